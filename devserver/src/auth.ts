@@ -1,0 +1,79 @@
+import type { Context, MiddlewareHandler } from 'hono';
+import type { Store, UserRecord } from './store';
+import { newToken } from './store';
+import { errorJson } from './http';
+
+export interface AuthSettings {
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+}
+
+export type AuthVariables = { user: UserRecord };
+
+export function userJson(user: UserRecord) {
+  return {
+    id: user.id,
+    email: user.email,
+    first_name: user.firstName,
+    last_name: user.lastName,
+    phone: user.phone,
+    phone_country_id: user.phoneCountryId,
+    avatar_url: user.avatarUrl,
+    is_email_verified: user.emailVerified,
+    is_phone_verified: user.phoneVerified,
+    has_password: user.passwordHash !== null,
+    has_seen_onboarding: user.onboardingCompleted,
+  };
+}
+
+/** Issues a fresh access and refresh token pair for the user. */
+export function issueTokens(store: Store, settings: AuthSettings, user: UserRecord) {
+  const now = Date.now();
+  const accessToken = newToken();
+  const refreshToken = newToken();
+  store.accessTokens.set(accessToken, {
+    userId: user.id,
+    expiresAt: now + settings.accessTokenTtlSeconds * 1000,
+  });
+  store.refreshTokens.set(refreshToken, {
+    userId: user.id,
+    expiresAt: now + settings.refreshTokenTtlSeconds * 1000,
+  });
+  return { access_token: accessToken, refresh_token: refreshToken };
+}
+
+export function tokenAnswer(store: Store, settings: AuthSettings, user: UserRecord) {
+  return { ...issueTokens(store, settings, user), user: userJson(user) };
+}
+
+/** Drops every token of a user (sign-out everywhere, account deletion). */
+export function revokeTokens(store: Store, userId: string): void {
+  for (const map of [store.accessTokens, store.refreshTokens]) {
+    for (const [token, record] of map) if (record.userId === userId) map.delete(token);
+  }
+}
+
+function bearerOf(c: Context): string | null {
+  const header = c.req.header('authorization') ?? '';
+  const match = /^Bearer (.+)$/.exec(header);
+  return match?.[1] ?? null;
+}
+
+/**
+ * Guards every authenticated path: a missing, unknown or expired access token answers 401; a
+ * deactivated user answers 403 with the code "USER_INACTIVE".
+ */
+export function requireUser(store: Store): MiddlewareHandler<{ Variables: AuthVariables }> {
+  return async (c, next) => {
+    const token = bearerOf(c);
+    const record = token ? store.accessTokens.get(token) : undefined;
+    if (!record || record.expiresAt <= Date.now()) {
+      return errorJson(c, 401, 'Sesión expirada', 'TOKEN_EXPIRED');
+    }
+    const user = store.users.get(record.userId);
+    if (!user) return errorJson(c, 401, 'Sesión expirada', 'TOKEN_EXPIRED');
+    if (!user.isActive) return errorJson(c, 403, 'Usuario inactivo', 'USER_INACTIVE');
+    c.set('user', user);
+    await next();
+  };
+}

@@ -1,0 +1,24 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { startServer } from './server';
+import { DEMO_USER } from './seed';
+
+const port = Number.parseInt(process.env.PORT ?? '8080', 10);
+const testMode = process.env.TARVIO_TEST_MODE === '1';
+const webRoot = process.env.WEB_ROOT ?? join(process.cwd(), 'dist');
+const accessTokenTtlSeconds = Number.parseInt(process.env.ACCESS_TOKEN_TTL ?? '900', 10);
+
+async function run() {
+  const server = await startServer({
+    port,
+    testMode,
+    accessTokenTtlSeconds,
+    webRoot: existsSync(join(webRoot, 'index.html')) ? webRoot : undefined,
+  });
+  console.log(`Tarvio development back-end${testMode ? ' (test mode)' : ''}`);
+  console.log(`  app:  ${server.url}/`);
+  console.log(`  api:  ${server.url}/api`);
+  console.log(`  demo: ${DEMO_USER.email} / ${DEMO_USER.password}`);
+}
+
+void run();

@@ -1,0 +1,80 @@
+import { Hono } from 'hono';
+import { serve, type HttpBindings } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createApi, type AppOptions } from './app';
+import type { ServerContext } from './context';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+export interface ServerOptions extends AppOptions {
+  port: number;
+  host?: string;
+  /** Folder of the exported web app; without it only the REST paths are served. */
+  webRoot?: string;
+}
+
+export interface RunningServer {
+  url: string;
+  ctx: ServerContext;
+  close: () => Promise<void>;
+}
+
+/** Serves a file of the web export; any other path gets index.html, so a reload of an app path works. */
+async function serveWeb(root: string, requestPath: string): Promise<Response> {
+  const base = resolve(root);
+  const wanted = resolve(base, '.' + normalize(decodeURIComponent(requestPath)));
+  const inside = wanted === base || wanted.startsWith(base + sep);
+  const candidate = inside ? wanted : base;
+  try {
+    const info = await stat(candidate);
+    if (info.isFile()) {
+      const body = await readFile(candidate);
+      return new Response(body, {
+        headers: { 'Content-Type': MIME[extname(candidate)] ?? 'application/octet-stream' },
+      });
+    }
+  } catch {
+    // not a file of the export: fall back to the app
+  }
+  const index = await readFile(join(base, 'index.html'));
+  return new Response(index, { headers: { 'Content-Type': MIME['.html']!, 'Cache-Control': 'no-cache' } });
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const { api, ctx } = createApi(options);
+  const app = new Hono<{ Bindings: HttpBindings }>();
+  app.route('/', api);
+  if (options.webRoot) {
+    const root = options.webRoot;
+    app.get('*', (c) => serveWeb(root, c.req.path));
+  }
+  return new Promise((resolvePromise) => {
+    const server = serve(
+      { fetch: app.fetch, port: options.port, hostname: options.host ?? '127.0.0.1' },
+      (info) => {
+        const address = info as AddressInfo;
+        const host = options.host && options.host !== '0.0.0.0' ? options.host : 'localhost';
+        resolvePromise({
+          url: `http://${host === '127.0.0.1' ? 'localhost' : host}:${address.port}`,
+          ctx,
+          close: () => new Promise<void>((done) => server.close(() => done())),
+        });
+      },
+    );
+  });
+}

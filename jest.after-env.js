@@ -1,0 +1,1 @@
+// Shared per-test hooks live here (kept empty on purpose until a suite needs one).

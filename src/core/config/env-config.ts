@@ -1,0 +1,48 @@
+import Constants from 'expo-constants';
+
+/**
+ * Deployment settings from the environment asset (`.env`, shipped in the app config's `extra.env` at
+ * build time). Each getter returns "" for a missing key. Reading before `load()` is a programming
+ * error. Everything here ships inside the app: it holds no secrets.
+ */
+type EnvKey = 'API_BASE_URL' | 'GOOGLE_SERVER_CLIENT_ID' | 'APPLE_SERVICE_ID' | 'APPLE_CALLBACK_URL';
+
+let values: Partial<Record<EnvKey, string>> | null = null;
+
+function read(key: EnvKey): string {
+  if (!values) throw new Error(`EnvConfig read before the environment was loaded (${key})`);
+  return values[key] ?? '';
+}
+
+export const EnvConfig = {
+  /** Loads the asset; later calls keep the first load. `source` replaces it in tests. */
+  async load(source?: Partial<Record<EnvKey, string>>): Promise<void> {
+    if (source) {
+      values = { ...source };
+      return;
+    }
+    if (values) return;
+    const extra = (Constants.expoConfig?.extra ?? {}) as { env?: Record<string, unknown> };
+    const loaded: Partial<Record<EnvKey, string>> = {};
+    for (const [key, value] of Object.entries(extra.env ?? {})) {
+      if (typeof value === 'string') loaded[key as EnvKey] = value;
+    }
+    values = loaded;
+  },
+  get apiBaseUrl(): string {
+    return read('API_BASE_URL');
+  },
+  get googleServerClientId(): string {
+    return read('GOOGLE_SERVER_CLIENT_ID');
+  },
+  get appleServiceId(): string {
+    return read('APPLE_SERVICE_ID');
+  },
+  get appleCallbackUrl(): string {
+    return read('APPLE_CALLBACK_URL');
+  },
+  /** Forgets the loaded values (tests only). */
+  resetForTests(): void {
+    values = null;
+  },
+};

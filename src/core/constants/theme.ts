@@ -1,0 +1,105 @@
+/**
+ * Design tokens. Screens use the roles below, never a hex value of their own.
+ */
+const palette = {
+  green500: '#4EAF5C',
+  green50: '#F0FDF4',
+  green100: '#DCFCE7',
+  zinc50: '#FAFAFA',
+  zinc100: '#F4F4F5',
+  zinc200: '#E4E4E7',
+  zinc300: '#D4D4D8',
+  zinc500: '#71717B',
+  zinc900: '#18181B',
+  zinc950: '#09090B',
+  red600: '#E7000B',
+  red50: '#FEF2F2',
+  amber500: '#F59E0B',
+  amber50: '#FFFBEB',
+  blue500: '#3B82F6',
+  blue50: '#EFF6FF',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+export const colors = {
+  primary: palette.green500,
+  onPrimary: palette.green50,
+  primarySoft: palette.green100,
+  secondary: palette.zinc100,
+  onSecondary: palette.zinc900,
+  error: palette.red600,
+  onError: palette.white,
+  errorSoft: palette.red50,
+  warning: palette.amber500,
+  warningSoft: palette.amber50,
+  info: palette.blue500,
+  infoSoft: palette.blue50,
+  success: palette.green500,
+  successSoft: palette.green50,
+  surface: palette.white,
+  background: palette.white,
+  text: palette.zinc950,
+  textDim: palette.zinc500,
+  border: palette.zinc200,
+  borderStrong: palette.zinc300,
+  muted: palette.zinc50,
+  scrim: 'rgba(0,0,0,0.5)',
+  transparent: 'transparent',
+  white: palette.white,
+  black: palette.black,
+} as const;
+
+export type ColorRole = keyof typeof colors;
+
+export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
+export type SpacingKey = keyof typeof spacing;
+
+export const radii = { sm: 4, md: 8, lg: 12, xl: 16, xxl: 24, full: 999 } as const;
+export type RadiusKey = keyof typeof radii;
+
+export const fonts = {
+  family: 'Poppins',
+  regular: 'Poppins_400Regular',
+  medium: 'Poppins_500Medium',
+  semibold: 'Poppins_600SemiBold',
+  bold: 'Poppins_700Bold',
+} as const;
+
+export const typeScale = {
+  caption: 12,
+  small: 13,
+  body: 14,
+  bodyLarge: 16,
+  title: 18,
+  headline: 22,
+  display: 28,
+} as const;
+
+export const AppTheme = {
+  lightTheme: {
+    brightness: 'light' as const,
+    colors,
+    spacing,
+    radii,
+    fonts,
+    typeScale,
+    textField: {
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      radius: 4,
+      borderWidth: 1,
+      borderColor: colors.border,
+      focusedBorderWidth: 2,
+      focusedBorderColor: colors.primary,
+    },
+    button: {
+      radius: 4,
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+      fontWeight: '500' as const,
+    },
+  },
+} as const;
+
+export type Theme = typeof AppTheme.lightTheme;

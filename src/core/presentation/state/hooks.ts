@@ -1,0 +1,44 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { Cubit } from './cubit';
+
+/**
+ * Creates a page-scoped state holder once for the component's life and closes it when the component
+ * goes away.
+ */
+export function useCreateHolder<H extends Cubit<unknown>>(create: () => H): H {
+  const [holder] = useState(create);
+  useEffect(() => {
+    return () => {
+      void holder.close();
+    };
+  }, [holder]);
+  return holder;
+}
+
+/** The holder's current state; the component re-renders on every new state. */
+export function useHolderState<S>(holder: Cubit<S>): S {
+  const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
+  const getState = useCallback(() => holder.state, [holder]);
+  return useSyncExternalStore(subscribe, getState, getState);
+}
+
+/**
+ * Calls `listener` on each new state (not on the state found at mount). The latest listener is used,
+ * so it may read fresh props without re-subscribing.
+ */
+export function useHolderListener<S>(
+  holder: Cubit<S>,
+  listener: (state: S, previous: S) => void,
+  when?: (previous: S, state: S) => boolean,
+): void {
+  const latest = useRef({ listener, when });
+  latest.current = { listener, when };
+  useEffect(
+    () =>
+      holder.subscribe((state, previous) => {
+        const { listener: l, when: w } = latest.current;
+        if (!w || w(previous, state)) l(state, previous);
+      }),
+    [holder],
+  );
+}
