@@ -4,3 +4,8 @@ require('react-native-reanimated').setUpTests();
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Tests that run in jest.node-env.js talk to real HTTP servers with Node's own fetch.
+if (globalThis.__nodeNetwork) {
+  Object.assign(globalThis, globalThis.__nodeNetwork);
+}

@@ -278,8 +278,10 @@ export class ApiClient {
         response = await this.fetchImpl(url, { method, headers, body, signal: controller.signal });
       } catch (error) {
         if (timedOut) throw new ExchangeError({ kind: 'timeout' });
-        if (error instanceof TypeError) throw new ExchangeError({ kind: 'no-connection' });
-        throw new ExchangeError({ kind: 'other' });
+        // Without an answer, anything but a cancellation means no connection could be made
+        // (refused, unreachable, DNS, TLS).
+        const cancelled = (error as { name?: string } | null)?.name === 'AbortError';
+        throw new ExchangeError({ kind: cancelled ? 'other' : 'no-connection' });
       }
       clearTimeout(timer);
       timer = arm(RECEIVE_TIMEOUT_MS);

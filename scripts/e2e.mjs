@@ -1,0 +1,43 @@
+// End-to-end tests: export the web app against a test-mode back-end on a free port, then run the
+// browser suites in headless Chromium.
+import { spawnSync, execFileSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { findChromium } from './chromium.mjs';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+let chromium = findChromium();
+if (!chromium && process.getuid?.() === 0) {
+  console.log('Chromium not found: installing Debian chromium');
+  execFileSync('apt-get', ['update'], { stdio: 'inherit' });
+  execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit' });
+  chromium = findChromium();
+}
+if (!chromium) {
+  console.error('Chromium was not found on PATH; set CHROMIUM_PATH to run the end-to-end tests.');
+  process.exit(1);
+}
+
+const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
+const origin = `http://localhost:${port}`;
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', API_BASE_URL: `${origin}/api` };
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e'], {
+  stdio: 'inherit',
+  env,
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const run = spawnSync('npx', ['jest', '--config', 'e2e/jest.config.js', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: String(port), E2E_WEB_ROOT: 'dist-e2e' },
+});
+process.exit(run.status ?? 1);
