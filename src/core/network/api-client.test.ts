@@ -1,4 +1,5 @@
 /** @jest-environment ./jest.node-env.js */
+import type { ServerResponse } from 'node:http';
 import { ApiClient, TransportMessages } from './api-client';
 import { MultipartForm } from './multipart';
 import { ApiException } from '@/core/errors/api-exception';
@@ -78,12 +79,9 @@ describe('token refresh', () => {
   });
 
   test.each([
-    ['a 5xx answer', (res: import('node:http').ServerResponse) => sendJson(res, 500, { error: 'caído' })],
-    ['a 201 answer', (res: import('node:http').ServerResponse) => sendJson(res, 201, { access_token: 'x' })],
-    [
-      'a 200 answer without both tokens',
-      (res: import('node:http').ServerResponse) => sendJson(res, 200, { access_token: 'x' }),
-    ],
+    ['a 5xx answer', (res: ServerResponse) => sendJson(res, 500, { error: 'caído' })],
+    ['a 201 answer', (res: ServerResponse) => sendJson(res, 201, { access_token: 'x' })],
+    ['a 200 answer without both tokens', (res: ServerResponse) => sendJson(res, 200, { access_token: 'x' })],
   ])('a refresh failing with %s keeps the session and the caller gets its 401', async (_name, answer) => {
     server.handler = (req, res) => {
       if (req.path === '/api/auth/refresh') return answer(res);
@@ -305,8 +303,9 @@ describe('bearer token only for the back-end itself', () => {
     const other = new HttpTestServer();
     await other.start();
     try {
-      const bytes = (_req: unknown, res: import('node:http').ServerResponse) =>
+      const bytes = (_req: unknown, res: ServerResponse) => {
         res.end(Buffer.from([1, 2, 3]));
+      };
       server.handler = bytes;
       other.handler = bytes;
       expect(Array.from(await client.downloadBytesAuth('/files/logo.png'))).toEqual([1, 2, 3]);
