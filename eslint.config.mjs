@@ -11,7 +11,7 @@ export default tseslint.config(
       'dist-native/**',
       'dist-e2e/**',
       'dist-bench/**',
-      'bench/dist/**',
+      'bench/yardstick/dist/**',
       'bench/node_modules/**',
       '.expo/**',
       'coverage/**',
