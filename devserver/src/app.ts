@@ -4,8 +4,7 @@ import { Store } from './store';
 import type { ServerContext } from './context';
 import { FaultPlan, faultMiddleware } from './faults';
 import { errorJson } from './http';
-import { registerAuthRoutes } from './routes/auth';
-import { registerAppVersionRoutes } from './routes/app-version';
+import { routeAreas } from './routes';
 import { registerTestControlRoutes } from './routes/test-control';
 
 export interface AppOptions {
@@ -37,8 +36,7 @@ export function createApi(options: AppOptions): BuiltApi {
     api.use('*', faultMiddleware(plan));
   }
   const routes = api as unknown as Hono;
-  registerAuthRoutes(routes, ctx);
-  registerAppVersionRoutes(routes, ctx);
+  for (const register of routeAreas) register(routes, ctx);
   if (options.testMode) registerTestControlRoutes(routes, ctx, plan);
 
   api.notFound((c) => errorJson(c, 404, 'Recurso no encontrado', 'NOT_FOUND'));

@@ -2,9 +2,11 @@ import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { registerAuthRoutes } from './auth';
 import { registerAppVersionRoutes } from './app-version';
+import { registerLocationRoutes } from './locations';
 
 /** Every area of the REST service; each registers its own paths below `/api`. */
 export const routeAreas: Array<(api: Hono, ctx: ServerContext) => void> = [
   registerAuthRoutes,
   registerAppVersionRoutes,
+  registerLocationRoutes,
 ];
