@@ -1,5 +1,6 @@
 // npm run bench: web bundle size and time to the first screen, the app against a one-screen Expo
 // app of the same SDK (bench/yardstick), measured in the same run.
+import { webExportEnv } from './web-export-env.mjs';
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -10,7 +11,7 @@ import { findChromium } from './chromium.mjs';
 
 const RUNS = 7;
 const root = resolve(import.meta.dirname, '..');
-const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+const env = webExportEnv();
 
 function exportWeb(cwd, outDir) {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {

@@ -1,5 +1,6 @@
 // End-to-end tests: export the web app against a test-mode back-end on a free port, then run the
 // browser suites in headless Chromium.
+import { webExportEnv } from './web-export-env.mjs';
 import { spawnSync, execFileSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { findChromium } from './chromium.mjs';
@@ -29,7 +30,7 @@ if (!chromium) {
 
 const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
 const origin = `http://localhost:${port}`;
-const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', API_BASE_URL: `${origin}/api` };
+const env = webExportEnv({ API_BASE_URL: `${origin}/api` });
 const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e'], {
   stdio: 'inherit',
   env,

@@ -1,7 +1,8 @@
 // npm start: export the web app, then serve it and the development back-end at one address.
+import { webExportEnv } from './web-export-env.mjs';
 import { spawnSync, spawn } from 'node:child_process';
 
-const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+const env = webExportEnv();
 const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
   stdio: 'inherit',
   env,

@@ -1,6 +1,51 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { DialogOverlay, SheetOverlay } from './overlay-views';
+import { overlayStack } from './overlay-stack';
+import { ToastLayer } from './toast-layer';
+import { toastStore } from './toast-store';
 
-/** Hosts the app-wide overlays (toasts, sheets, dialogs) above the screens. */
+/**
+ * Hosts the app-wide overlays above the screens: the modal sheets and dialogs (the loading dialog
+ * among them) in the order they were opened, and the toasts on top of everything. The feedback
+ * functions may be called from anywhere; this draws what they opened.
+ */
 export function FeedbackHost({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const entries = useSyncExternalStore(overlayStack.subscribe, overlayStack.snapshot, overlayStack.snapshot);
+  const window = useWindowDimensions();
+  const [layerHeight, setLayerHeight] = useState(0);
+  const anyOpen = entries.some((entry) => !entry.closing);
+
+  useEffect(
+    () => () => {
+      overlayStack.dispose();
+      toastStore.dispose();
+    },
+    [],
+  );
+
+  useEffect(() => {
+    if (!anyOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => overlayStack.handleBack());
+    return () => subscription.remove();
+  }, [anyOpen]);
+
+  const height = layerHeight > 0 ? layerHeight : window.height;
+  return (
+    <View style={styles.fill} onLayout={(event) => setLayerHeight(event.nativeEvent.layout.height)}>
+      {children}
+      {entries.map((entry) =>
+        entry.options.presentation === 'sheet' ? (
+          <SheetOverlay key={entry.id} entry={entry} layerHeight={height} />
+        ) : (
+          <DialogOverlay key={entry.id} entry={entry} />
+        ),
+      )}
+      <ToastLayer />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,146 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { Gesture } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { curves, kitColors } from '../kit-theme';
+import { OverlayRouteContext, SheetDragContext, SheetMaxHeightContext } from './overlay-context';
+import { overlayDurations, type OverlayEntry } from './overlay-stack';
+
+/** A drag that ends faster than this (points per second) closes the sheet. */
+const FLING_VELOCITY = 700;
+
+function Barrier({ entry, opacity }: { entry: OverlayEntry; opacity: SharedValue<number> }) {
+  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, style]}>
+      <Pressable
+        testID="overlay-barrier"
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel={entry.options.barrierLabel}
+        android_disableSound
+        onPress={entry.options.barrierDismissible ? () => entry.route.close() : undefined}
+      />
+    </Animated.View>
+  );
+}
+
+/** A modal bottom sheet: slides up from the bottom edge, stays within the top safe area. */
+export function SheetOverlay({ entry, layerHeight }: { entry: OverlayEntry; layerHeight: number }) {
+  const insets = useSafeAreaInsets();
+  const progress = useSharedValue(0);
+  const drag = useSharedValue(0);
+  const sheetHeight = useRef(0);
+  const { enter, exit } = overlayDurations.sheet;
+  const maxHeight = Math.max(0, layerHeight - insets.top);
+
+  useEffect(() => {
+    progress.value = withTiming(entry.closing ? 0 : 1, {
+      duration: entry.closing ? exit : enter,
+      easing: curves.easeOutCubic,
+    });
+    if (entry.closing) Keyboard.dismiss();
+  }, [entry.closing, progress, enter, exit]);
+
+  const { route } = entry;
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId('sheet-drag')
+        .runOnJS(true)
+        .minDistance(4)
+        .onUpdate((event) => {
+          drag.value = Math.max(0, event.translationY);
+        })
+        .onEnd((event) => {
+          if (event.velocityY > FLING_VELOCITY || drag.value > (sheetHeight.current || layerHeight) / 2) {
+            route.close();
+          } else {
+            drag.value = withTiming(0, { duration: 200, easing: curves.easeOutCubic });
+          }
+        }),
+    [drag, route, layerHeight],
+  );
+
+  const sheetStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: (1 - progress.value) * layerHeight + drag.value }],
+  }));
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
+      <Barrier entry={entry} opacity={progress} />
+      <Animated.View
+        testID="overlay-sheet"
+        onLayout={(event) => {
+          sheetHeight.current = event.nativeEvent.layout.height;
+        }}
+        style={[styles.sheet, { maxHeight }, sheetStyle]}
+      >
+        <OverlayRouteContext.Provider value={entry.route}>
+          <SheetMaxHeightContext.Provider value={maxHeight}>
+            <SheetDragContext.Provider value={entry.options.enableDrag ? pan : null}>
+              {entry.render(entry.route)}
+            </SheetDragContext.Provider>
+          </SheetMaxHeightContext.Provider>
+        </OverlayRouteContext.Provider>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** A centred modal dialog: rises while fading in ('dialog') or only fades ('fade'). */
+export function DialogOverlay({ entry }: { entry: OverlayEntry }) {
+  const progress = useSharedValue(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const presentation = entry.options.presentation;
+  const { enter, exit } = overlayDurations[presentation];
+
+  useEffect(() => {
+    progress.value = withTiming(entry.closing ? 0 : 1, {
+      duration: entry.closing ? exit : enter,
+      easing: entry.closing ? curves.easeInCubic : curves.easeOutCubic,
+    });
+  }, [entry.closing, progress, enter, exit]);
+
+  const contentStyle = useAnimatedStyle(() => ({
+    opacity: progress.value,
+    transform: presentation === 'dialog' ? [{ translateY: (1 - progress.value) * 0.15 * contentHeight }] : [],
+  }));
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
+      <Barrier entry={entry} opacity={progress} />
+      <View style={styles.centre} pointerEvents="box-none">
+        <Animated.View
+          testID="overlay-dialog"
+          onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
+          style={[styles.dialog, contentStyle]}
+        >
+          <OverlayRouteContext.Provider value={entry.route}>
+            {entry.render(entry.route)}
+          </OverlayRouteContext.Provider>
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: kitColors.modalBarrier },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  dialog: { alignSelf: 'stretch', alignItems: 'center' },
+});

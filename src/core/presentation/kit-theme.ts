@@ -1,0 +1,37 @@
+import { Easing } from 'react-native-reanimated';
+import { colors } from '@/core/constants/theme';
+
+/** `#RRGGBB` with an opacity, as an `rgba()` colour. */
+export function withAlpha(hex: string, alpha: number): string {
+  const value = hex.replace('#', '');
+  const r = parseInt(value.slice(0, 2), 16);
+  const g = parseInt(value.slice(2, 4), 16);
+  const b = parseInt(value.slice(4, 6), 16);
+  return `rgba(${r},${g},${b},${alpha})`;
+}
+
+/** Colour roles of the shared controls that the base theme does not name. */
+export const kitColors = {
+  requiredMark: '#EF4444',
+  optionRow: '#1A1A1A',
+  subtitle: '#818181',
+  readOnlyFill: colors.secondary,
+  modalBarrier: 'rgba(0,0,0,0.54)',
+  dragHandle: withAlpha(colors.text, 0.2),
+  messageText: withAlpha(colors.text, 0.6),
+  disabledBackground: withAlpha(colors.text, 0.12),
+  disabledForeground: withAlpha(colors.text, 0.38),
+  shimmerBase: withAlpha(colors.text, 0.06),
+  shimmerHighlight: withAlpha(colors.text, 0.16),
+  divider: colors.border,
+  faint: withAlpha(colors.text, 0.4),
+  iconTile: colors.secondary,
+  shadow: colors.black,
+} as const;
+
+/** Animation curves shared by the kit. */
+export const curves = {
+  easeOutCubic: Easing.out(Easing.cubic),
+  easeInCubic: Easing.in(Easing.cubic),
+  easeInOut: Easing.bezier(0.42, 0, 0.58, 1),
+} as const;
