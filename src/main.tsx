@@ -14,18 +14,25 @@ import { EnvConfig } from '@/core/config/env-config';
 import { colors } from '@/core/constants/theme';
 import { FeedbackHost } from '@/core/presentation/feedback/feedback-host';
 import { AppNavigator } from '@/core/router/app-navigator';
-import { buildGlobalServices, buildRootRegistry } from '@/core/services/global-services';
+import { AppListeners } from '@/core/router/app-listeners';
+import { buildGlobalServices, buildRootRegistry, newRunFlags } from '@/core/services/global-services';
+import { initGoogleSignIn } from '@/features/auth/data/datasources/google-sign-in-client';
 import { RegistryProvider, type Registry } from '@/core/presentation/state/registry';
 import { PhoneFrame } from '@/core/presentation/phone-frame';
 
-/** Start-up, in order: portrait lock, environment, global services; then the tree is built. */
+/**
+ * Start-up, in order: portrait lock, environment, Google sign-in, global services, run flags; then
+ * the tree is built (the status bar is set by the tree itself).
+ */
 async function startUp(): Promise<Registry> {
   if (Platform.OS !== 'web') {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   }
   await EnvConfig.load();
+  await initGoogleSignIn(EnvConfig.googleServerClientId);
   const services = buildGlobalServices();
-  return buildRootRegistry(services);
+  const flags = newRunFlags();
+  return buildRootRegistry(services, flags);
 }
 
 let started: Promise<Registry> | null = null;
@@ -54,12 +61,15 @@ function Root() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
+        {/* Edge to edge: the status bar is transparent, with dark icons. */}
         <StatusBar style="dark" />
         <PhoneFrame>
           {ready && registry ? (
             <RegistryProvider registry={registry}>
               <FeedbackHost>
-                <AppNavigator />
+                <AppListeners>
+                  <AppNavigator />
+                </AppListeners>
               </FeedbackHost>
             </RegistryProvider>
           ) : (

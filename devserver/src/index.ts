@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startServer } from './server';
-import { DEMO_USER } from './seed';
+import { SEEDED_ACCOUNTS } from './seed';
 
 const port = Number.parseInt(process.env.PORT ?? '8080', 10);
 const testMode = process.env.TARVIO_TEST_MODE === '1';
@@ -18,7 +18,11 @@ async function run() {
   console.log(`Tarvio development back-end${testMode ? ' (test mode)' : ''}`);
   console.log(`  app:  ${server.url}/`);
   console.log(`  api:  ${server.url}/api`);
-  console.log(`  demo: ${DEMO_USER.email} / ${DEMO_USER.password}`);
+  console.log('  accounts (e-mail / password):');
+  for (const account of SEEDED_ACCOUNTS) {
+    console.log(`    ${account.role.padEnd(16)} ${account.email} / ${account.password}`);
+  }
+  console.log('  codes sent by e-mail are printed below as "[mail] ..." lines');
 }
 
 void run();

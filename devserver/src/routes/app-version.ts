@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
+import type { AppVersionRecord } from '../store';
 
 /** Compares dotted version names numerically ("1.10.0" > "1.9.3"); missing parts count as 0. */
 export function compareVersions(a: string, b: string): number {
@@ -10,6 +11,20 @@ export function compareVersions(a: string, b: string): number {
     if (diff !== 0) return diff < 0 ? -1 : 1;
   }
   return 0;
+}
+
+/** The three situations a test or a demo can put the server in, whatever version the app reports. */
+export type UpdateSetting = 'none' | 'available' | 'forced';
+
+const BEYOND_ANY_VERSION = '9999.0.0';
+
+export function applyUpdateSetting(record: AppVersionRecord, setting: UpdateSetting): void {
+  record.minVersion = setting === 'forced' ? BEYOND_ANY_VERSION : '0.0.0';
+  record.latestVersion = setting === 'none' ? '0.0.0' : BEYOND_ANY_VERSION;
+}
+
+export function isUpdateSetting(value: unknown): value is UpdateSetting {
+  return value === 'none' || value === 'available' || value === 'forced';
 }
 
 export function registerAppVersionRoutes(api: Hono, ctx: ServerContext): void {

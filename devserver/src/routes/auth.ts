@@ -1,23 +1,88 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { errorJson, readBody, str } from '../http';
-import { requireUser, tokenAnswer, userJson, issueTokens, type AuthVariables } from '../auth';
-import { verifyPassword } from '../store';
+import { tokenAnswer, issueTokens } from '../auth';
+import { hashPassword, verifyPassword, type UserRecord } from '../store';
+import { AuthMessages, readProfileFields } from './auth-fields';
+import {
+  MIN_PASSWORD_LENGTH,
+  isEmail,
+  purgeExpiredDeletions,
+  reviveAccount,
+  normaliseEmail,
+  readSocialToken,
+  type SocialIdentity,
+} from './auth-support';
+import { registerAuthMeRoutes } from './auth-me';
+import { registerAuthCodeRoutes } from './auth-codes';
+
+function socialIdentity(c: Context, ctx: ServerContext, body: Record<string, unknown>) {
+  const provider = str(body.provider);
+  if (provider !== 'google' && provider !== 'apple') {
+    return { response: errorJson(c, 400, AuthMessages.invalidProvider, 'INVALID_PROVIDER') };
+  }
+  const identity = readSocialToken(provider, str(body.id_token), ctx.testMode);
+  if (!identity) {
+    return { response: errorJson(c, 401, AuthMessages.invalidSocialToken, 'INVALID_SOCIAL_TOKEN') };
+  }
+  return { identity };
+}
+
+function findSocialUser(ctx: ServerContext, identity: SocialIdentity): UserRecord | undefined {
+  for (const user of ctx.store.users.values()) {
+    const subject = identity.provider === 'google' ? user.googleSub : user.appleSub;
+    if (subject === identity.subject) return user;
+  }
+  return ctx.store.findUserByEmail(identity.email);
+}
+
+/** Links the provider's subject to the account; the provider vouches for the e-mail address. */
+function linkSocial(user: UserRecord, identity: SocialIdentity): void {
+  if (identity.provider === 'google') user.googleSub = identity.subject;
+  else user.appleSub = identity.subject;
+  if (user.email === identity.email) user.emailVerified = true;
+}
 
 export function registerAuthRoutes(api: Hono, ctx: ServerContext): void {
   const { store, settings } = ctx;
 
   api.post('/auth/login', async (c) => {
     const body = await readBody(c);
-    const email = str(body.email).trim().toLowerCase();
+    const email = normaliseEmail(body.email);
     const password = str(body.password);
-    if (!email || !password) return errorJson(c, 400, 'Correo y contraseña son obligatorios');
+    if (!email || !password) return errorJson(c, 400, AuthMessages.credentialsRequired);
+    purgeExpiredDeletions(store);
     const user = store.findUserByEmail(email);
     if (!user || !verifyPassword(password, user.passwordHash)) {
-      return errorJson(c, 401, 'Correo o contraseña incorrectos', 'INVALID_CREDENTIALS');
+      return errorJson(c, 401, AuthMessages.invalidCredentials, 'INVALID_CREDENTIALS');
     }
-    if (!user.isActive) return errorJson(c, 401, 'Usuario inactivo', 'USER_INACTIVE');
+    if (!user.isActive) return errorJson(c, 401, AuthMessages.inactive, 'USER_INACTIVE');
+    reviveAccount(store, user.id);
     return c.json(tokenAnswer(store, settings, user));
+  });
+
+  api.post('/auth/register', async (c) => {
+    const body = await readBody(c);
+    const email = normaliseEmail(body.email);
+    const password = str(body.password);
+    const profile = readProfileFields(body);
+    if ('error' in profile) return errorJson(c, 400, profile.error);
+    if (!profile.firstName || !profile.lastName) return errorJson(c, 400, AuthMessages.namesRequired);
+    if (!isEmail(email)) return errorJson(c, 400, AuthMessages.invalidEmail);
+    if (password.length < MIN_PASSWORD_LENGTH) return errorJson(c, 400, AuthMessages.shortPassword);
+    purgeExpiredDeletions(store);
+    if (store.findUserByEmail(email))
+      return errorJson(c, 409, AuthMessages.emailTaken, 'EMAIL_ALREADY_EXISTS');
+    const user = store.addUser({
+      email,
+      passwordHash: hashPassword(password),
+      firstName: profile.firstName,
+      lastName: profile.lastName,
+      phone: profile.phone ?? null,
+      phoneCountryId: profile.phoneCountryId ?? null,
+    });
+    ctx.log(`[auth] registered ${user.email}`);
+    return c.json(tokenAnswer(store, settings, user), 201);
   });
 
   api.post('/auth/refresh', async (c) => {
@@ -29,12 +94,58 @@ export function registerAuthRoutes(api: Hono, ctx: ServerContext): void {
     }
     const user = store.users.get(record.userId);
     if (!user) return errorJson(c, 401, 'Sesión expirada', 'INVALID_REFRESH_TOKEN');
-    if (!user.isActive) return errorJson(c, 403, 'Usuario inactivo', 'USER_INACTIVE');
+    if (!user.isActive) return errorJson(c, 403, AuthMessages.inactive, 'USER_INACTIVE');
     // Refresh tokens are single use: the old one is spent by this call.
     store.refreshTokens.delete(token);
     return c.json(issueTokens(store, settings, user));
   });
 
-  const me = api as unknown as Hono<{ Variables: AuthVariables }>;
-  me.get('/auth/me', requireUser(store), (c) => c.json(userJson(c.get('user'))));
+  api.post('/auth/social', async (c) => {
+    const body = await readBody(c);
+    const checked = socialIdentity(c, ctx, body);
+    if (!checked.identity) return checked.response;
+    const identity = checked.identity;
+    purgeExpiredDeletions(store);
+    const user = findSocialUser(ctx, identity);
+    if (!user) {
+      return c.json({
+        needs_registration: true,
+        email: identity.email,
+        ...(identity.firstName ? { first_name: identity.firstName } : {}),
+        ...(identity.lastName ? { last_name: identity.lastName } : {}),
+      });
+    }
+    if (!user.isActive) return errorJson(c, 401, AuthMessages.inactive, 'USER_INACTIVE');
+    linkSocial(user, identity);
+    reviveAccount(store, user.id);
+    return c.json({ needs_registration: false, ...tokenAnswer(store, settings, user) });
+  });
+
+  api.post('/auth/social/register', async (c) => {
+    const body = await readBody(c);
+    const checked = socialIdentity(c, ctx, body);
+    if (!checked.identity) return checked.response;
+    const identity = checked.identity;
+    const profile = readProfileFields(body);
+    if ('error' in profile) return errorJson(c, 400, profile.error);
+    if (!profile.firstName || !profile.lastName) return errorJson(c, 400, AuthMessages.namesRequired);
+    purgeExpiredDeletions(store);
+    if (findSocialUser(ctx, identity)) {
+      return errorJson(c, 409, AuthMessages.emailTaken, 'EMAIL_ALREADY_EXISTS');
+    }
+    const user = store.addUser({
+      email: identity.email,
+      firstName: profile.firstName,
+      lastName: profile.lastName,
+      phone: profile.phone ?? null,
+      phoneCountryId: profile.phoneCountryId ?? null,
+      emailVerified: true,
+    });
+    linkSocial(user, identity);
+    ctx.log(`[auth] registered ${user.email} with ${identity.provider}`);
+    return c.json(tokenAnswer(store, settings, user), 201);
+  });
+
+  registerAuthMeRoutes(api, ctx);
+  registerAuthCodeRoutes(api, ctx);
 }

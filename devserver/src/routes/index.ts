@@ -3,10 +3,18 @@ import type { ServerContext } from '../context';
 import { registerAuthRoutes } from './auth';
 import { registerAppVersionRoutes } from './app-version';
 import { registerLocationRoutes } from './locations';
+import { registerLocationLookupRoutes } from './location-lookups';
+import { registerOrganizationRoutes } from './organizations';
+import { registerFileRoutes } from './files';
+import { registerInvitationRoutes } from './invitations';
 
 /** Every area of the REST service; each registers its own paths below `/api`. */
 export const routeAreas: Array<(api: Hono, ctx: ServerContext) => void> = [
   registerAuthRoutes,
   registerAppVersionRoutes,
   registerLocationRoutes,
+  registerLocationLookupRoutes,
+  registerOrganizationRoutes,
+  registerFileRoutes,
+  registerInvitationRoutes,
 ];

@@ -2,6 +2,8 @@ import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import type { Fault, FaultPlan } from '../faults';
 import { readBody, str } from '../http';
+import { applyUpdateSetting, isUpdateSetting } from './app-version';
+import { authArea, normaliseEmail } from './auth-support';
 
 /**
  * Control paths for the end-to-end and fault tests. They exist only in test mode: outside it,
@@ -31,15 +33,43 @@ export function registerTestControlRoutes(api: Hono, ctx: ServerContext, plan: F
     return c.json({ ok: true });
   });
 
+  /**
+   * The update answer: `update` ("none", "available" or "forced") holds for any version the app
+   * reports; `latest_version` and `min_version` set the thresholds themselves.
+   */
   api.post('/__test/app-version', async (c) => {
     const body = await readBody(c);
     const info = ctx.store.appVersion;
+    if (isUpdateSetting(body.update)) applyUpdateSetting(info, body.update);
     if (typeof body.latest_version === 'string') info.latestVersion = body.latest_version;
     if (typeof body.min_version === 'string') info.minVersion = body.min_version;
     if (typeof body.store_url === 'string') {
       info.storeUrlAndroid = str(body.store_url);
       info.storeUrlIos = str(body.store_url);
     }
+    return c.json({ ok: true });
+  });
+
+  /** The codes sent by e-mail to an address, newest first (what the person would read in the mail). */
+  api.get('/__test/codes', (c) => {
+    const email = normaliseEmail(c.req.query('email'));
+    const codes = authArea(ctx.store)
+      .codes.filter((code) => code.email === email)
+      .sort((a, b) => b.sentAt - a.sentAt)
+      .map((code) => ({
+        purpose: code.purpose,
+        code: code.code,
+        expires_at: new Date(code.expiresAt).toISOString(),
+      }));
+    return c.json({ codes });
+  });
+
+  /** Switches a user active or inactive. */
+  api.post('/__test/users/active', async (c) => {
+    const body = await readBody(c);
+    const user = ctx.store.findUserByEmail(str(body.email));
+    if (!user || typeof body.active !== 'boolean') return c.json({ error: 'Usuario no encontrado' }, 404);
+    user.isActive = body.active;
     return c.json({ ok: true });
   });
 }

@@ -14,6 +14,20 @@ export const INACTIVE_USER = {
   password: 'Demo1234!',
 };
 
+/** Signed up but has not typed the e-mailed code yet: sign-in leads to account verification. */
+export const UNVERIFIED_USER = {
+  id: 'u-unverified-0001',
+  email: 'pendiente@tarvio.app',
+  password: 'Demo1234!',
+};
+
+/** The seeded accounts a person can try, as printed on start. */
+export const SEEDED_ACCOUNTS = [
+  { role: 'demo (verified)', ...DEMO_USER },
+  { role: 'unverified', ...UNVERIFIED_USER },
+  { role: 'inactive', ...INACTIVE_USER },
+] as const;
+
 export function seedStore(store: Store): void {
   store.addUser({
     id: DEMO_USER.id,
@@ -35,5 +49,14 @@ export function seedStore(store: Store): void {
     emailVerified: true,
     onboardingCompleted: true,
     isActive: false,
+  });
+  store.addUser({
+    id: UNVERIFIED_USER.id,
+    email: UNVERIFIED_USER.email,
+    passwordHash: hashPassword(UNVERIFIED_USER.password),
+    firstName: 'Carla',
+    lastName: 'Reyes',
+    emailVerified: false,
+    onboardingCompleted: false,
   });
 }

@@ -1,16 +1,103 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '@/core/constants/theme';
+import { useState, type ComponentType, type ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { colors } from '@/core/constants/theme';
+import { useLookup } from '@/core/presentation/state/registry';
+import { AppUpdateCubit } from '@/features/app_update/presentation/cubit/app-update-cubit';
+import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
+import { AppRouter, type AppRouterCore } from './app-router';
+import { routeTable, type AnyRouteDefinition } from './route-table';
 
-/** The app's screens. */
-export function AppNavigator() {
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+const theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    background: colors.background,
+    card: colors.background,
+    primary: colors.primary,
+  },
+};
+
+/** Each page of the table, built from the extra its navigation carried. */
+function pageComponent(
+  router: AppRouterCore,
+  definition: AnyRouteDefinition,
+): ComponentType<NativeStackScreenProps<ParamListBase>> {
+  function RoutePage({ route }: NativeStackScreenProps<ParamListBase>) {
+    const extra = router.extraOf(route.key);
+    // Without the extra it needs, the page cannot be built; the router moves on to "/home".
+    if (!definition.accepts(extra)) return <View style={styles.blank} />;
+    return (definition.build as (extra: unknown) => ReactElement)(extra);
+  }
+  RoutePage.displayName = `RoutePage(${definition.name})`;
+  return RoutePage;
+}
+
+export function linkingFor(router: AppRouterCore): LinkingOptions<ParamListBase> {
+  const screens: Record<string, string> = {};
+  for (const definition of routeTable) screens[definition.name] = definition.path.slice(1);
+  return {
+    // The web build shows each page's path in the address bar; phones take no links.
+    enabled: Platform.OS === 'web',
+    prefixes: [],
+    config: { screens },
+    getStateFromPath: (path) =>
+      router.stateForPath(path) as ReturnType<NonNullable<LinkingOptions<ParamListBase>['getStateFromPath']>>,
+  };
+}
+
+/** The navigation tree: one native stack of sliding pages, with the back swipe. */
+export function AppNavigator({ router = AppRouter.router }: { router?: AppRouterCore }) {
+  const authBloc = useLookup(AuthBloc);
+  const appUpdate = useLookup(AppUpdateCubit);
+  const [setup] = useState(() => {
+    router.attach(() => ({ auth: authBloc.state, update: appUpdate.state }));
+    return {
+      linking: linkingFor(router),
+      pages: routeTable.map((definition) => ({ definition, component: pageComponent(router, definition) })),
+    };
+  });
+
   return (
-    <View style={styles.start} testID="start-screen">
-      <Text style={styles.brand}>Tarvio</Text>
-    </View>
+    <NavigationContainer
+      ref={router.navigator}
+      theme={theme}
+      linking={setup.linking}
+      documentTitle={{ formatter: () => 'Tarvio' }}
+      onReady={() => router.onReady()}
+      onStateChange={() => router.onStateChange()}
+    >
+      <Stack.Navigator
+        screenOptions={{
+          headerShown: false,
+          animation: 'slide_from_right',
+          gestureEnabled: true,
+          fullScreenGestureEnabled: true,
+          contentStyle: styles.page,
+        }}
+      >
+        {setup.pages.map(({ definition, component }) => (
+          <Stack.Screen
+            key={definition.name}
+            name={definition.name}
+            component={component}
+            options={definition.path === '/must-update' ? { gestureEnabled: false } : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  start: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  brand: { fontFamily: fonts.bold, fontSize: 32, color: colors.primary },
+  page: { backgroundColor: colors.background },
+  blank: { flex: 1, backgroundColor: colors.background },
 });

@@ -1,32 +1,183 @@
 import { EnvConfig } from '@/core/config/env-config';
 import { ApiClient } from '@/core/network/api-client';
+import { Registry } from '@/core/presentation/state/registry';
+import { AppRouter, type AppRouterCore } from '@/core/router/app-router';
+import { sessionListener, updateListener, type RunFlags } from '@/core/router/app-listeners';
+import { AppUpdateRemoteDataSourceImpl } from '@/features/app_update/data/app-update-remote-data-source';
+import { AppUpdateCubit } from '@/features/app_update/presentation/cubit/app-update-cubit';
+import { AppleAuthDataSource } from '@/features/auth/data/datasources/apple-auth-data-source';
+import { AuthRemoteDataSourceImpl } from '@/features/auth/data/datasources/auth-remote-data-source';
+import { GoogleAuthDataSource } from '@/features/auth/data/datasources/google-auth-data-source';
+import { AuthRepositoryImpl } from '@/features/auth/data/repositories/auth-repository-impl';
+import { SignIn } from '@/features/auth/domain/usecases/sign-in';
+import { SignOut } from '@/features/auth/domain/usecases/sign-out';
+import { SignUp } from '@/features/auth/domain/usecases/sign-up';
+import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
+import { CheckAuthStatusRequested } from '@/features/auth/presentation/bloc/auth-event';
+import { VerificationCubit } from '@/features/auth/presentation/verification/verification-cubit';
+import { FileRemoteDataSourceImpl } from '@/features/file/data/datasources/file-remote-data-source';
+import { FileRepositoryImpl } from '@/features/file/data/repositories/file-repository-impl';
+import { UploadFile } from '@/features/file/domain/usecases/upload-file';
+import { NotificationRemoteDataSourceImpl } from '@/features/notifications/data/datasources/notification-remote-data-source';
+import { NotificationRepositoryImpl } from '@/features/notifications/data/repositories/notification-repository-impl';
+import { InvitationsCubit } from '@/features/notifications/presentation/cubit/invitations-cubit';
+import { OrganizationRemoteDataSourceImpl } from '@/features/organization/data/datasources/organization-remote-data-source';
+import { OrganizationRepositoryImpl } from '@/features/organization/data/repositories/organization-repository-impl';
+import { CreateOrganization } from '@/features/organization/domain/usecases/create-organization';
+import { GetOrganizations } from '@/features/organization/domain/usecases/get-organizations';
+import { UpdateOrganization } from '@/features/organization/domain/usecases/update-organization';
+import { UpdateThermalPrinterConfig } from '@/features/organization/domain/usecases/update-thermal-printer-config';
+import { OrganizationCubit } from '@/features/organization/presentation/cubit/organization-cubit';
+import { BiometricService } from './biometric-service';
 import { DataRefreshBus } from './data-refresh-bus';
 import { SecureStorageService } from './secure-storage-service';
-import { Registry } from '@/core/presentation/state/registry';
 
 /** The services built once at start-up; they live as long as the app. */
 export interface GlobalServices {
   secureStorage: SecureStorageService;
+  biometricService: BiometricService;
+  googleAuth: GoogleAuthDataSource;
+  appleAuth: AppleAuthDataSource;
   apiClient: ApiClient;
   dataRefreshBus: DataRefreshBus;
+  authRemote: AuthRemoteDataSourceImpl;
+  authRepository: AuthRepositoryImpl;
+  signIn: SignIn;
+  signUp: SignUp;
+  signOut: SignOut;
+  organizationRemote: OrganizationRemoteDataSourceImpl;
+  organizationRepository: OrganizationRepositoryImpl;
+  createOrganization: CreateOrganization;
+  getOrganizations: GetOrganizations;
+  updateOrganization: UpdateOrganization;
+  updateThermalPrinterConfig: UpdateThermalPrinterConfig;
+  fileRemote: FileRemoteDataSourceImpl;
+  fileRepository: FileRepositoryImpl;
+  uploadFile: UploadFile;
+  appUpdateRemote: AppUpdateRemoteDataSourceImpl;
 }
 
-/** Builds the global services in their fixed order. */
-export function buildGlobalServices(): GlobalServices {
-  const secureStorage = new SecureStorageService();
-  const apiClient = new ApiClient(EnvConfig.apiBaseUrl, secureStorage);
+/** What the services may be built over instead of the platform's own (tests). */
+export interface ServiceOverrides {
+  secureStorage?: SecureStorageService;
+  biometricService?: BiometricService;
+  googleAuth?: GoogleAuthDataSource;
+  appleAuth?: AppleAuthDataSource;
+  apiClient?: (storage: SecureStorageService) => ApiClient;
+}
+
+/** Builds the global services in their fixed order, each exactly once. */
+export function buildGlobalServices(overrides: ServiceOverrides = {}): GlobalServices {
+  const secureStorage = overrides.secureStorage ?? new SecureStorageService();
+  const biometricService = overrides.biometricService ?? new BiometricService();
+  const googleAuth = overrides.googleAuth ?? new GoogleAuthDataSource();
+  const appleAuth = overrides.appleAuth ?? new AppleAuthDataSource();
+  const apiClient =
+    overrides.apiClient?.(secureStorage) ?? new ApiClient(EnvConfig.apiBaseUrl, secureStorage);
   const dataRefreshBus = new DataRefreshBus();
-  return { secureStorage, apiClient, dataRefreshBus };
+  const authRemote = new AuthRemoteDataSourceImpl(apiClient, secureStorage);
+  const authRepository = new AuthRepositoryImpl(authRemote);
+  const signIn = new SignIn(authRepository);
+  const signUp = new SignUp(authRepository);
+  const signOut = new SignOut(authRepository);
+  const organizationRemote = new OrganizationRemoteDataSourceImpl(apiClient);
+  const organizationRepository = new OrganizationRepositoryImpl(organizationRemote);
+  const createOrganization = new CreateOrganization(organizationRepository);
+  const getOrganizations = new GetOrganizations(organizationRepository);
+  const updateOrganization = new UpdateOrganization(organizationRepository);
+  const updateThermalPrinterConfig = new UpdateThermalPrinterConfig(organizationRepository);
+  const fileRemote = new FileRemoteDataSourceImpl(apiClient);
+  const fileRepository = new FileRepositoryImpl(fileRemote);
+  const uploadFile = new UploadFile(fileRepository);
+  const appUpdateRemote = new AppUpdateRemoteDataSourceImpl(apiClient);
+  return {
+    secureStorage,
+    biometricService,
+    googleAuth,
+    appleAuth,
+    apiClient,
+    dataRefreshBus,
+    authRemote,
+    authRepository,
+    signIn,
+    signUp,
+    signOut,
+    organizationRemote,
+    organizationRepository,
+    createOrganization,
+    getOrganizations,
+    updateOrganization,
+    updateThermalPrinterConfig,
+    fileRemote,
+    fileRepository,
+    uploadFile,
+    appUpdateRemote,
+  };
+}
+
+/** Run-wide flags, fresh at every start. */
+export function newRunFlags(): RunFlags {
+  return { updatePromptShown: false };
 }
 
 /**
- * The root registry: the published services first, then the app-wide state holders, each built on
- * first lookup.
+ * The root registry: the published services, then the app-wide state holders, each built on first
+ * lookup. The session and update holders get their app-wide listener as they are created.
  */
-export function buildRootRegistry(services: GlobalServices): Registry {
+export function buildRootRegistry(
+  services: GlobalServices,
+  flags: RunFlags = newRunFlags(),
+  router: AppRouterCore = AppRouter.router,
+): Registry {
   const registry = new Registry();
   registry.provide(ApiClient, services.apiClient);
   registry.provide(SecureStorageService, services.secureStorage);
+  registry.provide(BiometricService, services.biometricService);
   registry.provide(DataRefreshBus, services.dataRefreshBus);
+
+  registry.provideLazy(AuthBloc, () => {
+    const bloc = new AuthBloc({
+      appleAuth: services.appleAuth,
+      authRepository: services.authRepository,
+      biometricService: services.biometricService,
+      googleAuth: services.googleAuth,
+      secureStorage: services.secureStorage,
+      signIn: services.signIn,
+      signOut: services.signOut,
+      signUp: services.signUp,
+    });
+    services.apiClient.onSessionExpired = () => void bloc.add(new CheckAuthStatusRequested());
+    bloc.subscribe(sessionListener(router));
+    void bloc.add(new CheckAuthStatusRequested());
+    return bloc;
+  });
+
+  // The verification, organization, invitations and permissions holders follow here, in that order.
+  registry.provideLazy(VerificationCubit, () => new VerificationCubit(services.authRepository));
+  registry.provideLazy(OrganizationCubit, () => {
+    const cubit = new OrganizationCubit(
+      services.createOrganization,
+      services.getOrganizations,
+      services.updateOrganization,
+      services.updateThermalPrinterConfig,
+      services.uploadFile,
+    );
+    cubit.attachRefreshBus(services.dataRefreshBus);
+    return cubit;
+  });
+  registry.provideLazy(
+    InvitationsCubit,
+    () =>
+      new InvitationsCubit(
+        new NotificationRepositoryImpl(new NotificationRemoteDataSourceImpl(services.apiClient)),
+      ),
+  );
+
+  registry.provideLazy(AppUpdateCubit, () => {
+    const cubit = new AppUpdateCubit(services.appUpdateRemote);
+    cubit.subscribe(updateListener(router, flags));
+    void cubit.check();
+    return cubit;
+  });
   return registry;
 }

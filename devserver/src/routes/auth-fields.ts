@@ -1,0 +1,51 @@
+import { str } from '../http';
+import { MIN_PASSWORD_LENGTH } from './auth-support';
+
+export const AuthMessages = {
+  credentialsRequired: 'Correo y contraseña son obligatorios',
+  invalidCredentials: 'Correo o contraseña incorrectos',
+  inactive: 'Usuario inactivo',
+  namesRequired: 'Nombre y apellido son obligatorios',
+  invalidEmail: 'Correo electrónico inválido',
+  shortPassword: `La contraseña debe tener al menos ${MIN_PASSWORD_LENGTH} caracteres`,
+  emailTaken: 'Ya existe una cuenta con este correo',
+  invalidPhone: 'Número de teléfono inválido',
+  invalidProvider: 'Proveedor de inicio de sesión no válido',
+  invalidSocialToken: 'No se pudo verificar tu cuenta con el proveedor',
+} as const;
+
+type ProfileFields = {
+  firstName?: string;
+  lastName?: string;
+  phone?: string | null;
+  phoneCountryId?: number | null;
+};
+
+/**
+ * Reads the optional profile keys of a body. A name that is present must not be blank; a phone is
+ * 6 to 15 digits (an empty text clears it) and goes with a positive country id.
+ */
+export function readProfileFields(body: Record<string, unknown>): ProfileFields | { error: string } {
+  const fields: ProfileFields = {};
+  for (const [key, target] of [
+    ['first_name', 'firstName'],
+    ['last_name', 'lastName'],
+  ] as const) {
+    if (body[key] === undefined) continue;
+    const value = str(body[key]).trim();
+    if (!value) return { error: AuthMessages.namesRequired };
+    fields[target] = value;
+  }
+  if (body.phone !== undefined && body.phone !== null) {
+    const phone = str(body.phone).trim();
+    if (phone && !/^\d{6,15}$/.test(phone)) return { error: AuthMessages.invalidPhone };
+    fields.phone = phone || null;
+  }
+  if (body.phone_country_id !== undefined && body.phone_country_id !== null) {
+    const id = body.phone_country_id;
+    if (typeof id !== 'number' || !Number.isInteger(id) || id < 1)
+      return { error: AuthMessages.invalidPhone };
+    fields.phoneCountryId = id;
+  }
+  return fields;
+}

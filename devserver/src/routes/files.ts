@@ -1,0 +1,85 @@
+import type { Hono } from 'hono';
+import type { ServerContext } from '../context';
+import { errorJson, str } from '../http';
+import { requireUser, type AuthVariables } from '../auth';
+import { MAX_FILE_BYTES, fileJson, filesArea, saveFile, signedFileUrl } from './files-support';
+import { organizationsArea } from './organizations-support';
+
+export const FileMessages = {
+  tenantRequired: 'Falta la organización',
+  fileRequired: 'Falta el archivo',
+  notMember: 'No perteneces a esta organización',
+  tooLarge: 'El archivo es demasiado grande (máximo 10 MB).',
+  badAccessLevel: 'Nivel de acceso inválido',
+  notFound: 'Archivo no encontrado',
+  expired: 'El enlace del archivo expiró',
+} as const;
+
+/** The stored files, with the demo organizations' seeded logos in place. */
+function seededFiles(ctx: ServerContext) {
+  organizationsArea(ctx.store);
+  return filesArea(ctx.store);
+}
+
+/** Uploads kept in memory, served back at the address the upload answer gives. */
+export function registerFileRoutes(api: Hono, ctx: ServerContext): void {
+  const { store } = ctx;
+  const authed = api as unknown as Hono<{ Variables: AuthVariables }>;
+  const guard = requireUser(store);
+
+  authed.post('/files', guard, async (c) => {
+    const user = c.get('user');
+    let form: Record<string, unknown>;
+    try {
+      form = await c.req.parseBody();
+    } catch {
+      return errorJson(c, 400, FileMessages.fileRequired);
+    }
+    const tenantId = str(form.tenant_id).trim();
+    if (!tenantId) return errorJson(c, 400, FileMessages.tenantRequired);
+    const org = organizationsArea(store).organizations.get(tenantId);
+    if (!org?.members.has(user.id)) return errorJson(c, 403, FileMessages.notMember);
+    const accessLevel = str(form.access_level) || 'public';
+    if (accessLevel !== 'public' && accessLevel !== 'private') {
+      return errorJson(c, 400, FileMessages.badAccessLevel);
+    }
+    const file = form.file;
+    if (!(file instanceof File)) return errorJson(c, 400, FileMessages.fileRequired);
+    if (file.size > MAX_FILE_BYTES) return errorJson(c, 413, FileMessages.tooLarge, 'FILE_TOO_LARGE');
+    const stored = saveFile(store, {
+      tenantId,
+      folder: str(form.folder) || 'general',
+      originalName: file.name || 'archivo',
+      contentType: file.type || 'application/octet-stream',
+      accessLevel,
+      bytes: new Uint8Array(await file.arrayBuffer()),
+    });
+    return c.json(fileJson(new URL(c.req.url).origin, stored), 201);
+  });
+
+  /** A fresh, time-limited address of a file of one of the user's organizations. */
+  authed.get('/files/:id/url', guard, (c) => {
+    const file = seededFiles(ctx).files.get(c.req.param('id'));
+    const org = file && organizationsArea(store).organizations.get(file.tenantId);
+    if (!file || !org?.members.has(c.get('user').id))
+      return errorJson(c, 404, FileMessages.notFound, 'NOT_FOUND');
+    return c.json({ url: signedFileUrl(store, new URL(c.req.url).origin, file) });
+  });
+
+  /** Public files are served to anyone; private ones only through a signed address. */
+  api.get('/files/:id/content', (c) => {
+    const area = seededFiles(ctx);
+    const file = area.files.get(c.req.param('id'));
+    if (!file) return errorJson(c, 404, FileMessages.notFound, 'NOT_FOUND');
+    if (file.accessLevel !== 'public') {
+      const signature = area.signatures.get(c.req.query('signature') ?? '');
+      if (!signature || signature.fileId !== file.id || signature.expiresAt <= Date.now()) {
+        return errorJson(c, 403, FileMessages.expired, 'URL_EXPIRED');
+      }
+    }
+    return c.body(file.bytes.slice().buffer, 200, {
+      'Content-Type': file.contentType,
+      'Cache-Control': 'public, max-age=3600',
+    });
+  });
+}

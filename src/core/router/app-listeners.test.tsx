@@ -1,0 +1,129 @@
+import { Linking } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithFeedback } from '@/core/presentation/testing/render-with-feedback';
+import { Cubit } from '@/core/presentation/state/cubit';
+import {
+  AppUpdateAvailable,
+  AppUpdateChecking,
+  AppUpdateForced,
+  AppUpdateInitial,
+  type AppUpdateState,
+} from '@/features/app_update/presentation/cubit/app-update-state';
+import { User } from '@/features/auth/domain/entities/user';
+import {
+  AuthAuthenticated,
+  AuthError,
+  AuthInitial,
+  AuthLoading,
+  AuthUnauthenticated,
+  type AuthState,
+} from '@/features/auth/presentation/bloc/auth-state';
+import { sessionListener, updateListener, UpdatePromptTexts, type RunFlags } from './app-listeners';
+
+class Holder<S> extends Cubit<S> {
+  set(state: S) {
+    this.emit(state);
+  }
+}
+
+const user = new User({
+  id: 'u1',
+  email: 'a@b.co',
+  firstName: 'A',
+  lastName: 'B',
+  phone: null,
+  phoneCountryId: null,
+  avatarUrl: null,
+  isEmailVerified: true,
+  isPhoneVerified: false,
+  hasPassword: true,
+  hasSeenOnboarding: true,
+});
+
+function fakeRouter(ready = true) {
+  return { go: jest.fn(), navigator: { isReady: () => ready } } as never as {
+    go: jest.Mock;
+    navigator: { isReady: () => boolean };
+  };
+}
+
+describe('session listener', () => {
+  test('a session that ends from any other state goes to "/" once', () => {
+    const router = fakeRouter();
+    const auth = new Holder<AuthState>(new AuthInitial());
+    auth.subscribe(sessionListener(router as never));
+    auth.set(new AuthUnauthenticated()); // the first check
+    auth.set(new AuthLoading());
+    auth.set(new AuthAuthenticated(user));
+    auth.set(new AuthError('x'));
+    auth.set(new AuthUnauthenticated()); // the session was lost
+    expect(router.go).toHaveBeenCalledTimes(2);
+    expect(router.go).toHaveBeenCalledWith('/');
+  });
+
+  test('an unauthenticated state right after another does not navigate again', () => {
+    const router = fakeRouter();
+    const listener = sessionListener(router as never);
+    listener(new AuthUnauthenticated(), new AuthUnauthenticated());
+    expect(router.go).not.toHaveBeenCalled();
+  });
+});
+
+describe('update listener', () => {
+  let flags: RunFlags;
+  beforeEach(() => {
+    flags = { updatePromptShown: false };
+  });
+
+  test('a forced update goes to "/must-update" every time', () => {
+    const router = fakeRouter();
+    const listener = updateListener(router as never, flags);
+    listener(new AppUpdateForced(''));
+    listener(new AppUpdateForced('u'));
+    expect(router.go.mock.calls).toEqual([['/must-update'], ['/must-update']]);
+  });
+
+  test('an available update is offered once per run; "Actualizar" with no URL only closes', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL');
+    renderWithFeedback(<></>);
+    const updates = new Holder<AppUpdateState>(new AppUpdateInitial());
+    updates.subscribe(updateListener(fakeRouter() as never, flags));
+    act(() => updates.set(new AppUpdateChecking()));
+    act(() => updates.set(new AppUpdateAvailable('')));
+    expect(await screen.findByText(UpdatePromptTexts.title)).toBeTruthy();
+    expect(screen.getByText(UpdatePromptTexts.message)).toBeTruthy();
+    fireEvent.press(screen.getByText(UpdatePromptTexts.update));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    });
+    expect(screen.queryByText(UpdatePromptTexts.title)).toBeNull();
+    expect(openURL).not.toHaveBeenCalled();
+
+    act(() => updates.set(new AppUpdateChecking()));
+    act(() => updates.set(new AppUpdateAvailable('https://example.com/app')));
+    expect(screen.queryByText(UpdatePromptTexts.title)).toBeNull();
+  });
+
+  test('"Actualizar" opens the store URL outside the app', async () => {
+    const openStore = jest.fn(async () => undefined);
+    renderWithFeedback(<></>);
+    act(() =>
+      updateListener(
+        fakeRouter() as never,
+        flags,
+        openStore,
+      )(new AppUpdateAvailable('https://example.com/app')),
+    );
+    fireEvent.press(await screen.findByText(UpdatePromptTexts.update));
+    expect(openStore).toHaveBeenCalledWith('https://example.com/app');
+  });
+
+  test('without a mounted navigator no dialog is shown, and none later in the run', () => {
+    renderWithFeedback(<></>);
+    act(() => updateListener(fakeRouter(false) as never, flags)(new AppUpdateAvailable('u')));
+    expect(screen.queryByText(UpdatePromptTexts.title)).toBeNull();
+    expect(flags.updatePromptShown).toBe(true);
+    act(() => updateListener(fakeRouter(true) as never, flags)(new AppUpdateAvailable('u')));
+    expect(screen.queryByText(UpdatePromptTexts.title)).toBeNull();
+  });
+});

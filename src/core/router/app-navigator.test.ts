@@ -1,0 +1,38 @@
+import { getPathFromState } from '@react-navigation/native';
+import {
+  AppUpdateForced,
+  AppUpdateUpToDate,
+} from '@/features/app_update/presentation/cubit/app-update-state';
+import { AuthInitial } from '@/features/auth/presentation/bloc/auth-state';
+import { linkingFor } from './app-navigator';
+import { AppRouterCore } from './app-router';
+
+function linking(update = new AppUpdateUpToDate()) {
+  const router = new AppRouterCore();
+  router.attach(() => ({ auth: new AuthInitial(), update }));
+  return linkingFor(router);
+}
+
+describe('the address bar of the web build', () => {
+  test.each([
+    ['sign-in', '/', undefined],
+    ['home', '/home', undefined],
+    ['members', '/home/members', undefined],
+    ['client-detail', '/home/clients/c-77', { clientId: 'c-77' }],
+    ['forgot-password-verify-code', '/forgot-password/verify-code', undefined],
+  ])('the page %s shows %s', (name, path, params) => {
+    const config = linking().config!;
+    expect(getPathFromState({ routes: [{ name, params }] }, config)).toBe(path);
+  });
+
+  test('a typed address opens the page of its path, passing the redirect and the extras rule', () => {
+    const open = (path: string, l = linking()) => l.getStateFromPath!(path, l.config)?.routes[0];
+    expect(open('/sign-up')).toEqual({ name: 'sign-up', params: undefined });
+    expect(open('/home/loans/detail?x=1')).toEqual({ name: 'home', params: undefined });
+    expect(open('/home/clients/c-9')).toEqual({ name: 'home', params: undefined });
+    expect(open('/anything', linking(new AppUpdateForced('')))).toEqual({
+      name: 'must-update',
+      params: undefined,
+    });
+  });
+});

@@ -1,0 +1,160 @@
+import {
+  AppUpdateAvailable,
+  AppUpdateChecking,
+  AppUpdateForced,
+  AppUpdateInitial,
+  AppUpdateUpToDate,
+  type AppUpdateState,
+} from '@/features/app_update/presentation/cubit/app-update-state';
+import { User } from '@/features/auth/domain/entities/user';
+import {
+  AuthAuthenticated,
+  AuthBiometricCancelled,
+  AuthError,
+  AuthInitial,
+  AuthLoading,
+  AuthNeedsRegistration,
+  AuthUnauthenticated,
+  type AuthState,
+} from '@/features/auth/presentation/bloc/auth-state';
+import { redirect } from './redirect';
+
+const user = (isEmailVerified: boolean, hasSeenOnboarding: boolean) =>
+  new AuthAuthenticated(
+    new User({
+      id: 'u1',
+      email: 'a@b.co',
+      firstName: 'Ana',
+      lastName: 'Ruiz',
+      phone: null,
+      phoneCountryId: null,
+      avatarUrl: null,
+      isEmailVerified,
+      isPhoneVerified: false,
+      hasPassword: true,
+      hasSeenOnboarding,
+    }),
+  );
+
+const ready = user(true, true); // verified, onboarding seen
+const fresh = user(true, false); // verified, onboarding not seen
+const unverified = user(false, false);
+const unverifiedSeen = user(false, true);
+const out = new AuthUnauthenticated();
+const upToDate = new AppUpdateUpToDate();
+const forced = new AppUpdateForced('https://play.google.com/x');
+
+const SIGNED_OUT_PAGES = [
+  '/',
+  '/sign-up',
+  '/social-sign-up',
+  '/forgot-password',
+  '/forgot-password/enter-info',
+  '/forgot-password/select-method',
+  '/forgot-password/verify-code',
+  '/forgot-password/new-password',
+  '/forgot-password/success',
+  '/onboarding',
+];
+
+type Row = [string, AppUpdateState, AuthState, string | null];
+
+describe('rule 1: a forced update wins over everything', () => {
+  test.each<Row>([
+    ['/home/members', forced, ready, '/must-update'],
+    ['/', forced, out, '/must-update'],
+    ['/home', forced, new AuthInitial(), '/must-update'],
+    ['/onboarding', forced, fresh, '/must-update'],
+    ['/account-verification', forced, unverified, '/must-update'],
+    ['/must-update', forced, ready, null],
+    ['/must-update', forced, out, null],
+  ])('%s while forced → %s', (path, update, auth, expected) => {
+    expect(redirect(path, update, auth)).toBe(expected);
+  });
+
+  test.each(
+    [new AppUpdateInitial(), new AppUpdateChecking(), new AppUpdateAvailable('u'), upToDate].map(
+      (update) => [update.constructor.name, update] as const,
+    ),
+  )('%s applies no update rule', (_name, update) => {
+    expect(redirect('/organizations', update, ready)).toBeNull();
+    expect(redirect('/home/loans/detail', update, out)).toBe('/');
+  });
+});
+
+describe('rule 2: signed out, the organization area leads to the start', () => {
+  test.each<Row>([
+    ['/home', upToDate, out, '/'],
+    ['/home/loans/detail', upToDate, out, '/'],
+    ['/home/clients/c-12', upToDate, out, '/'],
+    ['/organizations', upToDate, out, null],
+    ['/profile-edit', upToDate, out, null],
+    ['/settings/printer', upToDate, out, null],
+    ['/sign-up', upToDate, out, null],
+    ['/must-update', upToDate, out, null],
+  ])('%s signed out → %s', (path, update, auth, expected) => {
+    expect(redirect(path, update, auth)).toBe(expected);
+  });
+});
+
+describe('rule 3: account verification of a signed-in user', () => {
+  test.each<Row>([
+    ['/account-verification', upToDate, unverified, null],
+    ['/account-verification', upToDate, ready, '/home'],
+    ['/account-verification', upToDate, fresh, '/onboarding'],
+    ['/account-verification', upToDate, unverifiedSeen, null],
+  ])('%s → %s', (path, update, auth, expected) => {
+    expect(redirect(path, update, auth)).toBe(expected);
+  });
+});
+
+describe('rule 4: signed in, elsewhere', () => {
+  test.each(SIGNED_OUT_PAGES)('verified and onboarded: %s → /home', (path) => {
+    expect(redirect(path, upToDate, ready)).toBe('/home');
+  });
+
+  test.each(SIGNED_OUT_PAGES)('unverified: %s → /home', (path) => {
+    expect(redirect(path, upToDate, unverified)).toBe('/home');
+  });
+
+  test.each([
+    '/home',
+    '/home/members',
+    '/organizations',
+    '/profile-edit',
+    '/settings/printer',
+    '/must-update',
+  ])('verified and onboarded, or unverified: %s stays', (path) => {
+    expect(redirect(path, upToDate, ready)).toBeNull();
+    expect(redirect(path, upToDate, unverified)).toBeNull();
+  });
+
+  test.each(['/', '/home', '/home/members', '/organizations', '/forgot-password/success', '/must-update'])(
+    'verified, onboarding not seen: %s → /onboarding',
+    (path) => {
+      expect(redirect(path, upToDate, fresh)).toBe('/onboarding');
+    },
+  );
+
+  test('verified, onboarding not seen: /onboarding stays', () => {
+    expect(redirect('/onboarding', upToDate, fresh)).toBeNull();
+  });
+});
+
+describe('rule 5: while the session is unsettled nothing is redirected', () => {
+  const unsettled: AuthState[] = [
+    new AuthInitial(),
+    new AuthLoading(),
+    new AuthBiometricCancelled(),
+    new AuthNeedsRegistration('google', 't', 'a@b.co', 'A', 'B'),
+    new AuthError('x'),
+  ];
+  test.each(unsettled.map((auth) => [auth.constructor.name, auth] as const))(
+    '%s leaves every location alone',
+    (_name, auth) => {
+      for (const path of ['/', '/home', '/home/loans/detail', '/onboarding', '/account-verification']) {
+        expect(redirect(path, upToDate, auth)).toBeNull();
+      }
+    },
+  );
+});

@@ -1,0 +1,41 @@
+import {
+  AppUpdateForced,
+  type AppUpdateState,
+} from '@/features/app_update/presentation/cubit/app-update-state';
+import {
+  AuthAuthenticated,
+  AuthUnauthenticated,
+  type AuthState,
+} from '@/features/auth/presentation/bloc/auth-state';
+
+/** Where a signed-in user has nothing to do any more. */
+const SIGNED_OUT_PAGES: ReadonlySet<string> = new Set([
+  '/',
+  '/sign-up',
+  '/social-sign-up',
+  '/forgot-password',
+  '/forgot-password/enter-info',
+  '/forgot-password/select-method',
+  '/forgot-password/verify-code',
+  '/forgot-password/new-password',
+  '/forgot-password/success',
+  '/onboarding',
+]);
+
+/**
+ * The redirect consulted on every navigation: the forced update first, then the signed-out area,
+ * then verification and onboarding of a signed-in user. Gives the new location, or null to stay.
+ * `path` is the location without its query.
+ */
+export function redirect(path: string, update: AppUpdateState, auth: AuthState): string | null {
+  if (update instanceof AppUpdateForced) return path === '/must-update' ? null : '/must-update';
+  if (auth instanceof AuthUnauthenticated && path.startsWith('/home')) return '/';
+  if (!(auth instanceof AuthAuthenticated)) return null;
+  const { isEmailVerified, hasSeenOnboarding } = auth.user;
+  if (path === '/account-verification') {
+    if (!isEmailVerified) return null;
+    return hasSeenOnboarding ? '/home' : '/onboarding';
+  }
+  if (!isEmailVerified || hasSeenOnboarding) return SIGNED_OUT_PAGES.has(path) ? '/home' : null;
+  return path === '/onboarding' ? null : '/onboarding';
+}

@@ -1,0 +1,62 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Organization } from '@/features/organization/domain/entities/organization';
+import { ThermalReceiptConfigService, type PreferenceStore } from './thermal-receipt-config-service';
+
+const org = new Organization({
+  id: 'org-7',
+  ownerId: 'u',
+  commercialName: 'N',
+  countryId: 62,
+  stateId: 1,
+  cityId: 1,
+  currency: 'DOP',
+  showRnc: false,
+  showPhone2: false,
+  showLocation: false,
+});
+
+beforeEach(() => AsyncStorage.clear());
+
+test('writes the nine options under their keys, in order, as booleans', async () => {
+  const writes: Array<[string, string]> = [];
+  const store: PreferenceStore = {
+    getItem: async () => null,
+    setItem: async (key, value) => {
+      writes.push([key, value]);
+    },
+  };
+  await new ThermalReceiptConfigService(store).cacheFromOrg(org);
+  expect(writes).toEqual([
+    ['thermal_recv_org-7_show_logo', 'true'],
+    ['thermal_recv_org-7_show_rnc', 'false'],
+    ['thermal_recv_org-7_show_slogan', 'true'],
+    ['thermal_recv_org-7_show_phone', 'true'],
+    ['thermal_recv_org-7_show_phone2', 'false'],
+    ['thermal_recv_org-7_show_email', 'true'],
+    ['thermal_recv_org-7_show_address', 'true'],
+    ['thermal_recv_org-7_show_website', 'true'],
+    ['thermal_recv_org-7_show_location', 'false'],
+  ]);
+});
+
+test('the device preferences keep them for the organization, defaulting to shown', async () => {
+  const service = new ThermalReceiptConfigService();
+  expect(await service.read('org-7')).toMatchObject({ showRnc: true, showLocation: true });
+  await service.cacheFromOrg(org);
+  expect(await AsyncStorage.getItem('thermal_recv_org-7_show_rnc')).toBe('false');
+  expect(await new ThermalReceiptConfigService().read('org-7')).toEqual(org.receiptFlags);
+  expect(await service.read('org-8')).toMatchObject({ showRnc: true });
+});
+
+test('a failing store ends the call with its error and stops writing', async () => {
+  let writes = 0;
+  const store: PreferenceStore = {
+    getItem: async () => null,
+    setItem: async () => {
+      writes += 1;
+      if (writes === 2) throw new Error('disco lleno');
+    },
+  };
+  await expect(new ThermalReceiptConfigService(store).cacheFromOrg(org)).rejects.toThrow('disco lleno');
+  expect(writes).toBe(2);
+});

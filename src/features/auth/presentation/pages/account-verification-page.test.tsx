@@ -1,0 +1,178 @@
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { AppRouter } from '@/core/router/app-router';
+import { FetchUserRequested } from '../bloc/auth-event';
+import { AuthAuthenticated, AuthError, AuthLoading } from '../bloc/auth-state';
+import { renderPage, testUser } from '../testing/page-harness';
+import { topPage } from '../testing/top-page';
+import { formatCountdown, useResendCountdown } from '../verification/resend-countdown';
+import {
+  CodeSent,
+  CodeVerified,
+  VerificationError,
+  VerificationLoading,
+} from '../verification/verification-state';
+import { AccountVerificationPage } from './account-verification-page';
+
+jest.mock('@react-native-google-signin/google-signin', () => ({}));
+
+jest.mock('@/core/router/route-hooks', () => jest.requireActual('../testing/top-page').routeHooks);
+
+let go: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  topPage.value = true;
+  go = jest.spyOn(AppRouter.router, 'go').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  go.mockRestore();
+  jest.useRealTimers();
+});
+
+const user = testUser({ email: 'pendiente@tarvio.app', isEmailVerified: false, hasSeenOnboarding: false });
+
+function setUp() {
+  const services = renderPage(<AccountVerificationPage user={user} />);
+  return services;
+}
+
+const button = (testID: string) => screen.getByTestId(testID).findByProps({ accessibilityRole: 'button' });
+const disabled = (testID: string) => button(testID).props.accessibilityState.disabled as boolean;
+const typeCode = (code: string) => fireEvent.changeText(screen.getByTestId('otp-input-field'), code);
+const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const calls = (verification: ReturnType<typeof setUp>['verification'], method: string) =>
+  verification.calls.filter((call) => call.method === method);
+
+describe('AccountVerificationPage', () => {
+  it('sends a code on arrival and shows where it went', () => {
+    const { verification } = setUp();
+    expect(calls(verification, 'sendCode')).toHaveLength(1);
+    expect(screen.getByText('Hemos enviado un código de verificación a:')).toBeTruthy();
+    expect(screen.getByText('pendiente@tarvio.app')).toBeTruthy();
+  });
+
+  it('counts 300 s down on the resend button, then allows one resend that starts it again', () => {
+    const { verification } = setUp();
+    expect(screen.getByText('Reenviar código (05:00)')).toBeTruthy();
+    expect(disabled('resend-code-button')).toBe(true);
+    tick(1000);
+    expect(screen.getByText('Reenviar código (04:59)')).toBeTruthy();
+    tick(299_000);
+    expect(screen.getByText('Reenviar código (00:00)')).toBeTruthy();
+    expect(disabled('resend-code-button')).toBe(true);
+    tick(1000);
+    expect(screen.getByText('Reenviar código')).toBeTruthy();
+    expect(disabled('resend-code-button')).toBe(false);
+
+    fireEvent.press(button('resend-code-button'));
+    expect(calls(verification, 'sendCode')).toHaveLength(2);
+    expect(screen.getByText('Reenviar código (05:00)')).toBeTruthy();
+  });
+
+  it('a failed send does not stop the countdown', () => {
+    const { verification } = setUp();
+    act(() => verification.set(new VerificationLoading()));
+    act(() => verification.set(new VerificationError('Espera un momento')));
+    tick(2000);
+    expect(screen.getByText('Espera un momento')).toBeTruthy();
+    expect(screen.getByText('Reenviar código (04:58)')).toBeTruthy();
+  });
+
+  it('verifies as soon as the sixth digit is typed; the button verifies only a whole code', () => {
+    const { verification } = setUp();
+    typeCode('12345');
+    expect(disabled('verify-code-button')).toBe(true);
+    expect(calls(verification, 'verifyCode')).toHaveLength(0);
+    typeCode('123456');
+    expect(calls(verification, 'verifyCode')).toEqual([{ method: 'verifyCode', args: ['123456'] }]);
+    fireEvent.press(button('verify-code-button'));
+    expect(calls(verification, 'verifyCode')).toHaveLength(2);
+  });
+
+  it('blocks the button behind the loading dialog while verifying; a refusal keeps the code', () => {
+    const { verification } = setUp();
+    typeCode('654321');
+    act(() => verification.set(new VerificationLoading()));
+    expect(disabled('verify-code-button')).toBe(true);
+    expect(screen.getByTestId('loading-dialog')).toBeTruthy();
+
+    act(() => verification.set(new VerificationError('Código inválido')));
+    tick(400);
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(screen.getByText('Código inválido')).toBeTruthy();
+    expect(disabled('verify-code-button')).toBe(false);
+    fireEvent.press(button('verify-code-button'));
+    expect(calls(verification, 'verifyCode').at(-1)).toEqual({ method: 'verifyCode', args: ['654321'] });
+  });
+
+  it('after the code is accepted, reloads the user and leaves only once the reload is done', async () => {
+    const { verification, authBloc } = setUp();
+    let finishReload: () => void = () => undefined;
+    authBloc.onEvent = (event) =>
+      new Promise<void>((resolve) => {
+        if (!(event instanceof FetchUserRequested)) return resolve();
+        authBloc.set(new AuthLoading());
+        finishReload = () => {
+          authBloc.set(new AuthAuthenticated(testUser({ isEmailVerified: true, hasSeenOnboarding: false })));
+          resolve();
+        };
+      });
+
+    act(() => verification.set(new VerificationLoading()));
+    act(() => verification.set(new CodeVerified()));
+    expect(authBloc.events).toEqual([new FetchUserRequested()]);
+    expect(screen.getByTestId('loading-dialog')).toBeTruthy();
+    expect(go).not.toHaveBeenCalled();
+
+    await act(async () => finishReload());
+    expect(go).toHaveBeenCalledWith('/home');
+    tick(400);
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+  });
+
+  it('still leaves after a failed reload, telling why', async () => {
+    const { verification, authBloc } = setUp();
+    authBloc.onEvent = () =>
+      authBloc.set(new AuthError('No se pudo conectar con el servidor. Revisa tu internet.'));
+    await act(async () => verification.set(new CodeVerified()));
+    expect(screen.getByText('No se pudo conectar con el servidor. Revisa tu internet.')).toBeTruthy();
+    expect(go).toHaveBeenCalledWith('/home');
+  });
+
+  it('ignores the holder while covered by another page', () => {
+    const { verification, authBloc } = setUp();
+    act(() => topPage.set(false));
+    act(() => verification.set(new VerificationLoading()));
+    act(() => verification.set(new CodeVerified()));
+    act(() => verification.set(new VerificationError('Código inválido')));
+    tick(400);
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(screen.queryByText('Código inválido')).toBeNull();
+    expect(authBloc.events).toEqual([]);
+
+    act(() => topPage.set(true));
+    act(() => verification.set(new CodeSent()));
+    act(() => verification.set(new VerificationError('Código expirado')));
+    expect(screen.getByText('Código expirado')).toBeTruthy();
+  });
+});
+
+describe('resend countdown', () => {
+  test.each([
+    [300, '05:00'],
+    [299, '04:59'],
+    [61, '01:01'],
+    [9, '00:09'],
+    [0, '00:00'],
+  ])('%p s reads %p', (seconds, text) => {
+    expect(formatCountdown(seconds)).toBe(text);
+  });
+
+  it('stops its timer when the page goes away', () => {
+    const { result, unmount } = renderHook(() => useResendCountdown());
+    const before = jest.getTimerCount();
+    act(() => result.current.restart());
+    expect(jest.getTimerCount()).toBe(before + 1);
+    unmount();
+    expect(jest.getTimerCount()).toBe(before);
+  });
+});

@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { VeltoButton } from '@/core/presentation/controls/velto-buttons';
+import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
+import { showVeltoToast } from '@/core/presentation/feedback/toast-store';
+import { useHolderState } from '@/core/presentation/state/hooks';
+import { useLookup } from '@/core/presentation/state/registry';
+import { AppRouter } from '@/core/router/app-router';
+import { lookupEmailOf, lookupInputStateOf, lookupMapOf } from '../forms/recovery-flow';
+import { VerificationCubit } from '../verification/verification-cubit';
+import { AccountFound, VerificationError, VerificationLoading } from '../verification/verification-state';
+import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
+import { AuthPageHeader } from '../widgets/auth-page-header';
+import { usePageLoadingDialog, useTopPageListener } from '../widgets/page-hooks';
+import { RECOVERY_TITLE } from './forgot-password-page';
+
+/** Looks the account up by the e-mail the person types. */
+export function EnterAccountInfoPage({ method }: { method: string }) {
+  const cubit = useLookup(VerificationCubit);
+  const state = useHolderState(cubit);
+  const loading = usePageLoadingDialog();
+  const [email, setEmail] = useState('');
+  const check = lookupInputStateOf(email);
+
+  useTopPageListener(cubit, (next) => {
+    if (next instanceof VerificationLoading) {
+      loading.open();
+      return;
+    }
+    loading.close();
+    if (next instanceof AccountFound) {
+      void AppRouter.router.push('/forgot-password/select-method', { ...lookupMapOf(next) });
+    } else if (next instanceof VerificationError) {
+      showVeltoToast(next.message, 'error');
+    }
+  });
+
+  const lookUp = () => void cubit.lookupAccount(method, { email: lookupEmailOf(email) });
+
+  return (
+    <AuthFormScaffold testID="enter-account-info-page">
+      <AuthPageHeader
+        title={RECOVERY_TITLE}
+        subtitle="Ingresa el correo asociado a tu cuenta"
+        onBack={() => AppRouter.router.pop()}
+      />
+      <View style={styles.body}>
+        <VeltoTextField
+          label="Email"
+          hint="ejemplo@correo.com"
+          value={email}
+          onChangeText={setEmail}
+          errorText={check.error}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          maxLength={255}
+          returnKeyType="done"
+          testID="recovery-email"
+        />
+      </View>
+      <VeltoButton
+        testID="recovery-lookup"
+        disabled={!check.isValid || state instanceof VerificationLoading}
+        onPress={lookUp}
+      >
+        Continuar
+      </VeltoButton>
+    </AuthFormScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 1, paddingTop: 8, paddingBottom: 24 },
+});

@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Eye, EyeOff } from 'lucide-react-native';
+import { colors } from '@/core/constants/theme';
+import { VeltoButton, VeltoIconButton } from '@/core/presentation/controls/velto-buttons';
+import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
+import { showVeltoToast } from '@/core/presentation/feedback/toast-store';
+import { useHolderState } from '@/core/presentation/state/hooks';
+import { useLookup } from '@/core/presentation/state/registry';
+import { AppRouter } from '@/core/router/app-router';
+import { allCriteriaMet, confirmedPasswordCriteriaOf, PASSWORD_MAX_LENGTH } from '../forms/password-criteria';
+import { resetPasswordParamsOf, type RecoveryMap } from '../forms/recovery-flow';
+import { VerificationCubit } from '../verification/verification-cubit';
+import {
+  PasswordResetSuccess,
+  VerificationError,
+  VerificationLoading,
+} from '../verification/verification-state';
+import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
+import { AuthPageHeader } from '../widgets/auth-page-header';
+import { usePageLoadingDialog, useTopPageListener } from '../widgets/page-hooks';
+import { PasswordCriteriaList } from '../widgets/password-criteria-list';
+
+function RevealToggle({
+  hidden,
+  onToggle,
+  testID,
+}: {
+  hidden: boolean;
+  onToggle: () => void;
+  testID: string;
+}) {
+  return (
+    <VeltoIconButton
+      testID={testID}
+      tooltip={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+      padding={4}
+      constraints={{ minWidth: 32, minHeight: 32 }}
+      icon={hidden ? <EyeOff size={20} color={colors.textDim} /> : <Eye size={20} color={colors.textDim} />}
+      onPress={onToggle}
+    />
+  );
+}
+
+/**
+ * The new password, typed twice, sent with the recovery code in one reset request. It is held to
+ * the sign-in field's 72 characters, so that it can always be typed there.
+ */
+export function NewPasswordPage({ data }: { data: RecoveryMap }) {
+  const cubit = useLookup(VerificationCubit);
+  const state = useHolderState(cubit);
+  const loading = usePageLoadingDialog();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const criteria = confirmedPasswordCriteriaOf(password, confirmation);
+  const ready = allCriteriaMet(criteria);
+
+  useTopPageListener(cubit, (next) => {
+    if (next instanceof VerificationLoading) {
+      loading.open();
+      return;
+    }
+    loading.close();
+    if (next instanceof PasswordResetSuccess) {
+      void AppRouter.router.push('/forgot-password/success');
+    } else if (next instanceof VerificationError) {
+      showVeltoToast(next.message, 'error');
+    }
+  });
+
+  const updatePassword = () => {
+    if (!ready) return;
+    void cubit.resetPassword(resetPasswordParamsOf(data, password));
+  };
+
+  return (
+    <AuthFormScaffold testID="new-password-page">
+      <AuthPageHeader
+        title="Nueva contraseña"
+        subtitle="Crea una contraseña segura"
+        onBack={() => AppRouter.router.pop()}
+      />
+      <View style={styles.fields}>
+        <VeltoTextField
+          hint="Ingresa tu nueva contraseña"
+          value={password}
+          onChangeText={setPassword}
+          obscureText={passwordHidden}
+          maxLength={PASSWORD_MAX_LENGTH}
+          autoCapitalize="none"
+          autoCorrect={false}
+          suffixIcon={
+            <RevealToggle
+              testID="new-password-toggle"
+              hidden={passwordHidden}
+              onToggle={() => setPasswordHidden((hidden) => !hidden)}
+            />
+          }
+          testID="new-password"
+        />
+        <VeltoTextField
+          hint="Confirma tu nueva contraseña"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          obscureText={confirmationHidden}
+          maxLength={PASSWORD_MAX_LENGTH}
+          autoCapitalize="none"
+          autoCorrect={false}
+          suffixIcon={
+            <RevealToggle
+              testID="new-password-confirmation-toggle"
+              hidden={confirmationHidden}
+              onToggle={() => setConfirmationHidden((hidden) => !hidden)}
+            />
+          }
+          testID="new-password-confirmation"
+        />
+      </View>
+      <PasswordCriteriaList criteria={criteria} />
+      <VeltoButton
+        testID="new-password-submit"
+        style={styles.submit}
+        disabled={!ready || state instanceof VerificationLoading}
+        onPress={updatePassword}
+      >
+        Actualizar contraseña
+      </VeltoButton>
+    </AuthFormScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 16, marginBottom: 16 },
+  submit: { marginTop: 20 },
+});

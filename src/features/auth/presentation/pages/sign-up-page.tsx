@@ -1,0 +1,281 @@
+import { useMemo, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Check, Eye, EyeOff } from 'lucide-react-native';
+import { colors, fonts } from '@/core/constants/theme';
+import { VeltoButton, VeltoGhostButton, VeltoIconButton } from '@/core/presentation/controls/velto-buttons';
+import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
+import { showVeltoBottomSheet } from '@/core/presentation/feedback/velto-feedback';
+import { showVeltoToast } from '@/core/presentation/feedback/toast-store';
+import { useLookup } from '@/core/presentation/state/registry';
+import { ApiClient } from '@/core/network/api-client';
+import { AppRouter } from '@/core/router/app-router';
+import { AuthBloc } from '../bloc/auth-bloc';
+import { SignInWithAppleRequested, SignInWithGoogleRequested, SignUpRequested } from '../bloc/auth-event';
+import {
+  AuthAuthenticated,
+  AuthError,
+  AuthLoading,
+  AuthNeedsRegistration,
+  CANCELLED_CODE,
+} from '../bloc/auth-state';
+import { PASSWORD_MAX_LENGTH } from '../forms/password-criteria';
+import { signUpFormStateOf, signUpSubmissionOf, type SignUpFormInput } from '../forms/registration-form';
+import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
+import { AuthPageHeader } from '../widgets/auth-page-header';
+import { usePageLoadingDialog, useTopPageListener } from '../widgets/page-hooks';
+import { PasswordCriteriaList } from '../widgets/password-criteria-list';
+import { openPhoneCountrySheet, PhoneCountryPrefix, usePhoneCountry } from '../widgets/phone-country';
+import { SocialProviderButtons } from '../widgets/social-provider-buttons';
+import { leaveSignedIn } from './signed-in-navigation';
+
+export const SignUpTexts = {
+  errorTitle: 'No se pudo crear la cuenta',
+  understood: 'Entendido',
+  termsAccepted: 'Términos y condiciones aceptados',
+} as const;
+
+/** The registration form of the signed-out area, pushed over the sign-in page. */
+export function SignUpPage() {
+  const authBloc = useLookup(AuthBloc);
+  const apiClient = useLookup(ApiClient);
+  const loading = usePageLoadingDialog();
+
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [phoneCountry, choosePhoneCountry] = usePhoneCountry();
+
+  const lastNameRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInput>(null);
+  const phoneRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+
+  const input: SignUpFormInput = {
+    firstName,
+    lastName,
+    email,
+    phone,
+    password,
+    phoneCountryId: phoneCountry.countryId,
+    termsAccepted,
+  };
+  const form = useMemo(
+    () => signUpFormStateOf(input),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [firstName, lastName, email, phone, password, phoneCountry.countryId, termsAccepted],
+  );
+
+  useTopPageListener(authBloc, (state) => {
+    if (state instanceof AuthLoading) {
+      loading.open();
+      return;
+    }
+    if (state instanceof AuthAuthenticated) {
+      loading.close();
+      leaveSignedIn(state.user);
+    } else if (state instanceof AuthNeedsRegistration) {
+      loading.close();
+      void AppRouter.router.push('/social-sign-up', {
+        provider: state.provider,
+        idToken: state.idToken,
+        email: state.email,
+        firstName: state.firstName,
+        lastName: state.lastName,
+      });
+    } else if (state instanceof AuthError) {
+      loading.close();
+      if (state.code === CANCELLED_CODE) {
+        showVeltoToast(state.message, 'info');
+      } else {
+        void showVeltoBottomSheet(
+          state.message,
+          (route) => route.close(),
+          SignUpTexts.understood,
+          SignUpTexts.errorTitle,
+          'error',
+        );
+      }
+    }
+  });
+
+  const submit = () => {
+    const sent = signUpSubmissionOf(input);
+    void authBloc.add(
+      new SignUpRequested(
+        sent.email,
+        sent.password,
+        sent.firstName,
+        sent.lastName,
+        sent.phone,
+        sent.phoneCountryId,
+      ),
+    );
+  };
+
+  const chooseCountry = () =>
+    openPhoneCountrySheet(apiClient, (country) => {
+      choosePhoneCountry(country);
+      setPhone('');
+    });
+
+  const back = () => AppRouter.router.pop();
+
+  return (
+    <AuthFormScaffold testID="sign-up-page">
+      <AuthPageHeader title="Crear cuenta" subtitle="¡Únete a nosotros!" onBack={back} />
+      <View style={styles.fields}>
+        <VeltoTextField
+          label="Nombre"
+          hint="Ingresa tu nombre"
+          value={firstName}
+          onChangeText={setFirstName}
+          errorText={form.firstNameError}
+          maxLength={100}
+          autoCapitalize="words"
+          returnKeyType="next"
+          onSubmitEditing={() => lastNameRef.current?.focus()}
+          testID="sign-up-first-name"
+        />
+        <VeltoTextField
+          label="Apellido"
+          hint="Ingresa tu apellido"
+          value={lastName}
+          onChangeText={setLastName}
+          inputRef={lastNameRef}
+          errorText={form.lastNameError}
+          maxLength={100}
+          autoCapitalize="words"
+          returnKeyType="next"
+          onSubmitEditing={() => emailRef.current?.focus()}
+          testID="sign-up-last-name"
+        />
+        <VeltoTextField
+          label="Correo electrónico"
+          hint="Ingresa tu correo electrónico"
+          value={email}
+          onChangeText={setEmail}
+          inputRef={emailRef}
+          errorText={form.emailError}
+          maxLength={255}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          returnKeyType="next"
+          onSubmitEditing={() => phoneRef.current?.focus()}
+          testID="sign-up-email"
+        />
+        <VeltoTextField
+          label="Número de teléfono"
+          hint={phoneCountry.hint}
+          value={phone}
+          onChangeText={setPhone}
+          inputRef={phoneRef}
+          errorText={form.phoneError}
+          keyboardType="phone-pad"
+          inputFormatters={phoneCountry.formatter ? [phoneCountry.formatter] : undefined}
+          prefixIcon={<PhoneCountryPrefix country={phoneCountry} onPress={chooseCountry} />}
+          returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          testID="sign-up-phone"
+        />
+        <VeltoTextField
+          label="Contraseña"
+          hint="Ingresa tu contraseña"
+          value={password}
+          onChangeText={setPassword}
+          inputRef={passwordRef}
+          obscureText={passwordHidden}
+          maxLength={PASSWORD_MAX_LENGTH}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+          onSubmitEditing={() => Keyboard.dismiss()}
+          suffixIcon={
+            <VeltoIconButton
+              testID="sign-up-password-toggle"
+              tooltip={passwordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+              padding={4}
+              constraints={{ minWidth: 32, minHeight: 32 }}
+              icon={
+                passwordHidden ? (
+                  <EyeOff size={20} color={colors.textDim} />
+                ) : (
+                  <Eye size={20} color={colors.textDim} />
+                )
+              }
+              onPress={() => setPasswordHidden((hidden) => !hidden)}
+            />
+          }
+          testID="sign-up-password"
+        />
+      </View>
+      <PasswordCriteriaList criteria={form.criteria} />
+      <TermsRow accepted={termsAccepted} onChange={setTermsAccepted} />
+      <VeltoButton testID="sign-up-submit" style={styles.submit} disabled={!form.isValid} onPress={submit}>
+        Crear cuenta
+      </VeltoButton>
+      <SocialProviderButtons
+        onGoogle={() => void authBloc.add(new SignInWithGoogleRequested())}
+        onApple={() => void authBloc.add(new SignInWithAppleRequested())}
+      />
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>¿Ya tienes una cuenta? </Text>
+        <VeltoGhostButton onPress={back}>Iniciar sesión</VeltoGhostButton>
+      </View>
+    </AuthFormScaffold>
+  );
+}
+
+function TermsRow({ accepted, onChange }: { accepted: boolean; onChange: (accepted: boolean) => void }) {
+  return (
+    <View style={styles.termsRow}>
+      <Pressable
+        testID="sign-up-terms"
+        accessibilityRole="checkbox"
+        accessibilityLabel="Acepto los términos y condiciones y las políticas de privacidad"
+        accessibilityState={{ checked: accepted }}
+        hitSlop={8}
+        onPress={() => onChange(!accepted)}
+        style={[styles.checkbox, accepted && styles.checkboxOn]}
+      >
+        {accepted ? <Check size={14} color={colors.white} strokeWidth={3} /> : null}
+      </Pressable>
+      <Text style={styles.termsText}>
+        Acepto los{' '}
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          onPress={() => showVeltoToast(SignUpTexts.termsAccepted, 'info')}
+        >
+          términos y condiciones
+        </Text>{' '}
+        y las <Text style={styles.link}>políticas de privacidad</Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 16, marginBottom: 16 },
+  termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  checkbox: {
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: colors.borderStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkboxOn: { backgroundColor: colors.primary, borderColor: colors.primary },
+  termsText: { flex: 1, marginLeft: 10, fontFamily: fonts.regular, fontSize: 13, color: colors.text },
+  link: { fontFamily: fonts.medium, color: colors.primary },
+  submit: { marginTop: 20 },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 24 },
+  footerText: { fontFamily: fonts.regular, fontSize: 14, color: colors.textDim },
+});

@@ -1,0 +1,203 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
+import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
+import { VeltoButton } from '@/core/presentation/controls/velto-buttons';
+import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
+import { showVeltoBottomSheet } from '@/core/presentation/feedback/velto-feedback';
+import { useLookup } from '@/core/presentation/state/registry';
+import { ApiClient } from '@/core/network/api-client';
+import { AppRouter } from '@/core/router/app-router';
+import type { User } from '@/features/auth/domain/entities/user';
+import { AuthBloc } from '../bloc/auth-bloc';
+import { SocialRegisterRequested } from '../bloc/auth-event';
+import { AuthAuthenticated, AuthError, AuthLoading } from '../bloc/auth-state';
+import {
+  socialSignUpFormStateOf,
+  socialSignUpSubmissionOf,
+  UNJUDGED_SOCIAL_FORM,
+  type SocialSignUpFormInput,
+} from '../forms/registration-form';
+import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
+import { AuthPageHeader } from '../widgets/auth-page-header';
+import { usePageLoadingDialog, useTopPageListener } from '../widgets/page-hooks';
+import { openPhoneCountrySheet, PhoneCountryPrefix, usePhoneCountry } from '../widgets/phone-country';
+import { leaveSignedIn } from './signed-in-navigation';
+
+export const SocialSignUpTexts = {
+  errorTitle: 'No se pudo completar el registro',
+  understood: 'Entendido',
+  leaveTitle: '¿Estás seguro?',
+  leaveMessage: 'Si vuelves atrás perderás los datos ingresados.',
+  leaveConfirm: 'Sí, volver',
+  leaveCancel: 'Cancelar',
+} as const;
+
+export interface SocialSignUpPageProps {
+  provider: string;
+  idToken: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+}
+
+/**
+ * Completes the registration of a Google or Apple identity that has no account yet. The page is
+ * never left without confirmation: the back arrow, the system back action and the back swipe all
+ * ask first.
+ */
+export function SocialSignUpPage({
+  provider,
+  idToken,
+  email,
+  firstName: givenFirst,
+  lastName: givenLast,
+}: SocialSignUpPageProps) {
+  const authBloc = useLookup(AuthBloc);
+  const apiClient = useLookup(ApiClient);
+  const navigation = useNavigation();
+  const loading = usePageLoadingDialog();
+
+  const [firstName, setFirstName] = useState(givenFirst);
+  const [lastName, setLastName] = useState(givenLast);
+  const [phone, setPhone] = useState('');
+  const [judged, setJudged] = useState(false);
+  const [phoneCountry, choosePhoneCountry] = usePhoneCountry();
+  // Once signed in the page leaves without asking; the navigation waits for that to take effect.
+  const [signedIn, setSignedIn] = useState<User | null>(null);
+  const confirming = useRef(false);
+
+  const lastNameRef = useRef<TextInput>(null);
+  const phoneRef = useRef<TextInput>(null);
+
+  const input: SocialSignUpFormInput = { firstName, lastName, phone, phoneCountryId: phoneCountry.countryId };
+  // The names the provider gave are judged only from the first change on.
+  const form = judged ? socialSignUpFormStateOf(input) : UNJUDGED_SOCIAL_FORM;
+
+  const edit = (set: (text: string) => void) => (text: string) => {
+    set(text);
+    setJudged(true);
+  };
+
+  const confirmLeave = (action: NavigationAction) => {
+    if (confirming.current) return;
+    confirming.current = true;
+    void showVeltoBottomSheet<boolean>(
+      SocialSignUpTexts.leaveMessage,
+      (route) => route.close(true),
+      SocialSignUpTexts.leaveConfirm,
+      SocialSignUpTexts.leaveTitle,
+      'warning',
+      { secondaryLabel: SocialSignUpTexts.leaveCancel, onSecondary: (route) => route.close(false) },
+    ).then((leave) => {
+      confirming.current = false;
+      if (leave === true) navigation.dispatch(action);
+    });
+  };
+
+  usePreventRemove(signedIn === null, ({ data }) => confirmLeave(data.action));
+
+  useEffect(() => {
+    if (signedIn) leaveSignedIn(signedIn);
+  }, [signedIn]);
+
+  useTopPageListener(authBloc, (state) => {
+    if (state instanceof AuthLoading) {
+      loading.open();
+    } else if (state instanceof AuthAuthenticated) {
+      loading.close();
+      setSignedIn(state.user);
+    } else if (state instanceof AuthError) {
+      loading.close();
+      void showVeltoBottomSheet(
+        state.message,
+        (route) => route.close(),
+        SocialSignUpTexts.understood,
+        SocialSignUpTexts.errorTitle,
+        'error',
+      );
+    }
+  });
+
+  const submit = () => {
+    const sent = socialSignUpSubmissionOf(input);
+    void authBloc.add(
+      new SocialRegisterRequested(
+        provider,
+        idToken,
+        sent.firstName,
+        sent.lastName,
+        sent.phone,
+        sent.phoneCountryId,
+      ),
+    );
+  };
+
+  const chooseCountry = () =>
+    openPhoneCountrySheet(apiClient, (country) => {
+      choosePhoneCountry(country);
+      setPhone('');
+      setJudged(true);
+    });
+
+  return (
+    <AuthFormScaffold testID="social-sign-up-page">
+      <AuthPageHeader
+        title="Completar registro"
+        subtitle="Solo necesitamos unos datos más"
+        onBack={() => AppRouter.router.pop()}
+      />
+      <View style={styles.fields}>
+        <VeltoTextField
+          label="Nombre"
+          hint="Ingresa tu nombre"
+          value={firstName}
+          onChangeText={edit(setFirstName)}
+          errorText={form.firstNameError}
+          maxLength={100}
+          autoCapitalize="words"
+          returnKeyType="next"
+          onSubmitEditing={() => lastNameRef.current?.focus()}
+          testID="social-sign-up-first-name"
+        />
+        <VeltoTextField
+          label="Apellido"
+          hint="Ingresa tu apellido"
+          value={lastName}
+          onChangeText={edit(setLastName)}
+          inputRef={lastNameRef}
+          errorText={form.lastNameError}
+          maxLength={100}
+          autoCapitalize="words"
+          returnKeyType="next"
+          onSubmitEditing={() => phoneRef.current?.focus()}
+          testID="social-sign-up-last-name"
+        />
+        <VeltoTextField
+          label="Número de teléfono"
+          hint={phoneCountry.hint}
+          value={phone}
+          onChangeText={edit(setPhone)}
+          inputRef={phoneRef}
+          errorText={form.phoneError}
+          keyboardType="phone-pad"
+          inputFormatters={phoneCountry.formatter ? [phoneCountry.formatter] : undefined}
+          prefixIcon={<PhoneCountryPrefix country={phoneCountry} onPress={chooseCountry} />}
+          returnKeyType="done"
+          onSubmitEditing={() => Keyboard.dismiss()}
+          testID="social-sign-up-phone"
+        />
+        <View style={styles.readOnly} pointerEvents="none" accessibilityState={{ disabled: true }}>
+          <VeltoTextField label="Correo electrónico" value={email} readOnly testID="social-sign-up-email" />
+        </View>
+      </View>
+      <VeltoButton testID="social-sign-up-submit" disabled={!form.isValid} onPress={submit}>
+        Completar registro
+      </VeltoButton>
+    </AuthFormScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 16, marginBottom: 24 },
+  readOnly: { opacity: 0.6 },
+});

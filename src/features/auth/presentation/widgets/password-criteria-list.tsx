@@ -1,0 +1,48 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { CircleCheck, Circle } from 'lucide-react-native';
+import { colors, fonts } from '@/core/constants/theme';
+import { kitColors } from '@/core/presentation/kit-theme';
+import {
+  PASSWORD_CRITERIA_HEADING,
+  PASSWORD_CRITERIA_ROWS,
+  type ConfirmedPasswordCriteria,
+  type PasswordCriteria,
+} from '../forms/password-criteria';
+
+export interface PasswordCriteriaListProps {
+  /** Five rules, or six with the confirmation's match. */
+  criteria: PasswordCriteria | ConfirmedPasswordCriteria;
+}
+
+/** The live checklist under a new password: a met rule is ticked in the primary colour. */
+export function PasswordCriteriaList({ criteria }: PasswordCriteriaListProps) {
+  const rows = PASSWORD_CRITERIA_ROWS.filter(({ key }) => key in criteria);
+  return (
+    <View style={styles.block} testID="password-criteria">
+      <Text style={styles.heading}>{PASSWORD_CRITERIA_HEADING}</Text>
+      {rows.map(({ key, label }) => {
+        const met = (criteria as Partial<ConfirmedPasswordCriteria>)[key] === true;
+        const Icon = met ? CircleCheck : Circle;
+        return (
+          <View
+            key={key}
+            style={styles.row}
+            testID={`criterion-${key}`}
+            accessibilityLabel={label}
+            accessibilityState={{ checked: met }}
+          >
+            <Icon size={16} color={met ? colors.primary : kitColors.faint} />
+            <Text style={[styles.label, { color: met ? colors.primary : kitColors.faint }]}>{label}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 4 },
+  heading: { fontFamily: fonts.medium, fontSize: 13, color: colors.text, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  label: { marginLeft: 8, fontFamily: fonts.regular, fontSize: 12 },
+});

@@ -1,0 +1,31 @@
+import type { ApiClient } from '@/core/network/api-client';
+import { MultipartForm } from '@/core/network/multipart';
+import type { UploadedFile } from '@/features/file/domain/entities/uploaded-file';
+import { UploadedFileModel } from '../models/uploaded-file-model';
+import { uploadFilePart } from './upload-file-part';
+
+export interface UploadFileParams {
+  accessLevel: string;
+  filePath: string;
+  folder: string;
+  tenantId: string;
+}
+
+export interface FileRemoteDataSource {
+  uploadFile(params: UploadFileParams): Promise<UploadedFile>;
+}
+
+/** Multipart POST /files: tenant, folder, access level, then the file under its own name. */
+export class FileRemoteDataSourceImpl implements FileRemoteDataSource {
+  constructor(private readonly api: ApiClient) {}
+
+  async uploadFile(p: UploadFileParams): Promise<UploadedFile> {
+    const part = await uploadFilePart(p.filePath);
+    const form = new MultipartForm()
+      .field('tenant_id', p.tenantId)
+      .field('folder', p.folder)
+      .field('access_level', p.accessLevel)
+      .file('file', part);
+    return UploadedFileModel.fromJson(await this.api.uploadAuth('/files', form));
+  }
+}

@@ -1,0 +1,95 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+import { curves } from '@/core/presentation/kit-theme';
+
+export const PAGE_ANIMATION_MS = 300;
+/** A flick faster than this (points per second) turns the page even when dragged less than half. */
+const FLING_VELOCITY = 500;
+
+/** Moves the pager to `target` over 300 ms with an ease-in-out curve. */
+export function animateToPage(position: SharedValue<number>, target: number): void {
+  position.value = withTiming(target, { duration: PAGE_ANIMATION_MS, easing: curves.easeInOut });
+}
+
+/** The page a drag lands on, from where it stands and how fast it was let go. */
+export function settlePage(position: number, velocityX: number, count: number): number {
+  let target = Math.round(position);
+  if (velocityX <= -FLING_VELOCITY) target = Math.floor(position) + 1;
+  else if (velocityX >= FLING_VELOCITY) target = Math.ceil(position) - 1;
+  return Math.min(count - 1, Math.max(0, target));
+}
+
+export interface OnboardingPagerProps {
+  count: number;
+  /** The shown page, fractional while it moves; the owner animates it to change pages. */
+  position: SharedValue<number>;
+  /** The page that is mostly shown changed (halfway through a move). */
+  onPageChanged: (page: number) => void;
+  renderPage: (index: number, width: number) => ReactNode;
+}
+
+/** A horizontal pager that follows the finger (or the mouse) and settles on whole pages. */
+export function OnboardingPager({ count, position, onPageChanged, renderPage }: OnboardingPagerProps) {
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState(0);
+  // Until the pager has measured itself, the window's width stands in for its own.
+  const width = measured > 0 ? measured : window.width;
+  const dragStart = useRef(0);
+
+  useAnimatedReaction(
+    () => Math.round(position.value),
+    (page, previous) => {
+      if (previous !== null && page !== previous) scheduleOnRN(onPageChanged, page);
+    },
+  );
+
+  const pan = Gesture.Pan()
+    .withTestId('onboarding-pager')
+    .runOnJS(true)
+    .activeOffsetX([-10, 10])
+    .failOffsetY([-12, 12])
+    .onStart(() => {
+      cancelAnimation(position);
+      dragStart.current = position.value;
+    })
+    .onUpdate((event) => {
+      position.value = Math.min(count - 1, Math.max(0, dragStart.current - event.translationX / width));
+    })
+    .onEnd((event) => {
+      animateToPage(position, settlePage(position.value, event.velocityX, count));
+    });
+
+  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -position.value * width }] }));
+
+  return (
+    <GestureDetector gesture={pan}>
+      <View
+        style={styles.frame}
+        testID="onboarding-pager"
+        onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}
+      >
+        <Animated.View style={[styles.row, { width: width * count }, rowStyle]}>
+          {Array.from({ length: count }, (_, index) => (
+            <View key={index} style={{ width }}>
+              {renderPage(index, width)}
+            </View>
+          ))}
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row' },
+});
