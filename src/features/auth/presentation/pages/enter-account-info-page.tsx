@@ -13,6 +13,7 @@ import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
 import { AuthPageHeader } from '../widgets/auth-page-header';
 import { usePageLoadingDialog, useTopPageListener } from '../widgets/page-hooks';
 import { RECOVERY_TITLE } from './forgot-password-page';
+import { goBack } from './auth-navigation';
 
 /** Looks the account up by the e-mail the person types. */
 export function EnterAccountInfoPage({ method }: { method: string }) {
@@ -42,7 +43,7 @@ export function EnterAccountInfoPage({ method }: { method: string }) {
       <AuthPageHeader
         title={RECOVERY_TITLE}
         subtitle="Ingresa el correo asociado a tu cuenta"
-        onBack={() => AppRouter.router.pop()}
+        onBack={goBack}
       />
       <View style={styles.body}>
         <VeltoTextField

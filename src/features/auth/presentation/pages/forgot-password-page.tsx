@@ -6,6 +6,7 @@ import { AppRouter } from '@/core/router/app-router';
 import { EMAIL_METHOD } from '../forms/recovery-flow';
 import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
 import { AuthPageHeader } from '../widgets/auth-page-header';
+import { goBack } from './auth-navigation';
 
 export const RECOVERY_TITLE = 'Recuperar contraseña';
 
@@ -13,11 +14,7 @@ export const RECOVERY_TITLE = 'Recuperar contraseña';
 export function ForgotPasswordPage() {
   return (
     <AuthFormScaffold testID="forgot-password-page">
-      <AuthPageHeader
-        title={RECOVERY_TITLE}
-        subtitle="¿Con qué deseas buscar tu cuenta?"
-        onBack={() => AppRouter.router.pop()}
-      />
+      <AuthPageHeader title={RECOVERY_TITLE} subtitle="¿Con qué deseas buscar tu cuenta?" onBack={goBack} />
       <View style={styles.body}>
         <VeltoSelectionCard
           isSelected

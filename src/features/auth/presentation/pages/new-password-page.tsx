@@ -20,6 +20,7 @@ import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
 import { AuthPageHeader } from '../widgets/auth-page-header';
 import { usePageLoadingDialog, useTopPageListener } from '../widgets/page-hooks';
 import { PasswordCriteriaList } from '../widgets/password-criteria-list';
+import { goBack } from './auth-navigation';
 
 function RevealToggle({
   hidden,
@@ -77,11 +78,7 @@ export function NewPasswordPage({ data }: { data: RecoveryMap }) {
 
   return (
     <AuthFormScaffold testID="new-password-page">
-      <AuthPageHeader
-        title="Nueva contraseña"
-        subtitle="Crea una contraseña segura"
-        onBack={() => AppRouter.router.pop()}
-      />
+      <AuthPageHeader title="Nueva contraseña" subtitle="Crea una contraseña segura" onBack={goBack} />
       <View style={styles.fields}>
         <VeltoTextField
           hint="Ingresa tu nueva contraseña"

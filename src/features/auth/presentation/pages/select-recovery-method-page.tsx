@@ -23,6 +23,7 @@ import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
 import { AuthPageHeader } from '../widgets/auth-page-header';
 import { usePageLoadingDialog, useTopPageListener } from '../widgets/page-hooks';
 import { RECOVERY_TITLE } from './forgot-password-page';
+import { goBack } from './auth-navigation';
 
 /** Where the code goes: the account's e-mail, shown masked as the server gave it. */
 export function SelectRecoveryMethodPage({ data }: { data: RecoveryMap }) {
@@ -46,11 +47,7 @@ export function SelectRecoveryMethodPage({ data }: { data: RecoveryMap }) {
 
   return (
     <AuthFormScaffold testID="select-recovery-method-page">
-      <AuthPageHeader
-        title={RECOVERY_TITLE}
-        subtitle="¿Dónde quieres recibir el código?"
-        onBack={() => AppRouter.router.pop()}
-      />
+      <AuthPageHeader title={RECOVERY_TITLE} subtitle="¿Dónde quieres recibir el código?" onBack={goBack} />
       <View style={styles.body}>
         <VeltoSelectionCard
           isSelected

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SignUpRequested, SignInWithGoogleRequested } from '../bloc/auth-event';
 import {
   AuthAuthenticated,
@@ -208,6 +208,14 @@ describe('SignUpPage reactions to the session', () => {
   it('returns to the sign-in page with "Iniciar sesión"', () => {
     const { page, router } = setup();
     fireEvent.press(page().getByText('Iniciar sesión'));
+    expect(router.location).toBe('/');
+  });
+
+  it('goes to the sign-in page from the back arrow when opened from the address bar', () => {
+    const { page, router } = setup();
+    act(() => router.go('/sign-up'));
+    expect(router.canPop()).toBe(false);
+    fireEvent.press(page().getByTestId('back-button'));
     expect(router.location).toBe('/');
   });
 });

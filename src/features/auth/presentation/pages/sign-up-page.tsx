@@ -26,7 +26,7 @@ import { usePageLoadingDialog, useTopPageListener } from '../widgets/page-hooks'
 import { PasswordCriteriaList } from '../widgets/password-criteria-list';
 import { openPhoneCountrySheet, PhoneCountryPrefix, usePhoneCountry } from '../widgets/phone-country';
 import { SocialProviderButtons } from '../widgets/social-provider-buttons';
-import { leaveSignedIn } from './signed-in-navigation';
+import { goBack, leaveSignedIn } from './auth-navigation';
 
 export const SignUpTexts = {
   errorTitle: 'No se pudo crear la cuenta',
@@ -122,11 +122,9 @@ export function SignUpPage() {
       setPhone('');
     });
 
-  const back = () => AppRouter.router.pop();
-
   return (
     <AuthFormScaffold testID="sign-up-page">
-      <AuthPageHeader title="Crear cuenta" subtitle="¡Únete a nosotros!" onBack={back} />
+      <AuthPageHeader title="Crear cuenta" subtitle="¡Únete a nosotros!" onBack={goBack} />
       <View style={styles.fields}>
         <VeltoTextField
           label="Nombre"
@@ -225,7 +223,7 @@ export function SignUpPage() {
       />
       <View style={styles.footer}>
         <Text style={styles.footerText}>¿Ya tienes una cuenta? </Text>
-        <VeltoGhostButton onPress={back}>Iniciar sesión</VeltoGhostButton>
+        <VeltoGhostButton onPress={goBack}>Iniciar sesión</VeltoGhostButton>
       </View>
     </AuthFormScaffold>
   );

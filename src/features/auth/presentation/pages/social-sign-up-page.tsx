@@ -21,7 +21,7 @@ import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
 import { AuthPageHeader } from '../widgets/auth-page-header';
 import { usePageLoadingDialog, useTopPageListener } from '../widgets/page-hooks';
 import { openPhoneCountrySheet, PhoneCountryPrefix, usePhoneCountry } from '../widgets/phone-country';
-import { leaveSignedIn } from './signed-in-navigation';
+import { leaveSignedIn } from './auth-navigation';
 
 export const SocialSignUpTexts = {
   errorTitle: 'No se pudo completar el registro',

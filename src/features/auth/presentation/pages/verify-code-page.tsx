@@ -24,6 +24,7 @@ import {
 import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
 import { AuthPageHeader } from '../widgets/auth-page-header';
 import { usePageLoadingDialog, useTopPageListener } from '../widgets/page-hooks';
+import { goBack } from './auth-navigation';
 
 /** How long a new code must be waited for before another can be asked. */
 export const RESEND_COOLDOWN_SECONDS = 300;
@@ -108,11 +109,7 @@ export function VerifyCodePage({ data }: { data: RecoveryMap }) {
 
   return (
     <AuthFormScaffold testID="verify-code-page">
-      <AuthPageHeader
-        title="Verificar código"
-        subtitle="Revisa tu correo electrónico"
-        onBack={() => AppRouter.router.pop()}
-      />
+      <AuthPageHeader title="Verificar código" subtitle="Revisa tu correo electrónico" onBack={goBack} />
       <View style={styles.badge}>
         <Mail size={36} color={colors.primary} />
       </View>

@@ -269,7 +269,7 @@ export function CloudBackupIllustration(props: IllustrationProps) {
   return (
     <IllustrationFrame {...props}>
       <Backdrop />
-      <G fill={colors.primarySoft}>
+      <G fill={withAlpha(colors.primary, 0.28)}>
         <Circle cx={80} cy={122} r={32} />
         <Circle cx={124} cy={96} r={44} />
         <Circle cx={170} cy={120} r={30} />

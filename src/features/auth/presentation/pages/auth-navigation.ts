@@ -6,3 +6,12 @@ export function leaveSignedIn(user: User): void {
   if (!user.isEmailVerified) AppRouter.router.go('/account-verification', user);
   else AppRouter.router.go('/organizations');
 }
+
+/**
+ * Back to the page beneath; a page opened straight from the address bar has none, and goes to the
+ * sign-in page instead.
+ */
+export function goBack(): void {
+  if (AppRouter.router.canPop()) AppRouter.router.pop();
+  else AppRouter.router.go('/');
+}
