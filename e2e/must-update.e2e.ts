@@ -35,10 +35,12 @@ test('the browser back button does not leave the must-update page', async () => 
   const { page } = session;
   await page.goto(`${origin()}/sign-up`);
   await title().waitFor({ state: 'visible', timeout: 30_000 });
+  await page.waitForURL((url) => url.pathname === '/must-update', { timeout: 10_000 });
   await page.goBack().catch(() => undefined);
   if (new URL(page.url()).origin === origin()) {
+    // Whatever page the browser restores, the app returns to the must-update page.
+    await page.waitForURL((url) => url.pathname === '/must-update', { timeout: 10_000 });
     await title().waitFor({ state: 'visible', timeout: 10_000 });
-    expect(new URL(page.url()).pathname).toBe('/must-update');
   }
 });
 

@@ -30,8 +30,10 @@ if (!chromium) {
 
 const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
 const origin = `http://localhost:${port}`;
+// The app config (and so the back-end address) is inlined at build time and is not part of Metro's
+// transform cache key: the cache is cleared so that this build really points at this run's back-end.
 const env = webExportEnv({ API_BASE_URL: `${origin}/api` });
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e'], {
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e', '--clear'], {
   stdio: 'inherit',
   env,
 });

@@ -2,8 +2,10 @@
 import { webExportEnv } from './web-export-env.mjs';
 import { spawnSync, spawn } from 'node:child_process';
 
-const env = webExportEnv();
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+// The app talks to the back-end it is served by, unless API_BASE_URL says otherwise.
+const port = process.env.PORT ?? '8080';
+const env = webExportEnv({ API_BASE_URL: process.env.API_BASE_URL ?? `http://localhost:${port}/api` });
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
   stdio: 'inherit',
   env,
 });

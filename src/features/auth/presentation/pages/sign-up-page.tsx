@@ -234,9 +234,9 @@ function TermsRow({ accepted, onChange }: { accepted: boolean; onChange: (accept
     <View style={styles.termsRow}>
       <Pressable
         testID="sign-up-terms"
-        accessibilityRole="checkbox"
-        accessibilityLabel="Acepto los términos y condiciones y las políticas de privacidad"
-        accessibilityState={{ checked: accepted }}
+        role="checkbox"
+        aria-label="Acepto los términos y condiciones y las políticas de privacidad"
+        aria-checked={accepted}
         hitSlop={8}
         onPress={() => onChange(!accepted)}
         style={[styles.checkbox, accepted && styles.checkboxOn]}
