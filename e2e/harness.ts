@@ -41,3 +41,50 @@ export async function openBrowser(): Promise<BrowserSession> {
 export async function closeBrowser(session: BrowserSession | undefined): Promise<void> {
   await session?.browser.close();
 }
+
+/** How long the app may take to show a screen or reach a route. */
+export const APP_TIMEOUT = 30_000;
+
+const PHONE = { viewport: { width: 390, height: 844 }, locale: 'es-DO' } as const;
+
+/**
+ * One browser for the file and a fresh profile (context) and page for every test, with the back-end's
+ * data reset first: the session lives in the tab's storage, so tests never share one.
+ */
+export function freshPagePerTest(onPage: (page: Page) => void): void {
+  let session: BrowserSession | undefined;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    session = await openBrowser();
+  });
+  afterAll(() => closeBrowser(session));
+  beforeEach(async () => {
+    await control('/reset');
+    context = await session!.browser.newContext(PHONE);
+    onPage(await context.newPage());
+  });
+  afterEach(() => context?.close());
+}
+
+export async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path, { timeout: APP_TIMEOUT });
+}
+
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto(`${origin()}/`);
+  await page.getByTestId('sign-in-email').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+}
+
+/** The newest code of a purpose ("email_verification", "password_reset") sent to an address. */
+export async function latestCode(email: string, purpose: string): Promise<string> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const answer = (await control(`/codes?email=${encodeURIComponent(email)}`, undefined, 'GET')) as {
+      codes: Array<{ purpose: string; code: string }>;
+    };
+    const found = answer.codes.find((code) => code.purpose === purpose);
+    if (found) return found.code;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`no ${purpose} code was sent to ${email}`);
+}

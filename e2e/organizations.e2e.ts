@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, control, openBrowser, origin, type BrowserSession } from './harness';
+import type { Page } from 'playwright-core';
+import { control, freshPagePerTest, origin } from './harness';
 
 const DEMO = { email: 'demo@tarvio.app', password: 'Demo1234!' };
 const ORGS = {
@@ -8,22 +8,8 @@ const ORGS = {
   inviting: { id: 'org-demo-0003', name: 'Finanzas Sol' },
 };
 
-let session: BrowserSession;
-let context: BrowserContext;
 let page: Page;
-
-beforeAll(async () => {
-  session = await openBrowser();
-});
-afterAll(() => closeBrowser(session));
-
-beforeEach(async () => {
-  await control('/reset');
-  // A fresh profile per test: the session lives in the tab's storage.
-  context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-DO' });
-  page = await context.newPage();
-});
-afterEach(() => context.close());
+freshPagePerTest((next) => (page = next));
 
 /** The demo user's own REST calls, outside the browser (a second session of the same account). */
 async function demoApi() {

@@ -1,37 +1,12 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { AuthMessages } from '../devserver/src/routes/auth-fields';
 import { DEMO_USER, INACTIVE_USER, UNVERIFIED_USER } from '../devserver/src/seed';
-import { closeBrowser, control, openBrowser, origin, type BrowserSession } from './harness';
+import { APP_TIMEOUT, freshPagePerTest, latestCode, openSignIn, origin, waitForPath } from './harness';
 
-const APP_TIMEOUT = 30_000;
-
-let session: BrowserSession;
-let context: BrowserContext;
 let page: Page;
-
-beforeAll(async () => {
-  session = await openBrowser();
-});
-afterAll(() => closeBrowser(session));
-
-beforeEach(async () => {
-  await control('/reset');
-  // A fresh profile per test: the session lives in the tab's storage.
-  context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-DO' });
-  page = await context.newPage();
-});
-afterEach(() => context.close());
+freshPagePerTest((next) => (page = next));
 
 const pathOf = () => new URL(page.url()).pathname;
-
-async function waitForPath(path: string) {
-  await page.waitForURL((url) => url.pathname === path, { timeout: APP_TIMEOUT });
-}
-
-async function openSignIn() {
-  await page.goto(`${origin()}/`);
-  await page.getByTestId('sign-in-email').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
-}
 
 async function signIn(email: string, password: string) {
   await page.getByTestId('sign-in-email').fill(email);
@@ -39,33 +14,19 @@ async function signIn(email: string, password: string) {
   await page.getByTestId('sign-in-submit').click();
 }
 
-/** The newest e-mail verification code the back-end sent to an address. */
-async function verificationCode(email: string): Promise<string> {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    const answer = (await control(`/codes?email=${encodeURIComponent(email)}`, undefined, 'GET')) as {
-      codes: Array<{ purpose: string; code: string }>;
-    };
-    const found = answer.codes.find((code) => code.purpose === 'email_verification');
-    if (found) return found.code;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no verification code was sent to ${email}`);
-}
-
 test('a verified user signs in, whatever the case of the e-mail, and lands on the organization list', async () => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await openSignIn();
+  await openSignIn(page);
   await page.getByText('¡Bienvenido de nuevo!').waitFor({ state: 'visible' });
 
   await signIn(`  ${DEMO_USER.email.toUpperCase()} `, DEMO_USER.password);
-  await waitForPath('/organizations');
+  await waitForPath(page, '/organizations');
   expect(errors).toEqual([]);
 });
 
 test('a wrong password shows the server message and keeps the typed e-mail', async () => {
-  await openSignIn();
+  await openSignIn(page);
   await signIn(DEMO_USER.email, 'NoEsLaClave1!');
 
   await page.getByText('No se pudo iniciar sesión').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
@@ -78,7 +39,7 @@ test('a wrong password shows the server message and keeps the typed e-mail', asy
 });
 
 test('the inactive user sees "Usuario inactivo"', async () => {
-  await openSignIn();
+  await openSignIn(page);
   await signIn(INACTIVE_USER.email, INACTIVE_USER.password);
 
   // The sheet's title and the server's message.
@@ -88,18 +49,18 @@ test('the inactive user sees "Usuario inactivo"', async () => {
 });
 
 test('an unverified user verifies with the e-mailed code and goes through the onboarding', async () => {
-  await openSignIn();
+  await openSignIn(page);
   await signIn(UNVERIFIED_USER.email, UNVERIFIED_USER.password);
 
-  await waitForPath('/account-verification');
+  await waitForPath(page, '/account-verification');
   await page.getByText(UNVERIFIED_USER.email).waitFor({ state: 'visible', timeout: APP_TIMEOUT });
   await page.getByText('Reenviar código (0', { exact: false }).waitFor({ state: 'visible' });
-  const code = await verificationCode(UNVERIFIED_USER.email);
+  const code = await latestCode(UNVERIFIED_USER.email, 'email_verification');
 
   await page.getByTestId('otp-input').click();
   await page.keyboard.type(code, { delay: 50 });
 
-  await waitForPath('/onboarding');
+  await waitForPath(page, '/onboarding');
   await page.getByText('Adiós al Cuaderno').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
   for (let slide = 1; slide < 5; slide++) {
     await page.getByText('Siguiente', { exact: true }).click();
@@ -107,7 +68,7 @@ test('an unverified user verifies with the e-mailed code and goes through the on
   }
   await page.getByText('Empezar', { exact: true }).click();
 
-  await waitForPath('/home');
+  await waitForPath(page, '/home');
   // The next sign-in goes straight to the businesses.
   const me = await fetch(`${origin()}/api/auth/login`, {
     method: 'POST',
@@ -118,14 +79,14 @@ test('an unverified user verifies with the e-mailed code and goes through the on
 });
 
 test('a browser reload after sign-in keeps the session', async () => {
-  await openSignIn();
+  await openSignIn(page);
   await signIn(DEMO_USER.email, DEMO_USER.password);
-  await waitForPath('/organizations');
+  await waitForPath(page, '/organizations');
 
   await page.reload();
   await page.waitForLoadState('load');
   // Opening the sign-in address again: a kept session leaves it for the businesses by itself.
   await page.goto(`${origin()}/`);
-  await waitForPath('/organizations');
+  await waitForPath(page, '/organizations');
   expect(await page.getByTestId('sign-in-submit').count()).toBe(0);
 });

@@ -1,38 +1,18 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { AuthMessages } from '../devserver/src/routes/auth-fields';
 import { DEMO_USER } from '../devserver/src/seed';
-import { closeBrowser, control, openBrowser, origin, type BrowserSession } from './harness';
+import { APP_TIMEOUT, freshPagePerTest, openSignIn, origin, waitForPath } from './harness';
 
-const APP_TIMEOUT = 30_000;
-
-let session: BrowserSession;
-let context: BrowserContext;
 let page: Page;
-
-beforeAll(async () => {
-  session = await openBrowser();
-});
-afterAll(() => closeBrowser(session));
-
-beforeEach(async () => {
-  await control('/reset');
-  context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-DO' });
-  page = await context.newPage();
-});
-afterEach(() => context.close());
+freshPagePerTest((next) => (page = next));
 
 const pathOf = () => new URL(page.url()).pathname;
 
-async function waitForPath(path: string) {
-  await page.waitForURL((url) => url.pathname === path, { timeout: APP_TIMEOUT });
-}
-
 /** From the sign-in screen, "Regístrate" opens the registration form. */
 async function openSignUp() {
-  await page.goto(`${origin()}/`);
-  await page.getByTestId('sign-in-email').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await openSignIn(page);
   await page.getByText('Regístrate', { exact: true }).click();
-  await waitForPath('/sign-up');
+  await waitForPath(page, '/sign-up');
   await page.getByTestId('sign-up-first-name').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
 }
 
@@ -74,7 +54,7 @@ test('a new person registers and lands on the account verification', async () =>
   expect(await isDisabled()).toBe(false);
   await submit().click();
 
-  await waitForPath('/account-verification');
+  await waitForPath(page, '/account-verification');
   await page
     .getByText('luisa.fernandez@example.com')
     .first()
