@@ -5,6 +5,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createApi, type AppOptions } from './app';
 import type { ServerContext } from './context';
+import { errorJson } from './http';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -20,6 +21,8 @@ const MIME: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.map': 'application/json',
 };
+
+const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
 
 export interface ServerOptions extends AppOptions {
   port: number;
@@ -61,8 +64,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   app.route('/', api);
   if (options.webRoot) {
     const root = options.webRoot;
-    app.get('*', (c) => serveWeb(root, c.req.path));
+    app.get('*', (c) => (isApiPath(c.req.path) ? c.notFound() : serveWeb(root, c.req.path)));
   }
+  // Unknown REST paths answer the service's own 404, never the web app.
+  app.notFound((c) => errorJson(c, 404, 'Recurso no encontrado', 'NOT_FOUND'));
   return new Promise((resolvePromise) => {
     const server = serve(
       { fetch: app.fetch, port: options.port, hostname: options.host ?? '127.0.0.1' },
