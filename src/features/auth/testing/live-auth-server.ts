@@ -2,7 +2,6 @@ import { ApiClient } from '@/core/network/api-client';
 import { MemorySecureStore, SecureStorageService } from '@/core/services/secure-storage-service';
 import { AuthRemoteDataSourceImpl } from '@/features/auth/data/datasources/auth-remote-data-source';
 import { AuthRepositoryImpl } from '@/features/auth/data/repositories/auth-repository-impl';
-import { nodeHttpFetch } from './node-http-fetch';
 // The development back-end, started inside the test process.
 import { startServer, type RunningServer } from '../../../../devserver/src/server';
 
@@ -32,12 +31,12 @@ export async function startLiveAuth(): Promise<LiveAuth> {
   const api = new ApiClient(base, storage, (input, init) => {
     const body = typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
     requests.push({ method: init.method ?? 'GET', path: input.slice(base.length), body });
-    return nodeHttpFetch(input, init);
+    return fetch(input, init);
   });
   const remote = new AuthRemoteDataSourceImpl(api, storage);
   const repository = new AuthRepositoryImpl(remote);
   const control = async (path: string, body?: unknown) => {
-    const res = await nodeHttpFetch(`${base}${path}`, {
+    const res = await fetch(`${base}${path}`, {
       method: body === undefined ? 'GET' : 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),

@@ -1,9 +1,8 @@
-/** @jest-environment node */
+/** @jest-environment ./jest.node-env.js */
 import { ApiClient } from '@/core/network/api-client';
 import { MemorySecureStore, SecureStorageService } from '@/core/services/secure-storage-service';
 import { AppUpdateRemoteDataSourceImpl } from '@/features/app_update/data/app-update-remote-data-source';
 import type { InstalledApp } from '@/features/app_update/data/installed-app';
-import { nodeHttpFetch } from '@/features/auth/testing/node-http-fetch';
 import { startServer, type RunningServer } from '../../../../../devserver/src/server';
 import { AppUpdateCubit } from './app-update-cubit';
 import {
@@ -28,7 +27,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const control = (path: string, body: unknown) =>
-  nodeHttpFetch(`${base}${path}`, {
+  fetch(`${base}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -37,7 +36,7 @@ const control = (path: string, body: unknown) =>
 async function runCheck(app: InstalledApp = { storePlatform: 'android', version: '1.0.0' }) {
   const api = new ApiClient(base, new SecureStorageService(new MemorySecureStore()), (input, init) => {
     sent.push(input.slice(base.length));
-    return nodeHttpFetch(input, init);
+    return fetch(input, init);
   });
   const cubit = new AppUpdateCubit(new AppUpdateRemoteDataSourceImpl(api), () => app);
   const states: AppUpdateState[] = [];

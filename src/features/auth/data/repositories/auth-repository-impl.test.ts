@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest.node-env.js */
 import { AuthFailure, NetworkFailure, ServerFailure } from '@/core/errors/failures';
 import { SecureKeys } from '@/core/services/secure-storage-keys';
 import { startLiveAuth, type LiveAuth } from '@/features/auth/testing/live-auth-server';

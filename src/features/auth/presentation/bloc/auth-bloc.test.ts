@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest.node-env.js */
 import { SecureKeys } from '@/core/services/secure-storage-keys';
 import { SocialAuthException } from '@/features/auth/domain/entities/social-auth';
 import { SignIn } from '@/features/auth/domain/usecases/sign-in';

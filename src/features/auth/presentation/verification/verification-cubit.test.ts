@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest.node-env.js */
 import { TransportMessages } from '@/core/network/api-client';
 import { startLiveAuth, type LiveAuth } from '@/features/auth/testing/live-auth-server';
 import { VerificationCubit } from './verification-cubit';
