@@ -62,6 +62,7 @@ const config: ExpoConfig = {
     output: 'single',
     bundler: 'metro',
     name: 'Tarvio',
+    lang: 'es',
     themeColor: '#4EAF5C',
   },
   plugins: ['expo-secure-store', 'expo-font', 'expo-apple-authentication', 'expo-sqlite'],
