@@ -10,6 +10,9 @@ import {
   OrganizationInitial,
   OrganizationsLoaded,
 } from '@/features/organization/presentation/cubit/organization-state';
+import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
+import { SignOutRequested } from '@/features/auth/presentation/bloc/auth-event';
+import { AuthAuthenticated, AuthUnauthenticated } from '@/features/auth/presentation/bloc/auth-state';
 import { DataDomain } from './data-refresh-bus';
 import { buildGlobalServices, buildRootRegistry, newRunFlags } from './global-services';
 import { MemorySecureStore, SecureStorageService } from './secure-storage-service';
@@ -65,4 +68,52 @@ test('the organization and invitation holders are app-wide, made on first lookup
   await flush();
   expect(requests).toEqual(['https://api.test/organizations']);
   expect(organizations.state).toBeInstanceOf(OrganizationsLoaded);
+});
+
+test("signing out forgets the user's organizations and invitations", async () => {
+  const user = { id: 'u', email: 'ana@x.com', first_name: 'Ana', last_name: 'M', is_email_verified: true };
+  const fetchImpl = async (url: string) => {
+    const body = url.endsWith('/organizations')
+      ? [
+          {
+            id: 'o1',
+            owner_id: 'u',
+            commercial_name: 'N',
+            country_id: 62,
+            state_id: 1,
+            city_id: 1,
+            currency: 'DOP',
+          },
+        ]
+      : url.endsWith('/me/invitations')
+        ? {
+            invitations: [
+              { organization_id: 'o9', organization_name: 'Otro', created_at: '2025-01-01T00:00:00Z' },
+            ],
+          }
+        : user;
+    return new Response(JSON.stringify(body), { status: 200 });
+  };
+  const storage = new SecureStorageService(new MemorySecureStore());
+  await storage.saveAccessToken('t');
+  const services = buildGlobalServices({
+    secureStorage: storage,
+    apiClient: (s) => new ApiClient('https://api.test', s, fetchImpl),
+  });
+  const router = { go: jest.fn(), navigator: { isReady: () => false } };
+  const registry = buildRootRegistry(services, newRunFlags(), router as unknown as AppRouterCore);
+  const auth = registry.lookup(AuthBloc);
+  const organizations = registry.lookup(OrganizationCubit);
+  const invitations = registry.lookup(InvitationsCubit);
+  await flush();
+  expect(auth.state).toBeInstanceOf(AuthAuthenticated);
+  await organizations.loadOrganizations();
+  await invitations.load();
+  expect(organizations.state).toBeInstanceOf(OrganizationsLoaded);
+  expect(invitations.state.invitations).toHaveLength(1);
+
+  await auth.add(new SignOutRequested());
+  expect(auth.state).toBeInstanceOf(AuthUnauthenticated);
+  expect(organizations.state).toEqual(new OrganizationInitial());
+  expect(invitations.state).toEqual(new InvitationsState());
 });

@@ -14,6 +14,7 @@ import { SignOut } from '@/features/auth/domain/usecases/sign-out';
 import { SignUp } from '@/features/auth/domain/usecases/sign-up';
 import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
 import { CheckAuthStatusRequested } from '@/features/auth/presentation/bloc/auth-event';
+import { AuthUnauthenticated } from '@/features/auth/presentation/bloc/auth-state';
 import { VerificationCubit } from '@/features/auth/presentation/verification/verification-cubit';
 import { FileRemoteDataSourceImpl } from '@/features/file/data/datasources/file-remote-data-source';
 import { FileRepositoryImpl } from '@/features/file/data/repositories/file-repository-impl';
@@ -130,6 +131,8 @@ export function buildRootRegistry(
   router: AppRouterCore = AppRouter.router,
 ): Registry {
   const registry = new Registry();
+  let organizationCubit: OrganizationCubit | null = null;
+  let invitationsCubit: InvitationsCubit | null = null;
   registry.provide(ApiClient, services.apiClient);
   registry.provide(SecureStorageService, services.secureStorage);
   registry.provide(BiometricService, services.biometricService);
@@ -148,6 +151,14 @@ export function buildRootRegistry(
     });
     services.apiClient.onSessionExpired = () => void bloc.add(new CheckAuthStatusRequested());
     bloc.subscribe(sessionListener(router));
+    // The user's organizations and invitations are forgotten when the session ends, so the next
+    // person to sign in on this device never sees them.
+    bloc.subscribe((state, previous) => {
+      if (state instanceof AuthUnauthenticated && !(previous instanceof AuthUnauthenticated)) {
+        organizationCubit?.clear();
+        invitationsCubit?.clear();
+      }
+    });
     void bloc.add(new CheckAuthStatusRequested());
     return bloc;
   });
@@ -163,15 +174,15 @@ export function buildRootRegistry(
       services.uploadFile,
     );
     cubit.attachRefreshBus(services.dataRefreshBus);
+    organizationCubit = cubit;
     return cubit;
   });
-  registry.provideLazy(
-    InvitationsCubit,
-    () =>
-      new InvitationsCubit(
-        new NotificationRepositoryImpl(new NotificationRemoteDataSourceImpl(services.apiClient)),
-      ),
-  );
+  registry.provideLazy(InvitationsCubit, () => {
+    invitationsCubit = new InvitationsCubit(
+      new NotificationRepositoryImpl(new NotificationRemoteDataSourceImpl(services.apiClient)),
+    );
+    return invitationsCubit;
+  });
 
   registry.provideLazy(AppUpdateCubit, () => {
     const cubit = new AppUpdateCubit(services.appUpdateRemote);

@@ -139,3 +139,16 @@ describe('answers', () => {
     expect(states.map((s) => s.busy).every((set) => set !== before)).toBe(true);
   });
 });
+
+describe('clear', () => {
+  test('forgets the invitations, and an answer of the earlier session is dropped', async () => {
+    const pending = deferred<Result<OrgInvitation[]>>();
+    repo.lists.push(Promise.resolve(success([inv('a')])), pending.promise);
+    await cubit.load();
+    const late = cubit.load({ silent: true });
+    cubit.clear();
+    pending.resolve(success([inv('b')]));
+    await late;
+    expect(cubit.state).toEqual(new InvitationsState());
+  });
+});

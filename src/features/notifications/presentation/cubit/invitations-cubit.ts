@@ -31,13 +31,24 @@ export class InvitationsState {
 
 /** App-wide holder of the invitations the organization list shows and answers. */
 export class InvitationsCubit extends Cubit<InvitationsState> {
+  /** Changes when the session ends: answers to requests of the earlier session are dropped. */
+  private session = 0;
+
   constructor(private readonly repository: NotificationRepository) {
     super(new InvitationsState());
   }
 
+  /** Forgets the signed-out user's invitations, so the next user never sees them. */
+  clear(): void {
+    this.session++;
+    this.emit(new InvitationsState());
+  }
+
   async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    const session = this.session;
     if (!silent) this.emit(this.state.copyWith({ loading: true }));
     const result = await this.repository.listInvitations();
+    if (session !== this.session) return;
     this.emit(
       result.ok
         ? this.state.copyWith({ loading: false, invitations: result.value })
@@ -55,11 +66,13 @@ export class InvitationsCubit extends Cubit<InvitationsState> {
   }
 
   private async answer(organizationId: string, kind: 'accept' | 'reject'): Promise<string | null> {
+    const session = this.session;
     this.emit(this.state.copyWith({ busy: new Set([...this.state.busy, organizationId]) }));
     const result =
       kind === 'accept'
         ? await this.repository.acceptInvitation(organizationId)
         : await this.repository.rejectInvitation(organizationId);
+    if (session !== this.session) return result.ok ? null : result.failure.message;
     // Other answers may have run meanwhile: start again from the state as it is now.
     const busy = new Set(this.state.busy);
     busy.delete(organizationId);

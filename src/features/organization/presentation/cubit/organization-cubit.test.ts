@@ -15,6 +15,7 @@ import { OrganizationCubit } from './organization-cubit';
 import {
   OrganizationCreated,
   OrganizationError,
+  OrganizationInitial,
   OrganizationLoading,
   OrganizationsLoaded,
   OrganizationUpdated,
@@ -204,6 +205,17 @@ const createInput = (logoPath?: string) => ({
   stateId: 1,
   website: '',
   logoPath,
+});
+
+test('clear forgets the list, and an answer still on its way is dropped', async () => {
+  await cubit.loadOrganizations();
+  const pending = deferred<Result<Organization[]>>();
+  repo.lists.push(pending.promise);
+  const late = cubit.loadOrganizations({ silent: true });
+  cubit.clear();
+  pending.resolve(success([org('someone-else')]));
+  await late;
+  expect(cubit.state).toEqual(new OrganizationInitial());
 });
 
 describe('creating', () => {

@@ -71,6 +71,12 @@ export class OrganizationCubit extends Cubit<OrganizationState> {
     });
   }
 
+  /** Forgets the signed-out user's organizations; an answer still on its way is dropped. */
+  clear(): void {
+    this.loadRequest++;
+    this.emit(new OrganizationInitial());
+  }
+
   /**
    * A silent load while the list is shown is quiet: no loading state, and a failure keeps the list.
    * When loads overlap, only the latest one's answer is shown.
