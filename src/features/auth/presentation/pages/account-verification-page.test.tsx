@@ -138,6 +138,18 @@ describe('AccountVerificationPage', () => {
     expect(go).toHaveBeenCalledWith('/home');
   });
 
+  it('tells a failed reload even when the session falls back to the user it held', async () => {
+    const { verification, authBloc } = setUp();
+    authBloc.onEvent = () => {
+      authBloc.set(new AuthLoading());
+      authBloc.set(new AuthError('Sin conexión. Revisa tu internet e inténtalo de nuevo.'));
+      authBloc.set(new AuthAuthenticated(user));
+    };
+    await act(async () => verification.set(new CodeVerified()));
+    expect(screen.getByText('Sin conexión. Revisa tu internet e inténtalo de nuevo.')).toBeTruthy();
+    expect(go).toHaveBeenCalledWith('/home');
+  });
+
   it('ignores the holder while covered by another page', () => {
     const { verification, authBloc } = setUp();
     act(() => topPage.set(false));

@@ -36,13 +36,24 @@ export function AccountVerificationPage({ user }: { user: User }) {
   const loading = usePageLoadingDialog();
   const mounted = useRef(true);
 
-  /** The loading dialog of the verification stays up while the user is reloaded. */
+  /**
+   * The loading dialog of the verification stays up while the user is reloaded. A failed reload is
+   * told even when the session then falls back to the user it held before.
+   */
   const leaveVerified = async () => {
-    await authBloc.add(new FetchUserRequested());
+    let failure: AuthError | null = null;
+    const stop = authBloc.subscribe((next) => {
+      if (next instanceof AuthError) failure = next;
+    });
+    try {
+      await authBloc.add(new FetchUserRequested());
+    } finally {
+      stop();
+    }
     loading.close();
     if (!mounted.current) return;
-    const after = authBloc.state;
-    if (after instanceof AuthError) showVeltoToast(after.message, VeltoToastType.error);
+    const told = failure as AuthError | null;
+    if (told) showVeltoToast(told.message, VeltoToastType.error);
     AppRouter.router.go('/home');
   };
 
