@@ -77,4 +77,9 @@ describe('extras and parameters', () => {
   test('an unknown location opens the start page', () => {
     expect(resolveLocation('/no/such/page', undefined, settled).path).toBe('/');
   });
+
+  test('a typed address with a broken escape opens the start page instead of failing', () => {
+    expect(resolveLocation('/home/clients/%E0%A4%A', undefined, settled).path).toBe('/');
+    expect(resolveLocation('/home/clients/100%', undefined, settled).path).toBe('/');
+  });
 });

@@ -15,6 +15,15 @@ function segments(path: string): string[] {
   return path.split('/').filter(Boolean);
 }
 
+/** A path segment as typed; a broken escape (a typed address) matches nothing instead of failing. */
+function decodeSegment(value: string): string | null {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return null;
+  }
+}
+
 /** Fixed patterns win over patterns with a parameter ("/home/clients/create" is not a client id). */
 export function matchPattern(patterns: readonly string[], location: string): PatternMatch | null {
   const path = stripQuery(location);
@@ -28,7 +37,9 @@ export function matchPattern(patterns: readonly string[], location: string): Pat
     const fits = parts.every((part, i) => {
       const value = wanted[i]!;
       if (part.startsWith(':')) {
-        params[part.slice(1)] = decodeURIComponent(value);
+        const decoded = decodeSegment(value);
+        if (decoded === null) return false;
+        params[part.slice(1)] = decoded;
         return value.length > 0;
       }
       return part === value;
