@@ -24,7 +24,7 @@ import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
 import { AuthPageHeader } from '../widgets/auth-page-header';
 import { usePageLoadingDialog, useTopPageListener } from '../widgets/page-hooks';
 import { PasswordCriteriaList } from '../widgets/password-criteria-list';
-import { openPhoneCountrySheet, PhoneCountryPrefix, usePhoneCountry } from '../widgets/phone-country';
+import { openPhoneCountrySheet, PhoneNumberField, usePhoneCountry } from '../widgets/phone-country';
 import { SocialProviderButtons } from '../widgets/social-provider-buttons';
 import { goBack, leaveSignedIn } from './auth-navigation';
 
@@ -167,16 +167,13 @@ export function SignUpPage() {
           onSubmitEditing={() => phoneRef.current?.focus()}
           testID="sign-up-email"
         />
-        <VeltoTextField
-          label="Número de teléfono"
-          hint={phoneCountry.hint}
+        <PhoneNumberField
+          country={phoneCountry}
+          onChooseCountry={chooseCountry}
           value={phone}
           onChangeText={setPhone}
           inputRef={phoneRef}
           errorText={form.phoneError}
-          keyboardType="phone-pad"
-          inputFormatters={phoneCountry.formatter ? [phoneCountry.formatter] : undefined}
-          prefixIcon={<PhoneCountryPrefix country={phoneCountry} onPress={chooseCountry} />}
           returnKeyType="next"
           onSubmitEditing={() => passwordRef.current?.focus()}
           testID="sign-up-phone"

@@ -20,7 +20,7 @@ import {
 import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
 import { AuthPageHeader } from '../widgets/auth-page-header';
 import { usePageLoadingDialog, useTopPageListener } from '../widgets/page-hooks';
-import { openPhoneCountrySheet, PhoneCountryPrefix, usePhoneCountry } from '../widgets/phone-country';
+import { openPhoneCountrySheet, PhoneNumberField, usePhoneCountry } from '../widgets/phone-country';
 import { leaveSignedIn } from './auth-navigation';
 
 export const SocialSignUpTexts = {
@@ -172,16 +172,13 @@ export function SocialSignUpPage({
           onSubmitEditing={() => phoneRef.current?.focus()}
           testID="social-sign-up-last-name"
         />
-        <VeltoTextField
-          label="Número de teléfono"
-          hint={phoneCountry.hint}
+        <PhoneNumberField
+          country={phoneCountry}
+          onChooseCountry={chooseCountry}
           value={phone}
           onChangeText={edit(setPhone)}
           inputRef={phoneRef}
           errorText={form.phoneError}
-          keyboardType="phone-pad"
-          inputFormatters={phoneCountry.formatter ? [phoneCountry.formatter] : undefined}
-          prefixIcon={<PhoneCountryPrefix country={phoneCountry} onPress={chooseCountry} />}
           returnKeyType="done"
           onSubmitEditing={() => Keyboard.dismiss()}
           testID="social-sign-up-phone"

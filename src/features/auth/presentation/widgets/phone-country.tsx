@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChevronDown } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
 import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
+import { VeltoTextField, type VeltoTextFieldProps } from '@/core/presentation/controls/velto-text-field';
 import { CountrySelectionSheet } from '@/core/presentation/selection/country-selection-sheets';
 import type { Country, CountryListSource } from '@/core/services/country-directory';
 import { emojiForCountry, PhoneMaskFormatter, PhoneMessages, phoneMasks } from '@/core/utils/phone-masks';
@@ -69,6 +70,28 @@ export function PhoneCountryPrefix({ country, onPress }: PhoneCountryPrefixProps
       <ChevronDown size={14} color={colors.textDim} />
       <View style={styles.divider} />
     </Pressable>
+  );
+}
+
+export type PhoneNumberFieldProps = Omit<
+  VeltoTextFieldProps,
+  'label' | 'hint' | 'keyboardType' | 'inputFormatters' | 'prefixIcon'
+> & {
+  country: PhoneCountry;
+  onChooseCountry: () => void;
+};
+
+/** A phone field typed with its country's mask, with the country prefix that opens the countries. */
+export function PhoneNumberField({ country, onChooseCountry, ...field }: PhoneNumberFieldProps) {
+  return (
+    <VeltoTextField
+      {...field}
+      label="Número de teléfono"
+      hint={country.hint}
+      keyboardType="phone-pad"
+      inputFormatters={country.formatter ? [country.formatter] : undefined}
+      prefixIcon={<PhoneCountryPrefix country={country} onPress={onChooseCountry} />}
+    />
   );
 }
 
