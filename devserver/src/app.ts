@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import { Store } from './store';
+import { seedDemoData } from './seed';
 import type { ServerContext } from './context';
 import { FaultPlan, faultMiddleware } from './faults';
 import { errorJson } from './http';
@@ -22,7 +23,7 @@ export interface BuiltApi {
 /** The REST service, rooted at `/api`. */
 export function createApi(options: AppOptions): BuiltApi {
   const ctx: ServerContext = {
-    store: new Store(),
+    store: new Store(seedDemoData),
     settings: {
       accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 900,
       refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 3600,

@@ -1,12 +1,8 @@
 import type { Context, MiddlewareHandler } from 'hono';
-import type { Store, UserRecord } from './store';
-import { newToken } from './store';
+import type { Store } from './store';
+import type { TokenLifetimes } from './data/sessions';
+import type { UserRecord } from './data/users';
 import { errorJson } from './http';
-
-export interface AuthSettings {
-  accessTokenTtlSeconds: number;
-  refreshTokenTtlSeconds: number;
-}
 
 export type AuthVariables = { user: UserRecord };
 
@@ -27,30 +23,13 @@ export function userJson(user: UserRecord) {
 }
 
 /** Issues a fresh access and refresh token pair for the user. */
-export function issueTokens(store: Store, settings: AuthSettings, user: UserRecord) {
-  const now = Date.now();
-  const accessToken = newToken();
-  const refreshToken = newToken();
-  store.accessTokens.set(accessToken, {
-    userId: user.id,
-    expiresAt: now + settings.accessTokenTtlSeconds * 1000,
-  });
-  store.refreshTokens.set(refreshToken, {
-    userId: user.id,
-    expiresAt: now + settings.refreshTokenTtlSeconds * 1000,
-  });
+export function issueTokens(store: Store, settings: TokenLifetimes, user: UserRecord) {
+  const { accessToken, refreshToken } = store.sessions.issue(user.id, settings);
   return { access_token: accessToken, refresh_token: refreshToken };
 }
 
-export function tokenAnswer(store: Store, settings: AuthSettings, user: UserRecord) {
+export function tokenAnswer(store: Store, settings: TokenLifetimes, user: UserRecord) {
   return { ...issueTokens(store, settings, user), user: userJson(user) };
-}
-
-/** Drops every token of a user (sign-out everywhere, account deletion). */
-export function revokeTokens(store: Store, userId: string): void {
-  for (const map of [store.accessTokens, store.refreshTokens]) {
-    for (const [token, record] of map) if (record.userId === userId) map.delete(token);
-  }
 }
 
 function bearerOf(c: Context): string | null {
@@ -66,7 +45,7 @@ function bearerOf(c: Context): string | null {
 export function requireUser(store: Store): MiddlewareHandler<{ Variables: AuthVariables }> {
   return async (c, next) => {
     const token = bearerOf(c);
-    const record = token ? store.accessTokens.get(token) : undefined;
+    const record = token ? store.sessions.accessTokens.get(token) : undefined;
     if (!record || record.expiresAt <= Date.now()) {
       return errorJson(c, 401, 'Sesión expirada', 'TOKEN_EXPIRED');
     }

@@ -1,9 +1,9 @@
 import type { Store } from './store';
-import type { AuthSettings } from './auth';
+import type { TokenLifetimes } from './data/sessions';
 
 export interface ServerContext {
   store: Store;
-  settings: AuthSettings;
+  settings: TokenLifetimes;
   testMode: boolean;
   /** Development log (codes sent by e-mail, for instance); quiet in tests unless asked. */
   log: (line: string) => void;

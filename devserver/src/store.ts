@@ -1,106 +1,44 @@
-import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
-import { seedStore } from './seed';
+import { AppVersionTable } from './data/app-version';
+import { CodesTable } from './data/codes';
+import { FilesTable } from './data/files';
+import { InvitationsTable, NotificationsTable } from './data/invitations';
+import { LocationsTable } from './data/locations';
+import { OrganizationsTable } from './data/organizations';
+import { SessionsTable } from './data/sessions';
+import { Table } from './data/table';
+import { UsersTable, type UserRecord } from './data/users';
 
-export interface UserRecord {
-  id: string;
-  email: string;
-  passwordHash: string | null;
-  firstName: string;
-  lastName: string;
-  phone: string | null;
-  phoneCountryId: number | null;
-  avatarUrl: string | null;
-  emailVerified: boolean;
-  phoneVerified: boolean;
-  onboardingCompleted: boolean;
-  isActive: boolean;
-  googleSub?: string;
-  appleSub?: string;
-  createdAt: string;
-}
+/** Puts the demo data into an emptied store. */
+export type Seed = (store: Store) => void;
 
-export interface TokenRecord {
-  userId: string;
-  expiresAt: number;
-}
-
-export interface AppVersionRecord {
-  latestVersion: string;
-  minVersion: string;
-  storeUrlAndroid: string;
-  storeUrlIos: string;
-}
-
-/** All the back-end's data, in memory. `reset()` puts the demo data back. */
+/**
+ * All the back-end's data, in memory: one typed table per area (`data/<area>.ts`). The tables are
+ * created once; `reset()` empties every one of them and seeds the demo data again.
+ */
 export class Store {
-  users = new Map<string, UserRecord>();
-  accessTokens = new Map<string, TokenRecord>();
-  refreshTokens = new Map<string, TokenRecord>();
-  appVersion: AppVersionRecord = {
-    latestVersion: '1.0.0',
-    minVersion: '1.0.0',
-    storeUrlAndroid: '',
-    storeUrlIos: '',
-  };
-  /** Anything a later area needs to keep, by area name. */
-  extra = new Map<string, unknown>();
+  readonly users = new UsersTable();
+  readonly sessions = new SessionsTable();
+  readonly codes = new CodesTable();
+  readonly organizations = new OrganizationsTable();
+  readonly invitations = new InvitationsTable();
+  readonly notifications = new NotificationsTable();
+  readonly files = new FilesTable();
+  readonly locations = new LocationsTable();
+  readonly appVersion = new AppVersionTable();
 
-  constructor() {
+  private readonly seed: Seed;
+
+  constructor(seed: Seed = () => undefined) {
+    this.seed = seed;
     this.reset();
   }
 
   reset(): void {
-    this.users.clear();
-    this.accessTokens.clear();
-    this.refreshTokens.clear();
-    this.extra.clear();
-    this.appVersion = { latestVersion: '1.0.0', minVersion: '1.0.0', storeUrlAndroid: '', storeUrlIos: '' };
-    seedStore(this);
+    for (const value of Object.values(this)) if (value instanceof Table) value.clear();
+    this.seed(this);
   }
 
   findUserByEmail(email: string): UserRecord | undefined {
-    const wanted = email.trim().toLowerCase();
-    for (const user of this.users.values()) {
-      if (user.email === wanted) return user;
-    }
-    return undefined;
+    return this.users.findByEmail(email);
   }
-
-  addUser(fields: Partial<UserRecord> & { email: string; firstName: string; lastName: string }): UserRecord {
-    const user: UserRecord = {
-      id: fields.id ?? randomUUID(),
-      passwordHash: null,
-      phone: null,
-      phoneCountryId: null,
-      avatarUrl: null,
-      emailVerified: false,
-      phoneVerified: false,
-      onboardingCompleted: false,
-      isActive: true,
-      createdAt: new Date().toISOString(),
-      ...fields,
-    };
-    user.email = user.email.trim().toLowerCase();
-    this.users.set(user.id, user);
-    return user;
-  }
-}
-
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16).toString('hex');
-  const hash = scryptSync(password, salt, 32).toString('hex');
-  return `${salt}:${hash}`;
-}
-
-export function verifyPassword(password: string, stored: string | null): boolean {
-  if (!stored) return false;
-  const [salt, hash] = stored.split(':');
-  if (!salt || !hash) return false;
-  const candidate = scryptSync(password, salt, 32);
-  const expected = Buffer.from(hash, 'hex');
-  return candidate.length === expected.length && timingSafeEqual(candidate, expected);
-}
-
-export function newToken(): string {
-  return randomBytes(24).toString('base64url');
 }

@@ -1,6 +1,5 @@
 import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
-import type { AppVersionRecord } from '../store';
 
 /** Compares dotted version names numerically ("1.10.0" > "1.9.3"); missing parts count as 0. */
 export function compareVersions(a: string, b: string): number {
@@ -13,25 +12,11 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-/** The three situations a test or a demo can put the server in, whatever version the app reports. */
-export type UpdateSetting = 'none' | 'available' | 'forced';
-
-const BEYOND_ANY_VERSION = '9999.0.0';
-
-export function applyUpdateSetting(record: AppVersionRecord, setting: UpdateSetting): void {
-  record.minVersion = setting === 'forced' ? BEYOND_ANY_VERSION : '0.0.0';
-  record.latestVersion = setting === 'none' ? '0.0.0' : BEYOND_ANY_VERSION;
-}
-
-export function isUpdateSetting(value: unknown): value is UpdateSetting {
-  return value === 'none' || value === 'available' || value === 'forced';
-}
-
 export function registerAppVersionRoutes(api: Hono, ctx: ServerContext): void {
   api.get('/app/version', (c) => {
     const platform = c.req.query('platform') ?? 'android';
     const version = (c.req.query('version') ?? '').trim();
-    const info = ctx.store.appVersion;
+    const info = ctx.store.appVersion.current;
     const storeUrl = platform === 'ios' ? info.storeUrlIos : info.storeUrlAndroid;
     const forceUpdate = version !== '' && compareVersions(version, info.minVersion) < 0;
     const updateAvailable = version !== '' && compareVersions(version, info.latestVersion) < 0;

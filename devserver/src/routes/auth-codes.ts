@@ -1,18 +1,17 @@
 import type { Context, Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { errorJson, readBody, str } from '../http';
-import { requireUser, revokeTokens, type AuthVariables } from '../auth';
-import { hashPassword, type UserRecord } from '../store';
+import { requireUser, type AuthVariables } from '../auth';
+import type { CodePurpose } from '../data/codes';
+import type { UserRecord } from '../data/users';
+import { hashPassword } from '../passwords';
 import { AuthMessages } from './auth-fields';
 import {
   MIN_PASSWORD_LENGTH,
-  consumeCode,
-  issueCode,
   maskEmail,
   maskPhone,
   normaliseEmail,
   purgeExpiredDeletions,
-  type CodePurpose,
 } from './auth-support';
 
 export const CodeMessages = {
@@ -31,12 +30,12 @@ export const CodeMessages = {
 function findAccount(ctx: ServerContext, body: Record<string, unknown>): UserRecord | 'bad-method' | null {
   purgeExpiredDeletions(ctx.store);
   const method = str(body.method);
-  if (method === 'email') return ctx.store.findUserByEmail(normaliseEmail(body.email)) ?? null;
+  if (method === 'email') return ctx.store.users.findByEmail(normaliseEmail(body.email)) ?? null;
   if (method === 'phone') {
     const phone = str(body.phone).replace(/\D/g, '');
     const country = body.phone_country_id;
     if (!phone) return null;
-    for (const user of ctx.store.users.values()) {
+    for (const user of ctx.store.users.all()) {
       if (user.phone === phone && (country === undefined || user.phoneCountryId === country)) return user;
     }
     return null;
@@ -65,7 +64,7 @@ export function registerAuthCodeRoutes(api: Hono, ctx: ServerContext): void {
     const body = await readBody(c);
     if (str(body.purpose) !== 'email_verification') return errorJson(c, 400, CodeMessages.invalidPurpose);
     if (user.emailVerified) return errorJson(c, 400, CodeMessages.alreadyVerified, 'EMAIL_ALREADY_VERIFIED');
-    const sent = issueCode(store, user.email, 'email_verification');
+    const sent = store.codes.issue(user.email, 'email_verification');
     logCode(ctx, user.email, sent.purpose, sent.code);
     return c.json({ message: CodeMessages.codeSent });
   });
@@ -74,7 +73,7 @@ export function registerAuthCodeRoutes(api: Hono, ctx: ServerContext): void {
     const user = c.get('user');
     const body = await readBody(c);
     if (str(body.purpose) !== 'email_verification') return errorJson(c, 400, CodeMessages.invalidPurpose);
-    const check = consumeCode(store, user.email, 'email_verification', str(body.code));
+    const check = store.codes.consume(user.email, 'email_verification', str(body.code));
     if (check !== 'ok') return codeError(c, check);
     user.emailVerified = true;
     return c.json({ ok: true });
@@ -93,7 +92,7 @@ export function registerAuthCodeRoutes(api: Hono, ctx: ServerContext): void {
     const account = findAccount(ctx, body);
     if (account === 'bad-method') return errorJson(c, 400, CodeMessages.invalidMethod);
     if (!account) return errorJson(c, 404, CodeMessages.accountNotFound, 'ACCOUNT_NOT_FOUND');
-    const sent = issueCode(store, account.email, 'password_reset');
+    const sent = store.codes.issue(account.email, 'password_reset');
     logCode(ctx, account.email, sent.purpose, sent.code);
     return c.json({ message: CodeMessages.codeSent });
   });
@@ -106,10 +105,10 @@ export function registerAuthCodeRoutes(api: Hono, ctx: ServerContext): void {
     if (!account) return errorJson(c, 404, CodeMessages.accountNotFound, 'ACCOUNT_NOT_FOUND');
     const password = str(body.new_password);
     if (password.length < MIN_PASSWORD_LENGTH) return errorJson(c, 400, AuthMessages.shortPassword);
-    const check = consumeCode(store, account.email, 'password_reset', str(body.code));
+    const check = store.codes.consume(account.email, 'password_reset', str(body.code));
     if (check !== 'ok') return codeError(c, check);
     account.passwordHash = hashPassword(password);
-    revokeTokens(store, account.id);
+    store.sessions.revokeUser(account.id);
     return c.json({ message: CodeMessages.passwordUpdated });
   });
 }

@@ -1,10 +1,9 @@
-import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { errorJson, readBody, str } from '../http';
-import { requireUser, revokeTokens, userJson, type AuthVariables } from '../auth';
-import { hashPassword, verifyPassword } from '../store';
-import { MAX_AVATAR_BYTES, MIN_PASSWORD_LENGTH, authArea, requestDeletion } from './auth-support';
+import { requireUser, userJson, type AuthVariables } from '../auth';
+import { hashPassword, verifyPassword } from '../passwords';
+import { MAX_AVATAR_BYTES, MIN_PASSWORD_LENGTH, requestDeletion } from './auth-support';
 import { AuthMessages, readProfileFields } from './auth-fields';
 
 export const MeMessages = {
@@ -39,7 +38,7 @@ export function registerAuthMeRoutes(api: Hono, ctx: ServerContext): void {
   me.delete('/auth/me', guard, (c) => {
     const user = c.get('user');
     requestDeletion(store, user.id);
-    revokeTokens(store, user.id);
+    store.sessions.revokeUser(user.id);
     ctx.log(`[auth] deletion requested for ${user.email}`);
     return c.body(null, 204);
   });
@@ -58,22 +57,14 @@ export function registerAuthMeRoutes(api: Hono, ctx: ServerContext): void {
       return errorJson(c, 400, MeMessages.imageRequired);
     }
     if (file.size > MAX_AVATAR_BYTES) return errorJson(c, 413, MeMessages.tooLarge);
-    const area = authArea(store);
-    for (const [id, avatar] of area.avatars) if (avatar.ownerId === user.id) area.avatars.delete(id);
-    const id = randomUUID();
-    area.avatars.set(id, {
-      id,
-      ownerId: user.id,
-      contentType: file.type,
-      bytes: new Uint8Array(await file.arrayBuffer()),
-    });
-    user.avatarUrl = `${new URL(c.req.url).origin}/api/auth/avatars/${id}`;
+    const avatar = store.files.saveAvatar(user.id, file.type, new Uint8Array(await file.arrayBuffer()));
+    user.avatarUrl = `${new URL(c.req.url).origin}/api/auth/avatars/${avatar.id}`;
     return c.json(userJson(user));
   });
 
   /** Avatars are shown with the bearer header of the app's authenticated pictures. */
   me.get('/auth/avatars/:id', guard, (c) => {
-    const avatar = authArea(store).avatars.get(c.req.param('id'));
+    const avatar = store.files.avatar(c.req.param('id'));
     if (!avatar) return errorJson(c, 404, MeMessages.notFound, 'NOT_FOUND');
     return c.body(avatar.bytes.slice().buffer, 200, { 'Content-Type': avatar.contentType });
   });

@@ -1,108 +1,27 @@
-import { randomInt } from 'node:crypto';
 import type { Store } from '../store';
 
-/** Why a code was sent: the e-mail check of a new account, or a password recovery. */
-export type CodePurpose = 'email_verification' | 'password_reset';
-
-export interface SentCode {
-  email: string;
-  purpose: CodePurpose;
-  code: string;
-  expiresAt: number;
-  /** Wrong attempts so far; the code is spent after too many. */
-  attempts: number;
-  sentAt: number;
-}
-
-export interface StoredAvatar {
-  id: string;
-  ownerId: string;
-  contentType: string;
-  bytes: Uint8Array;
-}
-
-/** What the account area keeps beside the users: sent codes and uploaded avatars. */
-export interface AuthAreaData {
-  codes: SentCode[];
-  avatars: Map<string, StoredAvatar>;
-  /** Accounts whose deletion was asked for, with the time of the request. */
-  deletions: Map<string, number>;
-}
-
-export const CODE_TTL_MS = 10 * 60 * 1000;
-export const MAX_CODE_ATTEMPTS = 5;
 export const MAX_AVATAR_BYTES = 10 * 1024 * 1024;
 
 /** A deleted account can still be recovered by signing in during this time. */
 export const DELETION_GRACE_MS = 7 * 24 * 3600 * 1000;
 
-const AREA = 'auth';
-
-/** The area's data, created on first use (a store reset drops it with everything else). */
-export function authArea(store: Store): AuthAreaData {
-  let data = store.extra.get(AREA) as AuthAreaData | undefined;
-  if (!data) {
-    data = { codes: [], avatars: new Map(), deletions: new Map() };
-    store.extra.set(AREA, data);
-  }
-  return data;
-}
-
 export function requestDeletion(store: Store, userId: string): void {
-  authArea(store).deletions.set(userId, Date.now());
+  store.users.deletions.set(userId, Date.now());
 }
 
 /** Removes for good the accounts whose grace period is over. */
 export function purgeExpiredDeletions(store: Store): void {
-  const area = authArea(store);
   const now = Date.now();
-  for (const [userId, requestedAt] of area.deletions) {
+  for (const [userId, requestedAt] of store.users.deletions) {
     if (now - requestedAt < DELETION_GRACE_MS) continue;
-    area.deletions.delete(userId);
-    store.users.delete(userId);
-    for (const [id, avatar] of area.avatars) if (avatar.ownerId === userId) area.avatars.delete(id);
+    store.users.remove(userId);
+    store.files.removeAvatarsOf(userId);
   }
 }
 
 /** Signing in during the grace period takes the deletion back. */
 export function reviveAccount(store: Store, userId: string): void {
-  authArea(store).deletions.delete(userId);
-}
-
-/** Records a fresh six-digit code; an earlier code of the same e-mail and purpose stops working. */
-export function issueCode(store: Store, email: string, purpose: CodePurpose): SentCode {
-  const area = authArea(store);
-  area.codes = area.codes.filter((c) => !(c.email === email && c.purpose === purpose));
-  const now = Date.now();
-  const sent: SentCode = {
-    email,
-    purpose,
-    code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
-    expiresAt: now + CODE_TTL_MS,
-    attempts: 0,
-    sentAt: now,
-  };
-  area.codes.push(sent);
-  return sent;
-}
-
-export type CodeCheck = 'ok' | 'invalid' | 'expired';
-
-/** Checks a code; a good one is spent, a wrong one counts as an attempt. */
-export function consumeCode(store: Store, email: string, purpose: CodePurpose, code: string): CodeCheck {
-  const area = authArea(store);
-  const sent = area.codes.find((c) => c.email === email && c.purpose === purpose);
-  if (!sent) return 'invalid';
-  if (sent.expiresAt <= Date.now() || sent.attempts >= MAX_CODE_ATTEMPTS) {
-    area.codes = area.codes.filter((c) => c !== sent);
-    return 'expired';
-  }
-  if (sent.code !== code.trim()) {
-    sent.attempts += 1;
-    return 'invalid';
-  }
-  area.codes = area.codes.filter((c) => c !== sent);
-  return 'ok';
+  store.users.deletions.delete(userId);
 }
 
 /** "demo@tarvio.app" → "d***o@tarvio.app"; short names keep only their first letter. */

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createApi } from '../app';
 import { DEMO_USER, INACTIVE_USER } from '../seed';
-import { DELETION_GRACE_MS, authArea, socialTestToken } from './auth-support';
+import { DELETION_GRACE_MS, socialTestToken } from './auth-support';
 
 type Json = Record<string, unknown>;
 
@@ -130,7 +130,7 @@ describe('account e-mail verification', () => {
     const token = (await register('w@example.com')).body.access_token as string;
     await call('POST', '/auth/send-code', { purpose: 'email_verification' }, token);
     const first = await codeOf('w@example.com', 'email_verification');
-    for (const sent of authArea(ctx.store).codes) sent.expiresAt = 0;
+    for (const sent of ctx.store.codes.sentTo('w@example.com')) sent.expiresAt = 0;
     const expired = await call(
       'POST',
       '/auth/verify-code',
@@ -140,7 +140,7 @@ describe('account e-mail verification', () => {
     expect(expired).toMatchObject({ status: 400, body: { code: 'CODE_EXPIRED' } });
     await call('POST', '/auth/send-code', { purpose: 'email_verification' }, token);
     await call('POST', '/auth/send-code', { purpose: 'email_verification' }, token);
-    expect(authArea(ctx.store).codes.filter((c) => c.email === 'w@example.com')).toHaveLength(1);
+    expect(ctx.store.codes.sentTo('w@example.com')).toHaveLength(1);
   });
 });
 
@@ -315,11 +315,11 @@ describe('own account', () => {
     expect((await call('GET', '/auth/me', undefined, token)).status).toBe(401);
     // signing in within the grace period takes the deletion back
     expect((await call('POST', '/auth/login', DEMO_USER)).status).toBe(200);
-    expect(authArea(ctx.store).deletions.size).toBe(0);
+    expect(ctx.store.users.deletions.size).toBe(0);
 
     const again = (await call('POST', '/auth/login', DEMO_USER)).body.access_token as string;
     await call('DELETE', '/auth/me', undefined, again);
-    authArea(ctx.store).deletions.set(DEMO_USER.id, Date.now() - DELETION_GRACE_MS - 1);
+    ctx.store.users.deletions.set(DEMO_USER.id, Date.now() - DELETION_GRACE_MS - 1);
     expect((await call('POST', '/auth/login', DEMO_USER)).status).toBe(401);
     expect(ctx.store.findUserByEmail(DEMO_USER.email)).toBeUndefined();
   });

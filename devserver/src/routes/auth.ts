@@ -2,7 +2,8 @@ import type { Context, Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { errorJson, readBody, str } from '../http';
 import { tokenAnswer, issueTokens } from '../auth';
-import { hashPassword, verifyPassword, type UserRecord } from '../store';
+import type { UserRecord } from '../data/users';
+import { hashPassword, verifyPassword } from '../passwords';
 import { AuthMessages, readProfileFields } from './auth-fields';
 import {
   MIN_PASSWORD_LENGTH,
@@ -29,11 +30,11 @@ function socialIdentity(c: Context, ctx: ServerContext, body: Record<string, unk
 }
 
 function findSocialUser(ctx: ServerContext, identity: SocialIdentity): UserRecord | undefined {
-  for (const user of ctx.store.users.values()) {
+  for (const user of ctx.store.users.all()) {
     const subject = identity.provider === 'google' ? user.googleSub : user.appleSub;
     if (subject === identity.subject) return user;
   }
-  return ctx.store.findUserByEmail(identity.email);
+  return ctx.store.users.findByEmail(identity.email);
 }
 
 /** Links the provider's subject to the account; the provider vouches for the e-mail address. */
@@ -52,7 +53,7 @@ export function registerAuthRoutes(api: Hono, ctx: ServerContext): void {
     const password = str(body.password);
     if (!email || !password) return errorJson(c, 400, AuthMessages.credentialsRequired);
     purgeExpiredDeletions(store);
-    const user = store.findUserByEmail(email);
+    const user = store.users.findByEmail(email);
     if (!user || !verifyPassword(password, user.passwordHash)) {
       return errorJson(c, 401, AuthMessages.invalidCredentials, 'INVALID_CREDENTIALS');
     }
@@ -71,9 +72,9 @@ export function registerAuthRoutes(api: Hono, ctx: ServerContext): void {
     if (!isEmail(email)) return errorJson(c, 400, AuthMessages.invalidEmail);
     if (password.length < MIN_PASSWORD_LENGTH) return errorJson(c, 400, AuthMessages.shortPassword);
     purgeExpiredDeletions(store);
-    if (store.findUserByEmail(email))
+    if (store.users.findByEmail(email))
       return errorJson(c, 409, AuthMessages.emailTaken, 'EMAIL_ALREADY_EXISTS');
-    const user = store.addUser({
+    const user = store.users.add({
       email,
       passwordHash: hashPassword(password),
       firstName: profile.firstName,
@@ -88,7 +89,7 @@ export function registerAuthRoutes(api: Hono, ctx: ServerContext): void {
   api.post('/auth/refresh', async (c) => {
     const body = await readBody(c);
     const token = str(body.refresh_token);
-    const record = token ? store.refreshTokens.get(token) : undefined;
+    const record = token ? store.sessions.refreshTokens.get(token) : undefined;
     if (!record || record.expiresAt <= Date.now()) {
       return errorJson(c, 401, 'Sesión expirada', 'INVALID_REFRESH_TOKEN');
     }
@@ -96,7 +97,7 @@ export function registerAuthRoutes(api: Hono, ctx: ServerContext): void {
     if (!user) return errorJson(c, 401, 'Sesión expirada', 'INVALID_REFRESH_TOKEN');
     if (!user.isActive) return errorJson(c, 403, AuthMessages.inactive, 'USER_INACTIVE');
     // Refresh tokens are single use: the old one is spent by this call.
-    store.refreshTokens.delete(token);
+    store.sessions.refreshTokens.delete(token);
     return c.json(issueTokens(store, settings, user));
   });
 
@@ -133,7 +134,7 @@ export function registerAuthRoutes(api: Hono, ctx: ServerContext): void {
     if (findSocialUser(ctx, identity)) {
       return errorJson(c, 409, AuthMessages.emailTaken, 'EMAIL_ALREADY_EXISTS');
     }
-    const user = store.addUser({
+    const user = store.users.add({
       email: identity.email,
       firstName: profile.firstName,
       lastName: profile.lastName,

@@ -2,8 +2,8 @@ import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { errorJson, str } from '../http';
 import { requireUser, type AuthVariables } from '../auth';
-import { MAX_FILE_BYTES, fileJson, filesArea, saveFile, signedFileUrl } from './files-support';
-import { organizationsArea } from './organizations-support';
+import { MAX_FILE_BYTES } from '../data/files';
+import { fileJson, signedFileUrl } from './files-support';
 
 export const FileMessages = {
   tenantRequired: 'Falta la organización',
@@ -14,12 +14,6 @@ export const FileMessages = {
   notFound: 'Archivo no encontrado',
   expired: 'El enlace del archivo expiró',
 } as const;
-
-/** The stored files, with the demo organizations' seeded logos in place. */
-function seededFiles(ctx: ServerContext) {
-  organizationsArea(ctx.store);
-  return filesArea(ctx.store);
-}
 
 /** Uploads kept in memory, served back at the address the upload answer gives. */
 export function registerFileRoutes(api: Hono, ctx: ServerContext): void {
@@ -37,8 +31,7 @@ export function registerFileRoutes(api: Hono, ctx: ServerContext): void {
     }
     const tenantId = str(form.tenant_id).trim();
     if (!tenantId) return errorJson(c, 400, FileMessages.tenantRequired);
-    const org = organizationsArea(store).organizations.get(tenantId);
-    if (!org?.members.has(user.id)) return errorJson(c, 403, FileMessages.notMember);
+    if (!store.organizations.forMember(tenantId, user.id)) return errorJson(c, 403, FileMessages.notMember);
     const accessLevel = str(form.access_level) || 'public';
     if (accessLevel !== 'public' && accessLevel !== 'private') {
       return errorJson(c, 400, FileMessages.badAccessLevel);
@@ -46,7 +39,7 @@ export function registerFileRoutes(api: Hono, ctx: ServerContext): void {
     const file = form.file;
     if (!(file instanceof File)) return errorJson(c, 400, FileMessages.fileRequired);
     if (file.size > MAX_FILE_BYTES) return errorJson(c, 413, FileMessages.tooLarge, 'FILE_TOO_LARGE');
-    const stored = saveFile(store, {
+    const stored = store.files.save({
       tenantId,
       folder: str(form.folder) || 'general',
       originalName: file.name || 'archivo',
@@ -59,23 +52,18 @@ export function registerFileRoutes(api: Hono, ctx: ServerContext): void {
 
   /** A fresh, time-limited address of a file of one of the user's organizations. */
   authed.get('/files/:id/url', guard, (c) => {
-    const file = seededFiles(ctx).files.get(c.req.param('id'));
-    const org = file && organizationsArea(store).organizations.get(file.tenantId);
-    if (!file || !org?.members.has(c.get('user').id))
+    const file = store.files.get(c.req.param('id'));
+    if (!file || !store.organizations.forMember(file.tenantId, c.get('user').id))
       return errorJson(c, 404, FileMessages.notFound, 'NOT_FOUND');
     return c.json({ url: signedFileUrl(store, new URL(c.req.url).origin, file) });
   });
 
   /** Public files are served to anyone; private ones only through a signed address. */
   api.get('/files/:id/content', (c) => {
-    const area = seededFiles(ctx);
-    const file = area.files.get(c.req.param('id'));
+    const file = store.files.get(c.req.param('id'));
     if (!file) return errorJson(c, 404, FileMessages.notFound, 'NOT_FOUND');
-    if (file.accessLevel !== 'public') {
-      const signature = area.signatures.get(c.req.query('signature') ?? '');
-      if (!signature || signature.fileId !== file.id || signature.expiresAt <= Date.now()) {
-        return errorJson(c, 403, FileMessages.expired, 'URL_EXPIRED');
-      }
+    if (file.accessLevel !== 'public' && !store.files.isSigned(file, c.req.query('signature') ?? '')) {
+      return errorJson(c, 403, FileMessages.expired, 'URL_EXPIRED');
     }
     return c.body(file.bytes.slice().buffer, 200, {
       'Content-Type': file.contentType,

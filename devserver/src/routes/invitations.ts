@@ -2,8 +2,8 @@ import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { errorJson } from '../http';
 import { requireUser, type AuthVariables } from '../auth';
-import { fileUrl, filesArea } from './files-support';
-import { addNotification, organizationsArea, type NotificationRecord } from './organizations-support';
+import type { NotificationRecord } from '../data/invitations';
+import { fileUrl } from './files-support';
 
 export const InvitationMessages = {
   notFound: 'La invitación ya no está disponible',
@@ -32,40 +32,36 @@ export function registerInvitationRoutes(api: Hono, ctx: ServerContext): void {
   const guard = requireUser(store);
 
   authed.get('/me/invitations', guard, (c) => {
-    const area = organizationsArea(store);
     const origin = new URL(c.req.url).origin;
-    const invitations = area.invitations
-      .filter((i) => i.userId === c.get('user').id)
-      .flatMap((i) => {
-        const org = area.organizations.get(i.organizationId);
-        if (!org) return [];
-        const logo = org.logoFileId ? filesArea(store).files.get(org.logoFileId) : undefined;
-        return [
-          {
-            organization_id: org.id,
-            organization_name: org.commercialName,
-            logo_url: logo ? fileUrl(origin, logo) : '',
-            invited_at: i.invitedAt,
-          },
-        ];
-      });
+    const invitations = store.invitations.forUser(c.get('user').id).flatMap((i) => {
+      const org = store.organizations.get(i.organizationId);
+      if (!org) return [];
+      const logo = org.logoFileId ? store.files.get(org.logoFileId) : undefined;
+      return [
+        {
+          organization_id: org.id,
+          organization_name: org.commercialName,
+          logo_url: logo ? fileUrl(origin, logo) : '',
+          invited_at: i.invitedAt,
+        },
+      ];
+    });
     return c.json({ invitations });
   });
 
   for (const answer of ['accept', 'reject'] as const) {
     authed.post(`/me/invitations/:orgId/${answer}`, guard, (c) => {
       const user = c.get('user');
-      const area = organizationsArea(store);
       const orgId = c.req.param('orgId');
-      const index = area.invitations.findIndex((i) => i.organizationId === orgId && i.userId === user.id);
-      const org = area.organizations.get(orgId);
-      if (index < 0 || !org) return errorJson(c, 404, InvitationMessages.notFound, 'INVITATION_NOT_FOUND');
-      area.invitations.splice(index, 1);
+      const org = store.organizations.get(orgId);
+      if (!org || !store.invitations.take(orgId, user.id)) {
+        return errorJson(c, 404, InvitationMessages.notFound, 'INVITATION_NOT_FOUND');
+      }
       const name = `${user.firstName} ${user.lastName}`.trim();
       if (answer === 'accept') {
         org.members.set(user.id, { userId: user.id, role: 'employee', joinedAt: new Date().toISOString() });
       }
-      addNotification(area, {
+      store.notifications.add({
         organizationId: org.id,
         type: answer === 'accept' ? 'member_joined' : 'member_rejected',
         title: answer === 'accept' ? 'Nuevo miembro' : 'Invitación rechazada',
@@ -79,14 +75,10 @@ export function registerInvitationRoutes(api: Hono, ctx: ServerContext): void {
 
   /** One page of the feed, newest first. */
   authed.get('/organizations/:orgId/notifications', guard, (c) => {
-    const area = organizationsArea(store);
-    const org = area.organizations.get(c.req.param('orgId'));
-    if (!org?.members.has(c.get('user').id))
-      return errorJson(c, 404, InvitationMessages.orgNotFound, 'NOT_FOUND');
+    const org = store.organizations.forMember(c.req.param('orgId'), c.get('user').id);
+    if (!org) return errorJson(c, 404, InvitationMessages.orgNotFound, 'NOT_FOUND');
     const page = Math.max(1, Number.parseInt(c.req.query('page') ?? '1', 10) || 1);
-    const entries = area.notifications
-      .filter((n) => n.organizationId === org.id)
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+    const entries = store.notifications.ofOrganization(org.id);
     return c.json({
       notifications: entries.slice((page - 1) * FEED_PAGE_SIZE, page * FEED_PAGE_SIZE).map(notificationJson),
       total: entries.length,
@@ -96,11 +88,9 @@ export function registerInvitationRoutes(api: Hono, ctx: ServerContext): void {
   });
 
   authed.post('/organizations/:orgId/notifications/read', guard, (c) => {
-    const area = organizationsArea(store);
-    const org = area.organizations.get(c.req.param('orgId'));
-    if (!org?.members.has(c.get('user').id))
-      return errorJson(c, 404, InvitationMessages.orgNotFound, 'NOT_FOUND');
-    for (const entry of area.notifications) if (entry.organizationId === org.id) entry.isRead = true;
+    const org = store.organizations.forMember(c.req.param('orgId'), c.get('user').id);
+    if (!org) return errorJson(c, 404, InvitationMessages.orgNotFound, 'NOT_FOUND');
+    for (const entry of store.notifications.ofOrganization(org.id)) entry.isRead = true;
     return c.json({ ok: true });
   });
 }

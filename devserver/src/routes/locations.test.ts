@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { Store } from '../store';
+import { seedDemoData } from '../seed';
 import { registerLocationRoutes } from './locations';
 
 /** The flag emoji of a two-letter code (its regional-indicator symbols). */
@@ -8,7 +9,7 @@ const flagOf = (iso2: string) => String.fromCodePoint(...[...iso2].map((c) => c.
 
 function buildApi(): Hono {
   const ctx: ServerContext = {
-    store: new Store(),
+    store: new Store(seedDemoData),
     settings: { accessTokenTtlSeconds: 900, refreshTokenTtlSeconds: 3600 },
     testMode: true,
     log: () => undefined,

@@ -2,8 +2,7 @@
 import { createApi } from '../app';
 import { DEMO_USER } from '../seed';
 import { DEMO_LOGO_FILE_ID, DEMO_ORGS } from '../seed/organizations';
-import { MAX_FILE_BYTES } from './files-support';
-import { organizationsArea } from './organizations-support';
+import { MAX_FILE_BYTES } from '../data/files';
 
 type Json = Record<string, unknown>;
 
@@ -79,7 +78,7 @@ test('rejecting drops the invitation without joining; a reset brings the demo ba
   expect((await call('GET', '/me/invitations')).body.invitations).toEqual([]);
   expect(names((await call('GET', '/organizations')).body)).toHaveLength(2);
   ctx.store.reset();
-  expect(organizationsArea(ctx.store).invitations).toHaveLength(1);
+  expect(ctx.store.invitations.forUser(DEMO_USER.id)).toHaveLength(1);
 });
 
 test('an update keeps every key it does not send', async () => {

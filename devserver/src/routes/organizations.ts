@@ -2,17 +2,8 @@ import type { Context, Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { errorJson, readBody } from '../http';
 import { requireUser, type AuthVariables } from '../auth';
-import { filesArea } from './files-support';
-import {
-  RECEIPT_KEYS,
-  countryById,
-  isPlace,
-  newOrganization,
-  organizationJson,
-  organizationsArea,
-  organizationsOf,
-  type OrganizationRecord,
-} from './organizations-support';
+import { RECEIPT_KEYS, type OrganizationRecord } from '../data/organizations';
+import { organizationJson } from './organizations-support';
 
 export const OrganizationMessages = {
   nameRequired: 'El nombre comercial es obligatorio',
@@ -78,20 +69,21 @@ const originOf = (c: Context) => new URL(c.req.url).origin;
 
 export function registerOrganizationRoutes(api: Hono, ctx: ServerContext): void {
   const { store } = ctx;
+  const { locations } = store;
   const authed = api as unknown as Hono<{ Variables: AuthVariables }>;
   const guard = requireUser(store);
 
   /** The user's organization for a change: 404 when it is not one of theirs, 403 for a non-owner. */
   function ownedBy(c: Context, userId: string): OrganizationRecord | Response {
-    const org = organizationsArea(store).organizations.get(c.req.param('id') ?? '');
-    if (!org?.members.has(userId)) return errorJson(c, 404, OrganizationMessages.notFound, 'NOT_FOUND');
+    const org = store.organizations.forMember(c.req.param('id') ?? '', userId);
+    if (!org) return errorJson(c, 404, OrganizationMessages.notFound, 'NOT_FOUND');
     if (org.ownerId !== userId) return errorJson(c, 403, OrganizationMessages.ownerOnly, 'NOT_OWNER');
     return org;
   }
 
   /** A bare array of the user's organizations. */
   authed.get('/organizations', guard, (c) => {
-    const list = organizationsOf(organizationsArea(store), c.get('user').id);
+    const list = store.organizations.of(c.get('user').id);
     return c.json(list.map((org) => organizationJson(store, originOf(c), org)));
   });
 
@@ -108,15 +100,17 @@ export function registerOrganizationRoutes(api: Hono, ctx: ServerContext): void 
       countryId === undefined ||
       stateId === undefined ||
       cityId === undefined ||
-      !isPlace(countryId, stateId, cityId)
+      !locations.isPlace(countryId, stateId, cityId)
     ) {
       return errorJson(c, 400, OrganizationMessages.placeInvalid);
     }
     const currencyCountry =
-      typeof body.currency_country_id === 'number' ? countryById(body.currency_country_id) : undefined;
+      typeof body.currency_country_id === 'number'
+        ? locations.countryById(body.currency_country_id)
+        : undefined;
     if (!currencyCountry) return errorJson(c, 400, OrganizationMessages.currencyInvalid);
     const referred = typeof body.invited_by_phone === 'string' && body.invited_by_phone.trim() !== '';
-    const org = newOrganization({
+    const org = store.organizations.add({
       ...read.changes,
       ownerId: user.id,
       commercialName: read.changes.commercialName!,
@@ -126,7 +120,6 @@ export function registerOrganizationRoutes(api: Hono, ctx: ServerContext): void 
       currency: currencyCountry.currency,
       wasReferred: referred,
     });
-    organizationsArea(store).organizations.set(org.id, org);
     ctx.log(`[organizations] ${user.email} created "${org.commercialName}"`);
     return c.json(organizationJson(store, originOf(c), org), 201);
   });
@@ -139,12 +132,12 @@ export function registerOrganizationRoutes(api: Hono, ctx: ServerContext): void 
     const read = readChanges(body);
     if ('error' in read) return errorJson(c, 400, read.error);
     const next = { ...org, ...read.changes };
-    if (!isPlace(next.countryId, next.stateId, next.cityId)) {
+    if (!locations.isPlace(next.countryId, next.stateId, next.cityId)) {
       return errorJson(c, 400, OrganizationMessages.placeInvalid);
     }
     const logoFileId = body.logo_file_id;
     if (logoFileId !== undefined && logoFileId !== null) {
-      const file = typeof logoFileId === 'string' ? filesArea(store).files.get(logoFileId) : undefined;
+      const file = typeof logoFileId === 'string' ? store.files.get(logoFileId) : undefined;
       if (!file || file.tenantId !== org.id) return errorJson(c, 400, OrganizationMessages.logoInvalid);
       org.logoFileId = file.id;
     }

@@ -2,8 +2,8 @@ import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import type { Fault, FaultPlan } from '../faults';
 import { readBody, str } from '../http';
-import { applyUpdateSetting, isUpdateSetting } from './app-version';
-import { authArea, normaliseEmail } from './auth-support';
+import { isUpdateSetting } from '../data/app-version';
+import { normaliseEmail } from './auth-support';
 
 /**
  * Control paths for the end-to-end and fault tests. They exist only in test mode: outside it,
@@ -29,7 +29,7 @@ export function registerTestControlRoutes(api: Hono, ctx: ServerContext, plan: F
 
   /** Makes every access token expire now, so the next authenticated call must refresh. */
   api.post('/__test/expire-access-tokens', (c) => {
-    for (const record of ctx.store.accessTokens.values()) record.expiresAt = 0;
+    for (const record of ctx.store.sessions.accessTokens.values()) record.expiresAt = 0;
     return c.json({ ok: true });
   });
 
@@ -39,8 +39,9 @@ export function registerTestControlRoutes(api: Hono, ctx: ServerContext, plan: F
    */
   api.post('/__test/app-version', async (c) => {
     const body = await readBody(c);
-    const info = ctx.store.appVersion;
-    if (isUpdateSetting(body.update)) applyUpdateSetting(info, body.update);
+    const table = ctx.store.appVersion;
+    if (isUpdateSetting(body.update)) table.applySetting(body.update);
+    const info = table.current;
     if (typeof body.latest_version === 'string') info.latestVersion = body.latest_version;
     if (typeof body.min_version === 'string') info.minVersion = body.min_version;
     if (typeof body.store_url === 'string') {
@@ -53,21 +54,18 @@ export function registerTestControlRoutes(api: Hono, ctx: ServerContext, plan: F
   /** The codes sent by e-mail to an address, newest first (what the person would read in the mail). */
   api.get('/__test/codes', (c) => {
     const email = normaliseEmail(c.req.query('email'));
-    const codes = authArea(ctx.store)
-      .codes.filter((code) => code.email === email)
-      .sort((a, b) => b.sentAt - a.sentAt)
-      .map((code) => ({
-        purpose: code.purpose,
-        code: code.code,
-        expires_at: new Date(code.expiresAt).toISOString(),
-      }));
+    const codes = ctx.store.codes.sentTo(email).map((code) => ({
+      purpose: code.purpose,
+      code: code.code,
+      expires_at: new Date(code.expiresAt).toISOString(),
+    }));
     return c.json({ codes });
   });
 
   /** Switches a user active or inactive. */
   api.post('/__test/users/active', async (c) => {
     const body = await readBody(c);
-    const user = ctx.store.findUserByEmail(str(body.email));
+    const user = ctx.store.users.findByEmail(str(body.email));
     if (!user || typeof body.active !== 'boolean') return c.json({ error: 'Usuario no encontrado' }, 404);
     user.isActive = body.active;
     return c.json({ ok: true });

@@ -1,16 +1,11 @@
-/** One country of the location directory, as GET /locations/countries answers it. */
-export interface CountrySeed {
-  id: number;
-  name: string;
-  iso2: string;
-  /** Dialling digits without "+". */
-  phone_code: string;
-  emoji: string;
-  currency: string;
-  currency_name: string;
-}
+import type { CountryRecord } from '../data/locations';
 
-const UNSORTED: CountrySeed[] = [
+/**
+ * The countries of the development back-end (the directory keeps them in Spanish alphabetical
+ * order). The ids are the ones the app knows by number: 62 the Dominican Republic, 48 Colombia, 64
+ * Ecuador.
+ */
+export const COUNTRIES: readonly CountryRecord[] = [
   {
     id: 82,
     name: 'Alemania',
@@ -255,11 +250,3 @@ const UNSORTED: CountrySeed[] = [
     currency_name: 'Bolívar venezolano',
   },
 ];
-
-/**
- * The countries of the development back-end, in Spanish alphabetical order. The ids are the ones the
- * app knows by number: 62 the Dominican Republic, 48 Colombia, 64 Ecuador.
- */
-export const COUNTRIES: readonly CountrySeed[] = Object.freeze(
-  [...UNSORTED].sort((a, b) => a.name.localeCompare(b.name, 'es')),
-);

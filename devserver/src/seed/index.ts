@@ -1,62 +1,14 @@
 import type { Store } from '../store';
-import { hashPassword } from '../store';
+import { seedAccounts } from './accounts';
+import { COUNTRIES } from './countries';
+import { seedOrganizations } from './organizations';
+import { STATES } from './regions';
 
-/** Demo credentials, printed on start and used by the end-to-end tests. */
-export const DEMO_USER = {
-  id: 'u-demo-0001',
-  email: 'demo@tarvio.app',
-  password: 'Demo1234!',
-};
+export { DEMO_USER, INACTIVE_USER, SEEDED_ACCOUNTS, UNVERIFIED_USER } from './accounts';
 
-export const INACTIVE_USER = {
-  id: 'u-inactive-0001',
-  email: 'inactivo@tarvio.app',
-  password: 'Demo1234!',
-};
-
-/** Signed up but has not typed the e-mailed code yet: sign-in leads to account verification. */
-export const UNVERIFIED_USER = {
-  id: 'u-unverified-0001',
-  email: 'pendiente@tarvio.app',
-  password: 'Demo1234!',
-};
-
-/** The seeded accounts a person can try, as printed on start. */
-export const SEEDED_ACCOUNTS = [
-  { role: 'demo (verified)', ...DEMO_USER },
-  { role: 'unverified', ...UNVERIFIED_USER },
-  { role: 'inactive', ...INACTIVE_USER },
-] as const;
-
-export function seedStore(store: Store): void {
-  store.addUser({
-    id: DEMO_USER.id,
-    email: DEMO_USER.email,
-    passwordHash: hashPassword(DEMO_USER.password),
-    firstName: 'Ana',
-    lastName: 'Martínez',
-    phone: '8095551234',
-    phoneCountryId: 62,
-    emailVerified: true,
-    onboardingCompleted: true,
-  });
-  store.addUser({
-    id: INACTIVE_USER.id,
-    email: INACTIVE_USER.email,
-    passwordHash: hashPassword(INACTIVE_USER.password),
-    firstName: 'Pedro',
-    lastName: 'Gómez',
-    emailVerified: true,
-    onboardingCompleted: true,
-    isActive: false,
-  });
-  store.addUser({
-    id: UNVERIFIED_USER.id,
-    email: UNVERIFIED_USER.email,
-    passwordHash: hashPassword(UNVERIFIED_USER.password),
-    firstName: 'Carla',
-    lastName: 'Reyes',
-    emailVerified: false,
-    onboardingCompleted: false,
-  });
+/** The demo data of every area, put into an emptied store (on start and on every reset). */
+export function seedDemoData(store: Store): void {
+  store.locations.fill(COUNTRIES, STATES);
+  seedAccounts(store);
+  seedOrganizations(store);
 }

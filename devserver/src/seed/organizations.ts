@@ -1,13 +1,7 @@
 import type { Store } from '../store';
-import { DEMO_USER } from './index';
+import { allReceiptOptions } from '../data/organizations';
+import { DEMO_USER } from './accounts';
 import { demoLogoPng } from './png';
-import { saveFile } from '../routes/files-support';
-import {
-  addNotification,
-  allReceiptOptions,
-  newOrganization,
-  type OrganizationsAreaData,
-} from '../routes/organizations-support';
 
 /** Ids the end-to-end tests and the demo rely on. */
 export const DEMO_ORGS = {
@@ -20,8 +14,8 @@ export const OTHER_OWNER_ID = 'u-owner-0002';
 export const DEMO_LOGO_FILE_ID = 'file-demo-logo-0001';
 
 /** The demo user's two organizations (one with a logo) and a pending invitation to a third. */
-export function seedOrganizations(store: Store, area: OrganizationsAreaData): void {
-  const logo = saveFile(store, {
+export function seedOrganizations(store: Store): void {
+  const logo = store.files.save({
     id: DEMO_LOGO_FILE_ID,
     tenantId: DEMO_ORGS.withLogo.id,
     folder: 'logos',
@@ -31,7 +25,7 @@ export function seedOrganizations(store: Store, area: OrganizationsAreaData): vo
     bytes: demoLogoPng(),
   });
 
-  const withLogo = newOrganization({
+  const withLogo = store.organizations.add({
     id: DEMO_ORGS.withLogo.id,
     ownerId: DEMO_USER.id,
     commercialName: DEMO_ORGS.withLogo.name,
@@ -50,7 +44,7 @@ export function seedOrganizations(store: Store, area: OrganizationsAreaData): vo
     currency: 'DOP',
     createdAt: '2024-11-04T13:00:00.000Z',
   });
-  const plain = newOrganization({
+  store.organizations.add({
     id: DEMO_ORGS.plain.id,
     ownerId: DEMO_USER.id,
     commercialName: DEMO_ORGS.plain.name,
@@ -61,7 +55,7 @@ export function seedOrganizations(store: Store, area: OrganizationsAreaData): vo
     receipt: { ...allReceiptOptions(), show_rnc: false, show_website: false },
     createdAt: '2025-01-15T09:30:00.000Z',
   });
-  const inviting = newOrganization({
+  const inviting = store.organizations.add({
     id: DEMO_ORGS.inviting.id,
     ownerId: OTHER_OWNER_ID,
     commercialName: DEMO_ORGS.inviting.name,
@@ -72,9 +66,8 @@ export function seedOrganizations(store: Store, area: OrganizationsAreaData): vo
     currency: 'DOP',
     createdAt: '2025-02-20T10:00:00.000Z',
   });
-  for (const org of [withLogo, plain, inviting]) area.organizations.set(org.id, org);
 
-  area.invitations.push({
+  store.invitations.add({
     organizationId: inviting.id,
     userId: DEMO_USER.id,
     invitedBy: OTHER_OWNER_ID,
@@ -102,7 +95,7 @@ export function seedOrganizations(store: Store, area: OrganizationsAreaData): vo
     ],
   ];
   for (const [type, title, body, createdAt] of feed) {
-    addNotification(area, {
+    store.notifications.add({
       organizationId: withLogo.id,
       type,
       title,

@@ -1,16 +1,10 @@
-/** Provinces (states) and cities of the location look-ups, as GET /locations/... answers them. */
-export interface PlaceSeed {
-  id: number;
-  name: string;
-}
+import type { StateRecord } from '../data/locations';
 
-interface StateSeed extends PlaceSeed {
-  countryId: number;
-  cities: PlaceSeed[];
-}
-
-/** Country 62 is the Dominican Republic, 48 Colombia, 64 Ecuador (the ids of the country list). */
-const STATES: StateSeed[] = [
+/**
+ * Provinces (states) and cities of the location look-ups. Country 62 is the Dominican Republic, 48
+ * Colombia, 64 Ecuador (the ids of the country list).
+ */
+export const STATES: readonly StateRecord[] = [
   {
     id: 6201,
     countryId: 62,
@@ -97,28 +91,3 @@ const STATES: StateSeed[] = [
     cities: [{ id: 640201, name: 'Guayaquil' }],
   },
 ];
-
-/** The provinces of a country, by name; an unknown country or one without data has none. */
-export function statesOf(countryId: number): PlaceSeed[] {
-  return STATES.filter((s) => s.countryId === countryId)
-    .map(({ id, name }) => ({ id, name }))
-    .sort((a, b) => a.name.localeCompare(b.name, 'es'));
-}
-
-export function citiesOf(stateId: number): PlaceSeed[] {
-  const state = STATES.find((s) => s.id === stateId);
-  return state ? [...state.cities].sort((a, b) => a.name.localeCompare(b.name, 'es')) : [];
-}
-
-export function stateById(id: number): (PlaceSeed & { countryId: number }) | undefined {
-  const state = STATES.find((s) => s.id === id);
-  return state && { id: state.id, name: state.name, countryId: state.countryId };
-}
-
-export function cityById(id: number): (PlaceSeed & { stateId: number }) | undefined {
-  for (const state of STATES) {
-    const city = state.cities.find((c) => c.id === id);
-    if (city) return { ...city, stateId: state.id };
-  }
-  return undefined;
-}

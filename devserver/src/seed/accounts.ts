@@ -1,0 +1,62 @@
+import type { Store } from '../store';
+import { hashPassword } from '../passwords';
+
+/** Demo credentials, printed on start and used by the end-to-end tests. */
+export const DEMO_USER = {
+  id: 'u-demo-0001',
+  email: 'demo@tarvio.app',
+  password: 'Demo1234!',
+};
+
+export const INACTIVE_USER = {
+  id: 'u-inactive-0001',
+  email: 'inactivo@tarvio.app',
+  password: 'Demo1234!',
+};
+
+/** Signed up but has not typed the e-mailed code yet: sign-in leads to account verification. */
+export const UNVERIFIED_USER = {
+  id: 'u-unverified-0001',
+  email: 'pendiente@tarvio.app',
+  password: 'Demo1234!',
+};
+
+/** The seeded accounts a person can try, as printed on start. */
+export const SEEDED_ACCOUNTS = [
+  { role: 'demo (verified)', ...DEMO_USER },
+  { role: 'unverified', ...UNVERIFIED_USER },
+  { role: 'inactive', ...INACTIVE_USER },
+] as const;
+
+export function seedAccounts(store: Store): void {
+  store.users.add({
+    id: DEMO_USER.id,
+    email: DEMO_USER.email,
+    passwordHash: hashPassword(DEMO_USER.password),
+    firstName: 'Ana',
+    lastName: 'Martínez',
+    phone: '8095551234',
+    phoneCountryId: 62,
+    emailVerified: true,
+    onboardingCompleted: true,
+  });
+  store.users.add({
+    id: INACTIVE_USER.id,
+    email: INACTIVE_USER.email,
+    passwordHash: hashPassword(INACTIVE_USER.password),
+    firstName: 'Pedro',
+    lastName: 'Gómez',
+    emailVerified: true,
+    onboardingCompleted: true,
+    isActive: false,
+  });
+  store.users.add({
+    id: UNVERIFIED_USER.id,
+    email: UNVERIFIED_USER.email,
+    passwordHash: hashPassword(UNVERIFIED_USER.password),
+    firstName: 'Carla',
+    lastName: 'Reyes',
+    emailVerified: false,
+    onboardingCompleted: false,
+  });
+}
