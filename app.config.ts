@@ -1,6 +1,68 @@
 import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
+
+/*
+ * Everything the phone builds may ask of the device is listed just below, in one place: the config
+ * plugins further down take their usage texts from it, and the configuration check
+ * (`scripts/native-config-check.ts`) refuses a build whose introspected configuration asks for
+ * anything else. A feature that needs a new permission adds it here (with its Spanish usage text on
+ * iOS) and in its library's plugin options. (The config loader reads this one file only, so the lists
+ * cannot live in a module of their own.)
+ */
+
+/**
+ * iOS usage texts, shown by the system when the app first asks. Each one says, in Spanish, what the
+ * app does with the permission; Apple's review refuses vague or default texts.
+ */
+export const IOS_USAGE_TEXTS = {
+  NSCameraUsageDescription:
+    'Tarvio usa la cámara para tomar las fotos de tus clientes y de sus documentos, tu foto de perfil y el logo de tu negocio.',
+  NSPhotoLibraryUsageDescription:
+    'Tarvio accede a tus fotos para que elijas las imágenes de tus clientes y de sus documentos, tu foto de perfil o el logo de tu negocio.',
+  NSFaceIDUsageDescription:
+    'Tarvio usa Face ID para que entres a tu cuenta sin escribir tu contraseña, si activas el desbloqueo biométrico.',
+} as const satisfies Record<`NS${string}UsageDescription`, string>;
+
+/** Android permissions the app may hold, with what needs each. */
+export const ANDROID_PERMISSIONS = [
+  // Every request to the back-end.
+  'android.permission.INTERNET',
+  // expo-image's downloader declares it; no prompt.
+  'android.permission.ACCESS_NETWORK_STATE',
+  // Photos of clients, documents, the profile and logos (expo-image-picker).
+  'android.permission.CAMERA',
+  // Biometric unlock (expo-local-authentication; the fingerprint one for Android 8 and older).
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+  // expo-haptics and the project template declare it; a normal permission, granted without a prompt.
+  'android.permission.VIBRATE',
+] as const;
+
+/**
+ * Android permissions the app holds only up to an API level: name → the highest level. The build
+ * declares each with that `android:maxSdkVersion`, overriding the wider range libraries declare.
+ */
+export const ANDROID_PERMISSIONS_UP_TO_SDK = {
+  // Taking a photo with expo-image-picker on Android 9 (API 28) and older asks for it beside CAMERA
+  // and fails without it; later versions need nothing of the kind.
+  'android.permission.WRITE_EXTERNAL_STORAGE': 28,
+} as const satisfies Record<string, number>;
+
+/**
+ * Permissions that libraries or the project template would add although nothing in the app uses
+ * them: the build removes them from the merged manifest (`android.blockedPermissions`).
+ */
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  // expo-image-picker, for video with sound; the app takes no video.
+  'android.permission.RECORD_AUDIO',
+  // expo-file-system and expo-image-picker, for Android 12 and older; pictures come through the
+  // system picker and files stay in the app's own folders.
+  'android.permission.READ_EXTERNAL_STORAGE',
+  // The project template, for drawing over other apps.
+  'android.permission.SYSTEM_ALERT_WINDOW',
+] as const;
 
 /**
  * The environment asset is the `.env` file beside this one (key=value lines). Its four keys are read
@@ -43,6 +105,49 @@ function readEnvAsset(): Record<string, string> {
   return env;
 }
 
+/**
+ * A store build (the `production` profile of eas.json; EAS names the profile in `EAS_BUILD_PROFILE`)
+ * must reach the real back-end: it stops when `API_BASE_URL` is missing or not HTTPS, as it would be
+ * with the development `.env` (`http://localhost:8080/api`), instead of shipping an app whose every
+ * request fails.
+ */
+export function assertStoreBuildEnv(env: Record<string, string>, profile: string | undefined): void {
+  if (profile !== 'production') return;
+  const url = env.API_BASE_URL ?? '';
+  if (!/^https:\/\/[^/]/i.test(url)) {
+    throw new Error(
+      `The production build needs API_BASE_URL on HTTPS (an EAS environment variable of the ` +
+        `"production" environment); it is "${url}".`,
+    );
+  }
+}
+
+type UsesPermission = AndroidConfig.Manifest.ManifestUsesPermission;
+
+/**
+ * Declares each permission of `ANDROID_PERMISSIONS_UP_TO_SDK` once, with its highest API level; the
+ * `tools:replace` makes that level win over the wider one a library's own manifest declares.
+ */
+const withPermissionsUpToSdk: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
+    let entries: UsesPermission[] = manifest.manifest['uses-permission'] ?? [];
+    for (const [name, maxSdk] of Object.entries(ANDROID_PERMISSIONS_UP_TO_SDK)) {
+      const attributes: UsesPermission['$'] & Record<string, string> = {
+        'android:name': name,
+        'android:maxSdkVersion': String(maxSdk),
+        'tools:replace': 'android:maxSdkVersion',
+      };
+      entries = [...entries.filter((entry) => entry.$['android:name'] !== name), { $: attributes }];
+    }
+    manifest.manifest['uses-permission'] = entries;
+    mod.modResults = manifest;
+    return mod;
+  });
+
+const env = readEnvAsset();
+assertStoreBuildEnv(env, process.env.EAS_BUILD_PROFILE);
+
 const config: ExpoConfig = {
   name: 'Tarvio',
   slug: 'tarvio',
@@ -57,6 +162,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: process.env.ANDROID_PACKAGE ?? 'com.tarvio.app',
+    blockedPermissions: [...BLOCKED_ANDROID_PERMISSIONS],
   },
   web: {
     output: 'single',
@@ -65,10 +171,26 @@ const config: ExpoConfig = {
     lang: 'es',
     themeColor: '#4EAF5C',
   },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-apple-authentication', 'expo-sqlite'],
+  // Usage texts from IOS_USAGE_TEXTS above.
+  plugins: [
+    // The secure store declares the Face ID text too (it sets no biometric gate): give it the same one.
+    ['expo-secure-store', { faceIDPermission: IOS_USAGE_TEXTS.NSFaceIDUsageDescription }],
+    'expo-font',
+    'expo-apple-authentication',
+    'expo-sqlite',
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: IOS_USAGE_TEXTS.NSCameraUsageDescription,
+        photosPermission: IOS_USAGE_TEXTS.NSPhotoLibraryUsageDescription,
+        microphonePermission: false,
+      },
+    ],
+    ['expo-local-authentication', { faceIDPermission: IOS_USAGE_TEXTS.NSFaceIDUsageDescription }],
+  ],
   extra: {
-    env: readEnvAsset(),
+    env,
   },
 };
 
-export default config;
+export default withPermissionsUpToSdk(config);

@@ -1,7 +1,7 @@
-/** Unit and component tests: everything under src/ and devserver/ named *.test.ts(x). */
+/** Unit and component tests: everything under src/, devserver/ and scripts/ named *.test.ts(x). */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/devserver'],
+  roots: ['<rootDir>/src', '<rootDir>/devserver', '<rootDir>/scripts'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
   moduleNameMapper: {
