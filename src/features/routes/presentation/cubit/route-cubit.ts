@@ -1,0 +1,111 @@
+import type { Result } from '@/core/errors/result';
+import { Cubit } from '@/core/presentation/state/cubit';
+import type { RouteRepository, SubrouteRepository } from '../../domain/repositories/route-repository';
+import type { CreateRouteData, UpdateRouteData } from '../../domain/repositories/route-requests';
+import {
+  RouteListError,
+  RouteListInitial,
+  RouteListLoaded,
+  RouteListLoading,
+  RouteSaveError,
+  RouteSaved,
+  RouteSaving,
+  SubrouteListError,
+  SubrouteListInitial,
+  SubrouteListLoaded,
+  SubrouteListLoading,
+  type RouteState,
+  type SubrouteState,
+} from './route-state';
+
+/**
+ * Loads the routes of an organization (every screen that filters or assigns by route has its own)
+ * and saves one route (the route form). When requests overlap, only the latest one's answer is
+ * applied: a slow earlier answer never replaces a newer list or save.
+ */
+export class RouteCubit extends Cubit<RouteState> {
+  /** Number of the latest request; an answer to an older one is dropped. */
+  private latestRequest = 0;
+
+  constructor(private readonly repository: RouteRepository) {
+    super(new RouteListInitial());
+  }
+
+  async loadRoutes(organizationId: string, activeOnly = false): Promise<void> {
+    const request = ++this.latestRequest;
+    this.emit(new RouteListLoading());
+    const result = await this.repository.listRoutes(activeOnly, organizationId);
+    if (request !== this.latestRequest) return;
+    this.emit(result.ok ? new RouteListLoaded(result.value) : new RouteListError(result.failure.message));
+  }
+
+  async createRoute(data: CreateRouteData, organizationId: string): Promise<void> {
+    const request = ++this.latestRequest;
+    this.emit(new RouteSaving());
+    const result = await this.repository.createRoute(data, organizationId);
+    if (request !== this.latestRequest) return;
+    this.emit(result.ok ? new RouteSaved(result.value) : new RouteSaveError(result.failure.message));
+  }
+
+  async updateRoute(data: UpdateRouteData, organizationId: string, routeId: string): Promise<void> {
+    const request = ++this.latestRequest;
+    this.emit(new RouteSaving());
+    const result = await this.repository.updateRoute(data, organizationId, routeId);
+    if (request !== this.latestRequest) return;
+    this.emit(result.ok ? new RouteSaved(result.value) : new RouteSaveError(result.failure.message));
+  }
+}
+
+/**
+ * Loads the subroutes of one route and runs their create, rename and delete. A mutation answers
+ * none on success, after the list has been reloaded, or the failure's message (and then emits
+ * nothing). Overlapping loads apply only the latest one's answer.
+ */
+export class SubrouteCubit extends Cubit<SubrouteState> {
+  private latestLoad = 0;
+
+  constructor(private readonly repository: SubrouteRepository) {
+    super(new SubrouteListInitial());
+  }
+
+  async load(organizationId: string, routeId: string): Promise<void> {
+    const request = ++this.latestLoad;
+    this.emit(new SubrouteListLoading());
+    const result = await this.repository.listSubroutes(organizationId, routeId);
+    if (request !== this.latestLoad) return;
+    this.emit(
+      result.ok ? new SubrouteListLoaded(result.value) : new SubrouteListError(result.failure.message),
+    );
+  }
+
+  async create(name: string, organizationId: string, routeId: string): Promise<string | null> {
+    const result = await this.repository.createSubroute({ name }, organizationId, routeId);
+    return this.reloadAfter(result, organizationId, routeId);
+  }
+
+  async update(
+    name: string,
+    organizationId: string,
+    routeId: string,
+    subrouteId: string,
+  ): Promise<string | null> {
+    const result = await this.repository.updateSubroute({ name }, organizationId, routeId, subrouteId);
+    return this.reloadAfter(result, organizationId, routeId);
+  }
+
+  async delete(organizationId: string, routeId: string, subrouteId: string): Promise<string | null> {
+    const result = await this.repository.deleteSubroute(organizationId, routeId, subrouteId);
+    return this.reloadAfter(result, organizationId, routeId);
+  }
+
+  /** A failed reload after a successful change still answers none: its error shows in the list. */
+  private async reloadAfter(
+    result: Result<unknown>,
+    organizationId: string,
+    routeId: string,
+  ): Promise<string | null> {
+    if (!result.ok) return result.failure.message;
+    await this.load(organizationId, routeId);
+    return null;
+  }
+}

@@ -1,0 +1,222 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { fonts } from '@/core/constants/theme';
+import { ServerFailure } from '@/core/errors/failures';
+import { failure, success, type Result } from '@/core/errors/result';
+import { renderWithFeedback } from '@/test-support/render-with-feedback';
+import type { Route } from '../../domain/entities/route';
+import type { RouteRepository } from '../../domain/repositories/route-repository';
+import { RouteCubit } from '../cubit/route-cubit';
+import { allRoutesLabel, type RouteFilterChoice } from './route-filter';
+import { showRouteFilterSheet, type RouteFilterSheetOptions } from './route-filter-sheet';
+
+const route = (id: string, name: string, description: string | null, subs: string[] = []): Route => ({
+  id,
+  organizationId: 'o1',
+  name,
+  description,
+  dayOfWeek: null,
+  clientCount: 0,
+  subroutes: subs.map((subName, index) => ({ id: `${id}-s${index + 1}`, routeId: id, name: subName })),
+  isActive: true,
+  createdAt: new Date(0),
+  updatedAt: new Date(0),
+});
+
+const NORTE = route('r1', 'Zona Norte', 'Sector norte de la ciudad', ['Sector A', 'Sector B']);
+const SUR = route('r2', 'Zona Sur', '', ['Sector A']);
+const CENTRO = route('r3', 'Centro', null);
+const OWNER = { isOwner: true, allRoutes: false };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** A caller's holder whose next load answers `answer`. */
+function holderAnswering(answer: Promise<Result<Route[]>>) {
+  const repository: RouteRepository = {
+    listRoutes: jest.fn(() => answer),
+    createRoute: jest.fn(),
+    updateRoute: jest.fn(),
+  };
+  return { cubit: new RouteCubit(repository), repository };
+}
+
+async function loadedHolder(routes: Route[]) {
+  const holder = holderAnswering(Promise.resolve(success(routes)));
+  await holder.cubit.loadRoutes('o1', true);
+  return holder.cubit;
+}
+
+async function open(cubit: RouteCubit, options: Partial<RouteFilterSheetOptions> = {}) {
+  let result!: Promise<RouteFilterChoice | undefined>;
+  await act(async () => {
+    result = showRouteFilterSheet(cubit, { allSelected: false, rights: OWNER, ...options });
+  });
+  // Wrapped, so that awaiting the opening does not wait for the sheet's answer.
+  return { result };
+}
+
+const radio = (name: string) => screen.getByRole('radio', { name });
+/** The accessible name of a row, as assistive technology reads it. */
+const nameOf = (row: { props: Record<string, unknown> }) =>
+  (row.props.accessibilityLabel ?? row.props['aria-label']) as string;
+const rowNames = () => screen.queryAllByRole('radio').map(nameOf);
+const checkedRows = () => screen.queryAllByRole('radio', { checked: true }).map(nameOf);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('allRoutesLabel', () => {
+  test.each([
+    [{ isOwner: true, allRoutes: false }, 'Todas las rutas'],
+    [{ isOwner: false, allRoutes: true }, 'Todas las rutas'],
+    [{ isOwner: false, allRoutes: false }, 'Mis rutas'],
+    [null, 'Mis rutas'],
+  ])('rights %j read %s', (rights, label) => {
+    expect(allRoutesLabel(rights)).toBe(label);
+  });
+});
+
+describe('the route filter sheet', () => {
+  test('is a modal dialog named "Rutas" listing all routes, each route and its subroutes in order', async () => {
+    renderWithFeedback(<Text>page</Text>);
+    await open(await loadedHolder([NORTE, SUR, CENTRO]));
+    const dialog = screen.getByLabelText('Rutas');
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(screen.getByText('Selecciona la ruta o subruta')).toBeTruthy();
+    expect(rowNames()).toEqual([
+      'Todas las rutas',
+      'Zona Norte',
+      'Sector A, Zona Norte',
+      'Sector B, Zona Norte',
+      'Zona Sur',
+      'Sector A, Zona Sur',
+      'Centro',
+    ]);
+    // A description shows under its route; an empty or missing one shows nothing.
+    expect(within(radio('Zona Norte')).getByText('Sector norte de la ciudad')).toBeTruthy();
+    expect(within(radio('Zona Sur')).getAllByText(/./)).toHaveLength(1);
+    expect(within(radio('Centro')).getAllByText(/./)).toHaveLength(1);
+  });
+
+  test.each<[string, Partial<RouteFilterSheetOptions>, string[]]>([
+    ['all routes', { allSelected: true }, ['Todas las rutas']],
+    ['a route without a subroute: the route only', { routeId: 'r1' }, ['Zona Norte']],
+    ['a subroute: that subroute only', { routeId: 'r1', subrouteId: 'r1-s2' }, ['Sector B, Zona Norte']],
+    ['a subroute id under another route: nothing', { routeId: 'r2', subrouteId: 'r1-s2' }, []],
+    ['a route not in the list: nothing', { routeId: 'r9' }, []],
+    ['all routes and a route: both', { allSelected: true, routeId: 'r3' }, ['Todas las rutas', 'Centro']],
+  ])('marks %s', async (_case, options, marked) => {
+    renderWithFeedback(<Text>page</Text>);
+    await open(await loadedHolder([NORTE, SUR, CENTRO]), options);
+    expect(checkedRows()).toEqual(marked);
+    expect(screen.queryAllByTestId('route-filter-check')).toHaveLength(marked.length);
+    const semibold = screen
+      .queryAllByRole('radio')
+      .filter(
+        (row) =>
+          StyleSheet.flatten(within(row).getAllByText(/./)[0]!.props.style).fontFamily === fonts.semibold,
+      )
+      .map(nameOf);
+    expect(semibold).toEqual(marked);
+  });
+
+  test.each<[string, string, RouteFilterChoice]>([
+    [
+      'all routes',
+      'Todas las rutas',
+      { routeId: null, routeName: 'Todas las rutas', subrouteId: null, subrouteName: null },
+    ],
+    ['a route', 'Zona Sur', { routeId: 'r2', routeName: 'Zona Sur', subrouteId: null, subrouteName: null }],
+    [
+      'a subroute',
+      'Sector A, Zona Sur',
+      { routeId: 'r2', routeName: 'Zona Sur', subrouteId: 'r2-s1', subrouteName: 'Sector A' },
+    ],
+  ])('a tap on %s closes the sheet with that choice', async (_case, row, choice) => {
+    renderWithFeedback(<Text>page</Text>);
+    const { result } = await open(await loadedHolder([NORTE, SUR]));
+    fireEvent.press(radio(row));
+    await expect(result).resolves.toEqual(choice);
+  });
+
+  test('a member who works only some routes sees and receives "Mis rutas"', async () => {
+    renderWithFeedback(<Text>page</Text>);
+    const { result } = await open(await loadedHolder([NORTE]), {
+      rights: { isOwner: false, allRoutes: false },
+    });
+    fireEvent.press(radio('Mis rutas'));
+    await expect(result).resolves.toMatchObject({ routeId: null, routeName: 'Mis rutas' });
+  });
+
+  test('without routes only the row of all routes shows, with no divider', async () => {
+    renderWithFeedback(<Text>page</Text>);
+    const cubit = await loadedHolder([]);
+    await open(cubit);
+    expect(rowNames()).toEqual(['Todas las rutas']);
+  });
+
+  test('while the caller still loads it shows the placeholder, then the rows; it starts no load', async () => {
+    const answer = deferred<Result<Route[]>>();
+    const { cubit, repository } = holderAnswering(answer.promise);
+    renderWithFeedback(<Text>page</Text>);
+    const load = cubit.loadRoutes('o1', true);
+    await open(cubit);
+    expect(screen.getByTestId('route-filter-placeholder')).toBeTruthy();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    await act(async () => {
+      answer.resolve(success([CENTRO]));
+      await load;
+    });
+    expect(screen.queryByTestId('route-filter-placeholder')).toBeNull();
+    expect(radio('Centro')).toBeTruthy();
+    expect(repository.listRoutes).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed load shows only its message, announced, again after reopening', async () => {
+    const { cubit } = holderAnswering(Promise.resolve(failure(new ServerFailure('Error al obtener rutas'))));
+    await cubit.loadRoutes('o1', true);
+    renderWithFeedback(<Text>page</Text>);
+    const { result: first } = await open(cubit);
+    expect(screen.getByRole('alert')).toHaveTextContent('Error al obtener rutas');
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(screen.queryByText('Reintentar')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await expect(first).resolves.toBeUndefined();
+    act(() => jest.advanceTimersByTime(300));
+    await open(cubit);
+    expect(screen.getByRole('alert')).toHaveTextContent('Error al obtener rutas');
+  });
+
+  test('a holder in a save state shows the row of all routes alone', async () => {
+    const repository: RouteRepository = {
+      listRoutes: jest.fn(),
+      createRoute: jest.fn(() => new Promise<never>(() => {})),
+      updateRoute: jest.fn(),
+    };
+    const cubit = new RouteCubit(repository);
+    void cubit.createRoute({ name: 'N' }, 'o1');
+    renderWithFeedback(<Text>page</Text>);
+    await open(cubit);
+    expect(rowNames()).toEqual(['Todas las rutas']);
+  });
+
+  test.each([
+    ['its close button', () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('overlay-barrier'))],
+  ])('closing by %s answers none and leaves the holder as it was', async (_case, close) => {
+    renderWithFeedback(<Text>page</Text>);
+    const cubit = await loadedHolder([NORTE]);
+    const before = cubit.state;
+    const { result } = await open(cubit, { routeId: 'r1' });
+    close();
+    await expect(result).resolves.toBeUndefined();
+    expect(cubit.state).toBe(before);
+  });
+});
