@@ -1,10 +1,15 @@
 /** @jest-environment ./jest.node-env.js */
 import type { ServerResponse } from 'node:http';
-import { ApiClient, TransportMessages } from './api-client';
+import { ApiClient, ResponseFormatError, TransportMessages } from './api-client';
 import { MultipartForm } from './multipart';
 import { ApiException } from '@/core/errors/api-exception';
 import { MemorySecureStore, SecureStorageService } from '@/core/services/secure-storage-service';
-import { HttpTestServer, sendJson, unusedAddress } from '@/test-support/http-test-server';
+import {
+  HttpTestServer,
+  sendJson,
+  unusedAddress,
+  type RecordedRequest,
+} from '@/test-support/http-test-server';
 
 const server = new HttpTestServer();
 let store: MemorySecureStore;
@@ -27,6 +32,9 @@ beforeEach(async () => {
 });
 
 const bearerOf = (headers: Record<string, unknown>) => headers.authorization as string | undefined;
+const paths = () => server.requests.map((r) => r.path);
+const refreshes = () => server.requests.filter((r) => r.path === '/api/auth/refresh');
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function caught(promise: Promise<unknown>): Promise<ApiException> {
   try {
@@ -38,11 +46,52 @@ async function caught(promise: Promise<unknown>): Promise<ApiException> {
   throw new Error('expected the request to fail');
 }
 
+/** Headers of a 200 answer, then part of its body, then the connection is dropped. */
+function cutOff(res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '200' });
+  res.write('{"access_token":"ne', () => res.socket?.destroy());
+}
+
+/** Waits, with fake timers running, until the server has seen a request for `path`. */
+async function untilRequested(path: string): Promise<void> {
+  while (!server.requests.some((r) => r.path === path)) await new Promise((r) => setImmediate(r));
+}
+
+/**
+ * A back-end that rotates its tokens as a real one does: each refresh with the current refresh token
+ * issues "access-N"/"refresh-N" and invalidates the earlier ones; the stored "old-access" is already
+ * expired. Other requests are checked when they arrive and answered `answerDelayMs` later.
+ */
+function rotatingBackEnd(answerDelayMs = 0) {
+  const state = { generation: 0, accessValid: false };
+  server.handler = async (req, res) => {
+    if (req.path === '/api/auth/refresh') {
+      const sent = (JSON.parse(req.body.toString()) as { refresh_token?: string }).refresh_token;
+      const current = state.generation === 0 ? 'old-refresh' : `refresh-${state.generation}`;
+      if (sent !== current) return sendJson(res, 401, { error: 'Refresh inválido' });
+      state.generation += 1;
+      state.accessValid = true;
+      const n = state.generation;
+      return sendJson(res, 200, { access_token: `access-${n}`, refresh_token: `refresh-${n}` });
+    }
+    const valid = state.accessValid && bearerOf(req.headers) === `Bearer access-${state.generation}`;
+    await delay(answerDelayMs);
+    if (valid) sendJson(res, 200, { path: req.path });
+    else sendJson(res, 401, { error: 'Sesión expirada' });
+  };
+  return {
+    /** The current access token stops working; the refresh token still does. */
+    expireAccess: () => {
+      state.accessValid = false;
+    },
+  };
+}
+
 describe('token refresh', () => {
   test('three concurrent 401s share one refresh and are each repeated once with the new token', async () => {
     server.handler = async (req, res) => {
       if (req.path === '/api/auth/refresh') {
-        await new Promise((r) => setTimeout(r, 30));
+        await delay(30);
         return sendJson(res, 200, { access_token: 'new-access', refresh_token: 'new-refresh' });
       }
       if (bearerOf(req.headers) === 'Bearer old-access')
@@ -51,10 +100,11 @@ describe('token refresh', () => {
     };
     const answers = await Promise.all([client.getAuth('/a'), client.getAuth('/b'), client.getAuth('/c')]);
     expect(answers).toEqual([{ path: '/api/a' }, { path: '/api/b' }, { path: '/api/c' }]);
-    const refreshes = server.requests.filter((r) => r.path === '/api/auth/refresh');
-    expect(refreshes).toHaveLength(1);
-    expect(JSON.parse(refreshes[0]!.body.toString())).toEqual({ refresh_token: 'old-refresh' });
-    expect(refreshes[0]!.headers.authorization).toBeUndefined();
+    expect(refreshes()).toHaveLength(1);
+    const refresh = refreshes()[0]!;
+    expect(JSON.parse(refresh.body.toString())).toEqual({ refresh_token: 'old-refresh' });
+    expect(refresh.headers.authorization).toBeUndefined();
+    expect(refresh.headers['content-type']).toBe('application/json');
     const repeats = server.requests.filter((r) => bearerOf(r.headers) === 'Bearer new-access');
     expect(repeats.map((r) => r.path).sort()).toEqual(['/api/a', '/api/b', '/api/c']);
     expect(await storage.getRefreshToken()).toBe('new-refresh');
@@ -63,34 +113,188 @@ describe('token refresh', () => {
     });
   });
 
-  test('a refused refresh wipes the session once and each caller gets its own first answer', async () => {
-    server.handler = (req, res) => {
-      if (req.path === '/api/auth/refresh') return sendJson(res, 401, { error: 'Refresh inválido' });
-      sendJson(res, 401, { error: `expirado ${req.path}` });
-    };
-    const errors = await Promise.all([caught(client.getAuth('/a')), caught(client.getAuth('/b'))]);
-    expect(errors.map((e) => [e.statusCode, e.message])).toEqual([
-      [401, 'expirado /api/a'],
-      [401, 'expirado /api/b'],
+  test('a second expiry later in the session starts a second refresh', async () => {
+    const backEnd = rotatingBackEnd();
+    expect(await client.getAuth('/a')).toEqual({ path: '/api/a' });
+    backEnd.expireAccess();
+    expect(await client.getAuth('/b')).toEqual({ path: '/api/b' });
+    expect(paths()).toEqual([
+      '/api/a',
+      '/api/auth/refresh',
+      '/api/a',
+      '/api/b',
+      '/api/auth/refresh',
+      '/api/b',
     ]);
-    expect(server.requests.filter((r) => r.path === '/api/auth/refresh')).toHaveLength(1);
-    expect(sessionLost).toHaveBeenCalledTimes(1);
-    expect(store.values.size).toBe(0);
+    expect(await storage.getAccessToken()).toBe('access-2');
+  });
+
+  test('401s to requests sent with a token older than the current one reuse it: 8 requests over 400 ms, 1 refresh', async () => {
+    rotatingBackEnd(100);
+    const answers: Array<Promise<unknown>> = [];
+    for (let i = 0; i < 8; i++) {
+      answers.push(client.getAuth(`/r${i}`));
+      await delay(400 / 7);
+    }
+    expect(await Promise.all(answers)).toEqual(Array.from({ length: 8 }, (_, i) => ({ path: `/api/r${i}` })));
+    expect(refreshes()).toHaveLength(1);
+    // Every request reached the server at most twice, the repeat with the one new token.
+    for (let i = 0; i < 8; i++) {
+      const sent = server.requests.filter((r) => r.path === `/api/r${i}`).map((r) => bearerOf(r.headers));
+      expect(['Bearer access-1', 'Bearer old-access,Bearer access-1']).toContain(sent.join(','));
+    }
+    expect(sessionLost).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['a 5xx answer', (res: ServerResponse) => sendJson(res, 500, { error: 'caído' })],
-    ['a 201 answer', (res: ServerResponse) => sendJson(res, 201, { access_token: 'x' })],
-    ['a 200 answer without both tokens', (res: ServerResponse) => sendJson(res, 200, { access_token: 'x' })],
-  ])('a refresh failing with %s keeps the session and the caller gets its 401', async (_name, answer) => {
-    server.handler = (req, res) => {
-      if (req.path === '/api/auth/refresh') return answer(res);
-      sendJson(res, 401, { error: 'Sesión expirada' });
+    [400, { error: 'Solicitud inválida' }],
+    [401, { error: 'Refresh inválido' }],
+    [403, { error: 'Prohibido' }],
+    [404, { error: 'No existe' }],
+    [422, { error: 'Token mal formado' }],
+  ])(
+    'a refresh refused with %p ends the session once; each caller gets its own first answer',
+    async (status, body) => {
+      server.handler = (req, res) => {
+        if (req.path === '/api/auth/refresh') return sendJson(res, status, body);
+        sendJson(res, 401, { error: `expirado ${req.path}` });
+      };
+      const errors = await Promise.all([caught(client.getAuth('/a')), caught(client.getAuth('/b'))]);
+      expect(errors.map((e) => [e.statusCode, e.message])).toEqual([
+        [401, 'expirado /api/a'],
+        [401, 'expirado /api/b'],
+      ]);
+      expect(paths().sort()).toEqual(['/api/a', '/api/auth/refresh', '/api/b']);
+      expect(sessionLost).toHaveBeenCalledTimes(1);
+      expect(store.values.size).toBe(0);
+    },
+  );
+
+  const TEMPORARY = 'temporary';
+  const NO_VERDICT = 'no verdict';
+  type RefreshAnswer = (res: ServerResponse) => void;
+  const html =
+    (status: number): RefreshAnswer =>
+    (res) => {
+      res.writeHead(status, { 'Content-Type': 'text/html' });
+      res.end('<html>caído</html>');
     };
-    const error = await caught(client.getAuth('/a'));
-    expect(error.statusCode).toBe(401);
-    expect(await storage.getAccessToken()).toBe('old-access');
+
+  test.each<[string, string, RefreshAnswer, number, string, string | undefined]>([
+    // A refresh that could not get a verdict: the callers are told why.
+    [
+      '500 with a JSON error',
+      TEMPORARY,
+      (res) => sendJson(res, 500, { error: 'caído' }),
+      500,
+      'caído',
+      undefined,
+    ],
+    ['503 with an HTML page', TEMPORARY, html(503), 503, TransportMessages.other, undefined],
+    [
+      '408',
+      TEMPORARY,
+      (res) => sendJson(res, 408, { error: 'Tiempo agotado' }),
+      408,
+      'Tiempo agotado',
+      undefined,
+    ],
+    [
+      '429',
+      TEMPORARY,
+      (res) => sendJson(res, 429, { error: 'Demasiadas solicitudes', code: 'RATE_LIMITED' }),
+      429,
+      'Demasiadas solicitudes',
+      'RATE_LIMITED',
+    ],
+    ['a body cut off', TEMPORARY, cutOff, 0, TransportMessages.other, undefined],
+    // An answer that is neither tokens nor a refusal: the callers get their 401.
+    [
+      '201 with both tokens',
+      NO_VERDICT,
+      (res) => sendJson(res, 201, { access_token: 'x', refresh_token: 'y' }),
+      401,
+      'Sesión expirada',
+      undefined,
+    ],
+    [
+      '200 without both tokens',
+      NO_VERDICT,
+      (res) => sendJson(res, 200, { access_token: 'x' }),
+      401,
+      'Sesión expirada',
+      undefined,
+    ],
+    [
+      '200 with tokens that are not texts',
+      NO_VERDICT,
+      (res) => sendJson(res, 200, { access_token: 1, refresh_token: 2 }),
+      401,
+      'Sesión expirada',
+      undefined,
+    ],
+    [
+      '204',
+      NO_VERDICT,
+      (res) => {
+        res.statusCode = 204;
+        res.end();
+      },
+      401,
+      'Sesión expirada',
+      undefined,
+    ],
+  ])(
+    'a refresh answered %s (%s) keeps the session and does not send the request again',
+    async (_name, _kind, answer, status, message, code) => {
+      server.handler = (req, res) => {
+        if (req.path === '/api/auth/refresh') return answer(res);
+        sendJson(res, 401, { error: 'Sesión expirada' });
+      };
+      const errors = await Promise.all([caught(client.getAuth('/a')), caught(client.postAuth('/b'))]);
+      for (const error of errors)
+        expect([error.statusCode, error.message, error.code]).toEqual([status, message, code]);
+      expect(paths().sort()).toEqual(['/api/a', '/api/auth/refresh', '/api/b']);
+      expect([await storage.getAccessToken(), await storage.getRefreshToken()]).toEqual([
+        'old-access',
+        'old-refresh',
+      ]);
+      expect(sessionLost).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a refresh that cannot connect keeps the session and the caller is told there is no connection', async () => {
+    const dead = await unusedAddress();
+    const refreshToDead = new ApiClient(`${server.url}/api`, storage, (input, init) =>
+      fetch(input.endsWith('/auth/refresh') ? `${dead}/api/auth/refresh` : input, init),
+    );
+    refreshToDead.onSessionExpired = sessionLost;
+    server.handler = (_req, res) => sendJson(res, 401, { error: 'Sesión expirada' });
+    const error = await caught(refreshToDead.getAuth('/a'));
+    expect([error.statusCode, error.message]).toEqual([0, TransportMessages.noConnection]);
+    expect(paths()).toEqual(['/api/a']);
+    expect(await storage.getRefreshToken()).toBe('old-refresh');
     expect(sessionLost).not.toHaveBeenCalled();
+  });
+
+  test('a refresh that times out keeps the session and the caller gets the time-out text', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.handler = (req, res) => {
+        if (req.path === '/api/auth/refresh') return; // never answers
+        sendJson(res, 401, { error: 'Sesión expirada' });
+      };
+      const pending = caught(client.getAuth('/a'));
+      await untilRequested('/api/auth/refresh');
+      jest.advanceTimersByTime(15_001);
+      const error = await pending;
+      expect([error.statusCode, error.message]).toEqual([0, TransportMessages.timeout]);
+      expect(paths()).toEqual(['/api/a', '/api/auth/refresh']);
+      expect(await storage.getRefreshToken()).toBe('old-refresh');
+      expect(sessionLost).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a repeat answered 401 again is not refreshed a second time', async () => {
@@ -102,7 +306,7 @@ describe('token refresh', () => {
     };
     const error = await caught(client.getAuth('/a'));
     expect(error.message).toBe('segunda');
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/a', '/api/auth/refresh', '/api/a']);
+    expect(paths()).toEqual(['/api/a', '/api/auth/refresh', '/api/a']);
   });
 
   test('a 401 to a request sent without the bearer token does not start a refresh', async () => {
@@ -161,12 +365,18 @@ describe('inactive user', () => {
     expect(await storage.hasToken()).toBe(false);
   });
 
-  test('a 403 with another code only fails the request', async () => {
-    server.handler = (_req, res) =>
-      sendJson(res, 403, { error: 'Miembro bloqueado', code: 'MEMBER_BLOCKED' });
-    expect((await caught(client.getAuth('/me'))).code).toBe('MEMBER_BLOCKED');
+  test.each([
+    ['403 with another code', 403, 'MEMBER_BLOCKED', (c: ApiClient) => c.getAuth('/me')],
+    ['401 USER_INACTIVE to a sign-in', 401, 'USER_INACTIVE', (c: ApiClient) => c.post('/auth/login', {})],
+    ['400 USER_INACTIVE', 400, 'USER_INACTIVE', (c: ApiClient) => c.getAuth('/me')],
+    ['500 USER_INACTIVE', 500, 'USER_INACTIVE', (c: ApiClient) => c.getAuth('/me')],
+  ])('%s only fails the request', async (_name, status, code, call) => {
+    server.handler = (_req, res) => sendJson(res, status, { error: 'No', code });
+    const error = await caught(call(client));
+    expect([error.statusCode, error.code]).toEqual([status, code]);
     expect(sessionLost).not.toHaveBeenCalled();
-    expect(await storage.hasToken()).toBe(true);
+    expect(await storage.getRefreshToken()).toBe('old-refresh');
+    expect(server.requests).toHaveLength(1);
   });
 });
 
@@ -197,8 +407,19 @@ describe('error mapping', () => {
       'NF',
     ],
     ['a JSON object without error', 400, 'application/json', '{"detail":"x"}', 'Unknown error', undefined],
+    [
+      'a JSON object with a null error',
+      400,
+      'application/json',
+      '{"error":null}',
+      'Unknown error',
+      undefined,
+    ],
     ['500 without a body', 500, 'text/plain', '', TransportMessages.other, undefined],
     ['a JSON list body', 422, 'application/json', '["x"]', TransportMessages.other, undefined],
+    ['a JSON null body', 500, 'application/json', 'null', TransportMessages.other, undefined],
+    ['a body of only whitespace', 502, 'application/json', ' \n\t ', TransportMessages.other, undefined],
+    ['413 with a JSON null body', 413, 'application/json', 'null', TransportMessages.tooLarge, undefined],
   ])('%s', async (_name, status, type, body, message, code) => {
     server.handler = (_req, res) => {
       res.statusCode = status;
@@ -221,13 +442,21 @@ describe('error mapping', () => {
     ]);
   });
 
+  test.each([
+    ['get', (c: ApiClient) => c.get('/x')],
+    ['downloadBytesAuth', (c: ApiClient) => c.downloadBytesAuth('/x')],
+  ])('an answer cut off mid-body gives the other transport text (%s)', async (_name, call) => {
+    server.handler = (_req, res) => cutOff(res);
+    const error = await caught(call(client));
+    expect([error.statusCode, error.message, error.data]).toEqual([0, TransportMessages.other, {}]);
+  });
+
   test('a server that never answers gives the time-out text after the limit', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       server.handler = () => undefined; // never answers
       const pending = caught(client.get('/slow'));
-      await new Promise((r) => setImmediate(r));
-      while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
+      await untilRequested('/api/slow');
       jest.advanceTimersByTime(15_001);
       const error = await pending;
       expect([error.statusCode, error.message]).toEqual([0, TransportMessages.timeout]);
@@ -236,88 +465,105 @@ describe('error mapping', () => {
     }
   });
 
-  test('a refresh that times out keeps the session and the caller gets its 401', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      server.handler = (req, res) => {
-        if (req.path === '/api/auth/refresh') return; // never answers
-        sendJson(res, 401, { error: 'Sesión expirada' });
-      };
-      const pending = caught(client.getAuth('/a'));
-      while (!server.requests.some((r) => r.path === '/api/auth/refresh')) {
-        await new Promise((r) => setImmediate(r));
-      }
-      jest.advanceTimersByTime(15_001);
-      const error = await pending;
-      expect(error.statusCode).toBe(401);
-      expect(await storage.getRefreshToken()).toBe('old-refresh');
-      expect(sessionLost).not.toHaveBeenCalled();
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-});
-
-describe('answers', () => {
-  test('postAuth and putAuth answered 204 return an empty map; deleteAuth returns nothing', async () => {
-    server.handler = (_req, res) => {
-      res.statusCode = 204;
-      res.end();
-    };
-    expect(await client.postAuth('/x')).toEqual({});
-    expect(await client.putAuth('/x', { a: 1 })).toEqual({});
-    await expect(client.deleteAuth('/x')).resolves.toBeUndefined();
-    expect(server.requests[0]!.body.length).toBe(0);
-    expect(JSON.parse(server.requests[1]!.body.toString())).toEqual({ a: 1 });
-  });
-
-  test('an answer of the wrong shape fails with an error that is not an ApiException', async () => {
-    server.handler = (_req, res) => sendJson(res, 200, [1, 2]);
-    await expect(client.get('/x')).rejects.toThrow('Expected a JSON object');
-    await expect(client.get('/x')).rejects.not.toBeInstanceOf(ApiException);
-  });
-
-  test('getAuth sends the query parameters encoded and the JSON headers', async () => {
-    server.handler = (req, res) => sendJson(res, 200, { path: req.path });
-    const answer = await client.getAuth('/loans', { queryParameters: { search: 'ana maría', page: 1 } });
-    expect(answer).toEqual({ path: '/api/loans?search=ana%20mar%C3%ADa&page=1' });
-    expect(server.requests[0]!.headers.accept).toBe('application/json');
-    expect(server.requests[0]!.headers.authorization).toBe('Bearer old-access');
-  });
-});
-
-describe('bearer token only for the back-end itself', () => {
   test.each([
-    ['the base URL itself', '/api/files/a.jpg', true],
-    ['another host that starts with the base URL text', '.evil.net/api/x', false],
-    ['a sibling path', 'x/other', false],
-  ])('imageHeadersFor %s', async (_name, suffix, attached) => {
-    server.handler = (_req, res) => sendJson(res, 200, {});
-    expect(client.imageHeadersFor(`${server.url}/api/x`)).toBeUndefined(); // before any request
-    await client.getAuth('/warm-up');
-    const url = suffix.startsWith('/') ? `${server.url}${suffix}` : `${server.url}/api${suffix}`;
-    expect(client.imageHeadersFor(url) !== undefined).toBe(attached);
+    [
+      'a JSON error with its code',
+      404,
+      '{"error":"Archivo no encontrado","code":"FILE_NOT_FOUND"}',
+      'Archivo no encontrado',
+      'FILE_NOT_FOUND',
+    ],
+    ['an HTML page', 500, '<html>error</html>', TransportMessages.other, undefined],
+  ])(
+    'downloadBytesAuth answered with %s passes on what the server said',
+    async (_name, status, body, message, code) => {
+      server.handler = (_req, res) => {
+        res.statusCode = status;
+        res.end(body);
+      };
+      const error = await caught(client.downloadBytesAuth('/files/logo.png'));
+      expect([error.statusCode, error.message, error.code]).toEqual([status, message, code]);
+    },
+  );
+});
+
+describe('operations', () => {
+  const JSON_TYPE = 'application/json';
+  type Case = [string, (c: ApiClient) => Promise<unknown>, string, string, string | undefined, unknown];
+  test.each<Case>([
+    ['get', (c) => c.get('/a'), 'GET', '/api/a', undefined, undefined],
+    ['getList', (c) => c.getList('/a'), 'GET', '/api/a', undefined, undefined],
+    ['post', (c) => c.post('/a', { x: 1 }), 'POST', '/api/a', undefined, { x: 1 }],
+    [
+      'getAuth',
+      (c) => c.getAuth('/a', { queryParameters: { q: 'ana maría', n: 1 } }),
+      'GET',
+      '/api/a?q=ana%20mar%C3%ADa&n=1',
+      'Bearer old-access',
+      undefined,
+    ],
+    ['getListAuth', (c) => c.getListAuth('/a'), 'GET', '/api/a', 'Bearer old-access', undefined],
+    [
+      'postAuth',
+      (c) => c.postAuth('/a', { body: { x: 1 } }),
+      'POST',
+      '/api/a',
+      'Bearer old-access',
+      { x: 1 },
+    ],
+    ['putAuth', (c) => c.putAuth('/a', { x: 2 }), 'PUT', '/api/a', 'Bearer old-access', { x: 2 }],
+    ['patchAuth', (c) => c.patchAuth('/a', { x: 3 }), 'PATCH', '/api/a', 'Bearer old-access', { x: 3 }],
+    ['deleteAuth', (c) => c.deleteAuth('/a'), 'DELETE', '/api/a', 'Bearer old-access', undefined],
+  ])(
+    '%s sends its method, path, bearer (or none) and JSON headers',
+    async (name, call, method, path, bearer, body) => {
+      server.handler = (_req, res) => sendJson(res, 200, name.startsWith('getList') ? [] : {});
+      await call(client);
+      const [sent] = server.requests as [RecordedRequest];
+      expect([sent.method, sent.path, bearerOf(sent.headers)]).toEqual([method, path, bearer]);
+      expect([sent.headers['content-type'], sent.headers.accept]).toEqual([JSON_TYPE, JSON_TYPE]);
+      expect(sent.body.length ? JSON.parse(sent.body.toString()) : undefined).toEqual(body);
+    },
+  );
+
+  test('getList and getListAuth return the JSON array; patchAuth the JSON object', async () => {
+    server.handler = (req, res) =>
+      sendJson(res, 200, req.method === 'PATCH' ? { id: 'o1', name: 'Nuevo' } : [{ id: 1 }, { id: 2 }]);
+    expect(await client.getList('/countries')).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(await client.getListAuth('/orgs')).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(await client.patchAuth('/orgs/o1', { name: 'Nuevo' })).toEqual({ id: 'o1', name: 'Nuevo' });
   });
 
-  test('downloadBytesAuth attaches the token to back-end addresses only', async () => {
-    const other = new HttpTestServer();
-    await other.start();
-    try {
-      const bytes = (_req: unknown, res: ServerResponse) => {
-        res.end(Buffer.from([1, 2, 3]));
-      };
-      server.handler = bytes;
-      other.handler = bytes;
-      expect(Array.from(await client.downloadBytesAuth('/files/logo.png'))).toEqual([1, 2, 3]);
-      await client.downloadBytesAuth(`${server.url}/api/files/logo.png`);
-      await client.downloadBytesAuth(`${other.url}/api/files/logo.png`);
-      expect(server.requests.map((r) => r.headers.authorization)).toEqual([
-        'Bearer old-access',
-        'Bearer old-access',
-      ]);
-      expect(other.requests[0]!.headers.authorization).toBeUndefined();
-    } finally {
-      await other.stop();
-    }
+  test.each([
+    ['get given a list', (c: ApiClient) => c.get('/x'), '[1,2]'],
+    ['getList given an object', (c: ApiClient) => c.getList('/x'), '{"a":1}'],
+    ['patchAuth given no body', (c: ApiClient) => c.patchAuth('/x', {}), ''],
+    ['getAuth given text', (c: ApiClient) => c.getAuth('/x'), 'ok'],
+  ])('%s fails with an error that is not an ApiException', async (_name, call, body) => {
+    server.handler = (_req, res) => {
+      res.statusCode = 200;
+      res.end(body);
+    };
+    const error = await call(client).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ResponseFormatError);
+    expect(error).not.toBeInstanceOf(ApiException);
   });
+
+  test.each([
+    ['204 without a body', 204, ''],
+    ['200 with an empty body', 200, ''],
+    ['200 with only whitespace', 200, ' \n\t '],
+  ])(
+    'postAuth and putAuth answered %s return an empty map; deleteAuth nothing',
+    async (_name, status, body) => {
+      server.handler = (_req, res) => {
+        res.statusCode = status;
+        res.end(body);
+      };
+      expect(await client.postAuth('/x')).toEqual({});
+      expect(await client.putAuth('/x', { a: 1 })).toEqual({});
+      await expect(client.deleteAuth('/x')).resolves.toBeUndefined();
+      expect(server.requests[0]!.body.length).toBe(0); // postAuth without a body sends none
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/errors/api-exception';
 import type { SecureStorageService } from '@/core/services/secure-storage-service';
-import { encodeQuery, isAbsoluteUrl, isUnderBase, joinUrl } from './url';
+import { encodeQuery, isAbsoluteUrl, isUnderBase, parseHttpUrl, resolveUnderBase, sameOrigin } from './url';
 import { type MultipartForm } from './multipart';
 
 export type JsonObject = Record<string, unknown>;
@@ -8,6 +8,8 @@ export type JsonObject = Record<string, unknown>;
 /** Connect and receive limits, each 15 s. */
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 15_000;
+/** Redirects followed for one request (each on the origin of the address that answered it). */
+export const MAX_REDIRECTS = 5;
 
 export const TransportMessages = {
   timeout: 'La conexión tardó demasiado. Revisa tu internet e inténtalo de nuevo.',
@@ -45,7 +47,8 @@ interface RawAnswer {
 
 /** Failure of one HTTP exchange before it is mapped to an `ApiException`. */
 type Failed =
-  | { kind: 'status'; status: number; text: string; carriedBearer: boolean }
+  /** `sentToken`: the access token the request carried, null when it carried none. */
+  | { kind: 'status'; status: number; text: string; sentToken: string | null }
   | { kind: 'timeout' }
   | { kind: 'no-connection' }
   | { kind: 'other' };
@@ -56,7 +59,17 @@ class ExchangeError extends Error {
   }
 }
 
+/** Outcome of a renewal; `failure` is set when it failed for a temporary reason. */
+type Renewal = { ok: true } | { ok: false; failure?: Failed };
+
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/** A refresh answered with one of these failed for a passing reason; the session is kept. */
+function isTemporaryStatus(status: number): boolean {
+  return status === 408 || status === 429 || (status >= 500 && status <= 599);
+}
 
 function parseJson(text: string): unknown {
   if (!text.trim()) return undefined;
@@ -92,11 +105,14 @@ export function toApiException(failed: Failed): ApiException {
  * The one HTTP client of the app. Adds the bearer token, renews the session once for every batch of
  * 401 answers, ends the session when the server reports an inactive user or refuses the renewal, and
  * turns every transport or HTTP failure into an `ApiException`.
+ *
+ * Redirects are followed only on the origin of the address that answered with one; the bearer token
+ * goes only to addresses under the base URL.
  */
 export class ApiClient {
   readonly baseUrl: string;
   onSessionExpired: (() => void) | null = null;
-  private pendingRefresh: Promise<boolean> | null = null;
+  private pendingRefresh: Promise<Renewal> | null = null;
   private lastAccessToken: string | null = null;
 
   constructor(
@@ -171,9 +187,16 @@ export class ApiClient {
    * itself (a path, or a full URL on the base URL's origin and under its path).
    */
   async downloadBytesAuth(pathOrUrl: string): Promise<Uint8Array> {
-    const absolute = isAbsoluteUrl(pathOrUrl);
-    const url = absolute ? pathOrUrl : this.urlFor(pathOrUrl);
-    const auth = !absolute || isUnderBase(pathOrUrl, this.baseUrl);
+    let url: string;
+    let auth = true;
+    if (isAbsoluteUrl(pathOrUrl)) {
+      const parsed = parseHttpUrl(pathOrUrl);
+      if (!parsed) throw toApiException({ kind: 'other' });
+      url = parsed.href;
+      auth = isUnderBase(parsed, this.baseUrl);
+    } else {
+      url = this.urlFor(pathOrUrl);
+    }
     const answer = await this.request({ method: 'GET', url, auth }, true);
     return answer.bytes ?? new Uint8Array();
   }
@@ -181,19 +204,22 @@ export class ApiClient {
   /** Headers for network pictures of the back-end: the latest token, and only for its own addresses. */
   imageHeadersFor(url: string): Record<string, string> | undefined {
     if (!this.lastAccessToken || !isUnderBase(url, this.baseUrl)) return undefined;
-    return { Authorization: `Bearer ${this.lastAccessToken}` };
+    return bearer(this.lastAccessToken);
   }
 
   // ---- the exchange ------------------------------------------------------------------------------
 
+  /** The full address of a back-end path; a path that leaves the base URL is never sent. */
   private urlFor(path: string): string {
-    return joinUrl(this.baseUrl, path);
+    const url = resolveUnderBase(this.baseUrl, path);
+    if (url === null) throw toApiException({ kind: 'other' });
+    return url;
   }
 
   private async authHeaders(): Promise<Record<string, string>> {
     const token = await this.storage.getAccessToken();
     this.lastAccessToken = token;
-    return token ? { Authorization: `Bearer ${token}` } : {};
+    return bearer(token);
   }
 
   private async request(spec: RequestSpec, wantBytes = false): Promise<RawAnswer> {
@@ -216,33 +242,39 @@ export class ApiClient {
     }
     // Only a request that carried the bearer token can be renewed: a 401 to anything else (a wrong
     // password at sign-in) is that request's own answer.
-    if (failed.kind === 'status' && failed.status === 401 && !spec.retried && failed.carriedBearer) {
-      const refreshed = await this.refreshToken();
-      if (refreshed) {
+    if (failed.kind === 'status' && failed.status === 401 && !spec.retried && failed.sentToken !== null) {
+      const renewal = await this.renewAfter(failed.sentToken);
+      if (renewal.ok) {
         const token = await this.storage.getAccessToken();
         this.lastAccessToken = token;
         const retry: RequestSpec = { ...spec, retried: true };
         try {
-          return await this.exchange(retry, token ? { Authorization: `Bearer ${token}` } : {}, wantBytes);
+          return await this.exchange(retry, bearer(token), wantBytes);
         } catch (error) {
           if (!(error instanceof ExchangeError)) throw error;
           return this.intercept(retry, error.failed, wantBytes);
         }
       }
+      // A renewal that could not reach a verdict (no connection, time-out, busy server) says why.
+      if (renewal.failure) throw toApiException(renewal.failure);
     }
     throw toApiException(failed);
   }
 
   private async exchange(spec: RequestSpec, extraHeaders: Record<string, string>, wantBytes: boolean) {
     const headers: Record<string, string> = { Accept: 'application/json', ...extraHeaders };
-    let body: BodyInit | undefined;
+    let body: (() => BodyInit) | undefined;
     if (spec.form) {
       // The platform adds the multipart boundary itself; a fresh body is built for every send, so a
       // repeat after a refresh carries the same fields and files again.
-      body = spec.form.toFormData() as unknown as BodyInit;
+      const form = spec.form;
+      body = () => form.toFormData() as unknown as BodyInit;
     } else {
       headers['Content-Type'] = 'application/json';
-      if (spec.json !== undefined) body = JSON.stringify(spec.json);
+      if (spec.json !== undefined) {
+        const text = JSON.stringify(spec.json);
+        body = () => text;
+      }
     }
     const answer = await this.send(spec.method, spec.url, headers, body, wantBytes);
     if (answer.status < 200 || answer.status > 299) {
@@ -250,18 +282,22 @@ export class ApiClient {
         kind: 'status',
         status: answer.status,
         text: answer.text,
-        carriedBearer: 'Authorization' in extraHeaders,
+        sentToken: extraHeaders.Authorization?.slice(BEARER.length) ?? null,
       });
     }
     return answer;
   }
 
-  /** One HTTP exchange with the connect limit until the headers and the receive limit for the body. */
+  /**
+   * One HTTP exchange with the connect limit until the final answer's headers and the receive limit
+   * for its body. Redirects are followed by hand, and only on the origin that sent them; any other
+   * redirect is the answer (a failed request), so neither the token nor a body leaves the origin.
+   */
   private async send(
     method: Method,
     url: string,
     headers: Record<string, string>,
-    body: BodyInit | undefined,
+    body: (() => BodyInit) | undefined,
     wantBytes: boolean,
   ): Promise<RawAnswer> {
     const controller = new AbortController();
@@ -274,14 +310,36 @@ export class ApiClient {
     let timer = arm(CONNECT_TIMEOUT_MS);
     try {
       let response: Response;
-      try {
-        response = await this.fetchImpl(url, { method, headers, body, signal: controller.signal });
-      } catch (error) {
-        if (timedOut) throw new ExchangeError({ kind: 'timeout' });
-        // Without an answer, anything but a cancellation means no connection could be made
-        // (refused, unreachable, DNS, TLS).
-        const cancelled = (error as { name?: string } | null)?.name === 'AbortError';
-        throw new ExchangeError({ kind: cancelled ? 'other' : 'no-connection' });
+      for (let hops = 0; ; hops++) {
+        try {
+          response = await this.fetchImpl(url, {
+            method,
+            headers,
+            body: body?.(),
+            signal: controller.signal,
+            redirect: 'manual',
+          });
+        } catch (error) {
+          if (timedOut) throw new ExchangeError({ kind: 'timeout' });
+          // Without an answer, anything but a cancellation means no connection could be made
+          // (refused, unreachable, DNS, TLS).
+          const cancelled = (error as { name?: string } | null)?.name === 'AbortError';
+          throw new ExchangeError({ kind: cancelled ? 'other' : 'no-connection' });
+        }
+        // Browsers hide where a redirect leads; it cannot be checked, so it is not followed.
+        if (response.type === 'opaqueredirect') throw new ExchangeError({ kind: 'other' });
+        const next = hops < MAX_REDIRECTS ? redirectTarget(response, url) : null;
+        if (!next) break;
+        void response.body?.cancel().catch(() => undefined);
+        // As browsers do: 303, and 301/302 after a POST, continue as a GET without the body;
+        // 307 and 308 repeat the method and the body.
+        if ((response.status === 303 && method !== 'GET') || (response.status <= 302 && method === 'POST')) {
+          method = 'GET';
+          body = undefined;
+          headers = withoutHeader(headers, 'Content-Type');
+        }
+        if (!isUnderBase(next, this.baseUrl)) headers = withoutHeader(headers, 'Authorization');
+        url = next.href;
       }
       clearTimeout(timer);
       timer = arm(RECEIVE_TIMEOUT_MS);
@@ -302,8 +360,20 @@ export class ApiClient {
 
   // ---- session renewal ---------------------------------------------------------------------------
 
+  /**
+   * The renewal for a 401 to a request sent with `sentToken`. A request sent before a renewal that
+   * has finished since only needs the current token; otherwise it joins or starts the shared refresh.
+   */
+  private async renewAfter(sentToken: string): Promise<Renewal> {
+    if (!this.pendingRefresh) {
+      const current = await this.storage.getAccessToken();
+      if (current && current !== sentToken) return { ok: true };
+    }
+    return this.refreshToken();
+  }
+
   /** Joins the refresh in progress or starts one; concurrent 401s share one renewal. */
-  private refreshToken(): Promise<boolean> {
+  private refreshToken(): Promise<Renewal> {
     if (this.pendingRefresh) return this.pendingRefresh;
     const pending = this.doRefresh().finally(() => {
       if (this.pendingRefresh === pending) this.pendingRefresh = null;
@@ -312,37 +382,48 @@ export class ApiClient {
     return pending;
   }
 
-  private async doRefresh(): Promise<boolean> {
+  /**
+   * POST /auth/refresh. A 4xx answer (other than 408 and 429, which only say "not now") refuses the
+   * session and ends it. No connection, a time-out, 408, 429 and 5xx keep the session and give the
+   * reason to the waiting requests; any other answer without both tokens keeps the session too.
+   */
+  private async doRefresh(): Promise<Renewal> {
     const refreshToken = await this.storage.getRefreshToken();
-    if (!refreshToken) return false;
+    if (!refreshToken) return { ok: false };
     let answer: RawAnswer;
     try {
+      const body = JSON.stringify({ refresh_token: refreshToken });
       answer = await this.send(
         'POST',
         this.urlFor('/auth/refresh'),
         { 'Content-Type': 'application/json', Accept: 'application/json' },
-        JSON.stringify({ refresh_token: refreshToken }),
+        () => body,
         false,
       );
-    } catch {
-      return false; // time-out or no connection: keep the session
+    } catch (error) {
+      if (error instanceof ExchangeError) return { ok: false, failure: error.failed };
+      throw error;
     }
-    if (answer.status >= 400 && answer.status <= 499) {
+    const { status, text } = answer;
+    if (isTemporaryStatus(status)) {
+      return { ok: false, failure: { kind: 'status', status, text, sentToken: null } };
+    }
+    if (status >= 400 && status <= 499) {
       await this.endSession();
-      return false;
+      return { ok: false };
     }
-    if (answer.status !== 200) return false;
-    const body = parseJson(answer.text);
+    if (status !== 200) return { ok: false };
+    const tokens = parseJson(text);
     if (
-      !isJsonObject(body) ||
-      typeof body.access_token !== 'string' ||
-      typeof body.refresh_token !== 'string'
+      !isJsonObject(tokens) ||
+      typeof tokens.access_token !== 'string' ||
+      typeof tokens.refresh_token !== 'string'
     ) {
-      return false;
+      return { ok: false };
     }
-    await this.storage.saveAccessToken(body.access_token);
-    await this.storage.saveRefreshToken(body.refresh_token);
-    return true;
+    await this.storage.saveAccessToken(tokens.access_token);
+    await this.storage.saveRefreshToken(tokens.refresh_token);
+    return { ok: true };
   }
 
   private async endSession(): Promise<void> {
@@ -368,4 +449,26 @@ export class ApiClient {
     if (!Array.isArray(body)) throw new ResponseFormatError('Expected a JSON array in the answer');
     return body;
   }
+}
+
+const BEARER = 'Bearer ';
+
+/** The bearer header of a token; no header at all without one. */
+function bearer(token: string | null): Record<string, string> {
+  return token ? { Authorization: BEARER + token } : {};
+}
+
+/** Where a redirect answer leads, when it is one the client follows: on the same origin. */
+function redirectTarget(response: Response, from: string): URL | null {
+  if (!REDIRECT_STATUSES.has(response.status)) return null;
+  const location = response.headers.get('location');
+  const origin = parseHttpUrl(from);
+  const next = location && origin ? parseHttpUrl(location, origin.href) : null;
+  return next && origin && sameOrigin(next, origin) ? next : null;
+}
+
+function withoutHeader(headers: Record<string, string>, name: string): Record<string, string> {
+  const rest = { ...headers };
+  delete rest[name];
+  return rest;
 }

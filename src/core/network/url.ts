@@ -1,49 +1,50 @@
 /**
- * A small, dependency-free reading of absolute http(s) addresses. React Native's own URL class does not
- * implement every accessor on every platform, so the API client does not rely on it.
+ * Addresses of the back-end. Every comparison works on the standard URL parser's reading of an
+ * address (the same reading the platform's HTTP stack uses to send the request), never on its text:
+ * "http://api\@evil/x" is a request to the host "api", and "/api/../admin" is the path "/admin".
  */
-export interface ParsedUrl {
-  scheme: string;
-  /** Lower-case host with an explicit port only when it is not the scheme's default. */
-  authority: string;
-  path: string;
-}
 
-const ABSOLUTE = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/;
-const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
-
+/** True for text that starts with a scheme ("https:", "blob:"): a full address, not a path. */
 export function isAbsoluteUrl(value: string): boolean {
   return /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(value);
 }
 
-export function parseUrl(value: string): ParsedUrl | null {
-  const match = ABSOLUTE.exec(value.trim());
-  if (!match) return null;
-  const scheme = match[1]!.toLowerCase();
-  let authority = match[2]!.toLowerCase();
-  // Credentials before the host never count as part of the origin.
-  const at = authority.lastIndexOf('@');
-  if (at >= 0) authority = authority.slice(at + 1);
-  const portMatch = /^(.*):(\d*)$/.exec(authority);
-  if (portMatch && !authority.endsWith(']')) {
-    const [, host, port] = portMatch;
-    authority = !port || port === DEFAULT_PORTS[scheme] ? host! : `${host}:${port}`;
+/** An http(s) address read by the standard URL parser, relative to `base` when given; else null. */
+export function parseHttpUrl(value: string, base?: string): URL | null {
+  let url: URL;
+  try {
+    url = base === undefined ? new URL(value) : new URL(value, base);
+  } catch {
+    return null;
   }
-  if (!authority) return null;
-  return { scheme, authority, path: match[3] || '/' };
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
 }
 
 /**
- * True when `url` lies on the same origin as `base` and its path is at or below the base's path
- * (segment-wise, so "/api" does not cover "/apix").
+ * The base URL as an absolute address. A base written as a path alone ("/api", as the browser build
+ * may be given) lies on the page's own origin.
  */
-export function isUnderBase(url: string, base: string): boolean {
-  const target = parseUrl(url);
-  const root = parseUrl(base);
+export function parseBase(base: string): URL | null {
+  const page = (globalThis as { location?: { href?: unknown } }).location?.href;
+  return parseHttpUrl(base, typeof page === 'string' ? page : undefined);
+}
+
+/** Same scheme, host and port (default ports as written or left out alike). */
+export function sameOrigin(a: URL, b: URL): boolean {
+  return a.origin === b.origin;
+}
+
+/**
+ * True when `url` lies on the base's origin, at or below the base's path after the path has been
+ * normalised (segment-wise, so "/api" does not cover "/apix"), and carries no user name or password.
+ */
+export function isUnderBase(url: string | URL, base: string | URL): boolean {
+  const target = typeof url === 'string' ? parseHttpUrl(url) : url;
+  const root = typeof base === 'string' ? parseBase(base) : base;
   if (!target || !root) return false;
-  if (target.scheme !== root.scheme || target.authority !== root.authority) return false;
-  const basePath = root.path.endsWith('/') ? root.path : root.path + '/';
-  const targetPath = target.path.endsWith('/') ? target.path : target.path + '/';
+  if (!sameOrigin(target, root) || target.username !== '' || target.password !== '') return false;
+  const basePath = root.pathname.endsWith('/') ? root.pathname : `${root.pathname}/`;
+  const targetPath = target.pathname.endsWith('/') ? target.pathname : `${target.pathname}/`;
   return targetPath.startsWith(basePath);
 }
 
@@ -53,6 +54,18 @@ export function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
 }
 
+/**
+ * The full address of a back-end path, as the parser normalises it; null when the path leaves the
+ * base (through "..", its encoded forms or backslashes).
+ */
+export function resolveUnderBase(base: string, path: string): string | null {
+  const root = parseBase(base);
+  if (!root) return null;
+  const url = parseHttpUrl(joinUrl(root.href, path));
+  return url && isUnderBase(url, root) ? url.href : null;
+}
+
+/** The query string of the values that are set ("?a=1&b=x"), or empty text when none is. */
 export function encodeQuery(params: Record<string, unknown> | undefined): string {
   if (!params) return '';
   const parts: string[] = [];
