@@ -70,6 +70,10 @@ describe('parseAmount', () => {
     ['1,234,567.891', 1234567.891],
     [' 12 ', 12],
     ['-5', -5],
+    ['.25', 0.25],
+    ['1e3', 1000],
+    ['2.5E-3', 0.0025],
+    ['1,000e-3', 1],
   ])('reads %p as %p', (text, value) => {
     expect(parseAmount(text)).toBe(value);
   });
@@ -232,9 +236,22 @@ describe('calendar days and instants', () => {
     },
   );
 
-  it('refuses impossible days when built in code', () => {
-    expect(() => localDate(2023, 2, 29)).toThrow(RangeError);
-    expect(() => localDate(2024, 0, 1)).toThrow(RangeError);
+  it.each([
+    [2023, 2, 29],
+    [2024, 0, 1],
+    [2024, 13, 1],
+    [2024, 1, 0],
+    [2024, 1, 32],
+    [2024, 4, 31],
+    [2024, 1, 1.5],
+    [2024, 1.5, 1],
+    [2024.5, 1, 1],
+    [2024, 1, NaN],
+  ])('refuses the impossible day %p-%p-%p when built in code', (year, month, day) => {
+    expect(() => localDate(year, month, day)).toThrow(RangeError);
+  });
+
+  it('builds a leap day', () => {
     expect(localDate(2024, 2, 29)).toEqual({ year: 2024, month: 2, day: 29 });
   });
 
@@ -259,12 +276,18 @@ describe('calendar days and instants', () => {
     ['2025-03-05T10:30:00-04:00', Date.UTC(2025, 2, 5, 14, 30)],
     ['2025-03-05T20:00:00+0530', Date.UTC(2025, 2, 5, 14, 30)],
     ['2025-03-05 14:30:00+00', Date.UTC(2025, 2, 5, 14, 30)],
+    ['2025-03-05T14:30Z', Date.UTC(2025, 2, 5, 14, 30)],
+    ['2025-03-05T23:59:59Z', Date.UTC(2025, 2, 5, 23, 59, 59)],
+    ['2025-03-05T14:30:00.5Z', Date.UTC(2025, 2, 5, 14, 30, 0, 500)],
+    ['2025-03-05T14:30:00,25+00:00', Date.UTC(2025, 2, 5, 14, 30, 0, 250)],
   ])('reads the timestamp %p as its exact instant', (text, ms) => {
     expect(parseInstant(text)?.getTime()).toBe(ms);
   });
 
   it('reads a timestamp without offset, and a bare date, on the device clock', () => {
     expect(parseInstant('2025-03-05T14:30:00')?.getTime()).toBe(new Date(2025, 2, 5, 14, 30).getTime());
+    expect(parseInstant('2025-03-05T23:59:59')?.getTime()).toBe(new Date(2025, 2, 5, 23, 59, 59).getTime());
+    expect(parseInstant('2025-03-05T14:30')?.getTime()).toBe(new Date(2025, 2, 5, 14, 30).getTime());
     expect(parseInstant('2025-03-05')?.getTime()).toBe(new Date(2025, 2, 5).getTime());
     expect(formatDate(localDateOf(parseInstant('2025-03-05')!))).toBe('Mié 05/03/2025');
   });
@@ -276,6 +299,13 @@ describe('calendar days and instants', () => {
     '2025-03-05T24:00:00Z',
     '2025-03-05T10:60Z',
     '2025-03-05T10:00:00+25:00',
+    '2025-03-05T10:00:60Z',
+    '2025-03-05T10:00:60',
+    'x2025-03-05',
+    '2025-03-05x',
+    '2025-03-05T14:30:00Zjunk',
+    '2025-03-05T14:30:00Z 2025-03-06',
+    '2025-03-05T14',
   ])('refuses %p as a timestamp', (text) => {
     expect(parseInstant(text)).toBeNull();
   });

@@ -103,6 +103,30 @@ describe('dial codes and flags', () => {
   });
 });
 
+describe('the mask table', () => {
+  it('holds exactly the masks of the Dominican Republic, Colombia and Ecuador', () => {
+    expect([...phoneMasks]).toEqual([
+      [62, { mask: '000-000-0000', digitCount: 10, hint: '809-000-0000' }],
+      [48, { mask: '000-000-0000', digitCount: 10, hint: '300-000-0000' }],
+      [64, { mask: '00-000-0000', digitCount: 9, hint: '99-999-9999' }],
+    ]);
+  });
+
+  it.each([
+    [
+      48,
+      ['3', '300', '3001', '300123', '3001234', '3001234567', '300123456789'],
+      ['3', '300', '300-1', '300-123', '300-123-4', '300-123-4567', '300-123-4567'],
+    ],
+    [62, ['809', '8095', '8095551234'], ['809', '809-5', '809-555-1234']],
+  ])("country %p's field fills its mask as the digits are typed", (countryId, typed, shown) => {
+    const formatter = phoneCountryInitFor(countryId).formatter!;
+    expect(typed.map((text) => formatter.formatEditUpdate(collapsedAtEnd(''), collapsedAtEnd(text)))).toEqual(
+      shown.map((text) => collapsedAtEnd(text)),
+    );
+  });
+});
+
 describe('PhoneMaskFormatter', () => {
   const type = (formatter: PhoneMaskFormatter, text: string, old = ''): TextEditingValue =>
     formatter.formatEditUpdate(collapsedAtEnd(old), { text, selection: { start: 1, end: 1 } });
@@ -212,6 +236,13 @@ describe('formatPhoneDisplay', () => {
     );
     expect(formatPhoneDisplay('4951234567', 182)).toBe('+7 (495) 123-45-67');
     expect(formatPhoneDisplay('2079460000', 232)).toBe('+44 20 7946 0000');
+  });
+
+  it('shows a mobile number whose national form adds a mobile prefix as it is dialled from abroad', async () => {
+    useDirectory(await loadedDirectory([{ id: 11, iso2: 'AR', phone_code: '54', name: 'Argentina' }]));
+    // Nationally "011 15-2345-6789": neither the "0" nor the "15" is dialled after +54, the "9" is.
+    expect(formatPhoneDisplay('91123456789', 11)).toBe('+54 9 11 2345 6789');
+    expect(formatPhoneDisplay('1123456789', 11)).toBe('+54 11 2345-6789');
   });
 
   it.each([
