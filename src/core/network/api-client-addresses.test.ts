@@ -1,8 +1,8 @@
 /** @jest-environment ./jest.node-env.js */
 import type { ServerResponse } from 'node:http';
 import { ApiClient, MAX_REDIRECTS, TransportMessages } from './api-client';
-import { ApiException } from '@/core/errors/api-exception';
 import { MemorySecureStore, SecureStorageService } from '@/core/services/secure-storage-service';
+import { apiExceptionOf } from '@/test-support/api-exception-of';
 import { HttpTestServer, sendJson } from '@/test-support/http-test-server';
 
 // The back-end, and another origin that must never see the token or a body meant for the back-end.
@@ -41,16 +41,6 @@ const bytes = (_req: unknown, res: ServerResponse): void => {
 function redirect(res: ServerResponse, status: number, location: string): void {
   res.writeHead(status, { Location: location, 'Content-Type': 'text/plain' });
   res.end('moved');
-}
-
-async function caught(promise: Promise<unknown>): Promise<ApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiException) return error;
-    throw error;
-  }
-  throw new Error('expected the request to fail');
 }
 
 describe('the bearer token goes only under the base URL', () => {
@@ -119,7 +109,7 @@ describe('the bearer token goes only under the base URL', () => {
   ])('a request path %p is sent as %p', async (path, sentAs) => {
     server.handler = (req, res) => sendJson(res, 200, { path: req.path });
     if (sentAs === null) {
-      const error = await caught(client.getAuth(path));
+      const error = await apiExceptionOf(client.getAuth(path));
       expect([error.statusCode, error.message]).toEqual([0, TransportMessages.other]);
       expect(server.requests).toHaveLength(0);
     } else {
@@ -156,7 +146,7 @@ describe('redirects', () => {
     'a %p to another origin is not followed: the request fails and nothing reaches that origin',
     async (status) => {
       server.handler = (_req, res) => redirect(res, status, `${other.url}/steal`);
-      const error = await caught(client.postAuth('/payments', { body: { monto: 100 } }));
+      const error = await apiExceptionOf(client.postAuth('/payments', { body: { monto: 100 } }));
       expect([error.statusCode, error.message]).toEqual([status, TransportMessages.other]);
       expect(other.requests).toHaveLength(0);
     },
@@ -165,7 +155,7 @@ describe('redirects', () => {
   test('a redirect to another origin spelled as "\\@" is not followed', async () => {
     server.handler = (_req, res) =>
       redirect(res, 307, `http://${hostOf(other.url)}\\@${hostOf(server.url)}/api/x`);
-    expect((await caught(client.getAuth('/a'))).statusCode).toBe(307);
+    expect((await apiExceptionOf(client.getAuth('/a'))).statusCode).toBe(307);
     expect(other.requests).toHaveLength(0);
   });
 
@@ -180,7 +170,7 @@ describe('redirects', () => {
 
   test('a loop of redirects ends as a failed request after the limit', async () => {
     server.handler = (_req, res) => redirect(res, 302, '/api/loop');
-    expect((await caught(client.get('/loop'))).statusCode).toBe(302);
+    expect((await apiExceptionOf(client.get('/loop'))).statusCode).toBe(302);
     expect(server.requests).toHaveLength(MAX_REDIRECTS + 1);
   });
 
@@ -190,7 +180,7 @@ describe('redirects', () => {
       sendJson(res, 401, { error: 'Sesión expirada' });
     };
     other.handler = (_req, res) => sendJson(res, 200, { access_token: 'evil', refresh_token: 'evil' });
-    const error = await caught(client.getAuth('/a'));
+    const error = await apiExceptionOf(client.getAuth('/a'));
     expect([error.statusCode, error.message]).toEqual([401, 'Sesión expirada']);
     expect(other.requests).toHaveLength(0);
     expect(await storage.getRefreshToken()).toBe('old-refresh');

@@ -4,6 +4,7 @@ import { ApiClient, ResponseFormatError, TransportMessages } from './api-client'
 import { MultipartForm } from './multipart';
 import { ApiException } from '@/core/errors/api-exception';
 import { MemorySecureStore, SecureStorageService } from '@/core/services/secure-storage-service';
+import { apiExceptionOf } from '@/test-support/api-exception-of';
 import {
   HttpTestServer,
   sendJson,
@@ -35,16 +36,6 @@ const bearerOf = (headers: Record<string, unknown>) => headers.authorization as 
 const paths = () => server.requests.map((r) => r.path);
 const refreshes = () => server.requests.filter((r) => r.path === '/api/auth/refresh');
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function caught(promise: Promise<unknown>): Promise<ApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiException) return error;
-    throw error;
-  }
-  throw new Error('expected the request to fail');
-}
 
 /** Headers of a 200 answer, then part of its body, then the connection is dropped. */
 function cutOff(res: ServerResponse): void {
@@ -159,7 +150,10 @@ describe('token refresh', () => {
         if (req.path === '/api/auth/refresh') return sendJson(res, status, body);
         sendJson(res, 401, { error: `expirado ${req.path}` });
       };
-      const errors = await Promise.all([caught(client.getAuth('/a')), caught(client.getAuth('/b'))]);
+      const errors = await Promise.all([
+        apiExceptionOf(client.getAuth('/a')),
+        apiExceptionOf(client.getAuth('/b')),
+      ]);
       expect(errors.map((e) => [e.statusCode, e.message])).toEqual([
         [401, 'expirado /api/a'],
         [401, 'expirado /api/b'],
@@ -251,7 +245,10 @@ describe('token refresh', () => {
         if (req.path === '/api/auth/refresh') return answer(res);
         sendJson(res, 401, { error: 'Sesión expirada' });
       };
-      const errors = await Promise.all([caught(client.getAuth('/a')), caught(client.postAuth('/b'))]);
+      const errors = await Promise.all([
+        apiExceptionOf(client.getAuth('/a')),
+        apiExceptionOf(client.postAuth('/b')),
+      ]);
       for (const error of errors)
         expect([error.statusCode, error.message, error.code]).toEqual([status, message, code]);
       expect(paths().sort()).toEqual(['/api/a', '/api/auth/refresh', '/api/b']);
@@ -270,7 +267,7 @@ describe('token refresh', () => {
     );
     refreshToDead.onSessionExpired = sessionLost;
     server.handler = (_req, res) => sendJson(res, 401, { error: 'Sesión expirada' });
-    const error = await caught(refreshToDead.getAuth('/a'));
+    const error = await apiExceptionOf(refreshToDead.getAuth('/a'));
     expect([error.statusCode, error.message]).toEqual([0, TransportMessages.noConnection]);
     expect(paths()).toEqual(['/api/a']);
     expect(await storage.getRefreshToken()).toBe('old-refresh');
@@ -284,7 +281,7 @@ describe('token refresh', () => {
         if (req.path === '/api/auth/refresh') return; // never answers
         sendJson(res, 401, { error: 'Sesión expirada' });
       };
-      const pending = caught(client.getAuth('/a'));
+      const pending = apiExceptionOf(client.getAuth('/a'));
       await untilRequested('/api/auth/refresh');
       jest.advanceTimersByTime(15_001);
       const error = await pending;
@@ -304,14 +301,14 @@ describe('token refresh', () => {
       }
       sendJson(res, 401, { error: bearerOf(req.headers) === 'Bearer new-access' ? 'segunda' : 'primera' });
     };
-    const error = await caught(client.getAuth('/a'));
+    const error = await apiExceptionOf(client.getAuth('/a'));
     expect(error.message).toBe('segunda');
     expect(paths()).toEqual(['/api/a', '/api/auth/refresh', '/api/a']);
   });
 
   test('a 401 to a request sent without the bearer token does not start a refresh', async () => {
     server.handler = (_req, res) => sendJson(res, 401, { error: 'Contraseña incorrecta', code: 'INVALID' });
-    const error = await caught(client.post('/auth/login', { email: 'a@b.c', password: 'x' }));
+    const error = await apiExceptionOf(client.post('/auth/login', { email: 'a@b.c', password: 'x' }));
     expect([error.statusCode, error.message, error.code]).toEqual([401, 'Contraseña incorrecta', 'INVALID']);
     expect(server.requests).toHaveLength(1);
     expect(await storage.getAccessToken()).toBe('old-access');
@@ -320,7 +317,7 @@ describe('token refresh', () => {
   test('without a stored refresh token the 401 passes on without any refresh request', async () => {
     await store.deleteItem('refresh_token');
     server.handler = (_req, res) => sendJson(res, 401, { error: 'Sesión expirada' });
-    expect((await caught(client.getAuth('/a'))).statusCode).toBe(401);
+    expect((await apiExceptionOf(client.getAuth('/a'))).statusCode).toBe(401);
     expect(server.requests).toHaveLength(1);
     expect(sessionLost).not.toHaveBeenCalled();
   });
@@ -359,7 +356,7 @@ describe('token refresh', () => {
 describe('inactive user', () => {
   test('403 USER_INACTIVE wipes the session, calls the callback and reports the server text', async () => {
     server.handler = (_req, res) => sendJson(res, 403, { error: 'Usuario inactivo', code: 'USER_INACTIVE' });
-    const error = await caught(client.getAuth('/me'));
+    const error = await apiExceptionOf(client.getAuth('/me'));
     expect([error.statusCode, error.message, error.code]).toEqual([403, 'Usuario inactivo', 'USER_INACTIVE']);
     expect(sessionLost).toHaveBeenCalledTimes(1);
     expect(await storage.hasToken()).toBe(false);
@@ -372,7 +369,7 @@ describe('inactive user', () => {
     ['500 USER_INACTIVE', 500, 'USER_INACTIVE', (c: ApiClient) => c.getAuth('/me')],
   ])('%s only fails the request', async (_name, status, code, call) => {
     server.handler = (_req, res) => sendJson(res, status, { error: 'No', code });
-    const error = await caught(call(client));
+    const error = await apiExceptionOf(call(client));
     expect([error.statusCode, error.code]).toEqual([status, code]);
     expect(sessionLost).not.toHaveBeenCalled();
     expect(await storage.getRefreshToken()).toBe('old-refresh');
@@ -426,14 +423,14 @@ describe('error mapping', () => {
       res.setHeader('Content-Type', type);
       res.end(body);
     };
-    const error = await caught(client.get('/x'));
+    const error = await apiExceptionOf(client.get('/x'));
     expect([error.statusCode, error.message, error.code]).toEqual([status, message, code]);
     expect(error.data).toEqual(body.startsWith('{') ? JSON.parse(body) : {});
   });
 
   test('no connection gives status 0 and the no-connection text', async () => {
     const offline = new ApiClient(`${await unusedAddress()}/api`, storage);
-    const error = await caught(offline.get('/x'));
+    const error = await apiExceptionOf(offline.get('/x'));
     expect([error.statusCode, error.message, error.code, error.data]).toEqual([
       0,
       TransportMessages.noConnection,
@@ -447,7 +444,7 @@ describe('error mapping', () => {
     ['downloadBytesAuth', (c: ApiClient) => c.downloadBytesAuth('/x')],
   ])('an answer cut off mid-body gives the other transport text (%s)', async (_name, call) => {
     server.handler = (_req, res) => cutOff(res);
-    const error = await caught(call(client));
+    const error = await apiExceptionOf(call(client));
     expect([error.statusCode, error.message, error.data]).toEqual([0, TransportMessages.other, {}]);
   });
 
@@ -455,7 +452,7 @@ describe('error mapping', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       server.handler = () => undefined; // never answers
-      const pending = caught(client.get('/slow'));
+      const pending = apiExceptionOf(client.get('/slow'));
       await untilRequested('/api/slow');
       jest.advanceTimersByTime(15_001);
       const error = await pending;
@@ -481,7 +478,7 @@ describe('error mapping', () => {
         res.statusCode = status;
         res.end(body);
       };
-      const error = await caught(client.downloadBytesAuth('/files/logo.png'));
+      const error = await apiExceptionOf(client.downloadBytesAuth('/files/logo.png'));
       expect([error.statusCode, error.message, error.code]).toEqual([status, message, code]);
     },
   );
