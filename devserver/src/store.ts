@@ -4,6 +4,7 @@ import { FilesTable } from './data/files';
 import { InvitationsTable, NotificationsTable } from './data/invitations';
 import { LocationsTable } from './data/locations';
 import { OrganizationsTable } from './data/organizations';
+import { RoutesTable } from './data/routes';
 import { SessionsTable } from './data/sessions';
 import { Table } from './data/table';
 import { UsersTable, type UserRecord } from './data/users';
@@ -25,6 +26,7 @@ export class Store {
   readonly files = new FilesTable();
   readonly locations = new LocationsTable();
   readonly appVersion = new AppVersionTable();
+  readonly routes = new RoutesTable();
 
   private readonly seed: Seed;
 

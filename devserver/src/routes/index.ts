@@ -7,6 +7,7 @@ import { registerLocationLookupRoutes } from './location-lookups';
 import { registerOrganizationRoutes } from './organizations';
 import { registerFileRoutes } from './files';
 import { registerInvitationRoutes } from './invitations';
+import { registerCollectionRoutes } from './collection-routes';
 
 /** Every area of the REST service; each registers its own paths below `/api`. */
 export const routeAreas: Array<(api: Hono, ctx: ServerContext) => void> = [
@@ -17,4 +18,5 @@ export const routeAreas: Array<(api: Hono, ctx: ServerContext) => void> = [
   registerOrganizationRoutes,
   registerFileRoutes,
   registerInvitationRoutes,
+  registerCollectionRoutes,
 ];

@@ -3,6 +3,7 @@ import { seedAccounts } from './accounts';
 import { COUNTRIES } from './countries';
 import { seedOrganizations } from './organizations';
 import { STATES } from './regions';
+import { seedRoutes } from './routes';
 
 export { DEMO_USER, INACTIVE_USER, SEEDED_ACCOUNTS, UNVERIFIED_USER } from './accounts';
 
@@ -11,4 +12,5 @@ export function seedDemoData(store: Store): void {
   store.locations.fill(COUNTRIES, STATES);
   seedAccounts(store);
   seedOrganizations(store);
+  seedRoutes(store.routes);
 }
