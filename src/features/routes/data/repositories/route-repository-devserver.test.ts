@@ -2,7 +2,7 @@
 import { ServerFailure } from '@/core/errors/failures';
 import { ApiClient } from '@/core/network/api-client';
 import { MemorySecureStore, SecureStorageService } from '@/core/services/secure-storage-service';
-import { startDevBackend, type DevBackend } from '@/test-support/dev-backend';
+import { startServer, type RunningServer } from '../../../../../devserver/src/server';
 import { RouteMessages as ServerTexts } from '../../../../../devserver/src/routes/collection-routes';
 import { DEMO_USER } from '../../../../../devserver/src/seed';
 import { DEMO_ORGS } from '../../../../../devserver/src/seed/organizations';
@@ -14,7 +14,7 @@ import {
 import { RouteRepositoryImpl, SubrouteRepositoryImpl } from './route-repository-impl';
 
 /** The app's route data layer against the development back-end, signed in as the demo user. */
-let backend: DevBackend;
+let backend: RunningServer;
 let api: ApiClient;
 let routes: RouteRepositoryImpl;
 let subroutes: SubrouteRepositoryImpl;
@@ -23,9 +23,9 @@ const OWN = DEMO_ORGS.withLogo.id;
 // A fresh back-end for each test, so that every test starts from the demo data.
 afterEach(() => backend.close());
 beforeEach(async () => {
-  backend = await startDevBackend();
+  backend = await startServer({ port: 0, testMode: true, log: () => undefined });
   const storage = new SecureStorageService(new MemorySecureStore());
-  api = new ApiClient(backend.base, storage);
+  api = new ApiClient(`${backend.url}/api`, storage);
   const session = await api.post('/auth/login', { email: DEMO_USER.email, password: DEMO_USER.password });
   await storage.saveAccessToken(session.access_token as string);
   await storage.saveRefreshToken(session.refresh_token as string);
