@@ -103,28 +103,41 @@ export function registerCollectionRoutes(api: Hono, ctx: ServerContext): void {
   const authed = api as unknown as Hono<{ Variables: AuthVariables }>;
   const guard = requireUser(store);
 
-  /** The organization of the path when the user is a member (404 otherwise). */
-  function memberOrg(c: Context<{ Variables: AuthVariables }>): OrganizationRecord | Response {
-    const org = store.organizations.forMember(c.req.param('orgId') ?? '', c.get('user').id);
-    return org ?? errorJson(c, 404, RouteMessages.orgNotFound, 'NOT_FOUND');
-  }
+  type Access = 'member' | 'owner';
+  type AuthedContext = Context<{ Variables: AuthVariables }>;
 
-  /** As `memberOrg`, and the user must own it (403 for other members). */
-  function ownedOrg(c: Context<{ Variables: AuthVariables }>): OrganizationRecord | Response {
-    const org = memberOrg(c);
-    if (org instanceof Response) return org;
-    if (org.ownerId !== c.get('user').id) return errorJson(c, 403, RouteMessages.ownerOnly, 'NOT_OWNER');
+  /**
+   * The organization of the path: 404 unless the user is a member, and 403 when a change needs the
+   * owner and the user is another member.
+   */
+  function orgFor(c: AuthedContext, access: Access): OrganizationRecord | Response {
+    const org = store.organizations.forMember(c.req.param('orgId') ?? '', c.get('user').id);
+    if (!org) return errorJson(c, 404, RouteMessages.orgNotFound, 'NOT_FOUND');
+    if (access === 'owner' && org.ownerId !== c.get('user').id) {
+      return errorJson(c, 403, RouteMessages.ownerOnly, 'NOT_OWNER');
+    }
     return org;
   }
 
-  function routeOf(c: Context, org: OrganizationRecord): RouteRecord | Response {
+  /** As `orgFor`, and the route of the path within that organization (404 otherwise). */
+  function routeFor(
+    c: AuthedContext,
+    access: Access,
+  ): { org: OrganizationRecord; route: RouteRecord } | Response {
+    const org = orgFor(c, access);
+    if (org instanceof Response) return org;
     const route = store.routes.get(org.id, c.req.param('routeId') ?? '');
-    return route ?? errorJson(c, 404, RouteMessages.routeNotFound, 'NOT_FOUND');
+    return route ? { org, route } : errorJson(c, 404, RouteMessages.routeNotFound, 'NOT_FOUND');
   }
 
-  function subrouteOf(c: Context, route: RouteRecord): SubrouteRecord | Response {
-    const subroute = store.routes.subroute(route, c.req.param('subrouteId') ?? '');
-    return subroute ?? errorJson(c, 404, RouteMessages.subrouteNotFound, 'NOT_FOUND');
+  /** As `routeFor` for the owner, and the subroute of the path within that route (404 otherwise). */
+  function subrouteFor(c: AuthedContext): { route: RouteRecord; subroute: SubrouteRecord } | Response {
+    const found = routeFor(c, 'owner');
+    if (found instanceof Response) return found;
+    const subroute = store.routes.subroute(found.route, c.req.param('subrouteId') ?? '');
+    return subroute
+      ? { route: found.route, subroute }
+      : errorJson(c, 404, RouteMessages.subrouteNotFound, 'NOT_FOUND');
   }
 
   const ROUTES = '/organizations/:orgId/routes';
@@ -134,14 +147,14 @@ export function registerCollectionRoutes(api: Hono, ctx: ServerContext): void {
 
   /** Every route in creation order; `?active=true` keeps only the active ones. */
   authed.get(ROUTES, guard, (c) => {
-    const org = memberOrg(c);
+    const org = orgFor(c, 'member');
     if (org instanceof Response) return org;
     const activeOnly = c.req.query('active') === 'true';
     return c.json({ routes: store.routes.of(org.id, { activeOnly }).map(routeJson) });
   });
 
   authed.post(ROUTES, guard, async (c) => {
-    const org = ownedOrg(c);
+    const org = orgFor(c, 'owner');
     if (org instanceof Response) return org;
     const body = await readBody(c);
     // The name is required here, whether sent or not.
@@ -159,10 +172,9 @@ export function registerCollectionRoutes(api: Hono, ctx: ServerContext): void {
 
   /** Keys that are not sent keep their stored value; `null` clears the description or the day. */
   authed.put(ROUTE, guard, async (c) => {
-    const org = ownedOrg(c);
-    if (org instanceof Response) return org;
-    const route = routeOf(c, org);
-    if (route instanceof Response) return route;
+    const found = routeFor(c, 'owner');
+    if (found instanceof Response) return found;
+    const { org, route } = found;
     const read = readRouteChanges(await readBody(c));
     if ('error' in read) return errorJson(c, 400, read.error);
     const { name } = read.value;
@@ -174,18 +186,15 @@ export function registerCollectionRoutes(api: Hono, ctx: ServerContext): void {
   });
 
   authed.get(SUBROUTES, guard, (c) => {
-    const org = memberOrg(c);
-    if (org instanceof Response) return org;
-    const route = routeOf(c, org);
-    if (route instanceof Response) return route;
-    return c.json({ subroutes: route.subroutes.map(subrouteJson) });
+    const found = routeFor(c, 'member');
+    if (found instanceof Response) return found;
+    return c.json({ subroutes: found.route.subroutes.map(subrouteJson) });
   });
 
   authed.post(SUBROUTES, guard, async (c) => {
-    const org = ownedOrg(c);
-    if (org instanceof Response) return org;
-    const route = routeOf(c, org);
-    if (route instanceof Response) return route;
+    const found = routeFor(c, 'owner');
+    if (found instanceof Response) return found;
+    const { route } = found;
     const name = readName((await readBody(c)).name, ROUTE_LIMITS.subrouteNameLength);
     if ('error' in name) return errorJson(c, 400, name.error);
     if (route.subroutes.length >= ROUTE_LIMITS.subroutesPerRoute) {
@@ -198,12 +207,9 @@ export function registerCollectionRoutes(api: Hono, ctx: ServerContext): void {
   });
 
   authed.put(SUBROUTE, guard, async (c) => {
-    const org = ownedOrg(c);
-    if (org instanceof Response) return org;
-    const route = routeOf(c, org);
-    if (route instanceof Response) return route;
-    const subroute = subrouteOf(c, route);
-    if (subroute instanceof Response) return subroute;
+    const found = subrouteFor(c);
+    if (found instanceof Response) return found;
+    const { route, subroute } = found;
     const name = readName((await readBody(c)).name, ROUTE_LIMITS.subrouteNameLength);
     if ('error' in name) return errorJson(c, 400, name.error);
     if (store.routes.subrouteNameTaken(route, name.value, subroute.id)) {
@@ -214,13 +220,9 @@ export function registerCollectionRoutes(api: Hono, ctx: ServerContext): void {
   });
 
   authed.delete(SUBROUTE, guard, (c) => {
-    const org = ownedOrg(c);
-    if (org instanceof Response) return org;
-    const route = routeOf(c, org);
-    if (route instanceof Response) return route;
-    const subroute = subrouteOf(c, route);
-    if (subroute instanceof Response) return subroute;
-    store.routes.removeSubroute(route, subroute.id);
+    const found = subrouteFor(c);
+    if (found instanceof Response) return found;
+    store.routes.removeSubroute(found.route, found.subroute.id);
     return c.body(null, 204);
   });
 }
