@@ -13,6 +13,7 @@ const palette = {
   zinc900: '#18181B',
   zinc950: '#09090B',
   red600: '#E7000B',
+  red500: '#EF4444',
   red50: '#FEF2F2',
   amber500: '#F59E0B',
   amber50: '#FFFBEB',
@@ -31,6 +32,8 @@ export const colors = {
   error: palette.red600,
   onError: palette.white,
   errorSoft: palette.red50,
+  /** Debt, blacklist marks, poor figures: a softer red than `error`. */
+  danger: palette.red500,
   warning: palette.amber500,
   warningSoft: palette.amber50,
   info: palette.blue500,

@@ -1,0 +1,213 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Star, StarHalf } from 'lucide-react-native';
+import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
+import { InitialsAvatar } from '@/core/presentation/selection/initials-avatar';
+import { fileCacheKey } from '@/core/utils/image-normalize-rules';
+import type { VeltoOrg } from '@/features/velto_data/domain/entities/debtor-profile';
+import { debtorColors, initialsOf, starKinds, starsLabel } from './debtor-view-rules';
+
+/** The small display pieces of the debtor views: headings, rows, stats, chips, stars, lender marks. */
+
+export interface SectionTitleProps {
+  title: string;
+  /** Shown in parentheses after the title; 0 is shown too. */
+  count?: number;
+}
+
+export function SectionTitle({ title, count }: SectionTitleProps) {
+  return (
+    <Text accessibilityRole="header" style={styles.sectionTitle}>
+      {title}
+      {count !== undefined ? <Text style={styles.sectionCount}>{` (${count})`}</Text> : null}
+    </Text>
+  );
+}
+
+export interface DataRowProps {
+  label: string;
+  value: string;
+  /** Dark when absent. */
+  valueColor?: string;
+}
+
+/** A label on the left, its value on the right, a thin divider below. */
+export function DataRow({ label, value, valueColor }: DataRowProps) {
+  return (
+    <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.dataRow}>
+      <Text style={styles.dataLabel}>{label}</Text>
+      <Text style={[styles.dataValue, { color: valueColor ?? debtorColors.dark }]}>{value}</Text>
+    </View>
+  );
+}
+
+export interface MiniStatProps {
+  label: string;
+  value: string;
+  /** Dark when absent. */
+  color?: string;
+}
+
+/** A small label over its value; two share a row equally. */
+export function MiniStat({ label, value, color }: MiniStatProps) {
+  return (
+    <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.miniStat}>
+      <Text style={styles.miniLabel}>{label}</Text>
+      <Text style={[styles.miniValue, { color: color ?? debtorColors.dark }]}>{value}</Text>
+    </View>
+  );
+}
+
+export interface ChipProps {
+  label: string;
+  textColor: string;
+  backgroundColor: string;
+}
+
+/** A status badge. */
+export function Chip({ label, textColor, backgroundColor }: ChipProps) {
+  return (
+    <View style={[styles.chip, { backgroundColor }]}>
+      <Text style={[styles.chipText, { color: textColor }]}>{label}</Text>
+    </View>
+  );
+}
+
+export interface StarsRowProps {
+  /** Fractional stars, 0 to 5. */
+  value: number;
+  /** Icon size in points. */
+  size: number;
+}
+
+/** Five stars: full and half ones amber, empty ones light grey. */
+export function StarsRow({ value, size }: StarsRowProps) {
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel={starsLabel(value)} style={styles.stars}>
+      {starKinds(value).map((kind, i) => (
+        <StarIcon key={i} kind={kind} size={size} />
+      ))}
+    </View>
+  );
+}
+
+function StarIcon({ kind, size }: { kind: 'full' | 'half' | 'empty'; size: number }) {
+  if (kind === 'half') {
+    // The half-star mark: the left half filled over the star's outline, both amber.
+    return (
+      <View testID="star-half" style={{ width: size, height: size }}>
+        <Star
+          size={size}
+          color={debtorColors.star}
+          fill={colors.transparent}
+          style={StyleSheet.absoluteFill}
+        />
+        <StarHalf
+          size={size}
+          color={debtorColors.star}
+          fill={debtorColors.star}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
+    );
+  }
+  const color = kind === 'full' ? debtorColors.star : debtorColors.empty;
+  return (
+    <View testID={`star-${kind}`}>
+      <Star size={size} color={color} fill={color} />
+    </View>
+  );
+}
+
+/** The lender's active mark as the bureau reports it. */
+export function OrgSubscriptionStatus({ active }: { active: boolean }) {
+  return (
+    <Text style={[styles.subscription, { color: active ? debtorColors.good : debtorColors.bad }]}>
+      {active ? 'Activa' : 'Inactiva'}
+    </Text>
+  );
+}
+
+export interface OrgLogoProps {
+  org: VeltoOrg;
+  size: number;
+}
+
+/**
+ * The lender's logo in a circle, from the picture cache (keyed by the address without its query), or
+ * its initials while it loads, when it fails, and when it has none. The name always stands beside
+ * it, so the picture itself is hidden from assistive technology.
+ */
+export function OrgLogo({ org, size }: OrgLogoProps) {
+  const url = org.logoUrl;
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const showPicture = url !== '' && failedUrl !== url;
+  return (
+    <View
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}
+    >
+      {!showPicture || loadedUrl !== url ? (
+        <View style={StyleSheet.absoluteFill}>
+          <InitialsAvatar text={initialsOf(org.name)} size={size} />
+        </View>
+      ) : null}
+      {showPicture ? (
+        <Image
+          testID="org-logo-image"
+          source={{ uri: url, cacheKey: fileCacheKey(url) }}
+          cachePolicy="disk"
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setLoadedUrl(url)}
+          onError={() => setFailedUrl(url)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionTitle: {
+    fontFamily: fonts.semibold,
+    fontSize: typeScale.bodyLarge,
+    color: debtorColors.dark,
+  },
+  sectionCount: { fontFamily: fonts.regular, color: debtorColors.secondary },
+  dataRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  dataLabel: {
+    flexShrink: 1,
+    fontFamily: fonts.regular,
+    fontSize: typeScale.body,
+    color: debtorColors.secondary,
+  },
+  dataValue: {
+    flexShrink: 1,
+    textAlign: 'right',
+    fontFamily: fonts.semibold,
+    fontSize: typeScale.body,
+  },
+  miniStat: { flex: 1, flexBasis: 0, minWidth: 0 },
+  miniLabel: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: debtorColors.secondary },
+  miniValue: { fontFamily: fonts.semibold, fontSize: typeScale.body },
+  chip: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radii.full,
+  },
+  chipText: { fontFamily: fonts.medium, fontSize: typeScale.caption },
+  stars: { flexDirection: 'row', alignItems: 'center' },
+  subscription: { fontFamily: fonts.medium, fontSize: typeScale.caption },
+});
