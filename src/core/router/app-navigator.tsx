@@ -1,4 +1,4 @@
-import { useState, type ComponentType, type ReactElement } from 'react';
+import { useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   DefaultTheme,
@@ -8,11 +8,8 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { colors } from '@/core/constants/theme';
-import { useLookup } from '@/core/presentation/state/registry';
-import { AppUpdateCubit } from '@/features/app_update/presentation/cubit/app-update-cubit';
-import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
 import { AppRouter, type AppRouterCore } from './app-router';
-import { routeTable, type AnyRouteDefinition } from './route-table';
+import type { RouteDefinition } from './route-definition';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -26,16 +23,17 @@ const theme = {
   },
 };
 
-/** Each page of the table, built from the extra its navigation carried. */
+/** Each page of the table, built from what its schema reads of the extra its navigation carried. */
 function pageComponent(
   router: AppRouterCore,
-  definition: AnyRouteDefinition,
+  definition: RouteDefinition,
 ): ComponentType<NativeStackScreenProps<ParamListBase>> {
   function RoutePage({ route }: NativeStackScreenProps<ParamListBase>) {
     const extra = router.extraOf(route.key);
-    // Without the extra it needs, the page cannot be built; the router moves on to "/home".
-    if (!definition.accepts(extra)) return <View style={styles.blank} />;
-    return (definition.build as (extra: unknown) => ReactElement)(extra);
+    const read = useMemo(() => definition.extra.safeParse(extra), [extra]);
+    // Without the extra it needs, the page cannot be built; the router moves on to its fallback page.
+    if (!read.success) return <View style={styles.blank} />;
+    return definition.build(read.data);
   }
   RoutePage.displayName = `RoutePage(${definition.name})`;
   return RoutePage;
@@ -43,7 +41,7 @@ function pageComponent(
 
 export function linkingFor(router: AppRouterCore): LinkingOptions<ParamListBase> {
   const screens: Record<string, string> = {};
-  for (const definition of routeTable) screens[definition.name] = definition.path.slice(1);
+  for (const definition of router.routes.routes) screens[definition.name] = definition.path.slice(1);
   return {
     // The web build shows each page's path in the address bar; phones take no links.
     enabled: Platform.OS === 'web',
@@ -54,17 +52,18 @@ export function linkingFor(router: AppRouterCore): LinkingOptions<ParamListBase>
   };
 }
 
-/** The navigation tree: one native stack of sliding pages, with the back swipe. */
+/**
+ * The navigation tree: one native stack of sliding pages, with the back swipe, one page for each
+ * route of the router's table (registered before this is mounted).
+ */
 export function AppNavigator({ router = AppRouter.router }: { router?: AppRouterCore }) {
-  const authBloc = useLookup(AuthBloc);
-  const appUpdate = useLookup(AppUpdateCubit);
-  const [setup] = useState(() => {
-    router.attach(() => ({ auth: authBloc.state, update: appUpdate.state }));
-    return {
-      linking: linkingFor(router),
-      pages: routeTable.map((definition) => ({ definition, component: pageComponent(router, definition) })),
-    };
-  });
+  const [setup] = useState(() => ({
+    linking: linkingFor(router),
+    pages: router.routes.routes.map((definition) => ({
+      definition,
+      component: pageComponent(router, definition),
+    })),
+  }));
 
   return (
     <NavigationContainer
@@ -89,7 +88,7 @@ export function AppNavigator({ router = AppRouter.router }: { router?: AppRouter
             key={definition.name}
             name={definition.name}
             component={component}
-            options={definition.path === '/must-update' ? { gestureEnabled: false } : undefined}
+            options={definition.options.backGesture === false ? { gestureEnabled: false } : undefined}
           />
         ))}
       </Stack.Navigator>

@@ -6,12 +6,10 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import { AppUpdateInitial } from '@/features/app_update/presentation/cubit/app-update-state';
-import { AuthInitial } from '@/features/auth/presentation/bloc/auth-state';
-import { resolveLocation, type ResolvedLocation, type SessionView } from './resolve-location';
+import { RouteTable } from './route-definition';
+import { resolveLocation, type Redirect, type ResolvedLocation } from './resolve-location';
 import { RouteObserver } from './route-observer';
 import { fillPattern } from './route-match';
-import { routeByName } from './route-table';
 import type { AppPath, ExtraArgs } from './route-extras';
 
 type StackRoute = NavigationState['routes'][number];
@@ -19,25 +17,42 @@ type StackRoute = NavigationState['routes'][number];
 let keySeed = 0;
 const newKey = (name: string) => `${name}-${Date.now().toString(36)}-${(keySeed++).toString(36)}`;
 
+const stay: Redirect = () => null;
+
 /**
  * All navigation of the app. `go` replaces the whole location, `push` opens a page on top and
  * answers what it is closed with. Every navigation passes the redirect; extras stay in memory under
- * the page's key (never in the address bar).
+ * the page's key (never in the address bar). The route table and the redirect are given by the app
+ * at start-up (`register`, `attach`).
  */
 export class AppRouterCore {
   readonly navigator = createNavigationContainerRef<ParamListBase>();
   readonly observer = new RouteObserver();
 
-  private session: () => SessionView = () => ({ update: new AppUpdateInitial(), auth: new AuthInitial() });
   private readonly extras = new Map<string, unknown>();
   private readonly waiting = new Map<string, (result: unknown) => void>();
   private readonly results = new Map<string, unknown>();
   private queued: Array<() => void> = [];
   private stackKeys: string[] = [];
 
-  /** Gives the redirect its view of the update check and the session. */
-  attach(session: () => SessionView): void {
-    this.session = session;
+  constructor(
+    private table: RouteTable = new RouteTable([], { start: '/', withoutExtra: '/' }),
+    private redirect: Redirect = stay,
+  ) {}
+
+  /** The routes the router follows. */
+  get routes(): RouteTable {
+    return this.table;
+  }
+
+  /** Gives the router its route table (before the navigation tree is mounted). */
+  register(table: RouteTable): void {
+    this.table = table;
+  }
+
+  /** Gives the router the redirect that every navigation passes. */
+  attach(redirect: Redirect): void {
+    this.redirect = redirect;
   }
 
   go<P extends AppPath>(path: P, ...extra: ExtraArgs<P>): void {
@@ -133,7 +148,7 @@ export class AppRouterCore {
   }
 
   private resolve(location: string, extra: unknown): ResolvedLocation {
-    return resolveLocation(location, extra, this.session());
+    return resolveLocation(location, extra, this.table, this.redirect);
   }
 
   private whenReady(action: () => void): void {
@@ -159,7 +174,7 @@ export class AppRouterCore {
   }
 
   private pathOf(route: StackRoute): string {
-    const definition = routeByName(route.name);
+    const definition = this.table.byName(route.name);
     return definition ? fillPattern(definition.path, route.params as Record<string, unknown>) : '/';
   }
 }

@@ -1,85 +1,79 @@
-import {
-  AppUpdateForced,
-  AppUpdateUpToDate,
-} from '@/features/app_update/presentation/cubit/app-update-state';
-import { AuthInitial, AuthUnauthenticated } from '@/features/auth/presentation/bloc/auth-state';
-import { resolveLocation } from './resolve-location';
-import { routeTable } from './route-table';
+import { createElement } from 'react';
+import { z } from 'zod';
+import { PlaceholderPage } from './placeholder-page';
+import { defineRoute, RouteTable } from './route-definition';
+import { resolveLocation, type Redirect } from './resolve-location';
+import { noExtra, withId } from './route-schemas';
 
-const settled = { update: new AppUpdateUpToDate(), auth: new AuthInitial() };
-const signedOut = { update: new AppUpdateUpToDate(), auth: new AuthUnauthenticated() };
-const org = { id: 'org-1', name: 'Préstamos Ana' };
+// A small table of the router's own: the core resolves locations without any feature.
+const page = (name: string) => () => createElement(PlaceholderPage, { name });
+const table = new RouteTable(
+  [
+    defineRoute('/', 'start', noExtra, page('start')),
+    defineRoute('/lobby', 'lobby', noExtra, page('lobby')),
+    defineRoute('/shops/new', 'new-shop', noExtra, page('new-shop')),
+    defineRoute('/shops/:shopId', 'shop', withId(), page('shop')),
+    defineRoute(
+      '/orders',
+      'orders',
+      z.object({ shop: withId(), note: z.string().nullish() }),
+      page('orders'),
+    ),
+  ],
+  { start: '/', withoutExtra: '/lobby' },
+);
+const stay: Redirect = () => null;
+const resolve = (location: string, extra?: unknown, redirect = stay) =>
+  resolveLocation(location, extra, table, redirect);
 
-test('the table holds the 53 routes with unique paths and names', () => {
-  expect(routeTable).toHaveLength(53);
-  expect(new Set(routeTable.map((r) => r.path)).size).toBe(53);
-  expect(new Set(routeTable.map((r) => r.name)).size).toBe(53);
-  expect(routeTable[0]!.path).toBe('/');
-  expect(routeTable[routeTable.length - 1]!.path).toBe('/must-update');
+describe('where a location lands', () => {
+  test.each([
+    ['an unknown location', '/nowhere', undefined, '/'],
+    ['a page without the extra it needs', '/orders', undefined, '/lobby'],
+    ['a page with an extra its schema refuses', '/orders', { shop: { id: 7 } }, '/lobby'],
+    ['a page with its extra', '/orders', { shop: { id: 's-1' }, note: null }, '/orders'],
+    ['a query and a trailing slash', '/lobby/?tab=2', undefined, '/lobby'],
+    ['a broken escape in a parameter', '/shops/%E0%A4%A', { id: 's-1' }, '/'],
+  ])('%s', (_case, location, extra, landing) => {
+    expect(resolve(location, extra).path).toBe(landing);
+  });
+
+  test('the extra is handed on as it was given, with the parameters of the path', () => {
+    const shop = { id: 's 9', name: 'Colmado' };
+    const target = resolve('/shops/s%209', shop);
+    expect(target).toMatchObject({ path: '/shops/s%209', params: { shopId: 's 9' } });
+    expect(target.extra).toBe(shop);
+    expect(target.route.name).toBe('shop');
+  });
+
+  test('a fixed path wins over a pattern it also fits', () => {
+    expect(resolve('/shops/new').route.name).toBe('new-shop');
+  });
 });
 
-describe('a page reached without the extra it needs opens /home', () => {
-  test.each([
-    '/home/members',
-    '/home/loans/detail',
-    '/organizations/edit',
-    '/account-verification',
-    '/social-sign-up',
-    '/home/clients/c-77',
-    '/settings/thermal-printer-config',
-  ])('%s without extra → /home', (path) => {
-    const target = resolveLocation(path, undefined, settled);
-    expect(target.path).toBe('/home');
-    expect(target.extra).toBeUndefined();
+describe('the redirect', () => {
+  test('decides first, and the redirected navigation drops its extra', () => {
+    const toLobby: Redirect = (path) => (path === '/lobby' ? null : '/lobby');
+    expect(resolve('/orders', { shop: { id: 's-1' } }, toLobby)).toMatchObject({
+      path: '/lobby',
+      extra: undefined,
+    });
   });
 
-  test('signed out, that /home is in turn sent to the start page', () => {
-    expect(resolveLocation('/home/members', undefined, signedOut).path).toBe('/');
+  test('also judges the page a missing extra falls back to', () => {
+    const lobbyClosed: Redirect = (path) => (path === '/lobby' ? '/' : null);
+    expect(resolve('/orders', undefined, lobbyClosed).path).toBe('/');
   });
 
-  test('an extra of the wrong kind counts as none', () => {
-    expect(resolveLocation('/home/loans/detail', org, settled).path).toBe('/home');
-    expect(resolveLocation('/forgot-password/enter-info', { method: 'email' }, settled).path).toBe('/home');
-  });
-
-  test('routes without extra, and /home without organization, open as they are', () => {
-    expect(resolveLocation('/sign-up?ref=x', undefined, settled).path).toBe('/sign-up');
-    expect(resolveLocation('/home', undefined, settled).route.name).toBe('home');
-    expect(resolveLocation('/settings/printer/', undefined, settled).path).toBe('/settings/printer');
+  test('rules that never settle end at the start page', () => {
+    const restless: Redirect = (path) => (path === '/lobby' ? '/orders' : '/lobby');
+    expect(resolve('/orders', undefined, restless)).toMatchObject({ path: '/', extra: undefined });
   });
 });
 
-describe('extras and parameters', () => {
-  test('a client detail carries the id from the path and its map', () => {
-    const extra = { organization: org, organizationId: 'org-1', clientId: 'c-77' };
-    const target = resolveLocation('/home/clients/c-77', extra, settled);
-    expect(target).toMatchObject({ path: '/home/clients/c-77', params: { clientId: 'c-77' }, extra });
-    expect(target.route.name).toBe('client-detail');
-  });
-
-  test('the fixed client paths are not client ids', () => {
-    expect(resolveLocation('/home/clients/create', org, settled).route.name).toBe('create-client');
-  });
-
-  test.each([
-    ['an organization', org],
-    ['a map with only the organization', { organization: org }],
-  ])('/home/loans/create accepts %s', (_case, extra) => {
-    expect(resolveLocation('/home/loans/create', extra, settled).route.name).toBe('create-loan');
-  });
-
-  test('a redirected navigation drops its extra', () => {
-    const forced = { update: new AppUpdateForced(''), auth: new AuthInitial() };
-    const target = resolveLocation('/home/members', org, forced);
-    expect(target).toMatchObject({ path: '/must-update', extra: undefined });
-  });
-
-  test('an unknown location opens the start page', () => {
-    expect(resolveLocation('/no/such/page', undefined, settled).path).toBe('/');
-  });
-
-  test('a typed address with a broken escape opens the start page instead of failing', () => {
-    expect(resolveLocation('/home/clients/%E0%A4%A', undefined, settled).path).toBe('/');
-    expect(resolveLocation('/home/clients/100%', undefined, settled).path).toBe('/');
-  });
+test('a table without its start page is refused with a clear error', () => {
+  const empty = new RouteTable([], { start: '/', withoutExtra: '/' });
+  expect(() => resolveLocation('/x', undefined, empty, stay)).toThrow(
+    'The route table has no start page (/)',
+  );
 });

@@ -1,54 +1,54 @@
-import type { AppUpdateState } from '@/features/app_update/presentation/cubit/app-update-state';
-import type { AuthState } from '@/features/auth/presentation/bloc/auth-state';
-import { redirect } from './redirect';
+import { acceptsExtra, type RouteDefinition, type RouteTable } from './route-definition';
 import { matchPattern, stripQuery } from './route-match';
-import { routeByPattern, routePatterns, type AnyRouteDefinition } from './route-table';
 
 export interface ResolvedLocation {
   path: string;
-  route: AnyRouteDefinition;
+  route: RouteDefinition;
   params: Record<string, string> | undefined;
   /** The extra the page gets: the one asked for, or none once the location was redirected. */
   extra: unknown;
 }
 
-export interface SessionView {
-  update: AppUpdateState;
-  auth: AuthState;
-}
-
-const HOME = '/home';
-const START = '/';
+/** Consulted on every navigation with the location's path: the new location, or null to stay. */
+export type Redirect = (path: string) => string | null;
 
 /**
  * Where a navigation really lands: the redirect decides first; an unknown location opens the start
- * page; and a page that needs an extra but got none (a browser reload or a typed address) opens
- * "/home" instead, which is subject to the redirect in turn.
+ * page; and a page that needs an extra but got none (a browser reload or a typed address) opens the
+ * table's page for that case instead, which is subject to the redirect in turn.
  */
-export function resolveLocation(location: string, extra: unknown, session: SessionView): ResolvedLocation {
+export function resolveLocation(
+  location: string,
+  extra: unknown,
+  table: RouteTable,
+  redirect: Redirect,
+): ResolvedLocation {
+  const { start, withoutExtra } = table.places;
   let path = stripQuery(location);
   let carried = extra;
   for (let step = 0; step < 8; step++) {
-    const target = redirect(path, session.update, session.auth);
+    const target = redirect(path);
     if (target !== null && target !== path) {
       path = target;
       carried = undefined;
       continue;
     }
-    const match = matchPattern(routePatterns, path);
-    const route = match ? routeByPattern(match.pattern) : undefined;
+    const match = matchPattern(table.patterns, path);
+    const route = match ? table.byPattern(match.pattern) : undefined;
     if (!match || !route) {
-      path = START;
+      path = start;
       carried = undefined;
       continue;
     }
-    if (!route.accepts(carried)) {
-      path = HOME;
+    if (!acceptsExtra(route, carried)) {
+      path = withoutExtra;
       carried = undefined;
       continue;
     }
     return { path, route, params: match.params, extra: carried };
   }
   // The rules never chain this far; the start page is the safe place if they ever did.
-  return { path: START, route: routeByPattern(START)!, params: undefined, extra: undefined };
+  const route = table.byPattern(start);
+  if (!route) throw new Error(`The route table has no start page (${start})`);
+  return { path: start, route, params: undefined, extra: undefined };
 }

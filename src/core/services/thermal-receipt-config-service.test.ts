@@ -1,19 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Organization } from '@/features/organization/domain/entities/organization';
 import { ThermalReceiptConfigService, type PreferenceStore } from './thermal-receipt-config-service';
 
-const org = new Organization({
-  id: 'org-7',
-  ownerId: 'u',
-  commercialName: 'N',
-  countryId: 62,
-  stateId: 1,
-  cityId: 1,
-  currency: 'DOP',
+// An organization's receipt options as the app holds them: shown unless switched off.
+const receiptFlags = {
+  showLogo: true,
   showRnc: false,
+  showSlogan: true,
+  showPhone: true,
   showPhone2: false,
+  showEmail: true,
+  showAddress: true,
+  showWebsite: true,
   showLocation: false,
-});
+};
+const org = { id: 'org-7', ...receiptFlags };
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -44,7 +44,7 @@ test('the device preferences keep them for the organization, defaulting to shown
   expect(await service.read('org-7')).toMatchObject({ showRnc: true, showLocation: true });
   await service.cacheFromOrg(org);
   expect(await AsyncStorage.getItem('thermal_recv_org-7_show_rnc')).toBe('false');
-  expect(await new ThermalReceiptConfigService().read('org-7')).toEqual(org.receiptFlags);
+  expect(await new ThermalReceiptConfigService().read('org-7')).toEqual(receiptFlags);
   expect(await service.read('org-8')).toMatchObject({ showRnc: true });
 });
 

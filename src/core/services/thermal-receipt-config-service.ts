@@ -1,10 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  RECEIPT_FLAGS,
-  type Organization,
-  type ReceiptFlag,
-  type ReceiptFlags,
-} from '@/features/organization/domain/entities/organization';
+import { RECEIPT_FLAGS, type ReceiptFlag, type ReceiptFlags } from './receipt-options';
+
+/** What the cache reads of an organization: its id and its nine receipt-header flags. */
+export type ReceiptHeaderOptions = { readonly id: string } & ReceiptFlags;
 
 /** The part of the device preferences this cache uses. */
 export interface PreferenceStore {
@@ -40,7 +38,7 @@ export class ThermalReceiptConfigService {
    * Writes the organization's nine flags one after another, in their fixed order. A failing store
    * ends the call with its error.
    */
-  async cacheFromOrg(organization: Organization): Promise<void> {
+  async cacheFromOrg(organization: ReceiptHeaderOptions): Promise<void> {
     for (const flag of RECEIPT_FLAGS) {
       await this.preferences.setItem(receiptOptionKey(organization.id, flag), String(organization[flag]));
     }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { showModalBottomSheet } from '../feedback/overlay-stack';
-import { renderWithFeedback } from '../testing/render-with-feedback';
+import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { VeltoBottomSheet } from './velto-bottom-sheet';
 
 const sheetStyle = () => StyleSheet.flatten(screen.getByTestId('velto-bottom-sheet').props.style);

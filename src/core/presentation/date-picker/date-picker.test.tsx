@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { LocalDate } from '@/core/utils/format';
-import { renderWithFeedback } from '../testing/render-with-feedback';
+import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { dayLabel, daysInMonth, pickerStartDate } from './date-wheel-logic';
 import { showVeltoDatePicker } from './show-velto-date-picker';
 import { VeltoSpinnerDatePicker } from './velto-spinner-date-picker';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
-import { renderWithFeedback, TEST_INSETS } from '../testing/render-with-feedback';
+import { renderWithFeedback, TEST_INSETS } from '@/test-support/render-with-feedback';
 import { showVeltoToast, toastStore, VeltoToastType } from './toast-store';
 
 beforeEach(() => {

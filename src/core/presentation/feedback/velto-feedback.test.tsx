@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { renderWithFeedback } from '../testing/render-with-feedback';
+import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { VeltoDialogType } from './feedback-kinds';
 import { overlayStack } from './overlay-stack';
 import { showLoadingDialog, showVeltoBottomSheet, showVeltoDialog } from './velto-feedback';

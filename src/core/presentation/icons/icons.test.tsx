@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Building2, Tag, Wallet } from 'lucide-react-native';
-import { renderWithFeedback } from '../testing/render-with-feedback';
+import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { searchIcons, showIconPickerSheet } from './icon-picker-sheet';
 import { lucideIconByName, lucideIconEntries } from './lucide-icon-map';
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { ApiException } from '@/core/errors/api-exception';
 import type { Country } from '@/core/services/country-directory';
 import { showModalBottomSheet } from '../feedback/overlay-stack';
-import { renderWithFeedback } from '../testing/render-with-feedback';
+import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { CountrySelectionSheet, CurrencySelectionSheet } from './country-selection-sheets';
 
 const COUNTRIES = [

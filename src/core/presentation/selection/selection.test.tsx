@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Mail } from 'lucide-react-native';
 import { colors } from '@/core/constants/theme';
 import { showModalBottomSheet } from '../feedback/overlay-stack';
-import { renderWithFeedback } from '../testing/render-with-feedback';
+import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { InitialsAvatar } from './initials-avatar';
 import { VeltoSelectInput } from './velto-select-input';
 import { VeltoSelectionCard } from './velto-selection-card';

@@ -1,10 +1,9 @@
 import type { ApiClient } from '@/core/network/api-client';
 import { encodeQuery } from '@/core/network/url';
+import type { AppUpdateSource, StorePlatform } from '../domain/app-update-source';
 import { AppVersionCheck } from './app-version-check';
 
-export type StorePlatform = 'ios' | 'android';
-
-export interface AppUpdateRemoteDataSource {
+export interface AppUpdateRemoteDataSource extends AppUpdateSource {
   check(platform: StorePlatform, version: string): Promise<AppVersionCheck>;
 }
 

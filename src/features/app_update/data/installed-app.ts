@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import * as Application from 'expo-application';
-import type { InstalledApp } from './installed-app.types';
+import type { InstalledApp } from '../domain/app-update-source';
 
 export type { InstalledApp };
 

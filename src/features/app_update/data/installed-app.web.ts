@@ -1,6 +1,5 @@
 import Constants from 'expo-constants';
-import type { StorePlatform } from './app-update-remote-data-source';
-import type { InstalledApp } from './installed-app.types';
+import type { InstalledApp, StorePlatform } from '../domain/app-update-source';
 
 export type { InstalledApp };
 

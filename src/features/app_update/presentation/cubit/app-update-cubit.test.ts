@@ -2,8 +2,8 @@
 import { ApiClient } from '@/core/network/api-client';
 import { MemorySecureStore, SecureStorageService } from '@/core/services/secure-storage-service';
 import { AppUpdateRemoteDataSourceImpl } from '@/features/app_update/data/app-update-remote-data-source';
-import type { InstalledApp } from '@/features/app_update/data/installed-app';
-import { startServer, type RunningServer } from '../../../../../devserver/src/server';
+import { startDevBackend, type DevBackend } from '@/test-support/dev-backend';
+import type { InstalledApp } from '../../domain/app-update-source';
 import { AppUpdateCubit } from './app-update-cubit';
 import {
   AppUpdateAvailable,
@@ -15,23 +15,18 @@ import {
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
 
-let server: RunningServer;
+let backend: DevBackend;
 let base: string;
 let sent: string[];
 
 beforeEach(async () => {
-  server = await startServer({ port: 0, testMode: true, log: () => undefined });
-  base = `${server.url}/api`;
+  backend = await startDevBackend();
+  base = backend.base;
   sent = [];
 });
-afterEach(() => server.close());
+afterEach(() => backend.close());
 
-const control = (path: string, body: unknown) =>
-  fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const control = (path: string, body: unknown) => backend.control(path, body);
 
 async function runCheck(app: InstalledApp = { storePlatform: 'android', version: '1.0.0' }) {
   const api = new ApiClient(base, new SecureStorageService(new MemorySecureStore()), (input, init) => {

@@ -1,6 +1,5 @@
 import { Cubit } from '@/core/presentation/state/cubit';
-import type { AppUpdateRemoteDataSource } from '@/features/app_update/data/app-update-remote-data-source';
-import { readInstalledApp, type InstalledApp } from '@/features/app_update/data/installed-app';
+import type { AppUpdateSource, InstalledApp } from '../../domain/app-update-source';
 import {
   AppUpdateAvailable,
   AppUpdateChecking,
@@ -16,8 +15,8 @@ import {
  */
 export class AppUpdateCubit extends Cubit<AppUpdateState> {
   constructor(
-    private readonly dataSource: AppUpdateRemoteDataSource,
-    private readonly installedApp: () => InstalledApp = readInstalledApp,
+    private readonly dataSource: AppUpdateSource,
+    private readonly installedApp: () => InstalledApp,
   ) {
     super(new AppUpdateInitial());
   }

@@ -4,7 +4,7 @@ import type {
   AppleSignInMap,
   AppleSignInSource,
 } from '@/features/auth/domain/repositories/social-sign-in-sources';
-import { debugLog } from '../debug-log';
+import { debugLog } from '@/core/utils/debug-log';
 import { requestAppleCredential } from './apple-credential-request';
 import { AppleAuthorizationError, type AppleCredentialRequest } from './apple-credential-types';
 

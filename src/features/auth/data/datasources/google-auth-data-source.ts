@@ -3,7 +3,7 @@ import type {
   GoogleSignInMap,
   GoogleSignInSource,
 } from '@/features/auth/domain/repositories/social-sign-in-sources';
-import { debugLog } from '../debug-log';
+import { debugLog } from '@/core/utils/debug-log';
 import { platformGoogleSignIn } from './google-sign-in-client';
 import { GoogleSignInError, type GoogleSignInClient } from './google-sign-in-types';
 

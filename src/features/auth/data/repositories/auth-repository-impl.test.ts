@@ -1,7 +1,7 @@
 /** @jest-environment ./jest.node-env.js */
 import { AuthFailure, NetworkFailure, ServerFailure } from '@/core/errors/failures';
 import { SecureKeys } from '@/core/services/secure-storage-keys';
-import { startLiveAuth, type LiveAuth } from '@/features/auth/testing/live-auth-server';
+import { startLiveAuth, type LiveAuth } from '@/test-support/live-auth-server';
 import { UserModel } from '../models/user-model';
 import { SERVER_CONNECTION_ERROR } from './auth-repository-impl';
 

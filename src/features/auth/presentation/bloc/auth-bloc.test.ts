@@ -4,7 +4,7 @@ import { SocialAuthException } from '@/features/auth/domain/entities/social-auth
 import { SignIn } from '@/features/auth/domain/usecases/sign-in';
 import { SignOut } from '@/features/auth/domain/usecases/sign-out';
 import { SignUp } from '@/features/auth/domain/usecases/sign-up';
-import { startLiveAuth, type LiveAuth } from '@/features/auth/testing/live-auth-server';
+import { startLiveAuth, type LiveAuth } from '@/test-support/live-auth-server';
 import { socialTestToken } from '../../../../../devserver/src/routes/auth-support';
 import { AuthBloc, AuthMessages } from './auth-bloc';
 import {

@@ -11,7 +11,7 @@ import type {
   AppleSignInSource,
   GoogleSignInSource,
 } from '@/features/auth/domain/repositories/social-sign-in-sources';
-import { debugLog } from '@/features/auth/data/debug-log';
+import { debugLog } from '@/core/utils/debug-log';
 import {
   AccountDeletionRequested,
   type AuthEvent,

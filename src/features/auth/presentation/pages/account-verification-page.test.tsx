@@ -2,8 +2,9 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import { AppRouter } from '@/core/router/app-router';
 import { FetchUserRequested } from '../bloc/auth-event';
 import { AuthAuthenticated, AuthError, AuthLoading } from '../bloc/auth-state';
-import { renderPage, testUser } from '../testing/page-harness';
-import { topPage } from '../testing/top-page';
+import { testUser } from '@/test-support/factories';
+import { renderPage } from '@/test-support/page-harness';
+import { topPage } from '@/test-support/top-page';
 import { formatCountdown, useResendCountdown } from '../verification/resend-countdown';
 import {
   CodeSent,
@@ -15,7 +16,7 @@ import { AccountVerificationPage } from './account-verification-page';
 
 jest.mock('@react-native-google-signin/google-signin', () => ({}));
 
-jest.mock('@/core/router/route-hooks', () => jest.requireActual('../testing/top-page').routeHooks);
+jest.mock('@/core/router/route-hooks', () => jest.requireActual('@/test-support/top-page').routeHooks);
 
 let go: jest.SpyInstance;
 beforeEach(() => {

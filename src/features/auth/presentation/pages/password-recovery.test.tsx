@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { success, unit, type Result, type Unit } from '@/core/errors/result';
 import {
-  deferred,
   recoveryRepository,
   refused,
   renderAuthPages,
   settle,
   withFakeTimers,
-} from '../testing/auth-pages-harness';
+} from '@/test-support/auth-pages-harness';
+import { deferred } from '@/test-support/deferred';
 
 withFakeTimers();
 

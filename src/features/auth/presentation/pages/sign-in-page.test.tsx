@@ -13,13 +13,15 @@ import {
 } from '../bloc/auth-state';
 import { contentOpacity, INTRO_DELAY_MS, logoShift, signInIntro } from '../sign-in/sign-in-intro';
 import { AUTO_PROMPT_DELAY_MS } from '../sign-in/use-biometric-unlock';
-import { FakeBiometricService, renderPage, ScriptedAuthBloc, testUser } from '../testing/page-harness';
-import { topPage } from '../testing/top-page';
+import { testUser } from '@/test-support/factories';
+import { renderPage } from '@/test-support/page-harness';
+import { FakeBiometricService, ScriptedAuthBloc } from '@/test-support/scripted-holders';
+import { topPage } from '@/test-support/top-page';
 import { SignInPage } from './sign-in-page';
 
 jest.mock('@react-native-google-signin/google-signin', () => ({}));
 
-jest.mock('@/core/router/route-hooks', () => jest.requireActual('../testing/top-page').routeHooks);
+jest.mock('@/core/router/route-hooks', () => jest.requireActual('@/test-support/top-page').routeHooks);
 
 let go: jest.SpyInstance;
 let push: jest.SpyInstance;

@@ -7,13 +7,9 @@ import {
   AuthNeedsRegistration,
   CANCELLED_CODE,
 } from '../bloc/auth-state';
-import {
-  newUser,
-  renderAuthPages,
-  ScriptedAuthBloc,
-  settle,
-  withFakeTimers,
-} from '../testing/auth-pages-harness';
+import { renderAuthPages, settle, withFakeTimers } from '@/test-support/auth-pages-harness';
+import { testUser } from '@/test-support/factories';
+import { ScriptedAuthBloc } from '@/test-support/scripted-holders';
 
 withFakeTimers();
 
@@ -146,7 +142,7 @@ describe('SignUpPage reactions to the session', () => {
     const { authBloc, router } = setup();
     authBloc.push(new AuthLoading());
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
-    const user = newUser();
+    const user = testUser({ isEmailVerified: false, hasSeenOnboarding: false });
     authBloc.push(new AuthAuthenticated(user));
     expect(router.location).toBe('/account-verification');
     expect(router.canPop()).toBe(false);
@@ -155,7 +151,7 @@ describe('SignUpPage reactions to the session', () => {
   it('goes to the organizations of an account whose e-mail is verified', () => {
     const { authBloc, router } = setup();
     authBloc.push(new AuthLoading());
-    authBloc.push(new AuthAuthenticated(newUser({ isEmailVerified: true })));
+    authBloc.push(new AuthAuthenticated(testUser({ isEmailVerified: true, hasSeenOnboarding: false })));
     expect(router.location).toBe('/organizations');
   });
 

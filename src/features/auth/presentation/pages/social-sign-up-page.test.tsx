@@ -1,13 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SocialRegisterRequested } from '../bloc/auth-event';
 import { AuthAuthenticated, AuthError, AuthLoading } from '../bloc/auth-state';
-import {
-  newUser,
-  renderAuthPages,
-  ScriptedAuthBloc,
-  settle,
-  withFakeTimers,
-} from '../testing/auth-pages-harness';
+import { renderAuthPages, settle, withFakeTimers } from '@/test-support/auth-pages-harness';
+import { testUser } from '@/test-support/factories';
+import { ScriptedAuthBloc } from '@/test-support/scripted-holders';
 
 withFakeTimers();
 
@@ -123,7 +119,7 @@ describe('SocialSignUpPage leaving', () => {
     const { authBloc, router } = setup();
     authBloc.push(new AuthLoading());
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
-    authBloc.push(new AuthAuthenticated(newUser({ isEmailVerified: true })));
+    authBloc.push(new AuthAuthenticated(testUser({ isEmailVerified: true, hasSeenOnboarding: false })));
     expect(screen.queryByText(LEAVE_MESSAGE)).toBeNull();
     expect(router.location).toBe('/organizations');
     expect(router.canPop()).toBe(false);

@@ -1,6 +1,6 @@
 /** @jest-environment ./jest.node-env.js */
 import { TransportMessages } from '@/core/network/api-client';
-import { startLiveAuth, type LiveAuth } from '@/features/auth/testing/live-auth-server';
+import { startLiveAuth, type LiveAuth } from '@/test-support/live-auth-server';
 import { VerificationCubit } from './verification-cubit';
 import {
   AccountFound,

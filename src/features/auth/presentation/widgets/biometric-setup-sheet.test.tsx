@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { overlayStack } from '@/core/presentation/feedback/overlay-stack';
-import { renderWithFeedback } from '@/core/presentation/testing/render-with-feedback';
+import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { VeltoBiometricType } from '@/core/services/biometric-types';
 import { MemorySecureStore, SecureStorageService } from '@/core/services/secure-storage-service';
 import { SecureKeys } from '@/core/services/secure-storage-keys';

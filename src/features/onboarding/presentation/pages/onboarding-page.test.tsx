@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
 import { AppRouter } from '@/core/router/app-router';
-import { OnboardingCompleted } from '@/features/auth/presentation/bloc/auth-event';
-import { AuthAuthenticated, AuthError, AuthLoading } from '@/features/auth/presentation/bloc/auth-state';
-import { renderPage, ScriptedAuthBloc, testUser } from '@/features/auth/presentation/testing/page-harness';
+import { AuthAuthenticated, AuthError, AuthLoading, OnboardingCompleted } from '@/features/auth';
+import { testUser } from '@/test-support/factories';
+import { renderPage } from '@/test-support/page-harness';
+import { ScriptedAuthBloc } from '@/test-support/scripted-holders';
 import { PAGE_ANIMATION_MS, settlePage } from '../onboarding-pager';
 import { OnboardingPage } from './onboarding-page';
 

@@ -1,3 +1,5 @@
+import type { ReceiptFlags } from '@/core/services/receipt-options';
+
 /** A lending business of the user: the context object of every organization-scoped screen. */
 export interface OrganizationFields {
   readonly id: string;
@@ -43,21 +45,8 @@ export type OrganizationInit = Pick<
 > &
   Partial<OrganizationFields>;
 
-/** The nine receipt-header flags, in the order every layer handles them. */
-export const RECEIPT_FLAGS = [
-  'showLogo',
-  'showRnc',
-  'showSlogan',
-  'showPhone',
-  'showPhone2',
-  'showEmail',
-  'showAddress',
-  'showWebsite',
-  'showLocation',
-] as const;
-
-export type ReceiptFlag = (typeof RECEIPT_FLAGS)[number];
-export type ReceiptFlags = Readonly<Record<ReceiptFlag, boolean>>;
+// The receipt-header flags are the printing options' own (in the core, beside the receipt cache).
+export { RECEIPT_FLAGS, type ReceiptFlag, type ReceiptFlags } from '@/core/services/receipt-options';
 
 /** Immutable; compares by value over all its fields. */
 export class Organization implements OrganizationFields {

@@ -7,7 +7,7 @@ import type { CreateOrganization } from '@/features/organization/domain/usecases
 import type { GetOrganizations } from '@/features/organization/domain/usecases/get-organizations';
 import type { UpdateOrganization } from '@/features/organization/domain/usecases/update-organization';
 import type { UpdateThermalPrinterConfig } from '@/features/organization/domain/usecases/update-thermal-printer-config';
-import type { UploadFile } from '@/features/file/domain/usecases/upload-file';
+import type { UploadFile } from '@/features/file';
 import {
   OrganizationCreated,
   OrganizationError,

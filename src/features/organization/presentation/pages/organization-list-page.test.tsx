@@ -4,23 +4,20 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import * as Clipboard from 'expo-clipboard';
 import { ServerFailure } from '@/core/errors/failures';
 import { failure, success, unit, type Result, type Unit } from '@/core/errors/result';
-import { Cubit } from '@/core/presentation/state/cubit';
 import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
-import { renderWithFeedback } from '@/core/presentation/testing/render-with-feedback';
 import { AppRouter } from '@/core/router/app-router';
-import { User } from '@/features/auth/domain/entities/user';
-import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
-import { AccountDeletionRequested, SignOutRequested } from '@/features/auth/presentation/bloc/auth-event';
 import {
+  AccountDeletionRequested,
   AuthAuthenticated,
+  AuthBloc,
   AuthUnauthenticated,
-  type AuthState,
-} from '@/features/auth/presentation/bloc/auth-state';
-import type { FileRepository } from '@/features/file/domain/repositories/file-repository';
-import { UploadFile } from '@/features/file/domain/usecases/upload-file';
-import { OrgInvitation } from '@/features/notifications/domain/entities/org-invitation';
-import type { NotificationRepository } from '@/features/notifications/domain/repositories/notification-repository';
-import { InvitationsCubit } from '@/features/notifications/presentation/cubit/invitations-cubit';
+  SignOutRequested,
+} from '@/features/auth';
+import { UploadFile, type FileRepository } from '@/features/file';
+import { InvitationsCubit, OrgInvitation, type NotificationRepository } from '@/features/notifications';
+import { testUser } from '@/test-support/factories';
+import { renderWithFeedback } from '@/test-support/render-with-feedback';
+import { ScriptedAuthBloc } from '@/test-support/scripted-holders';
 import { Organization } from '@/features/organization/domain/entities/organization';
 import type { OrganizationRepository } from '@/features/organization/domain/repositories/organization-repository';
 import { CreateOrganization } from '@/features/organization/domain/usecases/create-organization';
@@ -85,36 +82,12 @@ class Invitations implements NotificationRepository {
   rejectInvitation = jest.fn((id: string) => this.answers.get(id) ?? Promise.resolve(success<Unit>(unit)));
 }
 
-/** The session holder as the page sees it: a state, and the events it is given. */
-class FakeAuth extends Cubit<AuthState> {
-  readonly added: unknown[] = [];
-  add(event: unknown) {
-    this.added.push(event);
-    return Promise.resolve();
-  }
-  set(state: AuthState) {
-    this.emit(state);
-  }
-}
-
-const user = new User({
-  id: 'u-demo-0001',
-  email: 'demo@tarvio.app',
-  firstName: 'Ana',
-  lastName: 'Martínez',
-  phone: null,
-  phoneCountryId: null,
-  avatarUrl: null,
-  isEmailVerified: true,
-  isPhoneVerified: false,
-  hasPassword: true,
-  hasSeenOnboarding: true,
-});
+const user = testUser({ id: 'u-demo-0001', email: 'demo@tarvio.app' });
 
 let organizations: Organizations;
 let invitations: Invitations;
 let organizationCubit: OrganizationCubit;
-let auth: FakeAuth;
+let auth: ScriptedAuthBloc;
 let go: jest.SpyInstance;
 let push: jest.SpyInstance;
 
@@ -128,7 +101,8 @@ beforeEach(() => {
     new UpdateThermalPrinterConfig(organizations),
     new UploadFile({ uploadFile: jest.fn() } as FileRepository),
   );
-  auth = new FakeAuth(new AuthAuthenticated(user));
+  auth = new ScriptedAuthBloc();
+  auth.set(new AuthAuthenticated(user));
   go = jest.spyOn(AppRouter.router, 'go').mockImplementation(() => undefined);
   push = jest.spyOn(AppRouter.router, 'push').mockImplementation(() => Promise.resolve(undefined));
 });
@@ -153,7 +127,7 @@ function show() {
   const registry = new Registry()
     .provide(OrganizationCubit, organizationCubit)
     .provide(InvitationsCubit, new InvitationsCubit(invitations))
-    .provide(AuthBloc, auth as unknown as AuthBloc);
+    .provide(AuthBloc, auth);
   return renderWithFeedback(
     <RegistryProvider registry={registry}>
       <Switchable>
@@ -220,7 +194,8 @@ describe('what the list shows', () => {
   });
 
   test('nothing at all and signed out: no copy rows', async () => {
-    auth = new FakeAuth(new AuthUnauthenticated());
+    auth = new ScriptedAuthBloc();
+    auth.set(new AuthUnauthenticated());
     show();
     expect(await screen.findByText('Aún no tienes negocios')).toBeTruthy();
     expect(screen.queryByText('¿Te invitaron a un negocio?')).toBeNull();
@@ -389,9 +364,9 @@ describe('the account menu', () => {
     settle();
     expect(screen.getByText(new RegExp(message.replace(/[?¿]/g, '.')))).toBeTruthy();
     expect(screen.queryByText('Gestiona tu cuenta')).toBeNull();
-    expect(auth.added).toEqual([]);
+    expect(auth.events).toEqual([]);
     const labels = screen.getAllByText(option);
     fireEvent.press(labels[labels.length - 1]!);
-    expect(auth.added).toEqual([new Event()]);
+    expect(auth.events).toEqual([new Event()]);
   });
 });

@@ -28,13 +28,15 @@ import { useHolderListener, useHolderState } from '@/core/presentation/state/hoo
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { formatDate, localDateOf } from '@/core/utils/format';
-import type { User } from '@/features/auth/domain/entities/user';
-import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
-import { AccountDeletionRequested, SignOutRequested } from '@/features/auth/presentation/bloc/auth-event';
-import { AuthAuthenticated } from '@/features/auth/presentation/bloc/auth-state';
-import type { OrgInvitation } from '@/features/notifications/domain/entities/org-invitation';
-import { InvitationsCubit } from '@/features/notifications/presentation/cubit/invitations-cubit';
-import type { Organization } from '@/features/organization/domain/entities/organization';
+import {
+  AccountDeletionRequested,
+  AuthAuthenticated,
+  AuthBloc,
+  SignOutRequested,
+  type User,
+} from '@/features/auth';
+import { InvitationsCubit, type OrgInvitation } from '@/features/notifications';
+import type { Organization } from '../../domain/entities/organization';
 import { OrganizationCubit } from '../cubit/organization-cubit';
 import {
   OrganizationCreated,

@@ -2,9 +2,12 @@ import { EnvConfig } from '@/core/config/env-config';
 import { ApiClient } from '@/core/network/api-client';
 import { Registry } from '@/core/presentation/state/registry';
 import { AppRouter, type AppRouterCore } from '@/core/router/app-router';
-import { sessionListener, updateListener, type RunFlags } from '@/core/router/app-listeners';
+import { BiometricService } from '@/core/services/biometric-service';
+import { DataRefreshBus } from '@/core/services/data-refresh-bus';
+import { SecureStorageService } from '@/core/services/secure-storage-service';
 import { AppUpdateRemoteDataSourceImpl } from '@/features/app_update/data/app-update-remote-data-source';
-import { AppUpdateCubit } from '@/features/app_update/presentation/cubit/app-update-cubit';
+import { readInstalledApp } from '@/features/app_update/data/installed-app';
+import { AppUpdateCubit } from '@/features/app_update';
 import { AppleAuthDataSource } from '@/features/auth/data/datasources/apple-auth-data-source';
 import { AuthRemoteDataSourceImpl } from '@/features/auth/data/datasources/auth-remote-data-source';
 import { GoogleAuthDataSource } from '@/features/auth/data/datasources/google-auth-data-source';
@@ -12,26 +15,21 @@ import { AuthRepositoryImpl } from '@/features/auth/data/repositories/auth-repos
 import { SignIn } from '@/features/auth/domain/usecases/sign-in';
 import { SignOut } from '@/features/auth/domain/usecases/sign-out';
 import { SignUp } from '@/features/auth/domain/usecases/sign-up';
-import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
-import { CheckAuthStatusRequested } from '@/features/auth/presentation/bloc/auth-event';
-import { AuthUnauthenticated } from '@/features/auth/presentation/bloc/auth-state';
-import { VerificationCubit } from '@/features/auth/presentation/verification/verification-cubit';
+import { AuthBloc, AuthUnauthenticated, CheckAuthStatusRequested, VerificationCubit } from '@/features/auth';
 import { FileRemoteDataSourceImpl } from '@/features/file/data/datasources/file-remote-data-source';
 import { FileRepositoryImpl } from '@/features/file/data/repositories/file-repository-impl';
 import { UploadFile } from '@/features/file/domain/usecases/upload-file';
 import { NotificationRemoteDataSourceImpl } from '@/features/notifications/data/datasources/notification-remote-data-source';
 import { NotificationRepositoryImpl } from '@/features/notifications/data/repositories/notification-repository-impl';
-import { InvitationsCubit } from '@/features/notifications/presentation/cubit/invitations-cubit';
+import { InvitationsCubit } from '@/features/notifications';
 import { OrganizationRemoteDataSourceImpl } from '@/features/organization/data/datasources/organization-remote-data-source';
 import { OrganizationRepositoryImpl } from '@/features/organization/data/repositories/organization-repository-impl';
 import { CreateOrganization } from '@/features/organization/domain/usecases/create-organization';
 import { GetOrganizations } from '@/features/organization/domain/usecases/get-organizations';
 import { UpdateOrganization } from '@/features/organization/domain/usecases/update-organization';
 import { UpdateThermalPrinterConfig } from '@/features/organization/domain/usecases/update-thermal-printer-config';
-import { OrganizationCubit } from '@/features/organization/presentation/cubit/organization-cubit';
-import { BiometricService } from './biometric-service';
-import { DataRefreshBus } from './data-refresh-bus';
-import { SecureStorageService } from './secure-storage-service';
+import { OrganizationCubit } from '@/features/organization';
+import { sessionListener, updateListener, type RunFlags } from './app-listeners';
 
 /** The services built once at start-up; they live as long as the app. */
 export interface GlobalServices {
@@ -185,7 +183,7 @@ export function buildRootRegistry(
   });
 
   registry.provideLazy(AppUpdateCubit, () => {
-    const cubit = new AppUpdateCubit(services.appUpdateRemote);
+    const cubit = new AppUpdateCubit(services.appUpdateRemote, readInstalledApp);
     cubit.subscribe(updateListener(router, flags));
     void cubit.check();
     return cubit;

@@ -1,27 +1,24 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
 import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
-import { AppUpdateCubit } from '@/features/app_update/presentation/cubit/app-update-cubit';
+import { AppRouterCore } from '@/core/router/app-router';
 import {
+  AppUpdateCubit,
   AppUpdateForced,
   AppUpdateUpToDate,
   type AppUpdateState,
-} from '@/features/app_update/presentation/cubit/app-update-state';
-import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
-import {
-  AuthInitial,
-  AuthUnauthenticated,
-  type AuthState,
-} from '@/features/auth/presentation/bloc/auth-state';
-import { AppNavigator } from './app-navigator';
-import { AppRouterCore } from './app-router';
+} from '@/features/app_update';
+import { AuthBloc, AuthInitial, AuthUnauthenticated, type AuthState } from '@/features/auth';
+import { testOrganization } from '@/test-support/factories';
+import { AppNavigation } from './app-navigation';
 
 // The pages themselves are not under test: every route shows a marked empty page (but must-update).
 jest.mock('./route-table', () => {
   const actual = jest.requireActual('./route-table');
   const { createElement } = jest.requireActual('react');
-  const { PlaceholderPage } = jest.requireActual('./placeholder-page');
-  const routeTable = actual.routeTable.map((r: { path: string; name: string }) =>
+  const { PlaceholderPage } = jest.requireActual('@/core/router/placeholder-page');
+  const { RouteTable } = jest.requireActual('@/core/router/route-definition');
+  const routes = actual.appRoutes.routes.map((r: { path: string; name: string }) =>
     r.path === '/must-update'
       ? r
       : {
@@ -32,16 +29,11 @@ jest.mock('./route-table', () => {
             }),
         },
   );
-  return {
-    ...actual,
-    routeTable,
-    routeByPattern: (path: string) => routeTable.find((r: { path: string }) => r.path === path),
-    routeByName: (name: string) => routeTable.find((r: { name: string }) => r.name === name),
-  };
+  return { appRoutes: new RouteTable(routes, actual.appRoutes.places) };
 });
 jest.mock('@react-native-google-signin/google-signin', () => ({}));
 
-const org = { id: 'org-1' };
+const org = testOrganization({ id: 'org-1' });
 
 function setup(initial: { auth?: AuthState; update?: AppUpdateState } = {}) {
   const session = {
@@ -62,7 +54,7 @@ function setup(initial: { auth?: AuthState; update?: AppUpdateState } = {}) {
   const router = new AppRouterCore();
   render(
     <RegistryProvider registry={registry}>
-      <AppNavigator router={router} />
+      <AppNavigation router={router} />
     </RegistryProvider>,
   );
   const topKey = () => {
@@ -166,7 +158,7 @@ test('a navigation asked for before the navigator exists is made once it is read
     .provide(AppUpdateCubit, { state: new AppUpdateUpToDate() } as unknown as AppUpdateCubit);
   render(
     <RegistryProvider registry={registry}>
-      <AppNavigator router={router} />
+      <AppNavigation router={router} />
     </RegistryProvider>,
   );
   expect(router.location).toBe('/sign-up');

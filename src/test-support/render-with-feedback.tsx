@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { FeedbackHost } from '../feedback/feedback-host';
+import { FeedbackHost } from '@/core/presentation/feedback/feedback-host';
 
 export const TEST_INSETS = { top: 47, left: 0, right: 0, bottom: 34 };
 

@@ -1,12 +1,6 @@
-import {
-  AppUpdateForced,
-  type AppUpdateState,
-} from '@/features/app_update/presentation/cubit/app-update-state';
-import {
-  AuthAuthenticated,
-  AuthUnauthenticated,
-  type AuthState,
-} from '@/features/auth/presentation/bloc/auth-state';
+import type { Redirect } from '@/core/router/resolve-location';
+import { AppUpdateForced, type AppUpdateState } from '@/features/app_update';
+import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from '@/features/auth';
 
 /** Where a signed-in user has nothing to do any more. */
 const SIGNED_OUT_PAGES: ReadonlySet<string> = new Set([
@@ -38,4 +32,18 @@ export function redirect(path: string, update: AppUpdateState, auth: AuthState):
   }
   if (!isEmailVerified || hasSeenOnboarding) return SIGNED_OUT_PAGES.has(path) ? '/home' : null;
   return path === '/onboarding' ? null : '/onboarding';
+}
+
+/** What the redirect reads: the current states of the update check and of the session. */
+export interface SessionView {
+  update: AppUpdateState;
+  auth: AuthState;
+}
+
+/** The router's redirect over the app's session, read afresh at every navigation. */
+export function sessionRedirect(session: () => SessionView): Redirect {
+  return (path) => {
+    const { update, auth } = session();
+    return redirect(path, update, auth);
+  };
 }

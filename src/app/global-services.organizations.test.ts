@@ -1,21 +1,12 @@
 import { EnvConfig } from '@/core/config/env-config';
 import { ApiClient } from '@/core/network/api-client';
 import type { AppRouterCore } from '@/core/router/app-router';
-import {
-  InvitationsCubit,
-  InvitationsState,
-} from '@/features/notifications/presentation/cubit/invitations-cubit';
-import { OrganizationCubit } from '@/features/organization/presentation/cubit/organization-cubit';
-import {
-  OrganizationInitial,
-  OrganizationsLoaded,
-} from '@/features/organization/presentation/cubit/organization-state';
-import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
-import { SignOutRequested } from '@/features/auth/presentation/bloc/auth-event';
-import { AuthAuthenticated, AuthUnauthenticated } from '@/features/auth/presentation/bloc/auth-state';
-import { DataDomain } from './data-refresh-bus';
+import { DataDomain } from '@/core/services/data-refresh-bus';
+import { MemorySecureStore, SecureStorageService } from '@/core/services/secure-storage-service';
+import { AuthAuthenticated, AuthBloc, AuthUnauthenticated, SignOutRequested } from '@/features/auth';
+import { InvitationsCubit, InvitationsState } from '@/features/notifications';
+import { OrganizationCubit, OrganizationInitial, OrganizationsLoaded } from '@/features/organization';
 import { buildGlobalServices, buildRootRegistry, newRunFlags } from './global-services';
-import { MemorySecureStore, SecureStorageService } from './secure-storage-service';
 
 jest.mock('@react-native-google-signin/google-signin', () => ({}));
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));

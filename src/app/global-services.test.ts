@@ -1,14 +1,12 @@
 import { EnvConfig } from '@/core/config/env-config';
 import { ApiClient } from '@/core/network/api-client';
-import { AppUpdateCubit } from '@/features/app_update/presentation/cubit/app-update-cubit';
-import { AppUpdateForced } from '@/features/app_update/presentation/cubit/app-update-state';
-import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
-import { AuthUnauthenticated } from '@/features/auth/presentation/bloc/auth-state';
 import type { AppRouterCore } from '@/core/router/app-router';
-import { BiometricService } from './biometric-service';
-import { DataRefreshBus } from './data-refresh-bus';
+import { BiometricService } from '@/core/services/biometric-service';
+import { DataRefreshBus } from '@/core/services/data-refresh-bus';
+import { MemorySecureStore, SecureStorageService } from '@/core/services/secure-storage-service';
+import { AppUpdateCubit, AppUpdateForced } from '@/features/app_update';
+import { AuthBloc, AuthUnauthenticated } from '@/features/auth';
 import { buildGlobalServices, buildRootRegistry, newRunFlags } from './global-services';
-import { MemorySecureStore, SecureStorageService } from './secure-storage-service';
 
 jest.mock('@react-native-google-signin/google-signin', () => ({}));
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));

@@ -5,8 +5,7 @@ import {
   AppUpdateInitial,
   AppUpdateUpToDate,
   type AppUpdateState,
-} from '@/features/app_update/presentation/cubit/app-update-state';
-import { User } from '@/features/auth/domain/entities/user';
+} from '@/features/app_update';
 import {
   AuthAuthenticated,
   AuthBiometricCancelled,
@@ -16,25 +15,12 @@ import {
   AuthNeedsRegistration,
   AuthUnauthenticated,
   type AuthState,
-} from '@/features/auth/presentation/bloc/auth-state';
+} from '@/features/auth';
+import { testUser } from '@/test-support/factories';
 import { redirect } from './redirect';
 
 const user = (isEmailVerified: boolean, hasSeenOnboarding: boolean) =>
-  new AuthAuthenticated(
-    new User({
-      id: 'u1',
-      email: 'a@b.co',
-      firstName: 'Ana',
-      lastName: 'Ruiz',
-      phone: null,
-      phoneCountryId: null,
-      avatarUrl: null,
-      isEmailVerified,
-      isPhoneVerified: false,
-      hasPassword: true,
-      hasSeenOnboarding,
-    }),
-  );
+  new AuthAuthenticated(testUser({ isEmailVerified, hasSeenOnboarding }));
 
 const ready = user(true, true); // verified, onboarding seen
 const fresh = user(true, false); // verified, onboarding not seen

@@ -3,15 +3,14 @@ import { useLookup } from '@/core/presentation/state/registry';
 import { showVeltoDialog } from '@/core/presentation/feedback/velto-feedback';
 import { VeltoDialogType } from '@/core/presentation/feedback/feedback-kinds';
 import { openStoreUrl } from '@/core/utils/open-store-url';
-import { AppUpdateCubit } from '@/features/app_update/presentation/cubit/app-update-cubit';
+import type { AppRouterCore } from '@/core/router/app-router';
 import {
   AppUpdateAvailable,
+  AppUpdateCubit,
   AppUpdateForced,
   type AppUpdateState,
-} from '@/features/app_update/presentation/cubit/app-update-state';
-import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
-import { AuthUnauthenticated, type AuthState } from '@/features/auth/presentation/bloc/auth-state';
-import type { AppRouterCore } from './app-router';
+} from '@/features/app_update';
+import { AuthBloc, AuthUnauthenticated, type AuthState } from '@/features/auth';
 
 /** Flags that live for the run of the app. */
 export interface RunFlags {

@@ -1,15 +1,14 @@
 import { getPathFromState } from '@react-navigation/native';
-import {
-  AppUpdateForced,
-  AppUpdateUpToDate,
-} from '@/features/app_update/presentation/cubit/app-update-state';
-import { AuthInitial } from '@/features/auth/presentation/bloc/auth-state';
-import { linkingFor } from './app-navigator';
-import { AppRouterCore } from './app-router';
+import { linkingFor } from '@/core/router/app-navigator';
+import { AppRouterCore } from '@/core/router/app-router';
+import { AppUpdateForced, AppUpdateUpToDate } from '@/features/app_update';
+import { AuthInitial } from '@/features/auth';
+import { sessionRedirect } from './redirect';
+import { appRoutes } from './route-table';
 
 function linking(update = new AppUpdateUpToDate()) {
-  const router = new AppRouterCore();
-  router.attach(() => ({ auth: new AuthInitial(), update }));
+  const router = new AppRouterCore(appRoutes);
+  router.attach(sessionRedirect(() => ({ auth: new AuthInitial(), update })));
   return linkingFor(router);
 }
 

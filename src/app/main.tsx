@@ -13,12 +13,12 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { EnvConfig } from '@/core/config/env-config';
 import { colors } from '@/core/constants/theme';
 import { FeedbackHost } from '@/core/presentation/feedback/feedback-host';
-import { AppNavigator } from '@/core/router/app-navigator';
-import { AppListeners } from '@/core/router/app-listeners';
-import { buildGlobalServices, buildRootRegistry, newRunFlags } from '@/core/services/global-services';
-import { initGoogleSignIn } from '@/features/auth/data/datasources/google-sign-in-client';
 import { RegistryProvider, type Registry } from '@/core/presentation/state/registry';
 import { PhoneFrame } from '@/core/presentation/phone-frame';
+import { initGoogleSignIn } from '@/features/auth/data/datasources/google-sign-in-client';
+import { AppListeners } from './app-listeners';
+import { AppNavigation } from './app-navigation';
+import { buildGlobalServices, buildRootRegistry, newRunFlags } from './global-services';
 
 /**
  * Start-up, in order: portrait lock, environment, Google sign-in, global services, run flags; then
@@ -68,7 +68,7 @@ function Root() {
             <RegistryProvider registry={registry}>
               <FeedbackHost>
                 <AppListeners>
-                  <AppNavigator />
+                  <AppNavigation />
                 </AppListeners>
               </FeedbackHost>
             </RegistryProvider>

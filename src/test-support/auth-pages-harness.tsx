@@ -1,22 +1,20 @@
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType } from 'react';
 import { act } from '@testing-library/react-native';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ApiClient } from '@/core/network/api-client';
 import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
-import { renderWithFeedback } from '@/core/presentation/testing/render-with-feedback';
 import { AppRouter } from '@/core/router/app-router';
 import { PlaceholderPage } from '@/core/router/placeholder-page';
+import type { RouteDefinition } from '@/core/router/route-definition';
 import type { AppPath, ExtraArgs } from '@/core/router/route-extras';
-import { routeTable, type AnyRouteDefinition } from '@/core/router/route-table';
 import { failure, success, unit, type Result } from '@/core/errors/result';
 import { AuthFailure } from '@/core/errors/failures';
-import { User } from '@/features/auth/domain/entities/user';
+import { AuthBloc, VerificationCubit } from '@/features/auth';
 import type { AuthRepository } from '@/features/auth/domain/repositories/auth-repository';
-import { AuthBloc, type AuthBlocDependencies } from '../bloc/auth-bloc';
-import type { AuthEvent } from '../bloc/auth-event';
-import type { AuthState } from '../bloc/auth-state';
-import { VerificationCubit } from '../verification/verification-cubit';
+import { appRoutes } from '@/app/route-table';
+import { renderWithFeedback } from './render-with-feedback';
+import { ScriptedAuthBloc } from './scripted-holders';
 
 /** The pages of sign-up and password recovery; every other route shows an empty stand-in. */
 const PAGES_UNDER_TEST = new Set<string>([
@@ -32,38 +30,19 @@ const PAGES_UNDER_TEST = new Set<string>([
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
-function screenOf(definition: AnyRouteDefinition): ComponentType<NativeStackScreenProps<ParamListBase>> {
+function screenOf(definition: RouteDefinition): ComponentType<NativeStackScreenProps<ParamListBase>> {
   if (!PAGES_UNDER_TEST.has(definition.path)) {
     const StandIn = () => <PlaceholderPage name={definition.name} />;
     return StandIn;
   }
   function Page({ route }: NativeStackScreenProps<ParamListBase>) {
     const extra = AppRouter.router.extraOf(route.key);
-    return (definition.build as (extra: unknown) => ReactElement)(extra);
+    return definition.build(definition.extra.parse(extra));
   }
   return Page;
 }
 
-const screens = routeTable.map((definition) => ({ definition, component: screenOf(definition) }));
-
-/** The session holder with its handlers replaced: events are recorded and states pushed by the test. */
-export class ScriptedAuthBloc extends AuthBloc {
-  readonly events: AuthEvent[] = [];
-
-  constructor() {
-    super({ authRepository: {} } as unknown as AuthBlocDependencies);
-  }
-
-  override add(event: AuthEvent): Promise<void> {
-    this.events.push(event);
-    return Promise.resolve();
-  }
-
-  /** Publishes a state as the real holder would. */
-  push(state: AuthState): void {
-    act(() => this.emit(state));
-  }
-}
+const screens = appRoutes.routes.map((definition) => ({ definition, component: screenOf(definition) }));
 
 type RecoveryCalls = Pick<AuthRepository, 'lookupAccount' | 'forgotPassword' | 'resetPassword'>;
 
@@ -83,15 +62,6 @@ export function recoveryRepository(overrides: Partial<Record<keyof RecoveryCalls
 /** An answer that fails as the server refused it. */
 export const refused = <T,>(message: string): Promise<Result<T>> =>
   Promise.resolve(failure(new AuthFailure(message)));
-
-/** A call held open until the test answers it. */
-export function deferred<T>() {
-  let answer: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((resolve) => {
-    answer = resolve;
-  });
-  return { promise, answer };
-}
 
 export const COUNTRY_LIST = [
   {
@@ -132,23 +102,6 @@ export const COUNTRY_LIST = [
   },
 ];
 
-export function newUser(fields: Partial<ConstructorParameters<typeof User>[0]> = {}): User {
-  return new User({
-    id: 'u-1',
-    email: 'ana@example.com',
-    firstName: 'Ana',
-    lastName: 'Pérez',
-    phone: '8095551234',
-    phoneCountryId: 62,
-    avatarUrl: null,
-    isEmailVerified: false,
-    isPhoneVerified: false,
-    hasPassword: true,
-    hasSeenOnboarding: false,
-    ...fields,
-  });
-}
-
 export interface HarnessOptions {
   authBloc?: AuthBloc;
   repository?: AuthRepository;
@@ -171,6 +124,7 @@ export function renderAuthPages({
     .provide(VerificationCubit, verification)
     .provide(ApiClient, apiClient as unknown as ApiClient);
   const router = AppRouter.router;
+  router.register(appRoutes);
   const view = renderWithFeedback(
     <RegistryProvider registry={registry}>
       <NavigationContainer

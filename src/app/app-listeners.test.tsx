@@ -1,15 +1,15 @@
 import { Linking } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderWithFeedback } from '@/core/presentation/testing/render-with-feedback';
-import { Cubit } from '@/core/presentation/state/cubit';
+import { renderWithFeedback } from '@/test-support/render-with-feedback';
+import { testUser } from '@/test-support/factories';
+import { ScriptedHolder } from '@/test-support/scripted-holders';
 import {
   AppUpdateAvailable,
   AppUpdateChecking,
   AppUpdateForced,
   AppUpdateInitial,
   type AppUpdateState,
-} from '@/features/app_update/presentation/cubit/app-update-state';
-import { User } from '@/features/auth/domain/entities/user';
+} from '@/features/app_update';
 import {
   AuthAuthenticated,
   AuthError,
@@ -17,28 +17,10 @@ import {
   AuthLoading,
   AuthUnauthenticated,
   type AuthState,
-} from '@/features/auth/presentation/bloc/auth-state';
+} from '@/features/auth';
 import { sessionListener, updateListener, UpdatePromptTexts, type RunFlags } from './app-listeners';
 
-class Holder<S> extends Cubit<S> {
-  set(state: S) {
-    this.emit(state);
-  }
-}
-
-const user = new User({
-  id: 'u1',
-  email: 'a@b.co',
-  firstName: 'A',
-  lastName: 'B',
-  phone: null,
-  phoneCountryId: null,
-  avatarUrl: null,
-  isEmailVerified: true,
-  isPhoneVerified: false,
-  hasPassword: true,
-  hasSeenOnboarding: true,
-});
+const user = testUser({ id: 'u1', email: 'a@b.co', firstName: 'A', lastName: 'B' });
 
 function fakeRouter(ready = true) {
   return { go: jest.fn(), navigator: { isReady: () => ready } } as never as {
@@ -50,7 +32,7 @@ function fakeRouter(ready = true) {
 describe('session listener', () => {
   test('a session that ends from any other state goes to "/" once', () => {
     const router = fakeRouter();
-    const auth = new Holder<AuthState>(new AuthInitial());
+    const auth = new ScriptedHolder<AuthState>(new AuthInitial());
     auth.subscribe(sessionListener(router as never));
     auth.set(new AuthUnauthenticated()); // the first check
     auth.set(new AuthLoading());
@@ -86,7 +68,7 @@ describe('update listener', () => {
   test('an available update is offered once per run; "Actualizar" with no URL only closes', async () => {
     const openURL = jest.spyOn(Linking, 'openURL');
     renderWithFeedback(<></>);
-    const updates = new Holder<AppUpdateState>(new AppUpdateInitial());
+    const updates = new ScriptedHolder<AppUpdateState>(new AppUpdateInitial());
     updates.subscribe(updateListener(fakeRouter() as never, flags));
     act(() => updates.set(new AppUpdateChecking()));
     act(() => updates.set(new AppUpdateAvailable('')));

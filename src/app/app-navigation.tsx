@@ -1,0 +1,22 @@
+import { useState } from 'react';
+import { useLookup } from '@/core/presentation/state/registry';
+import { AppNavigator } from '@/core/router/app-navigator';
+import { AppRouter, type AppRouterCore } from '@/core/router/app-router';
+import { AppUpdateCubit } from '@/features/app_update';
+import { AuthBloc } from '@/features/auth';
+import { sessionRedirect } from './redirect';
+import { appRoutes } from './route-table';
+
+/**
+ * The app's navigation: the router follows the app's route table, and every navigation passes the
+ * redirect over the update check and the session as they are at that moment.
+ */
+export function AppNavigation({ router = AppRouter.router }: { router?: AppRouterCore }) {
+  const authBloc = useLookup(AuthBloc);
+  const appUpdate = useLookup(AppUpdateCubit);
+  useState(() => {
+    router.register(appRoutes);
+    router.attach(sessionRedirect(() => ({ auth: authBloc.state, update: appUpdate.state })));
+  });
+  return <AppNavigator router={router} />;
+}

@@ -1,0 +1,64 @@
+import type { ReactElement } from 'react';
+import type { z } from 'zod';
+
+/** How a page of the stack behaves beyond its path and extra. */
+export interface RouteOptions {
+  /** Whether the back swipe may close the page (it may unless told otherwise). */
+  backGesture?: boolean;
+}
+
+/**
+ * One page of the route table: its path, the route name registered with the navigator (never used to
+ * navigate), the schema of the extra it is built from, and how it is built.
+ */
+export interface RouteDefinition<P extends string = string, S extends z.ZodType = z.ZodType> {
+  readonly path: P;
+  readonly name: string;
+  /** The extra the page needs; a navigation whose extra fails it opens the table's fallback page. */
+  readonly extra: S;
+  readonly options: RouteOptions;
+  build(extra: z.output<S>): ReactElement;
+}
+
+export function defineRoute<P extends string, S extends z.ZodType>(
+  path: P,
+  name: string,
+  extra: S,
+  build: (extra: z.output<S>) => ReactElement,
+  options: RouteOptions = {},
+): RouteDefinition<P, S> {
+  return { path, name, extra, options, build };
+}
+
+/** The two places the router falls back to. */
+export interface RoutePlaces {
+  /** Opened for an unknown location. */
+  start: string;
+  /** Opened instead of a page reached without the extra it needs (a reload, a typed address). */
+  withoutExtra: string;
+}
+
+/** The flat list of routes the router follows, in the router's order. */
+export class RouteTable {
+  readonly patterns: readonly string[];
+
+  constructor(
+    readonly routes: readonly RouteDefinition[],
+    readonly places: RoutePlaces,
+  ) {
+    this.patterns = routes.map((route) => route.path);
+  }
+
+  byPattern(pattern: string): RouteDefinition | undefined {
+    return this.routes.find((route) => route.path === pattern);
+  }
+
+  byName(name: string): RouteDefinition | undefined {
+    return this.routes.find((route) => route.name === name);
+  }
+}
+
+/** Whether a route's page can be built from the extra it was reached with. */
+export function acceptsExtra(route: RouteDefinition, extra: unknown): boolean {
+  return route.extra.safeParse(extra).success;
+}

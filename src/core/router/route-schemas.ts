@@ -1,0 +1,28 @@
+import { z } from 'zod';
+
+/**
+ * Schemas of the values that route extras carry. A route's page is built from what its schema
+ * reads; records that the router never looks into are checked for presence only and handed on as
+ * they came.
+ */
+
+/** The route takes no extra; whatever comes is ignored. */
+export const noExtra = z.custom<undefined>(() => true);
+
+/** A map of text to text (a copy is handed to the page). */
+export const textMap = z.record(z.string(), z.string());
+
+/** A record of the given type, present (neither missing nor null), handed on as it is. */
+export const present = <T>() => z.custom<T>((value) => value !== undefined && value !== null);
+
+/** A callback, handed on as it is. */
+export const callback = <T extends (...args: never[]) => unknown>() =>
+  z.custom<T>((value) => typeof value === 'function');
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A record known by its text `id` (the only field the router reads), handed on as it is. */
+export const withId = <T extends { readonly id: string }>() =>
+  z.custom<T>((value) => isRecord(value) && typeof value.id === 'string');

@@ -1,0 +1,13 @@
+import { defineRoute } from '@/core/router/route-definition';
+import type { ExtrasOf } from '@/core/router/route-extras';
+import { noExtra } from '@/core/router/route-schemas';
+import { MustUpdatePage } from './presentation/pages/must-update-page';
+
+export const appUpdateRoutes = [
+  // A forced update locks the app on this page: the back swipe does not leave it.
+  defineRoute('/must-update', 'must-update', noExtra, () => <MustUpdatePage />, { backGesture: false }),
+] as const;
+
+declare module '@/core/router/route-extras' {
+  interface RouteExtras extends ExtrasOf<typeof appUpdateRoutes> {}
+}

@@ -1,0 +1,4 @@
+// The stored-files feature as the rest of the app sees it: the uploaded file and the upload use case.
+export * from './domain/entities/uploaded-file';
+export type { FileRepository } from './domain/repositories/file-repository';
+export { UploadFile } from './domain/usecases/upload-file';
