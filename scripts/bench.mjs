@@ -1,5 +1,6 @@
 // npm run bench: web bundle size and time to the first screen, the app against a one-screen Expo
-// app of the same SDK (bench/yardstick), measured in the same run.
+// app of the same SDK (bench/yardstick), measured in the same run; then the development back-end
+// under load (scripts/bench-load.mjs). `node scripts/bench.mjs --load` runs the load figure alone.
 import { webExportEnv } from './web-export-env.mjs';
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -8,6 +9,12 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startServer } from './static-server.mjs';
 import { findChromium } from './chromium.mjs';
+import { runLoadBench } from './bench-load.mjs';
+
+if (process.argv.includes('--load')) {
+  await runLoadBench();
+  process.exit(0);
+}
 
 const RUNS = 7;
 const root = resolve(import.meta.dirname, '..');
@@ -106,3 +113,4 @@ try {
   await app.close();
   await yardstick.close();
 }
+await runLoadBench();

@@ -4,7 +4,8 @@ import { Store } from './store';
 import { seedDemoData } from './seed';
 import type { ServerContext } from './context';
 import { FaultPlan, faultMiddleware } from './faults';
-import { errorJson } from './http';
+import { RequestRefused, errorJson } from './http';
+import { bodyLimits, noSniff, refuseMalformedPaths } from './guards';
 import { routeAreas } from './routes';
 import { registerTestControlRoutes } from './routes/test-control';
 
@@ -12,7 +13,21 @@ export interface AppOptions {
   testMode: boolean;
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
+  /**
+   * Where the service is reached from outside, e.g. "https://tarvio.example.com"; the addresses of
+   * stored files are built on it. Default "http://localhost" (a started server uses its own address).
+   */
+  publicBaseUrl?: string;
   log?: (line: string) => void;
+}
+
+/** A public base as the context keeps it: an http(s) address without query, fragment or final "/". */
+export function normalisePublicBaseUrl(value: string): string {
+  const url = new URL(value);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`PUBLIC_BASE_URL must be an http or https address: ${value}`);
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
 
 export interface BuiltApi {
@@ -29,9 +44,11 @@ export function createApi(options: AppOptions): BuiltApi {
       refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 3600,
     },
     testMode: options.testMode,
+    publicBaseUrl: normalisePublicBaseUrl(options.publicBaseUrl ?? 'http://localhost'),
     log: options.log ?? ((line) => console.log(line)),
   };
   const api = new Hono<{ Bindings: HttpBindings }>().basePath('/api');
+  api.use('*', noSniff, refuseMalformedPaths, bodyLimits);
   const plan = new FaultPlan();
   if (options.testMode) {
     api.use('*', faultMiddleware(plan));
@@ -42,6 +59,7 @@ export function createApi(options: AppOptions): BuiltApi {
 
   api.notFound((c) => errorJson(c, 404, 'Recurso no encontrado', 'NOT_FOUND'));
   api.onError((err, c) => {
+    if (err instanceof RequestRefused) return errorJson(c, err.status, err.message, err.code);
     ctx.log(`error: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
     return errorJson(c, 500, 'Error interno del servidor');
   });

@@ -1,12 +1,16 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { Store } from './store';
-import type { TokenLifetimes } from './data/sessions';
+import { publicUrl, type ServerContext } from './context';
 import type { UserRecord } from './data/users';
 import { errorJson } from './http';
 
-export type AuthVariables = { user: UserRecord };
+export type AuthVariables = { user: UserRecord; sessionId: string };
 
-export function userJson(user: UserRecord) {
+export function avatarPath(avatarId: string): string {
+  return `/api/auth/avatars/${encodeURIComponent(avatarId)}`;
+}
+
+export function userJson(ctx: ServerContext, user: UserRecord) {
   return {
     id: user.id,
     email: user.email,
@@ -14,7 +18,7 @@ export function userJson(user: UserRecord) {
     last_name: user.lastName,
     phone: user.phone,
     phone_country_id: user.phoneCountryId,
-    avatar_url: user.avatarUrl,
+    avatar_url: user.avatarId ? publicUrl(ctx, avatarPath(user.avatarId)) : null,
     is_email_verified: user.emailVerified,
     is_phone_verified: user.phoneVerified,
     has_password: user.passwordHash !== null,
@@ -22,14 +26,14 @@ export function userJson(user: UserRecord) {
   };
 }
 
-/** Issues a fresh access and refresh token pair for the user. */
-export function issueTokens(store: Store, settings: TokenLifetimes, user: UserRecord) {
-  const { accessToken, refreshToken } = store.sessions.issue(user.id, settings);
+/** Issues a fresh access and refresh token pair for the user: a new session unless one is given. */
+export function issueTokens(ctx: ServerContext, user: UserRecord, sessionId?: string) {
+  const { accessToken, refreshToken } = ctx.store.sessions.issue(user.id, ctx.settings, sessionId);
   return { access_token: accessToken, refresh_token: refreshToken };
 }
 
-export function tokenAnswer(store: Store, settings: TokenLifetimes, user: UserRecord) {
-  return { ...issueTokens(store, settings, user), user: userJson(user) };
+export function tokenAnswer(ctx: ServerContext, user: UserRecord) {
+  return { ...issueTokens(ctx, user), user: userJson(ctx, user) };
 }
 
 function bearerOf(c: Context): string | null {
@@ -53,6 +57,7 @@ export function requireUser(store: Store): MiddlewareHandler<{ Variables: AuthVa
     if (!user) return errorJson(c, 401, 'Sesión expirada', 'TOKEN_EXPIRED');
     if (!user.isActive) return errorJson(c, 403, 'Usuario inactivo', 'USER_INACTIVE');
     c.set('user', user);
+    c.set('sessionId', record.sessionId);
     await next();
   };
 }

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import type { HttpBindings } from '@hono/node-server';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 /** Every error answer of the back-end is an object with a Spanish `error` text and an optional `code`. */
@@ -6,10 +7,41 @@ export function errorJson(c: Context, status: ContentfulStatusCode, error: strin
   return c.json(code ? { error, code } : { error }, status);
 }
 
-/** Reads a JSON object body; anything else (no body, a list, bad JSON) reads as an empty object. */
+/** A request the service will not handle; answered as an error object by the app's error handler. */
+export class RequestRefused extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
+
+export const RequestMessages = {
+  notJson: 'El contenido debe enviarse como JSON',
+  tooLarge: 'El contenido es demasiado grande',
+  badPath: 'Dirección no válida',
+} as const;
+
+/** `application/json` and the `+json` types, with or without parameters. */
+export function isJsonType(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').split(';', 1)[0]!.trim().toLowerCase();
+  return type === 'application/json' || (type.startsWith('application/') && type.endsWith('+json'));
+}
+
+/**
+ * Reads a JSON object body. No body, a list or bad JSON read as an empty object; a body sent with
+ * any other content type is refused (415), so a cross-site form or text post never counts as JSON.
+ */
 export async function readBody(c: Context): Promise<Record<string, unknown>> {
+  const text = await c.req.text();
+  if (text === '') return {};
+  if (!isJsonType(c.req.header('content-type'))) {
+    throw new RequestRefused(415, RequestMessages.notJson, 'UNSUPPORTED_MEDIA_TYPE');
+  }
   try {
-    const body: unknown = await c.req.json();
+    const body: unknown = JSON.parse(text);
     return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
   } catch {
     return {};
@@ -18,4 +50,10 @@ export async function readBody(c: Context): Promise<Record<string, unknown>> {
 
 export function str(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+/** The address of the connected client (not a forwarded header, which anyone can write). */
+export function clientAddress(c: Context): string {
+  const env = c.env as Partial<HttpBindings> | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? 'local';
 }

@@ -7,17 +7,21 @@ const port = Number.parseInt(process.env.PORT ?? '8080', 10);
 const testMode = process.env.TARVIO_TEST_MODE === '1';
 const webRoot = process.env.WEB_ROOT ?? join(process.cwd(), 'dist');
 const accessTokenTtlSeconds = Number.parseInt(process.env.ACCESS_TOKEN_TTL ?? '900', 10);
+/** Where others reach this server (a phone, another machine, a proxy); default its own address. */
+const publicBaseUrl = process.env.PUBLIC_BASE_URL || undefined;
 
 async function run() {
   const server = await startServer({
     port,
     testMode,
     accessTokenTtlSeconds,
+    publicBaseUrl,
     webRoot: existsSync(join(webRoot, 'index.html')) ? webRoot : undefined,
   });
   console.log(`Tarvio development back-end${testMode ? ' (test mode)' : ''}`);
   console.log(`  app:  ${server.url}/`);
   console.log(`  api:  ${server.url}/api`);
+  console.log(`  files served from ${server.ctx.publicBaseUrl}/api/files/...`);
   console.log('  accounts (e-mail / password):');
   for (const account of SEEDED_ACCOUNTS) {
     console.log(`    ${account.role.padEnd(16)} ${account.email} / ${account.password}`);

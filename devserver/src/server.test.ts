@@ -31,7 +31,11 @@ test('the test-control paths exist only in test mode', () =>
     expect((await fetch(`${url}/api/__test/codes?email=demo@tarvio.app`)).status).toBe(404);
   }).then(() =>
     withServer(true, async ({ url }) => {
-      expect((await fetch(`${url}/api/__test/reset`, { method: 'POST' })).status).toBe(200);
+      const reset = await fetch(`${url}/api/__test/reset`, {
+        method: 'POST',
+        headers: { 'X-Tarvio-Test': '1' },
+      });
+      expect(reset.status).toBe(200);
     }),
   ));
 

@@ -6,6 +6,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createApi, type AppOptions } from './app';
 import type { ServerContext } from './context';
 import { errorJson } from './http';
+import { refuseMalformedPaths } from './guards';
+import { webAppHeaders } from './security-headers';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -37,8 +39,15 @@ export interface RunningServer {
   close: () => Promise<void>;
 }
 
-/** Serves a file of the web export; any other path gets index.html, so a reload of an app path works. */
-async function serveWeb(root: string, requestPath: string): Promise<Response> {
+/**
+ * Serves a file of the web export; any other path gets index.html, so a reload of an app path works.
+ * The path's escapes are known to decode (malformed paths are refused before this).
+ */
+async function serveWeb(
+  root: string,
+  requestPath: string,
+  headers: Record<string, string>,
+): Promise<Response> {
   const base = resolve(root);
   const wanted = resolve(base, '.' + normalize(decodeURIComponent(requestPath)));
   const inside = wanted === base || wanted.startsWith(base + sep);
@@ -48,23 +57,30 @@ async function serveWeb(root: string, requestPath: string): Promise<Response> {
     if (info.isFile()) {
       const body = await readFile(candidate);
       return new Response(body, {
-        headers: { 'Content-Type': MIME[extname(candidate)] ?? 'application/octet-stream' },
+        headers: { ...headers, 'Content-Type': MIME[extname(candidate)] ?? 'application/octet-stream' },
       });
     }
   } catch {
     // not a file of the export: fall back to the app
   }
   const index = await readFile(join(base, 'index.html'));
-  return new Response(index, { headers: { 'Content-Type': MIME['.html']!, 'Cache-Control': 'no-cache' } });
+  return new Response(index, {
+    headers: { ...headers, 'Content-Type': MIME['.html']!, 'Cache-Control': 'no-cache' },
+  });
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const { api, ctx } = createApi(options);
   const app = new Hono<{ Bindings: HttpBindings }>();
+  app.use('*', refuseMalformedPaths);
   app.route('/', api);
   if (options.webRoot) {
     const root = options.webRoot;
-    app.get('*', (c) => (isApiPath(c.req.path) ? c.notFound() : serveWeb(root, c.req.path)));
+    app.get('*', (c) =>
+      isApiPath(c.req.path)
+        ? c.notFound()
+        : serveWeb(root, c.req.path, webAppHeaders(new URL(ctx.publicBaseUrl).origin)),
+    );
   }
   // Unknown REST paths answer the service's own 404, never the web app.
   app.notFound((c) => errorJson(c, 404, 'Recurso no encontrado', 'NOT_FOUND'));
@@ -74,8 +90,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       (info) => {
         const address = info as AddressInfo;
         const host = options.host && options.host !== '0.0.0.0' ? options.host : 'localhost';
+        const url = `http://${host === '127.0.0.1' ? 'localhost' : host}:${address.port}`;
+        // Without a configured public address, stored files are served from the one listened on.
+        if (options.publicBaseUrl === undefined) ctx.publicBaseUrl = url;
         resolvePromise({
-          url: `http://${host === '127.0.0.1' ? 'localhost' : host}:${address.port}`,
+          url,
           ctx,
           close: () => new Promise<void>((done) => server.close(() => done())),
         });

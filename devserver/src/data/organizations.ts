@@ -109,4 +109,13 @@ export class OrganizationsTable extends Table {
     const org = this.rows.get(id);
     return org?.members.has(userId) ? org : undefined;
   }
+
+  /** True for the same user, or two users who are both members of one organization. */
+  shareAnOrganization(userId: string, otherId: string): boolean {
+    if (userId === otherId) return true;
+    for (const org of this.rows.values()) {
+      if (org.members.has(userId) && org.members.has(otherId)) return true;
+    }
+    return false;
+  }
 }

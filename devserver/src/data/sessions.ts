@@ -1,8 +1,10 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { Table } from './table';
 
 export interface TokenRecord {
   userId: string;
+  /** The sign-in the token belongs to; a refresh keeps it, so one device keeps one session. */
+  sessionId: string;
   expiresAt: number;
 }
 
@@ -15,7 +17,7 @@ export function newToken(): string {
   return randomBytes(24).toString('base64url');
 }
 
-/** The access and refresh tokens handed out, each with its user and expiry. */
+/** The access and refresh tokens handed out, each with its user, session and expiry. */
 export class SessionsTable extends Table {
   readonly accessTokens = new Map<string, TokenRecord>();
   readonly refreshTokens = new Map<string, TokenRecord>();
@@ -25,23 +27,33 @@ export class SessionsTable extends Table {
     this.refreshTokens.clear();
   }
 
-  /** A fresh access and refresh token pair for the user. */
-  issue(userId: string, lifetimes: TokenLifetimes): { accessToken: string; refreshToken: string } {
+  /** A fresh access and refresh token pair for the user: a new session unless one is given. */
+  issue(
+    userId: string,
+    lifetimes: TokenLifetimes,
+    sessionId: string = randomUUID(),
+  ): { accessToken: string; refreshToken: string } {
     const now = Date.now();
     const accessToken = newToken();
     const refreshToken = newToken();
-    this.accessTokens.set(accessToken, { userId, expiresAt: now + lifetimes.accessTokenTtlSeconds * 1000 });
+    const access = { userId, sessionId, expiresAt: now + lifetimes.accessTokenTtlSeconds * 1000 };
+    this.accessTokens.set(accessToken, access);
     this.refreshTokens.set(refreshToken, {
-      userId,
+      ...access,
       expiresAt: now + lifetimes.refreshTokenTtlSeconds * 1000,
     });
     return { accessToken, refreshToken };
   }
 
-  /** Drops every token of a user (sign-out everywhere, account deletion). */
-  revokeUser(userId: string): void {
+  /**
+   * Drops every token of a user (sign-out everywhere, account deletion, a password reset), or all
+   * but those of the session that is still wanted (a password change keeps the device making it).
+   */
+  revokeUser(userId: string, keepSessionId?: string): void {
     for (const map of [this.accessTokens, this.refreshTokens]) {
-      for (const [token, record] of map) if (record.userId === userId) map.delete(token);
+      for (const [token, record] of map) {
+        if (record.userId === userId && record.sessionId !== keepSessionId) map.delete(token);
+      }
     }
   }
 }

@@ -9,7 +9,8 @@ export interface UserRecord {
   lastName: string;
   phone: string | null;
   phoneCountryId: number | null;
-  avatarUrl: string | null;
+  /** The profile picture among the stored avatars; its address is built when the user is answered. */
+  avatarId: string | null;
   emailVerified: boolean;
   phoneVerified: boolean;
   onboardingCompleted: boolean;
@@ -54,7 +55,7 @@ export class UsersTable extends Table {
       passwordHash: null,
       phone: null,
       phoneCountryId: null,
-      avatarUrl: null,
+      avatarId: null,
       emailVerified: false,
       phoneVerified: false,
       onboardingCompleted: false,

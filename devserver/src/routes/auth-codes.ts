@@ -1,18 +1,12 @@
 import type { Context, Hono } from 'hono';
 import type { ServerContext } from '../context';
-import { errorJson, readBody, str } from '../http';
+import { clientAddress, errorJson, readBody, str } from '../http';
 import { requireUser, type AuthVariables } from '../auth';
-import type { CodePurpose } from '../data/codes';
+import type { CodeAttempt, CodePurpose } from '../data/codes';
 import type { UserRecord } from '../data/users';
 import { hashPassword } from '../passwords';
-import { AuthMessages } from './auth-fields';
-import {
-  MIN_PASSWORD_LENGTH,
-  maskEmail,
-  maskPhone,
-  normaliseEmail,
-  purgeExpiredDeletions,
-} from './auth-support';
+import { checkNewPassword } from './auth-fields';
+import { maskEmail, maskPhone, normaliseEmail, purgeExpiredDeletions } from './auth-support';
 
 export const CodeMessages = {
   invalidPurpose: 'Propósito no válido',
@@ -24,6 +18,8 @@ export const CodeMessages = {
   invalidMethod: 'Método de recuperación no válido',
   sendMethodUnavailable: 'Método de envío no disponible',
   passwordUpdated: 'Contraseña actualizada',
+  tooManyAttempts: (minutes: number) =>
+    `Demasiados intentos con códigos incorrectos. Vuelve a intentarlo en ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`,
 } as const;
 
 /** Finds the account of a recovery request by e-mail, or by phone digits and country. */
@@ -43,10 +39,16 @@ function findAccount(ctx: ServerContext, body: Record<string, unknown>): UserRec
   return 'bad-method';
 }
 
-function codeError(c: Context, check: 'invalid' | 'expired') {
-  return check === 'expired'
-    ? errorJson(c, 400, CodeMessages.expiredCode, 'CODE_EXPIRED')
-    : errorJson(c, 400, CodeMessages.invalidCode, 'INVALID_CODE');
+/** The answer to a code that was not accepted (none for a good code). */
+function codeRefusal(c: Context, attempt: CodeAttempt): Response | null {
+  if ('lockedUntil' in attempt) {
+    const minutes = Math.max(1, Math.ceil((attempt.lockedUntil - Date.now()) / 60_000));
+    c.header('Retry-After', String(minutes * 60));
+    return errorJson(c, 429, CodeMessages.tooManyAttempts(minutes), 'TOO_MANY_ATTEMPTS');
+  }
+  if (attempt.check === 'expired') return errorJson(c, 400, CodeMessages.expiredCode, 'CODE_EXPIRED');
+  if (attempt.check === 'invalid') return errorJson(c, 400, CodeMessages.invalidCode, 'INVALID_CODE');
+  return null;
 }
 
 function logCode(ctx: ServerContext, email: string, purpose: CodePurpose, code: string) {
@@ -73,8 +75,9 @@ export function registerAuthCodeRoutes(api: Hono, ctx: ServerContext): void {
     const user = c.get('user');
     const body = await readBody(c);
     if (str(body.purpose) !== 'email_verification') return errorJson(c, 400, CodeMessages.invalidPurpose);
-    const check = store.codes.consume(user.email, 'email_verification', str(body.code));
-    if (check !== 'ok') return codeError(c, check);
+    const attempt = store.codes.attempt(user.email, 'email_verification', str(body.code), clientAddress(c));
+    const refusal = codeRefusal(c, attempt);
+    if (refusal) return refusal;
     user.emailVerified = true;
     return c.json({ ok: true });
   });
@@ -104,10 +107,12 @@ export function registerAuthCodeRoutes(api: Hono, ctx: ServerContext): void {
     if (account === 'bad-method') return errorJson(c, 400, CodeMessages.invalidMethod);
     if (!account) return errorJson(c, 404, CodeMessages.accountNotFound, 'ACCOUNT_NOT_FOUND');
     const password = str(body.new_password);
-    if (password.length < MIN_PASSWORD_LENGTH) return errorJson(c, 400, AuthMessages.shortPassword);
-    const check = store.codes.consume(account.email, 'password_reset', str(body.code));
-    if (check !== 'ok') return codeError(c, check);
-    account.passwordHash = hashPassword(password);
+    const passwordError = checkNewPassword(password);
+    if (passwordError) return errorJson(c, 400, passwordError);
+    const attempt = store.codes.attempt(account.email, 'password_reset', str(body.code), clientAddress(c));
+    const refusal = codeRefusal(c, attempt);
+    if (refusal) return refusal;
+    account.passwordHash = await hashPassword(password);
     store.sessions.revokeUser(account.id);
     return c.json({ message: CodeMessages.passwordUpdated });
   });

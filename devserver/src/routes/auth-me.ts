@@ -3,8 +3,9 @@ import type { ServerContext } from '../context';
 import { errorJson, readBody, str } from '../http';
 import { requireUser, userJson, type AuthVariables } from '../auth';
 import { hashPassword, verifyPassword } from '../passwords';
-import { MAX_AVATAR_BYTES, MIN_PASSWORD_LENGTH, requestDeletion } from './auth-support';
-import { AuthMessages, readProfileFields } from './auth-fields';
+import { isInlineType, mediaType, uploadedFileHeaders } from '../security-headers';
+import { MAX_AVATAR_BYTES, requestDeletion } from './auth-support';
+import { checkNewPassword, readProfileFields } from './auth-fields';
 
 export const MeMessages = {
   organizationRequired: 'Falta la organización',
@@ -21,7 +22,7 @@ export function registerAuthMeRoutes(api: Hono, ctx: ServerContext): void {
   const me = api as unknown as Hono<{ Variables: AuthVariables }>;
   const guard = requireUser(store);
 
-  me.get('/auth/me', guard, (c) => c.json(userJson(c.get('user'))));
+  me.get('/auth/me', guard, (c) => c.json(userJson(ctx, c.get('user'))));
 
   me.put('/auth/me', guard, async (c) => {
     const user = c.get('user');
@@ -31,7 +32,7 @@ export function registerAuthMeRoutes(api: Hono, ctx: ServerContext): void {
     if (fields.lastName !== undefined) user.lastName = fields.lastName;
     if (fields.phone !== undefined) user.phone = fields.phone;
     if (fields.phoneCountryId !== undefined) user.phoneCountryId = fields.phoneCountryId;
-    return c.json(userJson(user));
+    return c.json(userJson(ctx, user));
   });
 
   /** The deletion is a request: the account is gone for good after a grace period (see login). */
@@ -53,20 +54,26 @@ export function registerAuthMeRoutes(api: Hono, ctx: ServerContext): void {
     }
     if (!str(form.tenant_id).trim()) return errorJson(c, 400, MeMessages.organizationRequired);
     const file = form.file;
-    if (!(file instanceof File) || !file.type.startsWith('image/')) {
+    // Only pictures a browser shows as pictures: an SVG could carry script.
+    if (!(file instanceof File) || !file.type.startsWith('image/') || !isInlineType(file.type)) {
       return errorJson(c, 400, MeMessages.imageRequired);
     }
     if (file.size > MAX_AVATAR_BYTES) return errorJson(c, 413, MeMessages.tooLarge);
-    const avatar = store.files.saveAvatar(user.id, file.type, new Uint8Array(await file.arrayBuffer()));
-    user.avatarUrl = `${new URL(c.req.url).origin}/api/auth/avatars/${avatar.id}`;
-    return c.json(userJson(user));
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    user.avatarId = store.files.saveAvatar(user.id, mediaType(file.type), bytes).id;
+    return c.json(userJson(ctx, user));
   });
 
-  /** Avatars are shown with the bearer header of the app's authenticated pictures. */
+  /**
+   * Avatars are shown with the bearer header of the app's authenticated pictures, to the account
+   * itself and to the members of its organizations; to anyone else the picture does not exist.
+   */
   me.get('/auth/avatars/:id', guard, (c) => {
     const avatar = store.files.avatar(c.req.param('id'));
-    if (!avatar) return errorJson(c, 404, MeMessages.notFound, 'NOT_FOUND');
-    return c.body(avatar.bytes.slice().buffer, 200, { 'Content-Type': avatar.contentType });
+    if (!avatar || !store.organizations.shareAnOrganization(avatar.ownerId, c.get('user').id)) {
+      return errorJson(c, 404, MeMessages.notFound, 'NOT_FOUND');
+    }
+    return c.body(avatar.bytes.slice().buffer, 200, uploadedFileHeaders(avatar.contentType, 'avatar'));
   });
 
   /** A user without a password (social sign-up) sets one without giving a current one. */
@@ -74,15 +81,18 @@ export function registerAuthMeRoutes(api: Hono, ctx: ServerContext): void {
     const user = c.get('user');
     const body = await readBody(c);
     const next = str(body.new_password);
-    if (next.length < MIN_PASSWORD_LENGTH) return errorJson(c, 400, AuthMessages.shortPassword);
+    const passwordError = checkNewPassword(next);
+    if (passwordError) return errorJson(c, 400, passwordError);
     if (user.passwordHash !== null) {
       const current = str(body.current_password);
       if (!current) return errorJson(c, 400, MeMessages.currentPasswordRequired, 'CURRENT_PASSWORD_REQUIRED');
-      if (!verifyPassword(current, user.passwordHash)) {
+      if (!(await verifyPassword(current, user.passwordHash))) {
         return errorJson(c, 400, MeMessages.wrongCurrentPassword, 'INVALID_CURRENT_PASSWORD');
       }
     }
-    user.passwordHash = hashPassword(next);
+    user.passwordHash = await hashPassword(next);
+    // Every other device signed in to the account has to sign in again with the new password.
+    store.sessions.revokeUser(user.id, c.get('sessionId'));
     return c.json({ ok: true });
   });
 

@@ -42,10 +42,19 @@ export function maskPhone(phone: string | null): string {
   return `${'*'.repeat(digits.length - 4)}${digits.slice(-4)}`;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const MAX_EMAIL_LENGTH = 255;
 
+/**
+ * Something@something.something: one "@" with text on both sides, no blanks, and a point inside the
+ * domain with text on both sides of it. Checked by scanning, in time linear in the length.
+ */
 export function isEmail(value: string): boolean {
-  return EMAIL.test(value);
+  if (/\s/.test(value)) return false;
+  const at = value.indexOf('@');
+  if (at <= 0 || value.indexOf('@', at + 1) >= 0) return false;
+  const domain = value.slice(at + 1);
+  const dot = domain.indexOf('.', 1);
+  return dot > 0 && dot < domain.length - 1;
 }
 
 export function normaliseEmail(value: unknown): string {
@@ -53,6 +62,8 @@ export function normaliseEmail(value: unknown): string {
 }
 
 export const MIN_PASSWORD_LENGTH = 8;
+export const MAX_PASSWORD_LENGTH = 72;
+export const MAX_NAME_LENGTH = 100;
 
 // ---- social identity -----------------------------------------------------------------------------
 

@@ -11,6 +11,7 @@ function setup(testMode = true) {
   const call = async (method: string, path: string, body?: unknown, token?: string) => {
     const headers: Record<string, string> = {};
     if (token) headers.Authorization = `Bearer ${token}`;
+    if (path.startsWith('/__test/')) headers['X-Tarvio-Test'] = '1';
     let payload: BodyInit | undefined;
     if (body instanceof FormData) payload = body;
     else if (body !== undefined) {

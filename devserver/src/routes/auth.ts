@@ -4,9 +4,10 @@ import { errorJson, readBody, str } from '../http';
 import { tokenAnswer, issueTokens } from '../auth';
 import type { UserRecord } from '../data/users';
 import { hashPassword, verifyPassword } from '../passwords';
-import { AuthMessages, readProfileFields } from './auth-fields';
+import { AuthMessages, checkNewPassword, readProfileFields } from './auth-fields';
 import {
-  MIN_PASSWORD_LENGTH,
+  MAX_EMAIL_LENGTH,
+  MAX_PASSWORD_LENGTH,
   isEmail,
   purgeExpiredDeletions,
   reviveAccount,
@@ -45,21 +46,22 @@ function linkSocial(user: UserRecord, identity: SocialIdentity): void {
 }
 
 export function registerAuthRoutes(api: Hono, ctx: ServerContext): void {
-  const { store, settings } = ctx;
+  const { store } = ctx;
 
   api.post('/auth/login', async (c) => {
     const body = await readBody(c);
     const email = normaliseEmail(body.email);
     const password = str(body.password);
     if (!email || !password) return errorJson(c, 400, AuthMessages.credentialsRequired);
+    const refused = () => errorJson(c, 401, AuthMessages.invalidCredentials, 'INVALID_CREDENTIALS');
+    // No account can have a longer address or password: refused without hashing anything.
+    if (email.length > MAX_EMAIL_LENGTH || password.length > MAX_PASSWORD_LENGTH) return refused();
     purgeExpiredDeletions(store);
     const user = store.users.findByEmail(email);
-    if (!user || !verifyPassword(password, user.passwordHash)) {
-      return errorJson(c, 401, AuthMessages.invalidCredentials, 'INVALID_CREDENTIALS');
-    }
+    if (!user || !(await verifyPassword(password, user.passwordHash))) return refused();
     if (!user.isActive) return errorJson(c, 401, AuthMessages.inactive, 'USER_INACTIVE');
     reviveAccount(store, user.id);
-    return c.json(tokenAnswer(store, settings, user));
+    return c.json(tokenAnswer(ctx, user));
   });
 
   api.post('/auth/register', async (c) => {
@@ -70,20 +72,26 @@ export function registerAuthRoutes(api: Hono, ctx: ServerContext): void {
     if ('error' in profile) return errorJson(c, 400, profile.error);
     if (!profile.firstName || !profile.lastName) return errorJson(c, 400, AuthMessages.namesRequired);
     if (!isEmail(email)) return errorJson(c, 400, AuthMessages.invalidEmail);
-    if (password.length < MIN_PASSWORD_LENGTH) return errorJson(c, 400, AuthMessages.shortPassword);
+    if (email.length > MAX_EMAIL_LENGTH) return errorJson(c, 400, AuthMessages.longEmail);
+    const passwordError = checkNewPassword(password);
+    if (passwordError) return errorJson(c, 400, passwordError);
     purgeExpiredDeletions(store);
+    if (store.users.findByEmail(email))
+      return errorJson(c, 409, AuthMessages.emailTaken, 'EMAIL_ALREADY_EXISTS');
+    const passwordHash = await hashPassword(password);
+    // Another sign-up of the same address may have finished while this one was hashing.
     if (store.users.findByEmail(email))
       return errorJson(c, 409, AuthMessages.emailTaken, 'EMAIL_ALREADY_EXISTS');
     const user = store.users.add({
       email,
-      passwordHash: hashPassword(password),
+      passwordHash,
       firstName: profile.firstName,
       lastName: profile.lastName,
       phone: profile.phone ?? null,
       phoneCountryId: profile.phoneCountryId ?? null,
     });
     ctx.log(`[auth] registered ${user.email}`);
-    return c.json(tokenAnswer(store, settings, user), 201);
+    return c.json(tokenAnswer(ctx, user), 201);
   });
 
   api.post('/auth/refresh', async (c) => {
@@ -96,9 +104,9 @@ export function registerAuthRoutes(api: Hono, ctx: ServerContext): void {
     const user = store.users.get(record.userId);
     if (!user) return errorJson(c, 401, 'Sesión expirada', 'INVALID_REFRESH_TOKEN');
     if (!user.isActive) return errorJson(c, 403, AuthMessages.inactive, 'USER_INACTIVE');
-    // Refresh tokens are single use: the old one is spent by this call.
+    // Refresh tokens are single use: the old one is spent by this call; the session goes on.
     store.sessions.refreshTokens.delete(token);
-    return c.json(issueTokens(store, settings, user));
+    return c.json(issueTokens(ctx, user, record.sessionId));
   });
 
   api.post('/auth/social', async (c) => {
@@ -119,7 +127,7 @@ export function registerAuthRoutes(api: Hono, ctx: ServerContext): void {
     if (!user.isActive) return errorJson(c, 401, AuthMessages.inactive, 'USER_INACTIVE');
     linkSocial(user, identity);
     reviveAccount(store, user.id);
-    return c.json({ needs_registration: false, ...tokenAnswer(store, settings, user) });
+    return c.json({ needs_registration: false, ...tokenAnswer(ctx, user) });
   });
 
   api.post('/auth/social/register', async (c) => {
@@ -144,7 +152,7 @@ export function registerAuthRoutes(api: Hono, ctx: ServerContext): void {
     });
     linkSocial(user, identity);
     ctx.log(`[auth] registered ${user.email} with ${identity.provider}`);
-    return c.json(tokenAnswer(store, settings, user), 201);
+    return c.json(tokenAnswer(ctx, user), 201);
   });
 
   registerAuthMeRoutes(api, ctx);

@@ -1,16 +1,16 @@
-import type { Store } from '../store';
+import { publicUrl, type ServerContext } from '../context';
 import type { StoredFile } from '../data/files';
 
-/** Where a stored file is served. Addresses are built from the origin the request is answered on. */
-export function fileUrl(origin: string, file: StoredFile): string {
-  return `${origin}/api/files/${encodeURIComponent(file.id)}/content`;
+/** Where a stored file is served, on the service's public address. */
+export function fileUrl(ctx: ServerContext, file: StoredFile): string {
+  return publicUrl(ctx, `/api/files/${encodeURIComponent(file.id)}/content`);
 }
 
-export function signedFileUrl(store: Store, origin: string, file: StoredFile): string {
-  return `${fileUrl(origin, file)}?signature=${store.files.sign(file)}`;
+export function signedFileUrl(ctx: ServerContext, file: StoredFile): string {
+  return `${fileUrl(ctx, file)}?signature=${ctx.store.files.sign(file)}`;
 }
 
-export function fileJson(origin: string, file: StoredFile) {
+export function fileJson(ctx: ServerContext, file: StoredFile) {
   return {
     id: file.id,
     tenant_id: file.tenantId,
@@ -18,7 +18,7 @@ export function fileJson(origin: string, file: StoredFile) {
     content_type: file.contentType,
     size_bytes: file.bytes.length,
     access_level: file.accessLevel,
-    url: fileUrl(origin, file),
+    url: fileUrl(ctx, file),
     created_at: file.createdAt,
   };
 }

@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import { errorJson, str } from '../http';
 import { requireUser, type AuthVariables } from '../auth';
 import { MAX_FILE_BYTES } from '../data/files';
+import { uploadedFileHeaders } from '../security-headers';
 import { fileJson, signedFileUrl } from './files-support';
 
 export const FileMessages = {
@@ -47,7 +48,7 @@ export function registerFileRoutes(api: Hono, ctx: ServerContext): void {
       accessLevel,
       bytes: new Uint8Array(await file.arrayBuffer()),
     });
-    return c.json(fileJson(new URL(c.req.url).origin, stored), 201);
+    return c.json(fileJson(ctx, stored), 201);
   });
 
   /** A fresh, time-limited address of a file of one of the user's organizations. */
@@ -55,10 +56,13 @@ export function registerFileRoutes(api: Hono, ctx: ServerContext): void {
     const file = store.files.get(c.req.param('id'));
     if (!file || !store.organizations.forMember(file.tenantId, c.get('user').id))
       return errorJson(c, 404, FileMessages.notFound, 'NOT_FOUND');
-    return c.json({ url: signedFileUrl(store, new URL(c.req.url).origin, file) });
+    return c.json({ url: signedFileUrl(ctx, file) });
   });
 
-  /** Public files are served to anyone; private ones only through a signed address. */
+  /**
+   * Public files are served to anyone; private ones only through a signed address. Only pictures and
+   * PDF are shown inline (see `uploadedFileHeaders`).
+   */
   api.get('/files/:id/content', (c) => {
     const file = store.files.get(c.req.param('id'));
     if (!file) return errorJson(c, 404, FileMessages.notFound, 'NOT_FOUND');
@@ -66,7 +70,7 @@ export function registerFileRoutes(api: Hono, ctx: ServerContext): void {
       return errorJson(c, 403, FileMessages.expired, 'URL_EXPIRED');
     }
     return c.body(file.bytes.slice().buffer, 200, {
-      'Content-Type': file.contentType,
+      ...uploadedFileHeaders(file.contentType, file.originalName),
       'Cache-Control': 'public, max-age=3600',
     });
   });

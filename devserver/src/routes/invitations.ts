@@ -32,7 +32,6 @@ export function registerInvitationRoutes(api: Hono, ctx: ServerContext): void {
   const guard = requireUser(store);
 
   authed.get('/me/invitations', guard, (c) => {
-    const origin = new URL(c.req.url).origin;
     const invitations = store.invitations.forUser(c.get('user').id).flatMap((i) => {
       const org = store.organizations.get(i.organizationId);
       if (!org) return [];
@@ -41,7 +40,7 @@ export function registerInvitationRoutes(api: Hono, ctx: ServerContext): void {
         {
           organization_id: org.id,
           organization_name: org.commercialName,
-          logo_url: logo ? fileUrl(origin, logo) : '',
+          logo_url: logo ? fileUrl(ctx, logo) : '',
           invited_at: i.invitedAt,
         },
       ];

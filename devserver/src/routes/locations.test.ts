@@ -12,6 +12,7 @@ function buildApi(): Hono {
     store: new Store(seedDemoData),
     settings: { accessTokenTtlSeconds: 900, refreshTokenTtlSeconds: 3600 },
     testMode: true,
+    publicBaseUrl: 'http://localhost',
     log: () => undefined,
   };
   const api = new Hono();

@@ -1,9 +1,10 @@
-import type { Store } from '../store';
+import type { ServerContext } from '../context';
 import type { OrganizationRecord } from '../data/organizations';
 import { fileUrl } from './files-support';
 
 /** The organization as the app reads it, with its logo and place names. */
-export function organizationJson(store: Store, origin: string, org: OrganizationRecord) {
+export function organizationJson(ctx: ServerContext, org: OrganizationRecord) {
+  const { store } = ctx;
   const logo = org.logoFileId ? store.files.get(org.logoFileId) : undefined;
   const { locations } = store;
   const country = locations.countryById(org.countryId);
@@ -16,7 +17,7 @@ export function organizationJson(store: Store, origin: string, org: Organization
     legal_name: org.legalName,
     rnc: org.rnc,
     slogan: org.slogan,
-    logo_file: logo ? { id: logo.id, url: fileUrl(origin, logo) } : null,
+    logo_file: logo ? { id: logo.id, url: fileUrl(ctx, logo) } : null,
     phone: org.phone,
     phone_country_id: org.phoneCountryId,
     phone2: org.phone2,

@@ -13,20 +13,24 @@ export const OrganizationMessages = {
   ownerOnly: 'Solo el dueño puede modificar el negocio',
   logoInvalid: 'El logo no es válido',
   invalidField: 'Dato inválido',
+  tooLong: (label: string) => `${label}: máximo ${MAX_TEXT_LENGTH} caracteres`,
 } as const;
+
+/** Longest text an organization keeps in any of its fields. */
+export const MAX_TEXT_LENGTH = 255;
 
 type Body = Record<string, unknown>;
 
-/** The text and integer fields an organization keeps, by JSON key. */
+/** The text fields an organization keeps, by JSON key, with the label the forms show them under. */
 const TEXT_FIELDS = {
-  legal_name: 'legalName',
-  rnc: 'rnc',
-  slogan: 'slogan',
-  phone: 'phone',
-  phone2: 'phone2',
-  email: 'email',
-  address: 'address',
-  website: 'website',
+  legal_name: ['legalName', 'Razón Social'],
+  rnc: ['rnc', 'RNC'],
+  slogan: ['slogan', 'Slogan'],
+  phone: ['phone', 'Teléfono'],
+  phone2: ['phone2', 'Teléfono secundario'],
+  email: ['email', 'Correo de soporte'],
+  address: ['address', 'Dirección'],
+  website: ['website', 'Sitio Web'],
 } as const;
 
 const INT_FIELDS = {
@@ -39,15 +43,17 @@ const INT_FIELDS = {
 
 /**
  * The changes a body asks for: only the keys it holds (a null counts as not sent). A value of the
- * wrong type is refused as a whole.
+ * wrong type, or a text longer than 255 characters once trimmed, is refused as a whole.
  */
 function readChanges(body: Body): { changes: Partial<OrganizationRecord> } | { error: string } {
   const changes: Partial<OrganizationRecord> = {};
-  for (const [key, field] of Object.entries(TEXT_FIELDS)) {
+  for (const [key, [field, label]] of Object.entries(TEXT_FIELDS)) {
     const value = body[key];
     if (value === undefined || value === null) continue;
     if (typeof value !== 'string') return { error: `${OrganizationMessages.invalidField}: ${key}` };
-    changes[field] = value.trim();
+    const text = value.trim();
+    if (text.length > MAX_TEXT_LENGTH) return { error: OrganizationMessages.tooLong(label) };
+    changes[field] = text;
   }
   for (const [key, field] of Object.entries(INT_FIELDS)) {
     const value = body[key];
@@ -60,12 +66,12 @@ function readChanges(body: Body): { changes: Partial<OrganizationRecord> } | { e
   const name = body.commercial_name;
   if (name !== undefined && name !== null) {
     if (typeof name !== 'string' || !name.trim()) return { error: OrganizationMessages.nameRequired };
+    if (name.trim().length > MAX_TEXT_LENGTH)
+      return { error: OrganizationMessages.tooLong('Nombre Comercial') };
     changes.commercialName = name.trim();
   }
   return { changes };
 }
-
-const originOf = (c: Context) => new URL(c.req.url).origin;
 
 export function registerOrganizationRoutes(api: Hono, ctx: ServerContext): void {
   const { store } = ctx;
@@ -84,7 +90,7 @@ export function registerOrganizationRoutes(api: Hono, ctx: ServerContext): void 
   /** A bare array of the user's organizations. */
   authed.get('/organizations', guard, (c) => {
     const list = store.organizations.of(c.get('user').id);
-    return c.json(list.map((org) => organizationJson(store, originOf(c), org)));
+    return c.json(list.map((org) => organizationJson(ctx, org)));
   });
 
   authed.post('/organizations', guard, async (c) => {
@@ -121,7 +127,7 @@ export function registerOrganizationRoutes(api: Hono, ctx: ServerContext): void 
       wasReferred: referred,
     });
     ctx.log(`[organizations] ${user.email} created "${org.commercialName}"`);
-    return c.json(organizationJson(store, originOf(c), org), 201);
+    return c.json(organizationJson(ctx, org), 201);
   });
 
   /** Keys that are not sent keep their stored value. */
@@ -142,7 +148,7 @@ export function registerOrganizationRoutes(api: Hono, ctx: ServerContext): void 
       org.logoFileId = file.id;
     }
     Object.assign(org, read.changes);
-    return c.json(organizationJson(store, originOf(c), org));
+    return c.json(organizationJson(ctx, org));
   });
 
   /** The receipt-header options; each flag sent must be a boolean, the others are kept. */
@@ -159,6 +165,6 @@ export function registerOrganizationRoutes(api: Hono, ctx: ServerContext): void 
       next[key] = value;
     }
     org.receipt = next;
-    return c.json(organizationJson(store, originOf(c), org));
+    return c.json(organizationJson(ctx, org));
   });
 }

@@ -3,13 +3,16 @@ import type { ServerContext } from '../context';
 import type { Fault, FaultPlan } from '../faults';
 import { readBody, str } from '../http';
 import { isUpdateSetting } from '../data/app-version';
+import { requireTestHeader } from '../guards';
 import { normaliseEmail } from './auth-support';
 
 /**
  * Control paths for the end-to-end and fault tests. They exist only in test mode: outside it,
- * nothing below `/__test` is routed at all.
+ * nothing below `/__test` is routed at all. Every call carries the header `X-Tarvio-Test: 1`.
  */
 export function registerTestControlRoutes(api: Hono, ctx: ServerContext, plan: FaultPlan): void {
+  api.use('/__test/*', requireTestHeader);
+
   api.post('/__test/reset', (c) => {
     ctx.store.reset();
     plan.clear();

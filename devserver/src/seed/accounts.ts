@@ -1,5 +1,5 @@
 import type { Store } from '../store';
-import { hashPassword } from '../passwords';
+import { seedPasswordHash } from '../passwords';
 
 /** Demo credentials, printed on start and used by the end-to-end tests. */
 export const DEMO_USER = {
@@ -32,7 +32,7 @@ export function seedAccounts(store: Store): void {
   store.users.add({
     id: DEMO_USER.id,
     email: DEMO_USER.email,
-    passwordHash: hashPassword(DEMO_USER.password),
+    passwordHash: seedPasswordHash(DEMO_USER.password),
     firstName: 'Ana',
     lastName: 'Martínez',
     phone: '8095551234',
@@ -43,7 +43,7 @@ export function seedAccounts(store: Store): void {
   store.users.add({
     id: INACTIVE_USER.id,
     email: INACTIVE_USER.email,
-    passwordHash: hashPassword(INACTIVE_USER.password),
+    passwordHash: seedPasswordHash(INACTIVE_USER.password),
     firstName: 'Pedro',
     lastName: 'Gómez',
     emailVerified: true,
@@ -53,7 +53,7 @@ export function seedAccounts(store: Store): void {
   store.users.add({
     id: UNVERIFIED_USER.id,
     email: UNVERIFIED_USER.email,
-    passwordHash: hashPassword(UNVERIFIED_USER.password),
+    passwordHash: seedPasswordHash(UNVERIFIED_USER.password),
     firstName: 'Carla',
     lastName: 'Reyes',
     emailVerified: false,
