@@ -1,4 +1,5 @@
 import { ServerFailure } from '@/core/errors/failures';
+import { deferred } from '@/test-support/deferred';
 import { failure, success, unit, type Result, type Unit } from '@/core/errors/result';
 import type { Route, Subroute } from '../../domain/entities/route';
 import type { RouteRepository, SubrouteRepository } from '../../domain/repositories/route-repository';
@@ -15,12 +16,6 @@ import {
   SubrouteListLoaded,
   SubrouteListLoading,
 } from './route-state';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const route = (id: string, name = `Ruta ${id}`): Route => ({
   id,
@@ -108,9 +103,9 @@ describe('RouteCubit', () => {
     repo.lists.push(older.promise, newer.promise);
     const first = cubit.loadRoutes('o1');
     const second = cubit.loadRoutes('o1');
-    newer.resolve(success([route('new')]));
+    newer.answer(success([route('new')]));
     await second;
-    older.resolve(success([route('old')]));
+    older.answer(success([route('old')]));
     await first;
     expect(cubit.state).toEqual(new RouteListLoaded([route('new')]));
     // One loading state: a second equal loading state notifies nobody.
@@ -122,9 +117,20 @@ describe('RouteCubit', () => {
     repo.lists.push(older.promise, Promise.resolve(success([route('a')])));
     const first = cubit.loadRoutes('o1');
     await cubit.loadRoutes('o1');
-    older.resolve(fail('Sin conexión'));
+    older.answer(fail('Sin conexión'));
     await first;
     expect(cubit.state).toEqual(new RouteListLoaded([route('a')]));
+  });
+
+  test('a list answer that arrives after a save began does not replace the save', async () => {
+    const list = deferred<Result<Route[]>>();
+    repo.lists.push(list.promise);
+    repo.saves.push(Promise.resolve(success(route('r1'))));
+    const load = cubit.loadRoutes('o1');
+    await cubit.createRoute({ name: 'N' }, 'o1');
+    list.answer(success([route('a')]));
+    await load;
+    expect(cubit.state).toEqual(new RouteSaved(route('r1')));
   });
 
   test('an answer that arrives after the holder was closed is dropped', async () => {
@@ -132,7 +138,7 @@ describe('RouteCubit', () => {
     repo.lists.push(answer.promise);
     const load = cubit.loadRoutes('o1');
     await cubit.close();
-    answer.resolve(success([route('a')]));
+    answer.answer(success([route('a')]));
     await load;
     expect(cubit.state).toEqual(new RouteListLoading());
   });
@@ -186,7 +192,7 @@ describe('SubrouteCubit', () => {
     repo.lists.push(older.promise, Promise.resolve(success([sub('new')])));
     const first = cubit.load('o1', 'r1');
     await cubit.load('o1', 'r1');
-    older.resolve(success([sub('old')]));
+    older.answer(success([sub('old')]));
     await first;
     expect(cubit.state).toEqual(new SubrouteListLoaded([sub('new')]));
   });
@@ -216,7 +222,7 @@ describe('SubrouteCubit', () => {
     expect(repo[operation]).toHaveBeenCalledWith(...args);
     expect(answered).toBeUndefined();
     expect(cubit.state).toEqual(new SubrouteListLoading());
-    reload.resolve(success([sub('a'), sub('b')]));
+    reload.answer(success([sub('a'), sub('b')]));
     await done;
     expect(answered).toBeNull();
     expect(states).toEqual([new SubrouteListLoading(), new SubrouteListLoaded([sub('a'), sub('b')])]);

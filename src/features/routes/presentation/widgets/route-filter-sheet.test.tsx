@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { fonts } from '@/core/constants/theme';
 import { ServerFailure } from '@/core/errors/failures';
+import { deferred } from '@/test-support/deferred';
 import { failure, success, type Result } from '@/core/errors/result';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import type { Route } from '../../domain/entities/route';
@@ -27,12 +28,6 @@ const NORTE = route('r1', 'Zona Norte', 'Sector norte de la ciudad', ['Sector A'
 const SUR = route('r2', 'Zona Sur', '', ['Sector A']);
 const CENTRO = route('r3', 'Centro', null);
 const OWNER = { isOwner: true, allRoutes: false };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** A caller's holder whose next load answers `answer`. */
 function holderAnswering(answer: Promise<Result<Route[]>>) {
@@ -171,7 +166,7 @@ describe('the route filter sheet', () => {
     expect(screen.getByTestId('route-filter-placeholder')).toBeTruthy();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     await act(async () => {
-      answer.resolve(success([CENTRO]));
+      answer.answer(success([CENTRO]));
       await load;
     });
     expect(screen.queryByTestId('route-filter-placeholder')).toBeNull();
