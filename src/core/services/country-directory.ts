@@ -1,5 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { z } from 'zod';
 import { ResponseFormatError, type ApiClient } from '@/core/network/api-client';
+import {
+  integer,
+  isJsonRecord,
+  jsonObject,
+  lenientText,
+  readJson,
+  type JsonRecord,
+} from '@/core/network/json-schema';
 
 /** Path of the country list; a location look-up, sent without the bearer token. */
 export const COUNTRIES_PATH = '/locations/countries';
@@ -7,23 +16,28 @@ export const COUNTRIES_PATH = '/locations/countries';
 /** Preference holding the reduced country list of the last download. */
 export const COUNTRY_DIRECTORY_PREFERENCE = 'country_directory_v2';
 
-type JsonRecord = Record<string, unknown>;
+/** Dialling digits without any "+". */
+const dialDigits = (code: string) => code.replace(/\+/g, '');
 
-function isJsonRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** A country as the selection sheets read it; "id", "name", "iso2" and "phone_code" are required. */
+const CountrySchema = jsonObject({
+  id: integer,
+  name: z.string(),
+  iso2: z.string(),
+  phoneCode: z.string().transform((code) => `+${dialDigits(code)}`),
+  emoji: lenientText,
+  currency: lenientText,
+  currencyName: lenientText,
+}).transform((c) => new Country(c.id, c.name, c.iso2, c.phoneCode, c.emoji, c.currency, c.currencyName));
 
-/** An optional text field: empty when missing, null or not a text. */
-function optionalText(json: JsonRecord, key: string): string {
-  const value = json[key];
-  return typeof value === 'string' ? value : '';
-}
-
-function requiredText(json: JsonRecord, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new ResponseFormatError(`Country: "${key}" must be a text`);
-  return value;
-}
+/** A country as the directory keeps it: every text lenient, and an "id" that is not an integer none. */
+const CountryEntrySchema = jsonObject({
+  id: z.unknown().transform((id) => (typeof id === 'number' && Number.isInteger(id) ? id : null)),
+  phoneCode: lenientText.transform(dialDigits),
+  iso2: lenientText,
+  emoji: lenientText,
+  name: lenientText,
+});
 
 /** One country of the back-end's directory, as the selection sheets list it. */
 export class Country {
@@ -43,31 +57,12 @@ export class Country {
 
   /** Throws a `ResponseFormatError` when "id", "name", "iso2" or "phone_code" is missing or mistyped. */
   static fromJson(json: unknown): Country {
-    if (!isJsonRecord(json)) throw new ResponseFormatError('Country: expected a JSON object');
-    const id = json.id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) {
-      throw new ResponseFormatError('Country: "id" must be an integer');
-    }
-    return new Country(
-      id,
-      requiredText(json, 'name'),
-      requiredText(json, 'iso2'),
-      `+${requiredText(json, 'phone_code').replace(/\+/g, '')}`,
-      optionalText(json, 'emoji'),
-      optionalText(json, 'currency'),
-      optionalText(json, 'currency_name'),
-    );
+    return readJson(CountrySchema, json, 'country');
   }
 }
 
-/** What the directory keeps of a country; every text may be empty. */
-interface CountryEntry {
-  /** Dialling digits without "+". */
-  readonly phoneCode: string;
-  readonly iso2: string;
-  readonly emoji: string;
-  readonly name: string;
-}
+/** What the directory keeps of a country; every text may be empty, the dial code has no "+". */
+type CountryEntry = Omit<z.output<typeof CountryEntrySchema>, 'id'>;
 
 /** The part of the preference store the directory uses. */
 export interface PreferenceStore {
@@ -87,15 +82,8 @@ export type CountryListSource = Pick<ApiClient, 'getList'>;
 function parseEntries(list: readonly unknown[]): Map<number, CountryEntry> {
   const entries = new Map<number, CountryEntry>();
   for (const element of list) {
-    if (!isJsonRecord(element)) throw new ResponseFormatError('Country list: expected JSON objects');
-    const id = element.id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) continue;
-    entries.set(id, {
-      phoneCode: optionalText(element, 'phone_code').replace(/\+/g, ''),
-      iso2: optionalText(element, 'iso2'),
-      emoji: optionalText(element, 'emoji'),
-      name: optionalText(element, 'name'),
-    });
+    const { id, ...entry } = readJson(CountryEntrySchema, element, 'country list entry');
+    if (id !== null) entries.set(id, entry);
   }
   return entries;
 }

@@ -1,3 +1,12 @@
+import { flag, jsonObject, readJson, textOr } from '@/core/network/json-schema';
+
+/** The answer of GET /app/version: missing or null values take their defaults. */
+const AppVersionCheckSchema = jsonObject({
+  forceUpdate: flag(false),
+  updateAvailable: flag(false),
+  storeUrl: textOr(''),
+}).transform((check) => new AppVersionCheck(check.forceUpdate, check.updateAvailable, check.storeUrl));
+
 /** The back-end's verdict on the installed version. Parses itself. */
 export class AppVersionCheck {
   constructor(
@@ -6,26 +15,8 @@ export class AppVersionCheck {
     readonly storeUrl: string,
   ) {}
 
-  /** Missing or null values take their defaults; a value of another kind fails the reading. */
-  static fromJson(json: Record<string, unknown>): AppVersionCheck {
-    return new AppVersionCheck(
-      flag(json, 'force_update'),
-      flag(json, 'update_available'),
-      text(json, 'store_url'),
-    );
+  /** A value of another kind fails the reading with a `JsonFormatError`. */
+  static fromJson(json: unknown): AppVersionCheck {
+    return readJson(AppVersionCheckSchema, json, 'app version check');
   }
-}
-
-function flag(json: Record<string, unknown>, key: string): boolean {
-  const value = json[key];
-  if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
-  return value;
-}
-
-function text(json: Record<string, unknown>, key: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
 }

@@ -1,5 +1,6 @@
+import { z } from 'zod';
 import type { ApiClient, JsonObject } from '@/core/network/api-client';
-import { ResponseFormatError } from '@/core/network/api-client';
+import { jsonObject, readJson } from '@/core/network/json-schema';
 import type { SecureStorageService } from '@/core/services/secure-storage-service';
 import type { User } from '@/features/auth/domain/entities/user';
 import type { SocialAuthResult } from '@/features/auth/domain/entities/social-auth';
@@ -15,7 +16,7 @@ import type {
   UploadAvatarParams,
   VerificationPurpose,
 } from '@/features/auth/domain/repositories/auth-params';
-import { UserModel } from '../models/user-model';
+import { UserModel, UserSchema } from '../models/user-model';
 import { avatarFile } from './avatar-file';
 import { MultipartForm } from '@/core/network/multipart';
 
@@ -38,6 +39,22 @@ export interface AuthRemoteDataSource {
   resetPassword(params: ResetPasswordParams): Promise<void>;
   signOut(): Promise<void>;
 }
+
+/** A token answer: both tokens non-empty, and a readable user. */
+const SessionSchema = jsonObject({
+  accessToken: z.string().min(1),
+  refreshToken: z.string().min(1),
+  user: UserSchema,
+});
+
+/** A text when the value is one; anything else reads as nothing. */
+const textIfAny = z.unknown().transform((value) => (typeof value === 'string' ? value : undefined));
+
+/** The answer of a social sign-in for an account that does not exist yet. */
+const RegistrationHintSchema = jsonObject({ email: textIfAny, firstName: textIfAny, lastName: textIfAny });
+
+/** The masked e-mail and phone of a found account, both texts (possibly empty). */
+const MaskedAccountSchema = z.object({ masked_email: z.string(), masked_phone: z.string() });
 
 /** The keys whose value is given, in order (an absent optional leaves its key out). */
 function present(entries: Array<[string, unknown]>): JsonObject {
@@ -65,12 +82,10 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
    * half-written session behind.
    */
   private async storeSession(answer: JsonObject): Promise<User> {
-    const { access_token: access, refresh_token: refresh } = answer;
-    if (typeof access !== 'string' || !access) throw new ResponseFormatError('Missing access_token');
-    if (typeof refresh !== 'string' || !refresh) throw new ResponseFormatError('Missing refresh_token');
-    const user = UserModel.fromJson(answer.user);
-    await this.storage.saveAccessToken(access);
-    await this.storage.saveRefreshToken(refresh);
+    const session = readJson(SessionSchema, answer, 'session');
+    const user = new UserModel(session.user);
+    await this.storage.saveAccessToken(session.accessToken);
+    await this.storage.saveRefreshToken(session.refreshToken);
     await this.storage.saveUserId(user.id);
     return user;
   }
@@ -94,13 +109,7 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
   async socialAuth(idToken: string, provider: string): Promise<SocialAuthResult> {
     const answer = await this.api.post('/auth/social', { provider, id_token: idToken });
     if (answer.needs_registration === true) {
-      const text = (key: string) => (typeof answer[key] === 'string' ? (answer[key] as string) : undefined);
-      return {
-        needsRegistration: true,
-        email: text('email'),
-        firstName: text('first_name'),
-        lastName: text('last_name'),
-      };
+      return { needsRegistration: true, ...readJson(RegistrationHintSchema, answer, 'social sign-in') };
     }
     return { needsRegistration: false, user: await this.storeSession(answer) };
   }
@@ -167,11 +176,7 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
       '/auth/lookup-account',
       present([['method', p.method], ...accountKeys(p)]),
     );
-    const { masked_email: email, masked_phone: phone } = answer;
-    if (typeof email !== 'string' || typeof phone !== 'string') {
-      throw new ResponseFormatError('Invalid masked account');
-    }
-    return { masked_email: email, masked_phone: phone };
+    return readJson(MaskedAccountSchema, answer, 'masked account');
   }
 
   async forgotPassword(p: ForgotPasswordParams): Promise<void> {

@@ -1,4 +1,5 @@
-import { UserModel, UserFormatError } from './user-model';
+import { JsonFormatError as UserFormatError } from '@/core/network/json-schema';
+import { UserModel } from './user-model';
 
 const base = { id: 'u1', email: 'a@b.co', first_name: 'Ana', last_name: 'Ruiz' };
 

@@ -1,45 +1,12 @@
+import type { z } from 'zod';
+import { Entity } from '@/core/utils/entity';
+import type { UserSchema } from '@/features/auth/data/models/user-model';
+
+/** The fields of a user, as its JSON schema reads them. */
+export type UserFields = z.output<typeof UserSchema>;
+
 /** The signed-in user as the app sees it. Compares by value. */
-export interface UserFields {
-  readonly id: string;
-  readonly email: string;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly phone: string | null;
-  readonly phoneCountryId: number | null;
-  readonly avatarUrl: string | null;
-  readonly isEmailVerified: boolean;
-  readonly isPhoneVerified: boolean;
-  readonly hasPassword: boolean;
-  readonly hasSeenOnboarding: boolean;
-}
-
-export class User implements UserFields {
-  readonly id: string;
-  readonly email: string;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly phone: string | null;
-  readonly phoneCountryId: number | null;
-  readonly avatarUrl: string | null;
-  readonly isEmailVerified: boolean;
-  readonly isPhoneVerified: boolean;
-  readonly hasPassword: boolean;
-  readonly hasSeenOnboarding: boolean;
-
-  constructor(fields: UserFields) {
-    this.id = fields.id;
-    this.email = fields.email;
-    this.firstName = fields.firstName;
-    this.lastName = fields.lastName;
-    this.phone = fields.phone;
-    this.phoneCountryId = fields.phoneCountryId;
-    this.avatarUrl = fields.avatarUrl;
-    this.isEmailVerified = fields.isEmailVerified;
-    this.isPhoneVerified = fields.isPhoneVerified;
-    this.hasPassword = fields.hasPassword;
-    this.hasSeenOnboarding = fields.hasSeenOnboarding;
-  }
-
+export class User extends Entity<UserFields>() {
   /** A copy of the same kind in which only the onboarding flag may differ. */
   copyWith(changes: { hasSeenOnboarding: boolean }): this {
     const Kind = this.constructor as new (fields: UserFields) => this;

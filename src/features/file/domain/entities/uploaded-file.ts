@@ -1,34 +1,9 @@
+import type { z } from 'zod';
+import { Entity } from '@/core/utils/entity';
+import type { UploadedFileSchema } from '@/features/file/data/models/uploaded-file-model';
+
+/** The fields of a stored file; `url` is empty when the server gave none. */
+export type UploadedFileFields = z.output<typeof UploadedFileSchema>;
+
 /** A file kept by the back-end's file service. Compares by value. */
-export interface UploadedFileFields {
-  readonly id: string;
-  readonly tenantId: string;
-  readonly originalName: string;
-  readonly contentType: string;
-  readonly sizeBytes: number;
-  readonly accessLevel: string;
-  /** Address of the stored file; empty when the server gave none. */
-  readonly url: string;
-  readonly createdAt: Date | null;
-}
-
-export class UploadedFile implements UploadedFileFields {
-  readonly id: string;
-  readonly tenantId: string;
-  readonly originalName: string;
-  readonly contentType: string;
-  readonly sizeBytes: number;
-  readonly accessLevel: string;
-  readonly url: string;
-  readonly createdAt: Date | null;
-
-  constructor(fields: UploadedFileFields) {
-    this.id = fields.id;
-    this.tenantId = fields.tenantId;
-    this.originalName = fields.originalName;
-    this.contentType = fields.contentType;
-    this.sizeBytes = fields.sizeBytes;
-    this.accessLevel = fields.accessLevel;
-    this.url = fields.url;
-    this.createdAt = fields.createdAt;
-  }
-}
+export class UploadedFile extends Entity<UploadedFileFields>() {}

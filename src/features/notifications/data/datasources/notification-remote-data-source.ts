@@ -1,5 +1,4 @@
-import type { ApiClient } from '@/core/network/api-client';
-import { ResponseFormatError } from '@/core/network/api-client';
+import { ResponseFormatError, type ApiClient } from '@/core/network/api-client';
 import type { NotificationFeed } from '@/features/notifications/domain/entities/notification-feed';
 import type { OrgInvitation } from '@/features/notifications/domain/entities/org-invitation';
 import { NotificationFeedModel, OrgInvitationModel } from '../models/notification-models';
@@ -30,11 +29,7 @@ export class NotificationRemoteDataSourceImpl implements NotificationRemoteDataS
   }
 
   async listInvitations(): Promise<OrgInvitation[]> {
-    const answer = await this.api.getAuth('/me/invitations');
-    const list = answer.invitations;
-    if (list === undefined || list === null) return [];
-    if (!Array.isArray(list)) throw new ResponseFormatError('"invitations" is not a list');
-    return list.map((item) => OrgInvitationModel.fromJson(item));
+    return OrgInvitationModel.listFromJson(await this.api.getAuth('/me/invitations'));
   }
 
   async acceptInvitation(organizationId: string): Promise<void> {

@@ -1,98 +1,85 @@
-import { parseInstant } from '@/core/utils/format';
+import { z } from 'zod';
+import {
+  flag,
+  jsonObject,
+  lenientInstant,
+  listOf,
+  optionalText,
+  readJson,
+  textOr,
+  truncatedCount,
+} from '@/core/network/json-schema';
 import { AppNotification } from '@/features/notifications/domain/entities/app-notification';
 import { NotificationFeed } from '@/features/notifications/domain/entities/notification-feed';
 import { OrgInvitation } from '@/features/notifications/domain/entities/org-invitation';
 
-/** A JSON value that cannot be read as a notification, a feed page or an invitation. */
-export class NotificationFormatError extends Error {
-  constructor(key: string) {
-    super(`Invalid notification field "${key}"`);
-    this.name = 'NotificationFormatError';
-  }
-}
+/** One feed entry; an entry without a readable time shows the moment it was loaded. */
+export const AppNotificationSchema = jsonObject({
+  id: z.string(),
+  type: textOr(''),
+  title: textOr(''),
+  body: textOr(''),
+  referenceId: optionalText,
+  isRead: flag(false),
+  createdAt: lenientInstant.transform((time) => time ?? new Date()),
+  actorName: optionalText,
+});
 
-type Json = Record<string, unknown>;
+const AppNotificationModelSchema = AppNotificationSchema.transform(
+  (fields) => new AppNotificationModel(fields),
+);
 
-function object(json: unknown, what: string): Json {
-  if (typeof json !== 'object' || json === null || Array.isArray(json))
-    throw new NotificationFormatError(what);
-  return json as Json;
-}
+/** One page of the feed; one unreadable entry fails the page. */
+const NotificationFeedSchema = jsonObject({
+  notifications: listOf(AppNotificationModelSchema),
+  total: truncatedCount(0),
+  page: truncatedCount(1),
+  unreadCount: truncatedCount(0),
+}).transform(
+  (feed) => new NotificationFeedModel(feed.notifications, feed.total, feed.page, feed.unreadCount),
+);
 
-const absent = (value: unknown): value is null | undefined => value === undefined || value === null;
+const OrgInvitationSchema = jsonObject({
+  organizationId: z.string(),
+  organizationName: textOr(''),
+  logoUrl: textOr(''),
+  invitedAt: lenientInstant,
+}).transform(
+  (invitation) =>
+    new OrgInvitationModel(
+      invitation.organizationId,
+      invitation.organizationName,
+      invitation.logoUrl,
+      invitation.invitedAt,
+    ),
+);
 
-function requiredText(json: Json, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new NotificationFormatError(key);
-  return value;
-}
+/** The answer of GET /me/invitations: a missing or null "invitations" is none. */
+const InvitationListSchema = jsonObject({ invitations: listOf(OrgInvitationSchema) }).transform(
+  (answer) => answer.invitations,
+);
 
-function optionalText(json: Json, key: string): string | null {
-  const value = json[key];
-  if (absent(value)) return null;
-  if (typeof value !== 'string') throw new NotificationFormatError(key);
-  return value;
-}
-
-function flag(json: Json, key: string): boolean {
-  const value = json[key];
-  if (absent(value)) return false;
-  if (typeof value !== 'boolean') throw new NotificationFormatError(key);
-  return value;
-}
-
-/** Any JSON number, truncated toward zero; another kind of value fails. */
-function count(json: Json, key: string, fallback: number): number {
-  const value = json[key];
-  if (absent(value)) return fallback;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new NotificationFormatError(key);
-  return Math.trunc(value);
-}
-
-/** A lenient timestamp: null for anything that is not a readable ISO-8601 text. */
-function lenientInstant(value: unknown): Date | null {
-  return typeof value === 'string' && value.trim() ? parseInstant(value) : null;
-}
+/** The readers below throw a `JsonFormatError` on a value that does not have their shape. */
 
 export class AppNotificationModel extends AppNotification {
-  /** An entry without a readable time shows the moment it was loaded. */
   static fromJson(json: unknown): AppNotificationModel {
-    const j = object(json, 'notification');
-    return new AppNotificationModel({
-      id: requiredText(j, 'id'),
-      type: optionalText(j, 'type') ?? '',
-      title: optionalText(j, 'title') ?? '',
-      body: optionalText(j, 'body') ?? '',
-      referenceId: optionalText(j, 'reference_id'),
-      isRead: flag(j, 'is_read'),
-      createdAt: lenientInstant(j.created_at) ?? new Date(),
-      actorName: optionalText(j, 'actor_name'),
-    });
+    return readJson(AppNotificationModelSchema, json, 'notification');
   }
 }
 
 export class NotificationFeedModel extends NotificationFeed {
   static fromJson(json: unknown): NotificationFeedModel {
-    const j = object(json, 'feed');
-    const list = j.notifications;
-    if (!absent(list) && !Array.isArray(list)) throw new NotificationFormatError('notifications');
-    return new NotificationFeedModel(
-      (list ?? []).map((entry) => AppNotificationModel.fromJson(entry)),
-      count(j, 'total', 0),
-      count(j, 'page', 1),
-      count(j, 'unread_count', 0),
-    );
+    return readJson(NotificationFeedSchema, json, 'notification feed');
   }
 }
 
 export class OrgInvitationModel extends OrgInvitation {
   static fromJson(json: unknown): OrgInvitationModel {
-    const j = object(json, 'invitation');
-    return new OrgInvitationModel(
-      requiredText(j, 'organization_id'),
-      optionalText(j, 'organization_name') ?? '',
-      optionalText(j, 'logo_url') ?? '',
-      lenientInstant(j.invited_at),
-    );
+    return readJson(OrgInvitationSchema, json, 'invitation');
+  }
+
+  /** The invitations of GET /me/invitations; one unreadable entry fails the list. */
+  static listFromJson(json: unknown): OrgInvitationModel[] {
+    return readJson(InvitationListSchema, json, 'invitation list');
   }
 }

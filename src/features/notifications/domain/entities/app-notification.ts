@@ -1,37 +1,15 @@
+import type { z } from 'zod';
+import { Entity } from '@/core/utils/entity';
+import type { AppNotificationSchema } from '@/features/notifications/data/models/notification-models';
+
+/**
+ * The fields of a feed entry; `type` is the server's kind of entry ("payment_recorded",
+ * "member_joined"...).
+ */
+export type AppNotificationFields = z.output<typeof AppNotificationSchema>;
+
 /** One entry of an organization's activity feed. Compares by value. */
-export interface AppNotificationFields {
-  readonly id: string;
-  /** The server's kind of entry ("payment_recorded", "member_joined"...). */
-  readonly type: string;
-  readonly title: string;
-  readonly body: string;
-  readonly referenceId: string | null;
-  readonly isRead: boolean;
-  readonly createdAt: Date;
-  readonly actorName: string | null;
-}
-
-export class AppNotification implements AppNotificationFields {
-  readonly id: string;
-  readonly type: string;
-  readonly title: string;
-  readonly body: string;
-  readonly referenceId: string | null;
-  readonly isRead: boolean;
-  readonly createdAt: Date;
-  readonly actorName: string | null;
-
-  constructor(fields: AppNotificationFields) {
-    this.id = fields.id;
-    this.type = fields.type;
-    this.title = fields.title;
-    this.body = fields.body;
-    this.referenceId = fields.referenceId;
-    this.isRead = fields.isRead;
-    this.createdAt = fields.createdAt;
-    this.actorName = fields.actorName;
-  }
-
+export class AppNotification extends Entity<AppNotificationFields>() {
   /** The same entry, of the same kind, with the given read flag. */
   copyWith({ isRead }: { isRead: boolean }): this {
     const Kind = this.constructor as new (fields: AppNotificationFields) => this;

@@ -1,121 +1,75 @@
-import { parseInstant } from '@/core/utils/format';
+import { z } from 'zod';
+import {
+  instant,
+  integer,
+  jsonObject,
+  optionalText,
+  readJson,
+  type JsonRecord,
+} from '@/core/network/json-schema';
 import { Organization } from '@/features/organization/domain/entities/organization';
 
-/** A JSON value that cannot be read as an organization. */
-export class OrganizationFormatError extends Error {
-  constructor(key: string) {
-    super(`Invalid organization field "${key}"`);
-    this.name = 'OrganizationFormatError';
-  }
-}
+/** A nested `{ "name": ... }` object ("country", "state", "city"). */
+const placeName = jsonObject({ name: optionalText }).nullish();
 
-type Json = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const absent = (value: unknown): value is null | undefined => value === undefined || value === null;
-
-function requiredText(json: Json, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new OrganizationFormatError(key);
-  return value;
-}
-
-function requiredInt(json: Json, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new OrganizationFormatError(key);
-  return value;
-}
-
-function optionalText(json: Json, key: string, path = key): string | null {
-  const value = json[key];
-  if (absent(value)) return null;
-  if (typeof value !== 'string') throw new OrganizationFormatError(path);
-  return value;
-}
-
-function optionalInt(json: Json, key: string): number | null {
-  const value = json[key];
-  if (absent(value)) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new OrganizationFormatError(key);
-  return value;
-}
-
-function flag(json: Json, key: string, fallback: boolean): boolean {
-  const value = json[key];
-  if (absent(value)) return fallback;
-  if (typeof value !== 'boolean') throw new OrganizationFormatError(key);
-  return value;
-}
-
-/** A nested object (`logo_file`, `country`...): absent when missing or null, an object otherwise. */
-function nested(json: Json, key: string): Json | null {
-  const value = json[key];
-  if (absent(value)) return null;
-  if (!isObject(value)) throw new OrganizationFormatError(key);
-  return value;
-}
-
-function nestedName(json: Json, key: string): string | null {
-  const object = nested(json, key);
-  return object ? optionalText(object, 'name', `${key}.name`) : null;
-}
-
-function timestamp(json: Json, key: string): Date | null {
-  const value = json[key];
-  if (absent(value)) return null;
-  const parsed = typeof value === 'string' ? parseInstant(value) : null;
-  if (!parsed) throw new OrganizationFormatError(key);
-  return parsed;
-}
+/**
+ * The back-end's organization object. The keys marked `nullish` may be missing or null: they take
+ * `ORGANIZATION_DEFAULTS`; a value of another JSON type still fails the read. The logo comes nested
+ * as "logo_file" (`id`, `url`), the location names as "country", "state" and "city" (`name`).
+ */
+export const OrganizationSchema = jsonObject({
+  id: z.string(),
+  ownerId: z.string(),
+  commercialName: z.string(),
+  legalName: z.string().nullish(),
+  rnc: z.string().nullish(),
+  slogan: z.string().nullish(),
+  logoFile: jsonObject({ id: optionalText, url: optionalText }).nullish(),
+  phone: z.string().nullish(),
+  phoneCountryId: integer.nullish(),
+  phone2: z.string().nullish(),
+  phone2CountryId: integer.nullish(),
+  email: z.string().nullish(),
+  address: z.string().nullish(),
+  countryId: integer,
+  stateId: integer,
+  cityId: integer,
+  country: placeName,
+  state: placeName,
+  city: placeName,
+  website: z.string().nullish(),
+  currency: z.string(),
+  isActive: z.boolean().nullish(),
+  showLogo: z.boolean().nullish(),
+  showRnc: z.boolean().nullish(),
+  showSlogan: z.boolean().nullish(),
+  showPhone: z.boolean().nullish(),
+  showPhone2: z.boolean().nullish(),
+  showEmail: z.boolean().nullish(),
+  showAddress: z.boolean().nullish(),
+  showWebsite: z.boolean().nullish(),
+  showLocation: z.boolean().nullish(),
+  wasReferred: z.boolean().nullish(),
+  createdAt: instant.nullish(),
+}).transform(({ logoFile, country, state, city, ...fields }) => ({
+  ...fields,
+  logoUrl: logoFile?.url,
+  logoFileId: logoFile?.id,
+  countryName: country?.name,
+  stateName: state?.name,
+  cityName: city?.name,
+}));
 
 /** An `Organization` read from the back-end's JSON. */
 export class OrganizationModel extends Organization {
+  /** Throws a `JsonFormatError` when the value does not have the shape of an organization. */
   static fromJson(json: unknown): OrganizationModel {
-    if (!isObject(json)) throw new OrganizationFormatError('organization');
-    const logo = nested(json, 'logo_file');
-    return new OrganizationModel({
-      id: requiredText(json, 'id'),
-      ownerId: requiredText(json, 'owner_id'),
-      commercialName: requiredText(json, 'commercial_name'),
-      legalName: optionalText(json, 'legal_name') ?? '',
-      rnc: optionalText(json, 'rnc') ?? '',
-      slogan: optionalText(json, 'slogan') ?? '',
-      logoUrl: (logo && optionalText(logo, 'url', 'logo_file.url')) ?? '',
-      logoFileId: logo ? optionalText(logo, 'id', 'logo_file.id') : null,
-      phone: optionalText(json, 'phone') ?? '',
-      phoneCountryId: optionalInt(json, 'phone_country_id') ?? 0,
-      phone2: optionalText(json, 'phone2') ?? '',
-      phone2CountryId: optionalInt(json, 'phone2_country_id') ?? 0,
-      email: optionalText(json, 'email') ?? '',
-      address: optionalText(json, 'address') ?? '',
-      countryId: requiredInt(json, 'country_id'),
-      stateId: requiredInt(json, 'state_id'),
-      cityId: requiredInt(json, 'city_id'),
-      countryName: nestedName(json, 'country'),
-      stateName: nestedName(json, 'state'),
-      cityName: nestedName(json, 'city'),
-      website: optionalText(json, 'website') ?? '',
-      currency: requiredText(json, 'currency'),
-      isActive: flag(json, 'is_active', true),
-      showLogo: flag(json, 'show_logo', true),
-      showRnc: flag(json, 'show_rnc', true),
-      showSlogan: flag(json, 'show_slogan', true),
-      showPhone: flag(json, 'show_phone', true),
-      showPhone2: flag(json, 'show_phone2', true),
-      showEmail: flag(json, 'show_email', true),
-      showAddress: flag(json, 'show_address', true),
-      showWebsite: flag(json, 'show_website', true),
-      showLocation: flag(json, 'show_location', true),
-      wasReferred: flag(json, 'was_referred', false),
-      createdAt: timestamp(json, 'created_at'),
-    });
+    return new OrganizationModel(readJson(OrganizationSchema, json, 'organization'));
   }
 
   /** The flat form of the value (no location names, referral flag or creation time). */
-  toJson(): Json {
-    const json: Json = {
+  toJson(): JsonRecord {
+    const json: JsonRecord = {
       id: this.id,
       owner_id: this.ownerId,
       commercial_name: this.commercialName,

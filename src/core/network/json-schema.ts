@@ -1,0 +1,123 @@
+import { z } from 'zod';
+import { parseInstant } from '@/core/utils/format';
+import { ResponseFormatError } from './api-client';
+
+/**
+ * Reading the back-end's JSON with zod. A model is one schema: its fields, their types, what a
+ * missing or null key reads as, and what fails the whole read. The entity type is derived from the
+ * schema (`z.output<typeof XSchema>`), never written out a second time.
+ *
+ * The rules the readers below follow:
+ * - a required key that is missing, null or of another JSON type fails the read;
+ * - an optional key that is missing or null takes its default, but a value of another JSON type
+ *   still fails (a number where a text belongs, a text where a flag belongs);
+ * - integers are checked with `Number.isInteger`: after JSON parsing 2.0 is 2, and 2.5 fails;
+ * - a list fails as a whole when one element cannot be read.
+ */
+
+/** A JSON answer that cannot be read as the model expected. */
+export class JsonFormatError extends ResponseFormatError {
+  constructor(
+    /** What was read ("organization", "user"...). */
+    readonly model: string,
+    /** The first key that could not be read, as the JSON spells it ("logo_file.url", "0.currency"). */
+    readonly path: string,
+    detail: string,
+  ) {
+    super(`Invalid ${model} field "${path || '(root)'}": ${detail}`);
+    this.name = 'JsonFormatError';
+  }
+}
+
+export type JsonRecord = Record<string, unknown>;
+
+export const isJsonRecord = (value: unknown): value is JsonRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** `phone2CountryId` → `phone2_country_id`. */
+export const snakeCase = (key: string): string => key.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+
+/** The JSON form of camelCase fields: each under its snake_case key, in the same order. */
+export const snakeCaseJson = (fields: object): JsonRecord =>
+  Object.fromEntries(Object.entries(fields).map(([key, value]) => [snakeCase(key), value]));
+
+/**
+ * A JSON object read into camelCase fields: each key of `shape` is read from its snake_case form
+ * (`firstName` from "first_name"). Keys the shape does not name are dropped; anything that is not a
+ * JSON object (null, a list, a text) fails.
+ */
+export function jsonObject<S extends z.ZodRawShape>(shape: S) {
+  const keys = Object.keys(shape);
+  return z.preprocess((input) => {
+    if (!isJsonRecord(input)) return input;
+    const fields: JsonRecord = {};
+    for (const key of keys) fields[key] = input[snakeCase(key)];
+    return fields;
+  }, z.object(shape));
+}
+
+/** A JSON integer; 2.5 fails. */
+export const integer = z.number().refine(Number.isInteger, { message: 'expected an integer' });
+
+/** An ISO-8601 date-time text read as an instant (a text without "Z" or an offset is local time). */
+export const instant = z.string().transform((text, ctx) => {
+  const parsed = parseInstant(text);
+  if (!parsed) {
+    ctx.addIssue({ code: 'custom', message: 'expected an ISO-8601 date-time' });
+    return z.NEVER;
+  }
+  return parsed;
+});
+
+/** The schema's value, or `fallback` when the key is missing or null. */
+export function withDefault<T extends z.ZodType, const F>(schema: T, fallback: F) {
+  return schema.nullish().transform((value): z.output<T> | F => value ?? fallback);
+}
+
+/** The schema's value, or none (null) when the key is missing or null. */
+export const orNone = <T extends z.ZodType>(schema: T) => withDefault(schema, null);
+
+/** A text that may be missing or null: none then. */
+export const optionalText = orNone(z.string());
+
+/** A text that reads as `fallback` (empty by default) when missing or null. */
+export const textOr = (fallback = '') => withDefault(z.string(), fallback);
+
+/** An integer that may be missing or null: none then. */
+export const optionalInteger = orNone(integer);
+
+/** An integer that reads as `fallback` when missing or null. */
+export const integerOr = (fallback: number) => withDefault(integer, fallback);
+
+/** A flag that reads as `fallback` when missing or null. */
+export const flag = (fallback: boolean) => withDefault(z.boolean(), fallback);
+
+/** A count that accepts any JSON number, cut toward zero (2.9 reads as 2); `fallback` when absent. */
+export const truncatedCount = (fallback: number) =>
+  z
+    .number()
+    .nullish()
+    .transform((value) => (value === undefined || value === null ? fallback : Math.trunc(value)));
+
+/** An instant that may be missing or null (none then); a text that is not ISO-8601 fails. */
+export const optionalInstant = orNone(instant);
+
+/** An instant read leniently: none for anything that is not a readable ISO-8601 text; never fails. */
+export const lenientInstant = z
+  .unknown()
+  .transform((value) => (typeof value === 'string' && value.trim() ? parseInstant(value) : null));
+
+/** A text read leniently: empty for a missing key, null or any other JSON type; never fails. */
+export const lenientText = z.unknown().transform((value) => (typeof value === 'string' ? value : ''));
+
+/** A list that reads as empty when missing or null; one unreadable element fails it whole. */
+export const listOf = <T extends z.ZodType>(item: T) => withDefault(z.array(item), [] as z.output<T>[]);
+
+/** Reads `json` with `schema`, or throws a `JsonFormatError` naming the first key that failed. */
+export function readJson<T extends z.ZodType>(schema: T, json: unknown, model: string): z.output<T> {
+  const result = schema.safeParse(json);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const path = (issue?.path ?? []).map((part) => (typeof part === 'string' ? snakeCase(part) : String(part)));
+  throw new JsonFormatError(model, path.join('.'), issue?.message ?? 'invalid value');
+}
