@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChevronRight, Search } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
@@ -10,6 +10,7 @@ import { VeltoShimmer, VeltoShimmerBox } from '../controls/velto-shimmer';
 import { VeltoTextField } from '../controls/velto-text-field';
 import { useOverlayRoute } from '../feedback/overlay-context';
 import { kitColors } from '../kit-theme';
+import { LatestRequest } from '../state/cubit';
 
 export const COUNTRY_LOAD_ERROR = 'Error cargando países';
 const SKELETON_ROWS = 12;
@@ -51,28 +52,25 @@ type LoadState =
 /** Fetches the country list when the sheet opens (never from a cache) and again on retry. */
 function useCountryList(apiClient: CountryListSource) {
   const [state, setState] = useState<LoadState>({ kind: 'loading' });
-  const generation = useRef(0);
+  const [loads] = useState(() => new LatestRequest());
 
   const load = useCallback(async () => {
-    const mine = ++generation.current;
+    const mine = loads.begin();
     setState({ kind: 'loading' });
     try {
       const list = await apiClient.getList(COUNTRIES_PATH);
       const countries = list.map((element) => Country.fromJson(element)).sort(byName);
-      if (generation.current === mine) setState({ kind: 'loaded', countries });
+      if (loads.isCurrent(mine)) setState({ kind: 'loaded', countries });
     } catch {
-      if (generation.current === mine) setState({ kind: 'error', message: COUNTRY_LOAD_ERROR });
+      if (loads.isCurrent(mine)) setState({ kind: 'error', message: COUNTRY_LOAD_ERROR });
     }
-  }, [apiClient]);
+  }, [apiClient, loads]);
 
   useEffect(() => {
     void load();
-    const loads = generation;
-    return () => {
-      // Answers that arrive after the sheet closed are dropped.
-      loads.current++;
-    };
-  }, [load]);
+    // Answers that arrive after the sheet closed are dropped.
+    return () => loads.dropAll();
+  }, [load, loads]);
 
   return { state, retry: load };
 }

@@ -1,4 +1,4 @@
-import { Bloc, Cubit } from './cubit';
+import { Bloc, Cubit, LatestRequest } from './cubit';
 
 class Loaded {
   constructor(readonly items: readonly string[]) {}
@@ -87,5 +87,78 @@ describe('Bloc', () => {
     await bloc.close();
     await bloc.add(new Increment(1));
     expect(bloc.state).toBe(0);
+  });
+});
+
+/** A promise with its resolve function, to answer requests in any order. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** A list holder whose loads overlap; each load answers when the test resolves it. */
+class SearchCubit extends Cubit<ListState> {
+  private readonly loads = new LatestRequest();
+  readonly pending: Array<(items: string[]) => void> = [];
+
+  constructor() {
+    super(new Loading());
+  }
+
+  async search(): Promise<void> {
+    const load = this.loads.begin();
+    const answer = deferred<string[]>();
+    this.pending.push(answer.resolve);
+    const items = await answer.promise;
+    if (this.loads.isCurrent(load)) this.emit(new Loaded(items));
+  }
+
+  clear(): void {
+    this.loads.dropAll();
+    this.emit(new Loading());
+  }
+}
+
+describe('LatestRequest', () => {
+  test.each([
+    ['the later answer arrives first', [1, 0]],
+    ['the earlier answer arrives first', [0, 1]],
+  ])('only the latest load is shown when %s', async (_case, order) => {
+    const cubit = new SearchCubit();
+    const seen: ListState[] = [];
+    cubit.subscribe((state) => seen.push(state));
+    const searches = [cubit.search(), cubit.search()];
+    for (const i of order) cubit.pending[i]!([`respuesta ${i}`]);
+    await Promise.all(searches);
+    expect(seen).toEqual([new Loaded(['respuesta 1'])]);
+  });
+
+  test('clearing drops the answer still on its way; a load begun afterwards is shown', async () => {
+    const cubit = new SearchCubit();
+    const before = cubit.search();
+    cubit.clear();
+    const after = cubit.search();
+    cubit.pending[0]!(['de la sesión anterior']);
+    await before;
+    expect(cubit.state).toEqual(new Loading());
+    cubit.pending[1]!(['nueva']);
+    await after;
+    expect(cubit.state).toEqual(new Loaded(['nueva']));
+  });
+
+  test('held tickets survive later requests and are dropped only by dropAll', () => {
+    const requests = new LatestRequest();
+    const held = requests.hold();
+    const first = requests.begin();
+    const second = requests.begin();
+    expect([requests.isCurrent(held), requests.isCurrent(first), requests.isCurrent(second)]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    requests.dropAll();
+    expect([requests.isCurrent(held), requests.isCurrent(second)]).toEqual([false, false]);
+    expect(requests.isCurrent(requests.hold())).toBe(true);
   });
 });

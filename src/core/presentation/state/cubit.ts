@@ -44,6 +44,52 @@ export class Cubit<S> {
   }
 }
 
+/** A request's ticket from `LatestRequest`; compare it only through `isCurrent`. */
+export interface RequestTicket {
+  readonly round: number;
+  /** The request's number among those begun; none for a `hold` ticket. */
+  readonly request: number | null;
+}
+
+/**
+ * "The latest request wins", for a holder whose requests of one kind may overlap (a list load, a
+ * search): only the answer of the request begun last is applied, and answers still on their way
+ * when the holder is cleared (sign-out) are dropped. One instance per kind of request:
+ *
+ * ```ts
+ * const ticket = this.loads.begin();
+ * const result = await this.getItems.call();
+ * if (!this.loads.isCurrent(ticket)) return; // a later load, or clear(), came meanwhile
+ * ```
+ */
+export class LatestRequest {
+  private round = 0;
+  private latest = 0;
+
+  /** Starts a request; the requests begun before it are superseded. */
+  begin(): RequestTicket {
+    return { round: this.round, request: ++this.latest };
+  }
+
+  /**
+   * A ticket for work that may overlap other work of the same holder and is superseded only by
+   * `dropAll` (answering one invitation while another is answered).
+   */
+  hold(): RequestTicket {
+    return { round: this.round, request: null };
+  }
+
+  /** Whether the answer of the ticket's request may still be applied. */
+  isCurrent(ticket: RequestTicket): boolean {
+    return ticket.round === this.round && (ticket.request === null || ticket.request === this.latest);
+  }
+
+  /** Supersedes every ticket given so far: their answers are dropped. */
+  dropAll(): void {
+    this.round++;
+  }
+}
+
 type EventType<E, T extends E> = abstract new (...args: never[]) => T;
 type Handler<T, S> = (event: T, emit: (state: S) => void) => void | Promise<void>;
 

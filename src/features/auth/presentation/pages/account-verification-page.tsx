@@ -9,6 +9,7 @@ import { currentOtpCode, OtpInput, type OtpInputHandle } from '@/core/presentati
 import { useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
+import { useRequestFeedback } from '@/core/presentation/feedback/request-feedback';
 import type { User } from '@/features/auth/domain/entities/user';
 import { AuthBloc } from '../bloc/auth-bloc';
 import { FetchUserRequested } from '../bloc/auth-event';
@@ -17,7 +18,6 @@ import { resendLabel, useResendCountdown } from '../verification/resend-countdow
 import { VerificationCubit } from '../verification/verification-cubit';
 import { CodeVerified, VerificationError, VerificationLoading } from '../verification/verification-state';
 import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
-import { usePageLoadingDialog, useTopPageListener } from '../widgets/page-hooks';
 
 const CODE_LENGTH = 6;
 
@@ -33,7 +33,6 @@ export function AccountVerificationPage({ user }: { user: User }) {
   const otp = useRef<OtpInputHandle>(null);
   const [codeComplete, setCodeComplete] = useState(false);
   const countdown = useResendCountdown();
-  const loading = usePageLoadingDialog();
   const mounted = useRef(true);
 
   /**
@@ -57,16 +56,15 @@ export function AccountVerificationPage({ user }: { user: User }) {
     AppRouter.router.go('/home');
   };
 
-  // Subscribed before the first send below, so its loading state is seen.
-  useTopPageListener(verification, (next) => {
-    if (next instanceof VerificationLoading) {
-      loading.open();
-    } else if (next instanceof CodeVerified) {
-      void leaveVerified();
-    } else {
-      loading.close();
-      if (next instanceof VerificationError) showVeltoToast(next.message, VeltoToastType.error);
-    }
+  // Subscribed before the first send below, so its loading state is seen. A verified code keeps the
+  // dialog up until the user is reloaded.
+  const loading = useRequestFeedback(verification, {
+    isLoading: (next) => next instanceof VerificationLoading,
+    keepOpen: (next) => next instanceof CodeVerified,
+    react: (next) => {
+      if (next instanceof CodeVerified) void leaveVerified();
+      else if (next instanceof VerificationError) showVeltoToast(next.message, VeltoToastType.error);
+    },
   });
 
   const send = () => {

@@ -6,12 +6,12 @@ import { showVeltoToast } from '@/core/presentation/feedback/toast-store';
 import { useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
+import { useRequestFeedback } from '@/core/presentation/feedback/request-feedback';
 import { lookupEmailOf, lookupInputStateOf, lookupMapOf } from '../forms/recovery-flow';
 import { VerificationCubit } from '../verification/verification-cubit';
 import { AccountFound, VerificationError, VerificationLoading } from '../verification/verification-state';
 import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
 import { AuthPageHeader } from '../widgets/auth-page-header';
-import { usePageLoadingDialog, useTopPageListener } from '../widgets/page-hooks';
 import { RECOVERY_TITLE } from './forgot-password-page';
 import { goBack } from './auth-navigation';
 
@@ -19,21 +19,18 @@ import { goBack } from './auth-navigation';
 export function EnterAccountInfoPage({ method }: { method: string }) {
   const cubit = useLookup(VerificationCubit);
   const state = useHolderState(cubit);
-  const loading = usePageLoadingDialog();
   const [email, setEmail] = useState('');
   const check = lookupInputStateOf(email);
 
-  useTopPageListener(cubit, (next) => {
-    if (next instanceof VerificationLoading) {
-      loading.open();
-      return;
-    }
-    loading.close();
-    if (next instanceof AccountFound) {
-      void AppRouter.router.push('/forgot-password/select-method', { ...lookupMapOf(next) });
-    } else if (next instanceof VerificationError) {
-      showVeltoToast(next.message, 'error');
-    }
+  useRequestFeedback(cubit, {
+    isLoading: (next) => next instanceof VerificationLoading,
+    react: (next) => {
+      if (next instanceof AccountFound) {
+        void AppRouter.router.push('/forgot-password/select-method', { ...lookupMapOf(next) });
+      } else if (next instanceof VerificationError) {
+        showVeltoToast(next.message, 'error');
+      }
+    },
   });
 
   const lookUp = () => void cubit.lookupAccount(method, { email: lookupEmailOf(email) });

@@ -8,6 +8,7 @@ import { showVeltoToast } from '@/core/presentation/feedback/toast-store';
 import { useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
+import { useRequestFeedback } from '@/core/presentation/feedback/request-feedback';
 import { allCriteriaMet, confirmedPasswordCriteriaOf, PASSWORD_MAX_LENGTH } from '../forms/password-criteria';
 import { resetPasswordParamsOf, type RecoveryMap } from '../forms/recovery-flow';
 import { VerificationCubit } from '../verification/verification-cubit';
@@ -18,7 +19,6 @@ import {
 } from '../verification/verification-state';
 import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
 import { AuthPageHeader } from '../widgets/auth-page-header';
-import { usePageLoadingDialog, useTopPageListener } from '../widgets/page-hooks';
 import { PasswordCriteriaList } from '../widgets/password-criteria-list';
 import { goBack } from './auth-navigation';
 
@@ -50,7 +50,6 @@ function RevealToggle({
 export function NewPasswordPage({ data }: { data: RecoveryMap }) {
   const cubit = useLookup(VerificationCubit);
   const state = useHolderState(cubit);
-  const loading = usePageLoadingDialog();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -58,17 +57,15 @@ export function NewPasswordPage({ data }: { data: RecoveryMap }) {
   const criteria = confirmedPasswordCriteriaOf(password, confirmation);
   const ready = allCriteriaMet(criteria);
 
-  useTopPageListener(cubit, (next) => {
-    if (next instanceof VerificationLoading) {
-      loading.open();
-      return;
-    }
-    loading.close();
-    if (next instanceof PasswordResetSuccess) {
-      void AppRouter.router.push('/forgot-password/success');
-    } else if (next instanceof VerificationError) {
-      showVeltoToast(next.message, 'error');
-    }
+  useRequestFeedback(cubit, {
+    isLoading: (next) => next instanceof VerificationLoading,
+    react: (next) => {
+      if (next instanceof PasswordResetSuccess) {
+        void AppRouter.router.push('/forgot-password/success');
+      } else if (next instanceof VerificationError) {
+        showVeltoToast(next.message, 'error');
+      }
+    },
   });
 
   const updatePassword = () => {

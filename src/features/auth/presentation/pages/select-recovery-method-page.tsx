@@ -6,6 +6,7 @@ import { VeltoSelectionCard } from '@/core/presentation/selection/velto-selectio
 import { useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
+import { useRequestFeedback } from '@/core/presentation/feedback/request-feedback';
 import {
   codePageMapOf,
   EMAIL_METHOD,
@@ -21,7 +22,6 @@ import {
 } from '../verification/verification-state';
 import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
 import { AuthPageHeader } from '../widgets/auth-page-header';
-import { usePageLoadingDialog, useTopPageListener } from '../widgets/page-hooks';
 import { RECOVERY_TITLE } from './forgot-password-page';
 import { goBack } from './auth-navigation';
 
@@ -29,20 +29,17 @@ import { goBack } from './auth-navigation';
 export function SelectRecoveryMethodPage({ data }: { data: RecoveryMap }) {
   const cubit = useLookup(VerificationCubit);
   const state = useHolderState(cubit);
-  const loading = usePageLoadingDialog();
   const sendMethod = EMAIL_METHOD;
 
-  useTopPageListener(cubit, (next) => {
-    if (next instanceof VerificationLoading) {
-      loading.open();
-      return;
-    }
-    loading.close();
-    if (next instanceof PasswordResetSent) {
-      void AppRouter.router.push('/forgot-password/verify-code', { ...codePageMapOf(data, sendMethod) });
-    } else if (next instanceof VerificationError) {
-      showVeltoToast(next.message, 'error');
-    }
+  useRequestFeedback(cubit, {
+    isLoading: (next) => next instanceof VerificationLoading,
+    react: (next) => {
+      if (next instanceof PasswordResetSent) {
+        void AppRouter.router.push('/forgot-password/verify-code', { ...codePageMapOf(data, sendMethod) });
+      } else if (next instanceof VerificationError) {
+        showVeltoToast(next.message, 'error');
+      }
+    },
   });
 
   return (

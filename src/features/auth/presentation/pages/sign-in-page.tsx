@@ -14,6 +14,7 @@ import { useIsTopPage } from '@/core/router/route-hooks';
 import { BiometricService } from '@/core/services/biometric-service';
 import { biometricLabel, VeltoBiometricType } from '@/core/services/biometric-types';
 import { SecureStorageService } from '@/core/services/secure-storage-service';
+import { useRequestFeedback } from '@/core/presentation/feedback/request-feedback';
 import { AuthBloc } from '../bloc/auth-bloc';
 import {
   BiometricSignInRequested,
@@ -36,7 +37,6 @@ import { TarvioLogo } from '../sign-in/tarvio-logo';
 import { useBiometricUnlock } from '../sign-in/use-biometric-unlock';
 import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
 import { offerBiometricSetup } from '../widgets/biometric-setup-sheet';
-import { usePageLoadingDialog, useTopPageListener } from '../widgets/page-hooks';
 import { SocialProviderButtons } from '../widgets/social-provider-buttons';
 
 export const SignInTexts = {
@@ -73,7 +73,6 @@ export function SignInPage() {
   const [password, setPassword] = useState('');
   const passwordRef = useRef<TextInput>(null);
   const { emailError, canSubmit } = checkSignInForm(email, password);
-  const loading = usePageLoadingDialog();
   const { logoStyle, contentStyle } = useSignInIntro();
 
   const unlock = useBiometricUnlock(
@@ -94,11 +93,6 @@ export function SignInPage() {
   };
 
   const react = (state: AuthState) => {
-    if (state instanceof AuthLoading) {
-      loading.open();
-      return;
-    }
-    loading.close();
     if (state instanceof AuthAuthenticated) {
       void leaveSignedIn(state);
     } else if (state instanceof AuthError && state.code === CANCELLED_CODE) {
@@ -134,7 +128,7 @@ export function SignInPage() {
       );
     }
   };
-  useTopPageListener(authBloc, react);
+  useRequestFeedback(authBloc, { isLoading: (state) => state instanceof AuthLoading, react });
 
   // A session restored just before the page appeared was not seen as a change; a signed-in user
   // does not stay here.

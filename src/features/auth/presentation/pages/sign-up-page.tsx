@@ -9,6 +9,7 @@ import { showVeltoToast } from '@/core/presentation/feedback/toast-store';
 import { useLookup } from '@/core/presentation/state/registry';
 import { ApiClient } from '@/core/network/api-client';
 import { AppRouter } from '@/core/router/app-router';
+import { useRequestFeedback } from '@/core/presentation/feedback/request-feedback';
 import { AuthBloc } from '../bloc/auth-bloc';
 import { SignInWithAppleRequested, SignInWithGoogleRequested, SignUpRequested } from '../bloc/auth-event';
 import {
@@ -22,7 +23,6 @@ import { PASSWORD_MAX_LENGTH } from '../forms/password-criteria';
 import { signUpFormStateOf, signUpSubmissionOf, type SignUpFormInput } from '../forms/registration-form';
 import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
 import { AuthPageHeader } from '../widgets/auth-page-header';
-import { usePageLoadingDialog, useTopPageListener } from '../widgets/page-hooks';
 import { PasswordCriteriaList } from '../widgets/password-criteria-list';
 import { openPhoneCountrySheet, PhoneNumberField, usePhoneCountry } from '../widgets/phone-country';
 import { SocialProviderButtons } from '../widgets/social-provider-buttons';
@@ -38,7 +38,6 @@ export const SignUpTexts = {
 export function SignUpPage() {
   const authBloc = useLookup(AuthBloc);
   const apiClient = useLookup(ApiClient);
-  const loading = usePageLoadingDialog();
 
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -69,37 +68,33 @@ export function SignUpPage() {
     [firstName, lastName, email, phone, password, phoneCountry.countryId, termsAccepted],
   );
 
-  useTopPageListener(authBloc, (state) => {
-    if (state instanceof AuthLoading) {
-      loading.open();
-      return;
-    }
-    if (state instanceof AuthAuthenticated) {
-      loading.close();
-      leaveSignedIn(state.user);
-    } else if (state instanceof AuthNeedsRegistration) {
-      loading.close();
-      void AppRouter.router.push('/social-sign-up', {
-        provider: state.provider,
-        idToken: state.idToken,
-        email: state.email,
-        firstName: state.firstName,
-        lastName: state.lastName,
-      });
-    } else if (state instanceof AuthError) {
-      loading.close();
-      if (state.code === CANCELLED_CODE) {
-        showVeltoToast(state.message, 'info');
-      } else {
-        void showVeltoBottomSheet(
-          state.message,
-          (route) => route.close(),
-          SignUpTexts.understood,
-          SignUpTexts.errorTitle,
-          'error',
-        );
+  useRequestFeedback(authBloc, {
+    isLoading: (state) => state instanceof AuthLoading,
+    react: (state) => {
+      if (state instanceof AuthAuthenticated) {
+        leaveSignedIn(state.user);
+      } else if (state instanceof AuthNeedsRegistration) {
+        void AppRouter.router.push('/social-sign-up', {
+          provider: state.provider,
+          idToken: state.idToken,
+          email: state.email,
+          firstName: state.firstName,
+          lastName: state.lastName,
+        });
+      } else if (state instanceof AuthError) {
+        if (state.code === CANCELLED_CODE) {
+          showVeltoToast(state.message, 'info');
+        } else {
+          void showVeltoBottomSheet(
+            state.message,
+            (route) => route.close(),
+            SignUpTexts.understood,
+            SignUpTexts.errorTitle,
+            'error',
+          );
+        }
       }
-    }
+    },
   });
 
   const submit = () => {

@@ -7,6 +7,7 @@ import { showVeltoBottomSheet } from '@/core/presentation/feedback/velto-feedbac
 import { useLookup } from '@/core/presentation/state/registry';
 import { ApiClient } from '@/core/network/api-client';
 import { AppRouter } from '@/core/router/app-router';
+import { useRequestFeedback } from '@/core/presentation/feedback/request-feedback';
 import type { User } from '@/features/auth/domain/entities/user';
 import { AuthBloc } from '../bloc/auth-bloc';
 import { SocialRegisterRequested } from '../bloc/auth-event';
@@ -19,7 +20,6 @@ import {
 } from '../forms/registration-form';
 import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
 import { AuthPageHeader } from '../widgets/auth-page-header';
-import { usePageLoadingDialog, useTopPageListener } from '../widgets/page-hooks';
 import { openPhoneCountrySheet, PhoneNumberField, usePhoneCountry } from '../widgets/phone-country';
 import { leaveSignedIn } from './auth-navigation';
 
@@ -55,7 +55,6 @@ export function SocialSignUpPage({
   const authBloc = useLookup(AuthBloc);
   const apiClient = useLookup(ApiClient);
   const navigation = useNavigation();
-  const loading = usePageLoadingDialog();
 
   const [firstName, setFirstName] = useState(givenFirst);
   const [lastName, setLastName] = useState(givenLast);
@@ -100,22 +99,21 @@ export function SocialSignUpPage({
     if (signedIn) leaveSignedIn(signedIn);
   }, [signedIn]);
 
-  useTopPageListener(authBloc, (state) => {
-    if (state instanceof AuthLoading) {
-      loading.open();
-    } else if (state instanceof AuthAuthenticated) {
-      loading.close();
-      setSignedIn(state.user);
-    } else if (state instanceof AuthError) {
-      loading.close();
-      void showVeltoBottomSheet(
-        state.message,
-        (route) => route.close(),
-        SocialSignUpTexts.understood,
-        SocialSignUpTexts.errorTitle,
-        'error',
-      );
-    }
+  useRequestFeedback(authBloc, {
+    isLoading: (state) => state instanceof AuthLoading,
+    react: (state) => {
+      if (state instanceof AuthAuthenticated) {
+        setSignedIn(state.user);
+      } else if (state instanceof AuthError) {
+        void showVeltoBottomSheet(
+          state.message,
+          (route) => route.close(),
+          SocialSignUpTexts.understood,
+          SocialSignUpTexts.errorTitle,
+          'error',
+        );
+      }
+    },
   });
 
   const submit = () => {

@@ -8,6 +8,7 @@ import { withAlpha } from '@/core/presentation/kit-theme';
 import { currentOtpCode, OtpInput, type OtpInputHandle } from '@/core/presentation/otp/otp-input';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
+import { useRequestFeedback } from '@/core/presentation/feedback/request-feedback';
 import {
   EMAIL_METHOD,
   forgotPasswordParamsOf,
@@ -23,7 +24,6 @@ import {
 } from '../verification/verification-state';
 import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
 import { AuthPageHeader } from '../widgets/auth-page-header';
-import { usePageLoadingDialog, useTopPageListener } from '../widgets/page-hooks';
 import { goBack } from './auth-navigation';
 
 /** How long a new code must be waited for before another can be asked. */
@@ -76,25 +76,22 @@ function ResendCodeButton({ onResend }: { onResend: () => void }) {
 /** Takes the six-digit recovery code; the server checks it only with the new password. */
 export function VerifyCodePage({ data }: { data: RecoveryMap }) {
   const cubit = useLookup(VerificationCubit);
-  const loading = usePageLoadingDialog();
   const otp = useRef<OtpInputHandle>(null);
   const [codeComplete, setCodeComplete] = useState(false);
   // Set while a resend of this page runs, so that only its own outcome is reported.
   const resending = useRef(false);
 
-  useTopPageListener(cubit, (state) => {
-    if (state instanceof VerificationLoading) {
-      loading.open();
-      return;
-    }
-    loading.close();
-    const wasResending = resending.current;
-    resending.current = false;
-    if (state instanceof PasswordResetSent) {
-      if (wasResending) showVeltoToast(CODE_RESENT_TEXT, 'success');
-    } else if (state instanceof VerificationError) {
-      showVeltoToast(state.message, 'error');
-    }
+  useRequestFeedback(cubit, {
+    isLoading: (state) => state instanceof VerificationLoading,
+    react: (state) => {
+      const wasResending = resending.current;
+      resending.current = false;
+      if (state instanceof PasswordResetSent) {
+        if (wasResending) showVeltoToast(CODE_RESENT_TEXT, 'success');
+      } else if (state instanceof VerificationError) {
+        showVeltoToast(state.message, 'error');
+      }
+    },
   });
 
   const verifyCode = (code: string) => {

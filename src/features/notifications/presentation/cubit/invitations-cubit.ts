@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/presentation/state/cubit';
+import { Cubit, LatestRequest } from '@/core/presentation/state/cubit';
 import type { OrgInvitation } from '@/features/notifications/domain/entities/org-invitation';
 import type { NotificationRepository } from '@/features/notifications/domain/repositories/notification-repository';
 
@@ -31,8 +31,8 @@ export class InvitationsState {
 
 /** App-wide holder of the invitations the organization list shows and answers. */
 export class InvitationsCubit extends Cubit<InvitationsState> {
-  /** Changes when the session ends: answers to requests of the earlier session are dropped. */
-  private session = 0;
+  /** Dropped when the session ends: answers to requests of the earlier session are not applied. */
+  private readonly requests = new LatestRequest();
 
   constructor(private readonly repository: NotificationRepository) {
     super(new InvitationsState());
@@ -40,15 +40,15 @@ export class InvitationsCubit extends Cubit<InvitationsState> {
 
   /** Forgets the signed-out user's invitations, so the next user never sees them. */
   clear(): void {
-    this.session++;
+    this.requests.dropAll();
     this.emit(new InvitationsState());
   }
 
   async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    const session = this.session;
+    const request = this.requests.hold();
     if (!silent) this.emit(this.state.copyWith({ loading: true }));
     const result = await this.repository.listInvitations();
-    if (session !== this.session) return;
+    if (!this.requests.isCurrent(request)) return;
     this.emit(
       result.ok
         ? this.state.copyWith({ loading: false, invitations: result.value })
@@ -66,13 +66,13 @@ export class InvitationsCubit extends Cubit<InvitationsState> {
   }
 
   private async answer(organizationId: string, kind: 'accept' | 'reject'): Promise<string | null> {
-    const session = this.session;
+    const request = this.requests.hold();
     this.emit(this.state.copyWith({ busy: new Set([...this.state.busy, organizationId]) }));
     const result =
       kind === 'accept'
         ? await this.repository.acceptInvitation(organizationId)
         : await this.repository.rejectInvitation(organizationId);
-    if (session !== this.session) return result.ok ? null : result.failure.message;
+    if (!this.requests.isCurrent(request)) return result.ok ? null : result.failure.message;
     // Other answers may have run meanwhile: start again from the state as it is now.
     const busy = new Set(this.state.busy);
     busy.delete(organizationId);

@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/presentation/state/cubit';
+import { Cubit, LatestRequest } from '@/core/presentation/state/cubit';
 import { DataDomain, type DataRefreshBus } from '@/core/services/data-refresh-bus';
 import { ThermalReceiptConfigService } from '@/core/services/thermal-receipt-config-service';
 import type { ReceiptFlags } from '@/features/organization/domain/entities/organization';
@@ -50,8 +50,8 @@ export interface UpdateOrganizationInput {
 export class OrganizationCubit extends Cubit<OrganizationState> {
   private readonly receiptConfig = new ThermalReceiptConfigService();
   private stopListening: (() => void) | null = null;
-  /** Number of the latest list request; an answer to an older one is dropped. */
-  private loadRequest = 0;
+  /** List loads: an answer to an older one is dropped. */
+  private readonly loads = new LatestRequest();
 
   constructor(
     private readonly createOrganization: CreateOrganization,
@@ -73,7 +73,7 @@ export class OrganizationCubit extends Cubit<OrganizationState> {
 
   /** Forgets the signed-out user's organizations; an answer still on its way is dropped. */
   clear(): void {
-    this.loadRequest++;
+    this.loads.dropAll();
     this.emit(new OrganizationInitial());
   }
 
@@ -83,10 +83,10 @@ export class OrganizationCubit extends Cubit<OrganizationState> {
    */
   async loadOrganizations({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const quiet = silent && this.state instanceof OrganizationsLoaded;
-    const request = ++this.loadRequest;
+    const load = this.loads.begin();
     if (!quiet) this.emit(new OrganizationLoading());
     const result = await this.getOrganizations.call();
-    if (request !== this.loadRequest) return;
+    if (!this.loads.isCurrent(load)) return;
     if (result.ok) this.emit(new OrganizationsLoaded(result.value));
     else if (!quiet) this.emit(new OrganizationError(result.failure.message));
   }
