@@ -10,7 +10,7 @@ export default tseslint.config(
       'node_modules/**',
       'dist/**',
       'dist-native/**',
-      'dist-e2e/**',
+      'dist-e2e*/**',
       'dist-bench/**',
       'bench/yardstick/dist/**',
       'bench/node_modules/**',

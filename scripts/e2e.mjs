@@ -33,7 +33,9 @@ const origin = `http://localhost:${port}`;
 // The app config (and so the back-end address) is inlined at build time and is not part of Metro's
 // transform cache key: the cache is cleared so that this build really points at this run's back-end.
 const env = webExportEnv({ API_BASE_URL: `${origin}/api` });
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e', '--clear'], {
+// Another folder (and TMPDIR, which holds Metro's cache) lets two runs build side by side.
+const outDir = process.env.E2E_WEB_ROOT || 'dist-e2e';
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
   stdio: 'inherit',
   env,
 });
@@ -41,6 +43,6 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const run = spawnSync('npx', ['jest', '--config', 'e2e/jest.config.js', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: String(port), E2E_WEB_ROOT: 'dist-e2e' },
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: String(port), E2E_WEB_ROOT: outDir },
 });
 process.exit(run.status ?? 1);
