@@ -1,5 +1,6 @@
 import type { Result } from '@/core/errors/result';
-import { Cubit } from '@/core/presentation/state/cubit';
+import { Cubit, LatestRequest } from '@/core/presentation/state/cubit';
+import type { Route } from '../../domain/entities/route';
 import type { RouteRepository, SubrouteRepository } from '../../domain/repositories/route-repository';
 import type { CreateRouteData, UpdateRouteData } from '../../domain/repositories/route-requests';
 import {
@@ -24,34 +25,34 @@ import {
  * applied: a slow earlier answer never replaces a newer list or save.
  */
 export class RouteCubit extends Cubit<RouteState> {
-  /** Number of the latest request; an answer to an older one is dropped. */
-  private latestRequest = 0;
+  /** Loads and saves alike: an answer to an older request is dropped. */
+  private readonly requests = new LatestRequest();
 
   constructor(private readonly repository: RouteRepository) {
     super(new RouteListInitial());
   }
 
   async loadRoutes(organizationId: string, activeOnly = false): Promise<void> {
-    const request = ++this.latestRequest;
+    const ticket = this.requests.begin();
     this.emit(new RouteListLoading());
     const result = await this.repository.listRoutes(activeOnly, organizationId);
-    if (request !== this.latestRequest) return;
+    if (!this.requests.isCurrent(ticket)) return;
     this.emit(result.ok ? new RouteListLoaded(result.value) : new RouteListError(result.failure.message));
   }
 
-  async createRoute(data: CreateRouteData, organizationId: string): Promise<void> {
-    const request = ++this.latestRequest;
-    this.emit(new RouteSaving());
-    const result = await this.repository.createRoute(data, organizationId);
-    if (request !== this.latestRequest) return;
-    this.emit(result.ok ? new RouteSaved(result.value) : new RouteSaveError(result.failure.message));
+  createRoute(data: CreateRouteData, organizationId: string): Promise<void> {
+    return this.save(() => this.repository.createRoute(data, organizationId));
   }
 
-  async updateRoute(data: UpdateRouteData, organizationId: string, routeId: string): Promise<void> {
-    const request = ++this.latestRequest;
+  updateRoute(data: UpdateRouteData, organizationId: string, routeId: string): Promise<void> {
+    return this.save(() => this.repository.updateRoute(data, organizationId, routeId));
+  }
+
+  private async save(call: () => Promise<Result<Route>>): Promise<void> {
+    const ticket = this.requests.begin();
     this.emit(new RouteSaving());
-    const result = await this.repository.updateRoute(data, organizationId, routeId);
-    if (request !== this.latestRequest) return;
+    const result = await call();
+    if (!this.requests.isCurrent(ticket)) return;
     this.emit(result.ok ? new RouteSaved(result.value) : new RouteSaveError(result.failure.message));
   }
 }
@@ -62,17 +63,17 @@ export class RouteCubit extends Cubit<RouteState> {
  * nothing). Overlapping loads apply only the latest one's answer.
  */
 export class SubrouteCubit extends Cubit<SubrouteState> {
-  private latestLoad = 0;
+  private readonly loads = new LatestRequest();
 
   constructor(private readonly repository: SubrouteRepository) {
     super(new SubrouteListInitial());
   }
 
   async load(organizationId: string, routeId: string): Promise<void> {
-    const request = ++this.latestLoad;
+    const ticket = this.loads.begin();
     this.emit(new SubrouteListLoading());
     const result = await this.repository.listSubroutes(organizationId, routeId);
-    if (request !== this.latestLoad) return;
+    if (!this.loads.isCurrent(ticket)) return;
     this.emit(
       result.ok ? new SubrouteListLoaded(result.value) : new SubrouteListError(result.failure.message),
     );
