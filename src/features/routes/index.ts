@@ -5,8 +5,10 @@ export {
   dayLabel,
   isDayKey,
   type DayKey,
-  type Route,
-  type Subroute,
+  Route,
+  Subroute,
+  type RouteFields,
+  type SubrouteFields,
 } from './domain/entities/route';
 export type {
   CreateRouteData,

@@ -8,6 +8,7 @@ import {
   optionalText,
   readJson,
 } from '@/core/network/json-schema';
+import { Route, Subroute } from '../../domain/entities/route';
 
 /**
  * The JSON forms of routes and subroutes. Each schema is the single source of its entity type and
@@ -21,7 +22,9 @@ export const SubrouteSchema = jsonObject({
   id: z.string(),
   routeId: z.string(),
   name: z.string(),
-}).readonly();
+});
+
+const SubrouteModelSchema = SubrouteSchema.transform((fields) => new SubrouteModel(fields));
 
 export const RouteSchema = jsonObject({
   id: z.string(),
@@ -30,28 +33,42 @@ export const RouteSchema = jsonObject({
   description: optionalText,
   dayOfWeek: optionalText,
   clientCount: integerOr(0),
-  subroutes: listOf(SubrouteSchema),
+  subroutes: listOf(SubrouteModelSchema),
   isActive: flag(true),
   createdAt: instant,
   updatedAt: instant,
-}).readonly();
+});
+
+const RouteModelSchema = RouteSchema.transform((fields) => new RouteModel(fields));
 
 /** The answer of the route list: its "routes" key is required. */
-const RouteListSchema = z.object({ routes: z.array(RouteSchema) }).transform((json) => json.routes);
+const RouteListSchema = z.object({ routes: z.array(RouteModelSchema) }).transform((json) => json.routes);
 
 /** The answer of the subroute list: its "subroutes" key is required. */
 const SubrouteListSchema = z
-  .object({ subroutes: z.array(SubrouteSchema) })
+  .object({ subroutes: z.array(SubrouteModelSchema) })
   .transform((json) => json.subroutes);
 
-/** Readers of a route object and of the route list answer; they throw on an unreadable answer. */
-export const RouteModel = {
-  fromJson: (json: unknown) => readJson(RouteSchema, json, 'route'),
-  listFromJson: (json: unknown) => readJson(RouteListSchema, json, 'route list'),
-};
+/** A `Route` read from the back-end's JSON. */
+export class RouteModel extends Route {
+  /** Throws a `JsonFormatError` when the value does not have the shape of a route. */
+  static fromJson(json: unknown): RouteModel {
+    return readJson(RouteModelSchema, json, 'route');
+  }
 
-/** Readers of a subroute object and of the subroute list answer; they throw on an unreadable answer. */
-export const SubrouteModel = {
-  fromJson: (json: unknown) => readJson(SubrouteSchema, json, 'subroute'),
-  listFromJson: (json: unknown) => readJson(SubrouteListSchema, json, 'subroute list'),
-};
+  /** The routes of a list answer; one unreadable route fails the whole list. */
+  static listFromJson(json: unknown): RouteModel[] {
+    return readJson(RouteListSchema, json, 'route list');
+  }
+}
+
+/** A `Subroute` read from the back-end's JSON. */
+export class SubrouteModel extends Subroute {
+  static fromJson(json: unknown): SubrouteModel {
+    return readJson(SubrouteModelSchema, json, 'subroute');
+  }
+
+  static listFromJson(json: unknown): SubrouteModel[] {
+    return readJson(SubrouteListSchema, json, 'subroute list');
+  }
+}

@@ -8,6 +8,7 @@ import {
   RouteRemoteDataSourceImpl,
   SubrouteRemoteDataSourceImpl,
 } from '../datasources/route-remote-data-source';
+import { RouteModel, SubrouteModel } from '../models/route-model';
 import { RouteMessages, RouteRepositoryImpl, SubrouteRepositoryImpl } from './route-repository-impl';
 
 const server = new HttpTestServer();
@@ -83,6 +84,9 @@ describe('reading the route list', () => {
     answer({ routes: [ROUTE_JSON] });
     const result = await routes.listRoutes(false, 'o1');
     expect(result).toEqual({ ok: true, value: [ROUTE] });
+    const [read] = result.ok ? result.value : [];
+    expect(read).toBeInstanceOf(RouteModel);
+    expect(read?.subroutes[0]).toBeInstanceOf(SubrouteModel);
     expect(lastRequest()).toMatchObject({ method: 'GET', path: '/api/organizations/o1/routes' });
     expect(lastRequest().headers.authorization).toBe('Bearer tok');
   });

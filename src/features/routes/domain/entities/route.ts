@@ -1,15 +1,21 @@
 import type { z } from 'zod';
+import { Entity } from '@/core/utils/entity';
 import type { RouteSchema, SubrouteSchema } from '../../data/models/route-model';
+
+/** The fields of a subroute, as its JSON schema reads them. */
+export type SubrouteFields = z.output<typeof SubrouteSchema>;
+
+/** A part of one route. Compares by value. */
+export class Subroute extends Entity<SubrouteFields>() {}
+
+/** The fields of a route, as its JSON schema reads them. */
+export type RouteFields = z.output<typeof RouteSchema>;
 
 /**
  * A collection route of one organization: a named group of clients that members visit to collect
- * installments, with an optional day of the week and up to ten subroutes. Read from the server's
- * JSON by `RouteModel`; compares by value (`valueEquals`).
+ * installments, with an optional day of the week and up to ten subroutes. Compares by value.
  */
-export type Route = z.output<typeof RouteSchema>;
-
-/** A part of one route. */
-export type Subroute = z.output<typeof SubrouteSchema>;
+export class Route extends Entity<RouteFields>() {}
 
 /** The day keys a route may carry, Monday first. */
 export const DAY_KEYS = [

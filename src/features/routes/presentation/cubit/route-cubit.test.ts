@@ -1,7 +1,7 @@
 import { ServerFailure } from '@/core/errors/failures';
 import { deferred } from '@/test-support/deferred';
 import { failure, success, unit, type Result, type Unit } from '@/core/errors/result';
-import type { Route, Subroute } from '../../domain/entities/route';
+import { Route, Subroute } from '../../domain/entities/route';
 import type { RouteRepository, SubrouteRepository } from '../../domain/repositories/route-repository';
 import { RouteCubit, SubrouteCubit } from './route-cubit';
 import {
@@ -17,19 +17,20 @@ import {
   SubrouteListLoading,
 } from './route-state';
 
-const route = (id: string, name = `Ruta ${id}`): Route => ({
-  id,
-  organizationId: 'o1',
-  name,
-  description: null,
-  dayOfWeek: null,
-  clientCount: 0,
-  subroutes: [],
-  isActive: true,
-  createdAt: new Date(0),
-  updatedAt: new Date(0),
-});
-const sub = (id: string): Subroute => ({ id, routeId: 'r1', name: `Sector ${id}` });
+const route = (id: string, name = `Ruta ${id}`) =>
+  new Route({
+    id,
+    organizationId: 'o1',
+    name,
+    description: null,
+    dayOfWeek: null,
+    clientCount: 0,
+    subroutes: [],
+    isActive: true,
+    createdAt: new Date(0),
+    updatedAt: new Date(0),
+  });
+const sub = (id: string) => new Subroute({ id, routeId: 'r1', name: `Sector ${id}` });
 const fail = (message: string) => failure(new ServerFailure(message));
 
 /** Each call takes the next scripted answer of its operation. */

@@ -5,24 +5,27 @@ import { ServerFailure } from '@/core/errors/failures';
 import { deferred } from '@/test-support/deferred';
 import { failure, success, type Result } from '@/core/errors/result';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
-import type { Route } from '../../domain/entities/route';
+import { Route, Subroute } from '../../domain/entities/route';
 import type { RouteRepository } from '../../domain/repositories/route-repository';
 import { RouteCubit } from '../cubit/route-cubit';
 import { allRoutesLabel, type RouteFilterChoice } from './route-filter';
 import { showRouteFilterSheet, type RouteFilterSheetOptions } from './route-filter-sheet';
 
-const route = (id: string, name: string, description: string | null, subs: string[] = []): Route => ({
-  id,
-  organizationId: 'o1',
-  name,
-  description,
-  dayOfWeek: null,
-  clientCount: 0,
-  subroutes: subs.map((subName, index) => ({ id: `${id}-s${index + 1}`, routeId: id, name: subName })),
-  isActive: true,
-  createdAt: new Date(0),
-  updatedAt: new Date(0),
-});
+const route = (id: string, name: string, description: string | null, subs: string[] = []) =>
+  new Route({
+    id,
+    organizationId: 'o1',
+    name,
+    description,
+    dayOfWeek: null,
+    clientCount: 0,
+    subroutes: subs.map(
+      (subName, index) => new Subroute({ id: `${id}-s${index + 1}`, routeId: id, name: subName }),
+    ),
+    isActive: true,
+    createdAt: new Date(0),
+    updatedAt: new Date(0),
+  });
 
 const NORTE = route('r1', 'Zona Norte', 'Sector norte de la ciudad', ['Sector A', 'Sector B']);
 const SUR = route('r2', 'Zona Sur', '', ['Sector A']);
