@@ -3,12 +3,7 @@ import { failure, success, unit, type Result, type Unit } from '@/core/errors/re
 import { OrgInvitation } from '@/features/notifications/domain/entities/org-invitation';
 import type { NotificationRepository } from '@/features/notifications/domain/repositories/notification-repository';
 import { InvitationsCubit, InvitationsState } from './invitations-cubit';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { deferred } from '@/test-support/deferred';
 
 const inv = (id: string) => new OrgInvitation(id, `Negocio ${id}`, '', null);
 const fail = (message: string) => failure(new ServerFailure(message));
@@ -76,7 +71,7 @@ describe('load', () => {
     repo.lists.push(next.promise);
     const loading = cubit.load();
     expect(cubit.state).toEqual(new InvitationsState(true, [], new Set(), null));
-    next.resolve(success([]));
+    next.answer(success([]));
     await loading;
   });
 });
@@ -84,16 +79,16 @@ describe('load', () => {
 describe('answers', () => {
   test('accept: busy while running, removed at once, then the server list; returns nothing', async () => {
     await loaded('a', 'b');
-    const answer = deferred<Result<Unit>>();
-    repo.answers.set('a', answer.promise);
+    const reply = deferred<Result<Unit>>();
+    repo.answers.set('a', reply.promise);
     const reload = deferred<Result<OrgInvitation[]>>();
     repo.lists.push(reload.promise);
     const running = cubit.accept('a');
     expect(cubit.state.busy).toEqual(new Set(['a']));
-    answer.resolve(success(unit));
+    reply.answer(success(unit));
     await new Promise((r) => setTimeout(r, 0));
     expect(cubit.state).toEqual(new InvitationsState(false, [inv('b')], new Set(), null));
-    reload.resolve(success([inv('b'), inv('c')]));
+    reload.answer(success([inv('b'), inv('c')]));
     expect(await running).toBeNull();
     expect(cubit.state.invitations).toEqual([inv('b'), inv('c')]);
   });
@@ -122,10 +117,10 @@ describe('answers', () => {
     const a = cubit.accept('a');
     const b = cubit.accept('b');
     expect(cubit.state.busy).toEqual(new Set(['a', 'b']));
-    second.resolve(success(unit));
+    second.answer(success(unit));
     await new Promise((r) => setTimeout(r, 0));
     expect(cubit.state.busy).toEqual(new Set(['a']));
-    first.resolve(success(unit));
+    first.answer(success(unit));
     await Promise.all([a, b]);
     expect(cubit.state.busy).toEqual(new Set());
     expect(cubit.state.invitations).toEqual([inv('c')]);
@@ -147,7 +142,7 @@ describe('clear', () => {
     await cubit.load();
     const late = cubit.load({ silent: true });
     cubit.clear();
-    pending.resolve(success([inv('b')]));
+    pending.answer(success([inv('b')]));
     await late;
     expect(cubit.state).toEqual(new InvitationsState());
   });

@@ -20,6 +20,7 @@ import {
   ThermalPrinterConfigUpdated,
   type OrganizationState,
 } from './organization-state';
+import { deferred } from '@/test-support/deferred';
 
 const org = (id: string, extra: Partial<Organization> = {}) =>
   new Organization({
@@ -32,13 +33,6 @@ const org = (id: string, extra: Partial<Organization> = {}) =>
     currency: 'DOP',
     ...extra,
   });
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const fail = (message: string) => failure(new ServerFailure(message));
 
@@ -156,9 +150,9 @@ describe('loading the list', () => {
     repo.lists.push(slow.promise, fast.promise);
     const first = cubit.loadOrganizations();
     const second = cubit.loadOrganizations();
-    fast.resolve(success([org('new-list')]));
+    fast.answer(success([org('new-list')]));
     await second;
-    slow.resolve(success([org('old-list')]));
+    slow.answer(success([org('old-list')]));
     await first;
     expect(cubit.state).toEqual(new OrganizationsLoaded([org('new-list')]));
     expect(kinds()).toEqual(['OrganizationLoading', 'OrganizationsLoaded']);
@@ -170,7 +164,7 @@ describe('loading the list', () => {
     repo.lists.push(slow.promise, Promise.resolve(success([org('b')])));
     const first = cubit.loadOrganizations();
     await cubit.loadOrganizations({ silent: true });
-    slow.resolve(fail('tarde'));
+    slow.answer(fail('tarde'));
     await first;
     expect(cubit.state).toEqual(new OrganizationsLoaded([org('b')]));
   });
@@ -181,10 +175,10 @@ describe('loading the list', () => {
     repo.lists.push(slow.promise, newer.promise);
     const first = cubit.loadOrganizations();
     const second = cubit.loadOrganizations();
-    slow.resolve(success([org('old')]));
+    slow.answer(success([org('old')]));
     await first;
     expect(cubit.state).toBeInstanceOf(OrganizationLoading);
-    newer.resolve(fail('falló la nueva'));
+    newer.answer(fail('falló la nueva'));
     await second;
     expect(cubit.state).toEqual(new OrganizationError('falló la nueva'));
   });
@@ -211,7 +205,7 @@ test('clear forgets the list, and an answer still on its way is dropped', async 
   repo.lists.push(pending.promise);
   const late = cubit.loadOrganizations({ silent: true });
   cubit.clear();
-  pending.resolve(success([org('someone-else')]));
+  pending.answer(success([org('someone-else')]));
   await late;
   expect(cubit.state).toEqual(new OrganizationInitial());
 });

@@ -26,14 +26,9 @@ import { UpdateOrganization } from '@/features/organization/domain/usecases/upda
 import { UpdateThermalPrinterConfig } from '@/features/organization/domain/usecases/update-thermal-printer-config';
 import { OrganizationCubit } from '../cubit/organization-cubit';
 import { OrganizationListPage } from './organization-list-page';
+import { deferred } from '@/test-support/deferred';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const org = (id: string, name: string, extra: Partial<Organization> = {}) =>
   new Organization({
@@ -139,13 +134,13 @@ function show() {
 
 describe('what the list shows', () => {
   test('the placeholder rows while loading, then the rows without section labels', async () => {
-    const answer = deferred<Result<Organization[]>>();
-    organizations.lists.push(answer.promise);
+    const reply = deferred<Result<Organization[]>>();
+    organizations.lists.push(reply.promise);
     show();
     expect(screen.getByTestId('organization-shimmer')).toBeTruthy();
     expect(screen.getByText('Mis Negocios')).toBeTruthy();
     expect(screen.getByText('Crear Negocio')).toBeTruthy();
-    await act(async () => answer.resolve(success([ANA, CIBAO, org('o9', '')])));
+    await act(async () => reply.answer(success([ANA, CIBAO, org('o9', '')])));
     expect(screen.queryByTestId('organization-shimmer')).toBeNull();
     expect(screen.getByText('Préstamos Ana')).toBeTruthy();
     expect(screen.getByText('Tu aliado financiero')).toBeTruthy();
@@ -245,7 +240,7 @@ describe('actions', () => {
       }),
     );
     expect(screen.getByTestId('organization-shimmer')).toBeTruthy();
-    await act(async () => reload.resolve(success([ANA, CIBAO])));
+    await act(async () => reload.answer(success([ANA, CIBAO])));
     expect(screen.getByText('Crédito Cibao')).toBeTruthy();
   });
 
@@ -280,8 +275,8 @@ describe('answering invitations', () => {
     jest.useFakeTimers();
     organizations.fallback = [ANA];
     invitations.fallback = [SOL, LUNA];
-    const answer = deferred<Result<Unit>>();
-    invitations.answers.set('o3', answer.promise);
+    const reply = deferred<Result<Unit>>();
+    invitations.answers.set('o3', reply.promise);
     show();
     await screen.findByText('Finanzas Sol');
     fireEvent.press(screen.getAllByText('Aceptar')[0]!);
@@ -294,7 +289,7 @@ describe('answering invitations', () => {
     const loadsBefore = organizations.loads;
     invitations.fallback = [LUNA];
     organizations.fallback = [ANA, org('o3', 'Finanzas Sol')];
-    await act(async () => answer.resolve(success(unit)));
+    await act(async () => reply.answer(success(unit)));
     expect(await screen.findByText('Invitación aceptada')).toBeTruthy();
     expect(screen.getByText('Te uniste a Finanzas Sol. Ya puedes seleccionarlo.')).toBeTruthy();
     expect(organizations.loads).toBe(loadsBefore + 1);
@@ -336,13 +331,13 @@ describe('answering invitations', () => {
 
   test('an accept that finishes after the page is gone shows nothing and does not reload', async () => {
     invitations.fallback = [SOL];
-    const answer = deferred<Result<Unit>>();
-    invitations.answers.set('o3', answer.promise);
+    const reply = deferred<Result<Unit>>();
+    invitations.answers.set('o3', reply.promise);
     show();
     fireEvent.press(await screen.findByText('Aceptar'));
     const loads = organizations.loads;
     act(() => hidePage());
-    await act(async () => answer.resolve(success(unit)));
+    await act(async () => reply.answer(success(unit)));
     expect(organizations.loads).toBe(loads);
     expect(screen.queryByText('Invitación aceptada')).toBeNull();
   });
