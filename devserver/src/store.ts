@@ -8,6 +8,7 @@ import { RoutesTable } from './data/routes';
 import { SessionsTable } from './data/sessions';
 import { Table } from './data/table';
 import { UsersTable, type UserRecord } from './data/users';
+import { VeltoDataTable } from './data/velto-data';
 
 /** Puts the demo data into an emptied store. */
 export type Seed = (store: Store) => void;
@@ -27,6 +28,7 @@ export class Store {
   readonly locations = new LocationsTable();
   readonly appVersion = new AppVersionTable();
   readonly routes = new RoutesTable();
+  readonly veltoData = new VeltoDataTable();
 
   private readonly seed: Seed;
 

@@ -24,7 +24,6 @@ export {
   moneyByCurrency,
   type DebtorCurrencyMoney,
 } from './domain/entities/debtor-profile';
-export { VeltoDataFormatError } from './domain/entities/json-reading';
 export {
   DEFAULT_RETRY_AFTER_SECONDS,
   VeltoPhotoErrorCode,

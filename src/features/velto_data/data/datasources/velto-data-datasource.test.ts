@@ -2,7 +2,7 @@
 import { ApiException } from '@/core/errors/api-exception';
 import { ApiClient } from '@/core/network/api-client';
 import { MemorySecureStore, SecureStorageService } from '@/core/services/secure-storage-service';
-import { VeltoDataFormatError } from '@/features/velto_data/domain/entities/json-reading';
+import { JsonFormatError } from '@/core/network/json-schema';
 import { VeltoPhotoException } from '@/features/velto_data/domain/entities/velto-photo';
 import type { DebtorDocument } from '@/features/velto_data/domain/velto-data-api';
 import { HttpTestServer, sendJson } from '@/test-support/http-test-server';
@@ -238,7 +238,7 @@ describe('against a server', () => {
 
   it('an unreadable profile fails with the reading error', async () => {
     server.handler = (_req, res) => sendJson(res, 200, { found: true, reviews: { count: 2.5 } });
-    await expect(source.getDebtorProfile(doc)).rejects.toBeInstanceOf(VeltoDataFormatError);
+    await expect(source.getDebtorProfile(doc)).rejects.toBeInstanceOf(JsonFormatError);
   });
 
   it('a refused debtor request passes through as the client exception', async () => {
@@ -284,7 +284,7 @@ describe('against a server', () => {
   it('an unreadable photo answer is no photo exception', async () => {
     server.handler = (_req, res) => sendJson(res, 200, { photo_status: 3 });
     await expect(source.searchClientPhoto({ organizationId: 'o', clientId: 'c' })).rejects.toBeInstanceOf(
-      VeltoDataFormatError,
+      JsonFormatError,
     );
   });
 

@@ -1,5 +1,5 @@
 import { DebtorLoan, DebtorProfile, VeltoOrg, moneyByCurrency } from './debtor-profile';
-import { VeltoDataFormatError } from './json-reading';
+import { JsonFormatError } from '@/core/network/json-schema';
 
 type Json = Record<string, unknown>;
 
@@ -50,8 +50,8 @@ describe('DebtorProfile.fromJson', () => {
       reviews: { average: 0, count: 0, distribution: [0, 0, 0, 0, 0], myReview: null, items: [] },
       blacklist: { count: 0, blacklistedByMe: false, items: [] },
       unavailableProducts: [],
-      fullName: '',
     });
+    expect(profile.fullName).toBe('');
   });
 
   it('reads null values like missing ones', () => {
@@ -190,7 +190,7 @@ describe('DebtorProfile.fromJson', () => {
     ],
     ['loans as an object', { loans: {} }],
   ])('fails on %s', (_name, json) => {
-    expect(() => DebtorProfile.fromJson(json)).toThrow(VeltoDataFormatError);
+    expect(() => DebtorProfile.fromJson(json)).toThrow(JsonFormatError);
   });
 
   it('names the bad key in the error', () => {
@@ -198,7 +198,7 @@ describe('DebtorProfile.fromJson', () => {
   });
 
   it('fails on an answer that is not an object', () => {
-    expect(() => DebtorProfile.fromJson([])).toThrow(VeltoDataFormatError);
+    expect(() => DebtorProfile.fromJson([])).toThrow(JsonFormatError);
   });
 });
 

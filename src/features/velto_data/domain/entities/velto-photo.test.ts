@@ -1,18 +1,18 @@
 import { ApiException } from '@/core/errors/api-exception';
-import { VeltoDataFormatError } from './json-reading';
+import { JsonFormatError } from '@/core/network/json-schema';
 import { VeltoPhotoException, VeltoPhotoSearch } from './velto-photo';
 
 describe('VeltoPhotoSearch.fromJson', () => {
   it('reads an empty answer as no photo, asking again after 5 s', () => {
-    expect(VeltoPhotoSearch.fromJson({})).toEqual({
+    const search = VeltoPhotoSearch.fromJson({});
+    expect(search).toEqual({
       personId: '',
       firstName: '',
       lastName: '',
       photoStatus: 'none',
       retryAfterSeconds: 5,
-      isReady: false,
-      isPending: false,
     });
+    expect([search.isReady, search.isPending]).toEqual([false, false]);
   });
 
   it.each([
@@ -38,7 +38,7 @@ describe('VeltoPhotoSearch.fromJson', () => {
     [{ retry_after_seconds: '5' }],
     [{ photo_status: true }],
   ])('fails on %j', (json) => {
-    expect(() => VeltoPhotoSearch.fromJson(json)).toThrow(VeltoDataFormatError);
+    expect(() => VeltoPhotoSearch.fromJson(json)).toThrow(JsonFormatError);
   });
 });
 
@@ -69,7 +69,7 @@ describe('VeltoPhotoException.fromApi', () => {
     'error data %j fails the read',
     (data) => {
       expect(() => VeltoPhotoException.fromApi(new ApiException(404, 'No', undefined, data))).toThrow(
-        VeltoDataFormatError,
+        JsonFormatError,
       );
     },
   );

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { ApiException } from '@/core/errors/api-exception';
-import { checkedOnly, jsonModel, jsonNumber, readJson, text, withDefault } from './json-reading';
+import { flag, jsonObject, readJson, textOr, truncatedCount } from '@/core/network/json-schema';
+import { Entity } from '@/core/utils/entity';
 
 /** Where the bureau's fetch of a person's official photo stands. */
 export const VeltoPhotoStatus = { none: 'none', pending: 'pending', ready: 'ready' } as const;
@@ -8,30 +9,31 @@ export const VeltoPhotoStatus = { none: 'none', pending: 'pending', ready: 'read
 /** Seconds to wait before asking again, when the answer does not say. */
 export const DEFAULT_RETRY_AFTER_SECONDS = 5;
 
-const VeltoPhotoSearchSchema = z
-  .object({
-    person_id: text(),
-    first_name: text(),
-    last_name: text(),
-    photo_status: text(VeltoPhotoStatus.none),
-    retry_after_seconds: withDefault(jsonNumber, () => DEFAULT_RETRY_AFTER_SECONDS),
-    attached: checkedOnly(z.boolean()),
-  })
-  .transform((s) => ({
-    personId: s.person_id,
-    firstName: s.first_name,
-    lastName: s.last_name,
-    /** "none", "pending" or "ready". */
-    photoStatus: s.photo_status,
-    retryAfterSeconds: Math.trunc(s.retry_after_seconds),
-    isReady: s.photo_status === VeltoPhotoStatus.ready,
-    isPending: s.photo_status === VeltoPhotoStatus.pending,
-  }))
-  .readonly();
+const VeltoPhotoSearchFields = jsonObject({
+  personId: textOr(),
+  firstName: textOr(),
+  lastName: textOr(),
+  /** "none", "pending" or "ready". */
+  photoStatus: textOr(VeltoPhotoStatus.none),
+  retryAfterSeconds: truncatedCount(DEFAULT_RETRY_AFTER_SECONDS),
+  attached: z.boolean().nullish(),
+}).transform(({ attached: _attached, ...fields }) => fields);
 
 /** The answer of every official-photo search or status call. */
-export type VeltoPhotoSearch = z.output<typeof VeltoPhotoSearchSchema>;
-export const VeltoPhotoSearch = jsonModel(VeltoPhotoSearchSchema, 'VeltoPhotoSearch');
+export class VeltoPhotoSearch extends Entity<z.output<typeof VeltoPhotoSearchFields>>() {
+  static fromJson(json: unknown): VeltoPhotoSearch {
+    return readJson(VeltoPhotoSearchSchema, json, 'VeltoPhotoSearch');
+  }
+
+  get isReady(): boolean {
+    return this.photoStatus === VeltoPhotoStatus.ready;
+  }
+
+  get isPending(): boolean {
+    return this.photoStatus === VeltoPhotoStatus.pending;
+  }
+}
+const VeltoPhotoSearchSchema = VeltoPhotoSearchFields.transform((fields) => new VeltoPhotoSearch(fields));
 
 /** The codes of a failed photo call, as the callers tell them apart. */
 export const VeltoPhotoErrorCode = {
@@ -47,9 +49,9 @@ export const VeltoPhotoErrorCode = {
   error: 'ERROR',
 } as const;
 
-const PhotoErrorDataSchema = z.object({
-  searched: withDefault(z.boolean(), () => false),
-  retry_after_seconds: checkedOnly(jsonNumber),
+const PhotoErrorDataSchema = jsonObject({
+  searched: flag(false),
+  retryAfterSeconds: z.number().nullish(),
 });
 
 /** What every photo call throws in place of an `ApiException`. */

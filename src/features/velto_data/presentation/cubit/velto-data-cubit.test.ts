@@ -1,6 +1,7 @@
 import { ApiException } from '@/core/errors/api-exception';
+import { deferred } from '@/test-support/deferred';
 import { DebtorProfile } from '@/features/velto_data/domain/entities/debtor-profile';
-import { VeltoDataFormatError } from '@/features/velto_data/domain/entities/json-reading';
+import { JsonFormatError } from '@/core/network/json-schema';
 import type {
   DebtorDocument,
   DebtorRequest,
@@ -14,16 +15,6 @@ import {
   VeltoDataNotFound,
   type VeltoDataState,
 } from './velto-data-state';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const profile = (firstName: string) => DebtorProfile.fromJson({ found: true, first_name: firstName });
 
@@ -82,7 +73,7 @@ describe('search', () => {
   it.each([
     ['a network failure', new ApiException(0, 'No se pudo conectar con el servidor. Revisa tu internet.')],
     ['a refused request', new ApiException(403, 'No perteneces a esta organización')],
-    ['an unreadable answer', new VeltoDataFormatError('DebtorProfile', 'loans.0.id', 'required')],
+    ['an unreadable answer', new JsonFormatError('DebtorProfile', 'loans.0.id', 'required')],
   ])('%s gives the one error text', async (_name, error) => {
     bureau.profiles.push(Promise.reject(error));
     await cubit.search(doc);
@@ -91,13 +82,16 @@ describe('search', () => {
 
   it('drops the answer of a search that a newer one replaced, success or failure', async () => {
     const slow = deferred<DebtorProfile>();
-    const slowFailure = deferred<DebtorProfile>();
-    bureau.profiles.push(slow.promise, slowFailure.promise, Promise.resolve(profile('Nuevo')));
+    const slowFailure = deferred<void>();
+    const failing = slowFailure.promise.then((): DebtorProfile => {
+      throw new Error('late');
+    });
+    bureau.profiles.push(slow.promise, failing, Promise.resolve(profile('Nuevo')));
     const first = cubit.search({ documentType: 'passport', documentNumber: 'A1' });
     const second = cubit.search({ documentType: 'passport', documentNumber: 'A2' });
     await cubit.search({ documentType: 'passport', documentNumber: 'A3' });
-    slow.resolve(profile('Viejo'));
-    slowFailure.reject(new Error('late'));
+    slow.answer(profile('Viejo'));
+    slowFailure.answer();
     await Promise.all([first, second]);
     expect(cubit.state).toEqual(new VeltoDataLoaded(profile('Nuevo')));
     expect(states).toEqual([new VeltoDataLoading(), new VeltoDataLoaded(profile('Nuevo'))]);

@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/presentation/state/cubit';
+import { Cubit, LatestRequest } from '@/core/presentation/state/cubit';
 import type { DebtorDocument, VeltoDebtorApi } from '@/features/velto_data/domain/velto-data-api';
 import {
   VeltoDataError,
@@ -28,8 +28,8 @@ export class NoDebtorSearchedError extends Error {
  */
 export class VeltoDataCubit extends Cubit<VeltoDataState> {
   private document: DebtorDocument | null = null;
-  /** Number of the latest search; the answer of an older one is dropped. */
-  private latestSearch = 0;
+  /** Searches (reloads included): the answer of an older one is dropped. */
+  private readonly searches = new LatestRequest();
 
   constructor(
     private readonly dataSource: VeltoDebtorApi,
@@ -44,17 +44,17 @@ export class VeltoDataCubit extends Cubit<VeltoDataState> {
       documentNumber: document.documentNumber,
       countryId: document.countryId ?? null,
     };
-    const request = ++this.latestSearch;
+    const ticket = this.searches.begin();
     this.emit(new VeltoDataLoading());
     try {
       const profile = await this.dataSource.getDebtorProfile({
         ...this.document,
         organizationId: this.organizationId,
       });
-      if (request !== this.latestSearch) return;
+      if (!this.searches.isCurrent(ticket)) return;
       this.emit(profile.found ? new VeltoDataLoaded(profile) : new VeltoDataNotFound());
     } catch {
-      if (request !== this.latestSearch) return;
+      if (!this.searches.isCurrent(ticket)) return;
       this.emit(new VeltoDataError(VeltoDataMessages.loadFailed));
     }
   }

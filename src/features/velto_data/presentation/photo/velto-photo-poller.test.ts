@@ -3,20 +3,17 @@ import {
   VeltoPhotoSearch,
   type VeltoPhotoSearch as PhotoAnswer,
 } from '@/features/velto_data/domain/entities/velto-photo';
-import { VeltoPhotoPoller, photoPollPeriodSeconds, type VeltoPhotoPollEnd } from './velto-photo-poller';
+import { renderHook } from '@testing-library/react-native';
+import { deferred } from '@/test-support/deferred';
+import {
+  VeltoPhotoPoller,
+  photoPollPeriodSeconds,
+  useVeltoPhotoPoller,
+  type VeltoPhotoPollEnd,
+} from './velto-photo-poller';
 
 const answer = (photo_status: string) => VeltoPhotoSearch.fromJson({ person_id: 'p1', photo_status });
 const pending = answer('pending');
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Seconds since the poll started, of every status request and of the end. */
 function harness(respond: (n: number) => Promise<PhotoAnswer> = () => Promise.resolve(pending)) {
@@ -147,7 +144,7 @@ describe('endings', () => {
     h.start(2);
     await seconds(2);
     h.leave();
-    slow.resolve(answer('ready'));
+    slow.answer(answer('ready'));
     await seconds(60);
     expect(h.ends).toEqual([]);
   });
@@ -160,7 +157,7 @@ describe('one request at a time', () => {
     h.start(2);
     await seconds(7);
     expect(h.requests).toEqual([2]);
-    first.resolve(pending);
+    first.answer(pending);
     await seconds(1);
     expect(h.requests).toEqual([2, 8]);
   });
@@ -170,7 +167,7 @@ describe('one request at a time', () => {
     const h = harness(() => first.promise);
     h.start(2);
     await seconds(9);
-    first.resolve(answer('ready'));
+    first.answer(answer('ready'));
     await seconds(60);
     expect(h.requests).toHaveLength(1);
     expect(h.ends).toEqual([{ at: 9, end: { kind: 'settled', answer: answer('ready') } }]);
@@ -181,7 +178,7 @@ describe('one request at a time', () => {
     const h = harness((n) => (n === 2 ? last.promise : Promise.resolve(pending)));
     h.start(30);
     await seconds(61);
-    last.resolve(answer('ready'));
+    last.answer(answer('ready'));
     await seconds(10);
     expect(h.requests).toEqual([30]);
     expect(h.ends).toEqual([{ at: 60, end: { kind: 'timedOut' } }]);
@@ -195,7 +192,7 @@ describe('restart and cancel', () => {
     h.start(2);
     await seconds(3);
     h.start(10);
-    old.resolve(answer('ready'));
+    old.answer(answer('ready'));
     await seconds(20);
     expect(h.requests).toEqual([2, 13, 23]);
     expect(h.ends).toEqual([]);
@@ -228,4 +225,21 @@ describe('restart and cancel', () => {
     expect(requests).toEqual([30]);
     expect(ends).toEqual(['timedOut']);
   });
+});
+
+it('the screen’s poller is cancelled when the screen goes', async () => {
+  const requests: number[] = [];
+  const { result, unmount } = renderHook(() => useVeltoPhotoPoller());
+  result.current.start({
+    retryAfterSeconds: 2,
+    requestStatus: () => {
+      requests.push(Date.now() / 1000);
+      return Promise.resolve(pending);
+    },
+    onEnd: () => requests.push(-1),
+  });
+  await seconds(2);
+  unmount();
+  await seconds(120);
+  expect(requests).toEqual([2]);
 });
