@@ -1,5 +1,8 @@
 // The development back-end, started inside the test process (tests that use it run in
 // `jest.node-env.js`, for Node's own fetch).
+import { ApiClient } from '@/core/network/api-client';
+import { MemorySecureStore, SecureStorageService } from '@/core/services/secure-storage-service';
+import { DEMO_USER } from '../../devserver/src/seed';
 import { startServer, type RunningServer } from '../../devserver/src/server';
 
 export interface DevBackend {
@@ -34,4 +37,14 @@ export async function startDevBackend(): Promise<DevBackend> {
     },
     close: () => server.close(),
   };
+}
+
+/** The app's client over a back-end's REST base, signed in as the demo user (an in-memory store). */
+export async function signedInApiClient(base: string): Promise<ApiClient> {
+  const storage = new SecureStorageService(new MemorySecureStore());
+  const api = new ApiClient(base, storage);
+  const session = await api.post('/auth/login', { email: DEMO_USER.email, password: DEMO_USER.password });
+  await storage.saveAccessToken(session.access_token as string);
+  await storage.saveRefreshToken(session.refresh_token as string);
+  return api;
 }

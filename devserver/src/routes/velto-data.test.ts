@@ -1,38 +1,13 @@
 /** @jest-environment node */
-import { createApi } from '../app';
-import { DEMO_USER } from '../seed';
 import { DEMO_ORGS } from '../seed/organizations';
 import { VELTO_DOCS, VELTO_PERSONS, type BureauDocument } from '../data/velto-data';
+import { testSession, type TestCall } from '../test-session';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 const ORG: string = DEMO_ORGS.withLogo.id;
 
-async function setup() {
-  const { api, ctx } = createApi({ testMode: true, log: () => undefined });
-  const raw = (path: string, init: RequestInit = {}) => api.request(`http://localhost/api${path}`, init);
-  const signIn = async () => {
-    const login = await raw('/auth/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: DEMO_USER.email, password: DEMO_USER.password }),
-    });
-    const token = ((await login.json()) as Json).access_token as string;
-    const call = async (method: string, path: string, body?: unknown) => {
-      const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-      if (body !== undefined) headers['Content-Type'] = 'application/json';
-      const res = await raw(path, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await res.text();
-      return { status: res.status, body: (text ? JSON.parse(text) : {}) as Json };
-    };
-    return { call, token };
-  };
-  return { ...(await signIn()), signIn, raw, ctx };
-}
+const setup = () => testSession<Json>();
 
 const query = (doc: BureauDocument) =>
   new URLSearchParams({
@@ -231,14 +206,14 @@ describe('review and blacklist of the organization', () => {
 });
 
 describe('official photo', () => {
-  const search = (call: Awaited<ReturnType<typeof setup>>['call'], doc: BureauDocument, org = ORG) =>
+  const search = (call: TestCall<Json>, doc: BureauDocument, org = ORG) =>
     call('POST', '/velto-data/photo/search', {
       organization_id: org,
       document_type: doc.documentType,
       country_id: doc.countryId ?? 0,
       document_number: doc.documentNumber,
     });
-  const status = (call: Awaited<ReturnType<typeof setup>>['call'], personId: string) =>
+  const status = (call: TestCall<Json>, personId: string) =>
     call('GET', `/velto-data/photo/status?person_id=${personId}&organization_id=${ORG}`);
 
   it.each([

@@ -1,36 +1,30 @@
 /** @jest-environment ./jest.node-env.js */
 // The data source and the state holder against the development back-end, over real HTTP.
-import { ApiClient } from '@/core/network/api-client';
-import { MemorySecureStore, SecureStorageService } from '@/core/services/secure-storage-service';
+import type { ApiClient } from '@/core/network/api-client';
 import { moneyByCurrency } from '@/features/velto_data/domain/entities/debtor-profile';
 import { VeltoPhotoException } from '@/features/velto_data/domain/entities/velto-photo';
 import type { DebtorRequest } from '@/features/velto_data/domain/velto-data-api';
 import { VeltoDataCubit } from '@/features/velto_data/presentation/cubit/velto-data-cubit';
 import { VeltoDataLoaded } from '@/features/velto_data/presentation/cubit/velto-data-state';
-import { startServer, type RunningServer } from '../../../../../devserver/src/server';
-import { DEMO_USER } from '../../../../../devserver/src/seed';
 import { DEMO_ORGS } from '../../../../../devserver/src/seed/organizations';
 import { VELTO_DOCS, VELTO_PERSONS } from '../../../../../devserver/src/data/velto-data';
+import { signedInApiClient, startDevBackend, type DevBackend } from '@/test-support/dev-backend';
 import { VeltoDataDatasource } from './velto-data-datasource';
 
 const ORG = DEMO_ORGS.withLogo.id;
 const debtor: DebtorRequest = { ...VELTO_DOCS.debtor, organizationId: ORG };
 
-let server: RunningServer;
+let backend: DevBackend;
 let api: ApiClient;
 let source: VeltoDataDatasource;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, log: () => undefined });
+  backend = await startDevBackend();
 });
-afterAll(() => server.close());
+afterAll(() => backend.close());
 beforeEach(async () => {
-  server.ctx.store.reset();
-  const storage = new SecureStorageService(new MemorySecureStore());
-  api = new ApiClient(`${server.url}/api`, storage);
-  const session = await api.post('/auth/login', { email: DEMO_USER.email, password: DEMO_USER.password });
-  await storage.saveAccessToken(session.access_token as string);
-  await storage.saveRefreshToken(session.refresh_token as string);
+  backend.server.ctx.store.reset();
+  api = await signedInApiClient(backend.base);
   source = new VeltoDataDatasource(api);
 });
 

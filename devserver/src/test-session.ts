@@ -1,0 +1,39 @@
+// Route tests of the development back-end: the REST service in the test process, reached through
+// its own request handler, and a caller signed in as a seeded account.
+import { createApi } from './app';
+import { DEMO_USER } from './seed';
+
+export interface TestAnswer<B> {
+  status: number;
+  /** The JSON answer; an empty object for an empty body. */
+  body: B;
+}
+
+export type TestCall<B> = (method: string, path: string, body?: unknown) => Promise<TestAnswer<B>>;
+
+/** A fresh service in test mode, and its demo user signed in (`signIn` for another account). */
+export async function testSession<B = Record<string, unknown>>() {
+  const { api, ctx } = createApi({ testMode: true, log: () => undefined });
+  const raw = (path: string, init: RequestInit = {}) => api.request(`http://localhost/api${path}`, init);
+  const signIn = async (email = DEMO_USER.email, password = DEMO_USER.password) => {
+    const login = await raw('/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    });
+    const token = ((await login.json()) as { access_token: string }).access_token;
+    const call: TestCall<B> = async (method, path, body) => {
+      const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+      if (body !== undefined) headers['Content-Type'] = 'application/json';
+      const res = await raw(path, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await res.text();
+      return { status: res.status, body: (text ? JSON.parse(text) : {}) as B };
+    };
+    return { call, token };
+  };
+  return { ...(await signIn()), signIn, raw, ctx };
+}
