@@ -1,4 +1,5 @@
 import { AppVersionTable } from './data/app-version';
+import { ClientsTable } from './data/clients';
 import { CodesTable } from './data/codes';
 import { FilesTable } from './data/files';
 import { InvitationsTable, NotificationsTable } from './data/invitations';
@@ -28,6 +29,7 @@ export class Store {
   readonly locations = new LocationsTable();
   readonly appVersion = new AppVersionTable();
   readonly routes = new RoutesTable();
+  readonly clients = new ClientsTable();
   readonly veltoData = new VeltoDataTable();
 
   private readonly seed: Seed;

@@ -7,6 +7,8 @@ export interface MemberRecord {
   userId: string;
   role: MemberRole;
   joinedAt: string;
+  /** Permission keys granted to an employee ("clients:manage"...); the owner holds every right. */
+  permissions?: string[];
 }
 
 export const RECEIPT_KEYS = [

@@ -49,7 +49,7 @@ describe('reading routes', () => {
       name: 'Zona Norte',
       description: 'Clientes del sector norte de la ciudad',
       day_of_week: 'friday',
-      client_count: 8,
+      client_count: 26,
       subroutes: [
         { id: `${DEMO_ROUTES.norte}-sub-01`, route_id: DEMO_ROUTES.norte, name: 'Villa Mella' },
         { id: `${DEMO_ROUTES.norte}-sub-02`, route_id: DEMO_ROUTES.norte, name: 'Sabana Perdida' },

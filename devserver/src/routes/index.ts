@@ -8,6 +8,7 @@ import { registerOrganizationRoutes } from './organizations';
 import { registerFileRoutes } from './files';
 import { registerInvitationRoutes } from './invitations';
 import { registerCollectionRoutes } from './collection-routes';
+import { registerClientRoutes } from './clients';
 import { registerVeltoDataRoutes } from './velto-data';
 
 /** Every area of the REST service; each registers its own paths below `/api`. */
@@ -20,5 +21,6 @@ export const routeAreas: Array<(api: Hono, ctx: ServerContext) => void> = [
   registerFileRoutes,
   registerInvitationRoutes,
   registerCollectionRoutes,
+  registerClientRoutes,
   registerVeltoDataRoutes,
 ];

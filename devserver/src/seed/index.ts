@@ -4,6 +4,7 @@ import { COUNTRIES } from './countries';
 import { seedOrganizations } from './organizations';
 import { STATES } from './regions';
 import { seedRoutes } from './routes';
+import { seedClients } from './clients';
 import { seedVeltoData } from '../data/velto-data';
 
 export { DEMO_USER, INACTIVE_USER, SEEDED_ACCOUNTS, UNVERIFIED_USER } from './accounts';
@@ -14,5 +15,6 @@ export function seedDemoData(store: Store): void {
   seedAccounts(store);
   seedOrganizations(store);
   seedRoutes(store.routes);
+  seedClients(store);
   seedVeltoData(store.veltoData);
 }
