@@ -6,7 +6,7 @@ import { ApiClient } from '@/core/network/api-client';
 import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { PlaceholderPage } from '@/core/router/placeholder-page';
-import type { RouteDefinition } from '@/core/router/route-definition';
+import { readExtra, type RouteDefinition } from '@/core/router/route-definition';
 import type { AppPath, ExtraArgs } from '@/core/router/route-extras';
 import { failure, success, unit, type Result } from '@/core/errors/result';
 import { AuthFailure } from '@/core/errors/failures';
@@ -37,7 +37,9 @@ function screenOf(definition: RouteDefinition): ComponentType<NativeStackScreenP
   }
   function Page({ route }: NativeStackScreenProps<ParamListBase>) {
     const extra = AppRouter.router.extraOf(route.key);
-    return definition.build(definition.extra.parse(extra));
+    const read = readExtra(definition, extra);
+    if (!read.success) throw new Error(`The page ${definition.name} was opened with an extra it refuses`);
+    return definition.build(read.data);
   }
   return Page;
 }

@@ -9,7 +9,7 @@ import {
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { colors } from '@/core/constants/theme';
 import { AppRouter, type AppRouterCore } from './app-router';
-import type { RouteDefinition } from './route-definition';
+import { readExtra, type RouteDefinition } from './route-definition';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -30,7 +30,7 @@ function pageComponent(
 ): ComponentType<NativeStackScreenProps<ParamListBase>> {
   function RoutePage({ route }: NativeStackScreenProps<ParamListBase>) {
     const extra = router.extraOf(route.key);
-    const read = useMemo(() => definition.extra.safeParse(extra), [extra]);
+    const read = useMemo(() => readExtra(definition, extra), [extra]);
     // Without the extra it needs, the page cannot be built; the router moves on to its fallback page.
     if (!read.success) return <View style={styles.blank} />;
     return definition.build(read.data);

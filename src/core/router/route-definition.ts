@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import type { z } from 'zod';
+import { safeParse } from 'zod';
+import type { $ZodType, output } from 'zod/v4/core';
 
 /** How a page of the stack behaves beyond its path and extra. */
 export interface RouteOptions {
@@ -11,20 +12,20 @@ export interface RouteOptions {
  * One page of the route table: its path, the route name registered with the navigator (never used to
  * navigate), the schema of the extra it is built from, and how it is built.
  */
-export interface RouteDefinition<P extends string = string, S extends z.ZodType = z.ZodType> {
+export interface RouteDefinition<P extends string = string, S extends $ZodType = $ZodType> {
   readonly path: P;
   readonly name: string;
   /** The extra the page needs; a navigation whose extra fails it opens the table's fallback page. */
   readonly extra: S;
   readonly options: RouteOptions;
-  build(extra: z.output<S>): ReactElement;
+  build(extra: output<S>): ReactElement;
 }
 
-export function defineRoute<P extends string, S extends z.ZodType>(
+export function defineRoute<P extends string, S extends $ZodType>(
   path: P,
   name: string,
   extra: S,
-  build: (extra: z.output<S>) => ReactElement,
+  build: (extra: output<S>) => ReactElement,
   options: RouteOptions = {},
 ): RouteDefinition<P, S> {
   return { path, name, extra, options, build };
@@ -58,7 +59,12 @@ export class RouteTable {
   }
 }
 
+/** What a route's schema reads of the extra it was reached with (`success` false: the page cannot be built). */
+export function readExtra(route: RouteDefinition, extra: unknown) {
+  return safeParse(route.extra, extra);
+}
+
 /** Whether a route's page can be built from the extra it was reached with. */
 export function acceptsExtra(route: RouteDefinition, extra: unknown): boolean {
-  return route.extra.safeParse(extra).success;
+  return readExtra(route, extra).success;
 }

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { $ZodType, input } from 'zod/v4/core';
 
 /**
  * The extra argument of every route, by path; `undefined` alone: the route takes none. Each routes
@@ -12,8 +12,8 @@ import type { z } from 'zod';
 export interface RouteExtras {}
 
 /** The extras of a list of routes, by path, as callers give them (the input of each schema). */
-export type ExtrasOf<T extends readonly { readonly path: string; readonly extra: z.ZodType }[]> = {
-  [D in T[number] as D['path']]: z.input<D['extra']>;
+export type ExtrasOf<T extends readonly { readonly path: string; readonly extra: $ZodType }[]> = {
+  [D in T[number] as D['path']]: input<D['extra']>;
 };
 
 export type RoutePattern = keyof RouteExtras & string;
