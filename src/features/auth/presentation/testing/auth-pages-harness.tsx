@@ -60,8 +60,8 @@ export class ScriptedAuthBloc extends AuthBloc {
   }
 
   /** Publishes a state as the real holder would. */
-  push(state: AuthState): void {
-    act(() => this.emit(state));
+  async push(state: AuthState): Promise<void> {
+    await act(() => this.emit(state));
   }
 }
 
@@ -159,7 +159,7 @@ export interface HarnessOptions {
  * Renders the app's stack of pages with the real router, opened at the sign-in stand-in; `open`
  * pushes a page over it as the app would.
  */
-export function renderAuthPages({
+export async function renderAuthPages({
   authBloc = new ScriptedAuthBloc(),
   repository,
   countries = COUNTRY_LIST,
@@ -171,7 +171,7 @@ export function renderAuthPages({
     .provide(VerificationCubit, verification)
     .provide(ApiClient, apiClient as unknown as ApiClient);
   const router = AppRouter.router;
-  const view = renderWithFeedback(
+  const view = await renderWithFeedback(
     <RegistryProvider registry={registry}>
       <NavigationContainer
         ref={router.navigator}
@@ -186,8 +186,8 @@ export function renderAuthPages({
       </NavigationContainer>
     </RegistryProvider>,
   );
-  const open = <P extends AppPath>(path: P, ...extra: ExtraArgs<P>) => {
-    act(() => {
+  const open = async <P extends AppPath>(path: P, ...extra: ExtraArgs<P>) => {
+    await act(() => {
       void router.push(path, ...extra);
     });
   };
@@ -199,8 +199,8 @@ export function withFakeTimers(): void {
   beforeEach(() => {
     jest.useFakeTimers();
   });
-  afterEach(() => {
-    act(() => {
+  afterEach(async () => {
+    await act(() => {
       jest.runOnlyPendingTimers();
     });
     jest.useRealTimers();
