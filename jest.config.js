@@ -2,7 +2,12 @@
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/devserver', '<rootDir>/scripts'],
-  setupFiles: ['<rootDir>/jest.setup.js'],
+  resolver: '<rootDir>/jest.resolver.js',
+  setupFiles: [
+    // Components are tested without the app's GestureHandlerRootView around them.
+    'react-native-gesture-handler/jest-setup/disableRootViewCheck.js',
+    '<rootDir>/jest.setup.js',
+  ],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

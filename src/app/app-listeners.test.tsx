@@ -67,45 +67,45 @@ describe('update listener', () => {
 
   test('an available update is offered once per run; "Actualizar" with no URL only closes', async () => {
     const openURL = jest.spyOn(Linking, 'openURL');
-    renderWithFeedback(<></>);
+    await renderWithFeedback(<></>);
     const updates = new ScriptedHolder<AppUpdateState>(new AppUpdateInitial());
     updates.subscribe(updateListener(fakeRouter() as never, flags));
-    act(() => updates.set(new AppUpdateChecking()));
-    act(() => updates.set(new AppUpdateAvailable('')));
+    await act(() => updates.set(new AppUpdateChecking()));
+    await act(() => updates.set(new AppUpdateAvailable('')));
     expect(await screen.findByText(UpdatePromptTexts.title)).toBeTruthy();
     expect(screen.getByText(UpdatePromptTexts.message)).toBeTruthy();
-    fireEvent.press(screen.getByText(UpdatePromptTexts.update));
+    await fireEvent.press(screen.getByText(UpdatePromptTexts.update));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 500));
     });
     expect(screen.queryByText(UpdatePromptTexts.title)).toBeNull();
     expect(openURL).not.toHaveBeenCalled();
 
-    act(() => updates.set(new AppUpdateChecking()));
-    act(() => updates.set(new AppUpdateAvailable('https://example.com/app')));
+    await act(() => updates.set(new AppUpdateChecking()));
+    await act(() => updates.set(new AppUpdateAvailable('https://example.com/app')));
     expect(screen.queryByText(UpdatePromptTexts.title)).toBeNull();
   });
 
   test('"Actualizar" opens the store URL outside the app', async () => {
     const openStore = jest.fn(async () => undefined);
-    renderWithFeedback(<></>);
-    act(() =>
+    await renderWithFeedback(<></>);
+    await act(() =>
       updateListener(
         fakeRouter() as never,
         flags,
         openStore,
       )(new AppUpdateAvailable('https://example.com/app')),
     );
-    fireEvent.press(await screen.findByText(UpdatePromptTexts.update));
+    await fireEvent.press(await screen.findByText(UpdatePromptTexts.update));
     expect(openStore).toHaveBeenCalledWith('https://example.com/app');
   });
 
-  test('without a mounted navigator no dialog is shown, and none later in the run', () => {
-    renderWithFeedback(<></>);
-    act(() => updateListener(fakeRouter(false) as never, flags)(new AppUpdateAvailable('u')));
+  test('without a mounted navigator no dialog is shown, and none later in the run', async () => {
+    await renderWithFeedback(<></>);
+    await act(() => updateListener(fakeRouter(false) as never, flags)(new AppUpdateAvailable('u')));
     expect(screen.queryByText(UpdatePromptTexts.title)).toBeNull();
     expect(flags.updatePromptShown).toBe(true);
-    act(() => updateListener(fakeRouter(true) as never, flags)(new AppUpdateAvailable('u')));
+    await act(() => updateListener(fakeRouter(true) as never, flags)(new AppUpdateAvailable('u')));
     expect(screen.queryByText(UpdatePromptTexts.title)).toBeNull();
   });
 });

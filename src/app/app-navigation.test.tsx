@@ -35,7 +35,7 @@ jest.mock('@react-native-google-signin/google-signin', () => ({}));
 
 const org = testOrganization({ id: 'org-1' });
 
-function setup(initial: { auth?: AuthState; update?: AppUpdateState } = {}) {
+async function setup(initial: { auth?: AuthState; update?: AppUpdateState } = {}) {
   const session = {
     auth: initial.auth ?? new AuthInitial(),
     update: initial.update ?? new AppUpdateUpToDate(),
@@ -52,7 +52,7 @@ function setup(initial: { auth?: AuthState; update?: AppUpdateState } = {}) {
       },
     } as unknown as AppUpdateCubit);
   const router = new AppRouterCore();
-  render(
+  await render(
     <RegistryProvider registry={registry}>
       <AppNavigation router={router} />
     </RegistryProvider>,
@@ -67,96 +67,96 @@ function setup(initial: { auth?: AuthState; update?: AppUpdateState } = {}) {
 const visible = (name: string) => screen.getByTestId(`page-${name}`, { includeHiddenElements: false });
 
 test('opens at the start page; push answers what pop closes it with', async () => {
-  const { router } = setup();
+  const { router } = await setup();
   expect(router.location).toBe('/');
   let answer: Promise<unknown> = Promise.resolve();
-  act(() => {
+  await act(() => {
     answer = router.push('/sign-up');
   });
   expect(router.location).toBe('/sign-up');
   expect(visible('sign-up')).toBeTruthy();
-  act(() => router.pop('done'));
+  await act(() => router.pop('done'));
   await expect(answer).resolves.toBe('done');
   expect(router.location).toBe('/');
 });
 
 test('a page closed by the back gesture answers nothing', async () => {
-  const { router } = setup();
+  const { router } = await setup();
   let answer: Promise<unknown> = Promise.resolve();
-  act(() => {
+  await act(() => {
     answer = router.push('/forgot-password');
   });
-  act(() => router.navigator.goBack());
+  await act(() => router.navigator.goBack());
   await expect(answer).resolves.toBeUndefined();
 });
 
-test('extras stay in memory under the page key; go replaces the whole stack', () => {
-  const { router, topKey } = setup();
-  act(() => router.go('/home', org));
-  act(() => {
+test('extras stay in memory under the page key; go replaces the whole stack', async () => {
+  const { router, topKey } = await setup();
+  await act(() => router.go('/home', org));
+  await act(() => {
     void router.push('/home/members', org);
   });
   expect(router.extraOf(topKey())).toBe(org);
   expect(router.canPop()).toBe(true);
   const membersKey = topKey();
-  act(() => router.go('/organizations'));
+  await act(() => router.go('/organizations'));
   expect(router.location).toBe('/organizations');
   expect(router.canPop()).toBe(false);
   expect(router.extraOf(membersKey)).toBeUndefined();
 });
 
-test('every navigation passes the redirect: a forced update lands on its page', () => {
-  const { router, session } = setup();
+test('every navigation passes the redirect: a forced update lands on its page', async () => {
+  const { router, session } = await setup();
   session.update = new AppUpdateForced('');
-  act(() => {
+  await act(() => {
     void router.push('/home/members', org);
   });
   expect(router.location).toBe('/must-update');
   expect(screen.getByTestId('must-update-page')).toBeTruthy();
-  act(() => router.go('/sign-up'));
+  await act(() => router.go('/sign-up'));
   expect(router.location).toBe('/must-update');
 });
 
-test('signed out, the organization area is refused', () => {
-  const { router, session } = setup();
+test('signed out, the organization area is refused', async () => {
+  const { router, session } = await setup();
   session.auth = new AuthUnauthenticated();
-  act(() => {
+  await act(() => {
     void router.push('/home/loans/detail', { organization: org, loanId: 'l-1' });
   });
   expect(router.location).toBe('/');
 });
 
-test('a page that appears without its extra (browser history) is replaced by /home', () => {
-  const { router } = setup();
-  act(() => {
+test('a page that appears without its extra (browser history) is replaced by /home', async () => {
+  const { router } = await setup();
+  await act(() => {
     router.navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'members' }] }));
   });
   expect(router.location).toBe('/home');
   expect(visible('organization-list')).toBeTruthy();
 });
 
-test('the observer tells the page below when a page over it is pushed and closed', () => {
-  const { router, topKey } = setup();
-  act(() => router.go('/home', org));
+test('the observer tells the page below when a page over it is pushed and closed', async () => {
+  const { router, topKey } = await setup();
+  await act(() => router.go('/home', org));
   const events: string[] = [];
   router.observer.subscribe(topKey(), {
     didPushNext: () => events.push('push'),
     didPopNext: () => events.push('pop'),
   });
-  act(() => {
+  await act(() => {
     void router.push('/home/expenses', org);
   });
-  act(() => router.pop());
+  await act(() => router.pop());
   expect(events).toEqual(['push', 'pop']);
 });
 
-test('a navigation asked for before the navigator exists is made once it is ready', () => {
+test('a navigation asked for before the navigator exists is made once it is ready', async () => {
   const router = new AppRouterCore();
   router.go('/sign-up');
   const registry = new Registry()
     .provide(AuthBloc, { state: new AuthInitial() } as unknown as AuthBloc)
     .provide(AppUpdateCubit, { state: new AppUpdateUpToDate() } as unknown as AppUpdateCubit);
-  render(
+  await render(
     <RegistryProvider registry={registry}>
       <AppNavigation router={router} />
     </RegistryProvider>,

@@ -114,7 +114,7 @@ export interface HarnessOptions {
  * Renders the app's stack of pages with the real router, opened at the sign-in stand-in; `open`
  * pushes a page over it as the app would.
  */
-export function renderAuthPages({
+export async function renderAuthPages({
   authBloc = new ScriptedAuthBloc(),
   repository,
   countries = COUNTRY_LIST,
@@ -127,7 +127,7 @@ export function renderAuthPages({
     .provide(ApiClient, apiClient as unknown as ApiClient);
   const router = AppRouter.router;
   router.register(appRoutes);
-  const view = renderWithFeedback(
+  const view = await renderWithFeedback(
     <RegistryProvider registry={registry}>
       <NavigationContainer
         ref={router.navigator}
@@ -142,8 +142,8 @@ export function renderAuthPages({
       </NavigationContainer>
     </RegistryProvider>,
   );
-  const open = <P extends AppPath>(path: P, ...extra: ExtraArgs<P>) => {
-    act(() => {
+  const open = async <P extends AppPath>(path: P, ...extra: ExtraArgs<P>) => {
+    await act(() => {
       void router.push(path, ...extra);
     });
   };
@@ -155,8 +155,8 @@ export function withFakeTimers(): void {
   beforeEach(() => {
     jest.useFakeTimers();
   });
-  afterEach(() => {
-    act(() => {
+  afterEach(async () => {
+    await act(() => {
       jest.runOnlyPendingTimers();
     });
     jest.useRealTimers();

@@ -15,7 +15,7 @@ export interface PageServices {
 }
 
 /** Renders a page as the app does, over the app-wide holders and services of the test. */
-export function renderPage(ui: ReactElement, given: Partial<PageServices> = {}): PageServices {
+export async function renderPage(ui: ReactElement, given: Partial<PageServices> = {}): Promise<PageServices> {
   const store = given.store ?? new MemorySecureStore();
   const services: PageServices = {
     authBloc: given.authBloc ?? new ScriptedAuthBloc(),
@@ -29,6 +29,6 @@ export function renderPage(ui: ReactElement, given: Partial<PageServices> = {}):
     .provide(VerificationCubit, services.verification)
     .provide(SecureStorageService, services.storage)
     .provide(BiometricService, services.biometric);
-  renderWithFeedback(<RegistryProvider registry={registry}>{ui}</RegistryProvider>);
+  await renderWithFeedback(<RegistryProvider registry={registry}>{ui}</RegistryProvider>);
   return services;
 }

@@ -42,8 +42,8 @@ export class ScriptedAuthBloc extends AuthBloc {
   }
 
   /** Publishes a state to a rendered tree (inside `act`). */
-  push(state: AuthState): void {
-    act(() => this.emit(state));
+  async push(state: AuthState): Promise<void> {
+    await act(() => this.emit(state));
   }
 }
 

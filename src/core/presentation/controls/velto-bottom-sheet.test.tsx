@@ -7,14 +7,14 @@ import { VeltoBottomSheet } from './velto-bottom-sheet';
 const sheetStyle = () => StyleSheet.flatten(screen.getByTestId('velto-bottom-sheet').props.style);
 
 describe('VeltoBottomSheet', () => {
-  it('is 90 % of the screen high with a short body unless it wraps its content', () => {
-    const { rerender } = renderWithFeedback(
+  it('is 90 % of the screen high with a short body unless it wraps its content', async () => {
+    const { rerender } = await renderWithFeedback(
       <VeltoBottomSheet title="Países" subtitle="Selecciona un país" wrapContent={false}>
         <Text>corto</Text>
       </VeltoBottomSheet>,
     );
     expect(sheetStyle().height).toBeCloseTo(Dimensions.get('window').height * 0.9);
-    rerender(
+    await rerender(
       <VeltoBottomSheet title="Países" subtitle="Selecciona un país" wrapContent>
         <Text>corto</Text>
       </VeltoBottomSheet>,
@@ -27,9 +27,9 @@ describe('VeltoBottomSheet', () => {
   it('its close control closes the sheet it sits in, without a value', async () => {
     jest.useFakeTimers();
     try {
-      renderWithFeedback(<Text>page</Text>);
+      await renderWithFeedback(<Text>page</Text>);
       let result: Promise<string | undefined> | undefined;
-      act(() => {
+      await act(() => {
         result = showModalBottomSheet<string>(() => (
           <VeltoBottomSheet title="Fecha" subtitle="Elige" wrapContent footer={<Text>pie</Text>}>
             <Text>cuerpo</Text>
@@ -37,9 +37,9 @@ describe('VeltoBottomSheet', () => {
         ));
       });
       expect(screen.getByText('pie')).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
       await expect(result).resolves.toBeUndefined();
-      act(() => jest.advanceTimersByTime(300));
+      await act(() => jest.advanceTimersByTime(300));
       expect(screen.queryByText('cuerpo')).toBeNull();
     } finally {
       jest.useRealTimers();

@@ -7,6 +7,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
@@ -45,7 +46,7 @@ export interface VeltoTextFieldProps extends PassThrough {
   /** Every edit, after the input formatters have run. */
   onChangeText?: (text: string) => void;
   /** The native input, to focus it or hide the keyboard from outside. */
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputInstance>;
   keyboardType?: KeyboardTypeOptions;
   returnKeyType?: ReturnKeyTypeOptions;
   obscureText?: boolean;

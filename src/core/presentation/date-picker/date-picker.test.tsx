@@ -41,12 +41,12 @@ describe('date wheel arithmetic', () => {
 });
 
 const wheel = (id: string) => within(screen.getByTestId(id));
-const dayItems = () => screen.getByTestId('wheel-day').findAll((node) => node.type === Text).length;
+const dayItems = () => screen.getByTestId('wheel-day').queryAll((node) => node.type === 'Text').length;
 
 describe('VeltoSpinnerDatePicker', () => {
-  it('cuts 31 to 29 in February of a leap year, then to 28 in a year without 29 February', () => {
+  it('cuts 31 to 29 in February of a leap year, then to 28 in a year without 29 February', async () => {
     const onChanged = jest.fn();
-    renderWithFeedback(
+    await renderWithFeedback(
       <VeltoSpinnerDatePicker
         initialDate={d(2024, 1, 10)}
         minYear={2021}
@@ -54,23 +54,23 @@ describe('VeltoSpinnerDatePicker', () => {
         onChanged={onChanged}
       />,
     );
-    fireEvent.press(wheel('wheel-day').getByText('Mié 31'));
+    await fireEvent.press(wheel('wheel-day').getByText('Mié 31'));
     expect(onChanged).toHaveBeenLastCalledWith(d(2024, 1, 31));
 
-    fireEvent.press(wheel('wheel-month').getByText('Febrero'));
+    await fireEvent.press(wheel('wheel-month').getByText('Febrero'));
     expect(onChanged).toHaveBeenLastCalledWith(d(2024, 2, 29));
     expect(dayItems()).toBe(29);
     expect(wheel('wheel-day').getByText('Jue 29')).toBeTruthy();
 
-    fireEvent.press(wheel('wheel-year').getByText('2023'));
+    await fireEvent.press(wheel('wheel-year').getByText('2023'));
     expect(onChanged).toHaveBeenLastCalledWith(d(2023, 2, 28));
     expect(dayItems()).toBe(28);
     expect(wheel('wheel-day').queryByText(/ 29$/)).toBeNull();
   });
 
-  it('starts the year wheel at maxYear for a later initial date, keeping month and day', () => {
+  it('starts the year wheel at maxYear for a later initial date, keeping month and day', async () => {
     const onChanged = jest.fn();
-    renderWithFeedback(
+    await renderWithFeedback(
       <VeltoSpinnerDatePicker
         initialDate={d(2031, 7, 4)}
         minYear={2021}
@@ -87,11 +87,11 @@ describe('VeltoSpinnerDatePicker', () => {
     expect(selected('wheel-day')[0]).toBe('Sáb 4');
   });
 
-  it('settles on the item nearest the middle when a scroll stops', () => {
+  it('settles on the item nearest the middle when a scroll stops', async () => {
     jest.useFakeTimers();
     try {
       const onChanged = jest.fn();
-      renderWithFeedback(
+      await renderWithFeedback(
         <VeltoSpinnerDatePicker
           initialDate={d(2024, 1, 10)}
           minYear={2021}
@@ -99,14 +99,14 @@ describe('VeltoSpinnerDatePicker', () => {
           onChanged={onChanged}
         />,
       );
-      fireEvent.scroll(screen.getByTestId('wheel-month'), {
+      await fireEvent.scroll(screen.getByTestId('wheel-month'), {
         nativeEvent: { contentOffset: { x: 0, y: 2 * WHEEL_ITEM_HEIGHT + 10 } },
       });
       expect(onChanged).not.toHaveBeenCalled();
-      act(() => jest.advanceTimersByTime(200));
+      await act(() => jest.advanceTimersByTime(200));
       expect(onChanged).toHaveBeenLastCalledWith(d(2024, 3, 10));
 
-      fireEvent(screen.getByTestId('wheel-year'), 'momentumScrollEnd', {
+      await fireEvent(screen.getByTestId('wheel-year'), 'momentumScrollEnd', {
         nativeEvent: { contentOffset: { x: 0, y: 0 } },
       });
       expect(onChanged).toHaveBeenLastCalledWith(d(2021, 3, 10));
@@ -120,9 +120,9 @@ describe('showVeltoDatePicker', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const open = (initialDate: LocalDate) => {
+  const open = async (initialDate: LocalDate) => {
     let result: Promise<LocalDate | undefined> | undefined;
-    act(() => {
+    await act(() => {
       result = showVeltoDatePicker({
         initialDate,
         maxYear: 2026,
@@ -131,30 +131,30 @@ describe('showVeltoDatePicker', () => {
         title: 'Desde',
       });
     });
-    return result!;
+    return { result: result! };
   };
 
   it('confirming without touching a wheel gives the start date', async () => {
-    renderWithFeedback(<Text>page</Text>);
-    const result = open(d(2028, 2, 29));
+    await renderWithFeedback(<Text>page</Text>);
+    const { result } = await open(d(2028, 2, 29));
     expect(screen.getByText('Desde')).toBeTruthy();
-    fireEvent.press(screen.getByText('Confirmar'));
+    await fireEvent.press(screen.getByText('Confirmar'));
     await expect(result).resolves.toEqual(d(2026, 3, 1));
   });
 
   it('moving only the month gives that month with the same day, cut to its length', async () => {
-    renderWithFeedback(<Text>page</Text>);
-    const result = open(d(2025, 3, 31));
-    fireEvent.press(wheel('wheel-month').getByText('Abril'));
-    fireEvent.press(screen.getByText('Confirmar'));
+    await renderWithFeedback(<Text>page</Text>);
+    const { result } = await open(d(2025, 3, 31));
+    await fireEvent.press(wheel('wheel-month').getByText('Abril'));
+    await fireEvent.press(screen.getByText('Confirmar'));
     await expect(result).resolves.toEqual(d(2025, 4, 30));
   });
 
   it('the close control gives nothing', async () => {
-    renderWithFeedback(<Text>page</Text>);
-    const result = open(d(2025, 3, 31));
-    fireEvent.press(wheel('wheel-month').getByText('Abril'));
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await renderWithFeedback(<Text>page</Text>);
+    const { result } = await open(d(2025, 3, 31));
+    await fireEvent.press(wheel('wheel-month').getByText('Abril'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     await expect(result).resolves.toBeUndefined();
   });
 });

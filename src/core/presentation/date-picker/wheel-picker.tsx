@@ -7,6 +7,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { colors, fonts } from '@/core/constants/theme';
 
@@ -29,7 +30,7 @@ export interface WheelPickerProps {
  * tap on a visible item turns the wheel to it, so a mouse can use it too.
  */
 export function WheelPicker({ items, selectedIndex, onSelect, height, testID }: WheelPickerProps) {
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const reported = useRef(selectedIndex);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pad = Math.max(0, (height - WHEEL_ITEM_HEIGHT) / 2);

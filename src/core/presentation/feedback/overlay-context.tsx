@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
+import { GestureDetector, type PanGesture } from 'react-native-gesture-handler';
 import type { OverlayRoute } from './overlay-stack';
 
 export const OverlayRouteContext = createContext<OverlayRoute<unknown> | null>(null);
@@ -13,7 +13,7 @@ export function useOverlayRoute<T = unknown>(): OverlayRoute<T> | null {
 /** The height a modal sheet may take (the layer below the top safe area); null outside a sheet. */
 export const SheetMaxHeightContext = createContext<number | null>(null);
 
-export const SheetDragContext = createContext<GestureType | null>(null);
+export const SheetDragContext = createContext<PanGesture | null>(null);
 
 /**
  * The part of a sheet's content from which the user can drag the sheet down (its handle and title

@@ -6,7 +6,7 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
-import { Gesture } from 'react-native-gesture-handler';
+import { usePanGesture, type PanGestureConfig } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { curves, kitColors } from '../kit-theme';
 import { OverlayRouteContext, SheetDragContext, SheetMaxHeightContext } from './overlay-context';
@@ -48,23 +48,25 @@ export function SheetOverlay({ entry, layerHeight }: { entry: OverlayEntry; laye
   }, [entry.closing, progress, enter, exit]);
 
   const { route } = entry;
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .withTestId('sheet-drag')
-        .runOnJS(true)
-        .minDistance(4)
-        .onUpdate((event) => {
+  const pan = usePanGesture(
+    useMemo(
+      (): PanGestureConfig => ({
+        testID: 'sheet-drag',
+        runOnJS: true,
+        minDistance: 4,
+        onUpdate: (event) => {
           drag.value = Math.max(0, event.translationY);
-        })
-        .onEnd((event) => {
+        },
+        onDeactivate: (event) => {
           if (event.velocityY > FLING_VELOCITY || drag.value > (sheetHeight.current || layerHeight) / 2) {
             route.close();
           } else {
             drag.value = withTiming(0, { duration: 200, easing: curves.easeOutCubic });
           }
-        }),
-    [drag, route, layerHeight],
+        },
+      }),
+      [drag, route, layerHeight],
+    ),
   );
 
   const sheetStyle = useAnimatedStyle(() => ({

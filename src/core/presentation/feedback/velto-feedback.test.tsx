@@ -16,9 +16,9 @@ afterEach(() => {
 /** Lets the closing animation run out so the overlay leaves the tree. */
 const settle = () => act(() => jest.advanceTimersByTime(400));
 
-function openConfirm(options: Parameters<typeof showVeltoBottomSheet<boolean>>[5] = {}) {
+async function openConfirm(options: Parameters<typeof showVeltoBottomSheet<boolean>>[5] = {}) {
   let result: Promise<boolean | undefined> | undefined;
-  act(() => {
+  await act(() => {
     result = showVeltoBottomSheet<boolean>(
       '¿Seguro que quieres salir?',
       (sheet) => sheet.close(true),
@@ -28,37 +28,40 @@ function openConfirm(options: Parameters<typeof showVeltoBottomSheet<boolean>>[5
       options,
     );
   });
-  return result!;
+  return { result: result! };
 }
 
 describe('showVeltoBottomSheet', () => {
   it('shows title, message and buttons, and completes with the value its callback closes it with', async () => {
-    renderWithFeedback(<Text>page</Text>);
-    const result = openConfirm({ secondaryLabel: 'Cancelar', onSecondary: (sheet) => sheet.close(false) });
+    await renderWithFeedback(<Text>page</Text>);
+    const { result } = await openConfirm({
+      secondaryLabel: 'Cancelar',
+      onSecondary: (sheet) => sheet.close(false),
+    });
     expect(screen.getByText('Cerrar sesión')).toBeTruthy();
     expect(screen.getByText('¿Seguro que quieres salir?')).toBeTruthy();
 
-    fireEvent.press(screen.getByText('Salir'));
+    await fireEvent.press(screen.getByText('Salir'));
     await expect(result).resolves.toBe(true);
-    settle();
+    await settle();
     expect(screen.queryByText('Cerrar sesión')).toBeNull();
   });
 
-  it('does not close by itself when a callback leaves it open', () => {
-    renderWithFeedback(<Text>page</Text>);
+  it('does not close by itself when a callback leaves it open', async () => {
+    await renderWithFeedback(<Text>page</Text>);
     const pressed = jest.fn();
-    act(() => {
+    await act(() => {
       void showVeltoBottomSheet('m', pressed, 'Ok', 'Título', VeltoDialogType.info);
     });
-    fireEvent.press(screen.getByText('Ok'));
-    settle();
+    await fireEvent.press(screen.getByText('Ok'));
+    await settle();
     expect(pressed).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Título')).toBeTruthy();
   });
 
-  it('draws a disabled outline button beside the primary one when there is a label but no callback', () => {
-    renderWithFeedback(<Text>page</Text>);
-    openConfirm({ secondaryLabel: 'Cancelar' });
+  it('draws a disabled outline button beside the primary one when there is a label but no callback', async () => {
+    await renderWithFeedback(<Text>page</Text>);
+    await openConfirm({ secondaryLabel: 'Cancelar' });
     const secondary = screen.getByRole('button', { name: 'Cancelar' });
     expect(secondary.props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByRole('button', { name: 'Salir' }).props.accessibilityState).toMatchObject({
@@ -67,29 +70,29 @@ describe('showVeltoBottomSheet', () => {
   });
 
   it('closes without a value from the barrier only when allowed; the back action always closes it', async () => {
-    renderWithFeedback(<Text>page</Text>);
-    const dismissible = openConfirm();
-    fireEvent.press(screen.getByLabelText('VeltoBottomSheet'));
+    await renderWithFeedback(<Text>page</Text>);
+    const { result: dismissible } = await openConfirm();
+    await fireEvent.press(screen.getByLabelText('VeltoBottomSheet'));
     await expect(dismissible).resolves.toBeUndefined();
-    settle();
+    await settle();
 
-    const fixed = openConfirm({ barrierDismissible: false });
-    fireEvent.press(screen.getByLabelText('VeltoBottomSheet'));
-    settle();
+    const { result: fixed } = await openConfirm({ barrierDismissible: false });
+    await fireEvent.press(screen.getByLabelText('VeltoBottomSheet'));
+    await settle();
     expect(screen.getByText('Cerrar sesión')).toBeTruthy();
-    act(() => {
+    await act(() => {
       expect(overlayStack.handleBack()).toBe(true);
     });
     await expect(fixed).resolves.toBeUndefined();
   });
 
   it('closes without a value when dragged down far enough, and springs back after a short drag', async () => {
-    renderWithFeedback(<Text>page</Text>);
-    const result = openConfirm({ barrierDismissible: false });
+    await renderWithFeedback(<Text>page</Text>);
+    const { result } = await openConfirm({ barrierDismissible: false });
     const settled = jest.fn();
     void result.then(settled);
 
-    act(() =>
+    await act(() =>
       fireGestureHandler(getByGestureTestId('sheet-drag'), [
         { translationY: 0, velocityY: 0 },
         { translationY: 20, velocityY: 100 },
@@ -99,7 +102,7 @@ describe('showVeltoBottomSheet', () => {
     await act(async () => {});
     expect(settled).not.toHaveBeenCalled();
 
-    act(() =>
+    await act(() =>
       fireGestureHandler(getByGestureTestId('sheet-drag'), [
         { translationY: 0, velocityY: 0 },
         { translationY: 120, velocityY: 900 },
@@ -110,9 +113,9 @@ describe('showVeltoBottomSheet', () => {
 });
 
 describe('showVeltoDialog', () => {
-  const open = () => {
+  const open = async () => {
     let result: Promise<string | undefined> | undefined;
-    act(() => {
+    await act(() => {
       result = showVeltoDialog<string>({
         type: VeltoDialogType.info,
         title: 'Nueva versión disponible',
@@ -123,28 +126,28 @@ describe('showVeltoDialog', () => {
         onSecondary: (dialog) => dialog.close('later'),
       });
     });
-    return result!;
+    return { result: result! };
   };
 
   it.each([
     ['Actualizar', 'update'],
     ['Ahora no', 'later'],
   ])('"%s" closes it with its value', async (label, value) => {
-    renderWithFeedback(<Text>page</Text>);
-    const result = open();
-    fireEvent.press(screen.getByText(label));
+    await renderWithFeedback(<Text>page</Text>);
+    const { result } = await open();
+    await fireEvent.press(screen.getByText(label));
     await expect(result).resolves.toBe(value);
-    settle();
+    await settle();
     expect(screen.queryByText('Nueva versión disponible')).toBeNull();
   });
 
   it('ignores a tap outside it; the back action closes it without a value', async () => {
-    renderWithFeedback(<Text>page</Text>);
-    const result = open();
-    fireEvent.press(screen.getByLabelText('VeltoDialog'));
-    settle();
+    await renderWithFeedback(<Text>page</Text>);
+    const { result } = await open();
+    await fireEvent.press(screen.getByLabelText('VeltoDialog'));
+    await settle();
     expect(screen.getByText('Nueva versión disponible')).toBeTruthy();
-    act(() => {
+    await act(() => {
       overlayStack.handleBack();
     });
     await expect(result).resolves.toBeUndefined();
@@ -153,23 +156,23 @@ describe('showVeltoDialog', () => {
 
 describe('showLoadingDialog', () => {
   it('is closed by its own handle, which later does nothing to the overlays or pages below', async () => {
-    renderWithFeedback(<Text>page</Text>);
-    const sheet = openConfirm();
+    await renderWithFeedback(<Text>page</Text>);
+    const { result: sheet } = await openConfirm();
     let loading!: ReturnType<typeof showLoadingDialog>;
-    act(() => {
+    await act(() => {
       loading = showLoadingDialog();
     });
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
     expect(loading.isShowing).toBe(true);
 
-    act(() => loading.close());
-    settle();
+    await act(() => loading.close());
+    await settle();
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(loading.isShowing).toBe(false);
 
     // A second close (the success and the error path both closing) must not pop the sheet below.
-    act(() => loading.close());
-    settle();
+    await act(() => loading.close());
+    await settle();
     expect(screen.getByText('Cerrar sesión')).toBeTruthy();
     const settled = jest.fn();
     void sheet.then(settled);
@@ -177,29 +180,29 @@ describe('showLoadingDialog', () => {
     expect(settled).not.toHaveBeenCalled();
   });
 
-  it('closes only its own dialog when another overlay opened above it', () => {
-    renderWithFeedback(<Text>page</Text>);
+  it('closes only its own dialog when another overlay opened above it', async () => {
+    await renderWithFeedback(<Text>page</Text>);
     let loading!: ReturnType<typeof showLoadingDialog>;
-    act(() => {
+    await act(() => {
       loading = showLoadingDialog();
     });
-    openConfirm();
-    act(() => loading.close());
-    settle();
+    await openConfirm();
+    await act(() => loading.close());
+    await settle();
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(screen.getByText('Cerrar sesión')).toBeTruthy();
   });
 
-  it('ignores the back action and taps outside it', () => {
-    renderWithFeedback(<Text>page</Text>);
-    act(() => {
+  it('ignores the back action and taps outside it', async () => {
+    await renderWithFeedback(<Text>page</Text>);
+    await act(() => {
       showLoadingDialog();
     });
-    fireEvent.press(screen.getByLabelText('Loading'));
-    act(() => {
+    await fireEvent.press(screen.getByLabelText('Loading'));
+    await act(() => {
       expect(overlayStack.handleBack()).toBe(true);
     });
-    settle();
+    await settle();
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
   });
 });

@@ -44,43 +44,43 @@ describe('showIconPickerSheet', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const open = (current?: string) => {
+  const open = async (current?: string) => {
     let result: Promise<string | undefined> | undefined;
-    act(() => {
+    await act(() => {
       result = showIconPickerSheet(current);
     });
-    return result!;
+    return { result: result! };
   };
 
   it('marks the current icon, and a tap closes the sheet with that name', async () => {
-    renderWithFeedback(<Text>page</Text>);
-    const result = open('banknote');
+    await renderWithFeedback(<Text>page</Text>);
+    const { result } = await open('banknote');
     expect(screen.getByText('Selecciona un ícono')).toBeTruthy();
     expect(screen.getByTestId('icon-banknote').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByTestId('icon-wallet').props.accessibilityState).toMatchObject({ selected: false });
-    fireEvent.press(screen.getByTestId('icon-wallet'));
+    await fireEvent.press(screen.getByTestId('icon-wallet'));
     await expect(result).resolves.toBe('wallet');
   });
 
-  it('marks nothing for a name outside the table', () => {
-    renderWithFeedback(<Text>page</Text>);
-    open('notAnIcon');
+  it('marks nothing for a name outside the table', async () => {
+    await renderWithFeedback(<Text>page</Text>);
+    await open('notAnIcon');
     expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
   });
 
   it('shows "Sin resultados" for a search without match, the full grid once cleared, and nothing when closed', async () => {
-    renderWithFeedback(<Text>page</Text>);
-    const result = open();
+    await renderWithFeedback(<Text>page</Text>);
+    const { result } = await open();
     const field = screen.getByPlaceholderText('Buscar ícono...');
-    fireEvent.changeText(field, 'zzz');
+    await fireEvent.changeText(field, 'zzz');
     expect(screen.getByText('Sin resultados')).toBeTruthy();
-    fireEvent.changeText(field, 'heart');
+    await fireEvent.changeText(field, 'heart');
     expect(screen.getByTestId('icon-heart')).toBeTruthy();
     expect(screen.getByTestId('icon-heartPulse')).toBeTruthy();
     expect(screen.queryByTestId('icon-wallet')).toBeNull();
-    fireEvent.changeText(field, '');
+    await fireEvent.changeText(field, '');
     expect(screen.getByTestId('icon-wallet')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     await expect(result).resolves.toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { createRef } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { colors } from '@/core/constants/theme';
 import { currentOtpCode, OtpInput, type OtpInputHandle } from './otp-input';
 import { acceptOtpEdit } from './otp-text';
@@ -8,11 +8,11 @@ import { acceptOtpEdit } from './otp-text';
 /** The boxes are hidden from screen readers (the field is what they read). */
 const hidden = { includeHiddenElements: true };
 
-function setup() {
+async function setup() {
   const onChanged = jest.fn();
   const onCompleted = jest.fn();
   const ref = createRef<OtpInputHandle>();
-  render(<OtpInput length={6} onChanged={onChanged} onCompleted={onCompleted} ref={ref} />);
+  await render(<OtpInput length={6} onChanged={onChanged} onCompleted={onCompleted} ref={ref} />);
   const field = screen.getByTestId('otp-input-field');
   const type = (text: string) => fireEvent.changeText(field, text);
   return { onChanged, onCompleted, ref, field, type };
@@ -20,7 +20,7 @@ function setup() {
 
 const boxDigits = () =>
   Array.from({ length: 6 }, (_, i) => {
-    const texts = screen.getByTestId(`otp-input-box-${i}`, hidden).findAll((node) => node.type === Text);
+    const texts = screen.getByTestId(`otp-input-box-${i}`, hidden).queryAll((node) => node.type === 'Text');
     return texts.length > 0 ? String(texts[0]!.props.children) : '';
   }).join('');
 
@@ -30,9 +30,9 @@ const boxBorder = (i: number) => {
 };
 
 describe('OtpInput', () => {
-  it('fills the boxes from a whole code arriving at once and calls both callbacks once', () => {
-    const { onChanged, onCompleted, ref, type } = setup();
-    type('482913');
+  it('fills the boxes from a whole code arriving at once and calls both callbacks once', async () => {
+    const { onChanged, onCompleted, ref, type } = await setup();
+    await type('482913');
     expect(boxDigits()).toBe('482913');
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith('482913');
@@ -41,62 +41,62 @@ describe('OtpInput', () => {
     expect(currentOtpCode(ref)).toBe('482913');
   });
 
-  it('takes digits one by one and completes only with the sixth', () => {
-    const { onChanged, onCompleted, type } = setup();
-    for (const text of ['4', '48', '482', '4829', '48291']) type(text);
+  it('takes digits one by one and completes only with the sixth', async () => {
+    const { onChanged, onCompleted, type } = await setup();
+    for (const text of ['4', '48', '482', '4829', '48291']) await type(text);
     expect(onChanged).toHaveBeenLastCalledWith('48291');
     expect(onCompleted).not.toHaveBeenCalled();
-    type('482913');
+    await type('482913');
     expect(onCompleted).toHaveBeenCalledWith('482913');
   });
 
-  it('keeps letters and symbols out and refuses a seventh digit', () => {
-    const { onChanged, onCompleted, ref, type } = setup();
-    type('12');
-    type('12a');
-    type('12-');
+  it('keeps letters and symbols out and refuses a seventh digit', async () => {
+    const { onChanged, onCompleted, ref, type } = await setup();
+    await type('12');
+    await type('12a');
+    await type('12-');
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(currentOtpCode(ref)).toBe('12');
-    type('123456');
-    type('1234567');
+    await type('123456');
+    await type('1234567');
     expect(currentOtpCode(ref)).toBe('123456');
     expect(boxDigits()).toBe('123456');
     expect(onChanged).toHaveBeenCalledTimes(2);
     expect(onCompleted).toHaveBeenCalledTimes(1);
   });
 
-  it('takes a pasted code with separators whole', () => {
-    const { onCompleted, ref, type } = setup();
-    type('123 456');
+  it('takes a pasted code with separators whole', async () => {
+    const { onCompleted, ref, type } = await setup();
+    await type('123 456');
     expect(currentOtpCode(ref)).toBe('123456');
     expect(onCompleted).toHaveBeenCalledWith('123456');
   });
 
-  it('completes again after the sixth digit is deleted and typed anew', () => {
-    const { onChanged, onCompleted, type } = setup();
-    type('123456');
-    type('12345');
+  it('completes again after the sixth digit is deleted and typed anew', async () => {
+    const { onChanged, onCompleted, type } = await setup();
+    await type('123456');
+    await type('12345');
     expect(onChanged).toHaveBeenLastCalledWith('12345');
     expect(onCompleted).toHaveBeenCalledTimes(1);
-    type('123459');
+    await type('123459');
     expect(onCompleted).toHaveBeenCalledTimes(2);
     expect(onCompleted).toHaveBeenLastCalledWith('123459');
   });
 
-  it('draws the cursor in the next box only while focused; other empty boxes keep a thin outline', () => {
-    const { field, type } = setup();
-    type('12');
+  it('draws the cursor in the next box only while focused; other empty boxes keep a thin outline', async () => {
+    const { field, type } = await setup();
+    await type('12');
     expect(screen.queryByTestId('otp-cursor', hidden)).toBeNull();
     expect(boxBorder(2)).toEqual({ width: 1, color: colors.border });
     expect(boxBorder(1)).toEqual({ width: 2, color: colors.primary });
 
-    act(() => fireEvent(field, 'focus'));
+    await fireEvent(field, 'focus');
     const cursor = screen.getByTestId('otp-cursor', hidden);
-    expect(screen.getByTestId('otp-input-box-2', hidden).findAll((node) => node === cursor)).toHaveLength(1);
+    expect(screen.getByTestId('otp-input-box-2', hidden).queryAll((node) => node === cursor)).toHaveLength(1);
     expect(boxBorder(2)).toEqual({ width: 2, color: colors.primary });
     expect(boxBorder(3)).toEqual({ width: 1, color: colors.border });
 
-    act(() => fireEvent(field, 'blur'));
+    await fireEvent(field, 'blur');
     expect(screen.queryByTestId('otp-cursor', hidden)).toBeNull();
   });
 

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 import { colors, fonts } from '@/core/constants/theme';
 import { BlinkingCursor } from './blinking-cursor';
 import { acceptOtpEdit } from './otp-text';
@@ -44,7 +44,7 @@ function rowWidth(length: number): number {
  * field. A tap anywhere on it opens the keyboard.
  */
 export function OtpInput({ length = 6, onChanged, onCompleted, ref, testID = 'otp-input' }: OtpInputProps) {
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   const lastText = useRef('');
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);

@@ -45,20 +45,20 @@ const scrollTo = (y: number) =>
   });
 
 describe('VeltoRefreshIndicator', () => {
-  it('a pull of 60 springs back without refreshing', () => {
+  it('a pull of 60 springs back without refreshing', async () => {
     const onRefresh = jest.fn(() => Promise.resolve());
-    render(<List onRefresh={onRefresh} />);
-    pull(60);
+    await render(<List onRefresh={onRefresh} />);
+    await pull(60);
     expect(onRefresh).not.toHaveBeenCalled();
     expect(strip()).not.toBeNull();
-    act(() => jest.advanceTimersByTime(300));
+    await act(() => jest.advanceTimersByTime(300));
     expect(strip()).toBeNull();
   });
 
   it('a pull past 72 refreshes once and keeps the strip open 2 s when the reload answers at once', async () => {
     const onRefresh = jest.fn(() => Promise.resolve());
-    render(<List onRefresh={onRefresh} />);
-    pull(80);
+    await render(<List onRefresh={onRefresh} />);
+    await pull(80);
     expect(onRefresh).toHaveBeenCalledTimes(1);
 
     await act(async () => {
@@ -80,15 +80,15 @@ describe('VeltoRefreshIndicator', () => {
       () =>
         new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('x'))))),
     );
-    render(<List onRefresh={onRefresh} />);
-    pull(90);
+    await render(<List onRefresh={onRefresh} />);
+    await pull(90);
     await act(async () => {
       jest.advanceTimersByTime(5000);
     });
     expect(strip()).not.toBeNull();
 
     // A second pull while it refreshes starts nothing.
-    pull(90);
+    await pull(90);
     expect(onRefresh).toHaveBeenCalledTimes(1);
 
     await act(async () => finish(false));
@@ -98,27 +98,27 @@ describe('VeltoRefreshIndicator', () => {
     expect(strip()).toBeNull();
   });
 
-  it('does not refresh for a pull that starts while the list is scrolled down', () => {
+  it('does not refresh for a pull that starts while the list is scrolled down', async () => {
     const onRefresh = jest.fn(() => Promise.resolve());
-    render(<List onRefresh={onRefresh} />);
-    scrollTo(120);
-    pull(120);
+    await render(<List onRefresh={onRefresh} />);
+    await scrollTo(120);
+    await pull(120);
     expect(onRefresh).not.toHaveBeenCalled();
     expect(strip()).toBeNull();
 
-    scrollTo(0);
-    pull(120);
+    await scrollTo(0);
+    await pull(120);
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the list’s own scroll callback', () => {
+  it('keeps the list’s own scroll callback', async () => {
     const onScroll = jest.fn();
-    render(
+    await render(
       <VeltoRefreshIndicator onRefresh={() => Promise.resolve()}>
         <FlatList testID="list" data={[]} renderItem={() => null} onScroll={onScroll} />
       </VeltoRefreshIndicator>,
     );
-    scrollTo(10);
+    await scrollTo(10);
     expect(onScroll).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,12 @@
 import { cloneElement, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import {
+  GestureDetector,
+  usePanGesture,
+  type PanGestureActiveEvent,
+  type PanGestureConfig,
+} from 'react-native-gesture-handler';
 import { LoadingDots } from '../animations/loading-dots';
 import { curves } from '../kit-theme';
 
@@ -71,7 +76,7 @@ export function VeltoRefreshIndicator({
     };
   }, []);
 
-  const gesture = useMemo(() => {
+  const handlers = useMemo(() => {
     const later = (ms: number, run: () => void) =>
       new Promise<void>((resolve) => {
         const timer = setTimeout(() => {
@@ -126,35 +131,46 @@ export function VeltoRefreshIndicator({
       });
     };
 
-    return (
-      Gesture.Pan()
-        .withTestId('refresh-pull')
-        .runOnJS(true)
+    return {
+      begin: () => {
+        // Decided when the finger goes down: a list scrolled down does not arm when it reaches its
+        // top during the same gesture.
+        pullAllowed.current = atTopNow.current && !busy.current;
+      },
+      activate: () => {
+        if (!pullAllowed.current) return;
+        pulling.current = true;
+        setPhase('dragging');
+      },
+      update: (event: PanGestureActiveEvent) => {
+        if (!pulling.current) return;
+        const next = Math.max(0, event.translationY) / REFRESH_TRIGGER_DISTANCE;
+        progressNow.current = next;
+        setProgress(next);
+        setPhase(next >= 1 ? 'armed' : 'dragging');
+        offset.value = clamp(next, 0, MAX_PULL_FACTOR) * REFRESH_TRIGGER_DISTANCE;
+      },
+      release,
+    };
+  }, [offset]);
+
+  const gesture = usePanGesture(
+    useMemo(
+      (): PanGestureConfig => ({
+        testID: 'refresh-pull',
+        runOnJS: true,
         // Scrolled down, the list keeps every gesture to itself.
-        .enabled(atTop)
-        .activeOffsetY(10)
-        .failOffsetY(-10)
-        .onBegin(() => {
-          // Decided when the finger goes down: a list scrolled down does not arm when it reaches its
-          // top during the same gesture.
-          pullAllowed.current = atTopNow.current && !busy.current;
-        })
-        .onStart(() => {
-          if (!pullAllowed.current) return;
-          pulling.current = true;
-          setPhase('dragging');
-        })
-        .onUpdate((event) => {
-          if (!pulling.current) return;
-          const next = Math.max(0, event.translationY) / REFRESH_TRIGGER_DISTANCE;
-          progressNow.current = next;
-          setProgress(next);
-          setPhase(next >= 1 ? 'armed' : 'dragging');
-          offset.value = clamp(next, 0, MAX_PULL_FACTOR) * REFRESH_TRIGGER_DISTANCE;
-        })
-        .onFinalize(release)
-    );
-  }, [offset, atTop]);
+        enabled: atTop,
+        activeOffsetY: 10,
+        failOffsetY: -10,
+        onBegin: handlers.begin,
+        onActivate: handlers.activate,
+        onUpdate: handlers.update,
+        onFinalize: handlers.release,
+      }),
+      [handlers, atTop],
+    ),
+  );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const top = event.nativeEvent.contentOffset.y <= 0;

@@ -76,9 +76,9 @@ const NAMES = COUNTRIES.map((country) => country.name);
 beforeEach(() => {
   jest.useFakeTimers();
 });
-afterEach(() => {
+afterEach(async () => {
   // Lets the lists finish their deferred rendering inside the test.
-  act(() => jest.runOnlyPendingTimers());
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
@@ -117,7 +117,7 @@ const listed = () =>
 describe('CountrySelectionSheet', () => {
   it('loads the list without the token each time it opens and sorts it by UTF-16 code units', async () => {
     const client = fakeClient(COUNTRIES);
-    renderWithFeedback(<Text>page</Text>);
+    await renderWithFeedback(<Text>page</Text>);
     await openCountrySheet(client);
     expect(client.getList).toHaveBeenCalledWith('/locations/countries');
     const order = screen
@@ -143,15 +143,15 @@ describe('CountrySelectionSheet', () => {
     [' dom', ['República Dominicana']],
     ['zz', []],
   ])('search %j lists %j', async (query, expected) => {
-    renderWithFeedback(<Text>page</Text>);
+    await renderWithFeedback(<Text>page</Text>);
     await openCountrySheet(fakeClient(COUNTRIES));
-    fireEvent.changeText(screen.getByPlaceholderText('Buscar país...'), query);
+    await fireEvent.changeText(screen.getByPlaceholderText('Buscar país...'), query);
     expect(listed().sort()).toEqual([...expected].sort());
     if (expected.length === 0) expect(screen.getByText('No se encontraron países')).toBeTruthy();
   });
 
   it('shows the dial code after the name when asked to', async () => {
-    renderWithFeedback(<Text>page</Text>);
+    await renderWithFeedback(<Text>page</Text>);
     await openCountrySheet(fakeClient(COUNTRIES), true);
     expect(screen.getByText('República Dominicana  +1')).toBeTruthy();
     expect(screen.getByText('Österreich  +43')).toBeTruthy();
@@ -159,11 +159,11 @@ describe('CountrySelectionSheet', () => {
 
   it('shows the error with "Reintentar" when the back-end is unreachable, and the list after a retry', async () => {
     const client = fakeClient(new ApiException(0, 'No se pudo conectar con el servidor.'), COUNTRIES);
-    renderWithFeedback(<Text>page</Text>);
+    await renderWithFeedback(<Text>page</Text>);
     await openCountrySheet(client);
     expect(screen.getByText('Error cargando países')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByText('Reintentar'));
+      await fireEvent.press(screen.getByText('Reintentar'));
     });
     expect(client.getList).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Error cargando países')).toBeNull();
@@ -173,23 +173,23 @@ describe('CountrySelectionSheet', () => {
   it('fails the whole load when the first element lacks "phone_code"', async () => {
     const [first, ...rest] = COUNTRIES;
     const { phone_code: _dropped, ...broken } = first!;
-    renderWithFeedback(<Text>page</Text>);
+    await renderWithFeedback(<Text>page</Text>);
     await openCountrySheet(fakeClient([broken, ...rest]));
     expect(screen.getByText('Error cargando países')).toBeTruthy();
     expect(screen.queryByText('Argentina')).toBeNull();
   });
 
   it('hands the tapped country over and closes; closing without a choice calls nothing', async () => {
-    renderWithFeedback(<Text>page</Text>);
+    await renderWithFeedback(<Text>page</Text>);
     const chosen = await openCountrySheet(fakeClient(COUNTRIES));
-    fireEvent.press(screen.getByText('Canadá'));
+    await fireEvent.press(screen.getByText('Canadá'));
     expect(chosen.onSelected).toHaveBeenCalledTimes(1);
     expect(chosen.onSelected.mock.calls[0]![0]).toMatchObject({ id: 9, iso2: 'CA', phoneCode: '+1' });
     await chosen.result;
-    act(() => jest.advanceTimersByTime(300));
+    await act(() => jest.advanceTimersByTime(300));
 
     const closed = await openCountrySheet(fakeClient(COUNTRIES));
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     await closed.result;
     expect(closed.onSelected).not.toHaveBeenCalled();
   });
@@ -199,10 +199,10 @@ describe('CountrySelectionSheet', () => {
     const client = {
       getList: jest.fn((_path: string) => new Promise<unknown[]>((resolve) => (answer = resolve))),
     };
-    renderWithFeedback(<Text>page</Text>);
+    await renderWithFeedback(<Text>page</Text>);
     await openCountrySheet(client);
     expect(screen.getByTestId('country-skeleton')).toBeTruthy();
-    fireEvent.changeText(screen.getByPlaceholderText('Buscar país...'), 'arg');
+    await fireEvent.changeText(screen.getByPlaceholderText('Buscar país...'), 'arg');
     await act(async () => answer(COUNTRIES));
     expect(listed()).toEqual(['Argentina']);
   });
@@ -223,30 +223,30 @@ describe('CurrencySelectionSheet', () => {
     ['euro', ['Österreich', 'España']],
     ['dólar', ['Canadá', 'Ecuador']],
   ])('search %j lists %j', async (query, expected) => {
-    renderWithFeedback(<Text>page</Text>);
+    await renderWithFeedback(<Text>page</Text>);
     await openCurrencySheet(fakeClient(COUNTRIES));
     expect(screen.getByText('Moneda')).toBeTruthy();
-    fireEvent.changeText(screen.getByPlaceholderText('Buscar país o moneda...'), query);
+    await fireEvent.changeText(screen.getByPlaceholderText('Buscar país o moneda...'), query);
     expect(listed().sort()).toEqual([...expected].sort());
   });
 
   it('lists every country with its currency name and code, and says so when nothing matches', async () => {
-    renderWithFeedback(<Text>page</Text>);
+    await renderWithFeedback(<Text>page</Text>);
     const onSelected = await openCurrencySheet(fakeClient(COUNTRIES));
     expect(screen.getAllByText('Euro (EUR)')).toHaveLength(2);
-    fireEvent.press(screen.getByText('Peso dominicano (DOP)'));
+    await fireEvent.press(screen.getByText('Peso dominicano (DOP)'));
     expect(onSelected.mock.calls[0]![0]).toMatchObject({ currency: 'DOP', currencyName: 'Peso dominicano' });
   });
 
   it('shows "No se encontraron resultados" without a match', async () => {
-    renderWithFeedback(<Text>page</Text>);
+    await renderWithFeedback(<Text>page</Text>);
     await openCurrencySheet(fakeClient(COUNTRIES));
-    fireEvent.changeText(screen.getByPlaceholderText('Buscar país o moneda...'), 'xyz');
+    await fireEvent.changeText(screen.getByPlaceholderText('Buscar país o moneda...'), 'xyz');
     expect(screen.getByText('No se encontraron resultados')).toBeTruthy();
   });
 
   it('reports a failed load with "Error cargando países"', async () => {
-    renderWithFeedback(<Text>page</Text>);
+    await renderWithFeedback(<Text>page</Text>);
     await openCurrencySheet(fakeClient(new Error('boom')));
     await waitFor(() => expect(screen.getByText('Error cargando países')).toBeTruthy());
     expect(screen.getByText('Reintentar')).toBeTruthy();

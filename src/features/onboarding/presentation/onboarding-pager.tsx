@@ -1,6 +1,6 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector, usePanGesture, type PanGestureConfig } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
   useAnimatedReaction,
@@ -52,21 +52,27 @@ export function OnboardingPager({ count, position, onPageChanged, renderPage }: 
     },
   );
 
-  const pan = Gesture.Pan()
-    .withTestId('onboarding-pager')
-    .runOnJS(true)
-    .activeOffsetX([-10, 10])
-    .failOffsetY([-12, 12])
-    .onStart(() => {
-      cancelAnimation(position);
-      dragStart.current = position.value;
-    })
-    .onUpdate((event) => {
-      position.value = Math.min(count - 1, Math.max(0, dragStart.current - event.translationX / width));
-    })
-    .onEnd((event) => {
-      animateToPage(position, settlePage(position.value, event.velocityX, count));
-    });
+  const pan = usePanGesture(
+    useMemo(
+      (): PanGestureConfig => ({
+        testID: 'onboarding-pager',
+        runOnJS: true,
+        activeOffsetX: [-10, 10],
+        failOffsetY: [-12, 12],
+        onActivate: () => {
+          cancelAnimation(position);
+          dragStart.current = position.value;
+        },
+        onUpdate: (event) => {
+          position.value = Math.min(count - 1, Math.max(0, dragStart.current - event.translationX / width));
+        },
+        onDeactivate: (event) => {
+          animateToPage(position, settlePage(position.value, event.velocityX, count));
+        },
+      }),
+      [position, count, width],
+    ),
+  );
 
   const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -position.value * width }] }));
 

@@ -6,9 +6,9 @@ import { AppUpdateCubit } from '../cubit/app-update-cubit';
 import { AppUpdateForced, AppUpdateUpToDate, type AppUpdateState } from '../cubit/app-update-state';
 import { MustUpdatePage, MustUpdateTexts } from './must-update-page';
 
-function show(state: AppUpdateState) {
+async function show(state: AppUpdateState) {
   const registry = new Registry().provide(AppUpdateCubit, { state } as unknown as AppUpdateCubit);
-  render(
+  await render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -25,11 +25,13 @@ function show(state: AppUpdateState) {
 
 test("shows the texts; the store button opens the forced update's store address", async () => {
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  const button = show(new AppUpdateForced('https://play.google.com/store/apps/details?id=com.tarvio.app'));
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  const button = await show(
+    new AppUpdateForced('https://play.google.com/store/apps/details?id=com.tarvio.app'),
+  );
   expect(screen.getByText(MustUpdateTexts.title)).toBeTruthy();
   expect(screen.getByText(MustUpdateTexts.message)).toBeTruthy();
-  fireEvent.press(button);
+  await fireEvent.press(button);
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(openURL).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=com.tarvio.app');
 });
@@ -37,13 +39,13 @@ test("shows the texts; the store button opens the forced update's store address"
 test.each([
   ['a forced update without store address', new AppUpdateForced('')],
   ['any other state', new AppUpdateUpToDate()],
-])('%s: the store button is disabled', (_case, state) => {
-  expect(show(state)).toBeDisabled();
+])('%s: the store button is disabled', async (_case, state) => {
+  expect(await show(state)).toBeDisabled();
 });
 
-test('the system back action does not leave the page', () => {
+test('the system back action does not leave the page', async () => {
   const add = jest.spyOn(BackHandler, 'addEventListener');
-  show(new AppUpdateForced(''));
+  await show(new AppUpdateForced(''));
   const handler = add.mock.calls.find(([name]) => name === 'hardwareBackPress')?.[1];
-  expect(handler?.()).toBe(true);
+  expect(handler?.({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true);
 });

@@ -92,7 +92,7 @@ describe("Apple's web flow elsewhere", () => {
     jest.useFakeTimers();
     const focus: Array<(s: string) => void> = [];
     jest.spyOn(Linking, 'addEventListener').mockReturnValue({ remove: jest.fn() } as never);
-    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
       focus.push(listener as (s: string) => void);
       return { remove: jest.fn() } as never;
@@ -113,7 +113,7 @@ describe("Apple's web flow elsewhere", () => {
       onLink = listener as typeof onLink;
       return { remove: jest.fn() } as never;
     });
-    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     jest.spyOn(AppState, 'addEventListener').mockReturnValue({ remove: jest.fn() } as never);
     const outcome = appleRedirectFlow({ clientId: 'id', redirectUri: 'https://api.tarvio.app/cb' });
     onLink({ url: 'tarvio://apple?state=state-1&id_token=tok' });

@@ -31,82 +31,82 @@ afterEach(() => {
 
 const user = testUser({ email: 'pendiente@tarvio.app', isEmailVerified: false, hasSeenOnboarding: false });
 
-function setUp() {
-  const services = renderPage(<AccountVerificationPage user={user} />);
+async function setUp() {
+  const services = await renderPage(<AccountVerificationPage user={user} />);
   return services;
 }
 
-const button = (testID: string) => screen.getByTestId(testID).findByProps({ accessibilityRole: 'button' });
+const button = (testID: string) => screen.getByTestId(testID);
 const disabled = (testID: string) => button(testID).props.accessibilityState.disabled as boolean;
 const typeCode = (code: string) => fireEvent.changeText(screen.getByTestId('otp-input-field'), code);
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const calls = (verification: ReturnType<typeof setUp>['verification'], method: string) =>
+const calls = (verification: Awaited<ReturnType<typeof setUp>>['verification'], method: string) =>
   verification.calls.filter((call) => call.method === method);
 
 describe('AccountVerificationPage', () => {
-  it('sends a code on arrival and shows where it went', () => {
-    const { verification } = setUp();
+  it('sends a code on arrival and shows where it went', async () => {
+    const { verification } = await setUp();
     expect(calls(verification, 'sendCode')).toHaveLength(1);
     expect(screen.getByText('Hemos enviado un código de verificación a:')).toBeTruthy();
     expect(screen.getByText('pendiente@tarvio.app')).toBeTruthy();
   });
 
-  it('counts 300 s down on the resend button, then allows one resend that starts it again', () => {
-    const { verification } = setUp();
+  it('counts 300 s down on the resend button, then allows one resend that starts it again', async () => {
+    const { verification } = await setUp();
     expect(screen.getByText('Reenviar código (05:00)')).toBeTruthy();
     expect(disabled('resend-code-button')).toBe(true);
-    tick(1000);
+    await tick(1000);
     expect(screen.getByText('Reenviar código (04:59)')).toBeTruthy();
-    tick(299_000);
+    await tick(299_000);
     expect(screen.getByText('Reenviar código (00:00)')).toBeTruthy();
     expect(disabled('resend-code-button')).toBe(true);
-    tick(1000);
+    await tick(1000);
     expect(screen.getByText('Reenviar código')).toBeTruthy();
     expect(disabled('resend-code-button')).toBe(false);
 
-    fireEvent.press(button('resend-code-button'));
+    await fireEvent.press(button('resend-code-button'));
     expect(calls(verification, 'sendCode')).toHaveLength(2);
     expect(screen.getByText('Reenviar código (05:00)')).toBeTruthy();
   });
 
-  it('a failed send does not stop the countdown', () => {
-    const { verification } = setUp();
-    act(() => verification.set(new VerificationLoading()));
-    act(() => verification.set(new VerificationError('Espera un momento')));
-    tick(2000);
+  it('a failed send does not stop the countdown', async () => {
+    const { verification } = await setUp();
+    await act(() => verification.set(new VerificationLoading()));
+    await act(() => verification.set(new VerificationError('Espera un momento')));
+    await tick(2000);
     expect(screen.getByText('Espera un momento')).toBeTruthy();
     expect(screen.getByText('Reenviar código (04:58)')).toBeTruthy();
   });
 
-  it('verifies as soon as the sixth digit is typed; the button verifies only a whole code', () => {
-    const { verification } = setUp();
-    typeCode('12345');
+  it('verifies as soon as the sixth digit is typed; the button verifies only a whole code', async () => {
+    const { verification } = await setUp();
+    await typeCode('12345');
     expect(disabled('verify-code-button')).toBe(true);
     expect(calls(verification, 'verifyCode')).toHaveLength(0);
-    typeCode('123456');
+    await typeCode('123456');
     expect(calls(verification, 'verifyCode')).toEqual([{ method: 'verifyCode', args: ['123456'] }]);
-    fireEvent.press(button('verify-code-button'));
+    await fireEvent.press(button('verify-code-button'));
     expect(calls(verification, 'verifyCode')).toHaveLength(2);
   });
 
-  it('blocks the button behind the loading dialog while verifying; a refusal keeps the code', () => {
-    const { verification } = setUp();
-    typeCode('654321');
-    act(() => verification.set(new VerificationLoading()));
+  it('blocks the button behind the loading dialog while verifying; a refusal keeps the code', async () => {
+    const { verification } = await setUp();
+    await typeCode('654321');
+    await act(() => verification.set(new VerificationLoading()));
     expect(disabled('verify-code-button')).toBe(true);
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
 
-    act(() => verification.set(new VerificationError('Código inválido')));
-    tick(400);
+    await act(() => verification.set(new VerificationError('Código inválido')));
+    await tick(400);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(screen.getByText('Código inválido')).toBeTruthy();
     expect(disabled('verify-code-button')).toBe(false);
-    fireEvent.press(button('verify-code-button'));
+    await fireEvent.press(button('verify-code-button'));
     expect(calls(verification, 'verifyCode').at(-1)).toEqual({ method: 'verifyCode', args: ['654321'] });
   });
 
   it('after the code is accepted, reloads the user and leaves only once the reload is done', async () => {
-    const { verification, authBloc } = setUp();
+    const { verification, authBloc } = await setUp();
     let finishReload: () => void = () => undefined;
     authBloc.onEvent = (event) =>
       new Promise<void>((resolve) => {
@@ -118,20 +118,20 @@ describe('AccountVerificationPage', () => {
         };
       });
 
-    act(() => verification.set(new VerificationLoading()));
-    act(() => verification.set(new CodeVerified()));
+    await act(() => verification.set(new VerificationLoading()));
+    await act(() => verification.set(new CodeVerified()));
     expect(authBloc.events).toEqual([new FetchUserRequested()]);
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
     expect(go).not.toHaveBeenCalled();
 
     await act(async () => finishReload());
     expect(go).toHaveBeenCalledWith('/home');
-    tick(400);
+    await tick(400);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
   });
 
   it('still leaves after a failed reload, telling why', async () => {
-    const { verification, authBloc } = setUp();
+    const { verification, authBloc } = await setUp();
     authBloc.onEvent = () =>
       authBloc.set(new AuthError('No se pudo conectar con el servidor. Revisa tu internet.'));
     await act(async () => verification.set(new CodeVerified()));
@@ -140,7 +140,7 @@ describe('AccountVerificationPage', () => {
   });
 
   it('tells a failed reload even when the session falls back to the user it held', async () => {
-    const { verification, authBloc } = setUp();
+    const { verification, authBloc } = await setUp();
     authBloc.onEvent = () => {
       authBloc.set(new AuthLoading());
       authBloc.set(new AuthError('Sin conexión. Revisa tu internet e inténtalo de nuevo.'));
@@ -151,20 +151,20 @@ describe('AccountVerificationPage', () => {
     expect(go).toHaveBeenCalledWith('/home');
   });
 
-  it('ignores the holder while covered by another page', () => {
-    const { verification, authBloc } = setUp();
-    act(() => topPage.set(false));
-    act(() => verification.set(new VerificationLoading()));
-    act(() => verification.set(new CodeVerified()));
-    act(() => verification.set(new VerificationError('Código inválido')));
-    tick(400);
+  it('ignores the holder while covered by another page', async () => {
+    const { verification, authBloc } = await setUp();
+    await act(() => topPage.set(false));
+    await act(() => verification.set(new VerificationLoading()));
+    await act(() => verification.set(new CodeVerified()));
+    await act(() => verification.set(new VerificationError('Código inválido')));
+    await tick(400);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(screen.queryByText('Código inválido')).toBeNull();
     expect(authBloc.events).toEqual([]);
 
-    act(() => topPage.set(true));
-    act(() => verification.set(new CodeSent()));
-    act(() => verification.set(new VerificationError('Código expirado')));
+    await act(() => topPage.set(true));
+    await act(() => verification.set(new CodeSent()));
+    await act(() => verification.set(new VerificationError('Código expirado')));
     expect(screen.getByText('Código expirado')).toBeTruthy();
   });
 });
@@ -180,12 +180,17 @@ describe('resend countdown', () => {
     expect(formatCountdown(seconds)).toBe(text);
   });
 
-  it('stops its timer when the page goes away', () => {
-    const { result, unmount } = renderHook(() => useResendCountdown());
-    const before = jest.getTimerCount();
-    act(() => result.current.restart());
-    expect(jest.getTimerCount()).toBe(before + 1);
-    unmount();
-    expect(jest.getTimerCount()).toBe(before);
+  it('stops its timer when the page goes away', async () => {
+    const { result, unmount } = await renderHook(() => useResendCountdown());
+    // Each awaited act leaves zero-delay timers of its own; run them so only the hook's are counted.
+    const timers = () => {
+      jest.advanceTimersByTime(0);
+      return jest.getTimerCount();
+    };
+    const before = timers();
+    await act(() => result.current.restart());
+    expect(timers()).toBe(before + 1);
+    await unmount();
+    expect(timers()).toBe(before);
   });
 });

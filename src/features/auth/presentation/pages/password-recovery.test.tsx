@@ -13,9 +13,9 @@ withFakeTimers();
 
 const MASKED = 'd***@tarvio.app';
 
-function setup(overrides: Parameters<typeof recoveryRepository>[0] = {}) {
+async function setup(overrides: Parameters<typeof recoveryRepository>[0] = {}) {
   const { repository, calls } = recoveryRepository(overrides);
-  const harness = renderAuthPages({ repository });
+  const harness = await renderAuthPages({ repository });
   const on = (pageTestID: string) => within(screen.getByTestId(pageTestID));
   const isEnabled = (pageTestID: string, buttonTestID: string) =>
     on(pageTestID).getByTestId(buttonTestID).props.accessibilityState?.disabled === false;
@@ -27,19 +27,19 @@ function setup(overrides: Parameters<typeof recoveryRepository>[0] = {}) {
   return { ...harness, calls, on, isEnabled, answered };
 }
 
-type Harness = ReturnType<typeof setup>;
+type Harness = Awaited<ReturnType<typeof setup>>;
 
 async function lookUp(h: Harness, email = 'Demo@Tarvio.app ') {
-  h.open('/forgot-password');
-  fireEvent.press(h.on('forgot-password-page').getByTestId('forgot-password-continue'));
-  fireEvent.changeText(h.on('enter-account-info-page').getByTestId('recovery-email'), email);
-  fireEvent.press(h.on('enter-account-info-page').getByTestId('recovery-lookup'));
+  await h.open('/forgot-password');
+  await fireEvent.press(h.on('forgot-password-page').getByTestId('forgot-password-continue'));
+  await fireEvent.changeText(h.on('enter-account-info-page').getByTestId('recovery-email'), email);
+  await fireEvent.press(h.on('enter-account-info-page').getByTestId('recovery-lookup'));
   await h.answered();
 }
 
 async function sendCode(h: Harness) {
   await lookUp(h);
-  fireEvent.press(h.on('select-recovery-method-page').getByTestId('recovery-send-code'));
+  await fireEvent.press(h.on('select-recovery-method-page').getByTestId('recovery-send-code'));
   await h.answered();
 }
 
@@ -47,9 +47,9 @@ const typeCode = (h: Harness, code: string) =>
   fireEvent.changeText(h.on('verify-code-page').getByTestId('recovery-otp-field'), code);
 
 /** Lets the one-second timer run, one second at a time as on the device. */
-const tick = (seconds: number) => {
+const tick = async (seconds: number) => {
   for (let second = 0; second < seconds; second++) {
-    act(() => {
+    await act(() => {
       jest.advanceTimersByTime(1000);
     });
   }
@@ -65,13 +65,13 @@ const resendLabel = (h: Harness) => {
 
 describe('password recovery from look-up to sign-in', () => {
   it('carries the account from page to page into one reset with the code and password as typed', async () => {
-    const h = setup();
+    const h = await setup();
     await lookUp(h);
     expect(h.calls.lookupAccount).toHaveBeenCalledWith({ method: 'email', email: 'demo@tarvio.app' });
     expect(h.router.location).toBe('/forgot-password/select-method');
     expect(h.on('select-recovery-method-page').getByText(MASKED)).toBeTruthy();
 
-    fireEvent.press(h.on('select-recovery-method-page').getByTestId('recovery-send-code'));
+    await fireEvent.press(h.on('select-recovery-method-page').getByTestId('recovery-send-code'));
     await h.answered();
     expect(h.calls.forgotPassword).toHaveBeenCalledWith({
       email: 'demo@tarvio.app',
@@ -81,15 +81,15 @@ describe('password recovery from look-up to sign-in', () => {
     expect(h.router.location).toBe('/forgot-password/verify-code');
     expect(h.on('verify-code-page').getByTestId('recovery-destination').props.children).toBe(MASKED);
 
-    typeCode(h, '01234');
+    await typeCode(h, '01234');
     expect(h.isEnabled('verify-code-page', 'recovery-verify-code')).toBe(false);
-    typeCode(h, '012345');
+    await typeCode(h, '012345');
     expect(h.router.location).toBe('/forgot-password/new-password');
 
     const page = h.on('new-password-page');
-    fireEvent.changeText(page.getByTestId('new-password'), ' Nueva123! ');
-    fireEvent.changeText(page.getByTestId('new-password-confirmation'), ' Nueva123! ');
-    fireEvent.press(page.getByTestId('new-password-submit'));
+    await fireEvent.changeText(page.getByTestId('new-password'), ' Nueva123! ');
+    await fireEvent.changeText(page.getByTestId('new-password-confirmation'), ' Nueva123! ');
+    await fireEvent.press(page.getByTestId('new-password-submit'));
     await h.answered();
     expect(h.calls.resetPassword).toHaveBeenCalledWith({
       code: '012345',
@@ -99,46 +99,48 @@ describe('password recovery from look-up to sign-in', () => {
     });
     expect(h.router.location).toBe('/forgot-password/success');
     expect(screen.getByText('¡Contraseña actualizada!')).toBeTruthy();
-    settle();
+    await settle();
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
 
-    fireEvent.press(h.on('password-success-page').getByTestId('password-success-sign-in'));
+    await fireEvent.press(h.on('password-success-page').getByTestId('password-success-sign-in'));
     expect(h.router.location).toBe('/');
     expect(h.router.canPop()).toBe(false);
   });
 });
 
 describe('EnterAccountInfoPage', () => {
-  it('judges the e-mail live: nothing when empty, a message when malformed', () => {
-    const h = setup();
-    h.open('/forgot-password/enter-info', 'email');
+  it('judges the e-mail live: nothing when empty, a message when malformed', async () => {
+    const h = await setup();
+    await h.open('/forgot-password/enter-info', 'email');
     const page = h.on('enter-account-info-page');
     expect(page.queryByText('Ingresa un correo válido')).toBeNull();
     expect(h.isEnabled('enter-account-info-page', 'recovery-lookup')).toBe(false);
-    fireEvent.changeText(page.getByTestId('recovery-email'), 'demo@');
+    await fireEvent.changeText(page.getByTestId('recovery-email'), 'demo@');
     expect(page.getByText('Ingresa un correo válido')).toBeTruthy();
     expect(h.isEnabled('enter-account-info-page', 'recovery-lookup')).toBe(false);
   });
 
   it('keeps the typed e-mail after a failed look-up and shows one error toast', async () => {
-    const h = setup({ lookupAccount: jest.fn(() => refused('No encontramos una cuenta con esos datos')) });
+    const h = await setup({
+      lookupAccount: jest.fn(() => refused('No encontramos una cuenta con esos datos')),
+    });
     await lookUp(h, 'nadie@x.com');
     expect(h.router.location).toBe('/forgot-password/enter-info');
     expect(screen.getAllByText('No encontramos una cuenta con esos datos')).toHaveLength(1);
     expect(h.on('enter-account-info-page').getByTestId('recovery-email').props.value).toBe('nadie@x.com');
-    settle();
+    await settle();
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
   });
 
   it('shows one loading dialog and a disabled button while the look-up runs', async () => {
     const pending = deferred<Result<{ masked_email: string; masked_phone: string }>>();
-    const h = setup({ lookupAccount: jest.fn(() => pending.promise) });
+    const h = await setup({ lookupAccount: jest.fn(() => pending.promise) });
     await lookUp(h);
     expect(screen.getAllByTestId('loading-dialog')).toHaveLength(1);
     expect(h.isEnabled('enter-account-info-page', 'recovery-lookup')).toBe(false);
     pending.answer(success({ masked_email: MASKED, masked_phone: '' }));
     await h.answered();
-    settle();
+    await settle();
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(h.router.location).toBe('/forgot-password/select-method');
   });
@@ -146,12 +148,12 @@ describe('EnterAccountInfoPage', () => {
 
 describe('SelectRecoveryMethodPage', () => {
   it('sends another code and opens a fresh code page when the person comes back', async () => {
-    const h = setup();
+    const h = await setup();
     await sendCode(h);
-    tick(10);
-    act(() => h.router.pop());
+    await tick(10);
+    await act(() => h.router.pop());
     expect(h.router.location).toBe('/forgot-password/select-method');
-    fireEvent.press(h.on('select-recovery-method-page').getByTestId('recovery-send-code'));
+    await fireEvent.press(h.on('select-recovery-method-page').getByTestId('recovery-send-code'));
     await h.answered();
     expect(h.calls.forgotPassword).toHaveBeenCalledTimes(2);
     expect(h.router.location).toBe('/forgot-password/verify-code');
@@ -159,7 +161,7 @@ describe('SelectRecoveryMethodPage', () => {
   });
 
   it('stays with an error toast when the code cannot be sent', async () => {
-    const h = setup({ forgotPassword: jest.fn(() => refused('Método de envío no disponible')) });
+    const h = await setup({ forgotPassword: jest.fn(() => refused('Método de envío no disponible')) });
     await sendCode(h);
     expect(h.router.location).toBe('/forgot-password/select-method');
     expect(screen.getAllByText('Método de envío no disponible')).toHaveLength(1);
@@ -168,14 +170,14 @@ describe('SelectRecoveryMethodPage', () => {
 
 describe('VerifyCodePage', () => {
   it('counts 300 seconds down before a resend is allowed', async () => {
-    const h = setup();
+    const h = await setup();
     await sendCode(h);
     expect(resendLabel(h)).toEqual({ text: 'Reenviar código (05:00)', enabled: false });
-    tick(1);
+    await tick(1);
     expect(resendLabel(h).text).toBe('Reenviar código (04:59)');
-    tick(299);
+    await tick(299);
     expect(resendLabel(h)).toEqual({ text: 'Reenviar código (00:00)', enabled: false });
-    tick(1);
+    await tick(1);
     expect(resendLabel(h)).toEqual({ text: 'Reenviar código', enabled: true });
   });
 
@@ -185,12 +187,12 @@ describe('VerifyCodePage', () => {
       .fn()
       .mockResolvedValueOnce(success(unit))
       .mockImplementationOnce(() => pending.promise);
-    const h = setup({ forgotPassword });
+    const h = await setup({ forgotPassword });
     await sendCode(h);
-    typeCode(h, '123');
-    tick(301);
-    settle();
-    fireEvent.press(h.on('verify-code-page').getByTestId('recovery-resend-code'));
+    await typeCode(h, '123');
+    await tick(301);
+    await settle();
+    await fireEvent.press(h.on('verify-code-page').getByTestId('recovery-resend-code'));
     expect(forgotPassword).toHaveBeenLastCalledWith({
       email: 'demo@tarvio.app',
       method: 'email',
@@ -205,7 +207,7 @@ describe('VerifyCodePage', () => {
     expect(screen.getByText('Código reenviado')).toBeTruthy();
     expect(h.router.location).toBe('/forgot-password/verify-code');
     // No second code page was opened by the page beneath.
-    act(() => h.router.pop());
+    await act(() => h.router.pop());
     expect(h.router.location).toBe('/forgot-password/select-method');
   });
 
@@ -214,36 +216,36 @@ describe('VerifyCodePage', () => {
       .fn()
       .mockResolvedValueOnce(success(unit))
       .mockImplementationOnce(() => refused('Sin conexión a internet'));
-    const h = setup({ forgotPassword });
+    const h = await setup({ forgotPassword });
     await sendCode(h);
-    tick(301);
-    fireEvent.press(h.on('verify-code-page').getByTestId('recovery-resend-code'));
+    await tick(301);
+    await fireEvent.press(h.on('verify-code-page').getByTestId('recovery-resend-code'));
     await h.answered();
     expect(screen.getAllByText('Sin conexión a internet')).toHaveLength(1);
     expect(screen.queryByText('Código reenviado')).toBeNull();
-    settle();
+    await settle();
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(resendLabel(h).text).toBe('Reenviar código (05:00)');
   });
 
   it('keeps the digits and the countdown when the person comes back from the new password', async () => {
-    const h = setup();
+    const h = await setup();
     await sendCode(h);
-    tick(20);
-    typeCode(h, '654321');
+    await tick(20);
+    await typeCode(h, '654321');
     expect(h.router.location).toBe('/forgot-password/new-password');
-    act(() => h.router.pop());
+    await act(() => h.router.pop());
     expect(h.on('verify-code-page').getByTestId('recovery-otp-field').props.value).toBe('654321');
     expect(resendLabel(h).text).toBe('Reenviar código (04:40)');
-    fireEvent.press(h.on('verify-code-page').getByTestId('recovery-verify-code'));
+    await fireEvent.press(h.on('verify-code-page').getByTestId('recovery-verify-code'));
     expect(h.router.location).toBe('/forgot-password/new-password');
   });
 });
 
 describe('NewPasswordPage', () => {
-  function openNewPassword(overrides: Parameters<typeof recoveryRepository>[0] = {}) {
-    const h = setup(overrides);
-    h.open('/forgot-password/new-password', {
+  async function openNewPassword(overrides: Parameters<typeof recoveryRepository>[0] = {}) {
+    const h = await setup(overrides);
+    await h.open('/forgot-password/new-password', {
       method: 'email',
       email: 'demo@tarvio.app',
       phone: '',
@@ -251,9 +253,9 @@ describe('NewPasswordPage', () => {
       code: '111111',
     });
     const page = h.on('new-password-page');
-    const type = (password: string, confirmation: string) => {
-      fireEvent.changeText(page.getByTestId('new-password'), password);
-      fireEvent.changeText(page.getByTestId('new-password-confirmation'), confirmation);
+    const type = async (password: string, confirmation: string) => {
+      await fireEvent.changeText(page.getByTestId('new-password'), password);
+      await fireEvent.changeText(page.getByTestId('new-password-confirmation'), confirmation);
     };
     const met = (key: string) => page.getByTestId(`criterion-${key}`).props.accessibilityState?.checked;
     const enabled = () => h.isEnabled('new-password-page', 'new-password-submit');
@@ -265,38 +267,38 @@ describe('NewPasswordPage', () => {
     ['a different confirmation', 'Nueva123!', 'Nueva123?', 'matches'],
     ['an empty confirmation', 'Nueva123!', '', 'matches'],
     ['no sign', 'Nueva1234', 'Nueva1234', 'specialChar'],
-  ])('keeps the button off with %s', (_case, password, confirmation, unmet) => {
-    const h = openNewPassword();
-    h.type(password, confirmation);
+  ])('keeps the button off with %s', async (_case, password, confirmation, unmet) => {
+    const h = await openNewPassword();
+    await h.type(password, confirmation);
     expect(h.met(unmet)).toBe(false);
     expect(h.enabled()).toBe(false);
   });
 
-  it('never counts two empty inputs as matching', () => {
-    const h = openNewPassword();
-    h.type('', '');
+  it('never counts two empty inputs as matching', async () => {
+    const h = await openNewPassword();
+    await h.type('', '');
     expect(h.met('matches')).toBe(false);
   });
 
-  it('limits the new password to what the sign-in field accepts', () => {
-    const h = openNewPassword();
+  it('limits the new password to what the sign-in field accepts', async () => {
+    const h = await openNewPassword();
     const long = `Aa1!${'x'.repeat(80)}`;
     expect(h.page.getByTestId('new-password').props.maxLength).toBe(72);
     expect(h.page.getByTestId('new-password-confirmation').props.maxLength).toBe(72);
-    h.type(long.slice(0, 72), long.slice(0, 72));
+    await h.type(long.slice(0, 72), long.slice(0, 72));
     expect(h.enabled()).toBe(true);
   });
 
   it('stays with both inputs after a refused code, with one error toast', async () => {
-    const h = openNewPassword({ resetPassword: jest.fn(() => refused('Código inválido')) });
-    h.type('Nueva123!', 'Nueva123!');
-    fireEvent.press(h.page.getByTestId('new-password-submit'));
+    const h = await openNewPassword({ resetPassword: jest.fn(() => refused('Código inválido')) });
+    await h.type('Nueva123!', 'Nueva123!');
+    await fireEvent.press(h.page.getByTestId('new-password-submit'));
     await h.answered();
     expect(screen.getAllByText('Código inválido')).toHaveLength(1);
     expect(h.router.location).toBe('/forgot-password/new-password');
     expect(h.page.getByTestId('new-password').props.value).toBe('Nueva123!');
     expect(h.page.getByTestId('new-password-confirmation').props.value).toBe('Nueva123!');
-    settle();
+    await settle();
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
   });
 });

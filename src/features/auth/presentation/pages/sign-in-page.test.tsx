@@ -45,16 +45,16 @@ async function settle(ms = 0) {
   });
 }
 
-const submitButton = () => screen.getByTestId('sign-in-submit').findByProps({ accessibilityRole: 'button' });
+const submitButton = () => screen.getByTestId('sign-in-submit');
 const isDisabled = () => submitButton().props.accessibilityState.disabled as boolean;
 
-function typeCredentials(email: string, password: string) {
-  fireEvent.changeText(screen.getByTestId('sign-in-email'), email);
-  fireEvent.changeText(screen.getByTestId('sign-in-password'), password);
+async function typeCredentials(email: string, password: string) {
+  await fireEvent.changeText(screen.getByTestId('sign-in-email'), email);
+  await fireEvent.changeText(screen.getByTestId('sign-in-password'), password);
 }
 
 async function setUp(given: Parameters<typeof renderPage>[1] = {}) {
-  const services = renderPage(<SignInPage />, given);
+  const services = await renderPage(<SignInPage />, given);
   await settle();
   return services;
 }
@@ -67,7 +67,7 @@ describe('validation', () => {
     ['blanks around a valid address and a password', '  ana@tarvio.app  ', 'x', null, false],
   ])('%s', async (_case, email, password, error, disabled) => {
     await setUp();
-    typeCredentials(email, password);
+    await typeCredentials(email, password);
     if (error) expect(screen.getByText(error)).toBeTruthy();
     else expect(screen.queryByText('Ingresa un correo válido')).toBeNull();
     expect(isDisabled()).toBe(disabled);
@@ -75,17 +75,17 @@ describe('validation', () => {
 
   it('clears the error and disables the button when the e-mail is emptied', async () => {
     await setUp();
-    typeCredentials('ana', 'secreto');
+    await typeCredentials('ana', 'secreto');
     expect(screen.getByText('Ingresa un correo válido')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('sign-in-email'), '');
+    await fireEvent.changeText(screen.getByTestId('sign-in-email'), '');
     expect(screen.queryByText('Ingresa un correo válido')).toBeNull();
     expect(isDisabled()).toBe(true);
   });
 
   it('signs in with the e-mail trimmed and lower-cased and the password exactly as typed', async () => {
     const { authBloc } = await setUp();
-    typeCredentials('  Ana.Martinez@Tarvio.App ', ' Clave 1 ');
-    fireEvent.press(submitButton());
+    await typeCredentials('  Ana.Martinez@Tarvio.App ', ' Clave 1 ');
+    await fireEvent.press(submitButton());
     expect(authBloc.events).toEqual([new SignInRequested('ana.martinez@tarvio.app', ' Clave 1 ')]);
   });
 });
@@ -93,11 +93,11 @@ describe('validation', () => {
 describe('reactions to the session', () => {
   it('shows the loading dialog while signing in and the inactive sheet with the server message', async () => {
     const { authBloc } = await setUp();
-    typeCredentials('pedro@tarvio.app', 'secreto');
-    act(() => authBloc.set(new AuthLoading()));
+    await typeCredentials('pedro@tarvio.app', 'secreto');
+    await act(() => authBloc.set(new AuthLoading()));
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
 
-    act(() => authBloc.set(new AuthError('Tu cuenta está desactivada', 'USER_INACTIVE')));
+    await act(() => authBloc.set(new AuthError('Tu cuenta está desactivada', 'USER_INACTIVE')));
     await settle(400);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(screen.getByText('Usuario inactivo')).toBeTruthy();
@@ -105,14 +105,14 @@ describe('reactions to the session', () => {
     // What was typed stays.
     expect(screen.getByTestId('sign-in-email').props.value).toBe('pedro@tarvio.app');
 
-    fireEvent.press(screen.getByText('Entendido'));
+    await fireEvent.press(screen.getByText('Entendido'));
     await settle(400);
     expect(screen.queryByText('Usuario inactivo')).toBeNull();
   });
 
   it('shows any other failure under "No se pudo iniciar sesión"', async () => {
     const { authBloc } = await setUp();
-    act(() => authBloc.set(new AuthError('Credenciales inválidas', 'INVALID_CREDENTIALS')));
+    await act(() => authBloc.set(new AuthError('Credenciales inválidas', 'INVALID_CREDENTIALS')));
     await settle(400);
     expect(screen.getByText('No se pudo iniciar sesión')).toBeTruthy();
     expect(screen.getByText('Credenciales inválidas')).toBeTruthy();
@@ -120,7 +120,7 @@ describe('reactions to the session', () => {
 
   it('tells a cancelled social sign-in in a toast, without a sheet', async () => {
     const { authBloc } = await setUp();
-    act(() => authBloc.set(new AuthError('Cancelaste el inicio de sesión con Google.', 'CANCELLED')));
+    await act(() => authBloc.set(new AuthError('Cancelaste el inicio de sesión con Google.', 'CANCELLED')));
     await settle(400);
     expect(screen.getByText('Cancelaste el inicio de sesión con Google.')).toBeTruthy();
     expect(screen.queryByText('No se pudo iniciar sesión')).toBeNull();
@@ -128,7 +128,7 @@ describe('reactions to the session', () => {
 
   it('opens the social sign-up with the five texts of an unknown account', async () => {
     const { authBloc } = await setUp();
-    act(() => authBloc.set(new AuthNeedsRegistration('google', 'tok', 'ana@gmail.com', 'Ana', '')));
+    await act(() => authBloc.set(new AuthNeedsRegistration('google', 'tok', 'ana@gmail.com', 'Ana', '')));
     expect(push).toHaveBeenCalledWith('/social-sign-up', {
       provider: 'google',
       idToken: 'tok',
@@ -143,7 +143,7 @@ describe('reactions to the session', () => {
       biometric: new FakeBiometricService(true, VeltoBiometricType.fingerprint),
     });
     const user = testUser({ isEmailVerified: false });
-    act(() => authBloc.set(new AuthAuthenticated(user)));
+    await act(() => authBloc.set(new AuthAuthenticated(user)));
     await settle(400);
     expect(go).toHaveBeenCalledWith('/account-verification', user);
     expect(screen.queryByTestId('biometric-setup-sheet')).toBeNull();
@@ -153,12 +153,12 @@ describe('reactions to the session', () => {
     const { authBloc, store } = await setUp({
       biometric: new FakeBiometricService(true, VeltoBiometricType.fingerprint),
     });
-    act(() => authBloc.set(new AuthAuthenticated(testUser())));
+    await act(() => authBloc.set(new AuthAuthenticated(testUser())));
     await settle(400);
     expect(screen.getByText('¿Activar Huella digital?')).toBeTruthy();
     expect(go).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByText('Ahora no'));
+    await fireEvent.press(screen.getByText('Ahora no'));
     await settle(400);
     expect(store.values.get('biometric_asked')).toBe('true');
     expect(go).toHaveBeenCalledWith('/organizations');
@@ -176,7 +176,7 @@ describe('reactions to the session', () => {
       const authBloc = new ScriptedAuthBloc();
       authBloc.set(state);
       await setUp({ authBloc });
-      screen.unmount();
+      await screen.unmount();
     }
     expect(go).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
@@ -184,34 +184,34 @@ describe('reactions to the session', () => {
 
   it('goes straight to the businesses when there is nothing to offer', async () => {
     const { authBloc } = await setUp();
-    act(() => authBloc.set(new AuthAuthenticated(testUser())));
+    await act(() => authBloc.set(new AuthAuthenticated(testUser())));
     await settle();
     expect(go).toHaveBeenCalledWith('/organizations');
   });
 
   it('offers a retry after a failed biometric prompt', async () => {
     const { authBloc } = await setUp();
-    act(() => authBloc.set(new AuthBiometricCancelled()));
+    await act(() => authBloc.set(new AuthBiometricCancelled()));
     await settle(400);
     expect(screen.getByText('Verificación fallida')).toBeTruthy();
-    fireEvent.press(screen.getByText('Reintentar'));
+    await fireEvent.press(screen.getByText('Reintentar'));
     expect(authBloc.events).toEqual([new BiometricSignInRequested()]);
   });
 
   it('does nothing while another page covers it, and reacts again once on top', async () => {
     const { authBloc } = await setUp();
-    act(() => topPage.set(false));
-    act(() => authBloc.set(new AuthLoading()));
-    act(() => authBloc.set(new AuthError('El correo ya está registrado')));
-    act(() => authBloc.set(new AuthAuthenticated(testUser({ isEmailVerified: false }))));
+    await act(() => topPage.set(false));
+    await act(() => authBloc.set(new AuthLoading()));
+    await act(() => authBloc.set(new AuthError('El correo ya está registrado')));
+    await act(() => authBloc.set(new AuthAuthenticated(testUser({ isEmailVerified: false }))));
     await settle(400);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(screen.queryByText('El correo ya está registrado')).toBeNull();
     expect(go).not.toHaveBeenCalled();
 
-    act(() => topPage.set(true));
-    act(() => authBloc.set(new AuthUnauthenticated()));
-    act(() => authBloc.set(new AuthError('Credenciales inválidas')));
+    await act(() => topPage.set(true));
+    await act(() => authBloc.set(new AuthUnauthenticated()));
+    await act(() => authBloc.set(new AuthError('Credenciales inválidas')));
     await settle(400);
     expect(screen.getByText('Credenciales inválidas')).toBeTruthy();
   });
@@ -248,7 +248,7 @@ describe('biometric unlock at creation', () => {
       biometric: new FakeBiometricService(true, VeltoBiometricType.fingerprint),
     });
     expect(screen.getByText('Iniciar sesión con Huella digital')).toBeTruthy();
-    screen.unmount();
+    await screen.unmount();
     await settle(AUTO_PROMPT_DELAY_MS + 100);
     expect(authBloc.events).toEqual([]);
   });
@@ -285,7 +285,7 @@ describe('intro', () => {
   it('is not counted as played when the page is left within the first 300 ms', async () => {
     signInIntro.played = false;
     await setUp();
-    screen.unmount();
+    await screen.unmount();
     await settle(INTRO_DELAY_MS + 100);
     expect(signInIntro.played).toBe(false);
   });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Keyboard, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { Fingerprint, ScanFace } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
@@ -71,7 +71,7 @@ export function SignInPage() {
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const passwordRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
   const { emailError, canSubmit } = checkSignInForm(email, password);
   const { logoStyle, contentStyle } = useSignInIntro();
 

@@ -13,20 +13,20 @@ import { ScriptedAuthBloc } from '@/test-support/scripted-holders';
 
 withFakeTimers();
 
-function setup() {
+async function setup() {
   const authBloc = new ScriptedAuthBloc();
-  const harness = renderAuthPages({ authBloc });
-  harness.open('/sign-up');
+  const harness = await renderAuthPages({ authBloc });
+  await harness.open('/sign-up');
   const page = () => within(screen.getByTestId('sign-up-page'));
   const type = (testID: string, text: string) => fireEvent.changeText(page().getByTestId(testID), text);
   const submit = () => page().getByTestId('sign-up-submit');
   const isEnabled = () => submit().props.accessibilityState?.disabled === false;
-  const fillValid = () => {
-    type('sign-up-first-name', 'Ana');
-    type('sign-up-last-name', 'Pérez');
-    type('sign-up-email', 'ana@example.com');
-    type('sign-up-phone', '8095551234');
-    type('sign-up-password', 'Secreta1!');
+  const fillValid = async () => {
+    await type('sign-up-first-name', 'Ana');
+    await type('sign-up-last-name', 'Pérez');
+    await type('sign-up-email', 'ana@example.com');
+    await type('sign-up-phone', '8095551234');
+    await type('sign-up-password', 'Secreta1!');
   };
   const tickTerms = () => fireEvent.press(page().getByTestId('sign-up-terms'));
   return { ...harness, authBloc, page, type, submit, isEnabled, fillValid, tickTerms };
@@ -36,8 +36,8 @@ const criterionMet = (page: ReturnType<typeof within>, key: string) =>
   page.getByTestId(`criterion-${key}`).props.accessibilityState?.checked;
 
 describe('SignUpPage form', () => {
-  it('starts with no error and "Crear cuenta" disabled', () => {
-    const { page, isEnabled } = setup();
+  it('starts with no error and "Crear cuenta" disabled', async () => {
+    const { page, isEnabled } = await setup();
     expect(
       page().queryByText(/debe tener al menos 2 letras|es requerido|Ingresa un correo válido/),
     ).toBeNull();
@@ -45,56 +45,56 @@ describe('SignUpPage form', () => {
     expect(page().getByPlaceholderText('809-000-0000')).toBeTruthy();
   });
 
-  it('shows a name error while one letter is typed and never a "required" text', () => {
-    const { page, type } = setup();
-    type('sign-up-first-name', 'A');
+  it('shows a name error while one letter is typed and never a "required" text', async () => {
+    const { page, type } = await setup();
+    await type('sign-up-first-name', 'A');
     expect(page().getByText('El nombre debe tener al menos 2 letras')).toBeTruthy();
-    type('sign-up-first-name', '');
+    await type('sign-up-first-name', '');
     expect(page().queryByText(/El nombre/)).toBeNull();
     expect(page().queryByText(/es requerido/)).toBeNull();
   });
 
-  it('enables "Crear cuenta" only with the terms ticked', () => {
-    const { fillValid, tickTerms, isEnabled } = setup();
-    fillValid();
+  it('enables "Crear cuenta" only with the terms ticked', async () => {
+    const { fillValid, tickTerms, isEnabled } = await setup();
+    await fillValid();
     expect(isEnabled()).toBe(false);
-    tickTerms();
+    await tickTerms();
     expect(isEnabled()).toBe(true);
-    tickTerms();
+    await tickTerms();
     expect(isEnabled()).toBe(false);
   });
 
-  it('ticks the password criteria live and leaves the button off without a sign', () => {
-    const { page, fillValid, tickTerms, type, isEnabled } = setup();
-    fillValid();
-    tickTerms();
-    type('sign-up-password', 'Secreta12');
+  it('ticks the password criteria live and leaves the button off without a sign', async () => {
+    const { page, fillValid, tickTerms, type, isEnabled } = await setup();
+    await fillValid();
+    await tickTerms();
+    await type('sign-up-password', 'Secreta12');
     expect(
       ['minLength', 'lowercase', 'uppercase', 'number', 'specialChar'].map((k) => criterionMet(page(), k)),
     ).toEqual([true, true, true, true, false]);
     expect(page().queryByTestId('criterion-matches')).toBeNull();
     expect(isEnabled()).toBe(false);
-    type('sign-up-password', 'Secreta1#');
+    await type('sign-up-password', 'Secreta1#');
     expect(criterionMet(page(), 'specialChar')).toBe(true);
     expect(isEnabled()).toBe(true);
   });
 
-  it('masks the phone for the Dominican Republic and stops at ten digits', () => {
-    const { page, type } = setup();
-    type('sign-up-phone', '8095');
+  it('masks the phone for the Dominican Republic and stops at ten digits', async () => {
+    const { page, type } = await setup();
+    await type('sign-up-phone', '8095');
     expect(page().getByTestId('sign-up-phone').props.value).toBe('809-5');
-    type('sign-up-phone', '(809) 555-1234 99');
+    await type('sign-up-phone', '(809) 555-1234 99');
     expect(page().getByTestId('sign-up-phone').props.value).toBe('809-555-1234');
   });
 
-  it('sends the tidied form as one sign-up request', () => {
-    const { authBloc, type, fillValid, tickTerms, submit } = setup();
-    fillValid();
-    type('sign-up-first-name', '  maría   DEL carmen ');
-    type('sign-up-email', '  Ana.Perez@Example.COM ');
-    type('sign-up-password', ' Secreta1! ');
-    tickTerms();
-    fireEvent.press(submit());
+  it('sends the tidied form as one sign-up request', async () => {
+    const { authBloc, type, fillValid, tickTerms, submit } = await setup();
+    await fillValid();
+    await type('sign-up-first-name', '  maría   DEL carmen ');
+    await type('sign-up-email', '  Ana.Perez@Example.COM ');
+    await type('sign-up-password', ' Secreta1! ');
+    await tickTerms();
+    await fireEvent.press(submit());
     expect(authBloc.events).toEqual([
       new SignUpRequested(
         'ana.perez@example.com',
@@ -115,20 +115,20 @@ describe('SignUpPage phone country', () => {
   ])(
     'choosing %s empties the phone and takes its flag, code and mask',
     async (name, flag, dialCode, hint, typed, shown, countryId) => {
-      const { page, type, apiClient, fillValid, tickTerms, submit, authBloc } = setup();
-      fillValid();
-      tickTerms();
-      fireEvent.press(page().getByTestId('phone-country-prefix'));
+      const { page, type, apiClient, fillValid, tickTerms, submit, authBloc } = await setup();
+      await fillValid();
+      await tickTerms();
+      await fireEvent.press(page().getByTestId('phone-country-prefix'));
       await waitFor(() => expect(screen.getByText(new RegExp(`^${name}`))).toBeTruthy());
       expect(apiClient.getList).toHaveBeenCalledWith('/locations/countries');
-      fireEvent.press(screen.getByText(new RegExp(`^${name}`)));
+      await fireEvent.press(screen.getByText(new RegExp(`^${name}`)));
       expect(page().getByTestId('sign-up-phone').props.value).toBe('');
       expect(page().getByText(flag)).toBeTruthy();
       expect(page().getByText(dialCode)).toBeTruthy();
       expect(page().getByPlaceholderText(hint)).toBeTruthy();
-      type('sign-up-phone', typed);
+      await type('sign-up-phone', typed);
       expect(page().getByTestId('sign-up-phone').props.value).toBe(shown);
-      fireEvent.press(submit());
+      await fireEvent.press(submit());
       expect(authBloc.events.at(-1)).toMatchObject({
         phone: typed.replace(/\D/g, ''),
         phoneCountryId: countryId,
@@ -138,32 +138,32 @@ describe('SignUpPage phone country', () => {
 });
 
 describe('SignUpPage reactions to the session', () => {
-  it('shows one loading dialog and goes to verification for a new, unverified account', () => {
-    const { authBloc, router } = setup();
-    authBloc.push(new AuthLoading());
+  it('shows one loading dialog and goes to verification for a new, unverified account', async () => {
+    const { authBloc, router } = await setup();
+    await authBloc.push(new AuthLoading());
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
     const user = testUser({ isEmailVerified: false, hasSeenOnboarding: false });
-    authBloc.push(new AuthAuthenticated(user));
+    await authBloc.push(new AuthAuthenticated(user));
     expect(router.location).toBe('/account-verification');
     expect(router.canPop()).toBe(false);
   });
 
-  it('goes to the organizations of an account whose e-mail is verified', () => {
-    const { authBloc, router } = setup();
-    authBloc.push(new AuthLoading());
-    authBloc.push(new AuthAuthenticated(testUser({ isEmailVerified: true, hasSeenOnboarding: false })));
+  it('goes to the organizations of an account whose e-mail is verified', async () => {
+    const { authBloc, router } = await setup();
+    await authBloc.push(new AuthLoading());
+    await authBloc.push(new AuthAuthenticated(testUser({ isEmailVerified: true, hasSeenOnboarding: false })));
     expect(router.location).toBe('/organizations');
   });
 
-  it('shows the server refusal in a sheet and keeps every field', () => {
-    const { authBloc, fillValid, page } = setup();
-    fillValid();
-    authBloc.push(new AuthLoading());
-    authBloc.push(new AuthError('Ya existe una cuenta con este correo'));
+  it('shows the server refusal in a sheet and keeps every field', async () => {
+    const { authBloc, fillValid, page } = await setup();
+    await fillValid();
+    await authBloc.push(new AuthLoading());
+    await authBloc.push(new AuthError('Ya existe una cuenta con este correo'));
     expect(screen.getByText('No se pudo crear la cuenta')).toBeTruthy();
     expect(screen.getByText('Ya existe una cuenta con este correo')).toBeTruthy();
-    fireEvent.press(screen.getByText('Entendido'));
-    settle();
+    await fireEvent.press(screen.getByText('Entendido'));
+    await settle();
     expect(screen.queryByText('No se pudo crear la cuenta')).toBeNull();
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(page().getByTestId('sign-up-email').props.value).toBe('ana@example.com');
@@ -171,47 +171,47 @@ describe('SignUpPage reactions to the session', () => {
     expect(page().getByTestId('sign-up-password').props.value).toBe('Secreta1!');
   });
 
-  it('takes a cancelled Google sign-in as information only', () => {
-    const { authBloc, page } = setup();
-    fireEvent.press(page().getByTestId('google-button'));
+  it('takes a cancelled Google sign-in as information only', async () => {
+    const { authBloc, page } = await setup();
+    await fireEvent.press(page().getByTestId('google-button'));
     expect(authBloc.events).toEqual([new SignInWithGoogleRequested()]);
-    authBloc.push(new AuthLoading());
-    authBloc.push(new AuthError('Cancelaste el inicio de sesión con Google.', CANCELLED_CODE));
+    await authBloc.push(new AuthLoading());
+    await authBloc.push(new AuthError('Cancelaste el inicio de sesión con Google.', CANCELLED_CODE));
     expect(screen.getByText('Cancelaste el inicio de sesión con Google.')).toBeTruthy();
     expect(screen.queryByText('No se pudo crear la cuenta')).toBeNull();
   });
 
-  it('opens the social sign-up with the identity of an unknown Google account', () => {
-    const { authBloc, router } = setup();
-    authBloc.push(new AuthLoading());
-    authBloc.push(new AuthNeedsRegistration('google', 'token-1', 'ana@gmail.com', 'Ana', 'Pérez'));
+  it('opens the social sign-up with the identity of an unknown Google account', async () => {
+    const { authBloc, router } = await setup();
+    await authBloc.push(new AuthLoading());
+    await authBloc.push(new AuthNeedsRegistration('google', 'token-1', 'ana@gmail.com', 'Ana', 'Pérez'));
     expect(router.location).toBe('/social-sign-up');
     const page = within(screen.getByTestId('social-sign-up-page'));
     expect(page.getByTestId('social-sign-up-first-name').props.value).toBe('Ana');
     expect(page.getByTestId('social-sign-up-email').props.value).toBe('ana@gmail.com');
   });
 
-  it('ignores the session while a page covers it', () => {
-    const { authBloc, router, open } = setup();
-    open('/forgot-password');
-    authBloc.push(new AuthLoading());
-    authBloc.push(new AuthError('Otro error'));
+  it('ignores the session while a page covers it', async () => {
+    const { authBloc, router, open } = await setup();
+    await open('/forgot-password');
+    await authBloc.push(new AuthLoading());
+    await authBloc.push(new AuthError('Otro error'));
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(screen.queryByText('No se pudo crear la cuenta')).toBeNull();
     expect(router.location).toBe('/forgot-password');
   });
 
-  it('returns to the sign-in page with "Iniciar sesión"', () => {
-    const { page, router } = setup();
-    fireEvent.press(page().getByText('Iniciar sesión'));
+  it('returns to the sign-in page with "Iniciar sesión"', async () => {
+    const { page, router } = await setup();
+    await fireEvent.press(page().getByText('Iniciar sesión'));
     expect(router.location).toBe('/');
   });
 
-  it('goes to the sign-in page from the back arrow when opened from the address bar', () => {
-    const { page, router } = setup();
-    act(() => router.go('/sign-up'));
+  it('goes to the sign-in page from the back arrow when opened from the address bar', async () => {
+    const { page, router } = await setup();
+    await act(() => router.go('/sign-up'));
     expect(router.canPop()).toBe(false);
-    fireEvent.press(page().getByTestId('back-button'));
+    await fireEvent.press(page().getByTestId('back-button'));
     expect(router.location).toBe('/');
   });
 });

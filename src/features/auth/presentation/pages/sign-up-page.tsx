@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { Check, Eye, EyeOff } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
 import { VeltoButton, VeltoGhostButton, VeltoIconButton } from '@/core/presentation/controls/velto-buttons';
@@ -48,10 +48,10 @@ export function SignUpPage() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [phoneCountry, choosePhoneCountry] = usePhoneCountry();
 
-  const lastNameRef = useRef<TextInput>(null);
-  const emailRef = useRef<TextInput>(null);
-  const phoneRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
+  const lastNameRef = useRef<TextInputInstance>(null);
+  const emailRef = useRef<TextInputInstance>(null);
+  const phoneRef = useRef<TextInputInstance>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
 
   const input: SignUpFormInput = {
     firstName,

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
+import { Keyboard, StyleSheet, View, type TextInputInstance } from 'react-native';
 import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import { VeltoButton } from '@/core/presentation/controls/velto-buttons';
 import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
@@ -65,8 +65,8 @@ export function SocialSignUpPage({
   const [signedIn, setSignedIn] = useState<User | null>(null);
   const confirming = useRef(false);
 
-  const lastNameRef = useRef<TextInput>(null);
-  const phoneRef = useRef<TextInput>(null);
+  const lastNameRef = useRef<TextInputInstance>(null);
+  const phoneRef = useRef<TextInputInstance>(null);
 
   const input: SocialSignUpFormInput = { firstName, lastName, phone, phoneCountryId: phoneCountry.countryId };
   // The names the provider gave are judged only from the first change on.

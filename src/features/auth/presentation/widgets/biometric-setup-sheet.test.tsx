@@ -10,30 +10,30 @@ import { BiometricSetupSheet, BiometricSetupTexts, offerBiometricSetup } from '.
 let store: MemorySecureStore;
 let storage: SecureStorageService;
 
-beforeEach(() => {
+beforeEach(async () => {
   store = new MemorySecureStore();
   storage = new SecureStorageService(store);
-  renderWithFeedback(<Text>página</Text>);
+  await renderWithFeedback(<Text>página</Text>);
 });
 
-function open(type = VeltoBiometricType.faceId) {
+async function open(type = VeltoBiometricType.faceId) {
   let closed: Promise<void> = Promise.resolve();
-  act(() => {
+  await act(() => {
     closed = BiometricSetupSheet.show(type, storage);
   });
-  return closed;
+  return { closed };
 }
 
-test('the offer names the kind', () => {
-  void open(VeltoBiometricType.fingerprint);
+test('the offer names the kind', async () => {
+  await open(VeltoBiometricType.fingerprint);
   expect(screen.getByText('¿Activar Huella digital?')).toBeTruthy();
   expect(screen.getByText(BiometricSetupTexts.message('Huella digital'))).toBeTruthy();
 });
 
 test('"Activar" stores both flags, then closes', async () => {
-  const closed = open();
+  const { closed } = await open();
   await act(async () => {
-    fireEvent.press(screen.getByText('Activar'));
+    await fireEvent.press(screen.getByText('Activar'));
     await closed;
   });
   expect(store.values.get(SecureKeys.biometricEnabled)).toBe('true');
@@ -41,9 +41,9 @@ test('"Activar" stores both flags, then closes', async () => {
 });
 
 test('"Ahora no" stores only that the offer was answered', async () => {
-  const closed = open();
+  const { closed } = await open();
   await act(async () => {
-    fireEvent.press(screen.getByText('Ahora no'));
+    await fireEvent.press(screen.getByText('Ahora no'));
     await closed;
   });
   expect(store.values.get(SecureKeys.biometricAsked)).toBe('true');
@@ -52,8 +52,8 @@ test('"Ahora no" stores only that the offer was answered', async () => {
 
 test('a write that fails leaves the sheet open', async () => {
   jest.spyOn(store, 'setItem').mockRejectedValue(new Error('locked'));
-  void open();
-  fireEvent.press(screen.getByText('Activar'));
+  await open();
+  await fireEvent.press(screen.getByText('Activar'));
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 400));
   });
@@ -61,7 +61,7 @@ test('a write that fails leaves the sheet open', async () => {
 });
 
 test('closing it with the back action stores nothing', async () => {
-  const closed = open();
+  const { closed } = await open();
   await act(async () => {
     overlayStack.handleBack();
     await closed;

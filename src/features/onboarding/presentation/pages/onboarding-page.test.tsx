@@ -23,15 +23,15 @@ afterEach(() => {
 
 const nextLabel = () => (screen.queryByText('Empezar') ? 'Empezar' : 'Siguiente');
 
-function pressNext() {
-  fireEvent.press(screen.getByTestId('onboarding-next'));
-  act(() => jest.advanceTimersByTime(PAGE_ANIMATION_MS + 50));
+async function pressNext() {
+  await fireEvent.press(screen.getByTestId('onboarding-next'));
+  await act(() => jest.advanceTimersByTime(PAGE_ANIMATION_MS + 50));
 }
 
-function setUp() {
+async function setUp() {
   const authBloc = new ScriptedAuthBloc();
   authBloc.set(new AuthAuthenticated(testUser({ hasSeenOnboarding: false })));
-  renderPage(<OnboardingPage />, { authBloc });
+  await renderPage(<OnboardingPage />, { authBloc });
   return authBloc;
 }
 
@@ -39,8 +39,8 @@ const completions = (bloc: ScriptedAuthBloc) =>
   bloc.events.filter((event) => event instanceof OnboardingCompleted).length;
 
 describe('OnboardingPage', () => {
-  it('shows the five slides in order', () => {
-    setUp();
+  it('shows the five slides in order', async () => {
+    await setUp();
     for (const title of [
       'Adiós al Cuaderno',
       'Consulta Crediticia al Instante',
@@ -52,48 +52,48 @@ describe('OnboardingPage', () => {
     }
   });
 
-  it('pages with "Siguiente" up to the last slide, where "Empezar" finishes instead of paging', () => {
-    const bloc = setUp();
+  it('pages with "Siguiente" up to the last slide, where "Empezar" finishes instead of paging', async () => {
+    const bloc = await setUp();
     const labels = [nextLabel()];
     for (let i = 0; i < 4; i++) {
-      pressNext();
+      await pressNext();
       labels.push(nextLabel());
     }
     expect(labels).toEqual(['Siguiente', 'Siguiente', 'Siguiente', 'Siguiente', 'Empezar']);
     expect(completions(bloc)).toBe(0);
 
-    pressNext();
+    await pressNext();
     expect(nextLabel()).toBe('Empezar');
-    pressNext();
+    await pressNext();
     expect(completions(bloc)).toBe(2);
     expect(screen.getByTestId('onboarding-next')).toBeTruthy();
   });
 
-  it('"Omitir" on the first slide finishes at once', () => {
-    const bloc = setUp();
-    fireEvent.press(screen.getByText('Omitir'));
+  it('"Omitir" on the first slide finishes at once', async () => {
+    const bloc = await setUp();
+    await fireEvent.press(screen.getByText('Omitir'));
     expect(completions(bloc)).toBe(1);
   });
 
-  it('leaves for "/home" only when the session holds a user who has seen the onboarding', () => {
-    const bloc = setUp();
-    fireEvent.press(screen.getByText('Omitir'));
-    act(() => bloc.set(new AuthLoading()));
-    act(() => bloc.set(new AuthError('Sin conexión')));
-    act(() => bloc.set(new AuthAuthenticated(testUser({ hasSeenOnboarding: false }))));
+  it('leaves for "/home" only when the session holds a user who has seen the onboarding', async () => {
+    const bloc = await setUp();
+    await fireEvent.press(screen.getByText('Omitir'));
+    await act(() => bloc.set(new AuthLoading()));
+    await act(() => bloc.set(new AuthError('Sin conexión')));
+    await act(() => bloc.set(new AuthAuthenticated(testUser({ hasSeenOnboarding: false }))));
     expect(go).not.toHaveBeenCalled();
 
-    act(() => bloc.set(new AuthAuthenticated(testUser({ hasSeenOnboarding: true }))));
+    await act(() => bloc.set(new AuthAuthenticated(testUser({ hasSeenOnboarding: true }))));
     expect(go).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledWith('/home');
   });
 
-  it('swiping back from the last slide turns "Empezar" into "Siguiente" again', () => {
-    setUp();
-    for (let i = 0; i < 4; i++) pressNext();
+  it('swiping back from the last slide turns "Empezar" into "Siguiente" again', async () => {
+    await setUp();
+    for (let i = 0; i < 4; i++) await pressNext();
     expect(nextLabel()).toBe('Empezar');
 
-    act(() => {
+    await act(() => {
       fireGestureHandler(getByGestureTestId('onboarding-pager'), [
         { state: State.BEGAN, translationX: 0, velocityX: 0 },
         { state: State.ACTIVE, translationX: 40, velocityX: 300 },
@@ -101,7 +101,7 @@ describe('OnboardingPage', () => {
         { state: State.END, translationX: 250, velocityX: 900 },
       ]);
     });
-    act(() => jest.advanceTimersByTime(PAGE_ANIMATION_MS + 50));
+    await act(() => jest.advanceTimersByTime(PAGE_ANIMATION_MS + 50));
     expect(nextLabel()).toBe('Siguiente');
     expect(screen.getByTestId('onboarding-dot-active')).toBeTruthy();
   });

@@ -136,7 +136,7 @@ describe('what the list shows', () => {
   test('the placeholder rows while loading, then the rows without section labels', async () => {
     const reply = deferred<Result<Organization[]>>();
     organizations.lists.push(reply.promise);
-    show();
+    await show();
     expect(screen.getByTestId('organization-shimmer')).toBeTruthy();
     expect(screen.getByText('Mis Negocios')).toBeTruthy();
     expect(screen.getByText('Crear Negocio')).toBeTruthy();
@@ -153,14 +153,14 @@ describe('what the list shows', () => {
 
   test('an organization with a logo shows the picture over its initial', async () => {
     organizations.fallback = [org('o5', 'Logo SRL', { logoUrl: 'http://files/logo.png?sig=1' })];
-    show();
+    await show();
     expect(await screen.findByTestId('organization-logo-o5')).toBeTruthy();
   });
 
   test('invitations above the organizations, each labelled, with the invitation date', async () => {
     organizations.fallback = [ANA];
     invitations.fallback = [SOL, LUNA];
-    show();
+    await show();
     expect(await screen.findByText('Invitaciones')).toBeTruthy();
     expect(screen.getByText('Mis negocios')).toBeTruthy();
     expect(screen.getByText('Invitado el Lun 02/06/2025')).toBeTruthy();
@@ -170,7 +170,7 @@ describe('what the list shows', () => {
 
   test('invitations only: the grey hint instead of the organizations and no second label', async () => {
     invitations.fallback = [SOL];
-    show();
+    await show();
     expect(
       await screen.findByText('Aún no tienes negocios. Acepta una invitación o crea uno nuevo.'),
     ).toBeTruthy();
@@ -178,20 +178,20 @@ describe('what the list shows', () => {
   });
 
   test('nothing at all: the empty view with the copy rows, which copy and announce', async () => {
-    show();
+    await show();
     expect(await screen.findByText('Aún no tienes negocios')).toBeTruthy();
     expect(screen.getByText('¿Te invitaron a un negocio?')).toBeTruthy();
-    fireEvent.press(screen.getByText('demo@tarvio.app'));
+    await fireEvent.press(screen.getByText('demo@tarvio.app'));
     await waitFor(() => expect(screen.getByText('Correo copiado al portapapeles')).toBeTruthy());
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('demo@tarvio.app');
-    fireEvent.press(screen.getByText('u-demo-0001'));
+    await fireEvent.press(screen.getByText('u-demo-0001'));
     await waitFor(() => expect(screen.getByText('ID copiado al portapapeles')).toBeTruthy());
   });
 
   test('nothing at all and signed out: no copy rows', async () => {
     auth = new ScriptedAuthBloc();
     auth.set(new AuthUnauthenticated());
-    show();
+    await show();
     expect(await screen.findByText('Aún no tienes negocios')).toBeTruthy();
     expect(screen.queryByText('¿Te invitaron a un negocio?')).toBeNull();
   });
@@ -199,9 +199,9 @@ describe('what the list shows', () => {
   test('a failed load shows its message; "Reintentar" loads again', async () => {
     organizations.lists.push(fail('Server connection error'));
     organizations.fallback = [ANA];
-    show();
+    await show();
     expect(await screen.findByText('Server connection error')).toBeTruthy();
-    fireEvent.press(screen.getByText('Reintentar'));
+    await fireEvent.press(screen.getByText('Reintentar'));
     expect(await screen.findByText('Préstamos Ana')).toBeTruthy();
     expect(organizations.loads).toBe(2);
   });
@@ -210,16 +210,16 @@ describe('what the list shows', () => {
 describe('actions', () => {
   test('choosing an organization goes to /home with it; "Crear Negocio" opens the creation', async () => {
     organizations.fallback = [ANA, CIBAO];
-    show();
-    fireEvent.press(await screen.findByText('Crédito Cibao'));
+    await show();
+    await fireEvent.press(await screen.findByText('Crédito Cibao'));
     expect(go).toHaveBeenCalledWith('/home', CIBAO);
-    fireEvent.press(screen.getByText('Crear Negocio'));
+    await fireEvent.press(screen.getByText('Crear Negocio'));
     expect(push).toHaveBeenCalledWith('/organizations/create');
   });
 
   test('a created organization reloads the list with the placeholder rows', async () => {
     organizations.fallback = [ANA];
-    show();
+    await show();
     await screen.findByText('Préstamos Ana');
     const reload = deferred<Result<Organization[]>>();
     organizations.lists.push(reload.promise);
@@ -248,7 +248,7 @@ describe('actions', () => {
     jest.useFakeTimers();
     try {
       organizations.fallback = [ANA];
-      show();
+      await show();
       await act(async () => undefined);
       expect([organizations.loads, invitations.loads]).toEqual([1, 1]);
       organizations.lists.push(fail('caído'));
@@ -277,9 +277,9 @@ describe('answering invitations', () => {
     invitations.fallback = [SOL, LUNA];
     const reply = deferred<Result<Unit>>();
     invitations.answers.set('o3', reply.promise);
-    show();
+    await show();
     await screen.findByText('Finanzas Sol');
-    fireEvent.press(screen.getAllByText('Aceptar')[0]!);
+    await fireEvent.press(screen.getAllByText('Aceptar')[0]!);
     const [solReject, lunaReject] = screen.getAllByRole('button', { name: 'Rechazar' });
     const [solAccept, lunaAccept] = screen.getAllByRole('button', { name: 'Aceptar' });
     expect(solReject).toBeDisabled();
@@ -293,8 +293,8 @@ describe('answering invitations', () => {
     expect(await screen.findByText('Invitación aceptada')).toBeTruthy();
     expect(screen.getByText('Te uniste a Finanzas Sol. Ya puedes seleccionarlo.')).toBeTruthy();
     expect(organizations.loads).toBe(loadsBefore + 1);
-    fireEvent.press(screen.getByText('Entendido'));
-    settle();
+    await fireEvent.press(screen.getByText('Entendido'));
+    await settle();
     expect(screen.queryByText('Invitación aceptada')).toBeNull();
     expect(screen.getAllByText('Finanzas Sol')).toHaveLength(1); // now an organization row
     expect(screen.queryByText('Invitaciones')).toBeTruthy(); // Luna is still pending
@@ -303,8 +303,8 @@ describe('answering invitations', () => {
   test('a refused accept shows its message and keeps the invitation', async () => {
     invitations.fallback = [SOL];
     invitations.answers.set('o3', Promise.resolve(fail('La invitación ya no está disponible')));
-    show();
-    fireEvent.press(await screen.findByText('Aceptar'));
+    await show();
+    await fireEvent.press(await screen.findByText('Aceptar'));
     expect(await screen.findByText('No se pudo aceptar')).toBeTruthy();
     expect(screen.getByText('La invitación ya no está disponible')).toBeTruthy();
     expect(screen.getByText('Finanzas Sol')).toBeTruthy();
@@ -313,18 +313,18 @@ describe('answering invitations', () => {
   test('reject asks first; "Cancelar" does nothing, "Rechazar" answers and a failure is shown', async () => {
     jest.useFakeTimers();
     invitations.fallback = [SOL];
-    show();
-    fireEvent.press(await screen.findByText('Rechazar'));
+    await show();
+    await fireEvent.press(await screen.findByText('Rechazar'));
     expect(screen.getByText('¿Seguro que quieres rechazar la invitación a Finanzas Sol?')).toBeTruthy();
-    fireEvent.press(screen.getByText('Cancelar'));
-    settle();
+    await fireEvent.press(screen.getByText('Cancelar'));
+    await settle();
     expect(screen.queryByText('Rechazar invitación')).toBeNull();
     expect(invitations.rejectInvitation).not.toHaveBeenCalled();
 
     invitations.answers.set('o3', Promise.resolve(fail('Error al rechazar la invitación')));
-    fireEvent.press(screen.getByText('Rechazar'));
+    await fireEvent.press(screen.getByText('Rechazar'));
     const buttons = screen.getAllByText('Rechazar');
-    fireEvent.press(buttons[buttons.length - 1]!); // the sheet's own button
+    await fireEvent.press(buttons[buttons.length - 1]!); // the sheet's own button
     expect(await screen.findByText('No se pudo rechazar')).toBeTruthy();
     expect(invitations.rejectInvitation).toHaveBeenCalledWith('o3');
   });
@@ -333,10 +333,10 @@ describe('answering invitations', () => {
     invitations.fallback = [SOL];
     const reply = deferred<Result<Unit>>();
     invitations.answers.set('o3', reply.promise);
-    show();
-    fireEvent.press(await screen.findByText('Aceptar'));
+    await show();
+    await fireEvent.press(await screen.findByText('Aceptar'));
     const loads = organizations.loads;
-    act(() => hidePage());
+    await act(() => hidePage());
     await act(async () => reply.answer(success(unit)));
     expect(organizations.loads).toBe(loads);
     expect(screen.queryByText('Invitación aceptada')).toBeNull();
@@ -350,18 +350,18 @@ describe('the account menu', () => {
   ])('"%s" confirms, then tells the session holder', async (option, message, Event) => {
     jest.useFakeTimers();
     organizations.fallback = [ANA];
-    show();
+    await show();
     await screen.findByText('Préstamos Ana');
-    fireEvent.press(screen.getByTestId('account-menu'));
+    await fireEvent.press(screen.getByTestId('account-menu'));
     expect(screen.getByText('Opciones')).toBeTruthy();
     expect(screen.getByText('Gestiona tu cuenta')).toBeTruthy();
-    fireEvent.press(screen.getByText(option));
-    settle();
+    await fireEvent.press(screen.getByText(option));
+    await settle();
     expect(screen.getByText(new RegExp(message.replace(/[?¿]/g, '.')))).toBeTruthy();
     expect(screen.queryByText('Gestiona tu cuenta')).toBeNull();
     expect(auth.events).toEqual([]);
     const labels = screen.getAllByText(option);
-    fireEvent.press(labels[labels.length - 1]!);
+    await fireEvent.press(labels[labels.length - 1]!);
     expect(auth.events).toEqual([new Event()]);
   });
 });

@@ -65,8 +65,8 @@ const rowNames = () => screen.queryAllByRole('radio').map(nameOf);
 const checkedRows = () => screen.queryAllByRole('radio', { checked: true }).map(nameOf);
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
@@ -83,7 +83,7 @@ describe('allRoutesLabel', () => {
 
 describe('the route filter sheet', () => {
   test('is a modal dialog named "Rutas" listing all routes, each route and its subroutes in order', async () => {
-    renderWithFeedback(<Text>page</Text>);
+    await renderWithFeedback(<Text>page</Text>);
     await open(await loadedHolder([NORTE, SUR, CENTRO]));
     const dialog = screen.getByLabelText('Rutas');
     expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
@@ -111,7 +111,7 @@ describe('the route filter sheet', () => {
     ['a route not in the list: nothing', { routeId: 'r9' }, []],
     ['all routes and a route: both', { allSelected: true, routeId: 'r3' }, ['Todas las rutas', 'Centro']],
   ])('marks %s', async (_case, options, marked) => {
-    renderWithFeedback(<Text>page</Text>);
+    await renderWithFeedback(<Text>page</Text>);
     await open(await loadedHolder([NORTE, SUR, CENTRO]), options);
     expect(checkedRows()).toEqual(marked);
     expect(screen.queryAllByTestId('route-filter-check')).toHaveLength(marked.length);
@@ -138,23 +138,23 @@ describe('the route filter sheet', () => {
       { routeId: 'r2', routeName: 'Zona Sur', subrouteId: 'r2-s1', subrouteName: 'Sector A' },
     ],
   ])('a tap on %s closes the sheet with that choice', async (_case, row, choice) => {
-    renderWithFeedback(<Text>page</Text>);
+    await renderWithFeedback(<Text>page</Text>);
     const { result } = await open(await loadedHolder([NORTE, SUR]));
-    fireEvent.press(radio(row));
+    await fireEvent.press(radio(row));
     await expect(result).resolves.toEqual(choice);
   });
 
   test('a member who works only some routes sees and receives "Mis rutas"', async () => {
-    renderWithFeedback(<Text>page</Text>);
+    await renderWithFeedback(<Text>page</Text>);
     const { result } = await open(await loadedHolder([NORTE]), {
       rights: { isOwner: false, allRoutes: false },
     });
-    fireEvent.press(radio('Mis rutas'));
+    await fireEvent.press(radio('Mis rutas'));
     await expect(result).resolves.toMatchObject({ routeId: null, routeName: 'Mis rutas' });
   });
 
   test('without routes only the row of all routes shows, with no divider', async () => {
-    renderWithFeedback(<Text>page</Text>);
+    await renderWithFeedback(<Text>page</Text>);
     const cubit = await loadedHolder([]);
     await open(cubit);
     expect(rowNames()).toEqual(['Todas las rutas']);
@@ -163,7 +163,7 @@ describe('the route filter sheet', () => {
   test('while the caller still loads it shows the placeholder, then the rows; it starts no load', async () => {
     const answer = deferred<Result<Route[]>>();
     const { cubit, repository } = holderAnswering(answer.promise);
-    renderWithFeedback(<Text>page</Text>);
+    await renderWithFeedback(<Text>page</Text>);
     const load = cubit.loadRoutes('o1', true);
     await open(cubit);
     expect(screen.getByTestId('route-filter-placeholder')).toBeTruthy();
@@ -180,14 +180,14 @@ describe('the route filter sheet', () => {
   test('a failed load shows only its message, announced, again after reopening', async () => {
     const { cubit } = holderAnswering(Promise.resolve(failure(new ServerFailure('Error al obtener rutas'))));
     await cubit.loadRoutes('o1', true);
-    renderWithFeedback(<Text>page</Text>);
+    await renderWithFeedback(<Text>page</Text>);
     const { result: first } = await open(cubit);
     expect(screen.getByRole('alert')).toHaveTextContent('Error al obtener rutas');
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     expect(screen.queryByText('Reintentar')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     await expect(first).resolves.toBeUndefined();
-    act(() => jest.advanceTimersByTime(300));
+    await act(() => jest.advanceTimersByTime(300));
     await open(cubit);
     expect(screen.getByRole('alert')).toHaveTextContent('Error al obtener rutas');
   });
@@ -200,7 +200,7 @@ describe('the route filter sheet', () => {
     };
     const cubit = new RouteCubit(repository);
     void cubit.createRoute({ name: 'N' }, 'o1');
-    renderWithFeedback(<Text>page</Text>);
+    await renderWithFeedback(<Text>page</Text>);
     await open(cubit);
     expect(rowNames()).toEqual(['Todas las rutas']);
   });
@@ -209,7 +209,7 @@ describe('the route filter sheet', () => {
     ['its close button', () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('overlay-barrier'))],
   ])('closing by %s answers none and leaves the holder as it was', async (_case, close) => {
-    renderWithFeedback(<Text>page</Text>);
+    await renderWithFeedback(<Text>page</Text>);
     const cubit = await loadedHolder([NORTE]);
     const before = cubit.state;
     const { result } = await open(cubit, { routeId: 'r1' });

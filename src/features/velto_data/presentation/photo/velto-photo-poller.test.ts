@@ -229,7 +229,7 @@ describe('restart and cancel', () => {
 
 it('the screen’s poller is cancelled when the screen goes', async () => {
   const requests: number[] = [];
-  const { result, unmount } = renderHook(() => useVeltoPhotoPoller());
+  const { result, unmount } = await renderHook(() => useVeltoPhotoPoller());
   result.current.start({
     retryAfterSeconds: 2,
     requestStatus: () => {
@@ -239,7 +239,7 @@ it('the screen’s poller is cancelled when the screen goes', async () => {
     onEnd: () => requests.push(-1),
   });
   await seconds(2);
-  unmount();
+  await unmount();
   await seconds(120);
   expect(requests).toEqual([2]);
 });

@@ -22,7 +22,7 @@ describe('rules', () => {
     [0.2, ['half', 'empty', 'empty', 'empty', 'empty']],
     [4, ['full', 'full', 'full', 'full', 'empty']],
     [4.99, ['full', 'full', 'full', 'full', 'half']],
-  ])('%d stars draw %j', (value, kinds) => {
+  ])('%d stars draw %j', async (value, kinds) => {
     expect(starKinds(value)).toEqual(kinds);
   });
 
@@ -33,7 +33,7 @@ describe('rules', () => {
     ['', '?'],
     ['   ', '?'],
     ['élida ñúñez', 'ÉÑ'],
-  ])('%j has the initials %j', (name, initials) => {
+  ])('%j has the initials %j', async (name, initials) => {
     expect(initialsOf(name)).toBe(initials);
   });
 
@@ -45,7 +45,7 @@ describe('rules', () => {
     [0.5, '50%', colors.text],
     [0.49, '49%', colors.danger],
     [0, '0%', colors.danger],
-  ])('a compliance of %d reads %s in its colour', (ratio, text, color) => {
+  ])('a compliance of %d reads %s in its colour', async (ratio, text, color) => {
     expect([compliancePercent(ratio), complianceColor(ratio)]).toEqual([text, color]);
   });
 });
@@ -55,13 +55,13 @@ describe('components', () => {
     [undefined, 'Reseñas'],
     [0, 'Reseñas (0)'],
     [12, 'Reseñas (12)'],
-  ])('a section title with the count %j reads %j', (count, text) => {
-    render(<SectionTitle title="Reseñas" count={count} />);
+  ])('a section title with the count %j reads %j', async (count, text) => {
+    await render(<SectionTitle title="Reseñas" count={count} />);
     expect(screen.getByRole('header', { name: text })).toBeTruthy();
   });
 
-  it('a data row and a mini stat are one element each, named by label and value, dark unless coloured', () => {
-    render(
+  it('a data row and a mini stat are one element each, named by label and value, dark unless coloured', async () => {
+    await render(
       <>
         <DataRow label="Lista negra" value="2" valueColor={colors.danger} />
         <MiniStat label="Cuotas" value="6" />
@@ -73,8 +73,8 @@ describe('components', () => {
     expect(colorOf('6')).toBe(colors.text);
   });
 
-  it('a star row of 3.5 shows three full stars, one half and one empty, and says so', () => {
-    render(<StarsRow value={3.5} size={16} />);
+  it('a star row of 3.5 shows three full stars, one half and one empty, and says so', async () => {
+    await render(<StarsRow value={3.5} size={16} />);
     expect(screen.getAllByTestId('star-full')).toHaveLength(3);
     expect(screen.getAllByTestId('star-half')).toHaveLength(1);
     expect(screen.getAllByTestId('star-empty')).toHaveLength(1);
@@ -84,17 +84,19 @@ describe('components', () => {
   it.each([
     [true, 'Activa', colors.success],
     [false, 'Inactiva', colors.danger],
-  ])('the subscription mark %s reads %s in its colour', (active, text, color) => {
-    render(<OrgSubscriptionStatus active={active} />);
+  ])('the subscription mark %s reads %s in its colour', async (active, text, color) => {
+    await render(<OrgSubscriptionStatus active={active} />);
     expect(colorOf(text)).toBe(color);
   });
 
-  it('a lender without logo shows its initials; a logo loads over them and a failed one leaves them', () => {
-    const { rerender } = render(<OrgLogo org={VeltoOrg.fromJson({ name: 'Financiera Sol' })} size={28} />);
+  it('a lender without logo shows its initials; a logo loads over them and a failed one leaves them', async () => {
+    const { rerender } = await render(
+      <OrgLogo org={VeltoOrg.fromJson({ name: 'Financiera Sol' })} size={28} />,
+    );
     const hidden = { includeHiddenElements: true };
     expect(screen.getByText('FS', hidden)).toBeTruthy();
     expect(screen.queryByTestId('org-logo-image', hidden)).toBeNull();
-    rerender(
+    await rerender(
       <OrgLogo
         org={VeltoOrg.fromJson({ name: 'Financiera Sol', logo_url: 'http://x/logo.png?sig=1' })}
         size={28}
@@ -105,7 +107,7 @@ describe('components', () => {
     expect(image.props.source).toEqual([
       expect.objectContaining({ uri: 'http://x/logo.png?sig=1', cacheKey: 'http://x/logo.png' }),
     ]);
-    fireEvent(image, 'error', { nativeEvent: { error: 'not found' } });
+    await fireEvent(image, 'error', { nativeEvent: { error: 'not found' } });
     expect(screen.queryByTestId('org-logo-image', hidden)).toBeNull();
     expect(screen.getByText('FS', hidden)).toBeTruthy();
   });
