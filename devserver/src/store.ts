@@ -1,5 +1,6 @@
 import { AppVersionTable } from './data/app-version';
 import { ClientsTable } from './data/clients';
+import { CollectionsTable } from './data/collections';
 import { CodesTable } from './data/codes';
 import { FilesTable } from './data/files';
 import { InvitationsTable, NotificationsTable } from './data/invitations';
@@ -30,6 +31,7 @@ export class Store {
   readonly appVersion = new AppVersionTable();
   readonly routes = new RoutesTable();
   readonly clients = new ClientsTable();
+  readonly collections = new CollectionsTable();
   readonly veltoData = new VeltoDataTable();
 
   private readonly seed: Seed;

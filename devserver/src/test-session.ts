@@ -1,6 +1,8 @@
 // Route tests of the development back-end: the REST service in the test process, reached through
 // its own request handler, and a caller signed in as a seeded account.
 import { createApi } from './app';
+import type { MemberRecord } from './data/organizations';
+import { seedPasswordHash } from './passwords';
 import { DEMO_USER } from './seed';
 
 export interface TestAnswer<B> {
@@ -35,5 +37,24 @@ export async function testSession<B = Record<string, unknown>>() {
     };
     return { call, token };
   };
-  return { ...(await signIn()), signIn, raw, ctx };
+  let employees = 0;
+  /** A new employee of an organization with the given rights, signed in. */
+  const employee = async (organizationId: string, rights: Omit<Partial<MemberRecord>, 'userId'> = {}) => {
+    const email = `empleado.${++employees}@tarvio.app`;
+    const user = ctx.store.users.add({
+      email,
+      passwordHash: seedPasswordHash('Clave1234!'),
+      firstName: 'Luis',
+      lastName: 'Cobrador',
+      emailVerified: true,
+    });
+    ctx.store.organizations.get(organizationId)!.members.set(user.id, {
+      role: 'employee',
+      joinedAt: new Date().toISOString(),
+      ...rights,
+      userId: user.id,
+    });
+    return (await signIn(email, 'Clave1234!')).call;
+  };
+  return { ...(await signIn()), signIn, employee, raw, ctx };
 }

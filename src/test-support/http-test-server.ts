@@ -1,5 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { ApiClient } from '@/core/network/api-client';
+import { MemorySecureStore, SecureStorageService } from '@/core/services/secure-storage-service';
 
 export interface RecordedRequest {
   method: string;
@@ -57,6 +59,25 @@ export class HttpTestServer {
 
   reset(): void {
     this.requests.length = 0;
+  }
+
+  /** Every request from now on is answered with this JSON. */
+  answerJson(body: unknown, status = 200): void {
+    this.handler = (_req, res) => sendJson(res, status, body);
+  }
+
+  /** The request received last; fails the test when none came. */
+  get lastRequest(): RecordedRequest {
+    const last = this.requests[this.requests.length - 1];
+    if (!last) throw new Error('no request reached the test server');
+    return last;
+  }
+
+  /** The app's client over this server's ".../api", signed in with the access token `token`. */
+  async signedInClient(token = 'tok'): Promise<ApiClient> {
+    const storage = new SecureStorageService(new MemorySecureStore());
+    await storage.saveAccessToken(token);
+    return new ApiClient(`${this.url}/api`, storage);
   }
 }
 

@@ -9,6 +9,10 @@ export interface MemberRecord {
   joinedAt: string;
   /** Permission keys granted to an employee ("clients:manage"...); the owner holds every right. */
   permissions?: string[];
+  /** An employee who works every collection route, present and future. */
+  allRoutes?: boolean;
+  /** The routes an employee works without `allRoutes`; none unless granted. */
+  routeIds?: string[];
 }
 
 export const RECEIPT_KEYS = [

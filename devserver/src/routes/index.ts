@@ -9,6 +9,7 @@ import { registerFileRoutes } from './files';
 import { registerInvitationRoutes } from './invitations';
 import { registerCollectionRoutes } from './collection-routes';
 import { registerClientRoutes } from './clients';
+import { registerCollectionListRoutes } from './collections';
 import { registerVeltoDataRoutes } from './velto-data';
 
 /** Every area of the REST service; each registers its own paths below `/api`. */
@@ -22,5 +23,6 @@ export const routeAreas: Array<(api: Hono, ctx: ServerContext) => void> = [
   registerInvitationRoutes,
   registerCollectionRoutes,
   registerClientRoutes,
+  registerCollectionListRoutes,
   registerVeltoDataRoutes,
 ];

@@ -5,6 +5,7 @@ import { seedOrganizations } from './organizations';
 import { STATES } from './regions';
 import { seedRoutes } from './routes';
 import { seedClients } from './clients';
+import { seedCollections } from './collections';
 import { seedVeltoData } from '../data/velto-data';
 
 export { DEMO_USER, INACTIVE_USER, SEEDED_ACCOUNTS, UNVERIFIED_USER } from './accounts';
@@ -16,5 +17,6 @@ export function seedDemoData(store: Store): void {
   seedOrganizations(store);
   seedRoutes(store.routes);
   seedClients(store);
+  seedCollections(store);
   seedVeltoData(store.veltoData);
 }

@@ -1,0 +1,132 @@
+import { Table } from './table';
+
+/**
+ * The installments the members collect: each loan's schedule, and the view of the installments due
+ * over a range of days. Days are "YYYY-MM-DD" texts, calendar days of the business's own time zone.
+ *
+ * "Today" is the day in America/Santo_Domingo (UTC−4 all year, the demo lenders' zone), whatever
+ * the server's own zone: the seed places its installments around it, and an installment still owed
+ * after it is late.
+ */
+export const BUSINESS_TIME_ZONE = 'America/Santo_Domingo';
+
+const DAY_FORMAT = new Intl.DateTimeFormat('en-CA', {
+  timeZone: BUSINESS_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** The business day of an instant ("today" by default). */
+export function businessDay(instant: Date = new Date()): string {
+  const parts = Object.fromEntries(DAY_FORMAT.formatToParts(instant).map((part) => [part.type, part.value]));
+  return `${parts.year}-${parts.month}-${parts.day}`;
+}
+
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Whether a text is a calendar day written "YYYY-MM-DD" (2025-02-30 is not). */
+export function isDayText(text: string): boolean {
+  const match = DAY_TEXT.exec(text);
+  if (!match) return false;
+  const date = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+  return date.toISOString().slice(0, 10) === text;
+}
+
+/** The day `days` after (or before, when negative) a "YYYY-MM-DD" day. */
+export function addDays(day: string, days: number): string {
+  const date = new Date(`${day}T00:00:00Z`);
+  date.setUTCDate(date.getUTCDate() + days);
+  return date.toISOString().slice(0, 10);
+}
+
+/** Days from `from` to `to`, both counted: 1 for the same day. */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000) + 1;
+}
+
+export type CollectionStatus = 'pending' | 'partial' | 'paid' | 'late';
+
+/** Money compares with this tolerance: a cent's half. */
+const MONEY_TOLERANCE = 0.005;
+
+export interface InstallmentRecord {
+  id: string;
+  /** Its place in the loan's schedule, from 1. */
+  number: number;
+  /** The day it falls due. */
+  dueDate: string;
+  amount: number;
+  paidAmount: number;
+}
+
+/** A loan's schedule, as far as collections need it. */
+export interface ScheduledLoanRecord {
+  id: string;
+  organizationId: string;
+  clientId: string;
+  /** In the order of their numbers. */
+  installments: InstallmentRecord[];
+}
+
+/**
+ * Paid once the paid amount covers the amount; otherwise partial when something was paid, late
+ * when nothing was and its day is before `today`, pending when nothing was and its day has not
+ * passed.
+ */
+export function installmentStatus(installment: InstallmentRecord, today: string): CollectionStatus {
+  if (installment.paidAmount >= installment.amount - MONEY_TOLERANCE) return 'paid';
+  if (installment.paidAmount > MONEY_TOLERANCE) return 'partial';
+  return installment.dueDate < today ? 'late' : 'pending';
+}
+
+export interface DueQuery {
+  from: string;
+  to: string;
+  /** Also the installments due before `from` that are not paid. */
+  includeOverdue: boolean;
+  /** The business day the statuses are told for. */
+  today: string;
+  /** Whether the installments of a client's loans take part (its route, its rights, its state). */
+  includesClient: (clientId: string) => boolean;
+}
+
+export interface DueInstallment {
+  loan: ScheduledLoanRecord;
+  installment: InstallmentRecord;
+  status: CollectionStatus;
+}
+
+/** The loans' schedules of the organizations. */
+export class CollectionsTable extends Table {
+  private readonly loans = new Map<string, ScheduledLoanRecord>();
+
+  clear(): void {
+    this.loans.clear();
+  }
+
+  addLoan(loan: ScheduledLoanRecord): ScheduledLoanRecord {
+    this.loans.set(loan.id, loan);
+    return loan;
+  }
+
+  /** The organization's loans, in the order they were added. */
+  loansOf(organizationId: string): ScheduledLoanRecord[] {
+    return [...this.loans.values()].filter((loan) => loan.organizationId === organizationId);
+  }
+
+  /** The installments of the query, in their loans' order and then by number. */
+  due(organizationId: string, query: DueQuery): DueInstallment[] {
+    const found: DueInstallment[] = [];
+    for (const loan of this.loansOf(organizationId)) {
+      if (!query.includesClient(loan.clientId)) continue;
+      for (const installment of loan.installments) {
+        const status = installmentStatus(installment, query.today);
+        const inRange = installment.dueDate >= query.from && installment.dueDate <= query.to;
+        const stillOwed = query.includeOverdue && installment.dueDate < query.from && status !== 'paid';
+        if (inRange || stillOwed) found.push({ loan, installment, status });
+      }
+    }
+    return found;
+  }
+}

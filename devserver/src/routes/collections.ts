@@ -1,0 +1,128 @@
+import type { Context, Hono } from 'hono';
+import type { ServerContext } from '../context';
+import { errorJson } from '../http';
+import { requireUser, type AuthVariables } from '../auth';
+import { foldText } from '../data/clients';
+import { businessDay, daysBetween, isDayText, type DueInstallment } from '../data/collections';
+import type { OrganizationRecord } from '../data/organizations';
+import { clientRowJson } from './clients-support';
+
+/** The longest range one request may ask for, in days. */
+export const MAX_COLLECTION_DAYS = 366;
+
+export const CollectionMessages = {
+  notMember: 'No perteneces a esta organización',
+  badDates: 'Indica las fechas "from" y "to" con el formato AAAA-MM-DD',
+  reversedDates: 'La fecha final no puede ser anterior a la inicial',
+  rangeTooLong: `El rango de fechas admite máximo ${MAX_COLLECTION_DAYS} días`,
+  routeNotFound: 'Ruta no encontrada',
+  subrouteNotFound: 'Subruta no encontrada',
+  routeForbidden: 'No tienes acceso a esta ruta',
+} as const;
+
+type Authed = Context<{ Variables: AuthVariables }>;
+
+/** The routes a member works: every one for the owner and for a member with all routes. */
+function workedRoutes(org: OrganizationRecord, userId: string): 'all' | ReadonlySet<string> {
+  if (org.ownerId === userId) return 'all';
+  const member = org.members.get(userId);
+  return member?.allRoutes ? 'all' : new Set(member?.routeIds ?? []);
+}
+
+/**
+ * The installments that fall due in a range of days, for the "Cobros" tab, the agenda and the
+ * collection report. Every member reads them, but a member without all routes only those of the
+ * clients on the routes granted to them, and a route outside those is refused. The installments of
+ * deactivated clients are left out.
+ *
+ * Query: "from" and "to" (days, both counted), "route_id" and "subroute_id" (the client's route and
+ * subroute), "include_overdue=true" (also what is still owed from before "from").
+ */
+export function registerCollectionListRoutes(api: Hono, ctx: ServerContext): void {
+  const { store } = ctx;
+  const authed = api as unknown as Hono<{ Variables: AuthVariables }>;
+  const guard = requireUser(store);
+
+  /** The route filter of the query: none, or the route and subroute it names. */
+  function routeFilter(c: Authed, org: OrganizationRecord) {
+    const routeId = c.req.query('route_id') || null;
+    const subrouteId = c.req.query('subroute_id') || null;
+    const route = routeId ? store.routes.get(org.id, routeId) : undefined;
+    if (routeId && !route) return errorJson(c, 404, CollectionMessages.routeNotFound, 'NOT_FOUND');
+    if (!subrouteId) return { routeId, subrouteId };
+    const owner = (route ? [route] : store.routes.of(org.id)).find((candidate) =>
+      store.routes.subroute(candidate, subrouteId),
+    );
+    if (!owner) return errorJson(c, 404, CollectionMessages.subrouteNotFound, 'NOT_FOUND');
+    return { routeId: owner.id, subrouteId };
+  }
+
+  authed.get('/organizations/:orgId/collections', guard, (c) => {
+    const userId = c.get('user').id;
+    const org = store.organizations.forMember(c.req.param('orgId'), userId);
+    if (!org) return errorJson(c, 403, CollectionMessages.notMember, 'NOT_MEMBER');
+
+    const from = c.req.query('from') ?? '';
+    const to = c.req.query('to') ?? '';
+    if (!isDayText(from) || !isDayText(to)) {
+      return errorJson(c, 400, CollectionMessages.badDates, 'INVALID_QUERY');
+    }
+    if (to < from) return errorJson(c, 400, CollectionMessages.reversedDates, 'INVALID_QUERY');
+    if (daysBetween(from, to) > MAX_COLLECTION_DAYS) {
+      return errorJson(c, 400, CollectionMessages.rangeTooLong, 'INVALID_QUERY');
+    }
+
+    const filter = routeFilter(c, org);
+    if (filter instanceof Response) return filter;
+    const worked = workedRoutes(org, userId);
+    if (worked !== 'all' && filter.routeId && !worked.has(filter.routeId)) {
+      return errorJson(c, 403, CollectionMessages.routeForbidden, 'ROUTE_FORBIDDEN');
+    }
+
+    const due = store.collections.due(org.id, {
+      from,
+      to,
+      includeOverdue: c.req.query('include_overdue') === 'true',
+      today: businessDay(),
+      includesClient: (clientId) => {
+        const client = store.clients.get(org.id, clientId);
+        if (!client?.isActive) return false;
+        if (worked !== 'all' && !(client.routeId && worked.has(client.routeId))) return false;
+        if (filter.routeId && client.routeId !== filter.routeId) return false;
+        return !filter.subrouteId || client.subrouteId === filter.subrouteId;
+      },
+    });
+    const rows = due.map((entry) => collectionJson(entry));
+    return c.json({ collections: rows.sort(byDayAndName).map(({ json }) => json) });
+  });
+
+  function collectionJson({ loan, installment, status }: DueInstallment) {
+    const client = store.clients.get(loan.organizationId, loan.clientId)!;
+    const name = `${client.firstName} ${client.lastName}`;
+    return {
+      name: foldText(name),
+      json: {
+        installment_id: installment.id,
+        loan_id: loan.id,
+        client_id: client.id,
+        client_name: name,
+        client_document_type: client.documentType,
+        client_document_number: client.documentNumber,
+        client_photo_url: clientRowJson(ctx, client).photo_url,
+        number: installment.number,
+        due_date: installment.dueDate,
+        amount: installment.amount,
+        paid_amount: installment.paidAmount,
+        status,
+      },
+    };
+  }
+}
+
+type Row = { name: string; json: { due_date: string; number: number } };
+
+/** By due day, then by the client's name, then by the installment's number. */
+const byDayAndName = (a: Row, b: Row) =>
+  a.json.due_date.localeCompare(b.json.due_date) ||
+  a.name.localeCompare(b.name, 'es') ||
+  a.json.number - b.json.number;
