@@ -12,6 +12,11 @@ export {
 } from './controls/velto-buttons';
 export { VeltoTextField, type VeltoTextFieldProps } from './controls/velto-text-field';
 export { RequiredLabel, stripRequiredMark } from './controls/required-label';
+export { VeltoCheckbox, type VeltoCheckboxProps } from './controls/velto-checkbox';
+export { VeltoTextLink, type VeltoTextLinkProps } from './controls/velto-text-link';
+export { headingProps, keyActivation, webOnly, type WebAccessibility } from './a11y/web-props';
+export { usePageTitle } from './a11y/use-page-title';
+export { documentTitleOf } from './a11y/document-title';
 export { VeltoBottomSheet, type VeltoBottomSheetProps } from './controls/velto-bottom-sheet';
 export { VeltoOptionRow, type VeltoOptionRowProps } from './controls/velto-option-row';
 export { VeltoShimmer, VeltoShimmerBox, VeltoShimmerList } from './controls/velto-shimmer';
@@ -33,7 +38,7 @@ export {
   type ModalBottomSheetOptions,
   type OverlayRoute,
 } from './feedback/overlay-stack';
-export { useOverlayRoute, SheetDragArea } from './feedback/overlay-context';
+export { useOverlayRoute, useOverlayLabel, SheetDragArea } from './feedback/overlay-context';
 
 export { VeltoRefreshIndicator, REFRESH_TRIGGER_DISTANCE } from './refresh/velto-refresh-indicator';
 

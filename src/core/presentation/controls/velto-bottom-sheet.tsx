@@ -5,7 +5,13 @@ import { X } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
 import { useKeyboardInset } from '../keyboard/use-keyboard-inset';
 import { kitColors } from '../kit-theme';
-import { SheetDragArea, SheetMaxHeightContext, useOverlayRoute } from '../feedback/overlay-context';
+import { headingProps } from '../a11y/web-props';
+import {
+  SheetDragArea,
+  SheetMaxHeightContext,
+  useOverlayLabel,
+  useOverlayRoute,
+} from '../feedback/overlay-context';
 import { VeltoGhostButton } from './velto-buttons';
 
 export interface VeltoBottomSheetProps {
@@ -37,6 +43,7 @@ export function VeltoBottomSheet({
   const window = useWindowDimensions();
   const maxHeight = useContext(SheetMaxHeightContext);
   const fullHeight = Math.min(window.height * 0.9, maxHeight ?? Infinity);
+  useOverlayLabel(title);
   const close = () => {
     if (route) route.close();
     else onClose?.();
@@ -56,7 +63,9 @@ export function VeltoBottomSheet({
         </View>
         <View style={styles.titleBar}>
           <View style={styles.titles}>
-            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.title} {...headingProps(2)}>
+              {title}
+            </Text>
             <Text style={styles.subtitle}>{subtitle}</Text>
           </View>
           <VeltoGhostButton accessibilityLabel="Cerrar" foregroundColor={colors.black} onPress={close}>

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -31,13 +32,10 @@ interface CommonButtonProps {
   accessibilityLabel?: AccessibilityProps['accessibilityLabel'];
 }
 
+/** A text label wraps when the button is narrow (a large font, a small screen) rather than being cut. */
 function Label({ children, color }: { children: ReactNode; color: string }) {
   if (typeof children === 'string' || typeof children === 'number') {
-    return (
-      <Text style={[styles.label, { color }]} numberOfLines={1}>
-        {children}
-      </Text>
-    );
+    return <Text style={[styles.label, { color }]}>{children}</Text>;
   }
   return <>{children}</>;
 }
@@ -148,7 +146,7 @@ export interface VeltoGhostButtonProps extends CommonButtonProps {
   foregroundColor?: string;
 }
 
-/** The text button: no padding, no minimum size, no press tint. */
+/** The text button: no padding, no press tint; on the phones its touch area reaches 8 beyond it. */
 export function VeltoGhostButton({ foregroundColor, ...common }: VeltoGhostButtonProps) {
   const enabled = common.onPress !== undefined;
   const foreground = enabled ? (foregroundColor ?? colors.primary) : kitColors.disabledForeground;
@@ -158,8 +156,8 @@ export function VeltoGhostButton({ foregroundColor, ...common }: VeltoGhostButto
       enabled={enabled}
       foreground={foreground}
       sound
-      hitSlop={8}
-      frameStyle={styles.ghost}
+      hitSlop={Platform.OS === 'web' ? undefined : 8}
+      frameStyle={[styles.ghost, Platform.OS === 'web' && styles.ghostTarget]}
     />
   );
 }
@@ -208,7 +206,7 @@ export function VeltoIconButton({
 const button = AppTheme.lightTheme.button;
 
 const styles = StyleSheet.create({
-  label: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  label: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   padded: {
     minHeight: 40,
     minWidth: 64,
@@ -221,6 +219,9 @@ const styles = StyleSheet.create({
   },
   outlined: { borderWidth: 1, borderColor: colors.border, backgroundColor: colors.transparent },
   ghost: { alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
+  // The browser has no hit slop: the target reaches 12 above and below its label (44 px for one
+  // line) without taking more height in the layout, and is at least 44 px wide.
+  ghostTarget: { paddingVertical: 12, marginVertical: -12, minWidth: 44 },
   icon: { alignItems: 'center', justifyContent: 'center', borderRadius: 999 },
   iconConstraints: { minWidth: 48, minHeight: 48 },
   iconDisabled: { opacity: 0.38 },

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type Ref } from 'react';
+import { useId, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -18,8 +18,9 @@ import {
   type TextInputFormatter,
   type TextSelection,
 } from '@/core/utils/text-input-formatter';
+import { webOnly } from '../a11y/web-props';
 import { kitColors } from '../kit-theme';
-import { RequiredLabel } from './required-label';
+import { RequiredLabel, stripRequiredMark } from './required-label';
 
 export interface ContentPadding {
   horizontal?: number;
@@ -119,6 +120,7 @@ export function VeltoTextField({
 }: VeltoTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const [edited, setEdited] = useState(false);
+  const errorId = `${useId()}-error`;
   const selection = useRef<TextSelection>({ start: value.length, end: value.length });
 
   const lines = obscureText ? 1 : (maxLines ?? 1);
@@ -208,13 +210,24 @@ export function VeltoTextField({
             setFocused(false);
             passThrough.onBlur?.(event);
           }}
-          accessibilityLabel={passThrough.accessibilityLabel ?? (label ? label.split(' *').join('') : hint)}
+          accessibilityLabel={passThrough.accessibilityLabel ?? (label ? stripRequiredMark(label) : hint)}
+          // The error is read with the field: tied to it in the browser, as its hint on the phones.
+          accessibilityHint={Platform.OS === 'web' ? undefined : (shownError ?? undefined)}
+          {...webOnly({
+            'aria-invalid': shownError ? true : undefined,
+            'aria-describedby': shownError ? errorId : undefined,
+            'aria-required': required || undefined,
+          })}
           cursorColor={colors.primary}
           selectionColor={colors.primary}
         />
         {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
       </View>
-      {shownError ? <Text style={styles.error}>{shownError}</Text> : null}
+      {shownError ? (
+        <Text nativeID={errorId} style={styles.error}>
+          {shownError}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -229,6 +242,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser input is as wide as its default size unless allowed to shrink: it would push the
+    // suffix out of a narrow field.
+    minWidth: 0,
     fontFamily: fonts.regular,
     fontSize: 14,
     lineHeight: LINE_HEIGHT,

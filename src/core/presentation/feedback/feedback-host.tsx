@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useModalLayer } from './modal-layer';
 import { DialogOverlay, SheetOverlay } from './overlay-views';
 import { overlayStack } from './overlay-stack';
 import { ToastLayer } from './toast-layer';
@@ -8,13 +9,14 @@ import { toastStore } from './toast-store';
 /**
  * Hosts the app-wide overlays above the screens: the modal sheets and dialogs (the loading dialog
  * among them) in the order they were opened, and the toasts on top of everything. The feedback
- * functions may be called from anywhere; this draws what they opened.
+ * functions may be called from anywhere; this draws what they opened. The pages sit in one layer
+ * (the document's main landmark in the browser), kept out of reach while a modal overlay is open.
  */
 export function FeedbackHost({ children }: { children: ReactNode }) {
   const entries = useSyncExternalStore(overlayStack.subscribe, overlayStack.snapshot, overlayStack.snapshot);
   const window = useWindowDimensions();
   const [layerHeight, setLayerHeight] = useState(0);
-  const anyOpen = entries.some((entry) => !entry.closing);
+  const { pageLayerProps } = useModalLayer(entries);
 
   useEffect(
     () => () => {
@@ -24,16 +26,12 @@ export function FeedbackHost({ children }: { children: ReactNode }) {
     [],
   );
 
-  useEffect(() => {
-    if (!anyOpen) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => overlayStack.handleBack());
-    return () => subscription.remove();
-  }, [anyOpen]);
-
   const height = layerHeight > 0 ? layerHeight : window.height;
   return (
     <View style={styles.fill} onLayout={(event) => setLayerHeight(event.nativeEvent.layout.height)}>
-      {children}
+      <View testID="page-layer" role="main" style={styles.fill} {...pageLayerProps}>
+        {children}
+      </View>
       {entries.map((entry) =>
         entry.options.presentation === 'sheet' ? (
           <SheetOverlay key={entry.id} entry={entry} layerHeight={height} />

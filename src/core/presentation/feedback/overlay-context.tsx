@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { GestureDetector, type PanGesture } from 'react-native-gesture-handler';
 import type { OverlayRoute } from './overlay-stack';
@@ -27,4 +27,13 @@ export function SheetDragArea({ children }: { children: ReactNode }) {
       <View collapsable={false}>{children}</View>
     </GestureDetector>
   );
+}
+
+/** Sets the name of the overlay around a component; a no-op outside one. */
+export const OverlayLabelContext = createContext<(label: string) => void>(() => {});
+
+/** Names the sheet or dialog around the calling component after its title (for screen readers). */
+export function useOverlayLabel(label: string): void {
+  const setLabel = useContext(OverlayLabelContext);
+  useEffect(() => setLabel(label), [setLabel, label]);
 }

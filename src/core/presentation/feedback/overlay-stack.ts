@@ -25,6 +25,13 @@ export interface OverlayOptions {
   dismissOnBack: boolean;
   /** Sheets only: dragging the sheet down closes it without a value. */
   enableDrag: boolean;
+  /**
+   * The name screen readers give the overlay. Content with a title of its own names it instead
+   * (`useOverlayLabel`).
+   */
+  label?: string;
+  /** It tells of a failure the user must acknowledge: announced as an alert dialog. */
+  alert?: boolean;
 }
 
 export interface OverlayEntry {

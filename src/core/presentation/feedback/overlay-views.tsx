@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -9,12 +9,23 @@ import Animated, {
 import { usePanGesture, type PanGestureConfig } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { curves, kitColors } from '../kit-theme';
-import { OverlayRouteContext, SheetDragContext, SheetMaxHeightContext } from './overlay-context';
+import { webOnly } from '../a11y/web-props';
+import { overlayElementId } from './overlay-element';
+import {
+  OverlayLabelContext,
+  OverlayRouteContext,
+  SheetDragContext,
+  SheetMaxHeightContext,
+} from './overlay-context';
 import { overlayDurations, type OverlayEntry } from './overlay-stack';
 
 /** A drag that ends faster than this (points per second) closes the sheet. */
 const FLING_VELOCITY = 700;
 
+/**
+ * The dimmed area around the content. In the browser it is for the pointer only (no Tab stop, hidden
+ * from screen readers): Escape is the keyboard's way out.
+ */
 function Barrier({ entry, opacity }: { entry: OverlayEntry; opacity: SharedValue<number> }) {
   const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (
@@ -24,9 +35,37 @@ function Barrier({ entry, opacity }: { entry: OverlayEntry; opacity: SharedValue
         style={StyleSheet.absoluteFill}
         accessibilityLabel={entry.options.barrierLabel}
         android_disableSound
+        focusable={false}
+        {...webOnly({ 'aria-hidden': true, tabIndex: -1 })}
         onPress={entry.options.barrierDismissible ? () => entry.route.close() : undefined}
       />
     </Animated.View>
+  );
+}
+
+/** Role, modality and name of an overlay's content box; in the browser it can also take focus. */
+function dialogProps(entry: OverlayEntry, label: string | undefined) {
+  return {
+    nativeID: overlayElementId(entry.id),
+    role: entry.options.alert ? ('alertdialog' as const) : ('dialog' as const),
+    'aria-modal': true,
+    ...webOnly({ 'aria-label': label, tabIndex: -1 }),
+  };
+}
+
+function OverlayContent({
+  entry,
+  setLabel,
+  children,
+}: {
+  entry: OverlayEntry;
+  setLabel: (label: string) => void;
+  children: ReactNode;
+}) {
+  return (
+    <OverlayRouteContext.Provider value={entry.route}>
+      <OverlayLabelContext.Provider value={setLabel}>{children}</OverlayLabelContext.Provider>
+    </OverlayRouteContext.Provider>
   );
 }
 
@@ -38,6 +77,8 @@ export function SheetOverlay({ entry, layerHeight }: { entry: OverlayEntry; laye
   const sheetHeight = useRef(0);
   const { enter, exit } = overlayDurations.sheet;
   const maxHeight = Math.max(0, layerHeight - insets.top);
+  // Its own label until the content names it after its title.
+  const [label, setLabel] = useState(entry.options.label);
 
   useEffect(() => {
     progress.value = withTiming(entry.closing ? 0 : 1, {
@@ -78,18 +119,19 @@ export function SheetOverlay({ entry, layerHeight }: { entry: OverlayEntry; laye
       <Barrier entry={entry} opacity={progress} />
       <Animated.View
         testID="overlay-sheet"
+        {...dialogProps(entry, label)}
         onLayout={(event) => {
           sheetHeight.current = event.nativeEvent.layout.height;
         }}
-        style={[styles.sheet, { maxHeight }, sheetStyle]}
+        style={[styles.sheet, { maxHeight }, sheetStyle, noFocusRing]}
       >
-        <OverlayRouteContext.Provider value={entry.route}>
+        <OverlayContent entry={entry} setLabel={setLabel}>
           <SheetMaxHeightContext.Provider value={maxHeight}>
             <SheetDragContext.Provider value={entry.options.enableDrag ? pan : null}>
               {entry.render(entry.route)}
             </SheetDragContext.Provider>
           </SheetMaxHeightContext.Provider>
-        </OverlayRouteContext.Provider>
+        </OverlayContent>
       </Animated.View>
     </View>
   );
@@ -101,6 +143,8 @@ export function DialogOverlay({ entry }: { entry: OverlayEntry }) {
   const [contentHeight, setContentHeight] = useState(0);
   const presentation = entry.options.presentation;
   const { enter, exit } = overlayDurations[presentation];
+  // Its own label until the content names it after its title.
+  const [label, setLabel] = useState(entry.options.label);
 
   useEffect(() => {
     progress.value = withTiming(entry.closing ? 0 : 1, {
@@ -120,17 +164,21 @@ export function DialogOverlay({ entry }: { entry: OverlayEntry }) {
       <View style={styles.centre} pointerEvents="box-none">
         <Animated.View
           testID="overlay-dialog"
+          {...dialogProps(entry, label)}
           onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
-          style={[styles.dialog, contentStyle]}
+          style={[styles.dialog, contentStyle, noFocusRing]}
         >
-          <OverlayRouteContext.Provider value={entry.route}>
+          <OverlayContent entry={entry} setLabel={setLabel}>
             {entry.render(entry.route)}
-          </OverlayRouteContext.Provider>
+          </OverlayContent>
         </Animated.View>
       </View>
     </View>
   );
 }
+
+/** The content box takes focus only so that a screen reader starts there; it draws no ring. */
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: kitColors.modalBarrier },

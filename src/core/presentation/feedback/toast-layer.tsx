@@ -1,9 +1,10 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { X } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
+import { webOnly } from '../a11y/web-props';
 import { useKeyboardInset } from '../keyboard/use-keyboard-inset';
 import { curves, kitColors, withAlpha } from '../kit-theme';
 import { feedbackKinds } from './feedback-kinds';
@@ -19,24 +20,50 @@ const BAND_HEIGHT = 110;
 const DEPTH_MS = 250;
 
 /**
+ * Screen readers on the phones hear each new toast once, as it is shown. (The browser build reads
+ * new cards through the live region around them.)
+ */
+function useToastAnnouncements(entries: readonly ToastEntry[]): void {
+  const lastAnnounced = useRef(0);
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    for (const entry of entries) {
+      if (entry.id <= lastAnnounced.current) continue;
+      lastAnnounced.current = entry.id;
+      AccessibilityInfo.announceForAccessibility(entry.message);
+    }
+  }, [entries]);
+}
+
+/**
  * The band above the bottom of the screen (and above the keyboard) where toasts stack, newest in
- * front. Touches outside the cards reach the screen below.
+ * front. Touches outside the cards reach the screen below. In the browser the band sits in a polite
+ * live region that is always there, so that every card added to it is read out.
  */
 export function ToastLayer() {
   const entries = useSyncExternalStore(toastStore.subscribe, toastStore.snapshot, toastStore.snapshot);
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardInset();
-  if (entries.length === 0) return null;
+  useToastAnnouncements(entries);
   const drawn = entries.slice(-MAX_DRAWN_TOASTS);
   return (
     <View
-      testID="toast-overlay"
+      testID="toast-live-region"
       pointerEvents="box-none"
-      style={[styles.band, { bottom: Math.max(insets.bottom, keyboard) + 16 }]}
+      style={StyleSheet.absoluteFill}
+      {...webOnly({ 'aria-live': 'polite' })}
     >
-      {drawn.map((entry, index) => (
-        <ToastCard key={entry.id} entry={entry} depth={drawn.length - 1 - index} />
-      ))}
+      {drawn.length > 0 ? (
+        <View
+          testID="toast-overlay"
+          pointerEvents="box-none"
+          style={[styles.band, { bottom: Math.max(insets.bottom, keyboard) + 16 }]}
+        >
+          {drawn.map((entry, index) => (
+            <ToastCard key={entry.id} entry={entry} depth={drawn.length - 1 - index} />
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -77,12 +104,7 @@ function ToastCard({ entry, depth }: { entry: ToastEntry; depth: number }) {
   const barStyle = useAnimatedStyle(() => ({ width: `${(1 - progress.value) * 100}%` }));
 
   return (
-    <Animated.View
-      testID="velto-toast"
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      style={[styles.card, cardStyle]}
-    >
+    <Animated.View testID="velto-toast" style={[styles.card, cardStyle]}>
       <View style={styles.row}>
         <View style={[styles.iconTile, { backgroundColor: withAlpha(kind.accent, 0.1) }]}>
           <Icon size={18} color={kind.accent} />
@@ -94,9 +116,9 @@ function ToastCard({ entry, depth }: { entry: ToastEntry; depth: number }) {
           testID="toast-close"
           accessibilityRole="button"
           accessibilityLabel="Cerrar"
-          hitSlop={8}
           android_disableSound
           onPress={() => toastStore.dismiss(entry.id)}
+          style={styles.close}
         >
           <X size={18} color={kitColors.faint} />
         </Pressable>
@@ -135,5 +157,14 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   message: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.text, marginRight: 12 },
+  // A 44 px target around the 18 px icon that takes no more room in the row than the icon.
+  close: {
+    width: 44,
+    height: 44,
+    marginVertical: -13,
+    marginHorizontal: -13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   progress: { position: 'absolute', left: 0, bottom: 0, height: 3 },
 });

@@ -13,6 +13,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/**
+ * The dimmed area around an overlay, by its label. Beside the modal content it is out of
+ * VoiceOver's reach, so it is looked up among hidden elements too.
+ */
+const barrier = (label: string) => screen.getByLabelText(label, { includeHiddenElements: true });
+
 /** Lets the closing animation run out so the overlay leaves the tree. */
 const settle = () => act(() => jest.advanceTimersByTime(400));
 
@@ -72,12 +78,12 @@ describe('showVeltoBottomSheet', () => {
   it('closes without a value from the barrier only when allowed; the back action always closes it', async () => {
     await renderWithFeedback(<Text>page</Text>);
     const { result: dismissible } = await openConfirm();
-    await fireEvent.press(screen.getByLabelText('VeltoBottomSheet'));
+    await fireEvent.press(barrier('VeltoBottomSheet'));
     await expect(dismissible).resolves.toBeUndefined();
     await settle();
 
     const { result: fixed } = await openConfirm({ barrierDismissible: false });
-    await fireEvent.press(screen.getByLabelText('VeltoBottomSheet'));
+    await fireEvent.press(barrier('VeltoBottomSheet'));
     await settle();
     expect(screen.getByText('Cerrar sesión')).toBeTruthy();
     await act(() => {
@@ -144,7 +150,7 @@ describe('showVeltoDialog', () => {
   it('ignores a tap outside it; the back action closes it without a value', async () => {
     await renderWithFeedback(<Text>page</Text>);
     const { result } = await open();
-    await fireEvent.press(screen.getByLabelText('VeltoDialog'));
+    await fireEvent.press(barrier('VeltoDialog'));
     await settle();
     expect(screen.getByText('Nueva versión disponible')).toBeTruthy();
     await act(() => {
@@ -198,7 +204,7 @@ describe('showLoadingDialog', () => {
     await act(() => {
       showLoadingDialog();
     });
-    await fireEvent.press(screen.getByLabelText('Loading'));
+    await fireEvent.press(barrier('Loading'));
     await act(() => {
       expect(overlayStack.handleBack()).toBe(true);
     });

@@ -3,9 +3,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fonts } from '@/core/constants/theme';
 import { LogoAnimation } from '../animations/logo-animation';
 import { VeltoButton, VeltoGhostButton, VeltoOutlineButton } from '../controls/velto-buttons';
+import { headingProps } from '../a11y/web-props';
 import { kitColors, withAlpha } from '../kit-theme';
 import { feedbackKinds, type VeltoDialogType } from './feedback-kinds';
-import { SheetDragArea } from './overlay-context';
+import { SheetDragArea, useOverlayLabel } from './overlay-context';
 import { overlayStack, type OverlayRoute } from './overlay-stack';
 
 /** A button callback of a sheet or dialog; it decides whether and with what value to close it. */
@@ -50,6 +51,7 @@ export function showVeltoBottomSheet<T = boolean>(
       barrierDismissible,
       dismissOnBack: true,
       enableDrag: true,
+      alert: type === 'error',
     },
   ).result;
 }
@@ -77,6 +79,7 @@ function ConfirmationSheet<T>({
 }: ConfirmationSheetProps<T>) {
   const insets = useSafeAreaInsets();
   const { accent } = feedbackKinds[type];
+  useOverlayLabel(title);
   const primary = (
     <VeltoButton
       style={styles.grow}
@@ -93,7 +96,9 @@ function ConfirmationSheet<T>({
         <View style={styles.handleBox}>
           <View style={styles.handle} />
         </View>
-        <Text style={styles.sheetTitle}>{title}</Text>
+        <Text style={styles.sheetTitle} {...headingProps(2)}>
+          {title}
+        </Text>
         <Text style={styles.sheetMessage}>{message}</Text>
       </SheetDragArea>
       <View style={styles.buttonRow}>
@@ -136,6 +141,7 @@ export function showVeltoDialog<T = void>(options: VeltoDialogOptions<T>): Promi
     barrierDismissible: false,
     dismissOnBack: true,
     enableDrag: false,
+    alert: options.type === 'error',
   }).result;
 }
 
@@ -150,12 +156,15 @@ function VeltoDialog<T>({
   onSecondary,
 }: VeltoDialogOptions<T> & { route: OverlayRoute<T> }) {
   const { accent, icon: Icon } = feedbackKinds[type];
+  useOverlayLabel(title);
   return (
     <View style={styles.dialog}>
       <View style={[styles.dialogIcon, { backgroundColor: withAlpha(accent, 0.1) }]}>
         <Icon size={28} color={accent} />
       </View>
-      <Text style={styles.dialogTitle}>{title}</Text>
+      <Text style={styles.dialogTitle} {...headingProps(2)}>
+        {title}
+      </Text>
       <Text style={styles.dialogMessage}>{message}</Text>
       <VeltoButton
         style={styles.fullWidth}
@@ -195,6 +204,7 @@ export function showLoadingDialog(): LoadingDialogHandle {
     barrierDismissible: false,
     dismissOnBack: false,
     enableDrag: false,
+    label: LOADING_LABEL,
   });
   return {
     close: () => route.close(),
@@ -204,9 +214,12 @@ export function showLoadingDialog(): LoadingDialogHandle {
   };
 }
 
+/** What screen readers call the loading dialog. */
+const LOADING_LABEL = 'Cargando';
+
 function LoadingContent() {
   return (
-    <View testID="loading-dialog" accessibilityLabel="Cargando" style={styles.loadingBox}>
+    <View testID="loading-dialog" role="progressbar" aria-label={LOADING_LABEL} style={styles.loadingBox}>
       <LogoAnimation size={96} />
     </View>
   );

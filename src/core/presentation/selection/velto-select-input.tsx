@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChevronDown } from 'lucide-react-native';
 import { AppTheme, colors, fonts } from '@/core/constants/theme';
-import { RequiredLabel } from '../controls/required-label';
+import { RequiredLabel, stripRequiredMark } from '../controls/required-label';
 
 export interface VeltoSelectInputProps {
   label: string;
@@ -30,7 +30,7 @@ export function VeltoSelectInput({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label.split(' *').join('')}
+        accessibilityLabel={`${stripRequiredMark(label)}, ${hasValue ? value : placeholder}`}
         onPress={onTap}
         style={styles.box}
       >

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   interpolateColor,
@@ -8,6 +8,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { Check, type LucideIcon } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
+import { keyActivation, webOnly } from '../a11y/web-props';
 import { kitColors } from '../kit-theme';
 
 export interface VeltoSelectionCardProps {
@@ -35,13 +36,17 @@ export function VeltoSelectionCard({
   const frameStyle = useAnimatedStyle(() => ({
     borderColor: interpolateColor(selected.value, [0, 1], [colors.border, colors.primary]),
   }));
+  const subtitleId = `${useId()}-subtitle`;
 
+  // One check box for screen readers: named by the title, described by the subtitle.
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: isSelected }}
-      accessibilityLabel={title}
+      role="checkbox"
+      aria-checked={isSelected}
+      aria-label={title}
+      accessibilityHint={subtitle}
       onPress={onTap}
+      {...webOnly({ 'aria-describedby': subtitleId, ...keyActivation([' '], onTap) })}
     >
       <Animated.View style={[styles.card, frameStyle]}>
         <View style={styles.iconTile}>
@@ -49,7 +54,9 @@ export function VeltoSelectionCard({
         </View>
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>
-          <Text style={styles.subtitle}>{subtitle}</Text>
+          <Text nativeID={subtitleId} style={styles.subtitle}>
+            {subtitle}
+          </Text>
         </View>
         <View
           pointerEvents="none"

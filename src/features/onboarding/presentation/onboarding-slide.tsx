@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { colors, fonts } from '@/core/constants/theme';
+import { headingProps } from '@/core/presentation/a11y/web-props';
 import type { OnboardingItem } from './onboarding-items';
 
 // The standard ease-out curve (CSS "ease-out").
@@ -24,10 +25,12 @@ export interface OnboardingSlideProps {
   page: SharedValue<number>;
   index: number;
   width: number;
+  /** The slide the pager shows; the others are skipped by screen readers. */
+  shown: boolean;
 }
 
 /** One slide: the picture, the title and the text, fading and settling as the slide comes in. */
-export function OnboardingSlide({ item, page, index, width }: OnboardingSlideProps) {
+export function OnboardingSlide({ item, page, index, width, shown }: OnboardingSlideProps) {
   const [height, setHeight] = useState(0);
   const pictureHeight = illustrationHeight(height);
   const Illustration = item.illustration;
@@ -45,6 +48,8 @@ export function OnboardingSlide({ item, page, index, width }: OnboardingSlidePro
   return (
     <View
       testID={`onboarding-slide-${index}`}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       style={[styles.slide, { width }]}
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
     >
@@ -53,7 +58,9 @@ export function OnboardingSlide({ item, page, index, width }: OnboardingSlidePro
           <Illustration width={Math.max(0, width - 48)} height={pictureHeight} />
         </Animated.View>
         <Animated.View style={textStyle}>
-          <Text style={styles.title}>{item.title}</Text>
+          <Text style={styles.title} {...headingProps(1)}>
+            {item.title}
+          </Text>
           <Text style={styles.description}>{item.description}</Text>
         </Animated.View>
       </ScrollView>

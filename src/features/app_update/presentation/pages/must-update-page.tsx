@@ -3,6 +3,8 @@ import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Download } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
+import { usePageTitle } from '@/core/presentation/a11y/use-page-title';
+import { headingProps } from '@/core/presentation/a11y/web-props';
 import { VeltoButton } from '@/core/presentation/controls/velto-buttons';
 import { useLookup } from '@/core/presentation/state/registry';
 import { openStoreUrl } from '@/core/utils/open-store-url';
@@ -25,13 +27,16 @@ export function MustUpdatePage() {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }, []);
+  usePageTitle(MustUpdateTexts.title);
 
   return (
     <SafeAreaView style={styles.page} testID="must-update-page">
       <View style={styles.badge}>
         <Download size={36} color={colors.primary} />
       </View>
-      <Text style={styles.title}>{MustUpdateTexts.title}</Text>
+      <Text style={styles.title} {...headingProps(1)}>
+        {MustUpdateTexts.title}
+      </Text>
       <Text style={styles.message}>{MustUpdateTexts.message}</Text>
       <VeltoButton
         style={styles.button}

@@ -36,7 +36,8 @@ async function setUp() {
   return services;
 }
 
-const button = (testID: string) => screen.getByTestId(testID);
+// The page's buttons, also while a dialog over the page hides them from screen readers.
+const button = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
 const disabled = (testID: string) => button(testID).props.accessibilityState.disabled as boolean;
 const typeCode = (code: string) => fireEvent.changeText(screen.getByTestId('otp-input-field'), code);
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));

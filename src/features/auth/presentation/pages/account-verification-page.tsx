@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ArrowLeft, Mail } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
+import { usePageTitle } from '@/core/presentation/a11y/use-page-title';
+import { headingProps } from '@/core/presentation/a11y/web-props';
 import { VeltoButton, VeltoIconButton, VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
 import { showVeltoToast, VeltoToastType } from '@/core/presentation/feedback/toast-store';
 import { withAlpha } from '@/core/presentation/kit-theme';
@@ -87,6 +89,7 @@ export function AccountVerificationPage({ user }: { user: User }) {
   }, []);
 
   const busy = state instanceof VerificationLoading;
+  usePageTitle('Verificar correo');
 
   return (
     <AuthFormScaffold testID="account-verification-page">
@@ -100,7 +103,7 @@ export function AccountVerificationPage({ user }: { user: User }) {
           }}
         />
         <View style={styles.titles}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...headingProps(1)}>
             Verificar correo
           </Text>
           <Text style={styles.subtitle}>Revisa tu correo electrónico</Text>

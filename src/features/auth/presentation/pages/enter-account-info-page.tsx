@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { VeltoButton } from '@/core/presentation/controls/velto-buttons';
 import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
 import { showVeltoToast } from '@/core/presentation/feedback/toast-store';
@@ -55,6 +55,10 @@ export function EnterAccountInfoPage({ method }: { method: string }) {
           autoComplete="email"
           maxLength={255}
           returnKeyType="done"
+          // The page's one action: Enter in the browser runs it as the button does.
+          onSubmitEditing={() => {
+            if (Platform.OS === 'web' && check.isValid && !(state instanceof VerificationLoading)) lookUp();
+          }}
           testID="recovery-email"
         />
       </View>

@@ -16,15 +16,18 @@ const MASKED = 'd***@tarvio.app';
 async function setup(overrides: Parameters<typeof recoveryRepository>[0] = {}) {
   const { repository, calls } = recoveryRepository(overrides);
   const harness = await renderAuthPages({ repository });
-  const on = (pageTestID: string) => within(screen.getByTestId(pageTestID));
+  // Pages and their buttons are looked at also while a loading dialog over them hides them from
+  // screen readers.
+  const hidden = { includeHiddenElements: true };
+  const on = (pageTestID: string) => within(screen.getByTestId(pageTestID, hidden));
   const isEnabled = (pageTestID: string, buttonTestID: string) =>
-    on(pageTestID).getByTestId(buttonTestID).props.accessibilityState?.disabled === false;
+    on(pageTestID).getByTestId(buttonTestID, hidden).props.accessibilityState?.disabled === false;
   /** Lets the answers of the recovery calls arrive. */
   const answered = () =>
     act(async () => {
       await Promise.resolve();
     });
-  return { ...harness, calls, on, isEnabled, answered };
+  return { ...harness, calls, on, isEnabled, answered, hidden };
 }
 
 type Harness = Awaited<ReturnType<typeof setup>>;
@@ -56,9 +59,9 @@ const tick = async (seconds: number) => {
 };
 
 const resendLabel = (h: Harness) => {
-  const button = h.on('verify-code-page').getByTestId('recovery-resend-code');
+  const button = h.on('verify-code-page').getByTestId('recovery-resend-code', h.hidden);
   return {
-    text: within(button).queryByText(/^Reenviar código/)?.props.children as string,
+    text: within(button).queryByText(/^Reenviar código/, h.hidden)?.props.children as string,
     enabled: button.props.accessibilityState?.disabled === false,
   };
 };

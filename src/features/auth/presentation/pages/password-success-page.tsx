@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fonts } from '@/core/constants/theme';
+import { usePageTitle } from '@/core/presentation/a11y/use-page-title';
+import { headingProps } from '@/core/presentation/a11y/web-props';
 import { VeltoButton } from '@/core/presentation/controls/velto-buttons';
 import { AppRouter } from '@/core/router/app-router';
 import { PasswordSuccessIllustration } from '../widgets/password-success-illustration';
@@ -8,6 +10,7 @@ import { PasswordSuccessIllustration } from '../widgets/password-success-illustr
 /** The end of the recovery; its button clears the whole chain and opens the sign-in page afresh. */
 export function PasswordSuccessPage() {
   const insets = useSafeAreaInsets();
+  usePageTitle('¡Contraseña actualizada!');
   return (
     <View
       style={[styles.page, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
@@ -15,7 +18,7 @@ export function PasswordSuccessPage() {
     >
       <View style={styles.body}>
         <PasswordSuccessIllustration height={250} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(1)}>
           ¡Contraseña actualizada!
         </Text>
         <Text style={styles.text}>

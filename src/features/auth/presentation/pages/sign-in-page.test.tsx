@@ -102,8 +102,11 @@ describe('reactions to the session', () => {
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(screen.getByText('Usuario inactivo')).toBeTruthy();
     expect(screen.getByText('Tu cuenta está desactivada')).toBeTruthy();
-    // What was typed stays.
-    expect(screen.getByTestId('sign-in-email').props.value).toBe('pedro@tarvio.app');
+    // What was typed stays, behind the sheet, out of the screen reader's reach while it is open.
+    expect(screen.queryByTestId('sign-in-email')).toBeNull();
+    expect(screen.getByTestId('sign-in-email', { includeHiddenElements: true }).props.value).toBe(
+      'pedro@tarvio.app',
+    );
 
     await fireEvent.press(screen.getByText('Entendido'));
     await settle(400);

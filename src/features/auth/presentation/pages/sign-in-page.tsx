@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import { Keyboard, Platform, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { Fingerprint, ScanFace } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
+import { usePageTitle } from '@/core/presentation/a11y/use-page-title';
+import { headingProps } from '@/core/presentation/a11y/web-props';
 import { VeltoButton, VeltoGhostButton } from '@/core/presentation/controls/velto-buttons';
 import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
 import { VeltoDialogType } from '@/core/presentation/feedback/feedback-kinds';
@@ -142,6 +144,7 @@ export function SignInPage() {
   const submit = () => {
     void authBloc.add(new SignInRequested(normaliseEmail(email), password));
   };
+  usePageTitle('Iniciar sesión');
 
   return (
     <AuthFormScaffold testID="sign-in-page">
@@ -151,7 +154,7 @@ export function SignInPage() {
         <Text style={styles.brand}>Tarvio</Text>
       </Animated.View>
       <Animated.View style={contentStyle}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(1)}>
           Iniciar sesión
         </Text>
         <Text style={styles.welcome}>¡Bienvenido de nuevo!</Text>
@@ -189,7 +192,11 @@ export function SignInPage() {
             textContentType="password"
             maxLength={72}
             returnKeyType="done"
-            onSubmitEditing={() => Keyboard.dismiss()}
+            // A phone's done key only closes the keyboard; Enter in the browser signs in.
+            onSubmitEditing={() => {
+              if (Platform.OS === 'web' && canSubmit) submit();
+              else Keyboard.dismiss();
+            }}
           />
         </View>
 
@@ -260,7 +267,13 @@ const styles = StyleSheet.create({
   field: { marginBottom: 16 },
   forgot: { alignSelf: 'flex-end', marginBottom: 24 },
   submit: { alignSelf: 'stretch', minHeight: 48 },
-  signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 24 },
+  signUpRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 24,
+  },
   signUpText: { fontFamily: fonts.regular, fontSize: 14, color: colors.textDim },
   biometric: { alignSelf: 'center', marginTop: 24 },
   biometricContent: { flexDirection: 'row', alignItems: 'center' },

@@ -1,9 +1,11 @@
 import { useMemo, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
-import { Check, Eye, EyeOff } from 'lucide-react-native';
+import { Keyboard, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import { Eye, EyeOff } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
 import { VeltoButton, VeltoGhostButton, VeltoIconButton } from '@/core/presentation/controls/velto-buttons';
+import { VeltoCheckbox } from '@/core/presentation/controls/velto-checkbox';
 import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
+import { VeltoTextLink } from '@/core/presentation/controls/velto-text-link';
 import { showVeltoBottomSheet } from '@/core/presentation/feedback/velto-feedback';
 import { showVeltoToast } from '@/core/presentation/feedback/toast-store';
 import { useLookup } from '@/core/presentation/state/registry';
@@ -32,6 +34,8 @@ export const SignUpTexts = {
   errorTitle: 'No se pudo crear la cuenta',
   understood: 'Entendido',
   termsAccepted: 'Términos y condiciones aceptados',
+  privacyAccepted: 'Políticas de privacidad aceptadas',
+  termsLabel: 'Acepto los términos y condiciones y las políticas de privacidad',
 } as const;
 
 /** The registration form of the signed-out area, pushed over the sign-in page. */
@@ -221,30 +225,34 @@ export function SignUpPage() {
   );
 }
 
+/**
+ * The check box and its running text. A tap on the text toggles the box as a tap on the box does;
+ * the two links inside it have actions of their own and leave the box as it is.
+ */
 function TermsRow({ accepted, onChange }: { accepted: boolean; onChange: (accepted: boolean) => void }) {
   return (
     <View style={styles.termsRow}>
-      <Pressable
+      <VeltoCheckbox
         testID="sign-up-terms"
-        role="checkbox"
-        aria-label="Acepto los términos y condiciones y las políticas de privacidad"
-        aria-checked={accepted}
-        hitSlop={8}
-        onPress={() => onChange(!accepted)}
-        style={[styles.checkbox, accepted && styles.checkboxOn]}
-      >
-        {accepted ? <Check size={14} color={colors.white} strokeWidth={3} /> : null}
-      </Pressable>
-      <Text style={styles.termsText}>
+        label={SignUpTexts.termsLabel}
+        checked={accepted}
+        onChange={onChange}
+      />
+      <Text style={styles.termsText} onPress={() => onChange(!accepted)}>
         Acepto los{' '}
-        <Text
-          style={styles.link}
-          accessibilityRole="link"
+        <VeltoTextLink
+          testID="sign-up-terms-link"
           onPress={() => showVeltoToast(SignUpTexts.termsAccepted, 'info')}
         >
           términos y condiciones
-        </Text>{' '}
-        y las <Text style={styles.link}>políticas de privacidad</Text>
+        </VeltoTextLink>{' '}
+        y las{' '}
+        <VeltoTextLink
+          testID="sign-up-privacy-link"
+          onPress={() => showVeltoToast(SignUpTexts.privacyAccepted, 'info')}
+        >
+          políticas de privacidad
+        </VeltoTextLink>
       </Text>
     </View>
   );
@@ -253,19 +261,14 @@ function TermsRow({ accepted, onChange }: { accepted: boolean; onChange: (accept
 const styles = StyleSheet.create({
   fields: { gap: 16, marginBottom: 16 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  checkbox: {
-    width: 20,
-    height: 20,
-    borderRadius: 4,
-    borderWidth: 2,
-    borderColor: colors.borderStrong,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checkboxOn: { backgroundColor: colors.primary, borderColor: colors.primary },
   termsText: { flex: 1, marginLeft: 10, fontFamily: fonts.regular, fontSize: 13, color: colors.text },
-  link: { fontFamily: fonts.medium, color: colors.primary },
   submit: { marginTop: 20 },
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 24 },
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 24,
+  },
   footerText: { fontFamily: fonts.regular, fontSize: 14, color: colors.textDim },
 });

@@ -1,10 +1,13 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 import { colors } from '@/core/constants/theme';
 
-/** The Tarvio mark: a green "T" inside a ring. */
+/**
+ * The Tarvio mark: a green "T" inside a ring. It stands beside the written name, so screen readers
+ * skip it and read the name once.
+ */
 export function TarvioLogo({ size = 40 }: { size?: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 40 40" accessibilityLabel="Tarvio">
+    <Svg width={size} height={size} viewBox="0 0 40 40" aria-hidden>
       <Circle cx={20} cy={20} r={18} fill={colors.primary} />
       <Circle
         cx={20}

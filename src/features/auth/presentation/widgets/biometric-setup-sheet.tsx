@@ -3,7 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Fingerprint, ScanFace } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
 import { VeltoButton, VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
-import { SheetDragArea } from '@/core/presentation/feedback/overlay-context';
+import { headingProps } from '@/core/presentation/a11y/web-props';
+import { SheetDragArea, useOverlayLabel } from '@/core/presentation/feedback/overlay-context';
 import { showModalBottomSheet, type OverlayRoute } from '@/core/presentation/feedback/overlay-stack';
 import { kitColors, withAlpha } from '@/core/presentation/kit-theme';
 import { biometricLabel, VeltoBiometricType } from '@/core/services/biometric-types';
@@ -31,6 +32,7 @@ export function BiometricSetupSheet({ type, storage, route }: BiometricSetupShee
   const insets = useSafeAreaInsets();
   const label = biometricLabel[type];
   const Icon = type === VeltoBiometricType.faceId ? ScanFace : Fingerprint;
+  useOverlayLabel(BiometricSetupTexts.title(label));
 
   const accept = async () => {
     await storage.setBiometricEnabled(true);
@@ -50,7 +52,9 @@ export function BiometricSetupSheet({ type, storage, route }: BiometricSetupShee
         <View style={styles.handleBox}>
           <View style={styles.handle} />
         </View>
-        <Text style={styles.title}>{BiometricSetupTexts.title(label)}</Text>
+        <Text style={styles.title} {...headingProps(2)}>
+          {BiometricSetupTexts.title(label)}
+        </Text>
         <Text style={styles.message}>{BiometricSetupTexts.message(label)}</Text>
       </SheetDragArea>
       {/* The kind's animation is not shipped with the app; its still picture stands in. */}

@@ -1,7 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { CircleCheck, Circle } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
-import { kitColors } from '@/core/presentation/kit-theme';
 import {
   PASSWORD_CRITERIA_HEADING,
   PASSWORD_CRITERIA_ROWS,
@@ -23,16 +22,19 @@ export function PasswordCriteriaList({ criteria }: PasswordCriteriaListProps) {
       {rows.map(({ key, label }) => {
         const met = (criteria as Partial<ConfirmedPasswordCriteria>)[key] === true;
         const Icon = met ? CircleCheck : Circle;
+        const color = met ? colors.primary : colors.textDim;
         return (
           <View
             key={key}
             style={styles.row}
             testID={`criterion-${key}`}
-            accessibilityLabel={label}
+            // The phones read each rule with its state; the browser reads the rule's text (a label on
+            // a plain box is not allowed there).
+            {...(Platform.OS === 'web' ? {} : { accessibilityLabel: label })}
             accessibilityState={{ checked: met }}
           >
-            <Icon size={16} color={met ? colors.primary : kitColors.faint} />
-            <Text style={[styles.label, { color: met ? colors.primary : kitColors.faint }]}>{label}</Text>
+            <Icon size={16} color={color} />
+            <Text style={[styles.label, { color }]}>{label}</Text>
           </View>
         );
       })}

@@ -48,9 +48,9 @@ const styles = StyleSheet.create({
   dividerRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
   line: { flex: 1, height: 1, backgroundColor: colors.border },
   dividerText: { marginHorizontal: 12, fontFamily: fonts.regular, fontSize: 13, color: colors.textDim },
-  google: { height: 48, backgroundColor: colors.white },
+  google: { minHeight: 48, backgroundColor: colors.white },
   gap: { marginTop: 12 },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  appleHeight: { height: 28 },
-  label: { marginLeft: 10, fontFamily: fonts.medium, fontSize: 14 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
+  appleHeight: { minHeight: 28 },
+  label: { flexShrink: 1, marginLeft: 10, fontFamily: fonts.medium, fontSize: 14, textAlign: 'center' },
 });

@@ -39,16 +39,31 @@ const completions = (bloc: ScriptedAuthBloc) =>
   bloc.events.filter((event) => event instanceof OnboardingCompleted).length;
 
 describe('OnboardingPage', () => {
+  const titles = [
+    'Adiós al Cuaderno',
+    'Consulta Crediticia al Instante',
+    'Comprobantes a tu Medida',
+    'Mapa en Tiempo Real',
+    'Tu Negocio Siempre Seguro',
+  ];
+
   it('shows the five slides in order', async () => {
     await setUp();
-    for (const title of [
-      'Adiós al Cuaderno',
-      'Consulta Crediticia al Instante',
-      'Comprobantes a tu Medida',
-      'Mapa en Tiempo Real',
-      'Tu Negocio Siempre Seguro',
-    ]) {
-      expect(screen.getByText(title)).toBeTruthy();
+    for (const title of titles) {
+      expect(screen.getByText(title, { includeHiddenElements: true })).toBeTruthy();
+    }
+  });
+
+  it('lets screen readers reach only the slide shown, whose title is the heading', async () => {
+    await setUp();
+    for (let slide = 0; slide < titles.length; slide++) {
+      if (slide > 0) await pressNext();
+      expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
+        titles[slide],
+      ]);
+      for (const other of titles.filter((_, index) => index !== slide)) {
+        expect(screen.queryByText(other)).toBeNull();
+      }
     }
   });
 

@@ -8,6 +8,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { colors, fonts } from '@/core/constants/theme';
+import { usePageTitle } from '@/core/presentation/a11y/use-page-title';
 import { VeltoGhostButton } from '@/core/presentation/controls/velto-buttons';
 import { kitColors } from '@/core/presentation/kit-theme';
 import { useHolderListener } from '@/core/presentation/state/hooks';
@@ -33,6 +34,7 @@ export function OnboardingPage() {
   const [current, setCurrent] = useState(0);
   const count = onboardingItems.length;
   const onLast = current === count - 1;
+  usePageTitle(onboardingItems[current]!.title);
 
   useHolderListener(authBloc, (state) => {
     if (state instanceof AuthAuthenticated && state.user.hasSeenOnboarding) AppRouter.router.go('/home');
@@ -57,7 +59,13 @@ export function OnboardingPage() {
         position={position}
         onPageChanged={setCurrent}
         renderPage={(index, width) => (
-          <OnboardingSlide item={onboardingItems[index]!} page={position} index={index} width={width} />
+          <OnboardingSlide
+            item={onboardingItems[index]!}
+            page={position}
+            index={index}
+            width={width}
+            shown={index === current}
+          />
         )}
       />
       <View style={styles.footer}>

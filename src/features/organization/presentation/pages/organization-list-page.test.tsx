@@ -307,7 +307,8 @@ describe('answering invitations', () => {
     await fireEvent.press(await screen.findByText('Aceptar'));
     expect(await screen.findByText('No se pudo aceptar')).toBeTruthy();
     expect(screen.getByText('La invitación ya no está disponible')).toBeTruthy();
-    expect(screen.getByText('Finanzas Sol')).toBeTruthy();
+    // Still listed, behind the sheet.
+    expect(screen.getByText('Finanzas Sol', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('reject asks first; "Cancelar" does nothing, "Rechazar" answers and a failure is shown', async () => {

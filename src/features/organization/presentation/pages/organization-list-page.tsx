@@ -13,6 +13,8 @@ import {
   Trash2,
 } from 'lucide-react-native';
 import { colors, fonts, spacing } from '@/core/constants/theme';
+import { usePageTitle } from '@/core/presentation/a11y/use-page-title';
+import { headingProps } from '@/core/presentation/a11y/web-props';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
 import { VeltoButton, VeltoIconButton, VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
 import { VeltoOptionRow } from '@/core/presentation/controls/velto-option-row';
@@ -62,6 +64,7 @@ export function OrganizationListPage() {
   const authState = useHolderState(authBloc);
   const insets = useSafeAreaInsets();
   const shown = useRef(true);
+  usePageTitle('Mis Negocios');
 
   useEffect(() => {
     shown.current = true;
@@ -215,7 +218,9 @@ export function OrganizationListPage() {
     <View style={[styles.page, { paddingTop: insets.top }]} testID="page-organization-list">
       <View style={styles.appBar}>
         <View style={styles.titles}>
-          <Text style={styles.title}>Mis Negocios</Text>
+          <Text style={styles.title} {...headingProps(1)}>
+            Mis Negocios
+          </Text>
           <Text style={styles.subtitle}>Selecciona un negocio o crea uno nuevo.</Text>
         </View>
         <VeltoIconButton
@@ -248,7 +253,11 @@ export function initialOf(name: string): string {
 }
 
 function _SectionLabel({ text }: { text: string }) {
-  return <Text style={styles.sectionLabel}>{text}</Text>;
+  return (
+    <Text style={styles.sectionLabel} {...headingProps(2)}>
+      {text}
+    </Text>
+  );
 }
 
 function _OrganizationRow({
@@ -268,6 +277,10 @@ function _OrganizationRow({
       <Pressable
         testID={`organization-row-${organization.id}`}
         accessibilityRole="button"
+        // One name for the whole row, with the slogan a narrow screen may cut.
+        accessibilityLabel={[organization.commercialName, organization.slogan, organization.currency]
+          .filter((part) => part !== '')
+          .join(', ')}
         onPress={() => onChoose(organization)}
         style={styles.row}
       >
@@ -276,12 +289,11 @@ function _OrganizationRow({
           size={48}
           radius={24}
           fallback={initial}
+          alt={organization.commercialName}
           testID={`organization-logo-${organization.id}`}
         />
         <View style={styles.rowTexts}>
-          <Text style={styles.rowName} numberOfLines={1}>
-            {organization.commercialName}
-          </Text>
+          <Text style={styles.rowName}>{organization.commercialName}</Text>
           {organization.slogan !== '' ? (
             <Text style={styles.rowSlogan} numberOfLines={1} ellipsizeMode="tail">
               {organization.slogan}
@@ -319,7 +331,13 @@ function _InvitationCard({
   return (
     <View style={styles.card} testID={`invitation-${invitation.organizationId}`}>
       <View style={styles.cardHead}>
-        <LogoImage url={invitation.logoUrl} size={40} radius={8} fallback={initial} />
+        <LogoImage
+          url={invitation.logoUrl}
+          size={40}
+          radius={8}
+          fallback={initial}
+          alt={invitation.organizationName}
+        />
         <View style={styles.rowTexts}>
           <Text style={styles.rowName} numberOfLines={1}>
             {invitation.organizationName}
@@ -328,11 +346,10 @@ function _InvitationCard({
         </View>
       </View>
       <View style={styles.cardButtons}>
-        <VeltoOutlineButton style={styles.grow} onPress={busy ? undefined : onReject}>
+        <VeltoOutlineButton style={styles.cardButton} onPress={busy ? undefined : onReject}>
           Rechazar
         </VeltoOutlineButton>
-        <View style={styles.buttonGap} />
-        <VeltoButton style={styles.grow} disabled={busy} onPress={onAccept}>
+        <VeltoButton style={styles.cardButton} disabled={busy} onPress={onAccept}>
           Aceptar
         </VeltoButton>
       </View>
@@ -431,14 +448,18 @@ function _EmptyOrganizations({ user }: { user: User | null }) {
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.emptyContent} testID="empty-organizations">
       <Building2 size={72} color={colors.primarySoft} />
-      <Text style={styles.emptyTitle}>Aún no tienes negocios</Text>
+      <Text style={styles.emptyTitle} {...headingProps(2)}>
+        Aún no tienes negocios
+      </Text>
       <Text style={styles.emptyText}>
         {'Crea tu primer negocio para comenzar\na gestionar tus préstamos.'}
       </Text>
       {user ? (
         <View style={styles.invitedBox}>
           <View style={styles.emptyDivider} />
-          <Text style={styles.invitedTitle}>¿Te invitaron a un negocio?</Text>
+          <Text style={styles.invitedTitle} {...headingProps(3)}>
+            ¿Te invitaron a un negocio?
+          </Text>
           <Text style={styles.emptyText}>Comparte tu correo o ID con el dueño para que te agregue.</Text>
           <_CopyRow label="Correo" value={user.email} />
           <_CopyRow label="ID" value={user.id} />
@@ -512,8 +533,17 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   sectionGap: { height: spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
-  rowTexts: { flex: 1, marginLeft: spacing.md, marginRight: spacing.sm },
+  // On a very narrow screen (a large zoom) the texts take a line of their own rather than being
+  // squeezed to a few letters.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: spacing.md },
+  rowTexts: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    minWidth: 0,
+    marginLeft: spacing.md,
+    marginRight: spacing.sm,
+  },
   rowName: { fontFamily: fonts.semibold, fontSize: 15, color: colors.text },
   rowSlogan: { marginTop: 2, fontFamily: fonts.regular, fontSize: 12, color: colors.textDim },
   avatarInitial: {
@@ -523,6 +553,7 @@ const styles = StyleSheet.create({
   },
   avatarInitialText: { fontFamily: fonts.bold, fontSize: 20, color: colors.primary },
   currency: {
+    flexShrink: 0,
     marginRight: spacing.xs,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
@@ -541,9 +572,9 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', alignItems: 'center' },
   tileInitial: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.successSoft },
   tileInitialText: { fontFamily: fonts.bold, fontSize: 18, color: colors.success },
-  cardButtons: { flexDirection: 'row', marginTop: spacing.md },
-  grow: { flex: 1 },
-  buttonGap: { width: spacing.sm },
+  // Side by side with equal widths; one above the other when the card is too narrow for both.
+  cardButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
+  cardButton: { flexGrow: 1, flexBasis: 100 },
   noOrganizations: {
     marginTop: spacing.md,
     fontFamily: fonts.regular,

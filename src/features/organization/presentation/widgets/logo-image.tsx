@@ -10,6 +10,8 @@ export interface LogoImageProps {
   radius: number;
   /** Shown while the picture loads, when it fails, and when there is none. */
   fallback: ReactNode;
+  /** What the picture shows, for screen readers: the organization's name. */
+  alt: string;
   testID?: string;
 }
 
@@ -17,7 +19,7 @@ export interface LogoImageProps {
  * A logo from the network, kept in the image cache under its address without the query (a renewed
  * signed address finds the cached copy). The fallback stays underneath until the picture is drawn.
  */
-export function LogoImage({ url, size, radius, fallback, testID }: LogoImageProps) {
+export function LogoImage({ url, size, radius, fallback, alt, testID }: LogoImageProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const showPicture = url !== '' && failedUrl !== url;
@@ -27,6 +29,7 @@ export function LogoImage({ url, size, radius, fallback, testID }: LogoImageProp
       {showPicture ? (
         <Image
           testID={testID}
+          alt={alt}
           source={{ uri: url, cacheKey: fileCacheKey(url) }}
           cachePolicy="disk"
           contentFit="cover"

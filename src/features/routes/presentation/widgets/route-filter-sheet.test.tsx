@@ -207,7 +207,10 @@ describe('the route filter sheet', () => {
 
   test.each([
     ['its close button', () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('overlay-barrier'))],
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByTestId('overlay-barrier', { includeHiddenElements: true })),
+    ],
   ])('closing by %s answers none and leaves the holder as it was', async (_case, close) => {
     await renderWithFeedback(<Text>page</Text>);
     const cubit = await loadedHolder([NORTE]);

@@ -1,0 +1,56 @@
+import { act, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { FeedbackHost } from '@/core/presentation/feedback/feedback-host';
+import { overlayStack } from '@/core/presentation/feedback/overlay-stack';
+
+const FRAME = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let mounted: { root: Root; host: HTMLElement } | null = null;
+
+/**
+ * Renders a tree as the browser build does (react-native-web into the test's document), inside the
+ * safe-area provider and the feedback host. For `*.web.test.tsx` files; `unmountDocument` in
+ * `afterEach` takes it down again.
+ */
+export async function renderInDocument(ui: ReactElement): Promise<void> {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  mounted = { root, host };
+  await act(async () => {
+    root.render(
+      <SafeAreaProvider initialMetrics={FRAME}>
+        <FeedbackHost>{ui}</FeedbackHost>
+      </SafeAreaProvider>,
+    );
+  });
+}
+
+export async function unmountDocument(): Promise<void> {
+  if (!mounted) return;
+  const { root, host } = mounted;
+  mounted = null;
+  // Overlays still open are closed first: unmounting the host with them open never settles.
+  await act(async () => overlayStack.dispose());
+  await act(async () => root.unmount());
+  host.remove();
+}
+
+/** A key press as the browser delivers it, on the focused element (or the document). */
+export async function pressKey(key: string, { shift = false } = {}): Promise<KeyboardEvent> {
+  const event = new KeyboardEvent('keydown', { key, shiftKey: shift, bubbles: true, cancelable: true });
+  await act(async () => {
+    (document.activeElement ?? document.body).dispatchEvent(event);
+  });
+  return event;
+}
+
+/** The accessible name the element was given, or its text. */
+export function nameOf(element: Element | null): string | null {
+  if (!element) return null;
+  return element.getAttribute('aria-label') ?? element.textContent;
+}
