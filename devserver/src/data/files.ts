@@ -9,6 +9,11 @@ export interface StoredFile {
   originalName: string;
   contentType: string;
   accessLevel: string;
+  /**
+   * Served only through a live signed address (given to members of its organization only), whatever
+   * its access level says: signatures, the evidence of a client's consent.
+   */
+  restricted?: boolean;
   bytes: Uint8Array;
   createdAt: string;
 }
@@ -28,6 +33,8 @@ export interface FileSignature {
 /** Largest accepted upload: 10 MB. */
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 export const SIGNED_URL_TTL_MS = 15 * 60 * 1000;
+/** Folders whose uploads are restricted from the start. */
+export const RESTRICTED_FOLDERS: readonly string[] = ['signatures'];
 
 /** Uploaded files of the organizations, their signed addresses, and the users' profile pictures. */
 export class FilesTable extends Table {
@@ -51,6 +58,11 @@ export class FilesTable extends Table {
     const file: StoredFile = { ...rest, id: id ?? randomUUID(), createdAt: new Date().toISOString() };
     this.files.set(file.id, file);
     return file;
+  }
+
+  /** From now on the file is served only through a signed address. */
+  restrict(file: StoredFile): void {
+    file.restricted = true;
   }
 
   /** A new signature token for the file, valid for a limited time. */

@@ -18,7 +18,7 @@ export function fileJson(ctx: ServerContext, file: StoredFile) {
     content_type: file.contentType,
     size_bytes: file.bytes.length,
     access_level: file.accessLevel,
-    url: fileUrl(ctx, file),
+    url: file.restricted ? signedFileUrl(ctx, file) : fileUrl(ctx, file),
     created_at: file.createdAt,
   };
 }

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { errorJson, str } from '../http';
 import { requireUser, type AuthVariables } from '../auth';
-import { MAX_FILE_BYTES } from '../data/files';
+import { MAX_FILE_BYTES, RESTRICTED_FOLDERS } from '../data/files';
 import { uploadedFileHeaders } from '../security-headers';
 import { fileJson, signedFileUrl } from './files-support';
 
@@ -40,9 +40,11 @@ export function registerFileRoutes(api: Hono, ctx: ServerContext): void {
     const file = form.file;
     if (!(file instanceof File)) return errorJson(c, 400, FileMessages.fileRequired);
     if (file.size > MAX_FILE_BYTES) return errorJson(c, 413, FileMessages.tooLarge, 'FILE_TOO_LARGE');
+    const folder = str(form.folder) || 'general';
     const stored = store.files.save({
       tenantId,
-      folder: str(form.folder) || 'general',
+      folder,
+      restricted: RESTRICTED_FOLDERS.includes(folder),
       originalName: file.name || 'archivo',
       contentType: file.type || 'application/octet-stream',
       accessLevel,
@@ -60,18 +62,19 @@ export function registerFileRoutes(api: Hono, ctx: ServerContext): void {
   });
 
   /**
-   * Public files are served to anyone; private ones only through a signed address. Only pictures and
-   * PDF are shown inline (see `uploadedFileHeaders`).
+   * Public files are served to anyone; private and restricted ones only through a signed address.
+   * Only pictures and PDF are shown inline (see `uploadedFileHeaders`).
    */
   api.get('/files/:id/content', (c) => {
     const file = store.files.get(c.req.param('id'));
     if (!file) return errorJson(c, 404, FileMessages.notFound, 'NOT_FOUND');
-    if (file.accessLevel !== 'public' && !store.files.isSigned(file, c.req.query('signature') ?? '')) {
+    const open = file.accessLevel === 'public' && !file.restricted;
+    if (!open && !store.files.isSigned(file, c.req.query('signature') ?? '')) {
       return errorJson(c, 403, FileMessages.expired, 'URL_EXPIRED');
     }
     return c.body(file.bytes.slice().buffer, 200, {
       ...uploadedFileHeaders(file.contentType, file.originalName),
-      'Cache-Control': 'public, max-age=3600',
+      'Cache-Control': open ? 'public, max-age=3600' : 'private, max-age=300',
     });
   });
 }

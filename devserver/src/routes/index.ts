@@ -10,10 +10,8 @@ import { registerInvitationRoutes } from './invitations';
 import { registerCollectionRoutes } from './collection-routes';
 import { registerClientRoutes } from './clients';
 import { registerCollectionListRoutes } from './collections';
-import { registerMemberRoutes } from './members';
-import { registerWalletRoutes } from './wallets';
-import { registerLoanRoutes } from './loans';
 import { registerVeltoDataRoutes } from './velto-data';
+import { registerBureauConsentRoutes } from './bureau-consent';
 
 /** Every area of the REST service; each registers its own paths below `/api`. */
 export const routeAreas: Array<(api: Hono, ctx: ServerContext) => void> = [
@@ -27,8 +25,6 @@ export const routeAreas: Array<(api: Hono, ctx: ServerContext) => void> = [
   registerCollectionRoutes,
   registerClientRoutes,
   registerCollectionListRoutes,
-  registerMemberRoutes,
-  registerWalletRoutes,
-  registerLoanRoutes,
   registerVeltoDataRoutes,
+  registerBureauConsentRoutes,
 ];

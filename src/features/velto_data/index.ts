@@ -82,3 +82,8 @@ export {
   starKinds,
   type StarKind,
 } from './presentation/widgets/debtor-view-rules';
+export { BureauConsent, BureauConsentStatus } from './domain/entities/bureau-consent';
+export {
+  DebtorSummarySection,
+  type DebtorSummarySectionProps,
+} from './presentation/widgets/debtor-summary-section';
