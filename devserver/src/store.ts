@@ -5,6 +5,7 @@ import { CollectionsTable } from './data/collections';
 import { CodesTable } from './data/codes';
 import { FilesTable } from './data/files';
 import { InvitationsTable, NotificationsTable } from './data/invitations';
+import { LoansTable } from './data/loans';
 import { LocationsTable } from './data/locations';
 import { OrganizationsTable } from './data/organizations';
 import { RoutesTable } from './data/routes';
@@ -12,6 +13,7 @@ import { SessionsTable } from './data/sessions';
 import { Table } from './data/table';
 import { UsersTable, type UserRecord } from './data/users';
 import { VeltoDataTable } from './data/velto-data';
+import { WalletsTable } from './data/wallets';
 
 /** Puts the demo data into an emptied store. */
 export type Seed = (store: Store) => void;
@@ -32,6 +34,8 @@ export class Store {
   readonly appVersion = new AppVersionTable();
   readonly routes = new RoutesTable();
   readonly clients = new ClientsTable();
+  readonly wallets = new WalletsTable();
+  readonly loans = new LoansTable();
   readonly collections = new CollectionsTable();
   readonly veltoData = new VeltoDataTable();
   readonly bureauConsents = new BureauConsentTable();

@@ -13,6 +13,23 @@ export interface MemberRecord {
   allRoutes?: boolean;
   /** The routes an employee works without `allRoutes`; none unless granted. */
   routeIds?: string[];
+  /** An employee who may use every wallet with every capability. */
+  allWallets?: boolean;
+  /** The wallets an employee may use without `allWallets`, each with its capabilities. */
+  wallets?: WalletGrantRecord[];
+  /**
+   * Blocked by the owner: the organization stays in the member's list, but its paths refuse the
+   * member ("MEMBER_BLOCKED" where the path tells it).
+   */
+  blocked?: boolean;
+}
+
+export interface WalletGrantRecord {
+  walletId: string;
+  canCreateLoans: boolean;
+  canCollect: boolean;
+  canViewBalance: boolean;
+  canViewTransactions: boolean;
 }
 
 export const RECEIPT_KEYS = [
@@ -110,10 +127,18 @@ export class OrganizationsTable extends Table {
     return [...this.rows.values()].filter((org) => org.members.has(userId));
   }
 
-  /** The organization when the user is one of its members. */
+  /** The organization when the user is one of its members and not blocked there. */
   forMember(id: string, userId: string): OrganizationRecord | undefined {
     const org = this.rows.get(id);
-    return org?.members.has(userId) ? org : undefined;
+    const member = org?.members.get(userId);
+    return member && !member.blocked ? org : undefined;
+  }
+
+  /** The organization and the user's membership of it, blocked or not. */
+  membership(id: string, userId: string): { org: OrganizationRecord; member: MemberRecord } | undefined {
+    const org = this.rows.get(id);
+    const member = org?.members.get(userId);
+    return org && member ? { org, member } : undefined;
   }
 
   /** True for the same user, or two users who are both members of one organization. */

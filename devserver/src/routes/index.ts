@@ -10,6 +10,9 @@ import { registerInvitationRoutes } from './invitations';
 import { registerCollectionRoutes } from './collection-routes';
 import { registerClientRoutes } from './clients';
 import { registerCollectionListRoutes } from './collections';
+import { registerMemberRoutes } from './members';
+import { registerWalletRoutes } from './wallets';
+import { registerLoanRoutes } from './loans';
 import { registerVeltoDataRoutes } from './velto-data';
 import { registerBureauConsentRoutes } from './bureau-consent';
 
@@ -25,6 +28,9 @@ export const routeAreas: Array<(api: Hono, ctx: ServerContext) => void> = [
   registerCollectionRoutes,
   registerClientRoutes,
   registerCollectionListRoutes,
+  registerMemberRoutes,
+  registerWalletRoutes,
+  registerLoanRoutes,
   registerVeltoDataRoutes,
   registerBureauConsentRoutes,
 ];

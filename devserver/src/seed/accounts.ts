@@ -21,11 +21,19 @@ export const UNVERIFIED_USER = {
   password: 'Demo1234!',
 };
 
+/** An employee of "Préstamos Ana" whom the owner has blocked: the shell shows the no-access page. */
+export const BLOCKED_USER = {
+  id: 'u-blocked-0001',
+  email: 'bloqueado@tarvio.app',
+  password: 'Demo1234!',
+};
+
 /** The seeded accounts a person can try, as printed on start. */
 export const SEEDED_ACCOUNTS = [
   { role: 'demo (verified)', ...DEMO_USER },
   { role: 'unverified', ...UNVERIFIED_USER },
   { role: 'inactive', ...INACTIVE_USER },
+  { role: 'blocked member of Préstamos Ana', ...BLOCKED_USER },
 ] as const;
 
 export function seedAccounts(store: Store): void {
@@ -49,6 +57,15 @@ export function seedAccounts(store: Store): void {
     emailVerified: true,
     onboardingCompleted: true,
     isActive: false,
+  });
+  store.users.add({
+    id: BLOCKED_USER.id,
+    email: BLOCKED_USER.email,
+    passwordHash: seedPasswordHash(BLOCKED_USER.password),
+    firstName: 'Luis',
+    lastName: 'Almonte',
+    emailVerified: true,
+    onboardingCompleted: true,
   });
   store.users.add({
     id: UNVERIFIED_USER.id,

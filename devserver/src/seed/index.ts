@@ -6,18 +6,22 @@ import { STATES } from './regions';
 import { seedRoutes } from './routes';
 import { seedClients } from './clients';
 import { seedCollections } from './collections';
+import { seedMembers } from './members';
+import { seedWallets } from './wallets';
 import { seedVeltoData } from '../data/velto-data';
 import { seedBureauConsents } from './bureau-consent';
 
-export { DEMO_USER, INACTIVE_USER, SEEDED_ACCOUNTS, UNVERIFIED_USER } from './accounts';
+export { BLOCKED_USER, DEMO_USER, INACTIVE_USER, SEEDED_ACCOUNTS, UNVERIFIED_USER } from './accounts';
 
 /** The demo data of every area, put into an emptied store (on start and on every reset). */
 export function seedDemoData(store: Store): void {
   store.locations.fill(COUNTRIES, STATES);
   seedAccounts(store);
   seedOrganizations(store);
+  seedMembers(store);
   seedRoutes(store.routes);
   seedClients(store);
+  seedWallets(store);
   seedCollections(store);
   seedVeltoData(store.veltoData);
   seedBureauConsents(store);
