@@ -13,6 +13,10 @@ const transformIgnorePatterns = [
 const documentTests = '\\.dom\\.test\\.[jt]sx?$';
 
 module.exports = {
+  // The workers leave nothing running (`--detectOpenHandles` is clean) and exit as soon as they are
+  // told to; on a busy machine Jest itself may take longer than its default half second to notice,
+  // and would then report them as force-exited.
+  workerGracefulExitTimeout: 3000,
   projects: [
     {
       displayName: 'phones',
