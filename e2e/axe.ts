@@ -72,15 +72,25 @@ async function waitForStillOpacity(page: Page): Promise<void> {
 export async function expectNoSeriousViolations(page: Page, screen: string): Promise<void> {
   await waitForStillOpacity(page);
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axeSource });
-  const violations = await page.evaluate(async () => {
+  // The app's CSP refuses inline scripts and eval (a script tag would be blocked); the source is run
+  // through the browser's DevTools protocol instead, which leaves the CSP in force for the app.
+  if (!loaded) {
+    const devtools = await page.context().newCDPSession(page);
+    try {
+      await devtools.send('Runtime.evaluate', { expression: axeSource });
+    } finally {
+      await devtools.detach();
+    }
+  }
+  // A plain function (not async): what the page runs is this function's source, without the test
+  // build's helpers.
+  const violations = await page.evaluate(() => {
     const axe = (
       window as unknown as {
         axe: { run: (context: Document, options: object) => Promise<{ violations: unknown[] }> };
       }
     ).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations as unknown[];
+    return axe.run(document, { resultTypes: ['violations'] }).then((result) => result.violations);
   });
   const serious = (violations as AxeViolation[])
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')

@@ -1,4 +1,5 @@
 import { closeBrowser, control, openBrowser, origin, type BrowserSession } from './harness';
+import { expectNoSeriousViolations } from './axe';
 
 const STORE_URL = 'https://play.google.com/store/apps/details?id=com.tarvio.app';
 
@@ -27,6 +28,7 @@ test.each(['/', '/sign-up', '/home', '/home/loans/detail', '/organizations', '/f
     await page.waitForURL((url) => url.pathname === '/must-update', { timeout: 10_000 });
     const button = page.getByRole('button', { name: 'Ir a la tienda' });
     expect(await button.isEnabled()).toBe(true);
+    if (path === '/') await expectNoSeriousViolations(page, 'the must-update page');
   },
 );
 

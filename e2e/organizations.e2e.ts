@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expectNoSeriousViolations } from './axe';
 import { control, freshPagePerTest, origin } from './harness';
 
 const DEMO = { email: 'demo@tarvio.app', password: 'Demo1234!' };
@@ -51,6 +52,7 @@ test('after sign-in the list shows both organizations, the logo and the pending 
   expect(await text('Tu aliado financiero').isVisible()).toBe(true);
   expect(await rows().count()).toBe(2);
   expect(await text('Invitaciones').isVisible()).toBe(true);
+  await expectNoSeriousViolations(page, 'the organization list with an invitation');
   expect(await text('Mis negocios').isVisible()).toBe(true);
   expect(await text(ORGS.inviting.name).isVisible()).toBe(true);
   expect(await page.getByText(/^Invitado el \S+ 0[23]\/06\/2025$/).isVisible()).toBe(true);
@@ -68,6 +70,7 @@ test('accepting the invitation confirms it and lists three organizations', async
   await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
   await text('Invitación aceptada').waitFor({ state: 'visible', timeout: 10_000 });
   expect(await text(`Te uniste a ${ORGS.inviting.name}. Ya puedes seleccionarlo.`).isVisible()).toBe(true);
+  await expectNoSeriousViolations(page, 'the accepted invitation sheet');
   await page.getByRole('button', { name: 'Entendido' }).click();
   await text('Invitación aceptada').waitFor({ state: 'detached', timeout: 10_000 });
   await page.locator(`[data-testid="organization-row-${ORGS.inviting.id}"]`).waitFor({ timeout: 10_000 });
@@ -119,6 +122,7 @@ test('a failing list shows the error; "Reintentar" recovers', async () => {
   });
   await signIn();
   await text('Servicio no disponible').waitFor({ state: 'visible', timeout: 10_000 });
+  await expectNoSeriousViolations(page, 'the organization list error');
   expect(await rows().count()).toBe(0);
   await page.getByRole('button', { name: 'Reintentar' }).click();
   await text(ORGS.withLogo.name).waitFor({ state: 'visible', timeout: 10_000 });

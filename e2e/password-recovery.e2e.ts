@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_USER } from '../devserver/src/seed';
 import { APP_TIMEOUT, freshPagePerTest, latestCode, openSignIn, origin, waitForPath } from './harness';
+import { expectNoSeriousViolations } from './axe';
 
 const NEW_PASSWORD = 'NuevaClave9$';
 
@@ -14,9 +15,13 @@ test('a forgotten password is recovered with the e-mailed code and the new one s
   await page.getByText('¿Olvidaste tu contraseña?', { exact: true }).click();
 
   await waitForPath(page, '/forgot-password');
+  await page.getByTestId('forgot-password-continue').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await expectNoSeriousViolations(page, 'the recovery start');
   await page.getByTestId('forgot-password-continue').click();
 
   await waitForPath(page, '/forgot-password/enter-info');
+  await page.getByTestId('recovery-email').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await expectNoSeriousViolations(page, 'the account look-up');
   await page.getByTestId('recovery-email').fill(` ${DEMO_USER.email.toUpperCase()} `);
   await page.getByTestId('recovery-lookup').click();
 
@@ -29,6 +34,7 @@ test('a forgotten password is recovered with the e-mailed code and the new one s
   });
   const { masked_email: masked } = (await lookup.json()) as { masked_email: string };
   await page.getByText(masked, { exact: true }).first().waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await expectNoSeriousViolations(page, 'the recovery method');
   await page.getByTestId('recovery-send-code').click();
 
   await waitForPath(page, '/forgot-password/verify-code');
@@ -36,17 +42,21 @@ test('a forgotten password is recovered with the e-mailed code and the new one s
     .getByText('Reenviar código (0', { exact: false })
     .waitFor({ state: 'visible', timeout: APP_TIMEOUT });
   const code = await latestCode(DEMO_USER.email, 'password_reset');
+  await expectNoSeriousViolations(page, 'the recovery code');
   await page.getByTestId('recovery-otp').click();
   await page.keyboard.type(code, { delay: 50 });
 
   // The sixth digit opens the new-password page at once.
   await waitForPath(page, '/forgot-password/new-password');
+  await page.getByTestId('new-password').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await expectNoSeriousViolations(page, 'the new password');
   await page.getByTestId('new-password').fill(NEW_PASSWORD);
   await page.getByTestId('new-password-confirmation').fill(NEW_PASSWORD);
   await page.getByTestId('new-password-submit').click();
 
   await waitForPath(page, '/forgot-password/success');
   await page.getByText('¡Contraseña actualizada!').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await expectNoSeriousViolations(page, 'the recovery success');
   await page.getByTestId('password-success-sign-in').click();
 
   await waitForPath(page, '/');

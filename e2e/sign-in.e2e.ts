@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { AuthMessages } from '../devserver/src/routes/auth-fields';
 import { DEMO_USER, INACTIVE_USER, UNVERIFIED_USER } from '../devserver/src/seed';
 import { APP_TIMEOUT, freshPagePerTest, latestCode, openSignIn, origin, waitForPath } from './harness';
+import { expectNoSeriousViolations } from './axe';
 
 let page: Page;
 freshPagePerTest((next) => (page = next));
@@ -19,9 +20,12 @@ test('a verified user signs in, whatever the case of the e-mail, and lands on th
   page.on('pageerror', (error) => errors.push(error.message));
   await openSignIn(page);
   await page.getByText('¡Bienvenido de nuevo!').waitFor({ state: 'visible' });
+  await expectNoSeriousViolations(page, 'the sign-in page');
 
   await signIn(`  ${DEMO_USER.email.toUpperCase()} `, DEMO_USER.password);
   await waitForPath(page, '/organizations');
+  await page.getByText('Préstamos Ana', { exact: true }).waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await expectNoSeriousViolations(page, 'the organization list');
   expect(errors).toEqual([]);
 });
 
@@ -31,6 +35,7 @@ test('a wrong password shows the server message and keeps the typed e-mail', asy
 
   await page.getByText('No se pudo iniciar sesión').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
   await page.getByText(AuthMessages.invalidCredentials).waitFor({ state: 'visible' });
+  await expectNoSeriousViolations(page, 'the sign-in error sheet');
   await page.getByText('Entendido').click();
   await page.getByText('No se pudo iniciar sesión').waitFor({ state: 'hidden' });
 
@@ -55,6 +60,7 @@ test('an unverified user verifies with the e-mailed code and goes through the on
   await waitForPath(page, '/account-verification');
   await page.getByText(UNVERIFIED_USER.email).waitFor({ state: 'visible', timeout: APP_TIMEOUT });
   await page.getByText('Reenviar código (0', { exact: false }).waitFor({ state: 'visible' });
+  await expectNoSeriousViolations(page, 'the account verification');
   const code = await latestCode(UNVERIFIED_USER.email, 'email_verification');
 
   await page.getByTestId('otp-input').click();
@@ -62,6 +68,7 @@ test('an unverified user verifies with the e-mailed code and goes through the on
 
   await waitForPath(page, '/onboarding');
   await page.getByText('Adiós al Cuaderno').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await expectNoSeriousViolations(page, 'the onboarding');
   for (let slide = 1; slide < 5; slide++) {
     await page.getByText('Siguiente', { exact: true }).click();
     await page.waitForTimeout(500);

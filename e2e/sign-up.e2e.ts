@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { AuthMessages } from '../devserver/src/routes/auth-fields';
 import { DEMO_USER } from '../devserver/src/seed';
 import { APP_TIMEOUT, freshPagePerTest, openSignIn, origin, waitForPath } from './harness';
+import { expectNoSeriousViolations } from './axe';
 
 let page: Page;
 freshPagePerTest((next) => (page = next));
@@ -41,6 +42,7 @@ test('a new person registers and lands on the account verification', async () =>
   page.on('pageerror', (error) => errors.push(error.message));
   await openSignUp();
   expect(await isDisabled()).toBe(true);
+  await expectNoSeriousViolations(page, 'the sign-up page');
 
   await fillForm({
     firstName: '  luisa  ',
@@ -92,6 +94,7 @@ test('an e-mail already taken shows the server message and keeps every typed fie
 
   await page.getByText('No se pudo crear la cuenta').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
   await page.getByText(AuthMessages.emailTaken).waitFor({ state: 'visible' });
+  await expectNoSeriousViolations(page, 'the sign-up error sheet');
   await page.getByText('Entendido', { exact: true }).click();
   await page.getByText('No se pudo crear la cuenta').waitFor({ state: 'hidden' });
 

@@ -1,7 +1,6 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Check } from 'lucide-react-native';
 import { colors } from '@/core/constants/theme';
-import { keyActivation, webOnly } from '../a11y/web-props';
 
 export interface VeltoCheckboxProps {
   checked: boolean;
@@ -12,8 +11,9 @@ export interface VeltoCheckboxProps {
 }
 
 /**
- * A 20 px check box in the primary colour. The space bar toggles it as Enter does; in the browser
- * the target is 44 px around the box without taking more room in the layout.
+ * A 20 px check box in the primary colour. The space bar toggles it as Enter does (the browser
+ * build's pressable handles both for a check box); in the browser the target is 44 px around the box
+ * without taking more room in the layout.
  */
 export function VeltoCheckbox({ checked, onChange, label, testID }: VeltoCheckboxProps) {
   const toggle = () => onChange(!checked);
@@ -26,7 +26,6 @@ export function VeltoCheckbox({ checked, onChange, label, testID }: VeltoCheckbo
       hitSlop={Platform.OS === 'web' ? undefined : 12}
       onPress={toggle}
       style={Platform.OS === 'web' ? styles.webTarget : undefined}
-      {...webOnly(keyActivation([' '], toggle))}
     >
       <View style={[styles.box, checked && styles.boxOn]}>
         {checked ? <Check size={14} color={colors.white} strokeWidth={3} /> : null}

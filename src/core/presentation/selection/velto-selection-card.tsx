@@ -8,7 +8,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { Check, type LucideIcon } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
-import { keyActivation, webOnly } from '../a11y/web-props';
+import { webOnly } from '../a11y/web-props';
 import { kitColors } from '../kit-theme';
 
 export interface VeltoSelectionCardProps {
@@ -46,7 +46,7 @@ export function VeltoSelectionCard({
       aria-label={title}
       accessibilityHint={subtitle}
       onPress={onTap}
-      {...webOnly({ 'aria-describedby': subtitleId, ...keyActivation([' '], onTap) })}
+      {...webOnly({ 'aria-describedby': subtitleId })}
     >
       <Animated.View style={[styles.card, frameStyle]}>
         <View style={styles.iconTile}>

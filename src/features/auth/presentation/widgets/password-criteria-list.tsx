@@ -28,10 +28,11 @@ export function PasswordCriteriaList({ criteria }: PasswordCriteriaListProps) {
             key={key}
             style={styles.row}
             testID={`criterion-${key}`}
-            // The phones read each rule with its state; the browser reads the rule's text (a label on
-            // a plain box is not allowed there).
-            {...(Platform.OS === 'web' ? {} : { accessibilityLabel: label })}
-            accessibilityState={{ checked: met }}
+            // The phones read each rule with its state; the browser reads the rule's text (a label
+            // or a checked state on a plain box is not allowed there).
+            {...(Platform.OS === 'web'
+              ? {}
+              : { accessibilityLabel: label, accessibilityState: { checked: met } })}
           >
             <Icon size={16} color={color} />
             <Text style={[styles.label, { color }]}>{label}</Text>
@@ -46,5 +47,5 @@ const styles = StyleSheet.create({
   block: { marginTop: 4 },
   heading: { fontFamily: fonts.medium, fontSize: 13, color: colors.text, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  label: { marginLeft: 8, fontFamily: fonts.regular, fontSize: 12 },
+  label: { flexShrink: 1, marginLeft: 8, fontFamily: fonts.regular, fontSize: 12 },
 });

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import * as Clipboard from 'expo-clipboard';
 import { ServerFailure } from '@/core/errors/failures';
@@ -27,6 +27,9 @@ import { UpdateThermalPrinterConfig } from '@/features/organization/domain/useca
 import { OrganizationCubit } from '../cubit/organization-cubit';
 import { OrganizationListPage } from './organization-list-page';
 import { deferred } from '@/test-support/deferred';
+
+/** Also what screen readers skip (decorative pictures, a page behind a sheet). */
+const hidden = { includeHiddenElements: true };
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -145,8 +148,9 @@ describe('what the list shows', () => {
     expect(screen.getByText('Préstamos Ana')).toBeTruthy();
     expect(screen.getByText('Tu aliado financiero')).toBeTruthy();
     expect(screen.getByText('USD')).toBeTruthy();
-    expect(screen.getByText('?')).toBeTruthy(); // the organization without a name
-    expect(screen.getByText('P')).toBeTruthy();
+    // The logos and initials are decorative (the name is written beside them).
+    expect(screen.getByText('?', hidden)).toBeTruthy(); // the organization without a name
+    expect(screen.getByText('P', hidden)).toBeTruthy();
     expect(screen.queryByText('Mis negocios')).toBeNull();
     expect(screen.queryByText('Invitaciones')).toBeNull();
   });
@@ -154,7 +158,10 @@ describe('what the list shows', () => {
   test('an organization with a logo shows the picture over its initial', async () => {
     organizations.fallback = [org('o5', 'Logo SRL', { logoUrl: 'http://files/logo.png?sig=1' })];
     await show();
-    expect(await screen.findByTestId('organization-logo-o5')).toBeTruthy();
+    expect(await screen.findByTestId('organization-logo-o5', hidden)).toBeTruthy();
+    // Decorative: the row is read by what it writes.
+    expect(screen.queryByTestId('organization-logo-o5')).toBeNull();
+    expect(within(screen.getByTestId('organization-row-o5')).getByText('Logo SRL')).toBeTruthy();
   });
 
   test('invitations above the organizations, each labelled, with the invitation date', async () => {
@@ -165,7 +172,7 @@ describe('what the list shows', () => {
     expect(screen.getByText('Mis negocios')).toBeTruthy();
     expect(screen.getByText('Invitado el Lun 02/06/2025')).toBeTruthy();
     expect(screen.getByText('Te invitaron a unirte')).toBeTruthy();
-    expect(screen.getByText('L')).toBeTruthy(); // initial of the trimmed name
+    expect(screen.getByText('L', hidden)).toBeTruthy(); // initial of the trimmed name
   });
 
   test('invitations only: the grey hint instead of the organizations and no second label', async () => {

@@ -277,10 +277,6 @@ function _OrganizationRow({
       <Pressable
         testID={`organization-row-${organization.id}`}
         accessibilityRole="button"
-        // One name for the whole row, with the slogan a narrow screen may cut.
-        accessibilityLabel={[organization.commercialName, organization.slogan, organization.currency]
-          .filter((part) => part !== '')
-          .join(', ')}
         onPress={() => onChoose(organization)}
         style={styles.row}
       >
@@ -289,7 +285,8 @@ function _OrganizationRow({
           size={48}
           radius={24}
           fallback={initial}
-          alt={organization.commercialName}
+          // The name is written beside the logo.
+          alt=""
           testID={`organization-logo-${organization.id}`}
         />
         <View style={styles.rowTexts}>
@@ -336,7 +333,8 @@ function _InvitationCard({
           size={40}
           radius={8}
           fallback={initial}
-          alt={invitation.organizationName}
+          // The name is written beside the logo.
+          alt=""
         />
         <View style={styles.rowTexts}>
           <Text style={styles.rowName} numberOfLines={1}>
@@ -569,7 +567,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginBottom: spacing.sm,
   },
-  cardHead: { flexDirection: 'row', alignItems: 'center' },
+  cardHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   tileInitial: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.successSoft },
   tileInitialText: { fontFamily: fonts.bold, fontSize: 18, color: colors.success },
   // Side by side with equal widths; one above the other when the card is too narrow for both.

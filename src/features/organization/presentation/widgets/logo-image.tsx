@@ -10,7 +10,10 @@ export interface LogoImageProps {
   radius: number;
   /** Shown while the picture loads, when it fails, and when there is none. */
   fallback: ReactNode;
-  /** What the picture shows, for screen readers: the organization's name. */
+  /**
+   * What the picture shows, for screen readers: the organization's name; empty where the name is
+   * written beside it (the picture and its fallback are then skipped, so the name is read once).
+   */
   alt: string;
   testID?: string;
 }
@@ -24,12 +27,16 @@ export function LogoImage({ url, size, radius, fallback, alt, testID }: LogoImag
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const showPicture = url !== '' && failedUrl !== url;
   return (
-    <View style={[styles.frame, { width: size, height: size, borderRadius: radius }]}>
+    <View
+      style={[styles.frame, { width: size, height: size, borderRadius: radius }]}
+      aria-hidden={alt === '' ? true : undefined}
+      importantForAccessibility={alt === '' ? 'no-hide-descendants' : undefined}
+    >
       {loadedUrl !== url || !showPicture ? <View style={StyleSheet.absoluteFill}>{fallback}</View> : null}
       {showPicture ? (
         <Image
           testID={testID}
-          alt={alt}
+          accessibilityLabel={alt}
           source={{ uri: url, cacheKey: fileCacheKey(url) }}
           cachePolicy="disk"
           contentFit="cover"
