@@ -62,10 +62,14 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   // The project template, for drawing over other apps.
   'android.permission.SYSTEM_ALERT_WINDOW',
+  // The vector map library (@maplibre/maplibre-react-native), for the device's location; the map
+  // previews show saved points only.
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
 ] as const;
 
 /**
- * The environment asset is the `.env` file beside this one (key=value lines). Its four keys are read
+ * The environment asset is the `.env` file beside this one (key=value lines). Its keys are read
  * at build time and shipped in `extra.env`; a variable of the same name in the build's environment
  * wins over the file, so a test build can point the app at another back-end without editing it.
  * Everything shipped here is public: never put a secret in it.
@@ -75,6 +79,7 @@ const ENV_KEYS = [
   'GOOGLE_SERVER_CLIENT_ID',
   'APPLE_SERVICE_ID',
   'APPLE_CALLBACK_URL',
+  'MAP_TILES_URL',
 ] as const;
 
 function readEnvAsset(): Record<string, string> {
@@ -187,6 +192,8 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-local-authentication', { faceIDPermission: IOS_USAGE_TEXTS.NSFaceIDUsageDescription }],
+    // The vector map of the location previews on Android (the iPhone draws the system map).
+    '@maplibre/maplibre-react-native',
   ],
   extra: {
     env,

@@ -1,3 +1,5 @@
+import { mapTilesOrigin } from './map-tiles';
+
 /** Uploaded types a browser may show inline: pictures and PDF. SVG is left out: it can run script. */
 const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'application/pdf']);
 
@@ -42,18 +44,21 @@ const APPLE_ORIGIN = 'https://appleid.apple.com';
 /**
  * Headers of the web app's own files. Scripts come only from the app's origin (the export ships no
  * inline script) and Apple's sign-in; react-native-web writes inline styles; pictures and fonts come
- * from the app, `data:` and `blob:` addresses and the public address of stored files. No page may
- * frame the app.
+ * from the app, `data:` and `blob:` addresses and the public address of stored files. The map
+ * previews run their drawing worker from a `blob:` address and fetch the tiles of `mapTiles` (an
+ * origin). No page may frame the app.
  */
-export function webAppHeaders(publicOrigin: string): Record<string, string> {
+export function webAppHeaders(publicOrigin: string, mapTiles = mapTilesOrigin()): Record<string, string> {
   const files = publicOrigin ? ` ${publicOrigin}` : '';
+  const tiles = mapTiles ? ` ${mapTiles}` : '';
   const policy = [
     "default-src 'self'",
     `script-src 'self' ${APPLE_SCRIPT_ORIGIN}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${files}`,
     "font-src 'self' data:",
-    `connect-src 'self'${files} ${APPLE_ORIGIN}`,
+    `connect-src 'self'${files}${tiles} ${APPLE_ORIGIN}`,
+    "worker-src 'self' blob:",
     `frame-src ${APPLE_ORIGIN}`,
     "object-src 'none'",
     "base-uri 'self'",

@@ -5,7 +5,8 @@ import Constants from 'expo-constants';
  * build time). Each getter returns "" for a missing key. Reading before `load()` is a programming
  * error. Everything here ships inside the app: it holds no secrets.
  */
-type EnvKey = 'API_BASE_URL' | 'GOOGLE_SERVER_CLIENT_ID' | 'APPLE_SERVICE_ID' | 'APPLE_CALLBACK_URL';
+type EnvKey =
+  'API_BASE_URL' | 'GOOGLE_SERVER_CLIENT_ID' | 'APPLE_SERVICE_ID' | 'APPLE_CALLBACK_URL' | 'MAP_TILES_URL';
 
 let values: Partial<Record<EnvKey, string>> | null = null;
 
@@ -40,6 +41,10 @@ export const EnvConfig = {
   },
   get appleCallbackUrl(): string {
     return read('APPLE_CALLBACK_URL');
+  },
+  /** TileJSON address of the vector tiles the map previews draw; "" draws the frame without tiles. */
+  get mapTilesUrl(): string {
+    return read('MAP_TILES_URL');
   },
   /** Forgets the loaded values (tests only). */
   resetForTests(): void {

@@ -65,3 +65,18 @@ export { showIconPickerSheet } from './icons/icon-picker-sheet';
 export { LoadingDots } from './animations/loading-dots';
 export { LogoAnimation } from './animations/logo-animation';
 export { useKeyboardInset } from './keyboard/use-keyboard-inset';
+
+export {
+  ProtectedImage,
+  type ProtectedImageProps,
+  type CornerRadii,
+} from './protected-image/protected-image';
+export { ProtectedHeroFrame } from './protected-image/protected-hero-frame';
+export {
+  openNetworkImageViewer,
+  NetworkImageViewer,
+  type OpenNetworkImageViewerOptions,
+} from './network-image-viewer/network-image-viewer';
+export { StaticLocationMap } from './location-map/static-location-map';
+export { type StaticLocationMapProps } from './location-map/static-location-map-props';
+export { SignatureSheet, type SignatureSheetProps } from './signature-sheet/signature-sheet';
