@@ -6,6 +6,7 @@ import { CodesTable } from './data/codes';
 import { FilesTable } from './data/files';
 import { InvitationsTable, NotificationsTable } from './data/invitations';
 import { LoansTable } from './data/loans';
+import { MemberActivityTable } from './data/members';
 import { LocationsTable } from './data/locations';
 import { OrganizationsTable } from './data/organizations';
 import { RoutesTable } from './data/routes';
@@ -29,6 +30,7 @@ export class Store {
   readonly organizations = new OrganizationsTable();
   readonly invitations = new InvitationsTable();
   readonly notifications = new NotificationsTable();
+  readonly memberActivity = new MemberActivityTable();
   readonly files = new FilesTable();
   readonly locations = new LocationsTable();
   readonly appVersion = new AppVersionTable();

@@ -40,6 +40,10 @@ export class InvitationsTable extends Table {
     return this.rows.filter((i) => i.userId === userId);
   }
 
+  ofOrganization(organizationId: string): InvitationRecord[] {
+    return this.rows.filter((i) => i.organizationId === organizationId);
+  }
+
   /** Removes and returns the user's invitation to the organization, if there is one. */
   take(organizationId: string, userId: string): InvitationRecord | undefined {
     const index = this.rows.findIndex((i) => i.organizationId === organizationId && i.userId === userId);

@@ -13,6 +13,8 @@ export interface MemberRecord {
   allRoutes?: boolean;
   /** The routes an employee works without `allRoutes`; none unless granted. */
   routeIds?: string[];
+  /** Subroutes granted inside some of `routeIds`. */
+  subrouteIds?: string[];
   /** An employee who may use every wallet with every capability. */
   allWallets?: boolean;
   /** The wallets an employee may use without `allWallets`, each with its capabilities. */

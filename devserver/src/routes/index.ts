@@ -11,6 +11,7 @@ import { registerCollectionRoutes } from './collection-routes';
 import { registerClientRoutes } from './clients';
 import { registerCollectionListRoutes } from './collections';
 import { registerMemberRoutes } from './members';
+import { registerTeamRoutes } from './organization-members';
 import { registerWalletRoutes } from './wallets';
 import { registerLoanRoutes } from './loans';
 import { registerVeltoDataRoutes } from './velto-data';
@@ -29,6 +30,7 @@ export const routeAreas: Array<(api: Hono, ctx: ServerContext) => void> = [
   registerClientRoutes,
   registerCollectionListRoutes,
   registerMemberRoutes,
+  registerTeamRoutes,
   registerWalletRoutes,
   registerLoanRoutes,
   registerVeltoDataRoutes,

@@ -12,7 +12,7 @@ export const InvitationMessages = {
 
 export const FEED_PAGE_SIZE = 20;
 
-function notificationJson(entry: NotificationRecord) {
+export function notificationJson(entry: NotificationRecord) {
   return {
     id: entry.id,
     type: entry.type,

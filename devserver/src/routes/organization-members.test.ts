@@ -1,0 +1,217 @@
+/** @jest-environment node */
+import { BLOCKED_USER } from '../seed';
+import { DEMO_ORGS } from '../seed/organizations';
+import { DEMO_ROUTES } from '../seed/routes';
+import { COLLECTOR_USER, INVITABLE_USER } from '../seed/team';
+import { DEMO_WALLETS } from '../seed/wallets';
+import { testSession } from '../test-session';
+import { MEMBER_BLOCKED } from './member-access';
+import { TeamMessages } from './organization-members';
+
+type Json = Record<string, unknown>;
+type Body = Json & { members: Json[]; notifications: Json[] };
+
+const ANA = DEMO_ORGS.withLogo.id;
+const members = `/organizations/${ANA}/members`;
+
+describe('the members list', () => {
+  test('the owner reads the team, the blocked member and the pending invitations', async () => {
+    const { call } = await testSession<Body>();
+    await call('POST', `${members}/invite`, { identifier: INVITABLE_USER.email });
+    const { status, body } = await call('GET', members);
+    expect(status).toBe(200);
+    const byUser = new Map(body.members.map((m) => [m.user_id, m]));
+    expect(byUser.get(COLLECTOR_USER.id)).toMatchObject({
+      role: 'employee',
+      status: 'active',
+      is_blocked: false,
+      route_ids: [DEMO_ROUTES.norte],
+      wallets: [{ wallet_id: DEMO_WALLETS.main.id, can_collect: true, can_create_loans: false }],
+      user: { first_name: 'María', last_name: 'Rosario', email: COLLECTOR_USER.email },
+    });
+    expect(byUser.get(BLOCKED_USER.id)).toMatchObject({ is_blocked: true });
+    expect(byUser.get(INVITABLE_USER.id)).toMatchObject({ status: 'invited', user: { first_name: 'José' } });
+    expect(body.members[0]).toMatchObject({ role: 'owner', all_routes: true, all_wallets: true });
+  });
+
+  test.each([
+    ['GET', members, undefined],
+    ['POST', `${members}/invite`, { identifier: INVITABLE_USER.email }],
+    ['PUT', `${members}/${BLOCKED_USER.id}`, { is_blocked: false }],
+    ['DELETE', `${members}/${BLOCKED_USER.id}`, undefined],
+    ['GET', `${members}/${BLOCKED_USER.id}/activity`, undefined],
+  ])('an employee is refused %s %s, and nothing changes', async (method, path, body) => {
+    const session = await testSession<Body>();
+    const employee = await session.signIn(COLLECTOR_USER.email, COLLECTOR_USER.password);
+    expect(await employee.call(method, path, body)).toEqual({
+      status: 403,
+      body: { error: TeamMessages.ownerOnly, code: 'NOT_OWNER' },
+    });
+    const team = (await session.call('GET', members)).body.members;
+    expect(team.find((m) => m.user_id === BLOCKED_USER.id)).toMatchObject({ is_blocked: true });
+    expect(team.some((m) => m.user_id === INVITABLE_USER.id)).toBe(false);
+  });
+
+  test('a blocked member and a stranger are refused as on every organization path', async () => {
+    const session = await testSession<Body>();
+    const blocked = await session.signIn(BLOCKED_USER.email, BLOCKED_USER.password);
+    expect((await blocked.call('GET', members)).body.code).toBe(MEMBER_BLOCKED);
+    const stranger = await session.signIn(INVITABLE_USER.email, INVITABLE_USER.password);
+    expect((await stranger.call('GET', members)).body.code).toBe('NOT_MEMBER');
+  });
+});
+
+describe('POST /organizations/{orgId}/members/invite', () => {
+  test.each([
+    ['the user id', INVITABLE_USER.id],
+    ['the e-mail in any case, with spaces', `  ${INVITABLE_USER.email.toUpperCase()} `],
+    ['the phone with a mask', '(829) 555-0147'],
+  ])('invites by %s; the person sees the invitation', async (_, identifier) => {
+    const session = await testSession<Body>();
+    expect((await session.call('POST', `${members}/invite`, { identifier })).status).toBe(201);
+    const invited = await session.signIn(INVITABLE_USER.email, INVITABLE_USER.password);
+    const { body } = await invited.call('GET', '/me/invitations');
+    expect(body.invitations).toEqual([expect.objectContaining({ organization_id: ANA })]);
+  });
+
+  test.each([
+    ['nobody named', '', 400, TeamMessages.noIdentifier],
+    ['an unknown account', 'nadie@tarvio.app', 404, TeamMessages.userNotFound],
+    ['a member already', COLLECTOR_USER.email, 409, TeamMessages.alreadyMember],
+    ['the owner', 'demo@tarvio.app', 409, TeamMessages.alreadyMember],
+  ])('refuses %s', async (_, identifier, status, error) => {
+    const { call } = await testSession<Body>();
+    const answer = await call('POST', `${members}/invite`, { identifier });
+    expect(answer.status).toBe(status);
+    expect(answer.body.error).toBe(error);
+  });
+
+  test('a second invitation of the same person is refused', async () => {
+    const { call } = await testSession<Body>();
+    await call('POST', `${members}/invite`, { identifier: INVITABLE_USER.id });
+    const again = await call('POST', `${members}/invite`, { identifier: INVITABLE_USER.phone });
+    expect(again).toEqual({
+      status: 409,
+      body: { error: TeamMessages.alreadyInvited, code: 'ALREADY_INVITED' },
+    });
+  });
+});
+
+describe('PUT /organizations/{orgId}/members/{userId}', () => {
+  test('changes only what is sent, and the member has the rights at once', async () => {
+    const session = await testSession<Body>();
+    const member = await session.signIn(COLLECTOR_USER.email, COLLECTOR_USER.password);
+    const grant = {
+      wallet_id: DEMO_WALLETS.bank.id,
+      can_create_loans: true,
+      can_collect: true,
+      can_view_balance: false,
+      can_view_transactions: false,
+    };
+    const put = await session.call('PUT', `${members}/${COLLECTOR_USER.id}`, {
+      permissions: ['loans:create'],
+      wallets: [grant],
+    });
+    expect(put.status).toBe(200);
+    expect((await member.call('GET', `/organizations/${ANA}/me`)).body).toEqual({
+      is_owner: false,
+      permissions: ['loans:create'],
+      all_routes: false,
+      route_ids: [DEMO_ROUTES.norte],
+      all_wallets: false,
+      wallets: [grant],
+    });
+  });
+
+  test('blocking refuses the member at once; unblocking lets the member in again', async () => {
+    const session = await testSession<Body>();
+    const member = await session.signIn(COLLECTOR_USER.email, COLLECTOR_USER.password);
+    const me = `/organizations/${ANA}/me`;
+    await session.call('PUT', `${members}/${COLLECTOR_USER.id}`, { is_blocked: true });
+    expect((await member.call('GET', me)).body.code).toBe(MEMBER_BLOCKED);
+    await session.call('PUT', `${members}/${COLLECTOR_USER.id}`, { is_blocked: false });
+    expect((await member.call('GET', me)).status).toBe(200);
+  });
+
+  test.each([
+    ['a text for a flag', { is_blocked: 'true' }],
+    ['an unknown permission key', { permissions: ['clients:delete'] }],
+    ['a route of no route of the organization', { route_ids: ['route-de-otro'] }],
+    ['a subroute of no route of the organization', { subroute_ids: ['sub-de-otro'] }],
+    [
+      'a wallet of another organization',
+      { wallets: [{ wallet_id: DEMO_WALLETS.dollars.id, can_collect: true }] },
+    ],
+    [
+      'the same wallet twice',
+      { wallets: [{ wallet_id: DEMO_WALLETS.main.id }, { wallet_id: DEMO_WALLETS.main.id }] },
+    ],
+  ])('refuses %s and keeps the member as it was', async (_, body) => {
+    const { call } = await testSession<Body>();
+    const answer = await call('PUT', `${members}/${COLLECTOR_USER.id}`, body);
+    expect(answer).toEqual({
+      status: 400,
+      body: { error: TeamMessages.badUpdate, code: 'VALIDATION_ERROR' },
+    });
+    const team = (await call('GET', members)).body.members;
+    expect(team.find((m) => m.user_id === COLLECTOR_USER.id)).toMatchObject({
+      is_blocked: false,
+      permissions: ['clients:manage', 'payments:create'],
+    });
+  });
+
+  test('the owner cannot be changed, and an unknown member is not found', async () => {
+    const { call } = await testSession<Body>();
+    expect((await call('PUT', `${members}/u-demo-0001`, { is_blocked: true })).status).toBe(403);
+    expect((await call('PUT', `${members}/nadie`, { is_blocked: true })).status).toBe(404);
+  });
+});
+
+describe('DELETE /organizations/{orgId}/members/{userId}', () => {
+  test('removes a member, who loses the organization at once', async () => {
+    const session = await testSession<Body>();
+    const member = await session.signIn(COLLECTOR_USER.email, COLLECTOR_USER.password);
+    expect((await session.call('DELETE', `${members}/${COLLECTOR_USER.id}`)).status).toBe(200);
+    expect((await member.call('GET', `/organizations/${ANA}/me`)).body.code).toBe('NOT_MEMBER');
+    expect((await session.call('DELETE', `${members}/${COLLECTOR_USER.id}`)).status).toBe(404);
+  });
+
+  test('withdraws a pending invitation', async () => {
+    const { call } = await testSession<Body>();
+    await call('POST', `${members}/invite`, { identifier: INVITABLE_USER.id });
+    expect((await call('DELETE', `${members}/${INVITABLE_USER.id}`)).status).toBe(200);
+    expect((await call('GET', members)).body.members.some((m) => m.user_id === INVITABLE_USER.id)).toBe(
+      false,
+    );
+  });
+
+  test('the owner cannot be removed', async () => {
+    const { call } = await testSession<Body>();
+    expect(await call('DELETE', `${members}/u-demo-0001`)).toEqual({
+      status: 403,
+      body: { error: TeamMessages.ownerNotRemovable, code: 'OWNER_MEMBER' },
+    });
+  });
+});
+
+describe('GET /organizations/{orgId}/members/{userId}/activity', () => {
+  test("one member's entries, newest first, in the feed's shape", async () => {
+    const { call } = await testSession<Body>();
+    const { status, body } = await call('GET', `${members}/${COLLECTOR_USER.id}/activity?page=1`);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ total: 3, page: 1, unread_count: 3 });
+    expect(body.notifications.map((n) => n.type)).toEqual([
+      'payment_recorded',
+      'client_created',
+      'payment_recorded',
+    ]);
+    expect(body.notifications.every((n) => n.actor_name === 'María Rosario')).toBe(true);
+    const later = await call('GET', `${members}/${COLLECTOR_USER.id}/activity?page=2`);
+    expect(later.body).toMatchObject({ notifications: [], total: 3, page: 2 });
+  });
+
+  test('a user who is no member has no activity here', async () => {
+    const { call } = await testSession<Body>();
+    expect((await call('GET', `${members}/${INVITABLE_USER.id}/activity`)).status).toBe(404);
+  });
+});
