@@ -88,3 +88,31 @@ export async function latestCode(email: string, purpose: string): Promise<string
   }
   throw new Error(`no ${purpose} code was sent to ${email}`);
 }
+
+/** Seeded accounts of the development back-end that the browser tests sign in with. */
+export const ACCOUNTS = {
+  demo: { email: 'demo@tarvio.app', password: 'Demo1234!' },
+  /** An employee the owner of "Préstamos Ana" has blocked. */
+  blocked: { email: 'bloqueado@tarvio.app', password: 'Demo1234!' },
+} as const;
+
+/** Signs in from the start page and waits for the list of the user's organizations. */
+export async function signInAs(page: Page, account: { email: string; password: string }): Promise<void> {
+  await openSignIn(page);
+  await page.getByLabel('Correo electrónico').fill(account.email);
+  await page.getByLabel('Contraseña').fill(account.password);
+  await page.getByTestId('sign-in-submit').click();
+  await page.getByText('Mis Negocios', { exact: true }).waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+}
+
+/** A mouse drag across the middle of an element, by `dx` points, in small steps as a finger would. */
+export async function dragAcross(page: Page, testId: string, dx: number): Promise<void> {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const x = box.x + box.width / 2 - dx / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x + (dx * step) / 12, y);
+  await page.mouse.up();
+}

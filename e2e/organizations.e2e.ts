@@ -103,7 +103,7 @@ test('pulling the list down with the mouse reloads it', async () => {
   expect(await rows().count()).toBe(3);
 });
 
-test('choosing an organization goes to /home with it', async () => {
+test("choosing an organization goes to /home with it: the organization's shell", async () => {
   await signIn();
   await text(ORGS.plain.name).click();
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 10_000 });

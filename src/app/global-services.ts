@@ -22,6 +22,9 @@ import { UploadFile } from '@/features/file/domain/usecases/upload-file';
 import { NotificationRemoteDataSourceImpl } from '@/features/notifications/data/datasources/notification-remote-data-source';
 import { NotificationRepositoryImpl } from '@/features/notifications/data/repositories/notification-repository-impl';
 import { InvitationsCubit } from '@/features/notifications';
+import { MemberRemoteDataSourceImpl } from '@/features/members/data/datasources/member-remote-data-source';
+import { MemberRepositoryImpl } from '@/features/members/data/repositories/member-repository-impl';
+import { OrgPermissionsCubit } from '@/features/members';
 import { OrganizationRemoteDataSourceImpl } from '@/features/organization/data/datasources/organization-remote-data-source';
 import { OrganizationRepositoryImpl } from '@/features/organization/data/repositories/organization-repository-impl';
 import { CreateOrganization } from '@/features/organization/domain/usecases/create-organization';
@@ -29,6 +32,7 @@ import { GetOrganizations } from '@/features/organization/domain/usecases/get-or
 import { UpdateOrganization } from '@/features/organization/domain/usecases/update-organization';
 import { UpdateThermalPrinterConfig } from '@/features/organization/domain/usecases/update-thermal-printer-config';
 import { OrganizationCubit } from '@/features/organization';
+import { shellSession } from '@/features/shell';
 import { sessionListener, updateListener, type RunFlags } from './app-listeners';
 
 /** The services built once at start-up; they live as long as the app. */
@@ -149,12 +153,13 @@ export function buildRootRegistry(
     });
     services.apiClient.onSessionExpired = () => void bloc.add(new CheckAuthStatusRequested());
     bloc.subscribe(sessionListener(router));
-    // The user's organizations and invitations are forgotten when the session ends, so the next
-    // person to sign in on this device never sees them.
+    // The user's organizations and invitations, and the shell the browser tab would reopen, are
+    // forgotten when the session ends, so the next person to sign in on this device never sees them.
     bloc.subscribe((state, previous) => {
       if (state instanceof AuthUnauthenticated && !(previous instanceof AuthUnauthenticated)) {
         organizationCubit?.clear();
         invitationsCubit?.clear();
+        shellSession.clear();
       }
     });
     void bloc.add(new CheckAuthStatusRequested());
@@ -181,6 +186,11 @@ export function buildRootRegistry(
     );
     return invitationsCubit;
   });
+  registry.provideLazy(
+    OrgPermissionsCubit,
+    () =>
+      new OrgPermissionsCubit(new MemberRepositoryImpl(new MemberRemoteDataSourceImpl(services.apiClient))),
+  );
 
   registry.provideLazy(AppUpdateCubit, () => {
     const cubit = new AppUpdateCubit(services.appUpdateRemote, readInstalledApp);

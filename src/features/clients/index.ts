@@ -45,3 +45,4 @@ export {
   type ClientState,
 } from './presentation/cubit/client-state';
 export { createClientCubit, createClientRepository } from './client-holders';
+export { clientRoutes } from './routes';

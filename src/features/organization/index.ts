@@ -7,4 +7,4 @@ export {
   type UpdateOrganizationInput,
 } from './presentation/cubit/organization-cubit';
 export * from './presentation/cubit/organization-state';
-export { organizationExtra, organizationRoutes } from './routes';
+export { organizationExtra, organizationRoutes, OrganizationListPage } from './routes';

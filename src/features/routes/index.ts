@@ -47,3 +47,4 @@ export {
   type RouteFilterSheetProps,
 } from './presentation/widgets/route-filter-sheet';
 export { createRouteCubit, createSubrouteCubit } from './route-holders';
+export { collectionRouteRoutes } from './routes';

@@ -87,3 +87,4 @@ export {
   DebtorSummarySection,
   type DebtorSummarySectionProps,
 } from './presentation/widgets/debtor-summary-section';
+export { veltoDataRoutes } from './routes';

@@ -5,7 +5,7 @@ import type { Cubit } from './cubit';
  * Creates a page-scoped state holder once for the component's life and closes it when the component
  * goes away.
  */
-export function useCreateHolder<H extends Cubit<unknown>>(create: () => H): H {
+export function useCreateHolder<H extends Pick<Cubit<never>, 'close'>>(create: () => H): H {
   const [holder] = useState(create);
   useEffect(() => {
     return () => {

@@ -1,31 +1,15 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureDetector, usePanGesture, type PanGestureConfig } from 'react-native-gesture-handler';
-import Animated, {
-  cancelAnimation,
-  useAnimatedReaction,
-  useAnimatedStyle,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import type { ReactNode } from 'react';
+import type { SharedValue } from 'react-native-reanimated';
 import { curves } from '@/core/presentation/kit-theme';
+import { animatePageTo, PagedView } from '@/core/presentation/paged-view';
+
+export { settlePage } from '@/core/presentation/paged-view';
 
 export const PAGE_ANIMATION_MS = 300;
-/** A flick faster than this (points per second) turns the page even when dragged less than half. */
-const FLING_VELOCITY = 500;
 
 /** Moves the pager to `target` over 300 ms with an ease-in-out curve. */
 export function animateToPage(position: SharedValue<number>, target: number): void {
-  position.value = withTiming(target, { duration: PAGE_ANIMATION_MS, easing: curves.easeInOut });
-}
-
-/** The page a drag lands on, from where it stands and how fast it was let go. */
-export function settlePage(position: number, velocityX: number, count: number): number {
-  let target = Math.round(position);
-  if (velocityX <= -FLING_VELOCITY) target = Math.floor(position) + 1;
-  else if (velocityX >= FLING_VELOCITY) target = Math.ceil(position) - 1;
-  return Math.min(count - 1, Math.max(0, target));
+  animatePageTo(position, target, PAGE_ANIMATION_MS, curves.easeInOut);
 }
 
 export interface OnboardingPagerProps {
@@ -37,65 +21,7 @@ export interface OnboardingPagerProps {
   renderPage: (index: number, width: number) => ReactNode;
 }
 
-/** A horizontal pager that follows the finger (or the mouse) and settles on whole pages. */
-export function OnboardingPager({ count, position, onPageChanged, renderPage }: OnboardingPagerProps) {
-  const window = useWindowDimensions();
-  const [measured, setMeasured] = useState(0);
-  // Until the pager has measured itself, the window's width stands in for its own.
-  const width = measured > 0 ? measured : window.width;
-  const dragStart = useRef(0);
-
-  useAnimatedReaction(
-    () => Math.round(position.value),
-    (page, previous) => {
-      if (previous !== null && page !== previous) scheduleOnRN(onPageChanged, page);
-    },
-  );
-
-  const pan = usePanGesture(
-    useMemo(
-      (): PanGestureConfig => ({
-        testID: 'onboarding-pager',
-        runOnJS: true,
-        activeOffsetX: [-10, 10],
-        failOffsetY: [-12, 12],
-        onActivate: () => {
-          cancelAnimation(position);
-          dragStart.current = position.value;
-        },
-        onUpdate: (event) => {
-          position.value = Math.min(count - 1, Math.max(0, dragStart.current - event.translationX / width));
-        },
-        onDeactivate: (event) => {
-          animateToPage(position, settlePage(position.value, event.velocityX, count));
-        },
-      }),
-      [position, count, width],
-    ),
-  );
-
-  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -position.value * width }] }));
-
-  return (
-    <GestureDetector gesture={pan}>
-      <View
-        style={styles.frame}
-        testID="onboarding-pager"
-        onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}
-      >
-        <Animated.View style={[styles.row, { width: width * count }, rowStyle]}>
-          {Array.from({ length: count }, (_, index) => (
-            <View key={index} style={{ width }}>
-              {renderPage(index, width)}
-            </View>
-          ))}
-        </Animated.View>
-      </View>
-    </GestureDetector>
-  );
+/** The onboarding slides: a pager that follows the finger (or the mouse) and settles on whole pages. */
+export function OnboardingPager(props: OnboardingPagerProps) {
+  return <PagedView {...props} settle={animateToPage} testID="onboarding-pager" />;
 }
-
-const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
-  row: { flex: 1, flexDirection: 'row' },
-});

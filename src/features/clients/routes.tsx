@@ -1,0 +1,38 @@
+import { z } from 'zod';
+import { defineRoute } from '@/core/router/route-definition';
+import type { ExtrasOf } from '@/core/router/route-extras';
+import { organizationExtra } from '@/features/organization';
+import { Client } from './domain/entities/client';
+import { ClientDetailPage, CreateClientPage, EditClientPage } from './presentation/pages/client-pages';
+
+const optionalText = z.string().nullish();
+
+/** The client pages, in the router's order: the fixed paths before the client id. */
+export const clientRoutes = [
+  defineRoute('/home/clients/create', 'create-client', organizationExtra, (organization) => (
+    <CreateClientPage organization={organization} />
+  )),
+  defineRoute(
+    '/home/clients/edit',
+    'edit-client',
+    z.object({ organizationId: z.string(), client: z.instanceof(Client) }),
+    (extra) => <EditClientPage {...extra} />,
+  ),
+  // The id is in the path (callers go to "/home/clients/" + id) and in the map; the page takes the map's.
+  defineRoute(
+    '/home/clients/:clientId',
+    'client-detail',
+    z.object({
+      organization: organizationExtra,
+      organizationId: z.string(),
+      clientId: z.string(),
+      photoUrl: optionalText,
+      fullName: optionalText,
+    }),
+    (extra) => <ClientDetailPage {...extra} />,
+  ),
+] as const;
+
+declare module '@/core/router/route-extras' {
+  interface RouteExtras extends ExtrasOf<typeof clientRoutes> {}
+}

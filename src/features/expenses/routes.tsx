@@ -1,0 +1,35 @@
+import { z } from 'zod';
+import { defineRoute } from '@/core/router/route-definition';
+import type { ExtrasOf } from '@/core/router/route-extras';
+import { withId } from '@/core/router/route-schemas';
+import { organizationExtra } from '@/features/organization';
+import type { ExpenseCategory } from './domain/entities/expense-category';
+import {
+  CreateExpenseCategoryPage,
+  CreateExpensePage,
+  ExpenseCategoriesPage,
+  ExpensesPage,
+} from './presentation/pages/expense-pages';
+
+/** The expense pages, in the router's order. */
+export const expenseRoutes = [
+  defineRoute('/home/expenses', 'expenses', organizationExtra, (organization) => (
+    <ExpensesPage organization={organization} />
+  )),
+  defineRoute('/home/expenses/create', 'create-expense', organizationExtra, (organization) => (
+    <CreateExpensePage organization={organization} />
+  )),
+  defineRoute('/home/expenses/categories', 'expense-categories', organizationExtra, (organization) => (
+    <ExpenseCategoriesPage organization={organization} />
+  )),
+  defineRoute(
+    '/home/expenses/categories/create',
+    'create-expense-category',
+    z.object({ organization: organizationExtra, category: withId<ExpenseCategory>().nullish() }),
+    (extra) => <CreateExpenseCategoryPage {...extra} />,
+  ),
+] as const;
+
+declare module '@/core/router/route-extras' {
+  interface RouteExtras extends ExtrasOf<typeof expenseRoutes> {}
+}

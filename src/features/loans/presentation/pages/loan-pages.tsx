@@ -1,0 +1,75 @@
+import { PushedPageFrame } from '@/core/presentation/page-frame';
+import type { Organization } from '@/features/organization';
+import type { ThermalPrintJob } from '@/features/printing';
+import type { Loan, LoanInstallment, SuccessDetail } from '../../domain/entities/loan';
+
+/** The loan pages reached from the loans tab, the drawer and other business pages. */
+
+export interface CreateLoanPageProps {
+  organization: Organization;
+  preselectClientId?: string | null;
+  renewedFromLoanId?: string | null;
+  renewedFromLabel?: string | null;
+  renewedFromLoan?: Loan | null;
+}
+
+/** An empty loan form, one with a preselected client, or the renewal of an earlier loan. */
+export function CreateLoanPage({ renewedFromLabel }: CreateLoanPageProps) {
+  return (
+    <PushedPageFrame title="Nuevo préstamo" subtitle={renewedFromLabel ?? undefined} name="create-loan" />
+  );
+}
+
+export function LoanDetailPage(_props: { organization: Organization; loanId: string }) {
+  return <PushedPageFrame title="Detalle del préstamo" name="loan-detail" />;
+}
+
+export function RecordPaymentPage({
+  loan,
+}: {
+  organization: Organization;
+  loan: Loan;
+  installment: LoanInstallment;
+}) {
+  return <PushedPageFrame title="Registrar pago" subtitle={loan.clientName} name="record-payment" />;
+}
+
+export interface TransactionSuccessPageProps {
+  title: string;
+  subtitle?: string | null;
+  organizationId: string;
+  details: readonly SuccessDetail[];
+  pdfPath?: string | null;
+  pdfTitle: string;
+  onPrintThermal?: ThermalPrintJob | null;
+}
+
+/** The screen after a money operation: what was done, its figures, its PDF and its receipt. */
+export function TransactionSuccessPage({ title, subtitle }: TransactionSuccessPageProps) {
+  return <PushedPageFrame title={title} subtitle={subtitle ?? undefined} name="transaction-success" />;
+}
+
+export interface LoanPaymentsPageProps {
+  organization: Organization;
+  loanId: string;
+  currency?: string | null;
+  loan?: Loan | null;
+  installment?: LoanInstallment | null;
+  onChanged?: (() => void) | null;
+}
+
+export function LoanPaymentsPage(_props: LoanPaymentsPageProps) {
+  return <PushedPageFrame title="Pagos" name="loan-payments" />;
+}
+
+export function LoanDocumentsPage(_props: { organization: Organization; loanId: string }) {
+  return <PushedPageFrame title="Documentos" name="loan-documents" />;
+}
+
+export function AddLoanDocumentPage(_props: { organization: Organization; loanId: string }) {
+  return <PushedPageFrame title="Agregar documento" name="add-loan-document" />;
+}
+
+export function LoanCalculatorPage(_props: { organization: Organization }) {
+  return <PushedPageFrame title="Calculadora" name="loan-calculator" />;
+}

@@ -1,0 +1,104 @@
+import { z } from 'zod';
+import { defineRoute } from '@/core/router/route-definition';
+import type { ExtrasOf } from '@/core/router/route-extras';
+import { callback } from '@/core/router/route-schemas';
+import { organizationExtra } from '@/features/organization';
+import type { ThermalPrintJob } from '@/features/printing';
+import { Loan, LoanInstallment, SuccessDetail } from './domain/entities/loan';
+import {
+  AddLoanDocumentPage,
+  CreateLoanPage,
+  LoanCalculatorPage,
+  LoanDetailPage,
+  LoanDocumentsPage,
+  LoanPaymentsPage,
+  RecordPaymentPage,
+  TransactionSuccessPage,
+} from './presentation/pages/loan-pages';
+import { LoansPage } from './presentation/pages/loans-page';
+
+export { LoansPage };
+
+const optionalText = z.string().nullish();
+const organizationAndLoanId = z.object({ organization: organizationExtra, loanId: z.string() });
+
+/** The loan pages, in the router's order. */
+export const loanRoutes = [
+  // An organization opens an empty form; a map a preselected client or a renewal.
+  defineRoute(
+    '/home/loans/create',
+    'create-loan',
+    z.union([
+      organizationExtra,
+      z.object({
+        organization: organizationExtra,
+        preselectClientId: optionalText,
+        renewedFromLoanId: optionalText,
+        renewedFromLabel: optionalText,
+        renewedFromLoan: z.instanceof(Loan).nullish(),
+      }),
+    ]),
+    (extra) =>
+      'organization' in extra ? <CreateLoanPage {...extra} /> : <CreateLoanPage organization={extra} />,
+  ),
+  defineRoute('/home/loans/detail', 'loan-detail', organizationAndLoanId, (extra) => (
+    <LoanDetailPage {...extra} />
+  )),
+  defineRoute(
+    '/home/loans/payment',
+    'record-payment',
+    z.object({
+      organization: organizationExtra,
+      loan: z.instanceof(Loan),
+      installment: z.instanceof(LoanInstallment),
+    }),
+    (extra) => <RecordPaymentPage {...extra} />,
+  ),
+  // Without "details" the page lists none; without "pdfTitle" the PDF is the "Comprobante".
+  defineRoute(
+    '/home/loans/success',
+    'transaction-success',
+    z.object({
+      title: z.string(),
+      subtitle: optionalText,
+      organizationId: z.string(),
+      details: z.array(z.instanceof(SuccessDetail)).nullish(),
+      pdfPath: optionalText,
+      pdfTitle: optionalText,
+      onPrintThermal: callback<ThermalPrintJob>().nullish(),
+    }),
+    ({ details, pdfTitle, ...extra }) => (
+      <TransactionSuccessPage {...extra} details={details ?? []} pdfTitle={pdfTitle ?? 'Comprobante'} />
+    ),
+  ),
+  defineRoute(
+    '/home/loans/payments',
+    'loan-payments',
+    z.object({
+      organization: organizationExtra,
+      loanId: z.string(),
+      currency: optionalText,
+      loan: z.instanceof(Loan).nullish(),
+      installment: z.instanceof(LoanInstallment).nullish(),
+      onChanged: callback<() => void>().nullish(),
+    }),
+    (extra) => <LoanPaymentsPage {...extra} />,
+  ),
+  defineRoute('/home/loans/documents', 'loan-documents', organizationAndLoanId, (extra) => (
+    <LoanDocumentsPage {...extra} />
+  )),
+  defineRoute('/home/loans/documents/add', 'add-loan-document', organizationAndLoanId, (extra) => (
+    <AddLoanDocumentPage {...extra} />
+  )),
+] as const;
+
+/** The stand-alone calculator, among the utilities of the drawer. */
+export const loanCalculatorRoutes = [
+  defineRoute('/home/utilities/calculator', 'loan-calculator', organizationExtra, (organization) => (
+    <LoanCalculatorPage organization={organization} />
+  )),
+] as const;
+
+declare module '@/core/router/route-extras' {
+  interface RouteExtras extends ExtrasOf<typeof loanRoutes>, ExtrasOf<typeof loanCalculatorRoutes> {}
+}

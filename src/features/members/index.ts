@@ -1,0 +1,13 @@
+// The members of an organization as the rest of the app sees them: the signed-in member's rights
+// with their app-wide holder, the wallet grants, and the page of a blocked member.
+export {
+  MemberPermissions,
+  MemberWalletAccess,
+  PermissionKeys,
+  type MemberPermissionsFields,
+  type MemberWalletAccessFields,
+} from './domain/entities/member-permissions';
+export type { MemberRepository } from './domain/repositories/member-repository';
+export { OrgPermissionsCubit } from './presentation/cubit/org-permissions-cubit';
+export { OrgPermissionsState } from './presentation/cubit/org-permissions-state';
+export { BlockedMemberPage, type BlockedMemberPageProps } from './presentation/pages/blocked-member-page';

@@ -1,0 +1,2 @@
+// The reports of an organization: their routes.
+export { reportRoutes } from './routes';

@@ -1,0 +1,36 @@
+import { defineRoute } from '@/core/router/route-definition';
+import type { ExtrasOf } from '@/core/router/route-extras';
+import { organizationExtra } from '@/features/organization';
+import {
+  CashFlowPage,
+  CollectionStatusPage,
+  InvestedPortfolioPage,
+  LateClientsPage,
+  WalletSummaryEntryPage,
+} from './presentation/pages/report-pages';
+
+/** The five reports, in the router's order. */
+export const reportRoutes = [
+  defineRoute('/home/reports/wallet-summary', 'report-wallet-summary', organizationExtra, (organization) => (
+    <WalletSummaryEntryPage organization={organization} />
+  )),
+  defineRoute(
+    '/home/reports/collection-status',
+    'report-collection-status',
+    organizationExtra,
+    (organization) => <CollectionStatusPage organization={organization} />,
+  ),
+  defineRoute('/home/reports/cash-flow', 'report-cash-flow', organizationExtra, (organization) => (
+    <CashFlowPage organization={organization} />
+  )),
+  defineRoute('/home/reports/late-clients', 'report-late-clients', organizationExtra, (organization) => (
+    <LateClientsPage organization={organization} />
+  )),
+  defineRoute('/home/reports/invested', 'report-invested', organizationExtra, (organization) => (
+    <InvestedPortfolioPage organization={organization} />
+  )),
+] as const;
+
+declare module '@/core/router/route-extras' {
+  interface RouteExtras extends ExtrasOf<typeof reportRoutes> {}
+}

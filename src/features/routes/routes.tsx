@@ -1,0 +1,28 @@
+import { z } from 'zod';
+import { defineRoute } from '@/core/router/route-definition';
+import type { ExtrasOf } from '@/core/router/route-extras';
+import { organizationExtra } from '@/features/organization';
+import { Route } from './domain/entities/route';
+import { RouteFormPage, RouteSubroutesPage, RoutesPage } from './presentation/pages/route-pages';
+
+const organizationAndRoute = z.object({ organization: organizationExtra, route: z.instanceof(Route) });
+
+/** The collection-route pages, in the router's order. */
+export const collectionRouteRoutes = [
+  defineRoute('/home/routes', 'routes', organizationExtra, (organization) => (
+    <RoutesPage organization={organization} />
+  )),
+  defineRoute('/home/routes/create', 'create-route', organizationExtra, (organization) => (
+    <RouteFormPage organization={organization} />
+  )),
+  defineRoute('/home/routes/edit', 'edit-route', organizationAndRoute, (extra) => (
+    <RouteFormPage {...extra} />
+  )),
+  defineRoute('/home/routes/subroutes', 'route-subroutes', organizationAndRoute, (extra) => (
+    <RouteSubroutesPage {...extra} />
+  )),
+] as const;
+
+declare module '@/core/router/route-extras' {
+  interface RouteExtras extends ExtrasOf<typeof collectionRouteRoutes> {}
+}

@@ -1,0 +1,218 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+import { Banknote, HandCoins, House, Settings, Users, Wallet } from 'lucide-react-native';
+import { colors } from '@/core/constants/theme';
+import { ApiClient } from '@/core/network/api-client';
+import { curves } from '@/core/presentation/kit-theme';
+import { DocumentTitle } from '@/core/presentation/page-frame';
+import { animatePageTo, PagedView } from '@/core/presentation/paged-view';
+import { useCreateHolder, useHolderListener, useHolderState } from '@/core/presentation/state/hooks';
+import { Provide, useLookup } from '@/core/presentation/state/registry';
+import { AppRouter } from '@/core/router/app-router';
+import { useRouteAware } from '@/core/router/route-hooks';
+import { CountryDirectory } from '@/core/services/country-directory';
+import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
+import { ThermalReceiptConfigService } from '@/core/services/thermal-receipt-config-service';
+import { debugLog } from '@/core/utils/debug-log';
+import { AuthAuthenticated, AuthBloc, AuthUnauthenticated } from '@/features/auth';
+import { createClientCubit } from '@/features/clients';
+import { CollectionsPage } from '@/features/collections';
+import { DashboardPage } from '@/features/dashboard';
+import { createLoanCubit, LoansPage } from '@/features/loans';
+import { BlockedMemberPage, OrgPermissionsCubit } from '@/features/members';
+import { OrganizationCubit, OrganizationUpdated, type Organization } from '@/features/organization';
+import { createWalletCubit, WalletsPage } from '@/features/wallets';
+import { shellSession } from '../../shell-session';
+import { ClientsTab, SettingsTab } from '../widgets/pending-tabs';
+import { VeltoBottomNavBar, type VeltoBottomNavItem } from '../widgets/velto-bottom-nav-bar';
+
+/** The six tabs in order, with the data each one shows again after a page over the shell closes. */
+export const SHELL_TABS: ReadonlyArray<VeltoBottomNavItem & { domain: DataDomain | null }> = [
+  { label: 'Inicio', icon: House, domain: DataDomain.dashboard },
+  { label: 'Clientes', icon: Users, domain: DataDomain.clients },
+  { label: 'Préstamos', icon: Banknote, domain: DataDomain.loans },
+  { label: 'Cobros', icon: HandCoins, domain: DataDomain.collections },
+  { label: 'Billeteras', icon: Wallet, domain: DataDomain.wallets },
+  { label: 'Ajustes', icon: Settings, domain: null },
+];
+
+export const TAB_ANIMATION_MS = 300;
+
+const BLOCKED = {
+  title: 'Sin acceso a esta organización',
+  message: 'No tienes acceso a esta organización. Conéctate con el administrador (dueño) del negocio.',
+  button: 'Ir a mis negocios',
+} as const;
+
+/** Copies the organization's receipt options to the device for printing; nothing waits for it. */
+function cacheReceiptOptions(organization: Organization): void {
+  void new ThermalReceiptConfigService().cacheFromOrg(organization).catch(() => undefined);
+}
+
+/**
+ * The main screen of one organization: six tabs kept alive in a paged view, switched by the bottom
+ * bar or by swiping, over the list holders of the clients, loans and wallets tabs that the shell
+ * owns. It loads the member's permissions and shows the blocked-member page instead while the
+ * server reports the member as blocked here.
+ */
+export function AppShell({ organization }: { organization: Organization }) {
+  const api = useLookup(ApiClient);
+  const authBloc = useLookup(AuthBloc);
+  const permissionsCubit = useLookup(OrgPermissionsCubit);
+  const organizationCubit = useLookup(OrganizationCubit);
+  const bus = useLookup(DataRefreshBus);
+  const permissions = useHolderState(permissionsCubit);
+
+  const [current, setCurrent] = useState(organization);
+  const clientCubit = useCreateHolder(() => createClientCubit(api));
+  const loanCubit = useCreateHolder(() => createLoanCubit(api));
+  const walletCubit = useCreateHolder(() => createWalletCubit(api));
+  const [tab, setTab] = useState(0);
+  const position = useSharedValue(0);
+  const latest = useRef({ current, tab });
+  latest.current = { current, tab };
+
+  const loadPermissions = useCallback(
+    (organization: Organization) => {
+      const auth = authBloc.state;
+      const isOwner = auth instanceof AuthAuthenticated && auth.user.id === organization.ownerId;
+      void permissionsCubit.load(isOwner, organization.id);
+    },
+    [authBloc, permissionsCubit],
+  );
+
+  // Created for the first organization, and again for another one: the same holders reload for it.
+  const organizationId = organization.id;
+  const firstLoad = useRef(true);
+  useEffect(() => {
+    setCurrent(organization);
+    void clientCubit.loadClients(organization.id);
+    void loanCubit.loadLoans(organization.id);
+    void walletCubit.loadWallets(organization.id);
+    loadPermissions(organization);
+    cacheReceiptOptions(organization);
+    if (firstLoad.current) CountryDirectory.instance.preload(api);
+    firstLoad.current = false;
+    // An organization with the same id changes nothing, whatever its other fields.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [organizationId]);
+
+  // The browser tab keeps the open organization, so that a reload comes back to it.
+  useEffect(() => {
+    shellSession.remember(current.id);
+    return () => shellSession.forget(current.id);
+  }, [current.id]);
+
+  useHolderListener(organizationCubit, (state) => {
+    if (state instanceof OrganizationUpdated && state.organization.id === latest.current.current.id) {
+      setCurrent(state.organization);
+      cacheReceiptOptions(state.organization);
+    }
+  });
+
+  useHolderListener(authBloc, (state, previous) => {
+    if (state instanceof AuthUnauthenticated && !(previous instanceof AuthUnauthenticated)) {
+      debugLog('AuthUnauthenticated - redirecting to /');
+      AppRouter.router.go('/');
+    }
+  });
+
+  // A page pushed over the shell was closed: the visible tab reloads its data silently.
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  useRouteAware({
+    didPopNext: () => {
+      const domain = SHELL_TABS[latest.current.tab]?.domain;
+      if (domain && mounted.current) bus.notify([domain]);
+    },
+  });
+
+  const goToTab = useCallback(
+    (index: number) => animatePageTo(position, index, TAB_ANIMATION_MS, curves.easeOutCubic),
+    [position],
+  );
+  const settleTab = useCallback((_position: unknown, page: number) => goToTab(page), [goToTab]);
+  // The drawer comes with its own part of the shell; until then the menu opens nothing.
+  const openDrawer = useCallback(() => undefined, []);
+
+  if (permissions.isBlockedIn(current.id)) {
+    return (
+      <BlockedMemberPage
+        organizationName={current.commercialName}
+        title={BLOCKED.title}
+        message={BLOCKED.message}
+        buttonLabel={BLOCKED.button}
+        onButton={() => AppRouter.router.go('/organizations')}
+      />
+    );
+  }
+
+  const renderTab = (index: number): ReactNode => {
+    const isActive = index === tab;
+    switch (index) {
+      case 0:
+        return <DashboardPage organization={current} onOpenDrawer={openDrawer} isActive={isActive} />;
+      case 1:
+        return <ClientsTab organization={current} isActive={isActive} />;
+      case 2:
+        return <LoansPage organization={current} isActive={isActive} />;
+      case 3:
+        return <CollectionsPage organization={current} isActive={isActive} />;
+      case 4:
+        return <WalletsPage organization={current} isActive={isActive} />;
+      default:
+        return <SettingsTab organization={current} />;
+    }
+  };
+
+  return (
+    <Provide values={[clientCubit, loanCubit, walletCubit]}>
+      <View style={styles.shell} testID="page-app-shell">
+        <DocumentTitle title={SHELL_TABS[tab]?.label ?? ''} />
+        <PagedView
+          count={SHELL_TABS.length}
+          position={position}
+          onPageChanged={setTab}
+          settle={settleTab}
+          testID="shell-pager"
+          renderPage={(index) => <TabPage visible={index === tab}>{renderTab(index)}</TabPage>}
+        />
+        <VeltoBottomNavBar
+          currentIndex={tab}
+          onTap={goToTab}
+          items={SHELL_TABS}
+          position={position}
+          activeColor={colors.navActive}
+          inactiveColor={colors.navInactive}
+          indicatorHeight={2}
+          indicatorWidth={24}
+        />
+      </View>
+    </Provide>
+  );
+}
+
+/** A tab's page; the pages out of view are hidden from screen readers. */
+function TabPage({ visible, children }: { visible: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={styles.tab}
+      aria-hidden={!visible}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.background },
+  tab: { flex: 1 },
+});

@@ -1,0 +1,37 @@
+import { z } from 'zod';
+import { flag, instant, jsonObject, optionalText, readJson } from '@/core/network/json-schema';
+import { Wallet } from '../../domain/entities/wallet';
+
+/**
+ * The JSON form of a wallet. A missing or null required key, a value of another JSON type or a
+ * date that is not ISO-8601 fails the whole answer; the description reads as none and the active
+ * flag as true when missing or null.
+ */
+export const WalletSchema = jsonObject({
+  id: z.string(),
+  organizationId: z.string(),
+  name: z.string(),
+  description: optionalText,
+  balance: z.number(),
+  currency: z.string(),
+  isActive: flag(true),
+  createdAt: instant,
+  updatedAt: instant,
+});
+
+const WalletModelSchema = WalletSchema.transform((fields) => new WalletModel(fields));
+
+/** The answer of the wallet list: its "wallets" key is required. */
+const WalletListSchema = z.object({ wallets: z.array(WalletModelSchema) }).transform((json) => json.wallets);
+
+/** A `Wallet` read from the back-end's JSON. */
+export class WalletModel extends Wallet {
+  static fromJson(json: unknown): WalletModel {
+    return readJson(WalletModelSchema, json, 'wallet');
+  }
+
+  /** The wallets of a list answer, in the server's order; one unreadable wallet fails the list. */
+  static listFromJson(json: unknown): WalletModel[] {
+    return readJson(WalletListSchema, json, 'wallet list');
+  }
+}

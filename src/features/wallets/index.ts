@@ -1,0 +1,15 @@
+// Wallets as the rest of the app sees them: the wallet, its list holder with its states, the tab
+// page, and the wallet routes.
+export { Wallet, WalletActionType, type WalletFields } from './domain/entities/wallet';
+export type { WalletRepository } from './domain/repositories/wallet-repository';
+export { WalletCubit } from './presentation/cubit/wallet-cubit';
+export {
+  WalletListError,
+  WalletListInitial,
+  WalletListLoaded,
+  WalletListLoading,
+  type WalletState,
+} from './presentation/cubit/wallet-state';
+export type { WalletsPageProps } from './presentation/pages/wallets-page';
+export { createWalletCubit } from './wallet-holders';
+export { walletExtra, walletRoutes, walletSettlementRoutes, WalletsPage } from './routes';

@@ -1,0 +1,56 @@
+import { z } from 'zod';
+import { defineRoute } from '@/core/router/route-definition';
+import type { ExtrasOf } from '@/core/router/route-extras';
+import { organizationExtra } from '@/features/organization';
+import { Wallet, WalletActionType } from './domain/entities/wallet';
+import {
+  WalletDetailPage,
+  WalletFormPage,
+  WalletSettlementPage,
+  WalletTransactionPage,
+  WalletTransactionsHistoryPage,
+} from './presentation/pages/wallet-pages';
+import { WalletsPage } from './presentation/pages/wallets-page';
+
+export { WalletsPage };
+
+/** A route extra that is a wallet, handed to the page as it came. */
+export const walletExtra = z.instanceof(Wallet);
+
+const organizationAndWallet = z.object({ organization: organizationExtra, wallet: walletExtra });
+
+/** The settlement of one wallet, first of the business routes in the router's order. */
+export const walletSettlementRoutes = [
+  defineRoute('/home/wallets/settlement', 'wallet-settlement', organizationAndWallet, (extra) => (
+    <WalletSettlementPage {...extra} />
+  )),
+] as const;
+
+/** The wallet pages, in the router's order. */
+export const walletRoutes = [
+  defineRoute('/home/wallets/create', 'create-wallet', organizationExtra, (organization) => (
+    <WalletFormPage organization={organization} />
+  )),
+  defineRoute(
+    '/home/wallets/detail',
+    'wallet-detail',
+    z.object({ organization: organizationExtra, walletId: z.string() }),
+    (extra) => <WalletDetailPage {...extra} />,
+  ),
+  defineRoute('/home/wallets/edit', 'edit-wallet', organizationAndWallet, (extra) => (
+    <WalletFormPage {...extra} />
+  )),
+  defineRoute(
+    '/home/wallets/transaction',
+    'wallet-transaction-action',
+    z.object({ actionType: z.enum(WalletActionType), organization: organizationExtra, wallet: walletExtra }),
+    (extra) => <WalletTransactionPage {...extra} />,
+  ),
+  defineRoute('/home/wallets/history', 'wallet-transactions-history', organizationAndWallet, (extra) => (
+    <WalletTransactionsHistoryPage {...extra} />
+  )),
+] as const;
+
+declare module '@/core/router/route-extras' {
+  interface RouteExtras extends ExtrasOf<typeof walletSettlementRoutes>, ExtrasOf<typeof walletRoutes> {}
+}
