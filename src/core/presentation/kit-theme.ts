@@ -20,7 +20,8 @@ export const kitColors = {
   dragHandle: withAlpha(colors.text, 0.2),
   messageText: withAlpha(colors.text, 0.6),
   disabledBackground: withAlpha(colors.text, 0.12),
-  disabledForeground: withAlpha(colors.text, 0.38),
+  // Disabled labels stay readable: 4.9:1 on the disabled fill, 6.4:1 on white.
+  disabledForeground: '#5F5F63',
   shimmerBase: withAlpha(colors.text, 0.06),
   shimmerHighlight: withAlpha(colors.text, 0.16),
   divider: colors.border,
