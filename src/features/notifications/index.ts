@@ -5,3 +5,4 @@ export * from './domain/entities/notification-feed';
 export * from './domain/entities/org-invitation';
 export type { NotificationRepository } from './domain/repositories/notification-repository';
 export { InvitationsCubit, InvitationsState } from './presentation/cubit/invitations-cubit';
+export { NotificationFeedModel } from './data/models/notification-models';

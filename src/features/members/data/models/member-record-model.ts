@@ -1,0 +1,96 @@
+import { z } from 'zod';
+import {
+  flag,
+  jsonObject,
+  lenientInstant,
+  listOf,
+  optionalText,
+  orNone,
+  readJson,
+  textOr,
+} from '@/core/network/json-schema';
+import { Member, MemberUser, type UpdateMemberData } from '../../domain/entities/member';
+import { MemberWalletsSchema } from './member-model';
+
+/** The person behind a membership: every key may be missing or null. */
+export const MemberUserSchema = jsonObject({
+  id: textOr(''),
+  firstName: textOr(''),
+  lastName: textOr(''),
+  email: textOr(''),
+  phone: textOr(''),
+  phoneCountryId: orNone(z.number().transform(Math.trunc)),
+  avatarUrl: textOr(''),
+});
+
+const MemberUserModelSchema = MemberUserSchema.transform((fields) => new MemberUserModel(fields));
+
+/**
+ * One member of an organization as the members list sends it. Only `user_id` is required; a value of
+ * another JSON type than its field's fails the whole read, but a `created_at` that is no date-time
+ * reads as none.
+ */
+export const MemberSchema = jsonObject({
+  id: textOr(''),
+  userId: z.string(),
+  role: textOr('employee'),
+  status: textOr('active'),
+  isBlocked: flag(false),
+  permissions: listOf(z.string()),
+  allRoutes: flag(false),
+  routeIds: listOf(z.string()),
+  subrouteIds: listOf(z.string()),
+  allWallets: flag(false),
+  wallets: MemberWalletsSchema,
+  createdAt: optionalText.transform((text) => lenientInstant.parse(text)),
+  user: MemberUserModelSchema.nullish().transform(
+    (user) => user ?? new MemberUserModel(MemberUserSchema.parse({})),
+  ),
+});
+
+const MemberModelSchema = MemberSchema.transform((fields) => new MemberModel(fields));
+
+/** GET `/organizations/{orgId}/members`: a missing or null `members` is none; one bad member fails it. */
+const MemberListSchema = jsonObject({ members: listOf(MemberModelSchema) }).transform(
+  (answer) => answer.members,
+);
+
+export class MemberUserModel extends MemberUser {
+  static fromJson(json: unknown): MemberUserModel {
+    return readJson(MemberUserModelSchema, json, 'member user');
+  }
+}
+
+/** `Member` read from the back-end's JSON; nothing writes it back. */
+export class MemberModel extends Member {
+  /** Throws a `JsonFormatError` when the object does not have the shape of a member. */
+  static fromJson(json: unknown): MemberModel {
+    return readJson(MemberModelSchema, json, 'member');
+  }
+
+  /** The members of the list answer, in the order received. */
+  static listFromJson(json: unknown): MemberModel[] {
+    return readJson(MemberListSchema, json, 'member list');
+  }
+}
+
+/** The request body of a partial update: only the fields present, in their fixed order. */
+export function updateMemberBody(data: UpdateMemberData): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  if (data.isBlocked !== undefined) body.is_blocked = data.isBlocked;
+  if (data.permissions !== undefined) body.permissions = [...data.permissions];
+  if (data.allRoutes !== undefined) body.all_routes = data.allRoutes;
+  if (data.routeIds !== undefined) body.route_ids = [...data.routeIds];
+  if (data.subrouteIds !== undefined) body.subroute_ids = [...data.subrouteIds];
+  if (data.allWallets !== undefined) body.all_wallets = data.allWallets;
+  if (data.wallets !== undefined) {
+    body.wallets = data.wallets.map((grant) => ({
+      wallet_id: grant.walletId,
+      can_create_loans: grant.canCreateLoans,
+      can_collect: grant.canCollect,
+      can_view_balance: grant.canViewBalance,
+      can_view_transactions: grant.canViewTransactions,
+    }));
+  }
+  return body;
+}
