@@ -2,7 +2,6 @@ import { z } from 'zod';
 import { PlaceholderPage } from '@/core/router/placeholder-page';
 import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
-import { noExtra } from '@/core/router/route-schemas';
 import { userExtra } from '@/features/auth';
 import { organizationExtra } from '@/features/organization';
 
@@ -18,7 +17,6 @@ const text = z.string();
 
 /** The organization, profile and team pages between the organization list and the business pages. */
 export const pendingRoutes = [
-  defineRoute('/organizations/create', 'create-organization', noExtra, pending('create-organization')),
   defineRoute('/organizations/edit', 'edit-organization', org, pending('edit-organization')),
   defineRoute(
     '/profile-edit',

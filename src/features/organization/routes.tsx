@@ -2,6 +2,7 @@ import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { noExtra, withId } from '@/core/router/route-schemas';
 import type { Organization } from './domain/entities/organization';
+import { CreateOrganizationPage } from './presentation/pages/create-organization-page';
 import { OrganizationListPage } from './presentation/pages/organization-list-page';
 
 export { OrganizationListPage };
@@ -12,6 +13,7 @@ export const organizationExtra = withId<Organization>();
 /** The list of the user's organizations (the home route, before it, opens it too). */
 export const organizationRoutes = [
   defineRoute('/organizations', 'organizations', noExtra, () => <OrganizationListPage />),
+  defineRoute('/organizations/create', 'create-organization', noExtra, () => <CreateOrganizationPage />),
 ] as const;
 
 declare module '@/core/router/route-extras' {
