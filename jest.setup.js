@@ -9,3 +9,30 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 if (globalThis.__nodeNetwork) {
   Object.assign(globalThis, globalThis.__nodeNetwork);
 }
+
+// The map views are native components with no JavaScript side to run in Jest: plain views stand in
+// for them (a screen's own logic around the map, such as its camera, is tested apart).
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const MapView = React.forwardRef((props, ref) => {
+    React.useImperativeHandle(ref, () => ({ setCamera: () => undefined, animateCamera: () => undefined }));
+    return React.createElement(View, { testID: props.testID, style: props.style }, props.children);
+  });
+  return { __esModule: true, default: MapView };
+});
+jest.mock('@maplibre/maplibre-react-native', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const Map = (props) =>
+    React.createElement(View, { testID: props.testID, style: props.style }, props.children);
+  const Camera = React.forwardRef((_props, ref) => {
+    React.useImperativeHandle(ref, () => ({
+      setStop: () => undefined,
+      flyTo: () => undefined,
+      jumpTo: () => undefined,
+    }));
+    return null;
+  });
+  return { __esModule: true, Map, Camera };
+});
