@@ -149,7 +149,9 @@ describe('editing a route', () => {
 
   it('leads to the subroutes with their count', async () => {
     await show(friday);
-    await fireEvent.press(screen.getByRole('button', { name: 'Subrutas, 2/10' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Subrutas Hasta 10 subdivisiones de la ruta 2/10' }),
+    );
     expect(push).toHaveBeenCalledWith('/home/routes/subroutes', { organization, route: friday });
   });
 });

@@ -172,7 +172,6 @@ export function RouteFormPage({ organization, route }: RouteFormPageProps) {
             <Pressable
               testID="route-subroutes"
               accessibilityRole="button"
-              accessibilityLabel={`Subrutas, ${route.subroutes.length}/${SUBROUTE_LIMIT}`}
               onPress={openSubroutes}
               style={styles.box}
             >

@@ -50,7 +50,7 @@ describe('the list', () => {
     expect(within(screen.getByTestId('route-row-r2')).getByText('0 clientes')).toBeTruthy();
     // An unknown day is shown as received.
     expect(within(screen.getByTestId('route-row-r3')).getByText('feriado')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Zona Norte, 1 cliente, Viernes' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Zona Norte 1 cliente Viernes' })).toBeTruthy();
   });
 
   it('shows the placeholder while loading, then a failure with "Reintentar" that loads again', async () => {

@@ -116,13 +116,11 @@ export function RoutesPage({ organization }: { organization: Organization }) {
 function RouteTile({ route, onOpen }: { route: Route; onOpen: (route: Route) => void }) {
   const day = route.dayOfWeek == null ? null : (dayLabel(route.dayOfWeek) ?? route.dayOfWeek);
   const clients = clientCountText(route.clientCount);
-  const name = [route.name, route.description || null, clients, day].filter(Boolean).join(', ');
   return (
     <VeltoPressable>
       <Pressable
         testID={`route-row-${route.id}`}
         accessibilityRole="button"
-        accessibilityLabel={name}
         onPress={() => onOpen(route)}
         style={rowStyles.row}
       >
