@@ -87,4 +87,13 @@ export {
   DebtorSummarySection,
   type DebtorSummarySectionProps,
 } from './presentation/widgets/debtor-summary-section';
+export {
+  BureauConsentBox,
+  BureauConsentChoice,
+  type BureauConsentBoxProps,
+} from './presentation/widgets/bureau-consent-box';
+export {
+  BureauConsentSection,
+  type BureauConsentSectionProps,
+} from './presentation/widgets/bureau-consent-section';
 export { veltoDataRoutes } from './routes';
