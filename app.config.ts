@@ -113,8 +113,9 @@ function readEnvAsset(): Record<string, string> {
 /**
  * A store build (the `production` profile of eas.json; EAS names the profile in `EAS_BUILD_PROFILE`)
  * must reach the real back-end: it stops when `API_BASE_URL` is missing or not HTTPS, as it would be
- * with the development `.env` (`http://localhost:8080/api`), instead of shipping an app whose every
- * request fails.
+ * with the development `.env` (`/api`: a path, which only the web app served by the back-end can use),
+ * instead of shipping an app whose every request fails. (Any other phone build given a path is stopped by
+ * the app at start-up, `src/core/config/api-base-url.ts`.)
  */
 export function assertStoreBuildEnv(env: Record<string, string>, profile: string | undefined): void {
   if (profile !== 'production') return;
@@ -169,6 +170,9 @@ const config: ExpoConfig = {
     package: process.env.ANDROID_PACKAGE ?? 'com.tarvio.app',
     blockedPermissions: [...BLOCKED_ANDROID_PERMISSIONS],
   },
+  // The web export splits shared modules by the pages that use them, so a module that only some
+  // pages need (the phone-number metadata, say) is fetched with those pages, not with the first screen.
+  experiments: { chunking: { mode: 'granular' } },
   web: {
     output: 'single',
     bundler: 'metro',

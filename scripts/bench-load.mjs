@@ -9,7 +9,7 @@ const CLIENTS = 50;
 const LOAD_MS = 10_000;
 const IDLE_MS = 2_000;
 const REQUEST_TIMEOUT_MS = 15_000;
-const DEMO = { email: 'demo@tarvio.app', password: 'Demo1234!' };
+export const DEMO = { email: 'demo@tarvio.app', password: 'Demo1234!' };
 const root = resolve(import.meta.dirname, '..');
 
 function freePort() {
@@ -23,8 +23,11 @@ function freePort() {
   });
 }
 
-/** The back-end in its own process (as `npm run devserver` runs it), ready once it prints its address. */
-async function startBackend() {
+/**
+ * The back-end in its own process (as `npm run devserver` runs it), ready once it prints its address;
+ * it serves the web export in `webRoot` when given one.
+ */
+export async function startBackend(webRoot = resolve(root, 'no-web-export')) {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/index.ts'], {
     cwd: root,
@@ -32,7 +35,7 @@ async function startBackend() {
       ...process.env,
       PORT: String(port),
       TARVIO_TEST_MODE: '',
-      WEB_ROOT: resolve(root, 'no-web-export'),
+      WEB_ROOT: webRoot,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -50,6 +53,7 @@ async function startBackend() {
   });
   child.stdout.resume();
   return {
+    origin: `http://127.0.0.1:${port}`,
     base: `http://127.0.0.1:${port}/api`,
     stop: () =>
       new Promise((done) => {

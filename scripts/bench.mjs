@@ -1,15 +1,18 @@
-// npm run bench: web bundle size and time to the first screen, the app against a one-screen Expo
-// app of the same SDK (bench/yardstick), measured in the same run; then the development back-end
-// under load (scripts/bench-load.mjs). `node scripts/bench.mjs --load` runs the load figure alone.
+// npm run bench, in one table and measured in the same run: the JS the browser loads before the
+// app's first screen (raw and gzip), the JS of all chunks, the five largest chunks, the median time
+// to the first screen of the app and of a one-screen Expo app of the same SDK (bench/yardstick) with
+// their ratio, and the median time from pressing "Iniciar sesión" with the demo account to "Mis
+// Negocios" (against the development back-end serving the same export). Then the development
+// back-end under load (scripts/bench-load.mjs). `node scripts/bench.mjs --load` runs that alone.
 import { webExportEnv } from './web-export-env.mjs';
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startServer } from './static-server.mjs';
 import { findChromium } from './chromium.mjs';
-import { runLoadBench } from './bench-load.mjs';
+import { DEMO, runLoadBench, startBackend } from './bench-load.mjs';
 
 if (process.argv.includes('--load')) {
   await runLoadBench();
@@ -17,100 +20,158 @@ if (process.argv.includes('--load')) {
 }
 
 const RUNS = 7;
+const TARGET_RATIO = 1.5;
+const TARGET_FIRST_JS = 700 * 1024;
 const root = resolve(import.meta.dirname, '..');
 const env = webExportEnv();
 
-function exportWeb(cwd, outDir) {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd,
-    stdio: 'inherit',
-    env,
-  });
+function exportWeb(cwd, outDir, clear) {
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  const result = spawnSync('npx', args, { cwd, stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-function jsFiles(dir) {
-  const out = [];
-  for (const name of readdirSync(dir)) {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) out.push(...jsFiles(full));
-    else if (name.endsWith('.js')) out.push(full);
-  }
-  return out;
+/** Every JS file of an export, by its name, with its raw and gzip size. */
+function chunksOf(dir) {
+  const chunks = new Map();
+  const walk = (folder) => {
+    for (const name of readdirSync(folder)) {
+      const full = join(folder, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (name.endsWith('.js')) {
+        const bytes = readFileSync(full);
+        chunks.set(name, { path: relative(dir, full), raw: bytes.length, gzip: gzipSync(bytes).length });
+      }
+    }
+  };
+  walk(dir);
+  return chunks;
 }
 
-function bundleSize(dir) {
-  let raw = 0;
-  let gzip = 0;
-  for (const file of jsFiles(dir)) {
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes).length;
-  }
-  return { raw, gzip };
-}
+const sum = (chunks) =>
+  chunks.reduce((total, chunk) => ({ raw: total.raw + chunk.raw, gzip: total.gzip + chunk.gzip }), {
+    raw: 0,
+    gzip: 0,
+  });
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const phone = { viewport: { width: 390, height: 844 }, locale: 'es-DO' };
 
-async function firstScreenTimes(browser, url, selectorText) {
+/**
+ * Opens the page in a fresh profile RUNS times; the median time until `text` shows, and the median
+ * of the JS it had fetched by then (the files of the export, by name).
+ */
+async function firstScreen(browser, url, text, chunks) {
   const times = [];
+  const loaded = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext(phone);
     const page = await context.newPage();
+    const fetched = new Set();
+    page.on('response', (response) => {
+      const name = basename(new URL(response.url()).pathname);
+      if (chunks.has(name)) fetched.add(name);
+    });
     const start = Date.now();
     await page.goto(url);
-    await page
-      .getByText(selectorText, { exact: true })
-      .first()
-      .waitFor({ state: 'visible', timeout: 60_000 });
+    await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: 60_000 });
+    times.push(Date.now() - start);
+    loaded.push(sum([...fetched].map((name) => chunks.get(name))));
+    await context.close();
+  }
+  return {
+    ms: median(times),
+    raw: median(loaded.map((size) => size.raw)),
+    gzip: median(loaded.map((size) => size.gzip)),
+  };
+}
+
+/** The median time from pressing "Iniciar sesión" (the demo account typed in) to "Mis Negocios". */
+async function signInTime(browser, url) {
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByTestId('sign-in-email').waitFor({ state: 'visible', timeout: 60_000 });
+    // As a person would: typing takes longer than fetching what the page names as likely next.
+    await page.waitForLoadState('networkidle');
+    await page.getByTestId('sign-in-email').fill(DEMO.email);
+    await page.getByTestId('sign-in-password').fill(DEMO.password);
+    const start = Date.now();
+    await page.getByTestId('sign-in-submit').click();
+    await page.getByText('Mis Negocios', { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
     times.push(Date.now() - start);
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
 
 const appOut = join(root, 'dist-bench');
 const yardstickDir = join(root, 'bench', 'yardstick');
 const yardstickOut = join(yardstickDir, 'dist');
-exportWeb(root, appOut);
-exportWeb(yardstickDir, yardstickOut);
+// The app's settings are inlined outside Metro's cache key, and other exports share the cache.
+exportWeb(root, appOut, true);
+exportWeb(yardstickDir, yardstickOut, false);
 
 const executablePath = findChromium();
 if (!executablePath) {
   console.error('Chromium not found (PATH or CHROMIUM_PATH)');
   process.exit(1);
 }
+const appChunks = chunksOf(appOut);
+const yardChunks = chunksOf(yardstickOut);
 const app = await startServer(appOut);
 const yardstick = await startServer(yardstickOut);
+const backend = await startBackend(appOut);
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 });
 try {
-  const appTime = await firstScreenTimes(browser, app.url, 'Tarvio');
-  const yardTime = await firstScreenTimes(browser, yardstick.url, 'Tarvio');
-  const appSize = bundleSize(appOut);
-  const yardSize = bundleSize(yardstickOut);
-  const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+  const appFirst = await firstScreen(browser, app.url, 'Tarvio', appChunks);
+  const yardFirst = await firstScreen(browser, yardstick.url, 'Tarvio', yardChunks);
+  const signIn = await signInTime(browser, `${backend.origin}/`);
+  const appAll = sum([...appChunks.values()]);
+  const yardAll = sum([...yardChunks.values()]);
+  const largest = [...appChunks.values()].sort((a, b) => b.raw - a.raw).slice(0, 5);
+  const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+  const sizes = (size) => `${kb(size.raw)} (${kb(size.gzip)} gzip)`;
+  const ratio = appFirst.ms / yardFirst.ms;
   console.table([
     {
-      build: 'Tarvio',
-      'JS raw': kb(appSize.raw),
-      'JS gzip': kb(appSize.gzip),
-      'first screen (median ms)': appTime,
+      figure: 'JS before the first screen',
+      Tarvio: sizes(appFirst),
+      yardstick: sizes(yardFirst),
+      target: `≤ ${kb(TARGET_FIRST_JS)} raw`,
+    },
+    { figure: 'JS of all chunks', Tarvio: sizes(appAll), yardstick: sizes(yardAll), target: '' },
+    ...largest.map((chunk, i) => ({
+      figure: `largest chunk ${i + 1}`,
+      Tarvio: `${chunk.path}: ${sizes(chunk)}`,
+      yardstick: '',
+      target: '',
+    })),
+    {
+      figure: 'first screen, median ms',
+      Tarvio: appFirst.ms,
+      yardstick: yardFirst.ms,
+      target: `ratio ${ratio.toFixed(2)}× (≤ ${TARGET_RATIO}×)`,
     },
     {
-      build: 'yardstick',
-      'JS raw': kb(yardSize.raw),
-      'JS gzip': kb(yardSize.gzip),
-      'first screen (median ms)': yardTime,
+      figure: '"Iniciar sesión" → "Mis Negocios", median ms',
+      Tarvio: signIn,
+      yardstick: '',
+      target: '(none yet)',
     },
   ]);
   console.log(
-    `first-screen ratio: ${(appTime / yardTime).toFixed(2)}× (target ≤ 1.5×); JS ${kb(appSize.raw)} (target < 1536 KB)`,
+    `first screen ${ratio <= TARGET_RATIO ? 'within' : 'OVER'} its target; ` +
+      `JS before it ${appFirst.raw <= TARGET_FIRST_JS ? 'within' : 'OVER'} its target`,
   );
 } finally {
   await browser.close();
   await app.close();
   await yardstick.close();
+  await backend.stop();
 }
 await runLoadBench();

@@ -29,10 +29,10 @@ if (!chromium) {
 }
 
 const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
-const origin = `http://localhost:${port}`;
-// The app config (and so the back-end address) is inlined at build time and is not part of Metro's
-// transform cache key: the cache is cleared so that this build really points at this run's back-end.
-const env = webExportEnv({ API_BASE_URL: `${origin}/api` });
+// As `npm start` builds it: the app calls the origin it is opened from ("/api"), whatever its host.
+// The app config is inlined at build time and is not part of Metro's transform cache key: the cache
+// is cleared so that another build's settings never leak into this one.
+const env = webExportEnv({ API_BASE_URL: '/api' });
 // Another folder (and TMPDIR, which holds Metro's cache) lets two runs build side by side.
 const outDir = process.env.E2E_WEB_ROOT || 'dist-e2e';
 const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {

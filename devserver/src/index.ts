@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { readCorsOrigins } from './cors';
 import { startServer } from './server';
 import { SEEDED_ACCOUNTS } from './seed';
 
@@ -9,6 +10,8 @@ const webRoot = process.env.WEB_ROOT ?? join(process.cwd(), 'dist');
 const accessTokenTtlSeconds = Number.parseInt(process.env.ACCESS_TOKEN_TTL ?? '900', 10);
 /** Where others reach this server (a phone, another machine, a proxy); default its own address. */
 const publicBaseUrl = process.env.PUBLIC_BASE_URL || undefined;
+/** Web apps served elsewhere that may call the REST paths; default the Expo web dev server and itself. */
+const corsOrigins = readCorsOrigins(process.env.CORS_ORIGINS);
 
 async function run() {
   const server = await startServer({
@@ -16,12 +19,14 @@ async function run() {
     testMode,
     accessTokenTtlSeconds,
     publicBaseUrl,
+    corsOrigins,
     webRoot: existsSync(join(webRoot, 'index.html')) ? webRoot : undefined,
   });
   console.log(`Tarvio development back-end${testMode ? ' (test mode)' : ''}`);
   console.log(`  app:  ${server.url}/`);
   console.log(`  api:  ${server.url}/api`);
   console.log(`  files served from ${server.ctx.publicBaseUrl}/api/files/...`);
+  console.log(`  web apps of other origins allowed: ${[...server.corsOrigins].join(', ') || 'none'}`);
   console.log('  accounts (e-mail / password):');
   for (const account of SEEDED_ACCOUNTS) {
     console.log(`    ${account.role.padEnd(16)} ${account.email} / ${account.password}`);

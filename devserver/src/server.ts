@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createApi, type AppOptions } from './app';
 import type { ServerContext } from './context';
 import { errorJson } from './http';
+import { crossOrigin, EXPO_WEB_DEV_ORIGIN, normaliseOrigin } from './cors';
 import { refuseMalformedPaths } from './guards';
 import { webAppHeaders } from './security-headers';
 
@@ -31,11 +32,18 @@ export interface ServerOptions extends AppOptions {
   host?: string;
   /** Folder of the exported web app; without it only the REST paths are served. */
   webRoot?: string;
+  /**
+   * Origins of web apps served elsewhere that may call the REST paths (CORS). Default: the Expo web
+   * development server (port 8081) and this server's own `localhost` address.
+   */
+  corsOrigins?: readonly string[];
 }
 
 export interface RunningServer {
   url: string;
   ctx: ServerContext;
+  /** The other origins whose web apps may call the REST paths. */
+  corsOrigins: ReadonlySet<string>;
   close: () => Promise<void>;
 }
 
@@ -72,7 +80,9 @@ async function serveWeb(
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const { api, ctx } = createApi(options);
   const app = new Hono<{ Bindings: HttpBindings }>();
+  const corsOrigins = new Set((options.corsOrigins ?? [EXPO_WEB_DEV_ORIGIN]).map(normaliseOrigin));
   app.use('*', refuseMalformedPaths);
+  app.use('/api/*', crossOrigin(corsOrigins));
   app.route('/', api);
   if (options.webRoot) {
     const root = options.webRoot;
@@ -93,9 +103,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         const url = `http://${host === '127.0.0.1' ? 'localhost' : host}:${address.port}`;
         // Without a configured public address, stored files are served from the one listened on.
         if (options.publicBaseUrl === undefined) ctx.publicBaseUrl = url;
+        if (options.corsOrigins === undefined) corsOrigins.add(url);
         resolvePromise({
           url,
           ctx,
+          corsOrigins,
           close: () => new Promise<void>((done) => server.close(() => done())),
         });
       },

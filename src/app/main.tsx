@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
@@ -37,27 +37,43 @@ async function startUp(): Promise<Registry> {
 
 let started: Promise<Registry> | null = null;
 
+/**
+ * The app's typeface. Phones wait for it (it is in the bundle); the browser draws the first screen
+ * at once with a fallback face, swapped for Poppins as each file arrives.
+ */
+const waitsForFonts = Platform.OS !== 'web';
+const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
+const FONTS = {
+  Poppins_400Regular: swap(Poppins_400Regular),
+  Poppins_500Medium: swap(Poppins_500Medium),
+  Poppins_600SemiBold: swap(Poppins_600SemiBold),
+  Poppins_700Bold: swap(Poppins_700Bold),
+};
+
 function Root() {
   const [registry, setRegistry] = useState<Registry | null>(null);
-  const [fontsLoaded, fontError] = useFonts({
-    Poppins_400Regular,
-    Poppins_500Medium,
-    Poppins_600SemiBold,
-    Poppins_700Bold,
-  });
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const [fontsLoaded, fontError] = useFonts(FONTS);
 
   useEffect(() => {
     started ??= startUp();
     let alive = true;
-    void started.then((r) => {
-      if (alive) setRegistry(r);
-    });
+    started.then(
+      (r) => {
+        if (alive) setRegistry(r);
+      },
+      (error: unknown) => {
+        if (alive) setFailure({ error });
+      },
+    );
     return () => {
       alive = false;
     };
   }, []);
 
-  const ready = registry !== null && (fontsLoaded || fontError !== null);
+  // A start-up that failed (a setting the build cannot use) stops the app with its error.
+  if (failure) throw failure.error;
+  const ready = registry !== null && (!waitsForFonts || fontsLoaded || fontError !== null);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

@@ -1,4 +1,6 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+import { resolveApiBaseUrl } from './api-base-url';
 
 /**
  * Deployment settings from the environment asset (`.env`, shipped in the app config's `extra.env` at
@@ -16,7 +18,11 @@ function read(key: EnvKey): string {
 }
 
 export const EnvConfig = {
-  /** Loads the asset; later calls keep the first load. `source` replaces it in tests. */
+  /**
+   * Loads the asset; later calls keep the first load. `source` replaces it in tests. The back-end's
+   * address is resolved here (`resolveApiBaseUrl`: a path is read against the page's origin in the
+   * browser), and an address the build cannot use stops the start-up with an error naming it.
+   */
   async load(source?: Partial<Record<EnvKey, string>>): Promise<void> {
     if (source) {
       values = { ...source };
@@ -28,6 +34,8 @@ export const EnvConfig = {
     for (const [key, value] of Object.entries(extra.env ?? {})) {
       if (typeof value === 'string') loaded[key as EnvKey] = value;
     }
+    const pageOrigin = Platform.OS === 'web' ? globalThis.location?.origin : undefined;
+    loaded.API_BASE_URL = resolveApiBaseUrl(loaded.API_BASE_URL ?? '', pageOrigin);
     values = loaded;
   },
   get apiBaseUrl(): string {

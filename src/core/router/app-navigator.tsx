@@ -1,4 +1,4 @@
-import { useMemo, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   DefaultTheme,
@@ -9,6 +9,7 @@ import {
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { colors } from '@/core/constants/theme';
 import { AppRouter, type AppRouterCore } from './app-router';
+import { PageLoadBoundary } from './page-load-boundary';
 import { readExtra, type RouteDefinition } from './route-definition';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -23,17 +24,33 @@ const theme = {
   },
 };
 
-/** Each page of the table, built from what its schema reads of the extra its navigation carried. */
+/**
+ * Each page of the table, built from what its schema reads of the extra its navigation carried. A
+ * page whose code is still on its way shows the blank page background until it arrives; once it is
+ * shown, the pages likely opened next are fetched ahead.
+ */
 function pageComponent(
   router: AppRouterCore,
   definition: RouteDefinition,
 ): ComponentType<NativeStackScreenProps<ParamListBase>> {
+  // Inside the page's suspense boundary: mounted together with the page, once its code is there.
+  function Shown() {
+    useEffect(() => router.prefetchFrom(definition), []);
+    return null;
+  }
   function RoutePage({ route }: NativeStackScreenProps<ParamListBase>) {
     const extra = router.extraOf(route.key);
     const read = useMemo(() => readExtra(definition, extra), [extra]);
     // Without the extra it needs, the page cannot be built; the router moves on to its fallback page.
     if (!read.success) return <View style={styles.blank} />;
-    return definition.build(read.data);
+    return (
+      <PageLoadBoundary>
+        <Suspense fallback={<View style={styles.blank} />}>
+          {definition.build(read.data)}
+          <Shown />
+        </Suspense>
+      </PageLoadBoundary>
+    );
   }
   RoutePage.displayName = `RoutePage(${definition.name})`;
   return RoutePage;

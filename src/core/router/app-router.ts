@@ -6,11 +6,12 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import { RouteTable } from './route-definition';
+import { RouteTable, type RouteDefinition } from './route-definition';
 import { resolveLocation, type Redirect, type ResolvedLocation } from './resolve-location';
 import { RouteObserver } from './route-observer';
 import { fillPattern } from './route-match';
 import type { AppPath, ExtraArgs } from './route-extras';
+import { whenIdle } from './when-idle';
 
 type StackRoute = NavigationState['routes'][number];
 
@@ -19,11 +20,17 @@ const newKey = (name: string) => `${name}-${Date.now().toString(36)}-${(keySeed+
 
 const stay: Redirect = () => null;
 
+/** Runs a task once the app has nothing else to do. */
+export type IdleScheduler = (task: () => void) => void;
+
 /**
- * All navigation of the app. `go` replaces the whole location, `push` opens a page on top and
- * answers what it is closed with. Every navigation passes the redirect; extras stay in memory under
- * the page's key (never in the address bar). The route table and the redirect are given by the app
- * at start-up (`register`, `attach`).
+ * All navigation of the app. `go` replaces the whole location (in the browser: the current history
+ * entry), `push` opens a page on top (a new history entry) and answers what it is closed with. Every
+ * navigation passes the redirect; extras stay in memory under the page's key (never in the address
+ * bar). The route table and the redirect are given by the app at start-up (`register`, `attach`).
+ *
+ * The browser's back button closes the top page as `pop()` does. A page closed that way (or by
+ * `pop`) keeps its extra while the forward button can bring it back: until the next `push` or `go`.
  */
 export class AppRouterCore {
   readonly navigator = createNavigationContainerRef<ParamListBase>();
@@ -32,12 +39,17 @@ export class AppRouterCore {
   private readonly extras = new Map<string, unknown>();
   private readonly waiting = new Map<string, (result: unknown) => void>();
   private readonly results = new Map<string, unknown>();
+  /** Pages closed from the top of the stack: the browser's forward button may reopen them. */
+  private readonly closed = new Set<string>();
+  /** Pages a `go` or a redirect replaced: they never come back. */
+  private readonly replaced = new Set<string>();
   private queued: Array<() => void> = [];
   private stackKeys: string[] = [];
 
   constructor(
     private table: RouteTable = new RouteTable([], { start: '/', withoutExtra: '/' }),
     private redirect: Redirect = stay,
+    private readonly idle: IdleScheduler = whenIdle,
   ) {}
 
   /** The routes the router follows. */
@@ -56,24 +68,25 @@ export class AppRouterCore {
   }
 
   go<P extends AppPath>(path: P, ...extra: ExtraArgs<P>): void {
-    this.whenReady(() => {
-      const route = this.createRoute(this.resolve(path, extra[0]));
-      this.navigator.dispatch(CommonActions.reset({ index: 0, routes: [route] }));
-    });
+    this.whenReady(() => this.replaceStack(this.resolve(path, extra[0])));
   }
 
   push<P extends AppPath, R = unknown>(path: P, ...extra: ExtraArgs<P>): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       this.whenReady(() => {
-        const route = this.createRoute(this.resolve(path, extra[0]));
-        this.waiting.set(route.key, resolve as (result: unknown) => void);
-        const below = (this.navigator.getRootState()?.routes ?? []).map(({ key, name, params }) => ({
-          key,
-          name,
-          params,
-        }));
-        const routes = [...below, route];
-        this.navigator.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+        const target = this.resolve(path, extra[0]);
+        const below = new Set(this.currentKeys());
+        // The stack's own push: the browser gets a new history entry, phones the push animation.
+        this.navigator.dispatch(StackActions.push(target.route.name, target.params));
+        const top = this.topRoute();
+        if (!top || below.has(top.key)) {
+          resolve(undefined);
+          return;
+        }
+        // The browser drops the entries ahead of this one: the pages they held cannot come back.
+        this.forget(this.closed);
+        this.extras.set(top.key, target.extra);
+        this.waiting.set(top.key, resolve as (result: unknown) => void);
       });
     });
   }
@@ -88,6 +101,18 @@ export class AppRouterCore {
 
   canPop(): boolean {
     return this.navigator.isReady() && this.navigator.canGoBack();
+  }
+
+  /**
+   * Called once a page has been shown: the code of the pages likely opened from it is fetched when
+   * the app is idle, after what the page itself needed.
+   */
+  prefetchFrom(route: RouteDefinition): void {
+    const next = route.options.next;
+    if (!next?.length) return;
+    this.idle(() => {
+      for (const page of next) page.preload().catch(() => undefined); // fetched again when opened
+    });
   }
 
   /** The current location (path only). */
@@ -115,14 +140,23 @@ export class AppRouterCore {
     if (queued.length === 0) this.enforce();
   }
 
-  /** After every change of the stack, whoever made it (a push, the back swipe, the browser). */
+  /**
+   * After every change of the stack, whoever made it (a push, the back swipe, the browser's back and
+   * forward buttons): a page that left answers its `push`; one that came back has its extra again.
+   */
   onStateChange(): void {
     const keys = this.currentKeys();
     const previous = this.stackKeys;
     this.stackKeys = keys;
+    for (const key of keys) this.closed.delete(key);
     for (const key of previous) {
       if (keys.includes(key)) continue;
-      this.extras.delete(key);
+      if (this.replaced.has(key)) {
+        this.replaced.delete(key);
+        this.extras.delete(key);
+      } else {
+        this.closed.add(key);
+      }
       const resolve = this.waiting.get(key);
       const result = this.results.get(key);
       this.waiting.delete(key);
@@ -143,8 +177,21 @@ export class AppRouterCore {
     const path = this.pathOf(top);
     const target = this.resolve(path, this.extras.get(top.key));
     if (target.path === path && target.route.name === top.name) return;
+    this.replaceStack(target);
+  }
+
+  /** One page in place of the whole stack (in the browser, in place of the current entry). */
+  private replaceStack(target: ResolvedLocation): void {
+    this.forget(this.closed);
+    for (const key of this.currentKeys()) this.replaced.add(key);
     const route = this.createRoute(target);
     this.navigator.dispatch(CommonActions.reset({ index: 0, routes: [route] }));
+  }
+
+  /** Drops the extras of pages that cannot come back. */
+  private forget(keys: Set<string>): void {
+    for (const key of keys) this.extras.delete(key);
+    keys.clear();
   }
 
   private resolve(location: string, extra: unknown): ResolvedLocation {

@@ -1,11 +1,17 @@
 import type { ReactElement } from 'react';
 import { safeParse } from 'zod';
 import type { $ZodType, output } from 'zod/v4/core';
+import type { Preloadable } from './lazy-page';
 
 /** How a page of the stack behaves beyond its path and extra. */
 export interface RouteOptions {
   /** Whether the back swipe may close the page (it may unless told otherwise). */
   backGesture?: boolean;
+  /**
+   * The pages likely opened next from this one: once it is shown, their code is fetched when the
+   * browser has nothing else to do, so they open without waiting.
+   */
+  next?: readonly Preloadable[];
 }
 
 /**

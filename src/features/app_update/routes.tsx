@@ -1,7 +1,9 @@
+import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { noExtra } from '@/core/router/route-schemas';
-import { MustUpdatePage } from './presentation/pages/must-update-page';
+
+const MustUpdatePage = lazyPage(() => import('./presentation/pages/must-update-page'), 'MustUpdatePage');
 
 export const appUpdateRoutes = [
   // A forced update locks the app on this page: the back swipe does not leave it.

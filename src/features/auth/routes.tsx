@@ -1,26 +1,51 @@
 import { z } from 'zod';
+import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { noExtra, textMap } from '@/core/router/route-schemas';
+import { OrganizationListPage } from '@/features/organization';
 import { User } from './domain/entities/user';
 import { recoveryMapFrom } from './presentation/forms/recovery-flow';
-import { AccountVerificationPage } from './presentation/pages/account-verification-page';
-import { EnterAccountInfoPage } from './presentation/pages/enter-account-info-page';
-import { ForgotPasswordPage } from './presentation/pages/forgot-password-page';
-import { NewPasswordPage } from './presentation/pages/new-password-page';
-import { PasswordSuccessPage } from './presentation/pages/password-success-page';
-import { SelectRecoveryMethodPage } from './presentation/pages/select-recovery-method-page';
-import { SignInPage } from './presentation/pages/sign-in-page';
-import { SignUpPage } from './presentation/pages/sign-up-page';
-import { SocialSignUpPage } from './presentation/pages/social-sign-up-page';
-import { VerifyCodePage } from './presentation/pages/verify-code-page';
+
+// Each page's code arrives on first use (the web export splits it into its own chunk).
+const AccountVerificationPage = lazyPage(
+  () => import('./presentation/pages/account-verification-page'),
+  'AccountVerificationPage',
+);
+const EnterAccountInfoPage = lazyPage(
+  () => import('./presentation/pages/enter-account-info-page'),
+  'EnterAccountInfoPage',
+);
+const ForgotPasswordPage = lazyPage(
+  () => import('./presentation/pages/forgot-password-page'),
+  'ForgotPasswordPage',
+);
+const NewPasswordPage = lazyPage(() => import('./presentation/pages/new-password-page'), 'NewPasswordPage');
+const PasswordSuccessPage = lazyPage(
+  () => import('./presentation/pages/password-success-page'),
+  'PasswordSuccessPage',
+);
+const SelectRecoveryMethodPage = lazyPage(
+  () => import('./presentation/pages/select-recovery-method-page'),
+  'SelectRecoveryMethodPage',
+);
+const SignInPage = lazyPage(() => import('./presentation/pages/sign-in-page'), 'SignInPage');
+const SignUpPage = lazyPage(() => import('./presentation/pages/sign-up-page'), 'SignUpPage');
+const SocialSignUpPage = lazyPage(
+  () => import('./presentation/pages/social-sign-up-page'),
+  'SocialSignUpPage',
+);
+const VerifyCodePage = lazyPage(() => import('./presentation/pages/verify-code-page'), 'VerifyCodePage');
 
 /** A route extra that is a signed-in user. */
 export const userExtra = z.instanceof(User);
 
 /** The signed-out area and account verification, in the router's order. */
 export const authRoutes = [
-  defineRoute('/', 'sign-in', noExtra, () => <SignInPage />),
+  defineRoute('/', 'sign-in', noExtra, () => <SignInPage />, {
+    // where a sign-in lands, and the other ways on from here
+    next: [OrganizationListPage, AccountVerificationPage, SignUpPage, ForgotPasswordPage],
+  }),
   defineRoute('/sign-up', 'sign-up', noExtra, () => <SignUpPage />),
   defineRoute(
     '/social-sign-up',
@@ -37,7 +62,9 @@ export const authRoutes = [
   defineRoute('/account-verification', 'account-verification', userExtra, (user) => (
     <AccountVerificationPage user={user} />
   )),
-  defineRoute('/forgot-password', 'forgot-password', noExtra, () => <ForgotPasswordPage />),
+  defineRoute('/forgot-password', 'forgot-password', noExtra, () => <ForgotPasswordPage />, {
+    next: [EnterAccountInfoPage, SelectRecoveryMethodPage, VerifyCodePage, NewPasswordPage],
+  }),
   defineRoute('/forgot-password/enter-info', 'forgot-password-enter-info', z.string(), (method) => (
     <EnterAccountInfoPage method={method} />
   )),

@@ -1,7 +1,9 @@
+import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { noExtra } from '@/core/router/route-schemas';
-import { OnboardingPage } from './presentation/pages/onboarding-page';
+
+const OnboardingPage = lazyPage(() => import('./presentation/pages/onboarding-page'), 'OnboardingPage');
 
 export const onboardingRoutes = [
   defineRoute('/onboarding', 'onboarding', noExtra, () => <OnboardingPage />),

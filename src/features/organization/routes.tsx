@@ -1,11 +1,15 @@
+import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { noExtra, withId } from '@/core/router/route-schemas';
 import type { Organization } from './domain/entities/organization';
 import { CreateOrganizationPage } from './presentation/pages/create-organization-page';
-import { OrganizationListPage } from './presentation/pages/organization-list-page';
 
-export { OrganizationListPage };
+// Each page's code arrives on first use (the web export splits it into its own chunk).
+export const OrganizationListPage = lazyPage(
+  () => import('./presentation/pages/organization-list-page'),
+  'OrganizationListPage',
+);
 
 /** A route extra that is the current organization (handed to the page as it came). */
 export const organizationExtra = withId<Organization>();
