@@ -24,7 +24,6 @@ export const pendingRoutes = [
     z.object({ user: userExtra, organizationId: text }),
     pending('edit-profile'),
   ),
-  defineRoute('/notifications', 'notifications', org, pending('notifications')),
   defineRoute('/home/members', 'members', org, pending('members')),
 ] as const;
 

@@ -5,6 +5,7 @@ import { clientRoutes } from '@/features/clients';
 import { collectionRoutes } from '@/features/collections';
 import { expenseRoutes } from '@/features/expenses';
 import { loanCalculatorRoutes, loanRoutes } from '@/features/loans';
+import { notificationRoutes } from '@/features/notifications';
 import { onboardingRoutes } from '@/features/onboarding';
 import { organizationRoutes } from '@/features/organization';
 import { printingRoutes } from '@/features/printing';
@@ -28,6 +29,7 @@ export const appRoutes = new RouteTable(
     ...shellRoutes,
     ...organizationRoutes,
     ...pendingRoutes,
+    ...notificationRoutes,
     ...walletSettlementRoutes,
     ...reportRoutes,
     ...clientRoutes,

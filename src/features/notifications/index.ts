@@ -6,3 +6,10 @@ export * from './domain/entities/org-invitation';
 export type { NotificationRepository } from './domain/repositories/notification-repository';
 export { InvitationsCubit, InvitationsState } from './presentation/cubit/invitations-cubit';
 export { NotificationFeedModel } from './data/models/notification-models';
+export { notificationRoutes } from './routes';
+export { NotificationRow, type NotificationRowProps } from './presentation/widgets/notification-row';
+export {
+  notificationColor,
+  notificationIcon,
+  notificationTimeLabel,
+} from './presentation/widgets/notification-visuals';

@@ -8,3 +8,4 @@ export {
 } from './presentation/cubit/organization-cubit';
 export * from './presentation/cubit/organization-state';
 export { organizationExtra, organizationRoutes, OrganizationListPage } from './routes';
+export { LogoImage, type LogoImageProps } from './presentation/widgets/logo-image';
