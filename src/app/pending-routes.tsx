@@ -17,7 +17,6 @@ const text = z.string();
 
 /** The organization, profile and team pages between the organization list and the business pages. */
 export const pendingRoutes = [
-  defineRoute('/organizations/edit', 'edit-organization', org, pending('edit-organization')),
   defineRoute(
     '/profile-edit',
     'edit-profile',

@@ -4,6 +4,7 @@ import type { ExtrasOf } from '@/core/router/route-extras';
 import { noExtra, withId } from '@/core/router/route-schemas';
 import type { Organization } from './domain/entities/organization';
 import { CreateOrganizationPage } from './presentation/pages/create-organization-page';
+import { EditOrganizationPage } from './presentation/pages/edit-organization-page';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
 export const OrganizationListPage = lazyPage(
@@ -18,6 +19,9 @@ export const organizationExtra = withId<Organization>();
 export const organizationRoutes = [
   defineRoute('/organizations', 'organizations', noExtra, () => <OrganizationListPage />),
   defineRoute('/organizations/create', 'create-organization', noExtra, () => <CreateOrganizationPage />),
+  defineRoute('/organizations/edit', 'edit-organization', organizationExtra, (organization) => (
+    <EditOrganizationPage organization={organization} />
+  )),
 ] as const;
 
 declare module '@/core/router/route-extras' {

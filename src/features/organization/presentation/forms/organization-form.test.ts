@@ -1,6 +1,10 @@
 import { phoneCountryInitFor } from '@/core/utils/phone-masks';
+import { testOrganization } from '@/test-support/factories';
 import {
   canCreate,
+  canSave,
+  editFormOf,
+  updateOrganizationInput,
   createOrganizationInput,
   currencyLabel,
   emptyPhone,
@@ -115,4 +119,111 @@ describe('currencyLabel', () => {
     [{ countryId: 62, code: null, name: 'Peso' }, null],
     [null, null],
   ])('%j → %j', (currency, label) => expect(currencyLabel(currency)).toBe(label));
+});
+
+describe('updateOrganizationInput', () => {
+  const organization = testOrganization({
+    id: 'org-9',
+    commercialName: 'Crédito Ya',
+    legalName: 'Crédito Ya SRL',
+    rnc: '101-00000-1',
+    slogan: 'Rápido',
+    phone: '8095551234',
+    phoneCountryId: 62,
+    phone2: '8295550000',
+    phone2CountryId: 0,
+    countryId: 62,
+    stateId: 10,
+    cityId: 100,
+    logoFileId: 'file-1',
+  });
+  const edited = (change: (form: ReturnType<typeof editFormOf>) => ReturnType<typeof editFormOf>) => ({
+    ...change(editFormOf(organization)),
+    logoPath: null,
+  });
+
+  it('sends the organization as loaded: the tax id, the present logo and both phones', () => {
+    expect(
+      updateOrganizationInput(
+        organization,
+        edited((f) => f),
+      ),
+    ).toMatchObject({
+      id: 'org-9',
+      commercialName: 'Crédito Ya',
+      legalName: 'Crédito Ya SRL',
+      rnc: '101-00000-1',
+      logoFileId: 'file-1',
+      phone: '8095551234',
+      phoneCountryId: 62,
+      // A stored country of 0 is typed as the Dominican Republic.
+      phone2: '8295550000',
+      phone2CountryId: 62,
+      countryId: 62,
+      stateId: 10,
+      cityId: 100,
+    });
+  });
+
+  it.each([
+    [
+      'an emptied legal name goes empty',
+      (f: ReturnType<typeof editFormOf>) => ({ ...f, texts: { ...f.texts, legalName: '  ' } }),
+      { legalName: '' },
+    ],
+    [
+      'an emptied secondary phone goes empty, so the server clears it',
+      (f: ReturnType<typeof editFormOf>) => ({ ...f, phone2: { ...f.phone2, text: '' } }),
+      { phone2: '' },
+    ],
+  ])('%s', (_name, change, expected) => {
+    const input = updateOrganizationInput(organization, edited(change));
+    expect(input).toMatchObject(expected);
+    if ('phone2' in expected) expect(input.phone2CountryId).toBeUndefined();
+  });
+
+  it('an emptied main phone is not sent, so the stored one stays', () => {
+    const input = updateOrganizationInput(
+      organization,
+      edited((f) => ({ ...f, phone: { ...f.phone, text: '' } })),
+    );
+    expect(input).not.toHaveProperty('phone');
+    expect(input).not.toHaveProperty('phoneCountryId');
+  });
+
+  it('a picked logo goes with the present file id, which the holder replaces after the upload', () => {
+    const input = updateOrganizationInput(organization, { ...edited((f) => f), logoPath: 'file:///new.jpg' });
+    expect(input).toMatchObject({ logoPath: 'file:///new.jpg', logoFileId: 'file-1' });
+  });
+});
+
+describe('editFormOf', () => {
+  it('keeps the place ids chosen when the names are missing, so the form can be saved', () => {
+    const form = editFormOf(
+      testOrganization({
+        countryId: 62,
+        stateId: 10,
+        cityId: 100,
+        countryName: null,
+        stateName: null,
+        cityName: null,
+      }),
+    );
+    expect(form.location.country).toEqual({ id: 62, name: '' });
+    expect(canSave({ texts: { ...form.texts, commercialName: 'AB' }, location: form.location })).toBe(true);
+  });
+
+  it('the stored lists of an edited organization leave its choices alone', () => {
+    const form = editFormOf(testOrganization({ countryId: 62, stateId: 10, cityId: 100 }));
+    const items = [{ id: 10, name: 'Santiago' }];
+    const next = locationReducer(locationReducer(form.location, { type: 'provinceList', items }), {
+      type: 'cityList',
+      items,
+    });
+    expect([next.country, next.province, next.city]).toEqual([
+      form.location.country,
+      form.location.province,
+      form.location.city,
+    ]);
+  });
 });

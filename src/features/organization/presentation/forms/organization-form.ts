@@ -1,5 +1,6 @@
 import { phoneCountryInitFor, stripPhoneMask, type PhoneCountryInit } from '@/core/utils/phone-masks';
-import type { CreateOrganizationInput } from '../cubit/organization-cubit';
+import type { Organization } from '../../domain/entities/organization';
+import type { CreateOrganizationInput, UpdateOrganizationInput } from '../cubit/organization-cubit';
 
 /** New phone fields start on the Dominican Republic. */
 export const DEFAULT_PHONE_COUNTRY_ID = 62;
@@ -11,6 +12,7 @@ export interface LocationItem {
   emoji?: string | null;
   currency?: string | null;
   currency_name?: string | null;
+  phone_code?: string | null;
 }
 
 interface Choice {
@@ -43,7 +45,9 @@ export type LocationAction =
   | { type: 'provinces'; items: readonly LocationItem[] }
   | { type: 'province'; item: LocationItem }
   | { type: 'cities'; items: readonly LocationItem[] }
-  | { type: 'city'; item: LocationItem };
+  | { type: 'city'; item: LocationItem }
+  | { type: 'provinceList'; items: readonly LocationItem[] }
+  | { type: 'cityList'; items: readonly LocationItem[] };
 
 const choiceOf = (item: LocationItem): Choice => ({ id: item.id, name: item.name });
 
@@ -65,6 +69,11 @@ export function locationReducer(state: LocationState, action: LocationAction): L
       return { ...state, cities: action.items, city: null };
     case 'city':
       return { ...state, city: choiceOf(action.item) };
+    // The stored place of an organization being edited: the lists come without touching the choices.
+    case 'provinceList':
+      return { ...state, provinces: action.items };
+    case 'cityList':
+      return { ...state, cities: action.items };
   }
 }
 
@@ -162,5 +171,83 @@ export function createOrganizationInput(form: CreateForm): CreateOrganizationInp
     ...(phone ? { phone: phone.digits, phoneCountryId: phone.countryId } : {}),
     ...(phone2 ? { phone2: phone2.digits, phone2CountryId: phone2.countryId } : {}),
     ...(inviter ? { invitedByPhone: inviter.digits, invitedByCountryId: inviter.countryId } : {}),
+  };
+}
+
+/** The typed values of the edit form (no inviter and no currency there). */
+export interface EditForm {
+  texts: OrganizationTexts;
+  location: LocationState;
+  phone: PhoneValue;
+  phone2: PhoneValue;
+  logoPath: string | null;
+}
+
+/** "Guardar cambios" is enabled with a name of two characters or more and a country, province and city. */
+export function canSave({ texts, location }: Pick<EditForm, 'texts' | 'location'>): boolean {
+  return (
+    texts.commercialName.trim().length >= 2 &&
+    location.country !== null &&
+    location.province !== null &&
+    location.city !== null
+  );
+}
+
+/**
+ * The changes handed to the holder: every text trimmed and sent even when empty (an emptied field
+ * is cleared), the tax id as loaded, the present logo again unless a new picture replaces it. The
+ * main phone goes only when typed; an emptied secondary phone goes as an empty text so the server
+ * clears it instead of keeping the old number.
+ */
+export function updateOrganizationInput(organization: Organization, form: EditForm): UpdateOrganizationInput {
+  const { texts, location } = form;
+  if (!location.country || !location.province || !location.city) {
+    throw new Error('updateOrganizationInput: the form is not complete');
+  }
+  const phone = phoneDigits(form.phone);
+  const phone2 = phoneDigits(form.phone2);
+  return {
+    id: organization.id,
+    commercialName: texts.commercialName.trim(),
+    logoFileId: organization.logoFileId ?? null,
+    logoPath: form.logoPath,
+    address: texts.address.trim(),
+    email: texts.email.trim(),
+    legalName: texts.legalName.trim(),
+    rnc: organization.rnc ?? '',
+    slogan: texts.slogan.trim(),
+    website: texts.website.trim(),
+    countryId: location.country.id,
+    stateId: location.province.id,
+    cityId: location.city.id,
+    ...(phone ? { phone: phone.digits, phoneCountryId: phone.countryId } : {}),
+    ...(phone2 ? { phone2: phone2.digits, phone2CountryId: phone2.countryId } : { phone2: '' }),
+  };
+}
+
+/** The edit form as the organization stands: its texts, its place (an empty name shows the placeholder) and its phones. */
+export function editFormOf(organization: Organization): Omit<EditForm, 'logoPath'> {
+  const place = (id: number, name: string | null | undefined) => ({ id, name: name ?? '' });
+  const phoneOf = (text: string | null | undefined, countryId: number | null | undefined): PhoneValue => ({
+    text: text ?? '',
+    country: phoneCountryInitFor(countryId && countryId > 0 ? countryId : DEFAULT_PHONE_COUNTRY_ID),
+  });
+  return {
+    texts: {
+      commercialName: organization.commercialName,
+      legalName: organization.legalName ?? '',
+      slogan: organization.slogan ?? '',
+      address: organization.address ?? '',
+      email: organization.email ?? '',
+      website: organization.website ?? '',
+    },
+    location: {
+      ...initialLocation,
+      country: place(organization.countryId, organization.countryName),
+      province: place(organization.stateId, organization.stateName),
+      city: place(organization.cityId, organization.cityName),
+    },
+    phone: phoneOf(organization.phone, organization.phoneCountryId),
+    phone2: phoneOf(organization.phone2, organization.phone2CountryId),
   };
 }

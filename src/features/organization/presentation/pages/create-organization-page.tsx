@@ -55,6 +55,7 @@ import {
   locationReducer,
   type CurrencyChoice,
   type LocationItem,
+  type LocationState,
   type OrganizationTexts,
   type PhoneValue,
 } from '../forms/organization-form';
@@ -68,7 +69,7 @@ const EMPTY_TEXTS: OrganizationTexts = {
   website: '',
 };
 
-const asItems = (list: unknown[]) => list as LocationItem[];
+export const asItems = (list: unknown[]) => list as LocationItem[];
 
 /** Picks a picture from the gallery, ready to upload; null when the user cancels. */
 export async function pickLogoPicture(): Promise<string | null> {
@@ -95,7 +96,22 @@ export function SectionTitle({ icon: Icon, title }: { icon: LucideIcon; title: s
 }
 
 /** The round logo picker: the picture, or a camera; its badge shows a plus or a pencil. */
-export function LogoPicker({ uri, onPress }: { uri: string | null; onPress: () => void }) {
+export interface LogoPickerProps {
+  /** The picture shown: the picked one, or the stored logo. */
+  uri: string | null;
+  onPress: () => void;
+  /** An organization being edited: the badge always shows the pencil. */
+  editing?: boolean;
+  caption?: string;
+}
+
+export function LogoPicker({
+  uri,
+  onPress,
+  editing = false,
+  caption = 'Logo del negocio (opcional)',
+}: LogoPickerProps) {
+  const pencil = editing || uri !== null;
   return (
     <View style={styles.logoColumn}>
       <Pressable
@@ -106,15 +122,25 @@ export function LogoPicker({ uri, onPress }: { uri: string | null; onPress: () =
         style={styles.logo}
       >
         {uri ? (
-          <Image source={{ uri }} style={styles.logoImage} contentFit="cover" accessible={false} />
+          <Image
+            source={{ uri }}
+            style={styles.logoImage}
+            contentFit="cover"
+            cachePolicy="disk"
+            accessible={false}
+          />
         ) : (
           <Camera size={32} color={colors.primary} />
         )}
         <View style={styles.badge}>
-          {uri ? <Pencil size={14} color={colors.onPrimary} /> : <Plus size={14} color={colors.onPrimary} />}
+          {pencil ? (
+            <Pencil size={14} color={colors.onPrimary} />
+          ) : (
+            <Plus size={14} color={colors.onPrimary} />
+          )}
         </View>
       </Pressable>
-      <Text style={styles.caption}>Logo del negocio (opcional)</Text>
+      <Text style={styles.caption}>{caption}</Text>
     </View>
   );
 }
@@ -127,6 +153,7 @@ export interface PhoneFieldProps {
   inputRef?: React.Ref<TextInputInstance>;
   returnKeyType?: 'next' | 'done';
   onSubmitEditing?: () => void;
+  sheetSubtitle?: string;
 }
 
 /** A phone typed with its country's mask; the flag and dial code in front open the countries. */
@@ -138,6 +165,7 @@ export function OrganizationPhoneField({
   inputRef,
   returnKeyType,
   onSubmitEditing,
+  sheetSubtitle = 'Selecciona el país para el código de teléfono',
 }: PhoneFieldProps) {
   const chooseCountry = () => {
     Keyboard.dismiss();
@@ -145,7 +173,7 @@ export function OrganizationPhoneField({
       <CountrySelectionSheet
         apiClient={apiClient}
         title="Países"
-        subtitle="Selecciona el país para el código de teléfono"
+        subtitle={sheetSubtitle}
         showPhoneCode
         onSelected={(country: Country) =>
           onChange({
@@ -209,72 +237,23 @@ function openSelection(
 const nameOf = (item: LocationItem) => item.name;
 const countryLabel = (item: LocationItem) => `${item.emoji ?? ''}  ${item.name}`;
 
-/** "Nuevo Negocio": registers an organization and opens its shell. */
-export function CreateOrganizationPage() {
-  const cubit = useLookup(OrganizationCubit);
-  const apiClient = useLookup(ApiClient);
-  const [texts, setTexts] = useState(EMPTY_TEXTS);
-  const [location, dispatch] = useReducer(locationReducer, initialLocation);
-  const [currency, setCurrency] = useState<CurrencyChoice | null>(null);
-  const [phone, setPhone] = useState(emptyPhone);
-  const [phone2, setPhone2] = useState(emptyPhone);
-  const [inviter, setInviter] = useState(emptyPhone);
-  const [logoPath, setLogoPath] = useState<string | null>(null);
-  const created = useRef(false);
+/**
+ * The country, province and city sheets of a form with their lists; answers that arrive after the
+ * page is gone are dropped. `onCountry` hears each business country chosen.
+ */
+export function useLocationCascade(
+  apiClient: ApiClient,
+  initial: LocationState,
+  onCountry?: (item: LocationItem) => void,
+) {
+  const [location, dispatch] = useReducer(locationReducer, initial);
   const shown = useRef(true);
-  const refs = {
-    legalName: useRef<TextInputInstance>(null),
-    slogan: useRef<TextInputInstance>(null),
-    address: useRef<TextInputInstance>(null),
-    phone: useRef<TextInputInstance>(null),
-    email: useRef<TextInputInstance>(null),
-    website: useRef<TextInputInstance>(null),
-  };
-  const focus = (ref: React.RefObject<TextInputInstance | null>) => () => ref.current?.focus();
-  const setText = (key: keyof OrganizationTexts) => (value: string) =>
-    setTexts((previous) => ({ ...previous, [key]: value }));
-
   useEffect(() => {
     shown.current = true;
-    apiClient.getList('/locations/countries').then(
-      (list) => shown.current && dispatch({ type: 'countries', items: asItems(list) }),
-      () => undefined,
-    );
     return () => {
       shown.current = false;
     };
-  }, [apiClient]);
-
-  useRequestFeedback(cubit, {
-    isLoading: (state) => !created.current && state instanceof OrganizationLoading,
-    react: (state) => {
-      if (created.current) return;
-      if (state instanceof OrganizationCreated) {
-        created.current = true;
-        const organization = state.organization;
-        void showVeltoBottomSheet(
-          'Tu negocio está listo. Ya puedes empezar a registrar clientes y préstamos.',
-          (route) => {
-            route.close();
-            AppRouter.router.go('/home', organization);
-          },
-          'Comenzar',
-          '¡Negocio creado!',
-          VeltoDialogType.success,
-          { barrierDismissible: false },
-        );
-      } else if (state instanceof OrganizationError) {
-        void showVeltoBottomSheet(
-          state.message,
-          (route) => route.close(),
-          'Entendido',
-          'Error al crear negocio',
-          VeltoDialogType.error,
-        );
-      }
-    },
-  });
-
+  }, []);
   const loadList = (path: string, type: 'provinces' | 'cities') => {
     apiClient.getList(path).then(
       (list) => shown.current && dispatch({ type, items: asItems(list) }),
@@ -286,7 +265,7 @@ export function CreateOrganizationPage() {
     Keyboard.dismiss();
     openSelection('Países', 'Selecciona el país de tu negocio', location.countries, countryLabel, (item) => {
       dispatch({ type: 'country', item });
-      setCurrency({ countryId: item.id, code: item.currency ?? null, name: item.currency_name ?? null });
+      onCountry?.(item);
       loadList(`/locations/countries/${item.id}/states`, 'provinces');
     });
   };
@@ -319,6 +298,75 @@ export function CreateOrganizationPage() {
       dispatch({ type: 'city', item }),
     );
   };
+  return { location, dispatch, shown, loadList, chooseCountry, chooseProvince, chooseCity };
+}
+
+/** "Nuevo Negocio": registers an organization and opens its shell. */
+export function CreateOrganizationPage() {
+  const cubit = useLookup(OrganizationCubit);
+  const apiClient = useLookup(ApiClient);
+  const [texts, setTexts] = useState(EMPTY_TEXTS);
+  const [currency, setCurrency] = useState<CurrencyChoice | null>(null);
+  const [phone, setPhone] = useState(emptyPhone);
+  const [phone2, setPhone2] = useState(emptyPhone);
+  const [inviter, setInviter] = useState(emptyPhone);
+  const [logoPath, setLogoPath] = useState<string | null>(null);
+  const created = useRef(false);
+  const { location, dispatch, shown, chooseCountry, chooseProvince, chooseCity } = useLocationCascade(
+    apiClient,
+    initialLocation,
+    (item) =>
+      setCurrency({ countryId: item.id, code: item.currency ?? null, name: item.currency_name ?? null }),
+  );
+  const refs = {
+    legalName: useRef<TextInputInstance>(null),
+    slogan: useRef<TextInputInstance>(null),
+    address: useRef<TextInputInstance>(null),
+    phone: useRef<TextInputInstance>(null),
+    email: useRef<TextInputInstance>(null),
+    website: useRef<TextInputInstance>(null),
+  };
+  const focus = (ref: React.RefObject<TextInputInstance | null>) => () => ref.current?.focus();
+  const setText = (key: keyof OrganizationTexts) => (value: string) =>
+    setTexts((previous) => ({ ...previous, [key]: value }));
+
+  useEffect(() => {
+    apiClient.getList('/locations/countries').then(
+      (list) => shown.current && dispatch({ type: 'countries', items: asItems(list) }),
+      () => undefined,
+    );
+  }, [apiClient, dispatch, shown]);
+
+  useRequestFeedback(cubit, {
+    isLoading: (state) => !created.current && state instanceof OrganizationLoading,
+    react: (state) => {
+      if (created.current) return;
+      if (state instanceof OrganizationCreated) {
+        created.current = true;
+        const organization = state.organization;
+        void showVeltoBottomSheet(
+          'Tu negocio está listo. Ya puedes empezar a registrar clientes y préstamos.',
+          (route) => {
+            route.close();
+            AppRouter.router.go('/home', organization);
+          },
+          'Comenzar',
+          '¡Negocio creado!',
+          VeltoDialogType.success,
+          { barrierDismissible: false },
+        );
+      } else if (state instanceof OrganizationError) {
+        void showVeltoBottomSheet(
+          state.message,
+          (route) => route.close(),
+          'Entendido',
+          'Error al crear negocio',
+          VeltoDialogType.error,
+        );
+      }
+    },
+  });
+
   const chooseCurrency = () => {
     Keyboard.dismiss();
     void showModalBottomSheet(() => (

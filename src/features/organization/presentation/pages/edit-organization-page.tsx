@@ -1,0 +1,256 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInputInstance } from 'react-native';
+import { Building2, MapPin, Phone } from 'lucide-react-native';
+import { spacing } from '@/core/constants/theme';
+import { VeltoButton } from '@/core/presentation/controls/velto-buttons';
+import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
+import { VeltoDialogType } from '@/core/presentation/feedback/feedback-kinds';
+import { useRequestFeedback } from '@/core/presentation/feedback/request-feedback';
+import { showVeltoBottomSheet } from '@/core/presentation/feedback/velto-feedback';
+import { PageFrame } from '@/core/presentation/page-frame';
+import { VeltoSelectInput } from '@/core/presentation/selection/velto-select-input';
+import { useLookup } from '@/core/presentation/state/registry';
+import { ApiClient } from '@/core/network/api-client';
+import { AppRouter } from '@/core/router/app-router';
+import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
+import type { Organization } from '../../domain/entities/organization';
+import { OrganizationCubit } from '../cubit/organization-cubit';
+import { OrganizationError, OrganizationLoading, OrganizationUpdated } from '../cubit/organization-state';
+import {
+  canSave,
+  editFormOf,
+  updateOrganizationInput,
+  type LocationItem,
+  type OrganizationTexts,
+  type PhoneValue,
+} from '../forms/organization-form';
+import {
+  asItems,
+  LogoPicker,
+  OrganizationPhoneField,
+  pickLogoPicture,
+  Section,
+  useLocationCascade,
+} from './create-organization-page';
+
+/** The flag and dial code of a phone's country once the country list is known. */
+function withListedCountry(phone: PhoneValue, countries: readonly LocationItem[]): PhoneValue {
+  const listed = countries.find((country) => country.id === phone.country.countryId);
+  if (!listed) return phone;
+  return {
+    ...phone,
+    country: { ...phone.country, flag: listed.emoji || '🌍', dialCode: `+${listed.phone_code ?? ''}` },
+  };
+}
+
+/** "Editar Negocio": the owner changes the organization's data and logo. */
+export function EditOrganizationPage({ organization }: { organization: Organization }) {
+  const cubit = useLookup(OrganizationCubit);
+  const apiClient = useLookup(ApiClient);
+  const bus = useLookup(DataRefreshBus);
+  const [initial] = useState(() => editFormOf(organization));
+  const [texts, setTexts] = useState<OrganizationTexts>(initial.texts);
+  const [phone, setPhone] = useState(initial.phone);
+  const [phone2, setPhone2] = useState(initial.phone2);
+  const [logoPath, setLogoPath] = useState<string | null>(null);
+  const saved = useRef(false);
+  const { location, dispatch, shown, chooseCountry, chooseProvince, chooseCity } = useLocationCascade(
+    apiClient,
+    initial.location,
+  );
+  const refs = {
+    legalName: useRef<TextInputInstance>(null),
+    slogan: useRef<TextInputInstance>(null),
+    address: useRef<TextInputInstance>(null),
+    phone: useRef<TextInputInstance>(null),
+    email: useRef<TextInputInstance>(null),
+    website: useRef<TextInputInstance>(null),
+  };
+  const focus = (ref: React.RefObject<TextInputInstance | null>) => () => ref.current?.focus();
+  const setText = (key: keyof OrganizationTexts) => (value: string) =>
+    setTexts((previous) => ({ ...previous, [key]: value }));
+
+  useEffect(() => {
+    const { countryId, stateId } = organization;
+    apiClient.getList('/locations/countries').then(
+      (list) => {
+        if (!shown.current) return;
+        const countries = asItems(list);
+        dispatch({ type: 'countries', items: countries });
+        setPhone((previous) => withListedCountry(previous, countries));
+        setPhone2((previous) => withListedCountry(previous, countries));
+      },
+      () => undefined,
+    );
+    // The stored province and city stay chosen: these lists only fill the sheets.
+    apiClient.getList(`/locations/countries/${countryId}/states`).then(
+      (list) => shown.current && dispatch({ type: 'provinceList', items: asItems(list) }),
+      () => undefined,
+    );
+    apiClient.getList(`/locations/states/${stateId}/cities`).then(
+      (list) => shown.current && dispatch({ type: 'cityList', items: asItems(list) }),
+      () => undefined,
+    );
+  }, [apiClient, dispatch, organization, shown]);
+
+  useRequestFeedback(cubit, {
+    isLoading: (state) => !saved.current && state instanceof OrganizationLoading,
+    react: (state) => {
+      if (saved.current) return;
+      if (state instanceof OrganizationUpdated) {
+        saved.current = true;
+        bus.notify([DataDomain.organizations]);
+        AppRouter.router.pop();
+      } else if (state instanceof OrganizationError) {
+        void showVeltoBottomSheet(
+          state.message,
+          (route) => route.close(),
+          'Entendido',
+          'Error al actualizar',
+          VeltoDialogType.error,
+        );
+      }
+    },
+  });
+
+  const pickLogo = async () => {
+    const picked = await pickLogoPicture();
+    if (picked && shown.current) setLogoPath(picked);
+  };
+
+  const enabled = canSave({ texts, location });
+  const submit = () => {
+    if (!enabled) return;
+    void cubit.update(updateOrganizationInput(organization, { texts, location, phone, phone2, logoPath }));
+  };
+  const shownLogo = logoPath ?? (organization.logoUrl ? organization.logoUrl : null);
+
+  return (
+    <PageFrame
+      title="Editar Negocio"
+      subtitle="Actualiza la información de tu negocio"
+      onBack={() => AppRouter.router.pop()}
+      namesDocument
+      testID="page-edit-organization"
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Section icon={Building2} title="Identidad">
+          <LogoPicker
+            uri={shownLogo}
+            onPress={() => void pickLogo()}
+            editing
+            caption="Toca para cambiar el logo"
+          />
+          <VeltoTextField
+            label="Nombre Comercial *"
+            required
+            hint="Ej: Préstamos Rápidos RD"
+            value={texts.commercialName}
+            onChangeText={setText('commercialName')}
+            returnKeyType="next"
+            onSubmitEditing={focus(refs.legalName)}
+          />
+          <VeltoTextField
+            label="Razón Social"
+            hint="Ej: Préstamos Rápidos RD SRL"
+            value={texts.legalName}
+            onChangeText={setText('legalName')}
+            inputRef={refs.legalName}
+            returnKeyType="next"
+            onSubmitEditing={focus(refs.slogan)}
+          />
+          <VeltoTextField
+            label="Slogan"
+            hint="Ej: Tu solución financiera"
+            value={texts.slogan}
+            onChangeText={setText('slogan')}
+            inputRef={refs.slogan}
+            returnKeyType="next"
+            onSubmitEditing={focus(refs.address)}
+          />
+        </Section>
+        <Section icon={MapPin} title="Ubicación">
+          <VeltoSelectInput
+            label="País *"
+            required
+            placeholder="Seleccionar país"
+            value={location.country?.name}
+            onTap={chooseCountry}
+          />
+          <VeltoSelectInput
+            label="Provincia *"
+            required
+            placeholder={location.country ? 'Seleccionar provincia' : 'Seleccione un país primero'}
+            value={location.province?.name}
+            onTap={chooseProvince}
+          />
+          <VeltoSelectInput
+            label="Ciudad *"
+            required
+            placeholder={location.province ? 'Seleccionar ciudad' : 'Seleccione una provincia primero'}
+            value={location.city?.name}
+            onTap={chooseCity}
+          />
+          <VeltoTextField
+            label="Dirección"
+            hint="Calle, número, sector"
+            value={texts.address}
+            onChangeText={setText('address')}
+            inputRef={refs.address}
+            returnKeyType="next"
+            onSubmitEditing={focus(refs.phone)}
+          />
+        </Section>
+        <Section icon={Phone} title="Contacto">
+          <OrganizationPhoneField
+            label="Teléfono / WhatsApp"
+            phone={phone}
+            onChange={setPhone}
+            apiClient={apiClient}
+            inputRef={refs.phone}
+            returnKeyType="next"
+            onSubmitEditing={focus(refs.email)}
+            sheetSubtitle="Selecciona un país"
+          />
+          <OrganizationPhoneField
+            label="Teléfono secundario (opcional)"
+            phone={phone2}
+            onChange={setPhone2}
+            apiClient={apiClient}
+            returnKeyType="next"
+            onSubmitEditing={focus(refs.email)}
+            sheetSubtitle="Selecciona un país"
+          />
+          <VeltoTextField
+            label="Correo de soporte"
+            hint="Ej: soporte@minegocio.com"
+            value={texts.email}
+            onChangeText={setText('email')}
+            inputRef={refs.email}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            returnKeyType="next"
+            onSubmitEditing={focus(refs.website)}
+          />
+          <VeltoTextField
+            label="Sitio Web"
+            hint="Ej: www.minegocio.com"
+            value={texts.website}
+            onChangeText={setText('website')}
+            inputRef={refs.website}
+            keyboardType="url"
+            autoCapitalize="none"
+            returnKeyType="done"
+          />
+        </Section>
+        <VeltoButton onPress={submit} disabled={!enabled}>
+          Guardar cambios
+        </VeltoButton>
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: spacing.xl * 2 },
+});
