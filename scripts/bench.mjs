@@ -106,6 +106,33 @@ async function signInTime(browser, url) {
   return median(times);
 }
 
+/** The median time from choosing "Préstamos Ana" in "Mis Negocios" to its shell being visible. */
+async function shellTime(browser, url) {
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByTestId('sign-in-email').fill(DEMO.email);
+    await page.getByTestId('sign-in-password').fill(DEMO.password);
+    await page.getByTestId('sign-in-submit').click();
+    const organization = page.getByText('Préstamos Ana', { exact: true });
+    await organization.waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    const start = Date.now();
+    await organization.click();
+    await page
+      .getByRole('tab', { name: 'Inicio', exact: true })
+      .waitFor({ state: 'visible', timeout: 60_000 });
+    await page
+      .getByRole('heading', { name: 'Inicio', exact: true })
+      .waitFor({ state: 'visible', timeout: 60_000 });
+    times.push(Date.now() - start);
+    await context.close();
+  }
+  return median(times);
+}
+
 const appOut = join(root, 'dist-bench');
 const yardstickDir = join(root, 'bench', 'yardstick');
 const yardstickOut = join(yardstickDir, 'dist');
@@ -131,6 +158,7 @@ try {
   const appFirst = await firstScreen(browser, app.url, 'Tarvio', appChunks);
   const yardFirst = await firstScreen(browser, yardstick.url, 'Tarvio', yardChunks);
   const signIn = await signInTime(browser, `${backend.origin}/`);
+  const shell = await shellTime(browser, `${backend.origin}/`);
   const appAll = sum([...appChunks.values()]);
   const yardAll = sum([...yardChunks.values()]);
   const largest = [...appChunks.values()].sort((a, b) => b.raw - a.raw).slice(0, 5);
@@ -160,6 +188,12 @@ try {
     {
       figure: '"Iniciar sesión" → "Mis Negocios", median ms',
       Tarvio: signIn,
+      yardstick: '',
+      target: '(none yet)',
+    },
+    {
+      figure: 'organization chosen → its shell, median ms',
+      Tarvio: shell,
       yardstick: '',
       target: '(none yet)',
     },

@@ -1,9 +1,14 @@
 import { z } from 'zod';
+import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { organizationExtra } from '@/features/organization';
 import { Client } from './domain/entities/client';
-import { ClientDetailPage, CreateClientPage, EditClientPage } from './presentation/pages/client-pages';
+
+// Each page's code arrives on first use (the web export splits it into its own chunk).
+const ClientDetailPage = lazyPage(() => import('./presentation/pages/client-pages'), 'ClientDetailPage');
+const CreateClientPage = lazyPage(() => import('./presentation/pages/client-pages'), 'CreateClientPage');
+const EditClientPage = lazyPage(() => import('./presentation/pages/client-pages'), 'EditClientPage');
 
 const optionalText = z.string().nullish();
 

@@ -1,10 +1,19 @@
+import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { organizationExtra } from '@/features/organization';
-import { CollectionsAgendaPage } from './presentation/pages/collections-agenda-page';
-import { CollectionsPage } from './presentation/pages/collections-page';
 
-export { CollectionsPage };
+// Each page's code arrives on first use (the web export splits it into its own chunk).
+const CollectionsAgendaPage = lazyPage(
+  () => import('./presentation/pages/collections-agenda-page'),
+  'CollectionsAgendaPage',
+);
+
+/** The "Cobros" tab of the shell. */
+export const CollectionsPage = lazyPage(
+  () => import('./presentation/pages/collections-page'),
+  'CollectionsPage',
+);
 
 /** The collection agenda, among the utilities of the drawer. */
 export const collectionRoutes = [

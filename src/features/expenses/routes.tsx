@@ -1,15 +1,22 @@
 import { z } from 'zod';
+import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { withId } from '@/core/router/route-schemas';
 import { organizationExtra } from '@/features/organization';
 import type { ExpenseCategory } from './domain/entities/expense-category';
-import {
-  CreateExpenseCategoryPage,
-  CreateExpensePage,
-  ExpenseCategoriesPage,
-  ExpensesPage,
-} from './presentation/pages/expense-pages';
+
+// Each page's code arrives on first use (the web export splits it into its own chunk).
+const CreateExpenseCategoryPage = lazyPage(
+  () => import('./presentation/pages/expense-pages'),
+  'CreateExpenseCategoryPage',
+);
+const CreateExpensePage = lazyPage(() => import('./presentation/pages/expense-pages'), 'CreateExpensePage');
+const ExpenseCategoriesPage = lazyPage(
+  () => import('./presentation/pages/expense-pages'),
+  'ExpenseCategoriesPage',
+);
+const ExpensesPage = lazyPage(() => import('./presentation/pages/expense-pages'), 'ExpensesPage');
 
 /** The expense pages, in the router's order. */
 export const expenseRoutes = [

@@ -1,23 +1,27 @@
 import { z } from 'zod';
+import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { callback } from '@/core/router/route-schemas';
 import { organizationExtra } from '@/features/organization';
 import type { ThermalPrintJob } from '@/features/printing';
 import { Loan, LoanInstallment, SuccessDetail } from './domain/entities/loan';
-import {
-  AddLoanDocumentPage,
-  CreateLoanPage,
-  LoanCalculatorPage,
-  LoanDetailPage,
-  LoanDocumentsPage,
-  LoanPaymentsPage,
-  RecordPaymentPage,
-  TransactionSuccessPage,
-} from './presentation/pages/loan-pages';
-import { LoansPage } from './presentation/pages/loans-page';
 
-export { LoansPage };
+// Each page's code arrives on first use (the web export splits it into its own chunk).
+const AddLoanDocumentPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'AddLoanDocumentPage');
+const CreateLoanPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'CreateLoanPage');
+const LoanCalculatorPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'LoanCalculatorPage');
+const LoanDetailPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'LoanDetailPage');
+const LoanDocumentsPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'LoanDocumentsPage');
+const LoanPaymentsPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'LoanPaymentsPage');
+const RecordPaymentPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'RecordPaymentPage');
+const TransactionSuccessPage = lazyPage(
+  () => import('./presentation/pages/loan-pages'),
+  'TransactionSuccessPage',
+);
+
+/** The "Préstamos" tab of the shell. */
+export const LoansPage = lazyPage(() => import('./presentation/pages/loans-page'), 'LoansPage');
 
 const optionalText = z.string().nullish();
 const organizationAndLoanId = z.object({ organization: organizationExtra, loanId: z.string() });

@@ -1,8 +1,15 @@
+import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { noExtra } from '@/core/router/route-schemas';
 import { organizationExtra } from '@/features/organization';
-import { PrinterPage, ThermalPrinterConfigPage } from './presentation/pages/printing-pages';
+
+// Each page's code arrives on first use (the web export splits it into its own chunk).
+const PrinterPage = lazyPage(() => import('./presentation/pages/printing-pages'), 'PrinterPage');
+const ThermalPrinterConfigPage = lazyPage(
+  () => import('./presentation/pages/printing-pages'),
+  'ThermalPrinterConfigPage',
+);
 
 /** The printer and receipt settings reached from the "Ajustes" tab, in the router's order. */
 export const printingRoutes = [

@@ -1,13 +1,23 @@
+import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { organizationExtra } from '@/features/organization';
-import {
-  CashFlowPage,
-  CollectionStatusPage,
-  InvestedPortfolioPage,
-  LateClientsPage,
-  WalletSummaryEntryPage,
-} from './presentation/pages/report-pages';
+
+// Each page's code arrives on first use (the web export splits it into its own chunk).
+const CashFlowPage = lazyPage(() => import('./presentation/pages/report-pages'), 'CashFlowPage');
+const CollectionStatusPage = lazyPage(
+  () => import('./presentation/pages/report-pages'),
+  'CollectionStatusPage',
+);
+const InvestedPortfolioPage = lazyPage(
+  () => import('./presentation/pages/report-pages'),
+  'InvestedPortfolioPage',
+);
+const LateClientsPage = lazyPage(() => import('./presentation/pages/report-pages'), 'LateClientsPage');
+const WalletSummaryEntryPage = lazyPage(
+  () => import('./presentation/pages/report-pages'),
+  'WalletSummaryEntryPage',
+);
 
 /** The five reports, in the router's order. */
 export const reportRoutes = [

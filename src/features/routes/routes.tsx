@@ -1,9 +1,14 @@
 import { z } from 'zod';
+import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { organizationExtra } from '@/features/organization';
 import { Route } from './domain/entities/route';
-import { RouteFormPage, RouteSubroutesPage, RoutesPage } from './presentation/pages/route-pages';
+
+// Each page's code arrives on first use (the web export splits it into its own chunk).
+const RouteFormPage = lazyPage(() => import('./presentation/pages/route-pages'), 'RouteFormPage');
+const RoutesPage = lazyPage(() => import('./presentation/pages/route-pages'), 'RoutesPage');
+const RouteSubroutesPage = lazyPage(() => import('./presentation/pages/route-pages'), 'RouteSubroutesPage');
 
 const organizationAndRoute = z.object({ organization: organizationExtra, route: z.instanceof(Route) });
 

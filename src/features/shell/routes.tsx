@@ -1,8 +1,11 @@
+import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { organizationExtra } from '@/features/organization';
-import { AppShell } from './presentation/pages/app-shell';
-import { HomePage } from './presentation/pages/home-page';
+
+// Each page's code arrives on first use (the web export splits it into its own chunk).
+const AppShell = lazyPage(() => import('./presentation/pages/app-shell'), 'AppShell');
+const HomePage = lazyPage(() => import('./presentation/pages/home-page'), 'HomePage');
 
 /** The home of a signed-in user: with an organization its shell, without one the organization list. */
 export const shellRoutes = [

@@ -1,18 +1,28 @@
 import { z } from 'zod';
+import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { organizationExtra } from '@/features/organization';
 import { Wallet, WalletActionType } from './domain/entities/wallet';
-import {
-  WalletDetailPage,
-  WalletFormPage,
-  WalletSettlementPage,
-  WalletTransactionPage,
-  WalletTransactionsHistoryPage,
-} from './presentation/pages/wallet-pages';
-import { WalletsPage } from './presentation/pages/wallets-page';
 
-export { WalletsPage };
+// Each page's code arrives on first use (the web export splits it into its own chunk).
+const WalletDetailPage = lazyPage(() => import('./presentation/pages/wallet-pages'), 'WalletDetailPage');
+const WalletFormPage = lazyPage(() => import('./presentation/pages/wallet-pages'), 'WalletFormPage');
+const WalletSettlementPage = lazyPage(
+  () => import('./presentation/pages/wallet-pages'),
+  'WalletSettlementPage',
+);
+const WalletTransactionPage = lazyPage(
+  () => import('./presentation/pages/wallet-pages'),
+  'WalletTransactionPage',
+);
+const WalletTransactionsHistoryPage = lazyPage(
+  () => import('./presentation/pages/wallet-pages'),
+  'WalletTransactionsHistoryPage',
+);
+
+/** The "Billeteras" tab of the shell. */
+export const WalletsPage = lazyPage(() => import('./presentation/pages/wallets-page'), 'WalletsPage');
 
 /** A route extra that is a wallet, handed to the page as it came. */
 export const walletExtra = z.instanceof(Wallet);
