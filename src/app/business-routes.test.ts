@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { readExtra } from '@/core/router/route-definition';
 import { Loan, LoanInstallment, SuccessDetail } from '@/features/loans';
 import { Route } from '@/features/routes';
+import { DebtorLoan } from '@/features/velto_data';
 import { Wallet, WalletActionType } from '@/features/wallets';
 import { testOrganization } from '@/test-support/factories';
 import { appRoutes } from './route-table';
@@ -34,6 +35,7 @@ const route = new Route({
 });
 const loan = Object.create(Loan.prototype) as Loan;
 const installment = Object.create(LoanInstallment.prototype) as LoanInstallment;
+const debtorLoan = Object.create(DebtorLoan.prototype) as DebtorLoan;
 
 /** The page a route builds from an extra (none when its schema refuses the extra). */
 function build(path: string, extra: unknown): ReactElement<Record<string, unknown>> | null {
@@ -73,6 +75,18 @@ describe('the business routes with their extras', () => {
     ['/home/utilities/calculator', organization],
     ['/home/utilities/agenda', organization],
     ['/home/velto-data', organization],
+    [
+      '/home/velto-data/profile',
+      {
+        organization,
+        isOwner: false,
+        documentType: 'cedula',
+        countryId: 62,
+        countryFlag: null,
+        documentNumber: '402-2345678-7',
+      },
+    ],
+    ['/home/velto-data/loan', debtorLoan],
     ['/settings/printer', undefined],
     ['/settings/thermal-printer-config', organization],
   ])('%s opens its page', (path, extra) => {
@@ -85,6 +99,8 @@ describe('the business routes with their extras', () => {
     ['/home/routes/edit', { organization }],
     ['/home/loans/payment', { organization, loan }],
     ['/home/clients/edit', { organizationId: 'org-1' }],
+    ['/home/velto-data/profile', { organization, documentType: 'cedula', documentNumber: '1' }],
+    ['/home/velto-data/loan', { organization: { name: 'Financiera' }, amount: 5 }],
   ])('%s refuses an extra without what its page needs', (path, extra) => {
     expect(build(path, extra)).toBeNull();
   });

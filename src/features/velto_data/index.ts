@@ -88,6 +88,10 @@ export {
   type DebtorSummarySectionProps,
 } from './presentation/widgets/debtor-summary-section';
 export {
+  openVeltoDataProfile,
+  type VeltoDataProfileRequest,
+} from './presentation/pages/open-velto-data-profile';
+export {
   BureauConsentBox,
   BureauConsentChoice,
   type BureauConsentBoxProps,

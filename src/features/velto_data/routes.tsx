@@ -1,12 +1,49 @@
+import { z } from 'zod';
+import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { organizationExtra } from '@/features/organization';
-import { VeltoDataPage } from './presentation/pages/velto-data-page';
+import { DebtorLoan } from './domain/entities/debtor-profile';
 
-/** The credit-bureau page. */
+// Each page's code arrives on first use (the web export splits it into its own chunk).
+const VeltoDataPage = lazyPage(() => import('./presentation/pages/velto-data-page'), 'VeltoDataPage');
+const DebtorProfilePage = lazyPage(
+  () => import('./presentation/pages/debtor-profile-page'),
+  'DebtorProfilePage',
+);
+const DebtorLoanDetailPage = lazyPage(
+  () => import('./presentation/pages/debtor-loan-page'),
+  'DebtorLoanDetailPage',
+);
+
+/** The document whose profile is shown, and whether the member may act on it as the owner. */
+const debtorProfileExtra = z.object({
+  organization: organizationExtra,
+  isOwner: z.boolean(),
+  documentType: z.enum(['cedula', 'passport']),
+  countryId: z.number().int().nullable(),
+  countryFlag: z.string().nullable(),
+  documentNumber: z.string(),
+});
+
+/** The credit-bureau pages: the search, the debtor profile it opens, and one of the debtor's loans. */
 export const veltoDataRoutes = [
-  defineRoute('/home/velto-data', 'velto-data', organizationExtra, (organization) => (
-    <VeltoDataPage organization={organization} />
+  defineRoute(
+    '/home/velto-data',
+    'velto-data',
+    organizationExtra,
+    (organization) => <VeltoDataPage organization={organization} />,
+    { next: [DebtorProfilePage] },
+  ),
+  defineRoute(
+    '/home/velto-data/profile',
+    'velto-data-profile',
+    debtorProfileExtra,
+    (extra) => <DebtorProfilePage {...extra} />,
+    { next: [DebtorLoanDetailPage] },
+  ),
+  defineRoute('/home/velto-data/loan', 'velto-data-loan', z.instanceof(DebtorLoan), (loan) => (
+    <DebtorLoanDetailPage loan={loan} />
   )),
 ] as const;
 

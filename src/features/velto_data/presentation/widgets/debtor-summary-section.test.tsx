@@ -5,6 +5,9 @@ import { ApiClient } from '@/core/network/api-client';
 import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { MemorySecureStore, SecureStorageService } from '@/core/services/secure-storage-service';
+import { success } from '@/core/errors/result';
+import { CountryDirectory } from '@/core/services/country-directory';
+import { MemberPermissions, OrgPermissionsCubit } from '@/features/members';
 import { DebtorProfile } from '@/features/velto_data/domain/entities/debtor-profile';
 import type { DebtorRequest } from '@/features/velto_data/domain/velto-data-api';
 import { testOrganization } from '@/test-support/factories';
@@ -62,8 +65,11 @@ const props = (changes: Partial<DebtorSummarySectionProps> = {}): DebtorSummaryS
   ...changes,
 });
 
+/** The rights of an employee of the organization: the profile opens without the owner's actions. */
+const rights = new OrgPermissionsCubit({ getMyPermissions: async () => success(MemberPermissions.none) });
+
 const tree = (p: DebtorSummarySectionProps) => (
-  <RegistryProvider registry={new Registry().provide(ApiClient, api)}>
+  <RegistryProvider registry={new Registry().provide(ApiClient, api).provide(OrgPermissionsCubit, rights)}>
     <DebtorSummarySection {...p} />
   </RegistryProvider>
 );
@@ -210,15 +216,35 @@ describe('the profile', () => {
     expect(screen.getByText('3.0 (1)')).toBeTruthy();
   });
 
-  it('"Revisar en Velto Data" puts the keyboard away and opens the bureau for the organization', async () => {
-    const push = jest.spyOn(AppRouter.router, 'push').mockResolvedValue(undefined);
-    const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    await show();
-    await answer(0, profileOf());
-    await fireEvent.press(screen.getByRole('button', { name: 'Revisar en Velto Data' }));
-    expect(dismiss).toHaveBeenCalled();
-    expect(push).toHaveBeenCalledWith('/home/velto-data', organization);
-  });
+  it.each([
+    ["a national card: its country's flag", 62, '🇩🇴'],
+    ['no country: the globe', null, '🌐'],
+  ])(
+    '"Revisar en Velto Data" puts the keyboard away and opens the full profile; %s',
+    async (_case, countryId, flag) => {
+      const directory = new CountryDirectory();
+      await directory.ensureLoaded({
+        getList: async () => [
+          { id: 62, name: 'República Dominicana', iso2: 'DO', phone_code: '1', emoji: '🇩🇴' },
+        ],
+      });
+      jest.spyOn(CountryDirectory, 'instance', 'get').mockReturnValue(directory);
+      const push = jest.spyOn(AppRouter.router, 'push').mockResolvedValue(undefined);
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      await show(props({ countryId, documentNumber: ' 402-2345678-7 ' }));
+      await answer(0, profileOf());
+      await fireEvent.press(screen.getByRole('button', { name: 'Revisar en Velto Data' }));
+      expect(dismiss).toHaveBeenCalled();
+      expect(push).toHaveBeenCalledWith('/home/velto-data/profile', {
+        organization,
+        isOwner: false,
+        documentType: 'cedula',
+        countryId,
+        countryFlag: flag,
+        documentNumber: '402-2345678-7',
+      });
+    },
+  );
 
   it('a photo shows over the initials, with the bearer token and the address as its cache key', async () => {
     jest.spyOn(api, 'imageHeadersFor').mockReturnValue({ Authorization: 'Bearer t-1' });

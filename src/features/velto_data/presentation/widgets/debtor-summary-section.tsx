@@ -1,22 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import Svg, { Path } from 'react-native-svg';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
 import { LogoAnimation } from '@/core/presentation/animations/logo-animation';
 import { VeltoPressable } from '@/core/presentation/controls/velto-pressable';
-import { InitialsAvatar } from '@/core/presentation/selection/initials-avatar';
 import { LatestRequest } from '@/core/presentation/state/cubit';
-import { useLookup } from '@/core/presentation/state/registry';
-import { AppRouter } from '@/core/router/app-router';
-import { fileCacheKey } from '@/core/utils/image-normalize-rules';
+import { useLookup, useRegistry, type Registry } from '@/core/presentation/state/registry';
+import { emojiForCountry, GLOBE_EMOJI } from '@/core/utils/phone-masks';
 import type { Organization } from '@/features/organization';
 import { createDebtorSource } from '@/features/velto_data/bureau-sources';
 import type { DebtorProfile } from '@/features/velto_data/domain/entities/debtor-profile';
 import type { DebtorDocumentType } from '@/features/velto_data/domain/velto-data-api';
+import { openVeltoDataProfile } from '../pages/open-velto-data-profile';
+import { DebtorPhoto } from './cached-picture';
 import { Chip, DataRow, StarsRow } from './debtor-view-components';
-import { debtorColors, initialsOf } from './debtor-view-rules';
+import { debtorColors } from './debtor-view-rules';
 import { ratingText, summaryRows } from './debtor-summary-rules';
 
 export interface DebtorSummarySectionProps {
@@ -45,6 +44,7 @@ export const DebtorSummaryTexts = {
  */
 export function DebtorSummarySection(props: DebtorSummarySectionProps) {
   const api = useLookup(ApiClient);
+  const registry = useRegistry();
   const current = useRef({ props, api });
   current.current = { props, api };
   const [loads] = useState(() => new LatestRequest());
@@ -76,7 +76,7 @@ export function DebtorSummarySection(props: DebtorSummarySectionProps) {
     }
   };
 
-  const { documentNumber, documentType, countryId, label, organization } = props;
+  const { documentNumber, documentType, countryId, label } = props;
   // The first load once drawn, then one per change of the document (as received, untrimmed).
   useEffect(() => {
     setProfile(null);
@@ -99,7 +99,7 @@ export function DebtorSummarySection(props: DebtorSummarySectionProps) {
       />
     );
   else if (!profile || !profile.found) body = <MessageBody text={DebtorSummaryTexts.noHistory} />;
-  else body = <ProfileBody profile={profile} api={api} onOpen={() => openInVeltoData(organization)} />;
+  else body = <ProfileBody profile={profile} onOpen={() => openInVeltoData(registry, props)} />;
 
   return (
     <View testID="debtor-summary" style={styles.box}>
@@ -115,10 +115,17 @@ export function DebtorSummarySection(props: DebtorSummarySectionProps) {
   );
 }
 
-/** The credit bureau's own page, for the member to review the person there. */
-function openInVeltoData(organization: Organization) {
+/** The person's full profile in the credit bureau, for the member to review it there. */
+function openInVeltoData(registry: Registry, props: DebtorSummarySectionProps) {
   Keyboard.dismiss();
-  void AppRouter.router.push('/home/velto-data', organization);
+  const { countryId, documentNumber, documentType, organization } = props;
+  void openVeltoDataProfile(registry, {
+    countryFlag: countryId === null || countryId === undefined ? GLOBE_EMOJI : emojiForCountry(countryId),
+    countryId,
+    documentNumber: documentNumber.trim(),
+    documentType,
+    organization,
+  });
 }
 
 function LoadingBody() {
@@ -151,22 +158,23 @@ function MessageBody({ text, action, onAction }: { text: string; action?: string
   );
 }
 
-function ProfileBody({
-  profile,
-  api,
-  onOpen,
-}: {
-  profile: DebtorProfile;
-  api: ApiClient;
-  onOpen: () => void;
-}) {
+function ProfileBody({ profile, onOpen }: { profile: DebtorProfile; onOpen: () => void }) {
   const name = profile.fullName || 'Sin nombre';
   const rating = ratingText(profile.reviews);
   const blacklisted = profile.stats.blacklistCount;
   return (
     <View>
       <View style={styles.person}>
-        {profile.photoUrl ? <DebtorPhoto url={profile.photoUrl} name={profile.fullName} api={api} /> : null}
+        {profile.photoUrl ? (
+          <DebtorPhoto
+            url={profile.photoUrl}
+            name={profile.fullName}
+            width={46}
+            height={60}
+            radius={radii.md}
+            testID="debtor-summary-photo"
+          />
+        ) : null}
         <View style={styles.personTexts}>
           <Text style={styles.name}>{name}</Text>
           {rating === null ? (
@@ -195,45 +203,6 @@ function ProfileBody({
           <Text style={styles.openText}>{DebtorSummaryTexts.open}</Text>
         </Pressable>
       </VeltoPressable>
-    </View>
-  );
-}
-
-const PHOTO_WIDTH = 46;
-const PHOTO_HEIGHT = 60;
-
-/**
- * The person's photo, from the picture cache (keyed by the address without its query) with the
- * bearer token for the back-end's own addresses; the initials while it loads and when it fails.
- * The name stands beside it, so the picture is hidden from assistive technology.
- */
-function DebtorPhoto({ url, name, api }: { url: string; name: string; api: ApiClient }) {
-  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showPicture = failedUrl !== url;
-  return (
-    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={styles.photo}>
-      {!showPicture || loadedUrl !== url ? (
-        <View style={StyleSheet.absoluteFill}>
-          <InitialsAvatar
-            text={initialsOf(name)}
-            size={PHOTO_WIDTH}
-            height={PHOTO_HEIGHT}
-            radius={radii.md}
-          />
-        </View>
-      ) : null}
-      {showPicture ? (
-        <Image
-          testID="debtor-summary-photo"
-          source={{ uri: url, cacheKey: fileCacheKey(url), headers: api.imageHeadersFor(url) }}
-          cachePolicy="disk"
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          onLoad={() => setLoadedUrl(url)}
-          onError={() => setFailedUrl(url)}
-        />
-      ) : null}
     </View>
   );
 }
@@ -299,13 +268,6 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.semibold, fontSize: typeScale.body, color: debtorColors.dark },
   rating: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
   small: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: debtorColors.secondary },
-  photo: {
-    width: PHOTO_WIDTH,
-    height: PHOTO_HEIGHT,
-    borderRadius: radii.md,
-    overflow: 'hidden',
-    backgroundColor: colors.white,
-  },
   openSpacing: { marginTop: spacing.md },
   open: {
     flexDirection: 'row',

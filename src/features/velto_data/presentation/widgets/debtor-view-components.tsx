@@ -1,12 +1,9 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { Star, StarHalf } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
-import { InitialsAvatar } from '@/core/presentation/selection/initials-avatar';
-import { fileCacheKey } from '@/core/utils/image-normalize-rules';
 import type { VeltoOrg } from '@/features/velto_data/domain/entities/debtor-profile';
-import { debtorColors, initialsOf, starKinds, starsLabel } from './debtor-view-rules';
+import { CachedPicture } from './cached-picture';
+import { debtorColors, starKinds, starsLabel } from './debtor-view-rules';
 
 /** The small display pieces of the debtor views: headings, rows, stats, chips, stars, lender marks. */
 
@@ -134,39 +131,17 @@ export interface OrgLogoProps {
   size: number;
 }
 
-/**
- * The lender's logo in a circle, from the picture cache (keyed by the address without its query), or
- * its initials while it loads, when it fails, and when it has none. The name always stands beside
- * it, so the picture itself is hidden from assistive technology.
- */
+/** The lender's logo in a circle, or its initials while it loads, when it fails, and when it has none. */
 export function OrgLogo({ org, size }: OrgLogoProps) {
-  const url = org.logoUrl;
-  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showPicture = url !== '' && failedUrl !== url;
   return (
-    <View
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}
-    >
-      {!showPicture || loadedUrl !== url ? (
-        <View style={StyleSheet.absoluteFill}>
-          <InitialsAvatar text={initialsOf(org.name)} size={size} />
-        </View>
-      ) : null}
-      {showPicture ? (
-        <Image
-          testID="org-logo-image"
-          source={{ uri: url, cacheKey: fileCacheKey(url) }}
-          cachePolicy="disk"
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          onLoad={() => setLoadedUrl(url)}
-          onError={() => setFailedUrl(url)}
-        />
-      ) : null}
-    </View>
+    <CachedPicture
+      url={org.logoUrl}
+      name={org.name}
+      width={size}
+      height={size}
+      radius={size / 2}
+      testID="org-logo-image"
+    />
   );
 }
 
