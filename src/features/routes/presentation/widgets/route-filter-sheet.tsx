@@ -29,6 +29,8 @@ export interface RouteFilterSheetOptions {
   subrouteId?: string | null;
   /** The signed-in member's rights; they decide the label of all routes. */
   rights: RouteRights | null | undefined;
+  /** The line under the title; "Selecciona la ruta o subruta" unless a screen names its own. */
+  subtitle?: string;
 }
 
 /**
@@ -56,6 +58,7 @@ export function RouteFilterSheet({
   routeId = null,
   subrouteId = null,
   rights,
+  subtitle = 'Selecciona la ruta o subruta',
 }: RouteFilterSheetProps) {
   const overlay = useOverlayRoute<RouteFilterChoice>();
   const state = useHolderState(routeCubit);
@@ -101,7 +104,7 @@ export function RouteFilterSheet({
 
   return (
     <View role="dialog" aria-modal aria-label={TITLE}>
-      <VeltoBottomSheet title={TITLE} subtitle="Selecciona la ruta o subruta" wrapContent={false}>
+      <VeltoBottomSheet title={TITLE} subtitle={subtitle} wrapContent={false}>
         {body}
       </VeltoBottomSheet>
     </View>
