@@ -237,6 +237,155 @@ function openSelection(
 const nameOf = (item: LocationItem) => item.name;
 const countryLabel = (item: LocationItem) => `${item.emoji ?? ''}  ${item.name}`;
 
+export interface OrganizationFieldsProps {
+  /** The logo picker at the head of "Identidad". */
+  logo: ReactNode;
+  texts: OrganizationTexts;
+  onText: (key: keyof OrganizationTexts) => (value: string) => void;
+  cascade: Pick<
+    ReturnType<typeof useLocationCascade>,
+    'location' | 'chooseCountry' | 'chooseProvince' | 'chooseCity'
+  >;
+  phone: PhoneValue;
+  onPhone: (phone: PhoneValue) => void;
+  phone2: PhoneValue;
+  onPhone2: (phone: PhoneValue) => void;
+  apiClient: ApiClient;
+  phoneSheetSubtitle?: string;
+}
+
+/** The sections both organization forms share: "Identidad", "Ubicación" and "Contacto". */
+export function OrganizationFields({
+  logo,
+  texts,
+  onText,
+  cascade,
+  phone,
+  onPhone,
+  phone2,
+  onPhone2,
+  apiClient,
+  phoneSheetSubtitle,
+}: OrganizationFieldsProps) {
+  const refs = {
+    legalName: useRef<TextInputInstance>(null),
+    slogan: useRef<TextInputInstance>(null),
+    address: useRef<TextInputInstance>(null),
+    phone: useRef<TextInputInstance>(null),
+    email: useRef<TextInputInstance>(null),
+    website: useRef<TextInputInstance>(null),
+  };
+  const focus = (ref: React.RefObject<TextInputInstance | null>) => () => ref.current?.focus();
+  return (
+    <>
+      <Section icon={Building2} title="Identidad">
+        {logo}
+        <VeltoTextField
+          label="Nombre Comercial *"
+          required
+          hint="Ej: Préstamos Rápidos RD"
+          value={texts.commercialName}
+          onChangeText={onText('commercialName')}
+          returnKeyType="next"
+          onSubmitEditing={focus(refs.legalName)}
+        />
+        <VeltoTextField
+          label="Razón Social"
+          hint="Ej: Préstamos Rápidos RD SRL"
+          value={texts.legalName}
+          onChangeText={onText('legalName')}
+          inputRef={refs.legalName}
+          returnKeyType="next"
+          onSubmitEditing={focus(refs.slogan)}
+        />
+        <VeltoTextField
+          label="Slogan"
+          hint="Ej: Tu solución financiera"
+          value={texts.slogan}
+          onChangeText={onText('slogan')}
+          inputRef={refs.slogan}
+          returnKeyType="next"
+          onSubmitEditing={focus(refs.address)}
+        />
+      </Section>
+      <Section icon={MapPin} title="Ubicación">
+        <VeltoSelectInput
+          label="País *"
+          required
+          placeholder="Seleccionar país"
+          value={cascade.location.country?.name}
+          onTap={cascade.chooseCountry}
+        />
+        <VeltoSelectInput
+          label="Provincia *"
+          required
+          placeholder={cascade.location.country ? 'Seleccionar provincia' : 'Seleccione un país primero'}
+          value={cascade.location.province?.name}
+          onTap={cascade.chooseProvince}
+        />
+        <VeltoSelectInput
+          label="Ciudad *"
+          required
+          placeholder={cascade.location.province ? 'Seleccionar ciudad' : 'Seleccione una provincia primero'}
+          value={cascade.location.city?.name}
+          onTap={cascade.chooseCity}
+        />
+        <VeltoTextField
+          label="Dirección"
+          hint="Calle, número, sector"
+          value={texts.address}
+          onChangeText={onText('address')}
+          inputRef={refs.address}
+          returnKeyType="next"
+          onSubmitEditing={focus(refs.phone)}
+        />
+      </Section>
+      <Section icon={Phone} title="Contacto">
+        <OrganizationPhoneField
+          label="Teléfono / WhatsApp"
+          phone={phone}
+          onChange={onPhone}
+          apiClient={apiClient}
+          inputRef={refs.phone}
+          returnKeyType="next"
+          onSubmitEditing={focus(refs.email)}
+          sheetSubtitle={phoneSheetSubtitle}
+        />
+        <OrganizationPhoneField
+          label="Teléfono secundario (opcional)"
+          phone={phone2}
+          onChange={onPhone2}
+          apiClient={apiClient}
+          returnKeyType="next"
+          onSubmitEditing={focus(refs.email)}
+          sheetSubtitle={phoneSheetSubtitle}
+        />
+        <VeltoTextField
+          label="Correo de soporte"
+          hint="Ej: soporte@minegocio.com"
+          value={texts.email}
+          onChangeText={onText('email')}
+          inputRef={refs.email}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          returnKeyType="next"
+          onSubmitEditing={focus(refs.website)}
+        />
+        <VeltoTextField
+          label="Sitio Web"
+          hint="Ej: www.minegocio.com"
+          value={texts.website}
+          onChangeText={onText('website')}
+          inputRef={refs.website}
+          keyboardType="url"
+          autoCapitalize="none"
+          returnKeyType="done"
+        />
+      </Section>
+    </>
+  );
+}
+
 /**
  * The country, province and city sheets of a form with their lists; answers that arrive after the
  * page is gone are dropped. `onCountry` hears each business country chosen.
@@ -312,21 +461,10 @@ export function CreateOrganizationPage() {
   const [inviter, setInviter] = useState(emptyPhone);
   const [logoPath, setLogoPath] = useState<string | null>(null);
   const created = useRef(false);
-  const { location, dispatch, shown, chooseCountry, chooseProvince, chooseCity } = useLocationCascade(
-    apiClient,
-    initialLocation,
-    (item) =>
-      setCurrency({ countryId: item.id, code: item.currency ?? null, name: item.currency_name ?? null }),
+  const cascade = useLocationCascade(apiClient, initialLocation, (item) =>
+    setCurrency({ countryId: item.id, code: item.currency ?? null, name: item.currency_name ?? null }),
   );
-  const refs = {
-    legalName: useRef<TextInputInstance>(null),
-    slogan: useRef<TextInputInstance>(null),
-    address: useRef<TextInputInstance>(null),
-    phone: useRef<TextInputInstance>(null),
-    email: useRef<TextInputInstance>(null),
-    website: useRef<TextInputInstance>(null),
-  };
-  const focus = (ref: React.RefObject<TextInputInstance | null>) => () => ref.current?.focus();
+  const { location, dispatch, shown } = cascade;
   const setText = (key: keyof OrganizationTexts) => (value: string) =>
     setTexts((previous) => ({ ...previous, [key]: value }));
 
@@ -400,108 +538,17 @@ export function CreateOrganizationPage() {
       testID="page-create-organization"
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Section icon={Building2} title="Identidad">
-          <LogoPicker uri={logoPath} onPress={() => void pickLogo()} />
-          <VeltoTextField
-            label="Nombre Comercial *"
-            required
-            hint="Ej: Préstamos Rápidos RD"
-            value={texts.commercialName}
-            onChangeText={setText('commercialName')}
-            returnKeyType="next"
-            onSubmitEditing={focus(refs.legalName)}
-          />
-          <VeltoTextField
-            label="Razón Social"
-            hint="Ej: Préstamos Rápidos RD SRL"
-            value={texts.legalName}
-            onChangeText={setText('legalName')}
-            inputRef={refs.legalName}
-            returnKeyType="next"
-            onSubmitEditing={focus(refs.slogan)}
-          />
-          <VeltoTextField
-            label="Slogan"
-            hint="Ej: Tu solución financiera"
-            value={texts.slogan}
-            onChangeText={setText('slogan')}
-            inputRef={refs.slogan}
-            returnKeyType="next"
-            onSubmitEditing={focus(refs.address)}
-          />
-        </Section>
-        <Section icon={MapPin} title="Ubicación">
-          <VeltoSelectInput
-            label="País *"
-            required
-            placeholder="Seleccionar país"
-            value={location.country?.name}
-            onTap={chooseCountry}
-          />
-          <VeltoSelectInput
-            label="Provincia *"
-            required
-            placeholder={location.country ? 'Seleccionar provincia' : 'Seleccione un país primero'}
-            value={location.province?.name}
-            onTap={chooseProvince}
-          />
-          <VeltoSelectInput
-            label="Ciudad *"
-            required
-            placeholder={location.province ? 'Seleccionar ciudad' : 'Seleccione una provincia primero'}
-            value={location.city?.name}
-            onTap={chooseCity}
-          />
-          <VeltoTextField
-            label="Dirección"
-            hint="Calle, número, sector"
-            value={texts.address}
-            onChangeText={setText('address')}
-            inputRef={refs.address}
-            returnKeyType="next"
-            onSubmitEditing={focus(refs.phone)}
-          />
-        </Section>
-        <Section icon={Phone} title="Contacto">
-          <OrganizationPhoneField
-            label="Teléfono / WhatsApp"
-            phone={phone}
-            onChange={setPhone}
-            apiClient={apiClient}
-            inputRef={refs.phone}
-            returnKeyType="next"
-            onSubmitEditing={focus(refs.email)}
-          />
-          <OrganizationPhoneField
-            label="Teléfono secundario (opcional)"
-            phone={phone2}
-            onChange={setPhone2}
-            apiClient={apiClient}
-            returnKeyType="next"
-            onSubmitEditing={focus(refs.email)}
-          />
-          <VeltoTextField
-            label="Correo de soporte"
-            hint="Ej: soporte@minegocio.com"
-            value={texts.email}
-            onChangeText={setText('email')}
-            inputRef={refs.email}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            returnKeyType="next"
-            onSubmitEditing={focus(refs.website)}
-          />
-          <VeltoTextField
-            label="Sitio Web"
-            hint="Ej: www.minegocio.com"
-            value={texts.website}
-            onChangeText={setText('website')}
-            inputRef={refs.website}
-            keyboardType="url"
-            autoCapitalize="none"
-            returnKeyType="done"
-          />
-        </Section>
+        <OrganizationFields
+          logo={<LogoPicker uri={logoPath} onPress={() => void pickLogo()} />}
+          texts={texts}
+          onText={setText}
+          cascade={cascade}
+          phone={phone}
+          onPhone={setPhone}
+          phone2={phone2}
+          onPhone2={setPhone2}
+          apiClient={apiClient}
+        />
         <Section icon={UserRound} title="¿Quién te invitó? (opcional)">
           <Text style={styles.note}>
             Si una persona te invitó, ingresa su número. Debe ser un usuario registrado en la app.

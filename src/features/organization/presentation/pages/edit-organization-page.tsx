@@ -1,14 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInputInstance } from 'react-native';
-import { Building2, MapPin, Phone } from 'lucide-react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { spacing } from '@/core/constants/theme';
 import { VeltoButton } from '@/core/presentation/controls/velto-buttons';
-import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
 import { VeltoDialogType } from '@/core/presentation/feedback/feedback-kinds';
 import { useRequestFeedback } from '@/core/presentation/feedback/request-feedback';
 import { showVeltoBottomSheet } from '@/core/presentation/feedback/velto-feedback';
 import { PageFrame } from '@/core/presentation/page-frame';
-import { VeltoSelectInput } from '@/core/presentation/selection/velto-select-input';
 import { useLookup } from '@/core/presentation/state/registry';
 import { ApiClient } from '@/core/network/api-client';
 import { AppRouter } from '@/core/router/app-router';
@@ -27,9 +24,8 @@ import {
 import {
   asItems,
   LogoPicker,
-  OrganizationPhoneField,
+  OrganizationFields,
   pickLogoPicture,
-  Section,
   useLocationCascade,
 } from './create-organization-page';
 
@@ -54,22 +50,11 @@ export function EditOrganizationPage({ organization }: { organization: Organizat
   const [phone2, setPhone2] = useState(initial.phone2);
   const [logoPath, setLogoPath] = useState<string | null>(null);
   const saved = useRef(false);
-  const { location, dispatch, shown, chooseCountry, chooseProvince, chooseCity } = useLocationCascade(
-    apiClient,
-    initial.location,
-  );
-  const refs = {
-    legalName: useRef<TextInputInstance>(null),
-    slogan: useRef<TextInputInstance>(null),
-    address: useRef<TextInputInstance>(null),
-    phone: useRef<TextInputInstance>(null),
-    email: useRef<TextInputInstance>(null),
-    website: useRef<TextInputInstance>(null),
-  };
-  const focus = (ref: React.RefObject<TextInputInstance | null>) => () => ref.current?.focus();
+  const cascade = useLocationCascade(apiClient, initial.location);
   const setText = (key: keyof OrganizationTexts) => (value: string) =>
     setTexts((previous) => ({ ...previous, [key]: value }));
 
+  const { dispatch, shown } = cascade;
   useEffect(() => {
     const { countryId, stateId } = organization;
     apiClient.getList('/locations/countries').then(
@@ -118,6 +103,7 @@ export function EditOrganizationPage({ organization }: { organization: Organizat
     if (picked && shown.current) setLogoPath(picked);
   };
 
+  const { location } = cascade;
   const enabled = canSave({ texts, location });
   const submit = () => {
     if (!enabled) return;
@@ -134,115 +120,25 @@ export function EditOrganizationPage({ organization }: { organization: Organizat
       testID="page-edit-organization"
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Section icon={Building2} title="Identidad">
-          <LogoPicker
-            uri={shownLogo}
-            onPress={() => void pickLogo()}
-            editing
-            caption="Toca para cambiar el logo"
-          />
-          <VeltoTextField
-            label="Nombre Comercial *"
-            required
-            hint="Ej: Préstamos Rápidos RD"
-            value={texts.commercialName}
-            onChangeText={setText('commercialName')}
-            returnKeyType="next"
-            onSubmitEditing={focus(refs.legalName)}
-          />
-          <VeltoTextField
-            label="Razón Social"
-            hint="Ej: Préstamos Rápidos RD SRL"
-            value={texts.legalName}
-            onChangeText={setText('legalName')}
-            inputRef={refs.legalName}
-            returnKeyType="next"
-            onSubmitEditing={focus(refs.slogan)}
-          />
-          <VeltoTextField
-            label="Slogan"
-            hint="Ej: Tu solución financiera"
-            value={texts.slogan}
-            onChangeText={setText('slogan')}
-            inputRef={refs.slogan}
-            returnKeyType="next"
-            onSubmitEditing={focus(refs.address)}
-          />
-        </Section>
-        <Section icon={MapPin} title="Ubicación">
-          <VeltoSelectInput
-            label="País *"
-            required
-            placeholder="Seleccionar país"
-            value={location.country?.name}
-            onTap={chooseCountry}
-          />
-          <VeltoSelectInput
-            label="Provincia *"
-            required
-            placeholder={location.country ? 'Seleccionar provincia' : 'Seleccione un país primero'}
-            value={location.province?.name}
-            onTap={chooseProvince}
-          />
-          <VeltoSelectInput
-            label="Ciudad *"
-            required
-            placeholder={location.province ? 'Seleccionar ciudad' : 'Seleccione una provincia primero'}
-            value={location.city?.name}
-            onTap={chooseCity}
-          />
-          <VeltoTextField
-            label="Dirección"
-            hint="Calle, número, sector"
-            value={texts.address}
-            onChangeText={setText('address')}
-            inputRef={refs.address}
-            returnKeyType="next"
-            onSubmitEditing={focus(refs.phone)}
-          />
-        </Section>
-        <Section icon={Phone} title="Contacto">
-          <OrganizationPhoneField
-            label="Teléfono / WhatsApp"
-            phone={phone}
-            onChange={setPhone}
-            apiClient={apiClient}
-            inputRef={refs.phone}
-            returnKeyType="next"
-            onSubmitEditing={focus(refs.email)}
-            sheetSubtitle="Selecciona un país"
-          />
-          <OrganizationPhoneField
-            label="Teléfono secundario (opcional)"
-            phone={phone2}
-            onChange={setPhone2}
-            apiClient={apiClient}
-            returnKeyType="next"
-            onSubmitEditing={focus(refs.email)}
-            sheetSubtitle="Selecciona un país"
-          />
-          <VeltoTextField
-            label="Correo de soporte"
-            hint="Ej: soporte@minegocio.com"
-            value={texts.email}
-            onChangeText={setText('email')}
-            inputRef={refs.email}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            returnKeyType="next"
-            onSubmitEditing={focus(refs.website)}
-          />
-          <VeltoTextField
-            label="Sitio Web"
-            hint="Ej: www.minegocio.com"
-            value={texts.website}
-            onChangeText={setText('website')}
-            inputRef={refs.website}
-            keyboardType="url"
-            autoCapitalize="none"
-            returnKeyType="done"
-          />
-        </Section>
+        <OrganizationFields
+          logo={
+            <LogoPicker
+              uri={shownLogo}
+              onPress={() => void pickLogo()}
+              editing
+              caption="Toca para cambiar el logo"
+            />
+          }
+          texts={texts}
+          onText={setText}
+          cascade={cascade}
+          phone={phone}
+          onPhone={setPhone}
+          phone2={phone2}
+          onPhone2={setPhone2}
+          apiClient={apiClient}
+          phoneSheetSubtitle="Selecciona un país"
+        />
         <VeltoButton onPress={submit} disabled={!enabled}>
           Guardar cambios
         </VeltoButton>
