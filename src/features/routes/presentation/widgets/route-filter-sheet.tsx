@@ -29,6 +29,8 @@ export interface RouteFilterSheetOptions {
   subrouteId?: string | null;
   /** The signed-in member's rights; they decide the label of all routes. */
   rights: RouteRights | null | undefined;
+  /** The sheet's title; "Rutas" unless a screen names its own. */
+  title?: string;
   /** The line under the title; "Selecciona la ruta o subruta" unless a screen names its own. */
   subtitle?: string;
 }
@@ -58,6 +60,7 @@ export function RouteFilterSheet({
   routeId = null,
   subrouteId = null,
   rights,
+  title = TITLE,
   subtitle = 'Selecciona la ruta o subruta',
 }: RouteFilterSheetProps) {
   const overlay = useOverlayRoute<RouteFilterChoice>();
@@ -103,8 +106,8 @@ export function RouteFilterSheet({
   }
 
   return (
-    <View role="dialog" aria-modal aria-label={TITLE}>
-      <VeltoBottomSheet title={TITLE} subtitle={subtitle} wrapContent={false}>
+    <View role="dialog" aria-modal aria-label={title}>
+      <VeltoBottomSheet title={title} subtitle={subtitle} wrapContent={false}>
         {body}
       </VeltoBottomSheet>
     </View>

@@ -16,7 +16,7 @@ import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
 import { ThermalReceiptConfigService } from '@/core/services/thermal-receipt-config-service';
 import { debugLog } from '@/core/utils/debug-log';
 import { AuthAuthenticated, AuthBloc, AuthUnauthenticated } from '@/features/auth';
-import { createClientCubit } from '@/features/clients';
+import { ClientsPage, createClientCubit } from '@/features/clients';
 import { CollectionsPage } from '@/features/collections';
 import { DashboardPage } from '@/features/dashboard';
 import { createLoanCubit, LoansPage } from '@/features/loans';
@@ -24,7 +24,7 @@ import { BlockedMemberPage, OrgPermissionsCubit } from '@/features/members';
 import { OrganizationCubit, OrganizationUpdated, type Organization } from '@/features/organization';
 import { createWalletCubit, WalletsPage } from '@/features/wallets';
 import { shellSession } from '../../shell-session';
-import { ClientsTab, SettingsTab } from '../widgets/pending-tabs';
+import { SettingsTab } from '../widgets/pending-tabs';
 import { VeltoBottomNavBar, type VeltoBottomNavItem } from '../widgets/velto-bottom-nav-bar';
 
 /** The six tabs in order, with the data each one shows again after a page over the shell closes. */
@@ -159,7 +159,7 @@ export function AppShell({ organization }: { organization: Organization }) {
       case 0:
         return <DashboardPage organization={current} onOpenDrawer={openDrawer} isActive={isActive} />;
       case 1:
-        return <ClientsTab organization={current} isActive={isActive} />;
+        return <ClientsPage organization={current} isActive={isActive} />;
       case 2:
         return <LoansPage organization={current} isActive={isActive} />;
       case 3:
