@@ -39,6 +39,7 @@ const clientQueries = () =>
     .map(([, options]) => options?.queryParameters);
 
 let cubit: ClientCubit;
+let registry: Registry;
 
 beforeEach(() => {
   api.getAuth.mockClear();
@@ -54,7 +55,7 @@ afterEach(async () => {
 /** The tab over a client holder loaded once, as the shell leaves it. */
 async function show(permissions: MemberPermissions = MemberPermissions.owner) {
   cubit = createClientCubit(api as unknown as ApiClient);
-  const registry = new Registry()
+  registry = new Registry()
     .provide(ApiClient, api as unknown as ApiClient)
     .provide(OrgPermissionsCubit, await permissionsOf(permissions))
     .provide(DataRefreshBus, new DataRefreshBus())
@@ -134,6 +135,23 @@ describe('list states', () => {
   });
 });
 
+describe('refresh', () => {
+  it('reloads silently with the current search when the tab becomes current', async () => {
+    await show();
+    await fireEvent.changeText(screen.getByTestId('clients-search'), 'ana');
+    const load = jest.spyOn(cubit, 'loadClients');
+    await screen.rerender(
+      <RegistryProvider registry={registry}>
+        <ClientsPage organization={organization} isActive />
+      </RegistryProvider>,
+    );
+    await waitFor(() =>
+      expect(load).toHaveBeenCalledWith('org-1', expect.objectContaining({ search: 'ana', silent: true })),
+    );
+    expect(screen.getByTestId('client-row-client-1')).toBeTruthy();
+  });
+});
+
 describe('search', () => {
   it('reloads on every keystroke with the text, and without it once emptied', async () => {
     await show();
@@ -175,6 +193,16 @@ describe('route filter', () => {
       silent: false,
     });
     expect(clientQueries().at(-1)).toMatchObject({ route_id: 'r1', subroute_id: 's1', search: 'ana' });
+
+    clientsAnswer = async () => {
+      throw new ApiException(503, 'Sin conexión con el servidor');
+    };
+    await act(() => cubit.loadClients('org-1'));
+    clientsAnswer = async () => clientPageJson([clientRowJson({ id: 'c3' })]);
+    await fireEvent.press(await screen.findByText('Reintentar'));
+    expect(await screen.findByTestId('client-row-c3')).toBeTruthy();
+    expect(clientQueries().at(-1)).toMatchObject({ route_id: 'r1', subroute_id: 's1', search: 'ana' });
+    expect(screen.getByTestId('clients-filter-chip')).toBeTruthy();
 
     await fireEvent.press(screen.getByLabelText('Quitar filtro de ruta'));
     expect(screen.queryByTestId('clients-filter-chip')).toBeNull();
