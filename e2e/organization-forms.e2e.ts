@@ -1,0 +1,126 @@
+import type { Page } from 'playwright-core';
+import { deflateSync } from 'node:zlib';
+import { ACCOUNTS, APP_TIMEOUT, freshPagePerTest, origin, signInAs, waitForPath } from './harness';
+import { openShellOf, pushWithOrganization } from './shell-pages';
+
+let page: Page;
+freshPagePerTest((next) => (page = next));
+
+const text = (value: string) => page.getByText(value, { exact: true });
+
+/** The demo user's organizations as the server has them. */
+async function demoOrganizations(): Promise<Array<Record<string, unknown>>> {
+  const login = await fetch(`${origin()}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(ACCOUNTS.demo),
+  });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  const res = await fetch(`${origin()}/api/organizations`, { headers: { Authorization: `Bearer ${token}` } });
+  const body = (await res.json()) as unknown;
+  return (
+    Array.isArray(body) ? body : ((body as { organizations?: unknown[] }).organizations ?? [])
+  ) as Array<Record<string, unknown>>;
+}
+
+/** A small opaque PNG, green, for the logo picker. */
+function greenPng(size = 16): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of bytes) c = (crcTable[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(typed));
+    return Buffer.concat([length, typed, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, Buffer.from([0x4e, 0xaf, 0x5c]))]);
+  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Opens a select input's sheet and picks the row whose text holds `choice`. */
+async function choose(field: RegExp, choice: string): Promise<void> {
+  await page.getByRole('button', { name: field }).click();
+  await page.getByRole('dialog').getByText(choice).first().click();
+  await page.getByRole('dialog').waitFor({ state: 'detached', timeout: APP_TIMEOUT });
+}
+
+test('a new organization with a picked logo, its place and a phone opens its shell and is listed', async () => {
+  await signInAs(page, ACCOUNTS.demo);
+  await text('Crear Negocio').click();
+  await waitForPath(page, '/organizations/create');
+  await text('Nuevo Negocio').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('logo-picker').click();
+  await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: greenPng() });
+  await page.getByRole('button', { name: 'Cambiar logo del negocio' }).waitFor({ timeout: APP_TIMEOUT });
+
+  await page.getByLabel('Nombre Comercial').fill('Inversiones Los Pinos');
+  await page.getByLabel('Slogan').fill('Crecemos contigo');
+  await choose(/^País,/, 'República Dominicana');
+  await choose(/^Provincia,/, 'Santiago');
+  await choose(/^Ciudad,/, 'Tamboril');
+  const phone = page.getByRole('textbox', { name: 'Teléfono / WhatsApp', exact: true });
+  await phone.fill('8095551234');
+  expect(await phone.inputValue()).toBe('809-555-1234');
+  // The business country brings its currency.
+  expect(await page.getByRole('button', { name: /^Moneda, .*\(DOP\)$/ }).isVisible()).toBe(true);
+
+  // The list stays mounted under the form, with its own "Crear Negocio".
+  await page.getByTestId('page-create-organization').getByRole('button', { name: 'Crear Negocio' }).click();
+  await text('¡Negocio creado!').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await text('Comenzar').click();
+  await waitForPath(page, '/home');
+  await page.getByTestId('page-app-shell').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+
+  const created = (await demoOrganizations()).find((org) => org.commercial_name === 'Inversiones Los Pinos');
+  expect(created).toMatchObject({ slogan: 'Crecemos contigo', phone: '8095551234', city_id: 620302 });
+
+  await page.goBack();
+  await waitForPath(page, '/organizations');
+  await text('Inversiones Los Pinos').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+});
+
+test('the owner edits the slogan and the page closes over the shell', async () => {
+  await openShellOf(page, ACCOUNTS.demo, 'Préstamos Ana');
+  await pushWithOrganization(page, '/organizations/edit');
+  await text('Editar Negocio').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  const slogan = page.getByLabel('Slogan');
+  await slogan.fill('Siempre contigo');
+  await text('Guardar cambios').click();
+  await waitForPath(page, '/home');
+  const edited = (await demoOrganizations()).find((org) => org.commercial_name === 'Préstamos Ana');
+  expect(edited?.slogan).toBe('Siempre contigo');
+});
+
+test('the feed shows the activity and marks it read', async () => {
+  await openShellOf(page, ACCOUNTS.demo, 'Préstamos Ana');
+  await pushWithOrganization(page, '/notifications');
+  await text('Pago registrado').first().waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  expect(await page.getByLabel('No leída').count()).toBeGreaterThan(0);
+  await text('Marcar leídas').click();
+  await text('Notificaciones marcadas como leídas').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await text('Marcar leídas').waitFor({ state: 'detached', timeout: APP_TIMEOUT });
+  expect(await page.getByLabel('No leída').count()).toBe(0);
+});
