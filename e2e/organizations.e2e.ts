@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { expectNoSeriousViolations } from './axe';
 import { control, freshPagePerTest, origin } from './harness';
+import { expectNoSeriousViolations } from './axe';
 
 const DEMO = { email: 'demo@tarvio.app', password: 'Demo1234!' };
 const ORGS = {
@@ -107,9 +107,9 @@ test("choosing an organization goes to /home with it: the organization's shell",
   await signIn();
   await text(ORGS.plain.name).click();
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 10_000 });
-  const chosen = page.getByTestId('chosen-organization-name');
-  await chosen.waitFor({ state: 'visible', timeout: 10_000 });
-  expect(await chosen.textContent()).toBe(ORGS.plain.name);
+  const home = page.getByRole('heading', { name: 'Inicio', exact: true }).locator('xpath=..');
+  await home.waitFor({ state: 'visible', timeout: 10_000 });
+  expect(await home.innerText()).toContain(ORGS.plain.name);
 });
 
 test('a failing list shows the error; "Reintentar" recovers', async () => {

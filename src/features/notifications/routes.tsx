@@ -1,8 +1,14 @@
+import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { withId } from '@/core/router/route-schemas';
 import type { Organization } from '@/features/organization';
-import { NotificationsPage } from './presentation/pages/notifications-page';
+
+// Each page's code arrives on first use (the web export splits it into its own chunk).
+const NotificationsPage = lazyPage(
+  () => import('./presentation/pages/notifications-page'),
+  'NotificationsPage',
+);
 
 // The organization list imports this feature: the extra is built here, not taken from there.
 const organizationExtra = withId<Organization>();

@@ -3,13 +3,19 @@ import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { noExtra, withId } from '@/core/router/route-schemas';
 import type { Organization } from './domain/entities/organization';
-import { CreateOrganizationPage } from './presentation/pages/create-organization-page';
-import { EditOrganizationPage } from './presentation/pages/edit-organization-page';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
 export const OrganizationListPage = lazyPage(
   () => import('./presentation/pages/organization-list-page'),
   'OrganizationListPage',
+);
+const CreateOrganizationPage = lazyPage(
+  () => import('./presentation/pages/create-organization-page'),
+  'CreateOrganizationPage',
+);
+const EditOrganizationPage = lazyPage(
+  () => import('./presentation/pages/edit-organization-page'),
+  'EditOrganizationPage',
 );
 
 /** A route extra that is the current organization (handed to the page as it came). */
