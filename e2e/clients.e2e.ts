@@ -31,7 +31,8 @@ test('the tab lists the first 20 clients, and a search narrows the list as it is
     undefined,
     { timeout: APP_TIMEOUT },
   );
-  expect(await rows().first().getAttribute('aria-label')).toContain(JUAN);
+  // A row is named by the texts it shows.
+  expect(await rows().first().innerText()).toContain(JUAN);
 
   await page.getByLabel('Buscar clientes').fill('');
   await page.waitForFunction(

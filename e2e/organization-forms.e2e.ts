@@ -96,6 +96,8 @@ test('a new organization with a picked logo, its place and a phone opens its she
 
   const created = (await demoOrganizations()).find((org) => org.commercial_name === 'Inversiones Los Pinos');
   expect(created).toMatchObject({ slogan: 'Crecemos contigo', phone: '8095551234', city_id: 620302 });
+  // The picked logo was uploaded and set on the new organization.
+  expect(created?.logo_file).toMatchObject({ id: expect.any(String) });
 
   await page.goBack();
   await waitForPath(page, '/organizations');

@@ -44,6 +44,8 @@ describe('the map tiles origin of the web app', () => {
     );
     expect(directives['connect-src']).toEqual([
       "'self'",
+      'data:',
+      'blob:',
       'http://localhost:8080',
       'https://tiles.example.org',
       'https://appleid.apple.com',

@@ -57,7 +57,8 @@ export function webAppHeaders(publicOrigin: string, mapTiles = mapTilesOrigin())
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${files}`,
     "font-src 'self' data:",
-    `connect-src 'self'${files}${tiles} ${APPLE_ORIGIN}`,
+    // The page reads its own picked pictures (`data:` and `blob:` addresses) before uploading them.
+    `connect-src 'self' data: blob:${files}${tiles} ${APPLE_ORIGIN}`,
     "worker-src 'self' blob:",
     `frame-src ${APPLE_ORIGIN}`,
     "object-src 'none'",

@@ -311,7 +311,6 @@ function ClientTile({
           style={styles.tile}
           onPress={() => onOpen(row)}
           role="button"
-          aria-label={`${row.fullName}, ${detail}, ${status}`}
           testID={`client-row-${row.id}`}
         >
           <ClientAvatar name={row.fullName} photoUrl={row.photoUrl} />
