@@ -49,7 +49,7 @@ async function openDebtorProfile({
   if (byKeyboard) await number.press('Enter');
   else await page.getByTestId('velto-search').click();
   await waitForPath(page, '/home/velto-data/profile');
-  await visible(page.getByText(DEBTOR.name, { exact: true }));
+  await visible(page.getByRole('heading', { name: DEBTOR.name, exact: true }));
 }
 
 test('a seeded card opens its profile with the counters, and one of its loans with the lender', async () => {
@@ -86,7 +86,7 @@ test('a seeded card opens its profile with the counters, and one of its loans wi
 
   await button('Volver').click();
   await waitForPath(page, '/home/velto-data/profile');
-  await visible(page.getByText(DEBTOR.name, { exact: true }));
+  await visible(page.getByRole('heading', { name: DEBTOR.name, exact: true }));
 });
 
 test("the owner writes the organization's review and sees it in the list", async () => {
