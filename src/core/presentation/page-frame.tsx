@@ -272,14 +272,17 @@ export function TabPageFrame({
   subtitle,
   name,
   action,
+  actions,
 }: {
   title: string;
   subtitle?: string;
   name: string;
   action?: ReactNode;
+  /** Buttons at the end of the app bar. */
+  actions?: ReactNode;
 }) {
   return (
-    <PageFrame title={title} subtitle={subtitle} testID={`page-${name}`}>
+    <PageFrame title={title} subtitle={subtitle} actions={actions} testID={`page-${name}`}>
       <EmptyState title={NOTHING_YET.title} message={NOTHING_YET.message} action={action} />
     </PageFrame>
   );

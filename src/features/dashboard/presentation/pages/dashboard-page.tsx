@@ -1,3 +1,6 @@
+import { Menu } from 'lucide-react-native';
+import { colors } from '@/core/constants/theme';
+import { VeltoIconButton } from '@/core/presentation/controls/velto-buttons';
 import { TabPageFrame } from '@/core/presentation/page-frame';
 import type { Organization } from '@/features/organization';
 
@@ -10,6 +13,19 @@ export interface DashboardPageProps {
 }
 
 /** The "Inicio" tab: the summary of the organization. */
-export function DashboardPage({ organization }: DashboardPageProps) {
-  return <TabPageFrame title="Inicio" subtitle={organization.commercialName} name="dashboard" />;
+export function DashboardPage({ organization, onOpenDrawer }: DashboardPageProps) {
+  return (
+    <TabPageFrame
+      title="Inicio"
+      subtitle={organization.commercialName}
+      name="dashboard"
+      actions={
+        <VeltoIconButton
+          tooltip="Menú"
+          icon={<Menu size={24} color={colors.text} />}
+          onPress={onOpenDrawer}
+        />
+      }
+    />
+  );
 }

@@ -1,5 +1,5 @@
 import { Suspense } from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { MemberBlockedFailure } from '@/core/errors/failures';
 import { failure, success } from '@/core/errors/result';
@@ -255,4 +255,18 @@ test('signing out while the shell is shown leads to the start page', async () =>
   const { authBloc } = await renderShell(ana);
   await authBloc.push(new AuthUnauthenticated());
   expect(go).toHaveBeenCalledWith('/');
+});
+
+describe('the drawer', () => {
+  it('opens from the dashboard menu with the current organization and closes from the dimmed area', async () => {
+    await renderShell(ana);
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Menú' }));
+    const drawer = screen.getByTestId('app-drawer');
+    expect(drawer.parent?.props).toMatchObject({ role: 'dialog', 'aria-modal': true, 'aria-label': 'Menú' });
+    expect(within(drawer).getByText('Préstamos Ana')).toBeTruthy();
+    expect(within(drawer).getByRole('button', { name: 'Empleados' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar menú' }));
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
+  });
 });

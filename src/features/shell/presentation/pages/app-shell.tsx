@@ -24,6 +24,8 @@ import { BlockedMemberPage, OrgPermissionsCubit } from '@/features/members';
 import { OrganizationCubit, OrganizationUpdated, type Organization } from '@/features/organization';
 import { createWalletCubit, WalletsPage } from '@/features/wallets';
 import { shellSession } from '../../shell-session';
+import { AppDrawer } from '../widgets/app-drawer';
+import { DrawerEdgeSwipe, DrawerPanel } from '../widgets/drawer-panel';
 import { SettingsTab } from '../widgets/pending-tabs';
 import { VeltoBottomNavBar, type VeltoBottomNavItem } from '../widgets/velto-bottom-nav-bar';
 
@@ -138,8 +140,9 @@ export function AppShell({ organization }: { organization: Organization }) {
     [position],
   );
   const settleTab = useCallback((_position: unknown, page: number) => goToTab(page), [goToTab]);
-  // The drawer comes with its own part of the shell; until then the menu opens nothing.
-  const openDrawer = useCallback(() => undefined, []);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   if (permissions.isBlockedIn(current.id)) {
     return (
@@ -175,24 +178,35 @@ export function AppShell({ organization }: { organization: Organization }) {
     <Provide values={[clientCubit, loanCubit, walletCubit]}>
       <View style={styles.shell} testID="page-app-shell">
         <DocumentTitle title={SHELL_TABS[tab]?.label ?? ''} />
-        <PagedView
-          count={SHELL_TABS.length}
-          position={position}
-          onPageChanged={setTab}
-          settle={settleTab}
-          testID="shell-pager"
-          renderPage={(index) => <TabPage visible={index === tab}>{renderTab(index)}</TabPage>}
-        />
-        <VeltoBottomNavBar
-          currentIndex={tab}
-          onTap={goToTab}
-          items={SHELL_TABS}
-          position={position}
-          activeColor={colors.navActive}
-          inactiveColor={colors.navInactive}
-          indicatorHeight={2}
-          indicatorWidth={24}
-        />
+        <View
+          style={styles.tab}
+          aria-hidden={drawerOpen}
+          accessibilityElementsHidden={drawerOpen}
+          importantForAccessibility={drawerOpen ? 'no-hide-descendants' : 'auto'}
+        >
+          <PagedView
+            count={SHELL_TABS.length}
+            position={position}
+            onPageChanged={setTab}
+            settle={settleTab}
+            testID="shell-pager"
+            renderPage={(index) => <TabPage visible={index === tab}>{renderTab(index)}</TabPage>}
+          />
+          <VeltoBottomNavBar
+            currentIndex={tab}
+            onTap={goToTab}
+            items={SHELL_TABS}
+            position={position}
+            activeColor={colors.navActive}
+            inactiveColor={colors.navInactive}
+            indicatorHeight={2}
+            indicatorWidth={24}
+          />
+        </View>
+        {!drawerOpen && <DrawerEdgeSwipe onOpen={openDrawer} />}
+        <DrawerPanel open={drawerOpen} onClose={closeDrawer} label="Menú">
+          <AppDrawer organization={current} />
+        </DrawerPanel>
       </View>
     </Provide>
   );
