@@ -60,8 +60,8 @@ const PLACEHOLDER_ROWS = 6;
 // The tab's route sheet always offers every route by that name, whatever the member's rights.
 const EVERY_ROUTE_RIGHTS = { isOwner: false, allRoutes: true } as const;
 
-const BAR = { collected: '#4EAF5C', pending: '#F59E0B', overdue: '#EF4444' } as const;
-const TONES: Record<StatusTone, { text: string; background: string }> = {
+export const BAR = { collected: '#4EAF5C', pending: '#F59E0B', overdue: '#EF4444' } as const;
+export const TONES: Record<StatusTone, { text: string; background: string }> = {
   paid: { text: colors.successStrong, background: colors.successSoft },
   late: { text: colors.dangerStrong, background: colors.errorSoft },
   partial: { text: colors.warningStrong, background: colors.warningSoft },
@@ -323,11 +323,12 @@ function ListArea({
   return <LoadedList collections={state.collections} organization={organization} onOpen={onOpen} />;
 }
 
-function LoadingRows() {
+/** The loading placeholder of a collection list: rows of a circle and two bars. */
+export function LoadingRows({ rows = PLACEHOLDER_ROWS }: { rows?: number }) {
   return (
     <VeltoShimmer>
       <View style={styles.list}>
-        {Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => (
+        {Array.from({ length: rows }, (_, index) => (
           <View key={index} style={[styles.tile, index > 0 && styles.divided]}>
             <VeltoShimmerBox height={44} width={44} radius={22} />
             <View style={styles.tileTexts}>
@@ -480,7 +481,7 @@ function CollectionTile({
   );
 }
 
-function ClientAvatar({ name, photoUrl }: { name: string; photoUrl: string | null }) {
+export function ClientAvatar({ name, photoUrl }: { name: string; photoUrl: string | null }) {
   if (photoUrl) {
     return <Image source={{ uri: photoUrl }} style={styles.avatar} accessibilityIgnoresInvertColors />;
   }
