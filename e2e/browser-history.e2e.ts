@@ -48,7 +48,12 @@ test('the app opened at 127.0.0.1 calls its own origin and signs in', async () =
   await signIn();
   await waitForPath(page, '/organizations');
   expect(apiCalls).toContain(`${here}/api/auth/login`);
-  expect(apiCalls.filter((call) => !call.startsWith(`${here}/`))).toEqual([]);
+  // Stored pictures (the logos) are addressed from the back-end's public address, PUBLIC_BASE_URL,
+  // which is a setting and not the page's host; every other call goes to the page's own origin.
+  const publicFiles = `${origin()}/api/files/`;
+  expect(apiCalls.filter((call) => !call.startsWith(`${here}/`) && !call.startsWith(publicFiles))).toEqual(
+    [],
+  );
 });
 
 test('pages whose code arrives on first use open on the first tap and again after a reload', async () => {

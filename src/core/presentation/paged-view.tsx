@@ -10,6 +10,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+import { swallowClickAfterDrag } from './drag-click-guard';
 
 /** A flick faster than this (points per second) turns the page even when dragged less than half. */
 const FLING_VELOCITY = 500;
@@ -71,6 +72,7 @@ export function PagedView({ count, position, onPageChanged, settle, renderPage, 
         activeOffsetX: [-10, 10],
         failOffsetY: [-12, 12],
         onActivate: () => {
+          swallowClickAfterDrag();
           cancelAnimation(position);
           dragStart.current = position.value;
         },
