@@ -10,7 +10,7 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const SPECIFIED_LOW_CONTRAST: ReadonlyArray<readonly [fg: string, bg: string]> = [
   // The theme's primary green: links, text buttons, met password rules, the e-mail being verified.
   ['#4eaf5c', '#ffffff'],
-  // Labels of primary buttons: the theme's on-primary colour, or white where a Part asks for it.
+  // Labels of primary buttons: the theme's on-primary colour, or white where the design asks for it.
   ['#f0fdf4', '#4eaf5c'],
   ['#ffffff', '#4eaf5c'],
   // An organization's initial, in the primary colour, on its avatar and on the pale green tile.

@@ -89,7 +89,7 @@ describe('SignatureSheet', () => {
       pen.end(points[points.length - 1]);
     });
 
-  it('reads as the Part says, with "Aceptar" disabled and no "Limpiar" until a stroke', async () => {
+  it('opens with its texts, "Aceptar" disabled and no "Limpiar" until a stroke', async () => {
     await open();
     expect(screen.getByText('Firma del Cliente')).toBeTruthy();
     expect(screen.getByText('Dibuja la firma en el recuadro')).toBeTruthy();
