@@ -106,7 +106,10 @@ test('a new organization with a picked logo, its place and a phone opens its she
 
 test('the owner edits the slogan and the page closes over the shell', async () => {
   await openShellOf(page, ACCOUNTS.demo, 'Préstamos Ana');
-  await pushWithOrganization(page, '/organizations/edit');
+  // The owner reaches the form from the "Ajustes" tab.
+  await page.getByRole('tab', { name: 'Ajustes', exact: true }).click();
+  await page.getByTestId('settings-edit-organization').click();
+  await waitForPath(page, '/organizations/edit');
   await text('Editar Negocio').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
   const slogan = page.getByLabel('Slogan');
   await slogan.fill('Siempre contigo');
