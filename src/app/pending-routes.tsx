@@ -3,7 +3,6 @@ import { PlaceholderPage } from '@/core/router/placeholder-page';
 import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { userExtra } from '@/features/auth';
-import { organizationExtra } from '@/features/organization';
 
 /**
  * A page that a later part of the app provides; until then its route shows an empty page that
@@ -12,7 +11,6 @@ import { organizationExtra } from '@/features/organization';
  */
 const pending = (name: string) => () => <PlaceholderPage name={name} />;
 
-const org = organizationExtra;
 const text = z.string();
 
 /** The organization, profile and team pages between the organization list and the business pages. */
@@ -23,7 +21,6 @@ export const pendingRoutes = [
     z.object({ user: userExtra, organizationId: text }),
     pending('edit-profile'),
   ),
-  defineRoute('/home/members', 'members', org, pending('members')),
 ] as const;
 
 declare module '@/core/router/route-extras' {

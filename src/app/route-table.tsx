@@ -5,6 +5,7 @@ import { clientRoutes } from '@/features/clients';
 import { collectionRoutes } from '@/features/collections';
 import { expenseRoutes } from '@/features/expenses';
 import { loanCalculatorRoutes, loanRoutes } from '@/features/loans';
+import { memberRoutes } from '@/features/members';
 import { notificationRoutes } from '@/features/notifications';
 import { onboardingRoutes } from '@/features/onboarding';
 import { organizationRoutes } from '@/features/organization';
@@ -29,6 +30,7 @@ export const appRoutes = new RouteTable(
     ...shellRoutes,
     ...organizationRoutes,
     ...pendingRoutes,
+    ...memberRoutes,
     ...notificationRoutes,
     ...walletSettlementRoutes,
     ...reportRoutes,

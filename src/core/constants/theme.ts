@@ -23,6 +23,7 @@ const palette = {
   amber50: '#FFFBEB',
   amber700: '#B45309',
   indigo600: '#4F46E5',
+  violet600: '#7C3AED',
   blue500: '#3B82F6',
   blue50: '#EFF6FF',
   white: '#FFFFFF',
@@ -52,6 +53,8 @@ export const colors = {
   warningStrong: palette.amber700,
   /** A mark that is neither good nor bad news (another lender's product, say). */
   accent: palette.indigo600,
+  /** The owner's mark among the members of a team. */
+  ownerMark: palette.violet600,
   surface: palette.white,
   background: palette.white,
   text: palette.zinc950,

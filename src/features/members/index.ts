@@ -1,5 +1,5 @@
 // The members of an organization as the rest of the app sees them: the signed-in member's rights
-// with their app-wide holder, the wallet grants, and the page of a blocked member.
+// with their app-wide holder, the wallet grants, the page of a blocked member, and the team pages.
 export {
   MemberPermissions,
   MemberWalletAccess,
@@ -30,3 +30,4 @@ export {
   MembersLoading,
   type MemberState,
 } from './presentation/cubit/member-state';
+export { memberRoutes } from './routes';

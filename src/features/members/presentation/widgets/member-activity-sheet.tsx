@@ -1,0 +1,101 @@
+import { useEffect } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { CircleAlert, History } from 'lucide-react-native';
+import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
+import type { ApiClient } from '@/core/network/api-client';
+import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
+import { VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
+import { VeltoShimmerList } from '@/core/presentation/controls/velto-shimmer';
+import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
+import { useCreateHolder, useHolderState } from '@/core/presentation/state/hooks';
+import { NotificationRow } from '@/features/notifications';
+import { createMemberActivityCubit } from '../../member-holders';
+import { MemberActivityStatus } from '../cubit/member-state';
+
+/** How near the end of the list (in px) the next page is asked for. */
+const LOAD_MORE_DISTANCE = 200;
+
+function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
+  return contentOffset.y >= maxExtent - LOAD_MORE_DISTANCE;
+}
+
+interface ActivityTarget {
+  api: ApiClient;
+  organizationId: string;
+  userId: string;
+}
+
+/** "Actividad": the member's activity, a page at a time; its holder lives as long as the sheet. */
+export function showMemberActivitySheet(target: ActivityTarget & { displayName: string }): Promise<void> {
+  return showModalBottomSheet<void>(() => (
+    <VeltoBottomSheet title="Actividad" subtitle={target.displayName} wrapContent={false}>
+      <ActivityList {...target} />
+    </VeltoBottomSheet>
+  )).then(() => undefined);
+}
+
+function ActivityList({ api, organizationId, userId }: ActivityTarget) {
+  const cubit = useCreateHolder(() => createMemberActivityCubit(api));
+  const state = useHolderState(cubit);
+  useEffect(() => {
+    void cubit.loadActivity(organizationId, userId);
+  }, [cubit, organizationId, userId]);
+
+  switch (state.status) {
+    case MemberActivityStatus.initial:
+    case MemberActivityStatus.loading:
+      return <VeltoShimmerList count={6} itemHeight={56} />;
+    case MemberActivityStatus.error:
+      return (
+        <View style={styles.center}>
+          <CircleAlert size={40} color={colors.textDim} />
+          <Text style={styles.dim} accessibilityRole="alert">
+            {state.errorMessage}
+          </Text>
+          <VeltoOutlineButton onPress={() => void cubit.loadActivity(organizationId, userId)}>
+            Reintentar
+          </VeltoOutlineButton>
+        </View>
+      );
+    case MemberActivityStatus.loaded:
+      if (state.items.length === 0) {
+        return (
+          <View style={styles.center}>
+            <History size={40} color={colors.textDim} />
+            <Text style={styles.dim}>Sin actividad registrada</Text>
+          </View>
+        );
+      }
+      return (
+        <FlatList
+          testID="member-activity-list"
+          data={state.items}
+          // Pages may overlap after new activity: the position keeps keys unique.
+          keyExtractor={(item, index) => `${index}-${item.id}`}
+          onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+            if (nearEnd(event.nativeEvent)) void cubit.loadMore(organizationId, userId);
+          }}
+          scrollEventThrottle={16}
+          ItemSeparatorComponent={() => <View style={styles.divider} />}
+          renderItem={({ item }) => <NotificationRow notification={item} showUnreadDot={false} />}
+          ListFooterComponent={
+            state.isLoadingMore ? <VeltoShimmerList count={2} itemHeight={48} /> : undefined
+          }
+        />
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
+  dim: { fontFamily: fonts.regular, fontSize: typeScale.body, color: colors.textDim, textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: spacing.lg },
+});

@@ -1,0 +1,79 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
+import { withAlpha } from '@/core/presentation/kit-theme';
+import { LogoImage } from '@/features/organization';
+import type { Member, MemberUser } from '../../domain/entities/member';
+
+export interface MemberChipProps {
+  label: string;
+  color: string;
+}
+
+/** A small label in its colour on a pale tint of it. */
+export function MemberChip({ label, color }: MemberChipProps) {
+  return (
+    <View style={[styles.chip, { backgroundColor: withAlpha(color, 0.12) }]}>
+      <Text style={[styles.chipLabel, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+/** A member's two chips: the role, then blocked, invited or active (blocked wins over invited). */
+export function memberChips(member: Member): MemberChipProps[] {
+  const role = member.isOwner
+    ? { label: 'Dueño', color: colors.ownerMark }
+    : { label: 'Empleado', color: colors.info };
+  const standing = member.isBlocked
+    ? { label: 'Bloqueado', color: colors.danger }
+    : member.isInvited
+      ? { label: 'Invitado', color: colors.warning }
+      : { label: 'Activo', color: colors.primary };
+  return [role, standing];
+}
+
+/** The chips of a member in a row that wraps. */
+export function MemberChipRow({ member }: { member: Member }) {
+  return (
+    <View style={styles.chips}>
+      {memberChips(member).map((chip) => (
+        <MemberChip key={chip.label} {...chip} />
+      ))}
+    </View>
+  );
+}
+
+/** The letter standing for a person: the first of the name, or of the e-mail; "?" for neither. */
+export function memberInitial(user: MemberUser): string {
+  const first = Array.from((user.fullName || user.email).trim())[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+/** A person's picture in a circle, or the initial when there is none or it cannot be shown. */
+export function MemberAvatar({ user, size }: { user: MemberUser; size: number }) {
+  return (
+    <LogoImage
+      url={user.avatarUrl}
+      size={size}
+      radius={size / 2}
+      alt=""
+      fallback={
+        <View style={[styles.initialCircle, { borderRadius: size / 2 }]} testID="member-initial">
+          <Text style={[styles.initial, { fontSize: 0.4 * size }]}>{memberInitial(user)}</Text>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  chip: { borderRadius: radii.sm, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
+  chipLabel: { fontFamily: fonts.medium, fontSize: typeScale.caption },
+  initialCircle: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(colors.primary, 0.12),
+  },
+  initial: { fontFamily: fonts.semibold, color: colors.primary },
+});

@@ -1,0 +1,38 @@
+import { z } from 'zod';
+import { lazyPage } from '@/core/router/lazy-page';
+import { defineRoute } from '@/core/router/route-definition';
+import type { ExtrasOf } from '@/core/router/route-extras';
+import { withId } from '@/core/router/route-schemas';
+import type { Organization } from '@/features/organization';
+import { Member } from './domain/entities/member';
+
+// Each page's code arrives on first use (the web export splits it into its own chunk).
+const MembersPage = lazyPage(() => import('./presentation/pages/members-page'), 'MembersPage');
+const MemberDetailPage = lazyPage(
+  () => import('./presentation/pages/member-detail-page'),
+  'MemberDetailPage',
+);
+
+// The shell imports this feature: the extra is built here, not taken from the organization's.
+const organizationExtra = withId<Organization>();
+
+/** The owner's team: the members of the organization and one member's rights. */
+export const memberRoutes = [
+  defineRoute(
+    '/home/members',
+    'members',
+    organizationExtra,
+    (organization) => <MembersPage organization={organization} />,
+    { next: [MemberDetailPage] },
+  ),
+  defineRoute(
+    '/home/members/detail',
+    'member-detail',
+    z.object({ organization: organizationExtra, member: z.instanceof(Member) }),
+    (extra) => <MemberDetailPage {...extra} />,
+  ),
+] as const;
+
+declare module '@/core/router/route-extras' {
+  interface RouteExtras extends ExtrasOf<typeof memberRoutes> {}
+}
