@@ -1,0 +1,43 @@
+/** The small components the client form's steps and entry sheets are made of. */
+export { StepIndicator, BottomBar, WIZARD_STEP_COUNT, bottomBarLabel, isStepReached } from './step-indicator';
+export type { StepIndicatorProps, BottomBarProps } from './step-indicator';
+export { SectionTitle, SectionHeader, FieldLabel } from './section-texts';
+export { WizardTextField, type WizardTextFieldProps } from './wizard-text-field';
+export {
+  SelectField,
+  SelectOptionSheet,
+  ChoiceRow,
+  FieldBox,
+  selectFieldText,
+  showSelectOptionSheet,
+  type SelectChoice,
+  type SelectFieldProps,
+  type SelectOption,
+} from './select-field';
+export {
+  DocumentCountryField,
+  openDocumentCountrySheet,
+  type DocumentCountryFieldProps,
+} from './document-country-field';
+export { PhoneField, openPhoneCountrySheet, type PhoneFieldProps } from './phone-field';
+export {
+  DEFAULT_PHONE_COUNTRY_ID,
+  phoneCountryForEntry,
+  phoneCountryForNew,
+  phoneCountryOfChosen,
+  type PhoneCountryState,
+} from './phone-country';
+export {
+  ReadOnlySelectField,
+  isSelectFieldActive,
+  type ReadOnlySelectFieldProps,
+} from './read-only-select-field';
+export {
+  RouteSelectionSheet,
+  RouteShimmer,
+  SubrouteSelectionSheet,
+  NO_SUBROUTE,
+  showRouteSelectionSheet,
+  showSubrouteSelectionSheet,
+  type SubrouteChoice,
+} from './route-selection-sheets';
