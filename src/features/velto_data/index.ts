@@ -1,5 +1,7 @@
 // The credit bureau (Velto Data): what other features use of it.
 export { VeltoDataDatasource } from './data/datasources/velto-data-datasource';
+/** A signature's PNG bytes as a multipart file part (a cache file on the phone, a Blob in the browser). */
+export { withSignatureFile } from './data/datasources/bureau-consent-signature-file';
 export type {
   BlacklistRequest,
   DebtorDocument,

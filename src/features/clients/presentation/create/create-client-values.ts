@@ -1,0 +1,332 @@
+import type { MultipartFile } from '@/core/network/multipart';
+import { CountryDirectory } from '@/core/services/country-directory';
+import { validateDocumentNumber } from '@/core/utils/document-masks';
+import { parseAmount, type LocalDate } from '@/core/utils/format';
+import { phoneCountryInitFor, validatePhone, type PhoneCountryInit } from '@/core/utils/phone-masks';
+import type {
+  BankAccountData,
+  CreateClientData,
+  EmployerData,
+  ReferenceData,
+} from '../../domain/repositories/client-requests';
+
+/** The country both phones start on when the organization has none. */
+export const DEFAULT_PHONE_COUNTRY_ID = 62;
+
+/** A point of the map (the same shape as the location picker's). */
+export interface MapPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** A province or a city as the location service lists them. */
+export interface PlaceItem {
+  readonly id: number;
+  readonly name: string;
+}
+
+/** A work place as the wizard holds it: its fields, and the photos picked for it, still to upload. */
+export interface WorkPlaceEntry {
+  readonly employer: Omit<EmployerData, 'photoFileIds'>;
+  readonly photos: readonly MultipartFile[];
+}
+
+/** Where the credit-bureau photo search of the typed document stands. */
+export type BureauPhotoStatus =
+  | 'idle'
+  | 'searching'
+  | 'pending'
+  | 'ready'
+  | 'none'
+  | 'not_found'
+  | 'no_source'
+  | 'disabled'
+  | 'unavailable'
+  | 'timeout';
+
+/** Everything the user enters in the five steps, kept until the client is created. */
+export interface CreateClientValues {
+  // personal
+  readonly documentType: string;
+  readonly documentCountryId: number | null;
+  readonly documentCountryName: string | null;
+  readonly documentNumber: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly nickname: string;
+  readonly gender: string;
+  readonly maritalStatus: string | null;
+  readonly dateOfBirth: LocalDate | null;
+  // contact
+  readonly phone1: string;
+  readonly phone1Country: PhoneCountryInit;
+  readonly phone2: string;
+  readonly phone2Country: PhoneCountryInit;
+  readonly email: string;
+  readonly routeId: string | null;
+  readonly routeName: string | null;
+  readonly subrouteId: string | null;
+  readonly subrouteName: string | null;
+  readonly addressCountryId: number | null;
+  readonly addressCountryName: string | null;
+  readonly addressStateId: number | null;
+  readonly addressStateName: string | null;
+  readonly addressCityId: number | null;
+  readonly addressCityName: string | null;
+  readonly addressStates: readonly PlaceItem[];
+  readonly addressCities: readonly PlaceItem[];
+  readonly street: string;
+  readonly addressNumber: string;
+  readonly addressRef: string;
+  readonly homePhotos: readonly MultipartFile[];
+  readonly location: MapPoint | null;
+  // employment and financial
+  readonly employmentStatus: string;
+  readonly income: string;
+  readonly workPlaces: readonly WorkPlaceEntry[];
+  readonly bankAccounts: readonly BankAccountData[];
+  readonly references: readonly ReferenceData[];
+  // media
+  readonly clientPhoto: MultipartFile | null;
+  readonly idPhotos: readonly MultipartFile[];
+  readonly signature: Uint8Array | null;
+  readonly note: string;
+}
+
+export const WizardLimits = {
+  idPhotos: 2,
+  homePhotos: 5,
+  workPlaces: 5,
+  bankAccounts: 10,
+  references: 5,
+} as const;
+
+/** The organization fields the wizard starts from. */
+export interface OrganizationSeed {
+  readonly id: string;
+  readonly countryId: number;
+  readonly countryName?: string | null;
+}
+
+/** The organization's country, none when its id is below 1. */
+export function organizationCountryOf(organization: OrganizationSeed): number | null {
+  return organization.countryId >= 1 ? organization.countryId : null;
+}
+
+/**
+ * The values a new wizard opens with: both phones on the organization's country (62 without one),
+ * and the document and address in that country.
+ */
+export function initialValues(organization: OrganizationSeed): CreateClientValues {
+  const country = organizationCountryOf(organization);
+  const phone = phoneCountryInitFor(country ?? DEFAULT_PHONE_COUNTRY_ID);
+  const countryName =
+    country === null ? null : organization.countryName || CountryDirectory.instance.countryName(country);
+  return {
+    documentType: 'cedula',
+    documentCountryId: country,
+    documentCountryName: countryName,
+    documentNumber: '',
+    firstName: '',
+    lastName: '',
+    nickname: '',
+    gender: 'male',
+    maritalStatus: null,
+    dateOfBirth: null,
+    phone1: '',
+    phone1Country: phone,
+    phone2: '',
+    phone2Country: phone,
+    email: '',
+    routeId: null,
+    routeName: null,
+    subrouteId: null,
+    subrouteName: null,
+    addressCountryId: country,
+    addressCountryName: countryName,
+    addressStateId: null,
+    addressStateName: null,
+    addressCityId: null,
+    addressCityName: null,
+    addressStates: [],
+    addressCities: [],
+    street: '',
+    addressNumber: '',
+    addressRef: '',
+    homePhotos: [],
+    location: null,
+    employmentStatus: 'employee',
+    income: '',
+    workPlaces: [],
+    bankAccounts: [],
+    references: [],
+    clientPhoto: null,
+    idPhotos: [],
+    signature: null,
+    note: '',
+  };
+}
+
+/**
+ * Once the country list has arrived: the phones' flags and dial codes from it (masks and hints
+ * stay), and the country names still missing.
+ */
+export function withDirectoryNames(values: CreateClientValues, organization: OrganizationSeed) {
+  const country = organizationCountryOf(organization);
+  const fresh = phoneCountryInitFor(country ?? DEFAULT_PHONE_COUNTRY_ID);
+  const directoryName = country === null ? null : CountryDirectory.instance.countryName(country);
+  const refreshed = (phone: PhoneCountryInit): PhoneCountryInit =>
+    phone.countryId === fresh.countryId ? { ...phone, flag: fresh.flag, dialCode: fresh.dialCode } : phone;
+  return {
+    ...values,
+    phone1Country: refreshed(values.phone1Country),
+    phone2Country: refreshed(values.phone2Country),
+    documentCountryName:
+      values.documentCountryName ?? (values.documentCountryId === country ? directoryName : null),
+    addressCountryName:
+      values.addressCountryName ?? (values.addressCountryId === country ? directoryName : null),
+  };
+}
+
+// ---- step gates ----------------------------------------------------------------------------------
+
+export const WizardMessages = {
+  required: 'Campo requerido',
+  minTwo: 'Mínimo 2 caracteres',
+  phoneRequired: 'El teléfono principal es obligatorio',
+  emailInvalid: 'Correo electrónico inválido',
+  duplicateTitle: 'Cliente existente',
+  duplicateText: 'Ya existe un cliente con este documento en esta organización.',
+  invalidDocumentTitle: 'Documento inválido',
+  uploadFailed: 'Error al subir archivo. Revisa tu conexión e intenta de nuevo.',
+  created: 'Cliente creado exitosamente',
+  chooseCountryFirst: 'Primero selecciona un país',
+  chooseStateFirst: 'Primero selecciona una provincia',
+  photoTooLarge: 'La imagen debe pesar menos de 10 MB',
+} as const;
+
+export interface PersonalErrors {
+  readonly documentCountry: string | null;
+  readonly documentNumber: string | null;
+  readonly firstName: string | null;
+  readonly lastName: string | null;
+}
+
+export interface ContactErrors {
+  readonly phone1: string | null;
+  readonly phone2: string | null;
+  readonly email: string | null;
+}
+
+function nameError(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return WizardMessages.required;
+  return trimmed.length < 2 ? WizardMessages.minTwo : null;
+}
+
+export function personalErrors(values: CreateClientValues): PersonalErrors {
+  return {
+    documentCountry: values.documentCountryId === null ? WizardMessages.required : null,
+    documentNumber: validateDocumentNumber(
+      values.documentNumber,
+      values.documentType,
+      values.documentCountryId,
+    ),
+    firstName: nameError(values.firstName),
+    lastName: nameError(values.lastName),
+  };
+}
+
+const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+
+export function contactErrors(values: CreateClientValues): ContactErrors {
+  const email = values.email.trim();
+  return {
+    phone1:
+      values.phone1.trim() === ''
+        ? WizardMessages.phoneRequired
+        : validatePhone(values.phone1, values.phone1Country.countryId),
+    phone2: validatePhone(values.phone2, values.phone2Country.countryId),
+    email: email !== '' && !EMAIL_PATTERN.test(email) ? WizardMessages.emailInvalid : null,
+  };
+}
+
+export const hasNoErrors = (errors: PersonalErrors | ContactErrors): boolean =>
+  Object.values(errors).every((message) => message === null);
+
+// ---- the create body -----------------------------------------------------------------------------
+
+/** The ids the uploads of one submit answered, in the order of their sources. */
+export interface UploadedIds {
+  readonly clientPhoto: string | null;
+  readonly idPhotos: readonly string[];
+  readonly signature: string | null;
+  readonly homePhotos: readonly string[];
+  /** Per work place, in list order. */
+  readonly workPlacePhotos: readonly (readonly string[])[];
+}
+
+const orNone = (text: string): string | null => {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+};
+
+/** The new client from the wizard's values and the stored pictures' ids. */
+export function createClientData(
+  values: CreateClientValues,
+  bureau: { readonly personId: string | null; readonly status: BureauPhotoStatus },
+  ids: UploadedIds,
+): CreateClientData {
+  const phone2 = orNone(values.phone2);
+  return {
+    photoFileId: ids.clientPhoto,
+    veltoDataPersonId: bureau.status === 'ready' ? bureau.personId : null,
+    documentType: values.documentType,
+    documentNumber: values.documentNumber.trim(),
+    documentCountryId: values.documentCountryId,
+    firstName: values.firstName.trim(),
+    lastName: values.lastName.trim(),
+    nickname: orNone(values.nickname),
+    gender: values.gender,
+    maritalStatus: values.maritalStatus,
+    dateOfBirth: values.dateOfBirth,
+    docFrontFileId: ids.idPhotos[0] ?? null,
+    docBackFileId: ids.idPhotos[1] ?? null,
+    signatureFileId: ids.signature,
+    phone1: values.phone1.trim(),
+    phone1CountryId: values.phone1Country.countryId,
+    phone2,
+    phone2CountryId: phone2 === null ? null : values.phone2Country.countryId,
+    email: orNone(values.email),
+    addressCountryId: values.addressCountryId ?? 0,
+    addressStateId: values.addressStateId ?? 0,
+    addressCityId: values.addressCityId ?? 0,
+    addressStreet: values.street.trim(),
+    addressNumber: values.addressNumber.trim(),
+    addressLat: values.location?.latitude ?? null,
+    addressLng: values.location?.longitude ?? null,
+    addressRef: values.addressRef.trim(),
+    employmentStatus: values.employmentStatus,
+    income: values.income.trim() === '' ? null : parseAmount(values.income),
+    employers: values.workPlaces.map(({ employer }, index) => ({
+      ...employer,
+      photoFileIds: ids.workPlacePhotos[index] ?? [],
+    })),
+    bankAccounts: values.bankAccounts.map(({ bankName, accountType, accountNumber }) => ({
+      bankName,
+      accountType,
+      accountNumber,
+    })),
+    references: values.references.map(({ fullName, phone, phoneCountryId, relationship, address }) => ({
+      fullName,
+      phone,
+      phoneCountryId,
+      relationship,
+      address: address ? address : null,
+    })),
+    refPhotoFileIds: ids.homePhotos,
+    routeId: values.routeId,
+    subrouteId: values.subrouteId,
+    note: orNone(values.note),
+  };
+}

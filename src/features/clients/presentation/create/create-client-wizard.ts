@@ -1,0 +1,498 @@
+import { isApiException } from '@/core/errors/api-exception';
+import type { MultipartFile } from '@/core/network/multipart';
+import { Cubit, LatestRequest } from '@/core/presentation/state/cubit';
+import type { Country } from '@/core/services/country-directory';
+import { debugLog } from '@/core/utils/debug-log';
+import { documentMaskFor, validateDocumentNumber } from '@/core/utils/document-masks';
+import { phoneCountryInitFor } from '@/core/utils/phone-masks';
+import type { Route } from '@/features/routes';
+import {
+  photoFailureOf,
+  photoSearchFailureSheets,
+  VeltoPhotoPoller,
+  type VeltoDataPhotoApi,
+  type VeltoPhotoFailure,
+  type VeltoPhotoPollEnd,
+  type VeltoPhotoSearch,
+} from '@/features/velto_data';
+import type { Client } from '../../domain/entities/client';
+import { ClientFolder, type ClientFileUploader } from '../../domain/repositories/client-files';
+import type { ClientCubit } from '../cubit/client-cubit';
+import { ClientSaved, ClientSaveError } from '../cubit/client-state';
+import {
+  contactErrors,
+  createClientData,
+  hasNoErrors,
+  initialValues,
+  personalErrors,
+  withDirectoryNames,
+  WizardLimits,
+  WizardMessages,
+  type BureauPhotoStatus,
+  type CreateClientValues,
+  type OrganizationSeed,
+  type PlaceItem,
+  type UploadedIds,
+} from './create-client-values';
+
+export const STEP_COUNT = 5;
+export const FREE_DOCUMENT_MAX_LENGTH = 20;
+const LAST_STEP = STEP_COUNT - 1;
+
+/** What the wizard shows: the values, the step, the bureau search and the errors' visibility. */
+export class CreateClientWizardState {
+  constructor(
+    readonly values: CreateClientValues,
+    readonly step: number = 0,
+    readonly bureauPersonId: string | null = null,
+    readonly bureauStatus: BureauPhotoStatus = 'idle',
+    /** The personal step's errors show (after a first attempt to leave it). */
+    readonly personalShown: boolean = false,
+    readonly contactShown: boolean = false,
+    readonly submitting: boolean = false,
+  ) {}
+
+  with(patch: Partial<CreateClientWizardState>): CreateClientWizardState {
+    const next = { ...this, ...patch };
+    return new CreateClientWizardState(
+      next.values,
+      next.step,
+      next.bureauPersonId,
+      next.bureauStatus,
+      next.personalShown,
+      next.contactShown,
+      next.submitting,
+    );
+  }
+}
+
+/** The dialogs the wizard's flow opens; the page gives the real ones. */
+export interface WizardUi {
+  showLoading(): { close(): void };
+  showMessage(title: string, message: string): void;
+  showError(message: string): void;
+}
+
+/** The province and city lists of the location service. */
+export interface PlaceLists {
+  states(countryId: number): Promise<readonly PlaceItem[]>;
+  cities(stateId: number): Promise<readonly PlaceItem[]>;
+}
+
+export interface CreateClientWizardDeps {
+  readonly organization: OrganizationSeed;
+  readonly clientCubit: ClientCubit;
+  readonly uploader: ClientFileUploader;
+  readonly photoApi: Pick<VeltoDataPhotoApi, 'searchPhoto' | 'photoStatus'>;
+  readonly places: PlaceLists;
+  readonly poller?: VeltoPhotoPoller;
+}
+
+/** The status a failed search or poll leaves behind. */
+const FAILURE_STATUS: Readonly<Record<VeltoPhotoFailure, BureauPhotoStatus>> = {
+  notFound: 'not_found',
+  noSource: 'no_source',
+  countryUnsupported: 'no_source',
+  sourceUnavailable: 'unavailable',
+  disabled: 'disabled',
+  other: 'unavailable',
+};
+
+/** The text of a failed upload: the back-end's own Spanish message, else the fixed one. */
+export function uploadFailureText(error: unknown): string {
+  debugLog(`client upload failed: ${String(error)}`);
+  if (isApiException(error) && error.statusCode > 0 && error.message && error.message !== 'Unknown error') {
+    return `Error al subir archivo: ${error.message}`;
+  }
+  return WizardMessages.uploadFailed;
+}
+
+/**
+ * The create-client wizard's state holder: every value of the five steps until the one submit,
+ * the step gates, the duplicate-document check, the credit-bureau look-up with its photo poll, and
+ * the submit (uploads, then the create through the page's `ClientCubit`).
+ *
+ * A look-up belongs to the document it was asked for: changing the document type, country or
+ * number forgets the person found and its status, and answers of an older look-up or poll are
+ * dropped.
+ */
+export class CreateClientWizard extends Cubit<CreateClientWizardState> {
+  private readonly lookups = new LatestRequest();
+  private readonly placeLoads = { states: new LatestRequest(), cities: new LatestRequest() };
+  private readonly poller: VeltoPhotoPoller;
+
+  constructor(private readonly deps: CreateClientWizardDeps) {
+    super(new CreateClientWizardState(initialValues(deps.organization)));
+    this.poller = deps.poller ?? new VeltoPhotoPoller();
+  }
+
+  private get values(): CreateClientValues {
+    return this.state.values;
+  }
+
+  private get organizationId(): string {
+    return this.deps.organization.id;
+  }
+
+  private setValues(patch: Partial<CreateClientValues>): void {
+    this.emit(this.state.with({ values: { ...this.values, ...patch } }));
+  }
+
+  /** Plain fields without side effects (names, texts, choices, lists). */
+  update(patch: Partial<Omit<CreateClientValues, DocumentField | 'phone1Country' | 'phone2Country'>>): void {
+    this.setValues(patch);
+  }
+
+  /** The country list has loaded: flags, dial codes and missing names from it. */
+  directoryLoaded(): void {
+    this.emit(this.state.with({ values: withDirectoryNames(this.values, this.deps.organization) }));
+  }
+
+  // ---- personal ----------------------------------------------------------------------------------
+
+  /** Another type or country empties the number, so no number stays under the wrong mask. */
+  setDocumentType(documentType: string): void {
+    if (documentType === this.values.documentType) return;
+    this.changeDocument({ documentType, documentNumber: '' });
+  }
+
+  setDocumentCountry(country: Pick<Country, 'id' | 'name'>): void {
+    if (country.id === this.values.documentCountryId) {
+      this.setValues({ documentCountryName: country.name });
+      return;
+    }
+    this.changeDocument({
+      documentCountryId: country.id,
+      documentCountryName: country.name,
+      documentNumber: '',
+    });
+  }
+
+  /** A number without a mask takes at most 20 characters. */
+  setDocumentNumber(typed: string): void {
+    const { documentType, documentCountryId } = this.values;
+    const documentNumber = documentMaskFor(documentType, documentCountryId)
+      ? typed
+      : typed.slice(0, FREE_DOCUMENT_MAX_LENGTH);
+    if (documentNumber === this.values.documentNumber) return;
+    this.changeDocument({ documentNumber });
+  }
+
+  /** A new document: the person and photo found for the previous one no longer apply. */
+  private changeDocument(patch: Partial<CreateClientValues>): void {
+    this.lookups.dropAll();
+    this.poller.cancel();
+    this.emit(
+      this.state.with({
+        values: { ...this.values, ...patch },
+        bureauPersonId: null,
+        bureauStatus: 'idle',
+      }),
+    );
+  }
+
+  // ---- contact -----------------------------------------------------------------------------------
+
+  /** A phone's new country: its mask, hint, flag and dial code, and an empty number. */
+  setPhoneCountry(which: 'phone1' | 'phone2', country: Pick<Country, 'id' | 'emoji' | 'phoneCode'>): void {
+    const init = phoneCountryInitFor(country.id);
+    const phoneCountry = { ...init, flag: country.emoji || init.flag, dialCode: country.phoneCode };
+    this.setValues(
+      which === 'phone1'
+        ? { phone1: '', phone1Country: phoneCountry }
+        : { phone2: '', phone2Country: phoneCountry },
+    );
+  }
+
+  /** Choosing the route again (the same one too) clears the subroute. */
+  setRoute(route: Pick<Route, 'id' | 'name'>): void {
+    this.setValues({ routeId: route.id, routeName: route.name, subrouteId: null, subrouteName: null });
+  }
+
+  setSubroute(choice: { id: string | null; name: string | null }): void {
+    this.setValues({ subrouteId: choice.id, subrouteName: choice.name });
+  }
+
+  async setAddressCountry(country: Pick<Country, 'id' | 'name'>): Promise<void> {
+    this.setValues({ addressCountryId: country.id, addressCountryName: country.name });
+    await this.loadAddressStates(country.id);
+  }
+
+  /** The provinces of a country; a failed load changes nothing. */
+  async loadAddressStates(countryId: number): Promise<void> {
+    const ticket = this.placeLoads.states.begin();
+    let states: readonly PlaceItem[];
+    try {
+      states = await this.deps.places.states(countryId);
+    } catch {
+      return;
+    }
+    if (this.isClosed || !this.placeLoads.states.isCurrent(ticket)) return;
+    this.placeLoads.cities.dropAll();
+    this.setValues({
+      addressStates: states,
+      addressCities: [],
+      addressStateId: null,
+      addressStateName: null,
+      addressCityId: null,
+      addressCityName: null,
+    });
+  }
+
+  async setAddressState(state: PlaceItem): Promise<void> {
+    this.setValues({ addressStateId: state.id, addressStateName: state.name });
+    const ticket = this.placeLoads.cities.begin();
+    let cities: readonly PlaceItem[];
+    try {
+      cities = await this.deps.places.cities(state.id);
+    } catch {
+      return;
+    }
+    if (this.isClosed || !this.placeLoads.cities.isCurrent(ticket)) return;
+    this.setValues({ addressCities: cities, addressCityId: null, addressCityName: null });
+  }
+
+  setAddressCity(city: PlaceItem): void {
+    this.setValues({ addressCityId: city.id, addressCityName: city.name });
+  }
+
+  addHomePhoto(photo: MultipartFile): void {
+    if (this.values.homePhotos.length >= WizardLimits.homePhotos) return;
+    this.setValues({ homePhotos: [...this.values.homePhotos, photo] });
+  }
+
+  removeHomePhoto(index: number): void {
+    this.setValues({ homePhotos: this.values.homePhotos.filter((_, i) => i !== index) });
+  }
+
+  // ---- media -------------------------------------------------------------------------------------
+
+  addIdPhoto(photo: MultipartFile): void {
+    if (this.values.idPhotos.length >= WizardLimits.idPhotos) return;
+    this.setValues({ idPhotos: [...this.values.idPhotos, photo] });
+  }
+
+  /** Removing the front makes the remaining photo the front. */
+  removeIdPhoto(index: number): void {
+    this.setValues({ idPhotos: this.values.idPhotos.filter((_, i) => i !== index) });
+  }
+
+  /**
+   * What the signature sheet closed with: an accepted drawing replaces the signature; a sheet
+   * closed without one keeps the signature drawn before ("Quitar" removes it).
+   */
+  signatureSheetClosed(png: Uint8Array | undefined): void {
+    if (png) this.setValues({ signature: png });
+  }
+
+  removeSignature(): void {
+    this.setValues({ signature: null });
+  }
+
+  // ---- the steps ---------------------------------------------------------------------------------
+
+  /** "Atrás": the previous step; false on the first step (the page closes). */
+  back(): boolean {
+    if (this.state.step === 0) return false;
+    this.emit(this.state.with({ step: this.state.step - 1 }));
+    return true;
+  }
+
+  /**
+   * "Siguiente" / "Crear cliente": checks the shown step and moves on, or submits on the last one.
+   * Leaving the personal step also asks whether the document is already registered.
+   */
+  async next(ui: WizardUi): Promise<void> {
+    const { step } = this.state;
+    if (step === 0) {
+      this.emit(this.state.with({ personalShown: true }));
+      if (!hasNoErrors(personalErrors(this.values))) return;
+      if (await this.documentAlreadyExists(ui)) return;
+      if (this.isClosed || this.state.step !== 0) return;
+    } else if (step === 1) {
+      this.emit(this.state.with({ contactShown: true }));
+      if (!hasNoErrors(contactErrors(this.values))) return;
+    } else if (step >= LAST_STEP) {
+      await this.submit(ui);
+      return;
+    }
+    this.emit(this.state.with({ step: step + 1 }));
+  }
+
+  /** True only when the server confirms a duplicate (and its sheet was shown); a failed check is no. */
+  private async documentAlreadyExists(ui: WizardUi): Promise<boolean> {
+    const number = this.values.documentNumber.trim();
+    if (number === '') return false;
+    const loading = ui.showLoading();
+    const exists = await this.deps.clientCubit.documentExists(
+      number,
+      this.values.documentType,
+      this.organizationId,
+    );
+    if (this.isClosed) return false;
+    loading.close();
+    if (exists !== true) return false;
+    ui.showMessage(WizardMessages.duplicateTitle, WizardMessages.duplicateText);
+    return true;
+  }
+
+  // ---- the credit-bureau look-up -----------------------------------------------------------------
+
+  /** A look-up is offered while a number is typed and the document's country is chosen. */
+  get canLookUp(): boolean {
+    return this.values.documentNumber.trim() !== '' && this.values.documentCountryId !== null;
+  }
+
+  /** "Buscar": the person behind the document, names filled in, and its official photo polled. */
+  async lookupDocument(ui: WizardUi): Promise<void> {
+    const { documentType, documentCountryId } = this.values;
+    const number = this.values.documentNumber.trim();
+    if (number === '' || documentCountryId === null) return;
+    const invalid = validateDocumentNumber(number, documentType, documentCountryId);
+    if (invalid) {
+      ui.showMessage(WizardMessages.invalidDocumentTitle, invalid);
+      return;
+    }
+    this.poller.cancel();
+    const ticket = this.lookups.begin();
+    this.emit(this.state.with({ bureauStatus: 'searching', bureauPersonId: null }));
+    const loading = ui.showLoading();
+    let answer: VeltoPhotoSearch;
+    try {
+      answer = await this.deps.photoApi.searchPhoto({
+        documentType: documentType === 'passport' ? 'passport' : 'cedula',
+        documentNumber: number,
+        countryId: documentCountryId,
+        organizationId: this.organizationId,
+      });
+    } catch (error) {
+      if (this.isClosed) return;
+      loading.close();
+      if (!this.lookups.isCurrent(ticket)) return;
+      const failure = photoFailureOf(error);
+      this.emit(this.state.with({ bureauStatus: FAILURE_STATUS[failure] }));
+      const sheet = photoSearchFailureSheets[failure];
+      ui.showMessage(sheet.title, sheet.message);
+      return;
+    }
+    if (this.isClosed) return;
+    loading.close();
+    if (!this.lookups.isCurrent(ticket)) return;
+    this.emit(
+      this.state.with({
+        values: {
+          ...this.values,
+          firstName: answer.firstName || this.values.firstName,
+          lastName: answer.lastName || this.values.lastName,
+        },
+        bureauPersonId: answer.personId,
+        bureauStatus: answer.isReady ? 'ready' : answer.isPending ? 'pending' : 'none',
+      }),
+    );
+    if (answer.isPending) this.startPoll(answer.personId, answer.retryAfterSeconds, ticket);
+  }
+
+  private startPoll(
+    personId: string,
+    retryAfterSeconds: number,
+    ticket: ReturnType<LatestRequest['begin']>,
+  ): void {
+    const current = () =>
+      !this.isClosed && this.lookups.isCurrent(ticket) && this.state.bureauPersonId === personId;
+    this.poller.start({
+      retryAfterSeconds,
+      requestStatus: () => this.deps.photoApi.photoStatus({ organizationId: this.organizationId, personId }),
+      isActive: current,
+      onEnd: (end: VeltoPhotoPollEnd) => {
+        if (!current()) return;
+        const bureauStatus: BureauPhotoStatus =
+          end.kind === 'settled'
+            ? end.answer.isReady
+              ? 'ready'
+              : 'none'
+            : end.kind === 'failed'
+              ? FAILURE_STATUS[photoFailureOf(end.error)]
+              : 'timeout';
+        this.emit(this.state.with({ bureauStatus }));
+      },
+    });
+  }
+
+  // ---- the submit --------------------------------------------------------------------------------
+
+  /**
+   * Uploads every picture (all started at once, taken in a fixed order), then creates the client.
+   * Answers the created client; on any failure the values stay as they were, and a new attempt
+   * uploads every picture again.
+   */
+  async submit(ui: WizardUi): Promise<Client | null> {
+    if (this.state.submitting) return null;
+    this.emit(this.state.with({ submitting: true }));
+    const loading = ui.showLoading();
+    const submitted = this.state;
+    let ids: UploadedIds;
+    try {
+      ids = await this.uploadAll(submitted.values);
+    } catch (error) {
+      if (this.isClosed) return null;
+      loading.close();
+      this.emit(this.state.with({ submitting: false }));
+      ui.showError(uploadFailureText(error));
+      return null;
+    }
+    if (this.isClosed) return null;
+    const data = createClientData(
+      submitted.values,
+      { personId: this.state.bureauPersonId, status: this.state.bureauStatus },
+      ids,
+    );
+    const cubit = this.deps.clientCubit;
+    await cubit.createClient(data, this.organizationId);
+    if (this.isClosed) return null;
+    loading.close();
+    this.emit(this.state.with({ submitting: false }));
+    const outcome = cubit.state;
+    if (outcome instanceof ClientSaved) return outcome.client;
+    ui.showError(outcome instanceof ClientSaveError ? outcome.message : 'Error al crear el cliente');
+    return null;
+  }
+
+  /**
+   * Every upload is sent before the first answer is awaited: the client photo, the ID photos (front
+   * first), the signature, the home photos, then each work place's photos.
+   */
+  private async uploadAll(values: CreateClientValues): Promise<UploadedIds> {
+    const { uploader } = this.deps;
+    const tenant = this.organizationId;
+    const picture = (file: MultipartFile, folder: ClientFolder) =>
+      uploader.uploadPicture(file, folder, tenant);
+    const clientPhoto = values.clientPhoto ? picture(values.clientPhoto, ClientFolder.photo) : null;
+    const idPhotos = values.idPhotos.map((file) => picture(file, ClientFolder.idPhoto));
+    const signature = values.signature ? uploader.uploadSignature(values.signature, tenant) : null;
+    const homePhotos = values.homePhotos.map((file) => picture(file, ClientFolder.homePhoto));
+    const workPlacePhotos = values.workPlaces.map(({ photos }) =>
+      photos.map((file) => picture(file, ClientFolder.workPlacePhoto)),
+    );
+    const all = [clientPhoto, ...idPhotos, signature, ...homePhotos, ...workPlacePhotos.flat()];
+    // Settle every upload before reporting, so no failure goes unobserved; the first failure in
+    // the fixed order is the one reported.
+    const settled = await Promise.allSettled(all.map((upload) => upload ?? Promise.resolve(null)));
+    const failed = settled.find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
+    return {
+      clientPhoto: clientPhoto ? await clientPhoto : null,
+      idPhotos: await Promise.all(idPhotos),
+      signature: signature ? await signature : null,
+      homePhotos: await Promise.all(homePhotos),
+      workPlacePhotos: await Promise.all(workPlacePhotos.map((uploads) => Promise.all(uploads))),
+    };
+  }
+
+  override async close(): Promise<void> {
+    this.poller.cancel();
+    this.lookups.dropAll();
+    await super.close();
+  }
+}
+
+type DocumentField = 'documentType' | 'documentCountryId' | 'documentCountryName' | 'documentNumber';
