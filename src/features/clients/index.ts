@@ -45,5 +45,5 @@ export {
   type ClientState,
 } from './presentation/cubit/client-state';
 export { createClientCubit, createClientRepository } from './client-holders';
-export { ClientsPage, type ClientsPageProps } from './presentation/pages/clients-page';
-export { clientRoutes } from './routes';
+export type { ClientsPageProps } from './presentation/pages/clients-page';
+export { clientRoutes, ClientsPage } from './routes';

@@ -9,6 +9,8 @@ import { Client } from './domain/entities/client';
 const ClientDetailPage = lazyPage(() => import('./presentation/pages/client-pages'), 'ClientDetailPage');
 const CreateClientPage = lazyPage(() => import('./presentation/pages/client-pages'), 'CreateClientPage');
 const EditClientPage = lazyPage(() => import('./presentation/pages/client-pages'), 'EditClientPage');
+/** The Clientes tab of the shell. */
+export const ClientsPage = lazyPage(() => import('./presentation/pages/clients-page'), 'ClientsPage');
 
 const optionalText = z.string().nullish();
 
