@@ -4,13 +4,16 @@ import type { ServerContext } from '../context';
 import { publicUrl } from '../context';
 import { requireUser, type AuthVariables } from '../auth';
 import { errorJson, readBody } from '../http';
+import type { ClientRecord } from '../data/clients';
 import type { OrganizationRecord } from '../data/organizations';
 import {
+  documentKey,
   SourceMessages,
   type BureauDebtor,
   type BureauDocument,
   type BureauLoan,
   type PhotoScript,
+  type PhotoSearchRecord,
   type SourceFailure,
 } from '../data/velto-data';
 import { makePng } from '../seed/png';
@@ -32,6 +35,7 @@ export const VeltoMessages = {
   personRequired: 'Falta la persona',
   searchNotFound: 'No hay una búsqueda de foto para esta persona',
   photoNotFound: 'Foto no disponible',
+  clientNotFound: 'Cliente no encontrado',
 } as const;
 
 const MAX_DOCUMENT_NUMBER = 30;
@@ -358,6 +362,56 @@ export function registerVeltoDataRoutes(api: Hono, ctx: ServerContext): void {
     }
     if (search.script.statusFailure) return sourceFailure(c, search.script.statusFailure, search.script);
     return c.json(searchJson(search.script, bureau.nextStatus(search)));
+  });
+
+  // ---- a client's official photo -----------------------------------------------------------------
+
+  /** The client of the path, in an organization of the signed-in member. */
+  function clientOf(c: Authed): { org: OrganizationRecord; client: ClientRecord } | Response {
+    const org = organizationOf(c, c.req.param('orgId') ?? '');
+    if (org instanceof Response) return org;
+    const client = store.clients.get(org.id, c.req.param('clientId') ?? '');
+    if (!client) return errorJson(c, 404, VeltoMessages.clientNotFound, 'NOT_FOUND');
+    return { org, client };
+  }
+
+  const clientDocument = (client: ClientRecord): BureauDocument => ({
+    documentType: client.documentType,
+    documentNumber: client.documentNumber,
+    countryId: client.documentType === 'cedula' ? client.documentCountryId : null,
+  });
+
+  /** The next answer of a client's search; a photo found becomes the client's portrait. */
+  function clientAnswer(c: Context, client: ClientRecord, search: PhotoSearchRecord) {
+    const status = bureau.nextStatus(search);
+    const attached = status === 'ready';
+    if (attached) {
+      store.clients.update(client, { veltoDataPersonId: search.script.personId, photoFileId: null });
+    }
+    return c.json({ ...searchJson(search.script, status), attached });
+  }
+
+  /** The search takes the document from the client record; the request has no body. */
+  authed.post('/organizations/:orgId/clients/:clientId/velto-data/photo/search', guard, (c) => {
+    const found = clientOf(c);
+    if (found instanceof Response) return found;
+    const script = bureau.scriptFor(clientDocument(found.client));
+    if (script.failure) return sourceFailure(c, script.failure, script);
+    return clientAnswer(c, found.client, bureau.startSearch(found.org.id, script));
+  });
+
+  authed.get('/organizations/:orgId/clients/:clientId/velto-data/photo/status', guard, (c) => {
+    const found = clientOf(c);
+    if (found instanceof Response) return found;
+    const personId = c.req.query('person_id') ?? '';
+    if (!personId) return errorJson(c, 400, VeltoMessages.personRequired);
+    const search = bureau.search(found.org.id, personId);
+    // A search of another person than this client's is none of this client's.
+    if (!search || documentKey(search.script.document) !== documentKey(clientDocument(found.client))) {
+      return c.json({ error: VeltoMessages.searchNotFound, code: 'PERSON_NOT_FOUND', searched: false }, 404);
+    }
+    if (search.script.statusFailure) return sourceFailure(c, search.script.statusFailure, search.script);
+    return clientAnswer(c, found.client, search);
   });
 
   /** The official photo, only to members of the organization that asks and only once the bureau has it. */
