@@ -1,11 +1,17 @@
 import { randomUUID } from 'node:crypto';
+import type { MemberRecord } from './organizations';
 import { Table } from './table';
+
+/** What the owner may set on a membership before it starts: its rights and its block. */
+export type MemberRights = Partial<Omit<MemberRecord, 'userId' | 'role' | 'joinedAt'>>;
 
 export interface InvitationRecord {
   organizationId: string;
   userId: string;
   invitedBy: string;
   invitedAt: string;
+  /** The rights the owner gave the invited person; the membership starts with them. */
+  rights?: MemberRights;
 }
 
 export interface NotificationRecord {

@@ -53,12 +53,18 @@ export function registerInvitationRoutes(api: Hono, ctx: ServerContext): void {
       const user = c.get('user');
       const orgId = c.req.param('orgId');
       const org = store.organizations.get(orgId);
-      if (!org || !store.invitations.take(orgId, user.id)) {
+      const invitation = org ? store.invitations.take(orgId, user.id) : undefined;
+      if (!org || !invitation) {
         return errorJson(c, 404, InvitationMessages.notFound, 'INVITATION_NOT_FOUND');
       }
       const name = `${user.firstName} ${user.lastName}`.trim();
       if (answer === 'accept') {
-        org.members.set(user.id, { userId: user.id, role: 'employee', joinedAt: new Date().toISOString() });
+        org.members.set(user.id, {
+          ...invitation.rights,
+          userId: user.id,
+          role: 'employee',
+          joinedAt: new Date().toISOString(),
+        });
       }
       store.notifications.add({
         organizationId: org.id,

@@ -160,6 +160,35 @@ describe('PUT /organizations/{orgId}/members/{userId}', () => {
     });
   });
 
+  test("an invited person's rights wait with the invitation and apply once it is accepted", async () => {
+    const session = await testSession<Body>();
+    await session.call('POST', `${members}/invite`, { identifier: INVITABLE_USER.phone });
+    const grant = {
+      wallet_id: DEMO_WALLETS.main.id,
+      can_create_loans: false,
+      can_collect: true,
+      can_view_balance: false,
+      can_view_transactions: false,
+    };
+    const path = `${members}/${INVITABLE_USER.id}`;
+    expect((await session.call('PUT', path, { permissions: ['reports:view'] })).status).toBe(200);
+    const { body } = await session.call('PUT', path, { all_wallets: false, wallets: [grant] });
+    expect(body).toMatchObject({ status: 'invited', permissions: ['reports:view'], wallets: [grant] });
+    const listed = (await session.call('GET', members)).body.members.find(
+      (m) => m.user_id === INVITABLE_USER.id,
+    );
+    expect(listed).toMatchObject({ status: 'invited', permissions: ['reports:view'], all_wallets: false });
+
+    const jose = await session.signIn(INVITABLE_USER.email, INVITABLE_USER.password);
+    expect((await jose.call('POST', `/me/invitations/${ANA}/accept`)).status).toBe(200);
+    expect((await jose.call('GET', `/organizations/${ANA}/me`)).body).toMatchObject({
+      is_owner: false,
+      permissions: ['reports:view'],
+      all_wallets: false,
+      wallets: [grant],
+    });
+  });
+
   test('the owner cannot be changed, and an unknown member is not found', async () => {
     const { call } = await testSession<Body>();
     expect((await call('PUT', `${members}/u-demo-0001`, { is_blocked: true })).status).toBe(403);
@@ -210,8 +239,13 @@ describe('GET /organizations/{orgId}/members/{userId}/activity', () => {
     expect(later.body).toMatchObject({ notifications: [], total: 3, page: 2 });
   });
 
-  test('a user who is no member has no activity here', async () => {
+  test('a user who is no member has no activity here; an invited one has none yet', async () => {
     const { call } = await testSession<Body>();
     expect((await call('GET', `${members}/${INVITABLE_USER.id}/activity`)).status).toBe(404);
+    await call('POST', `${members}/invite`, { identifier: INVITABLE_USER.id });
+    expect(await call('GET', `${members}/${INVITABLE_USER.id}/activity`)).toMatchObject({
+      status: 200,
+      body: { notifications: [], total: 0 },
+    });
   });
 });

@@ -3,6 +3,7 @@ import { publicUrl, type ServerContext } from '../context';
 import { avatarPath, requireUser, type AuthVariables } from '../auth';
 import { errorJson, readBody, str } from '../http';
 import type { MemberRecord, OrganizationRecord, WalletGrantRecord } from '../data/organizations';
+import type { InvitationRecord } from '../data/invitations';
 import type { UserRecord } from '../data/users';
 import { workingMember } from './member-access';
 import { PERMISSION_KEYS } from './members';
@@ -50,12 +51,17 @@ const grantJson = (grant: WalletGrantRecord) => ({
   can_view_transactions: grant.canViewTransactions,
 });
 
-function memberJson(ctx: ServerContext, org: OrganizationRecord, member: MemberRecord) {
+function memberJson(
+  ctx: ServerContext,
+  org: OrganizationRecord,
+  member: MemberRecord,
+  status: 'active' | 'invited' = 'active',
+) {
   return {
     id: `${org.id}:${member.userId}`,
     user_id: member.userId,
     role: member.role,
-    status: 'active',
+    status,
     is_blocked: member.blocked ?? false,
     permissions: member.role === 'owner' ? [...PERMISSION_KEYS] : (member.permissions ?? []),
     all_routes: member.role === 'owner' || (member.allRoutes ?? false),
@@ -67,6 +73,17 @@ function memberJson(ctx: ServerContext, org: OrganizationRecord, member: MemberR
     user: userJson(ctx, ctx.store.users.get(member.userId)),
   };
 }
+
+/** The membership an invitation will start, with the rights given so far. */
+const invitedMember = (invitation: InvitationRecord): MemberRecord => ({
+  ...invitation.rights,
+  userId: invitation.userId,
+  role: 'employee',
+  joinedAt: invitation.invitedAt,
+});
+
+const pendingInvitation = (ctx: ServerContext, organizationId: string, userId: string) =>
+  ctx.store.invitations.ofOrganization(organizationId).find((invitation) => invitation.userId === userId);
 
 const digits = (text: string) => text.replace(/\D/g, '');
 
@@ -155,14 +172,9 @@ export function registerTeamRoutes(api: Hono, ctx: ServerContext): void {
     const org = ownerOf(ctx, c);
     if (org instanceof Response) return org;
     const members = [...org.members.values()].map((member) => memberJson(ctx, org, member));
-    const invited = store.invitations.ofOrganization(org.id).map((invitation) => ({
-      id: `${org.id}:${invitation.userId}`,
-      user_id: invitation.userId,
-      role: 'employee',
-      status: 'invited',
-      created_at: invitation.invitedAt,
-      user: userJson(ctx, store.users.get(invitation.userId)),
-    }));
+    const invited = store.invitations
+      .ofOrganization(org.id)
+      .map((invitation) => memberJson(ctx, org, invitedMember(invitation), 'invited'));
     return c.json({ members: [...members, ...invited] });
   });
 
@@ -189,13 +201,20 @@ export function registerTeamRoutes(api: Hono, ctx: ServerContext): void {
   authed.put('/organizations/:orgId/members/:userId', guard, async (c) => {
     const org = ownerOf(ctx, c);
     if (org instanceof Response) return org;
-    const member = org.members.get(c.req.param('userId'));
-    if (!member) return errorJson(c, 404, TeamMessages.memberNotFound, 'NOT_FOUND');
-    if (member.role === 'owner') return errorJson(c, 403, TeamMessages.ownerUntouchable, 'OWNER_MEMBER');
+    const userId = c.req.param('userId');
+    const member = org.members.get(userId);
+    // An invited person's rights are kept with the invitation until it is accepted.
+    const invitation = member ? undefined : pendingInvitation(ctx, org.id, userId);
+    if (!member && !invitation) return errorJson(c, 404, TeamMessages.memberNotFound, 'NOT_FOUND');
+    if (member?.role === 'owner') return errorJson(c, 403, TeamMessages.ownerUntouchable, 'OWNER_MEMBER');
     const changes = readChanges(ctx, org, await readBody(c));
     if (!changes) return errorJson(c, 400, TeamMessages.badUpdate, 'VALIDATION_ERROR');
-    Object.assign(member, changes);
-    return c.json(memberJson(ctx, org, member));
+    if (member) {
+      Object.assign(member, changes);
+      return c.json(memberJson(ctx, org, member));
+    }
+    invitation!.rights = { ...invitation!.rights, ...changes };
+    return c.json(memberJson(ctx, org, invitedMember(invitation!), 'invited'));
   });
 
   authed.delete('/organizations/:orgId/members/:userId', guard, (c) => {
@@ -217,7 +236,9 @@ export function registerTeamRoutes(api: Hono, ctx: ServerContext): void {
     const org = ownerOf(ctx, c);
     if (org instanceof Response) return org;
     const userId = c.req.param('userId');
-    if (!org.members.has(userId)) return errorJson(c, 404, TeamMessages.memberNotFound, 'NOT_FOUND');
+    if (!org.members.has(userId) && !pendingInvitation(ctx, org.id, userId)) {
+      return errorJson(c, 404, TeamMessages.memberNotFound, 'NOT_FOUND');
+    }
     const page = Math.max(1, Number.parseInt(c.req.query('page') ?? '1', 10) || 1);
     const entries = store.memberActivity.of(org.id, userId);
     return c.json({
