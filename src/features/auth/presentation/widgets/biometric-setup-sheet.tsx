@@ -1,14 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Fingerprint, ScanFace } from 'lucide-react-native';
-import { colors, fonts } from '@/core/constants/theme';
+import { colors } from '@/core/constants/theme';
 import { VeltoButton, VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
-import { headingProps } from '@/core/presentation/a11y/web-props';
-import { SheetDragArea, useOverlayLabel } from '@/core/presentation/feedback/overlay-context';
 import { showModalBottomSheet, type OverlayRoute } from '@/core/presentation/feedback/overlay-stack';
-import { kitColors, withAlpha } from '@/core/presentation/kit-theme';
 import { biometricLabel, VeltoBiometricType } from '@/core/services/biometric-types';
 import type { SecureStorageService } from '@/core/services/secure-storage-service';
+import { BiometricSheetFrame } from './biometric-sheet-frame';
 
 export const BiometricSetupTexts = {
   title: (label: string) => `¿Activar ${label}?`,
@@ -29,10 +24,7 @@ interface BiometricSetupSheetProps {
  * closes, so a failed write leaves it open; closing it without answering stores nothing.
  */
 export function BiometricSetupSheet({ type, storage, route }: BiometricSetupSheetProps) {
-  const insets = useSafeAreaInsets();
   const label = biometricLabel[type];
-  const Icon = type === VeltoBiometricType.faceId ? ScanFace : Fingerprint;
-  useOverlayLabel(BiometricSetupTexts.title(label));
 
   const accept = async () => {
     await storage.setBiometricEnabled(true);
@@ -47,30 +39,20 @@ export function BiometricSetupSheet({ type, storage, route }: BiometricSetupShee
   const run = (answer: () => Promise<void>) => () => void answer().catch(() => undefined);
 
   return (
-    <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]} testID="biometric-setup-sheet">
-      <SheetDragArea>
-        <View style={styles.handleBox}>
-          <View style={styles.handle} />
-        </View>
-        <Text style={styles.title} {...headingProps(2)}>
-          {BiometricSetupTexts.title(label)}
-        </Text>
-        <Text style={styles.message}>{BiometricSetupTexts.message(label)}</Text>
-      </SheetDragArea>
-      {/* The kind's animation is not shipped with the app; its still picture stands in. */}
-      <View style={styles.picture}>
-        <Icon size={44} color={colors.primary} />
-      </View>
-      <View style={styles.buttons}>
-        <VeltoOutlineButton style={styles.grow} foregroundColor={colors.error} onPress={run(decline)}>
+    <BiometricSheetFrame
+      testID="biometric-setup-sheet"
+      type={type}
+      title={BiometricSetupTexts.title(label)}
+      message={BiometricSetupTexts.message(label)}
+      buttons={[
+        <VeltoOutlineButton key="decline" foregroundColor={colors.error} onPress={run(decline)}>
           {BiometricSetupTexts.decline}
-        </VeltoOutlineButton>
-        <View style={styles.gap} />
-        <VeltoButton style={styles.grow} foregroundColor={colors.white} onPress={run(accept)}>
+        </VeltoOutlineButton>,
+        <VeltoButton key="accept" foregroundColor={colors.white} onPress={run(accept)}>
           {BiometricSetupTexts.accept}
-        </VeltoButton>
-      </View>
-    </View>
+        </VeltoButton>,
+      ]}
+    />
   );
 }
 
@@ -112,36 +94,3 @@ export async function offerBiometricSetup({
   if (enabled || asked || !available || type === VeltoBiometricType.none) return;
   await BiometricSetupSheet.show(type, storage);
 }
-
-const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 24,
-  },
-  handleBox: { alignItems: 'center', paddingTop: 12, paddingBottom: 20 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: kitColors.dragHandle },
-  title: { fontFamily: fonts.semibold, fontSize: 18, color: colors.text, textAlign: 'center' },
-  message: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    lineHeight: 20,
-    color: kitColors.messageText,
-    textAlign: 'center',
-    marginTop: 8,
-  },
-  picture: {
-    alignSelf: 'center',
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    backgroundColor: withAlpha(colors.primary, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginVertical: 24,
-  },
-  buttons: { flexDirection: 'row' },
-  grow: { flex: 1 },
-  gap: { width: 12 },
-});
