@@ -208,7 +208,10 @@ describe('registering a client', () => {
     const again = await call('POST', CLIENTS, minimalBody({ document_number: '40223456787' }));
     expect(again).toEqual({
       status: 409,
-      body: { error: 'Ya existe un cliente registrado con este documento', code: 'DUPLICATE_DOCUMENT' },
+      body: {
+        error: 'Ya existe un cliente con este documento en esta organización.',
+        code: 'DUPLICATE_DOCUMENT',
+      },
     });
     // The same card in another organization is another client.
     const elsewhere = await call(

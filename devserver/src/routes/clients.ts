@@ -11,7 +11,7 @@ export const ClientMessages = {
   notMember: 'No perteneces a esta organización',
   noRight: 'No tienes permiso para gestionar clientes',
   clientNotFound: 'Cliente no encontrado',
-  documentTaken: 'Ya existe un cliente registrado con este documento',
+  documentTaken: 'Ya existe un cliente con este documento en esta organización.',
   badPage: 'La página debe ser un número entero mayor que 0',
   badPageSize: `El tamaño de página debe estar entre 1 y ${CLIENT_LIMITS.pageSize.max}`,
   documentQuery: 'Indica el tipo y el número de documento',
