@@ -6,7 +6,10 @@ import { organizationExtra } from '@/features/organization';
 import { Client } from './domain/entities/client';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
-const ClientDetailPage = lazyPage(() => import('./presentation/pages/client-pages'), 'ClientDetailPage');
+const ClientDetailPage = lazyPage(
+  () => import('./presentation/detail/client-detail-page'),
+  'ClientDetailPage',
+);
 const CreateClientPage = lazyPage(() => import('./presentation/pages/client-pages'), 'CreateClientPage');
 const EditClientPage = lazyPage(() => import('./presentation/pages/client-pages'), 'EditClientPage');
 /** The Clientes tab of the shell. */

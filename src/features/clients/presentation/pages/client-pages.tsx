@@ -11,15 +11,3 @@ export function CreateClientPage(_props: { organization: Organization }) {
 export function EditClientPage(_props: { organizationId: string; client: Client }) {
   return <PushedPageFrame title="Editar cliente" name="edit-client" />;
 }
-
-export interface ClientDetailPageProps {
-  organization: Organization;
-  organizationId: string;
-  clientId: string;
-  photoUrl?: string | null;
-  fullName?: string | null;
-}
-
-export function ClientDetailPage({ fullName }: ClientDetailPageProps) {
-  return <PushedPageFrame title={fullName || 'Cliente'} name="client-detail" />;
-}

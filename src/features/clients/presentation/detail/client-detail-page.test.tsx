@@ -1,0 +1,351 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ApiException } from '@/core/errors/api-exception';
+import { ApiClient } from '@/core/network/api-client';
+import { platformFileCache } from '@/core/presentation/protected-image/platform-file-cache';
+import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
+import { AppRouter } from '@/core/router/app-router';
+import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
+import { MemberPermissions, OrgPermissionsCubit } from '@/features/members';
+import { minimalClientJson } from '@/test-support/client-factories';
+import { testOrganization } from '@/test-support/factories';
+import { renderWithFeedback } from '@/test-support/render-with-feedback';
+import { disposeOverlays, permissionsOf } from '@/test-support/route-pages-kit';
+import { ClientDetailPage } from './client-detail-page';
+import { headerInitials } from './client-detail-rules';
+import { mapLauncher } from './map-launcher';
+
+jest.mock('@/features/velto_data', () => ({
+  ...jest.requireActual('@/features/velto_data'),
+  // The consent section loads and is tested on its own.
+  BureauConsentSection: () => null,
+}));
+
+type Json = Record<string, unknown>;
+
+const CLIENT_PATH = '/organizations/org-1/clients/client-1';
+const organization = testOrganization({ id: 'org-1', currency: 'DOP' });
+
+let clientAnswers: Array<() => Promise<Json>>;
+let bus: DataRefreshBus;
+const api = {
+  getAuth: jest.fn(async (path: string): Promise<Json> => {
+    if (path === CLIENT_PATH) {
+      const next = clientAnswers.length > 1 ? clientAnswers.shift()! : clientAnswers[0]!;
+      return next();
+    }
+    if (path.endsWith('/loans')) return { loans: [], total: 0 };
+    if (path.startsWith('/files/')) return { url: 'https://files.test/front.png?signature=fresh' };
+    throw new ApiException(404, 'No encontrado');
+  }),
+  patchAuth: jest.fn(async (): Promise<Json> => ({})),
+  postAuth: jest.fn(async (): Promise<Json> => ({})),
+  imageHeadersFor: jest.fn(() => undefined),
+};
+
+const answerClient =
+  (changes: Json = {}) =>
+  async () =>
+    minimalClientJson(changes);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  clientAnswers = [answerClient()];
+  bus = new DataRefreshBus();
+});
+
+afterEach(async () => {
+  await disposeOverlays();
+  jest.restoreAllMocks();
+});
+
+async function show(permissions: MemberPermissions = MemberPermissions.owner, props: Json = {}) {
+  const registry = new Registry()
+    .provide(ApiClient, api as unknown as ApiClient)
+    .provide(OrgPermissionsCubit, await permissionsOf(permissions))
+    .provide(DataRefreshBus, bus);
+  await renderWithFeedback(
+    <RegistryProvider registry={registry}>
+      <ClientDetailPage organization={organization} organizationId="org-1" clientId="client-1" {...props} />
+    </RegistryProvider>,
+  );
+}
+
+const loaded = () => screen.findByTestId('client-header');
+const pressText = async (text: string) => fireEvent.press(await screen.findByText(text));
+const pressTab = (name: string) => fireEvent.press(screen.getByTestId(`client-tab-button-${name}`));
+
+describe('the initials of the avatar', () => {
+  it.each([
+    ['Juan Carlos Pérez Santos', 'JC'],
+    ['ana', 'A'],
+    ['  ana   maría ', 'AM'],
+    ['josé de la cruz', 'JD'],
+    ['', '?'],
+    ['   ', '?'],
+    [null, '?'],
+  ])('%p gives %p', (name, initials) => {
+    expect(headerInitials(name)).toBe(initials);
+  });
+
+  it('dresses the loading view with the caller’s name, and the header with the client’s', async () => {
+    let answer!: (json: Json) => void;
+    clientAnswers = [() => new Promise<Json>((resolve) => (answer = resolve))];
+    await show(MemberPermissions.owner, { fullName: 'Pedro Almonte', photoUrl: null });
+    // The portrait is hidden from screen readers: the name stands beside it.
+    expect(screen.getByText('PA', { includeHiddenElements: true })).toBeOnTheScreen();
+    await act(async () => answer(minimalClientJson({ first_name: 'Rosa', last_name: 'Díaz' })));
+    await loaded();
+    expect(screen.getByText('RD', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getAllByText('Rosa Díaz').length).toBeGreaterThan(0);
+  });
+});
+
+describe('loading', () => {
+  it('shows the server’s message without a retry when the client cannot be read', async () => {
+    clientAnswers = [() => Promise.reject(new ApiException(404, 'Cliente no encontrado'))];
+    await show();
+    expect(await screen.findByText('Cliente no encontrado')).toBeOnTheScreen();
+    expect(screen.queryByText('Reintentar')).toBeNull();
+  });
+
+  it('shows the four tabs, opening on "Perfil"', async () => {
+    await show();
+    await loaded();
+    for (const name of ['Perfil', 'Laboral', 'Documentos', 'Préstamos']) {
+      expect(screen.getByRole('tab', { name })).toBeOnTheScreen();
+    }
+    expect(screen.getByRole('tab', { name: 'Perfil' })).toBeSelected();
+    expect(screen.getByTestId('client-tab-perfil')).toBeOnTheScreen();
+  });
+});
+
+describe('options', () => {
+  it.each([
+    ['the owner', MemberPermissions.owner, true],
+    [
+      'a member who manages clients',
+      new MemberPermissions({ ...MemberPermissions.none, permissions: ['clients:manage'] }),
+      true,
+    ],
+    ['a member without the right', MemberPermissions.none, false],
+  ])('%s sees the options: %p', async (_who, permissions, visible) => {
+    await show(permissions);
+    await loaded();
+    expect(screen.queryByTestId('client-options') !== null).toBe(visible);
+  });
+
+  it('"Editar cliente" opens the edit form and reloads loudly only after a save', async () => {
+    const push = jest
+      .spyOn(AppRouter.router, 'push')
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce(true);
+    await show();
+    await loaded();
+    const loads = () => api.getAuth.mock.calls.filter(([path]) => path === CLIENT_PATH).length;
+
+    fireEvent.press(screen.getByTestId('client-options'));
+    await pressText('Editar cliente');
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    expect(push.mock.calls[0]![0]).toBe('/home/clients/edit');
+    expect(push.mock.calls[0]![1]).toMatchObject({ organizationId: 'org-1' });
+    expect(loads()).toBe(1);
+    await waitFor(() => expect(screen.queryByText('Editar cliente')).toBeNull());
+
+    clientAnswers = [answerClient({ first_name: 'Editada' })];
+    fireEvent.press(screen.getByTestId('client-options'));
+    await pressText('Editar cliente');
+    expect((await screen.findAllByText('Editada Rodríguez')).length).toBeGreaterThan(0);
+    expect(loads()).toBe(2);
+  });
+});
+
+describe('activation', () => {
+  it('deactivates after the confirmation, notifies clients, collections and dashboard, and keeps the tab', async () => {
+    const notify = jest.spyOn(bus, 'notify');
+    clientAnswers = [
+      answerClient(),
+      answerClient({ is_active: false, updated_at: '2025-03-03T12:00:00.000Z' }),
+    ];
+    await show();
+    await loaded();
+    await act(async () => pressTab('Laboral'));
+
+    fireEvent.press(screen.getByTestId('client-options'));
+    await pressText('Desactivar cliente');
+    // The warning sheet asks first.
+    await pressText('Desactivar');
+    expect(await screen.findByText('Cliente desactivado')).toBeOnTheScreen();
+    expect(api.patchAuth).toHaveBeenCalledWith(`${CLIENT_PATH}/active`, { is_active: false });
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect([...notify.mock.calls[0]![0]]).toEqual([
+      DataDomain.clients,
+      DataDomain.collections,
+      DataDomain.dashboard,
+    ]);
+    expect(screen.getByTestId('client-tab-laboral')).toBeOnTheScreen();
+    await act(async () => pressTab('Perfil'));
+    expect(screen.getByText('Inactivo')).toBeOnTheScreen();
+  });
+
+  it('"Cancelar" leaves the client active and sends nothing', async () => {
+    await show();
+    await loaded();
+    fireEvent.press(screen.getByTestId('client-options'));
+    await pressText('Desactivar cliente');
+    await pressText('Cancelar');
+    await waitFor(() => expect(screen.queryByText('Cancelar')).toBeNull());
+    expect(api.patchAuth).not.toHaveBeenCalled();
+  });
+
+  it('activates an inactive client at once', async () => {
+    clientAnswers = [
+      answerClient({ is_active: false }),
+      answerClient({ is_active: true, updated_at: '2025-04-01T00:00:00Z' }),
+    ];
+    await show();
+    await loaded();
+    fireEvent.press(screen.getByTestId('client-options'));
+    await pressText('Activar cliente');
+    expect(await screen.findByText('Cliente activado')).toBeOnTheScreen();
+    expect(api.patchAuth).toHaveBeenCalledWith(`${CLIENT_PATH}/active`, { is_active: true });
+  });
+
+  it('a refused change shows its message, keeps the client and notifies nothing', async () => {
+    const notify = jest.spyOn(bus, 'notify');
+    api.patchAuth.mockRejectedValueOnce(new ApiException(403, 'No tienes permiso para gestionar clientes'));
+    await show();
+    await loaded();
+    fireEvent.press(screen.getByTestId('client-options'));
+    await pressText('Desactivar cliente');
+    await pressText('Desactivar');
+    expect(await screen.findByText('No tienes permiso para gestionar clientes')).toBeOnTheScreen();
+    expect(notify).not.toHaveBeenCalled();
+    expect(screen.getByText('Activo')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull());
+  });
+
+  it('a change whose quiet reload fails keeps the client shown with its new state and tells the failure', async () => {
+    clientAnswers = [answerClient(), () => Promise.reject(new ApiException(500, 'Servidor no disponible'))];
+    await show();
+    await loaded();
+    fireEvent.press(screen.getByTestId('client-options'));
+    await pressText('Desactivar cliente');
+    await pressText('Desactivar');
+    expect(await screen.findByText('Cliente desactivado')).toBeOnTheScreen();
+    expect(await screen.findByText('Servidor no disponible')).toBeOnTheScreen();
+    expect(screen.getByTestId('client-header')).toBeOnTheScreen();
+    expect(screen.getByText('Inactivo')).toBeOnTheScreen();
+    // The options now offer the way back.
+    fireEvent.press(screen.getByTestId('client-options'));
+    expect(await screen.findByText('Activar cliente')).toBeOnTheScreen();
+  });
+});
+
+describe('tabs', () => {
+  it('writes the income with the organization’s currency code', async () => {
+    clientAnswers = [answerClient({ income: 1234567.5, employment_status: 'self_employed' })];
+    await show();
+    await loaded();
+    await act(async () => pressTab('Laboral'));
+    expect(screen.getByText('DOP 1,234,567.50')).toBeOnTheScreen();
+    expect(screen.getByText('Cuenta propia')).toBeOnTheScreen();
+  });
+
+  it('shows "-" for a missing second phone and address parts, and no e-mail row without one', async () => {
+    await show();
+    await loaded();
+    const tab = within(screen.getByTestId('client-tab-perfil'));
+    expect(tab.getByText('Teléfono secundario')).toBeOnTheScreen();
+    expect(tab.queryByLabelText('Opciones de teléfono secundario')).toBeNull();
+    expect(tab.getByLabelText('Opciones de teléfono principal')).toBeOnTheScreen();
+    expect(tab.queryByText('Email')).toBeNull();
+    expect(tab.getAllByText('-').length).toBeGreaterThanOrEqual(7);
+    expect(tab.queryByTestId('client-map-preview')).toBeNull();
+  });
+
+  it('"Documentos" without references or pictures shows only "Sin documentos"', async () => {
+    await show();
+    await loaded();
+    await act(async () => pressTab('Documentos'));
+    expect(screen.getByText('Sin documentos')).toBeOnTheScreen();
+  });
+
+  it('"Préstamos" loads the client’s loans and shows its empty state', async () => {
+    await show();
+    await loaded();
+    await act(async () => pressTab('Préstamos'));
+    expect(await screen.findByText('Sin préstamos')).toBeOnTheScreen();
+    expect(api.getAuth).toHaveBeenCalledWith(
+      '/organizations/org-1/loans',
+      expect.objectContaining({ queryParameters: expect.objectContaining({ client_id: 'client-1' }) }),
+    );
+  });
+});
+
+describe('document pictures', () => {
+  const FRONT = 'https://files.test/front.png?signature=old';
+
+  it('renew an expired address once; a second failure stays failed', async () => {
+    const fetched: string[] = [];
+    jest.spyOn(platformFileCache, 'getSingleFile').mockImplementation(async (url: string) => {
+      fetched.push(url);
+      throw new Error('403');
+    });
+    clientAnswers = [answerClient({ doc_front_url: FRONT, doc_front_file_id: 'f-front' })];
+    await show();
+    await loaded();
+    await act(async () => pressTab('Documentos'));
+    await waitFor(() => expect(fetched).toEqual([FRONT, 'https://files.test/front.png?signature=fresh']));
+    // Give a further renewal every chance to happen.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(api.getAuth.mock.calls.filter(([path]) => path === '/files/f-front/url')).toHaveLength(1);
+    expect(fetched).toHaveLength(2);
+    expect(screen.getByText('Frente del documento')).toBeOnTheScreen();
+    expect(screen.queryByText('Sin documentos')).toBeNull();
+  });
+
+  it('without a file id ask for no renewal', async () => {
+    jest.spyOn(platformFileCache, 'getSingleFile').mockRejectedValue(new Error('403'));
+    clientAnswers = [answerClient({ doc_back_url: FRONT })];
+    await show();
+    await loaded();
+    await act(async () => pressTab('Documentos'));
+    expect(screen.getByText('Dorso del documento')).toBeOnTheScreen();
+    expect(screen.queryByText('Frente del documento')).toBeNull();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(api.getAuth.mock.calls.some(([path]) => String(path).startsWith('/files/'))).toBe(false);
+  });
+});
+
+describe('the map preview', () => {
+  const located = answerClient({ address_lat: 18.47, address_lng: -69.9 });
+
+  it('with no map app installed does nothing', async () => {
+    const marker = jest.spyOn(mapLauncher, 'showMarker');
+    jest.spyOn(mapLauncher, 'installedMaps').mockResolvedValue([]);
+    clientAnswers = [located];
+    await show();
+    await loaded();
+    await act(async () => fireEvent.press(screen.getByTestId('client-map-preview')));
+    expect(mapLauncher.installedMaps).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Abrir con')).toBeNull();
+    expect(marker).not.toHaveBeenCalled();
+  });
+
+  it('offers the installed apps and shows the point in the chosen one', async () => {
+    const waze = { id: 'waze', name: 'Waze', color: '#33CCFF' };
+    const marker = jest.spyOn(mapLauncher, 'showMarker').mockResolvedValue(undefined);
+    jest.spyOn(mapLauncher, 'installedMaps').mockResolvedValue([waze]);
+    clientAnswers = [located];
+    await show();
+    await loaded();
+    await act(async () => fireEvent.press(screen.getByTestId('client-map-preview')));
+    expect(await screen.findByText('Abrir con')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('map-app-waze'));
+    await waitFor(() => expect(marker).toHaveBeenCalledWith(waze, 18.47, -69.9, ''));
+  });
+});
