@@ -87,18 +87,24 @@ export function MemberDetailPage({ organization, member: listed }: MemberDetailP
     };
   }, []);
 
-  const send = async (data: UpdateMemberData, apply: (current: Member) => Member, successText: string) => {
-    if (busy.current) return;
+  /**
+   * Runs one change at a time with the saving flag set, and shows a failure; true once it succeeded
+   * and the page is still open.
+   */
+  const oneAtATime = async (request: () => Promise<string | null>): Promise<boolean> => {
+    if (busy.current) return false;
     busy.current = true;
     setSaving(true);
-    const failure = await memberCubit().updateMember(data, organizationId, member.userId);
-    if (!shown.current) return;
+    const failure = await request();
+    if (!shown.current) return false;
     busy.current = false;
     setSaving(false);
-    if (failure !== null) {
-      showVeltoToast(failure, VeltoToastType.error);
-      return;
-    }
+    if (failure !== null) showVeltoToast(failure, VeltoToastType.error);
+    return failure === null;
+  };
+
+  const send = async (data: UpdateMemberData, apply: (current: Member) => Member, successText: string) => {
+    if (!(await oneAtATime(() => memberCubit().updateMember(data, organizationId, member.userId)))) return;
     const next = apply(member);
     setMember(next);
     setRouteSelection(routeSelectionOf(next));
@@ -126,17 +132,8 @@ export function MemberDetailPage({ organization, member: listed }: MemberDetailP
     const confirmed = await showModalBottomSheet<boolean>(() => (
       <ConfirmRemoveSheet name={member.displayName} />
     ));
-    if (confirmed !== true || !shown.current || busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    const failure = await memberCubit().removeMember(organizationId, member.userId);
-    if (!shown.current) return;
-    busy.current = false;
-    setSaving(false);
-    if (failure !== null) {
-      showVeltoToast(failure, VeltoToastType.error);
-      return;
-    }
+    if (confirmed !== true || !shown.current) return;
+    if (!(await oneAtATime(() => memberCubit().removeMember(organizationId, member.userId)))) return;
     showVeltoToast('Empleado eliminado de la organización', VeltoToastType.success);
     AppRouter.router.pop(true);
   };

@@ -1,4 +1,4 @@
-import { Fragment, useEffect } from 'react';
+import { Fragment, useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
 import { VeltoButton, VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
@@ -76,27 +76,62 @@ export function RouteAccessSection({
       'Acceso a rutas actualizado',
     );
   return (
-    <View>
-      <SectionHeader title="Acceso a rutas" />
-      <SwitchRow
-        testID="member-all-routes"
-        label="Todas las rutas"
-        description="Acceso a todas las rutas, actuales y futuras."
-        value={member.allRoutes}
-        onChange={saving ? undefined : toggleAll}
+    <AccessSection
+      title="Acceso a rutas"
+      allTestID="member-all-routes"
+      allLabel="Todas las rutas"
+      allDescription="Acceso a todas las rutas, actuales y futuras."
+      all={member.allRoutes}
+      onAllChange={saving ? undefined : toggleAll}
+    >
+      <RoutePicker
+        cubit={routeCubit()}
+        organizationId={organizationId}
+        member={member}
+        saving={saving}
+        send={send}
+        selection={selection}
+        onSelectionChange={onSelectionChange}
       />
-      {member.allRoutes ? null : (
+    </AccessSection>
+  );
+}
+
+interface AllOrPickedProps {
+  title: string;
+  allTestID: string;
+  allLabel: string;
+  allDescription: string;
+  all: boolean;
+  onAllChange?: (on: boolean) => void;
+  /** The picker, shown only while the all-or-nothing switch is off. */
+  children: ReactNode;
+}
+
+/** A section's header, its all-or-nothing switch and, while that is off, its picker. */
+function AccessSection({
+  title,
+  allTestID,
+  allLabel,
+  allDescription,
+  all,
+  onAllChange,
+  children,
+}: AllOrPickedProps) {
+  return (
+    <View>
+      <SectionHeader title={title} />
+      <SwitchRow
+        testID={allTestID}
+        label={allLabel}
+        description={allDescription}
+        value={all}
+        onChange={onAllChange}
+      />
+      {all ? null : (
         <>
           <Divider />
-          <RoutePicker
-            cubit={routeCubit()}
-            organizationId={organizationId}
-            member={member}
-            saving={saving}
-            send={send}
-            selection={selection}
-            onSelectionChange={onSelectionChange}
-          />
+          {children}
         </>
       )}
     </View>
@@ -218,30 +253,24 @@ export function WalletAccessSection({
       'Acceso a carteras actualizado',
     );
   return (
-    <View>
-      <SectionHeader title="Acceso a carteras" />
-      <SwitchRow
-        testID="member-all-wallets"
-        label="Todas las carteras"
-        description="Acceso a todas las carteras, actuales y futuras."
-        value={member.allWallets}
-        onChange={saving ? undefined : toggleAll}
+    <AccessSection
+      title="Acceso a carteras"
+      allTestID="member-all-wallets"
+      allLabel="Todas las carteras"
+      allDescription="Acceso a todas las carteras, actuales y futuras."
+      all={member.allWallets}
+      onAllChange={saving ? undefined : toggleAll}
+    >
+      <WalletPicker
+        cubit={walletCubit()}
+        organizationId={organizationId}
+        member={member}
+        saving={saving}
+        send={send}
+        grants={grants}
+        onGrantsChange={onGrantsChange}
       />
-      {member.allWallets ? null : (
-        <>
-          <Divider />
-          <WalletPicker
-            cubit={walletCubit()}
-            organizationId={organizationId}
-            member={member}
-            saving={saving}
-            send={send}
-            grants={grants}
-            onGrantsChange={onGrantsChange}
-          />
-        </>
-      )}
-    </View>
+    </AccessSection>
   );
 }
 
