@@ -1,6 +1,6 @@
 import { RouteTable } from '@/core/router/route-definition';
 import { appUpdateRoutes } from '@/features/app_update';
-import { authRoutes } from '@/features/auth';
+import { authRoutes, profileRoutes } from '@/features/auth';
 import { clientRoutes } from '@/features/clients';
 import { collectionRoutes } from '@/features/collections';
 import { expenseRoutes } from '@/features/expenses';
@@ -15,12 +15,11 @@ import { collectionRouteRoutes } from '@/features/routes';
 import { shellRoutes } from '@/features/shell';
 import { veltoDataRoutes } from '@/features/velto_data';
 import { walletRoutes, walletSettlementRoutes } from '@/features/wallets';
-import { pendingRoutes } from './pending-routes';
 
 /**
  * Every route of the app, flat, in the router's order: the signed-out area, onboarding, the home of
- * a signed-in user and the organization list, the organization and team pages still to come, the
- * business pages, the forced-update page. An unknown location opens the sign-in page; a page
+ * a signed-in user and the organization list, the organization pages, the profile, the team pages,
+ * the business pages, the forced-update page. An unknown location opens the sign-in page; a page
  * reached without the extra it needs opens "/home".
  */
 export const appRoutes = new RouteTable(
@@ -29,7 +28,7 @@ export const appRoutes = new RouteTable(
     ...onboardingRoutes,
     ...shellRoutes,
     ...organizationRoutes,
-    ...pendingRoutes,
+    ...profileRoutes,
     ...memberRoutes,
     ...notificationRoutes,
     ...walletSettlementRoutes,

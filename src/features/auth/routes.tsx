@@ -36,6 +36,10 @@ const SocialSignUpPage = lazyPage(
   'SocialSignUpPage',
 );
 const VerifyCodePage = lazyPage(() => import('./presentation/pages/verify-code-page'), 'VerifyCodePage');
+const EditProfilePage = lazyPage(() => import('./presentation/pages/edit-profile-page'), 'EditProfilePage');
+
+/** The shell's "Ajustes" tab, whose code arrives when the shell first shows its tabs. */
+export const SettingsPage = lazyPage(() => import('./presentation/pages/settings-page'), 'SettingsPage');
 
 /** A route extra that is a signed-in user. */
 export const userExtra = z.instanceof(User);
@@ -80,6 +84,17 @@ export const authRoutes = [
   defineRoute('/forgot-password/success', 'forgot-password-success', noExtra, () => <PasswordSuccessPage />),
 ] as const;
 
+/** The signed-in user's own profile, opened from the "Ajustes" tab. */
+export const profileRoutes = [
+  defineRoute(
+    '/profile-edit',
+    'edit-profile',
+    z.object({ user: userExtra, organizationId: z.string() }),
+    ({ user, organizationId }) => <EditProfilePage user={user} organizationId={organizationId} />,
+  ),
+] as const;
+
 declare module '@/core/router/route-extras' {
   interface RouteExtras extends ExtrasOf<typeof authRoutes> {}
+  interface RouteExtras extends ExtrasOf<typeof profileRoutes> {}
 }

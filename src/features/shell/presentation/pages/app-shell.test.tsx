@@ -8,8 +8,10 @@ import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
 import { ApiClient as ApiClientToken } from '@/core/network/api-client';
 import { AppRouter } from '@/core/router/app-router';
 import type { RouteAware } from '@/core/router/route-observer';
+import { BiometricService } from '@/core/services/biometric-service';
 import { CountryDirectory } from '@/core/services/country-directory';
 import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
+import { MemorySecureStore, SecureStorageService } from '@/core/services/secure-storage-service';
 import { AuthAuthenticated, AuthBloc, AuthUnauthenticated } from '@/features/auth';
 import { MemberPermissions, OrgPermissionsCubit, type MemberRepository } from '@/features/members';
 import {
@@ -21,7 +23,7 @@ import {
 } from '@/features/organization';
 import { testOrganization, testUser } from '@/test-support/factories';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
-import { ScriptedAuthBloc, ScriptedHolder } from '@/test-support/scripted-holders';
+import { FakeBiometricService, ScriptedAuthBloc, ScriptedHolder } from '@/test-support/scripted-holders';
 import { AppShell, TAB_ANIMATION_MS } from './app-shell';
 
 jest.mock('@react-native-google-signin/google-signin', () => ({}));
@@ -64,7 +66,13 @@ async function renderShell(
   const permissionLoads: string[] = [];
   const authBloc = new ScriptedAuthBloc();
   authBloc.set(new AuthAuthenticated(testUser({ id: 'u-1' })));
-  const organizationCubit = new ScriptedHolder<OrganizationState>(new OrganizationsLoaded([]));
+  const organizationCubit = Object.assign(
+    new ScriptedHolder<OrganizationState>(new OrganizationsLoaded([])),
+    {
+      // The settings tab reloads the organizations when it is first shown.
+      loadOrganizations: async () => undefined,
+    },
+  );
   const bus = new DataRefreshBus();
   const notified = jest.spyOn(bus, 'notify');
   const permissionsCubit = new OrgPermissionsCubit({
@@ -79,7 +87,9 @@ async function renderShell(
     .provide(AuthBloc, authBloc)
     .provide(OrgPermissionsCubit, permissionsCubit)
     .provide(OrganizationCubit, organizationCubit as unknown as OrganizationCubit)
-    .provide(DataRefreshBus, bus);
+    .provide(DataRefreshBus, bus)
+    .provide(BiometricService, new FakeBiometricService())
+    .provide(SecureStorageService, new SecureStorageService(new MemorySecureStore()));
   const tree = (org: Organization) => (
     <RegistryProvider registry={registry}>
       <Suspense fallback={null}>

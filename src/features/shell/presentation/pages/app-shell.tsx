@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Banknote, HandCoins, House, Settings, Users, Wallet } from 'lucide-react-native';
@@ -10,12 +10,13 @@ import { animatePageTo, PagedView } from '@/core/presentation/paged-view';
 import { useCreateHolder, useHolderListener, useHolderState } from '@/core/presentation/state/hooks';
 import { Provide, useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
+import { PageLoadBoundary } from '@/core/router/page-load-boundary';
 import { useRouteAware } from '@/core/router/route-hooks';
 import { CountryDirectory } from '@/core/services/country-directory';
 import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
 import { ThermalReceiptConfigService } from '@/core/services/thermal-receipt-config-service';
 import { debugLog } from '@/core/utils/debug-log';
-import { AuthAuthenticated, AuthBloc, AuthUnauthenticated } from '@/features/auth';
+import { AuthAuthenticated, AuthBloc, AuthUnauthenticated, SettingsPage } from '@/features/auth';
 import { ClientsPage, createClientCubit } from '@/features/clients';
 import { CollectionsPage } from '@/features/collections';
 import { DashboardPage } from '@/features/dashboard';
@@ -26,7 +27,6 @@ import { createWalletCubit, WalletsPage } from '@/features/wallets';
 import { shellSession } from '../../shell-session';
 import { AppDrawer } from '../widgets/app-drawer';
 import { DrawerEdgeSwipe, DrawerPanel } from '../widgets/drawer-panel';
-import { SettingsTab } from '../widgets/pending-tabs';
 import { VeltoBottomNavBar, type VeltoBottomNavItem } from '../widgets/velto-bottom-nav-bar';
 
 /** The six tabs in order, with the data each one shows again after a page over the shell closes. */
@@ -170,7 +170,14 @@ export function AppShell({ organization }: { organization: Organization }) {
       case 4:
         return <WalletsPage organization={current} isActive={isActive} />;
       default:
-        return <SettingsTab organization={current} />;
+        // Its code may still be on its way: only this tab waits for it.
+        return (
+          <PageLoadBoundary>
+            <Suspense fallback={null}>
+              <SettingsPage organization={current} isActive={isActive} />
+            </Suspense>
+          </PageLoadBoundary>
+        );
     }
   };
 
