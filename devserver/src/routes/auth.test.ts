@@ -306,6 +306,55 @@ describe('own account', () => {
     expect((await call('POST', '/auth/me/avatar', noOrg, token)).status).toBe(400);
   });
 
+  test('a profile update keeps every key it was not sent', async () => {
+    const { call, token } = await signedIn();
+    await call('PUT', '/auth/me', { phone: '8295550000', phone_country_id: 48 }, token);
+    const name = await call('PUT', '/auth/me', { last_name: 'Soto' }, token);
+    expect(name.body).toMatchObject({
+      first_name: 'Ana',
+      last_name: 'Soto',
+      phone: '8295550000',
+      phone_country_id: 48,
+    });
+    const nothing = await call('PUT', '/auth/me', {}, token);
+    expect(nothing.body).toEqual(name.body);
+  });
+
+  test.each([
+    ['exactly 10 MB', 10 * 1024 * 1024, 200],
+    ['one byte over 10 MB', 10 * 1024 * 1024 + 1, 413],
+  ])('an avatar of %s answers %d', async (_size, bytes, status) => {
+    const { call, token } = await signedIn();
+    const form = new FormData();
+    form.append('tenant_id', 'org-1');
+    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'foto.jpg');
+    const res = await call('POST', '/auth/me/avatar', form, token);
+    expect(res.status).toBe(status);
+    if (status === 413) expect(res.body.error).toBe('El archivo es demasiado grande (máximo 10 MB).');
+  });
+
+  test('an account without a password sets one without a current password, then needs it', async () => {
+    const { call } = setup();
+    const idToken = socialTestToken('google', { sub: 'g-7', email: 'sin.clave@gmail.com' });
+    const reg = await call('POST', '/auth/social/register', {
+      provider: 'google',
+      id_token: idToken,
+      first_name: 'Sin',
+      last_name: 'Clave',
+    });
+    const token = reg.body.access_token as string;
+    const set = await call('PUT', '/auth/me/password', { new_password: 'Primera123!' }, token);
+    expect(set.status).toBe(200);
+    expect((await call('GET', '/auth/me', undefined, token)).body.has_password).toBe(true);
+    const again = await call('PUT', '/auth/me/password', { new_password: 'Segunda123!' }, token);
+    expect(again).toMatchObject({ status: 400, body: { code: 'CURRENT_PASSWORD_REQUIRED' } });
+    const login = await call('POST', '/auth/login', {
+      email: 'sin.clave@gmail.com',
+      password: 'Primera123!',
+    });
+    expect(login.status).toBe(200);
+  });
+
   test('onboarding flag and deletion with its grace period', async () => {
     const { call, token, ctx } = await signedIn();
     ctx.store.findUserByEmail(DEMO_USER.email)!.onboardingCompleted = false;
