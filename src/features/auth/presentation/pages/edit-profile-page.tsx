@@ -5,7 +5,6 @@ import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
 import { playClickSound } from '@/core/presentation/controls/click-sound';
 import { useRequestFeedback } from '@/core/presentation/feedback/request-feedback';
 import { showVeltoToast, VeltoToastType } from '@/core/presentation/feedback/toast-store';
-import { showVeltoBottomSheet } from '@/core/presentation/feedback/velto-feedback';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
@@ -23,6 +22,7 @@ import { AuthAuthenticated, AuthError, AuthLoading } from '../bloc/auth-state';
 import { nameChangesOf } from '../forms/profile-forms';
 import { pickAvatarPicture } from '../profile/pick-avatar';
 import { openChangePasswordSheet } from '../widgets/change-password-sheet';
+import { confirmAction } from '../widgets/confirm-action';
 import { initialsOf, ProfileAvatar } from '../widgets/profile-avatar';
 import { openEditNameSheet, openEditPhoneSheet } from '../widgets/profile-sheets';
 import { SettingItem, SettingsSection } from '../widgets/settings-rows';
@@ -42,7 +42,6 @@ export const EditProfileTexts = {
   deleteAccount: 'Eliminar cuenta',
   deleteMessage:
     'Tu cuenta y las organizaciones de las que eres dueño se eliminarán de forma permanente, junto con todos sus datos. El borrado se completa en 7 días; durante ese plazo puedes revertirlo iniciando sesión de nuevo. Esta acción no se puede deshacer una vez cumplido el plazo.',
-  cancel: 'Cancelar',
   updated: 'Perfil actualizado.',
   changePhoto: 'Cambiar foto de perfil',
 } as const;
@@ -122,17 +121,13 @@ export function EditProfilePage({ user: openedWith, organizationId }: EditProfil
         send(new ChangePasswordRequested(currentPassword, newPassword)),
     });
   const confirmDeletion = () =>
-    void showVeltoBottomSheet(
-      EditProfileTexts.deleteMessage,
-      (route) => {
-        route.close();
-        void authBloc.add(new AccountDeletionRequested());
-      },
-      EditProfileTexts.deleteAccount,
-      EditProfileTexts.deleteAccount,
-      'error',
-      { secondaryLabel: EditProfileTexts.cancel, onSecondary: (route) => route.close() },
-    );
+    confirmAction({
+      title: EditProfileTexts.deleteAccount,
+      message: EditProfileTexts.deleteMessage,
+      confirmLabel: EditProfileTexts.deleteAccount,
+      type: 'error',
+      onConfirm: () => void authBloc.add(new AccountDeletionRequested()),
+    });
 
   const fullName = `${user.firstName} ${user.lastName}`;
   const password = user.hasPassword ? EditProfileTexts.changePassword : EditProfileTexts.setPassword;

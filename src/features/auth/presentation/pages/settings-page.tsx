@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ArrowLeftRight, LogOut, Pencil, Printer, Receipt, UserCog } from 'lucide-react-native';
 import { colors, spacing } from '@/core/constants/theme';
-import { showVeltoBottomSheet } from '@/core/presentation/feedback/velto-feedback';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { VeltoRefreshIndicator } from '@/core/presentation/refresh/velto-refresh-indicator';
 import { useHolderListener, useHolderState } from '@/core/presentation/state/hooks';
@@ -23,6 +22,7 @@ import { SignOutRequested } from '../bloc/auth-event';
 import { AuthAuthenticated } from '../bloc/auth-state';
 import { biometricIconOf } from '../widgets/biometric-sheet-frame';
 import { BiometricToggleSheet } from '../widgets/biometric-toggle-sheet';
+import { confirmAction } from '../widgets/confirm-action';
 import { initialsOf, ProfileAvatar } from '../widgets/profile-avatar';
 import { IdentityRow, SettingItem, SettingsSection } from '../widgets/settings-rows';
 
@@ -40,7 +40,6 @@ export const SettingsTexts = {
   receipt: 'Recibo térmico',
   signOut: 'Cerrar sesión',
   signOutQuestion: '¿Seguro que quieres cerrar sesión?',
-  cancel: 'Cancelar',
 } as const;
 
 const AVATAR_SIZE = 48;
@@ -102,17 +101,13 @@ export function SettingsPage({ organization, isActive = true }: SettingsPageProp
     void AppRouter.router.push('/profile-edit', { user: state.user, organizationId: org.id });
   };
   const confirmSignOut = () =>
-    void showVeltoBottomSheet(
-      SettingsTexts.signOutQuestion,
-      (route) => {
-        route.close();
-        void authBloc.add(new SignOutRequested());
-      },
-      SettingsTexts.signOut,
-      SettingsTexts.signOut,
-      'warning',
-      { secondaryLabel: SettingsTexts.cancel, onSecondary: (route) => route.close() },
-    );
+    confirmAction({
+      title: SettingsTexts.signOut,
+      message: SettingsTexts.signOutQuestion,
+      confirmLabel: SettingsTexts.signOut,
+      type: 'warning',
+      onConfirm: () => void authBloc.add(new SignOutRequested()),
+    });
 
   return (
     <PageFrame title={SettingsTexts.title} subtitle={SettingsTexts.subtitle} testID="page-settings">
