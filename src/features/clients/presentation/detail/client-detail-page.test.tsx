@@ -8,6 +8,7 @@ import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
 import { MemberPermissions, OrgPermissionsCubit } from '@/features/members';
 import { minimalClientJson } from '@/test-support/client-factories';
 import { testOrganization } from '@/test-support/factories';
+import { minimalLoanJson } from '@/test-support/list-factories';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { disposeOverlays, permissionsOf } from '@/test-support/route-pages-kit';
 import { ClientDetailPage } from './client-detail-page';
@@ -27,13 +28,14 @@ const organization = testOrganization({ id: 'org-1', currency: 'DOP' });
 
 let clientAnswers: Array<() => Promise<Json>>;
 let bus: DataRefreshBus;
+let loansAnswer: () => Json;
 const api = {
   getAuth: jest.fn(async (path: string): Promise<Json> => {
     if (path === CLIENT_PATH) {
       const next = clientAnswers.length > 1 ? clientAnswers.shift()! : clientAnswers[0]!;
       return next();
     }
-    if (path.endsWith('/loans')) return { loans: [], total: 0 };
+    if (path.endsWith('/loans')) return loansAnswer();
     if (path.startsWith('/files/')) return { url: 'https://files.test/front.png?signature=fresh' };
     throw new ApiException(404, 'No encontrado');
   }),
@@ -50,6 +52,7 @@ const answerClient =
 beforeEach(() => {
   jest.clearAllMocks();
   clientAnswers = [answerClient()];
+  loansAnswer = () => ({ loans: [], total: 0 });
   bus = new DataRefreshBus();
 });
 
@@ -71,7 +74,9 @@ async function show(permissions: MemberPermissions = MemberPermissions.owner, pr
 }
 
 const loaded = () => screen.findByTestId('client-header');
-const pressText = async (text: string) => fireEvent.press(await screen.findByText(text));
+async function pressText(text: string) {
+  await fireEvent.press(await screen.findByText(text));
+}
 const pressTab = (name: string) => fireEvent.press(screen.getByTestId(`client-tab-button-${name}`));
 
 describe('the initials of the avatar', () => {
@@ -143,7 +148,7 @@ describe('options', () => {
     await loaded();
     const loads = () => api.getAuth.mock.calls.filter(([path]) => path === CLIENT_PATH).length;
 
-    fireEvent.press(screen.getByTestId('client-options'));
+    await fireEvent.press(screen.getByTestId('client-options'));
     await pressText('Editar cliente');
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect(push.mock.calls[0]![0]).toBe('/home/clients/edit');
@@ -152,7 +157,7 @@ describe('options', () => {
     await waitFor(() => expect(screen.queryByText('Editar cliente')).toBeNull());
 
     clientAnswers = [answerClient({ first_name: 'Editada' })];
-    fireEvent.press(screen.getByTestId('client-options'));
+    await fireEvent.press(screen.getByTestId('client-options'));
     await pressText('Editar cliente');
     expect((await screen.findAllByText('Editada Rodríguez')).length).toBeGreaterThan(0);
     expect(loads()).toBe(2);
@@ -170,7 +175,7 @@ describe('activation', () => {
     await loaded();
     await act(async () => pressTab('Laboral'));
 
-    fireEvent.press(screen.getByTestId('client-options'));
+    await fireEvent.press(screen.getByTestId('client-options'));
     await pressText('Desactivar cliente');
     // The warning sheet asks first.
     await pressText('Desactivar');
@@ -190,7 +195,7 @@ describe('activation', () => {
   it('"Cancelar" leaves the client active and sends nothing', async () => {
     await show();
     await loaded();
-    fireEvent.press(screen.getByTestId('client-options'));
+    await fireEvent.press(screen.getByTestId('client-options'));
     await pressText('Desactivar cliente');
     await pressText('Cancelar');
     await waitFor(() => expect(screen.queryByText('Cancelar')).toBeNull());
@@ -204,7 +209,7 @@ describe('activation', () => {
     ];
     await show();
     await loaded();
-    fireEvent.press(screen.getByTestId('client-options'));
+    await fireEvent.press(screen.getByTestId('client-options'));
     await pressText('Activar cliente');
     expect(await screen.findByText('Cliente activado')).toBeOnTheScreen();
     expect(api.patchAuth).toHaveBeenCalledWith(`${CLIENT_PATH}/active`, { is_active: true });
@@ -215,7 +220,7 @@ describe('activation', () => {
     api.patchAuth.mockRejectedValueOnce(new ApiException(403, 'No tienes permiso para gestionar clientes'));
     await show();
     await loaded();
-    fireEvent.press(screen.getByTestId('client-options'));
+    await fireEvent.press(screen.getByTestId('client-options'));
     await pressText('Desactivar cliente');
     await pressText('Desactivar');
     expect(await screen.findByText('No tienes permiso para gestionar clientes')).toBeOnTheScreen();
@@ -228,7 +233,7 @@ describe('activation', () => {
     clientAnswers = [answerClient(), () => Promise.reject(new ApiException(500, 'Servidor no disponible'))];
     await show();
     await loaded();
-    fireEvent.press(screen.getByTestId('client-options'));
+    await fireEvent.press(screen.getByTestId('client-options'));
     await pressText('Desactivar cliente');
     await pressText('Desactivar');
     expect(await screen.findByText('Cliente desactivado')).toBeOnTheScreen();
@@ -236,7 +241,7 @@ describe('activation', () => {
     expect(screen.getByTestId('client-header')).toBeOnTheScreen();
     expect(screen.getByText('Inactivo')).toBeOnTheScreen();
     // The options now offer the way back.
-    fireEvent.press(screen.getByTestId('client-options'));
+    await fireEvent.press(screen.getByTestId('client-options'));
     expect(await screen.findByText('Activar cliente')).toBeOnTheScreen();
   });
 });
@@ -279,6 +284,34 @@ describe('tabs', () => {
       '/organizations/org-1/loans',
       expect.objectContaining({ queryParameters: expect.objectContaining({ client_id: 'client-1' }) }),
     );
+  });
+
+  it('a loan tile shows its amounts and status and opens the loan; back on the tab the list reloads', async () => {
+    loansAnswer = () => ({
+      loans: [
+        minimalLoanJson({
+          id: 'l-7',
+          status: 'late',
+          amount: 25000,
+          pending_balance: 12500.5,
+          num_installments: 10,
+          wallet: { name: 'Caja', currency: 'DOP' },
+        }),
+      ],
+      total: 1,
+    });
+    const push = jest.spyOn(AppRouter.router, 'push').mockResolvedValue(undefined);
+    await show();
+    await loaded();
+    await act(async () => pressTab('Préstamos'));
+    expect(await screen.findByText('DOP 25,000.00')).toBeOnTheScreen();
+    expect(screen.getByText('Atrasado')).toBeOnTheScreen();
+    expect(screen.getByText('Pendiente: DOP 12,500.50 · 10 cuotas')).toBeOnTheScreen();
+    const loanLoads = () => api.getAuth.mock.calls.filter(([path]) => path === '/organizations/org-1/loans');
+    expect(loanLoads()).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('client-loan-l-7')));
+    expect(push).toHaveBeenCalledWith('/home/loans/detail', { organization, loanId: 'l-7' });
+    await waitFor(() => expect(loanLoads()).toHaveLength(2));
   });
 });
 
@@ -345,7 +378,101 @@ describe('the map preview', () => {
     await loaded();
     await act(async () => fireEvent.press(screen.getByTestId('client-map-preview')));
     expect(await screen.findByText('Abrir con')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('map-app-waze'));
+    await fireEvent.press(screen.getByTestId('map-app-waze'));
     await waitFor(() => expect(marker).toHaveBeenCalledWith(waze, 18.47, -69.9, ''));
+  });
+});
+
+describe('the official photo search', () => {
+  const SEARCH = `${CLIENT_PATH}/velto-data/photo/search`;
+  const searchAnswer = (status: string, retry = 3): Json => ({
+    person_id: 'vd-1',
+    first_name: 'María',
+    last_name: 'Rodríguez',
+    photo_status: status,
+    retry_after_seconds: retry,
+  });
+  const searchButton = () => screen.getByTestId('client-photo-search');
+
+  it('is not offered for a photo taken from the bureau', async () => {
+    clientAnswers = [answerClient({ photo_source: 'velto_data', photo_url: null })];
+    await show();
+    await loaded();
+    expect(screen.getByText('Foto de Velto Data')).toBeOnTheScreen();
+    expect(screen.queryByTestId('client-photo-search')).toBeNull();
+  });
+
+  it('is offered beside an uploaded photo; a photo found reloads the client loudly', async () => {
+    clientAnswers = [
+      answerClient({ photo_source: 'upload', photo_url: 'https://files.test/p.png' }),
+      answerClient({
+        photo_source: 'velto_data',
+        photo_url: 'https://api.test/velto-data/photo?person_id=vd-1',
+      }),
+    ];
+    api.postAuth.mockResolvedValueOnce(searchAnswer('ready'));
+    await show();
+    await loaded();
+    expect(screen.getByText('Buscar imagen en Velto Data')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(searchButton()));
+    expect(api.postAuth).toHaveBeenCalledWith(SEARCH);
+    expect(await screen.findByText('Foto encontrada en Velto Data')).toBeOnTheScreen();
+    expect(await screen.findByText('Foto de Velto Data')).toBeOnTheScreen();
+    expect(api.getAuth.mock.calls.filter(([path]) => path === CLIENT_PATH)).toHaveLength(2);
+  });
+
+  it.each([
+    [new ApiException(404, 'x', 'PERSON_NOT_FOUND', { searched: true }), 'No encontrada en Velto Data.'],
+    [new ApiException(404, 'x', 'PERSON_NOT_FOUND'), 'No hay fuente para este documento.'],
+    [new ApiException(422, 'x', 'COUNTRY_UNSUPPORTED'), 'País no disponible para la búsqueda.'],
+    [new ApiException(503, 'x', 'SOURCE_UNAVAILABLE'), 'Fuente no disponible, reintenta en unos segundos.'],
+    [new ApiException(403, 'x', 'DISABLED'), 'La búsqueda en Velto Data no está habilitada.'],
+    [new ApiException(500, 'x'), 'No se pudo consultar Velto Data.'],
+    [new Error('sin red'), 'No se pudo consultar Velto Data.'],
+  ])('a failed search tells why and may be tried again (%#)', async (error, message) => {
+    api.postAuth.mockRejectedValueOnce(error);
+    await show();
+    await loaded();
+    await act(async () => fireEvent.press(searchButton()));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByText('Buscar imagen en Velto Data')).toBeOnTheScreen();
+    expect(searchButton()).toBeEnabled();
+  });
+
+  describe('polling', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('a pending photo is asked for every period until the source has none', async () => {
+      api.postAuth.mockResolvedValueOnce(searchAnswer('pending', 1));
+      const statusAnswers = [searchAnswer('pending'), searchAnswer('none')];
+      const statusCalls: string[] = [];
+      const base = api.getAuth.getMockImplementation()!;
+      api.getAuth.mockImplementation(async (path: string, options?: unknown) => {
+        if (path.endsWith('/velto-data/photo/status')) {
+          statusCalls.push(JSON.stringify(options));
+          return statusAnswers.shift()!;
+        }
+        return base(path);
+      });
+      await show();
+      await loaded();
+      await act(async () => fireEvent.press(searchButton()));
+      expect(screen.getByText('Velto Data está buscando la foto…')).toBeOnTheScreen();
+      expect(searchButton()).toBeDisabled();
+
+      // retry_after_seconds 1 polls every 2 s.
+      await act(async () => jest.advanceTimersByTime(1999));
+      expect(statusCalls).toHaveLength(0);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(statusCalls).toHaveLength(1);
+      expect(statusCalls[0]).toContain('vd-1');
+      await act(async () => jest.advanceTimersByTime(2000));
+      expect(statusCalls).toHaveLength(2);
+      expect(screen.getByText('Persona encontrada, pero la fuente no tiene foto.')).toBeOnTheScreen();
+      expect(screen.getByText('Buscar imagen en Velto Data')).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTime(10_000));
+      expect(statusCalls).toHaveLength(2);
+    });
   });
 });
