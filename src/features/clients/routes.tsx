@@ -12,6 +12,10 @@ const ClientDetailPage = lazyPage(
 );
 const CreateClientPage = lazyPage(() => import('./presentation/pages/client-pages'), 'CreateClientPage');
 const EditClientPage = lazyPage(() => import('./presentation/pages/client-pages'), 'EditClientPage');
+const LocationPickerPage = lazyPage(
+  () => import('./presentation/form/location/location-picker-page'),
+  'LocationPickerPage',
+);
 /** The Clientes tab of the shell. */
 export const ClientsPage = lazyPage(() => import('./presentation/pages/clients-page'), 'ClientsPage');
 
@@ -27,6 +31,12 @@ export const clientRoutes = [
     'edit-client',
     z.object({ organizationId: z.string(), client: z.instanceof(Client) }),
     (extra) => <EditClientPage {...extra} />,
+  ),
+  defineRoute(
+    '/home/clients/location-picker',
+    'location-picker',
+    z.object({ initialLat: z.number().nullish(), initialLng: z.number().nullish() }),
+    (extra) => <LocationPickerPage initialLat={extra.initialLat} initialLng={extra.initialLng} />,
   ),
   // The id is in the path (callers go to "/home/clients/" + id) and in the map; the page takes the map's.
   defineRoute(

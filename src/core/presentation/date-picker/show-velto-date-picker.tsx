@@ -13,6 +13,8 @@ export interface ShowVeltoDatePickerOptions {
   minYear: number;
   subtitle: string;
   title: string;
+  /** Start on the initial date's own year even outside the bounds (see `VeltoSpinnerDatePicker`). */
+  keepInitialYear?: boolean;
 }
 
 /**
@@ -25,8 +27,9 @@ export function showVeltoDatePicker({
   minYear,
   subtitle,
   title,
+  keepInitialYear = false,
 }: ShowVeltoDatePickerOptions): Promise<LocalDate | undefined> {
-  const start = pickerStartDate(initialDate, minYear, maxYear);
+  const start = keepInitialYear ? initialDate : pickerStartDate(initialDate, minYear, maxYear);
   return showModalBottomSheet<LocalDate>((route) => (
     <DatePickerSheet
       route={route}
@@ -35,6 +38,7 @@ export function showVeltoDatePicker({
       maxYear={maxYear}
       title={title}
       subtitle={subtitle}
+      keepInitialYear={keepInitialYear}
     />
   ));
 }
@@ -46,6 +50,7 @@ function DatePickerSheet({
   maxYear,
   title,
   subtitle,
+  keepInitialYear,
 }: {
   route: OverlayRoute<LocalDate>;
   start: LocalDate;
@@ -53,6 +58,7 @@ function DatePickerSheet({
   maxYear: number;
   title: string;
   subtitle: string;
+  keepInitialYear: boolean;
 }) {
   const latest = useRef(start);
   return (
@@ -74,6 +80,7 @@ function DatePickerSheet({
           minYear={minYear}
           maxYear={maxYear}
           height={220}
+          keepInitialYear={keepInitialYear}
           onChanged={(date) => {
             latest.current = date;
           }}

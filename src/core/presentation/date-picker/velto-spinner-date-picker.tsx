@@ -12,6 +12,11 @@ export interface VeltoSpinnerDatePickerProps {
   onChanged: (date: LocalDate) => void;
   /** Height of the wheels (the date sheet uses 220). */
   height?: number;
+  /**
+   * The initial date's year is the value even outside the bounds (until the year wheel is turned);
+   * by default it is clamped into them.
+   */
+  keepInitialYear?: boolean;
 }
 
 /** Three wheels (day, month, year) sharing the width 4 : 4 : 3. */
@@ -21,9 +26,10 @@ export function VeltoSpinnerDatePicker({
   maxYear,
   onChanged,
   height = 220,
+  keepInitialYear = false,
 }: VeltoSpinnerDatePickerProps) {
   const [date, setDate] = useState<LocalDate>(() => {
-    const year = clampYear(initialDate.year, minYear, maxYear);
+    const year = keepInitialYear ? initialDate.year : clampYear(initialDate.year, minYear, maxYear);
     return withMonthAndYear(initialDate, initialDate.month, year);
   });
   const latest = useRef(date);
@@ -67,7 +73,8 @@ export function VeltoSpinnerDatePicker({
           testID="wheel-year"
           height={height}
           items={years}
-          selectedIndex={date.year - minYear}
+          // A kept year outside the bounds shows the nearest end of the wheel.
+          selectedIndex={clampYear(date.year, minYear, maxYear) - minYear}
           onSelect={(index) =>
             change(withMonthAndYear(latest.current, latest.current.month, minYear + index))
           }

@@ -58,11 +58,11 @@ export class SignatureController {
   version = (): number => this.changes;
 
   /**
-   * The drawing as PNG bytes: transparent, cropped to the strokes' bounding box widened by the pen
-   * width on every side. Null without points.
+   * The drawing as PNG bytes, cropped to the strokes' bounding box widened by the pen width on every
+   * side: transparent, or opaque on `background` (`#RRGGBB`). Null without points.
    */
-  async toPngBytes(): Promise<Uint8Array | null> {
-    const image = rasterizeSignature(this.strokes, this.penWidth, this.penColor);
+  async toPngBytes(background?: string): Promise<Uint8Array | null> {
+    const image = rasterizeSignature(this.strokes, this.penWidth, this.penColor, background);
     if (!image) return null;
     // The encoder is loaded with the first signature, apart from the first screen's bundle.
     const { encode } = await import('fast-png');

@@ -24,14 +24,16 @@ function distinctPoints(stroke: readonly SignaturePoint[]): SignaturePoint[] {
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
 /**
- * Draws the strokes with a pen of `penWidth` in `color` (`#RRGGBB`) on a transparent picture cropped
- * to the strokes' bounding box widened by the pen width on every side. Lines have butt ends; a stroke
- * of one point is a dot of the pen's width. Edges are smoothed over one pixel. Null without points.
+ * Draws the strokes with a pen of `penWidth` in `color` (`#RRGGBB`) on a picture cropped to the
+ * strokes' bounding box widened by the pen width on every side: transparent, or opaque in
+ * `background` (`#RRGGBB`) when one is given. Lines have butt ends; a stroke of one point is a dot of
+ * the pen's width. Edges are smoothed over one pixel. Null without points.
  */
 export function rasterizeSignature(
   strokes: readonly (readonly SignaturePoint[])[],
   penWidth: number,
   color: string,
+  background?: string,
 ): RasterImage | null {
   const points = strokes.flat();
   if (points.length === 0) return null;
@@ -92,6 +94,15 @@ export function rasterizeSignature(
 
   const [r, g, b] = rgbOf(color);
   const data = new Uint8Array(width * height * 4);
+  if (background) {
+    const [br, bg, bb] = rgbOf(background);
+    const mix = (pen: number, under: number, cover: number) => Math.round(under + (pen - under) * cover);
+    for (let at = 0; at < coverage.length; at++) {
+      const cover = coverage[at]!;
+      data.set([mix(r, br, cover), mix(g, bg, cover), mix(b, bb, cover), 255], at * 4);
+    }
+    return { width, height, data };
+  }
   for (let at = 0; at < coverage.length; at++) {
     const alpha = Math.round(coverage[at]! * 255);
     if (alpha === 0) continue;

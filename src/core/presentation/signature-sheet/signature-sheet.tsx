@@ -14,6 +14,8 @@ export interface SignatureSheetProps {
   title: string;
   /** "Dibuja la firma en el recuadro" when absent. */
   subtitle?: string;
+  /** The PNG's background (`#RRGGBB`); transparent when absent. */
+  exportBackground?: string;
 }
 
 const DEFAULT_SUBTITLE = 'Dibuja la firma en el recuadro';
@@ -23,7 +25,7 @@ const PAD_HEIGHT = 220;
  * Collects a handwritten signature in a modal bottom sheet. Open it with `showModalBottomSheet`; the
  * sheet closes with the PNG bytes of the signature ("Aceptar") or with nothing (every other way out).
  */
-export function SignatureSheet({ title, subtitle }: SignatureSheetProps) {
+export function SignatureSheet({ title, subtitle, exportBackground }: SignatureSheetProps) {
   const route = useOverlayRoute<Uint8Array>();
   const [controller] = useState(() => new SignatureController());
   useSyncExternalStore(controller.subscribe, controller.version, controller.version);
@@ -37,7 +39,7 @@ export function SignatureSheet({ title, subtitle }: SignatureSheetProps) {
     }
     setExporting(true);
     try {
-      const bytes = await controller.toPngBytes();
+      const bytes = await controller.toPngBytes(exportBackground);
       if (route?.isOpen) route.close(bytes ?? undefined);
     } finally {
       setExporting(false);

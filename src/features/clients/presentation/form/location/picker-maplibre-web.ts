@@ -1,0 +1,51 @@
+import 'maplibre-gl/dist/maplibre-gl.css';
+import { Map as MapLibreMap } from 'maplibre-gl';
+import { normalizeMapPoint } from '@/core/presentation/location-map/map-point';
+import type { GeoPoint } from '../../../domain/entities/geo-point';
+
+export interface MovableMap {
+  center(): GeoPoint;
+  animateTo(point: GeoPoint, zoom: number): void;
+  remove(): void;
+}
+
+/**
+ * The browser's movable map (MapLibre GL, loaded apart from the first screen's bundle): pan by
+ * dragging or the arrow keys, zoom by pinch, wheel, double click or the +/- keys; never rotated or
+ * tilted.
+ */
+export function createMovableMap(
+  container: HTMLElement,
+  camera: GeoPoint & { zoom: number },
+  style: object,
+  events: { move: (center: GeoPoint) => void; idle: () => void },
+): MovableMap {
+  const map = new MapLibreMap({
+    container,
+    style: style as never,
+    center: [camera.longitude, camera.latitude],
+    zoom: camera.zoom,
+    bearing: 0,
+    pitch: 0,
+    dragRotate: false,
+    pitchWithRotate: false,
+    touchPitch: false,
+    attributionControl: { compact: true },
+  });
+  map.touchZoomRotate.disableRotation();
+  map.keyboard.disableRotation();
+  const center = (): GeoPoint => {
+    const { lat, lng } = map.getCenter();
+    return normalizeMapPoint(lat, lng);
+  };
+  // Tiles that cannot load leave the background drawn; the map still moves.
+  map.on('error', () => {});
+  map.on('move', () => events.move(center()));
+  map.on('moveend', () => events.idle());
+  return {
+    center,
+    animateTo: ({ latitude, longitude }, zoom) =>
+      map.flyTo({ center: [longitude, latitude], zoom, bearing: 0, pitch: 0 }),
+    remove: () => map.remove(),
+  };
+}
