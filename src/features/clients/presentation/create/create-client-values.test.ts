@@ -1,5 +1,6 @@
 import { localDate } from '@/core/utils/format';
 import { CreateClientDataJson } from '../../data/models/client-request-json';
+import type { WorkEntry } from '../form/sheets/entries';
 import {
   contactErrors,
   createClientData,
@@ -9,7 +10,28 @@ import {
   type UploadedIds,
 } from './create-client-values';
 
-const photo = (name: string) => ({ uri: `file:///${name}.jpg`, name: `${name}.jpg`, type: 'image/jpeg' });
+const WORK_PLACE: WorkEntry = {
+  id: null,
+  name: 'Colmado',
+  position: null,
+  countryId: null,
+  countryName: null,
+  stateId: null,
+  stateName: null,
+  cityId: null,
+  cityName: null,
+  street: null,
+  number: null,
+  lat: null,
+  lng: null,
+  reference: null,
+  phone: null,
+  phoneCountryId: 62,
+  phoneFlag: '',
+  phoneDialCode: '+1',
+  newPhotos: [],
+  existingPhotos: [],
+};
 
 const NO_UPLOADS: UploadedIds = {
   clientPhoto: null,
@@ -116,14 +138,32 @@ describe('the create body', () => {
       income: '25,000.50',
       workPlaces: [
         {
-          employer: { name: 'Colmado', countryId: 62, stateId: 0, cityId: 0, phoneCountryId: 62 },
-          photos: [photo('w1')],
+          ...WORK_PLACE,
+          position: ' Cajera ',
+          countryId: 62,
+          stateId: 5,
+          cityId: 9,
+          street: ' ',
+          number: '4',
+          lat: '18.480000',
+          lng: '-69.930000',
+          reference: '',
+          phone: '809-555-7777',
         },
-        { employer: { name: 'Taller', countryId: 0, stateId: 0, cityId: 0 }, photos: [] },
+        { ...WORK_PLACE, name: 'Taller', phoneCountryId: null },
       ],
-      bankAccounts: [{ bankName: 'Banco', accountType: 'savings', accountNumber: '123' }],
+      bankAccounts: [{ id: null, bankName: 'Banco', accountType: 'savings', accountNumber: '123' }],
       references: [
-        { fullName: 'Luis', phone: '809-555-0000', phoneCountryId: 62, relationship: 'Hermano', address: '' },
+        {
+          id: null,
+          fullName: 'Luis',
+          phone: '809-555-0000',
+          phoneCountryId: 62,
+          phoneFlag: '',
+          phoneDialCode: '+1',
+          relationship: 'Hermano',
+          address: '',
+        },
       ],
       note: ' Buen cliente ',
     });
@@ -168,7 +208,19 @@ describe('the create body', () => {
       employment_status: 'self_employed',
       income: 25000.5,
       employers: [
-        { name: 'Colmado', country_id: 62, phone_country_id: 62, photo_file_ids: ['f-work1'] },
+        {
+          name: 'Colmado',
+          position: 'Cajera',
+          country_id: 62,
+          state_id: 5,
+          city_id: 9,
+          number: '4',
+          lat: 18.48,
+          lng: -69.93,
+          phone: '809-555-7777',
+          phone_country_id: 62,
+          photo_file_ids: ['f-work1'],
+        },
         { name: 'Taller' },
       ],
       bank_accounts: [{ bank_name: 'Banco', account_type: 'savings', account_number: '123' }],

@@ -1,34 +1,19 @@
-import type { MultipartFile } from '@/core/network/multipart';
+import type { GeoPoint } from '../../domain/entities/geo-point';
 import { CountryDirectory } from '@/core/services/country-directory';
 import { validateDocumentNumber } from '@/core/utils/document-masks';
 import { parseAmount, type LocalDate } from '@/core/utils/format';
 import { phoneCountryInitFor, validatePhone, type PhoneCountryInit } from '@/core/utils/phone-masks';
-import type {
-  BankAccountData,
-  CreateClientData,
-  EmployerData,
-  ReferenceData,
-} from '../../domain/repositories/client-requests';
+import type { CreateClientData, EmployerData } from '../../domain/repositories/client-requests';
+import type { BankEntry, RefEntry, WorkEntry } from '../form/sheets/entries';
+import type { PickedPhoto } from '../form/wizard/picked-photo';
 
 /** The country both phones start on when the organization has none. */
 export const DEFAULT_PHONE_COUNTRY_ID = 62;
-
-/** A point of the map (the same shape as the location picker's). */
-export interface MapPoint {
-  readonly latitude: number;
-  readonly longitude: number;
-}
 
 /** A province or a city as the location service lists them. */
 export interface PlaceItem {
   readonly id: number;
   readonly name: string;
-}
-
-/** A work place as the wizard holds it: its fields, and the photos picked for it, still to upload. */
-export interface WorkPlaceEntry {
-  readonly employer: Omit<EmployerData, 'photoFileIds'>;
-  readonly photos: readonly MultipartFile[];
 }
 
 /** Where the credit-bureau photo search of the typed document stands. */
@@ -78,17 +63,17 @@ export interface CreateClientValues {
   readonly street: string;
   readonly addressNumber: string;
   readonly addressRef: string;
-  readonly homePhotos: readonly MultipartFile[];
-  readonly location: MapPoint | null;
+  readonly homePhotos: readonly PickedPhoto[];
+  readonly location: GeoPoint | null;
   // employment and financial
   readonly employmentStatus: string;
   readonly income: string;
-  readonly workPlaces: readonly WorkPlaceEntry[];
-  readonly bankAccounts: readonly BankAccountData[];
-  readonly references: readonly ReferenceData[];
+  readonly workPlaces: readonly WorkEntry[];
+  readonly bankAccounts: readonly BankEntry[];
+  readonly references: readonly RefEntry[];
   // media
-  readonly clientPhoto: MultipartFile | null;
-  readonly idPhotos: readonly MultipartFile[];
+  readonly clientPhoto: PickedPhoto | null;
+  readonly idPhotos: readonly PickedPhoto[];
   readonly signature: Uint8Array | null;
   readonly note: string;
 }
@@ -271,6 +256,34 @@ const orNone = (text: string): string | null => {
   return trimmed === '' ? null : trimmed;
 };
 
+/** A decimal number written in a text; none for no text or one that is no number. */
+function decimalOf(text: string | null): number | null {
+  if (text === null || text.trim() === '') return null;
+  const value = Number(text.trim());
+  return Number.isFinite(value) ? value : null;
+}
+
+const textOrNone = (text: string | null): string | null => (text ? orNone(text) : null);
+
+/** One work place of the body, with the ids of its newly picked photos. */
+export function employerData(entry: WorkEntry, photoFileIds: readonly string[]): EmployerData {
+  return {
+    name: entry.name,
+    position: textOrNone(entry.position),
+    countryId: entry.countryId ?? 0,
+    stateId: entry.stateId ?? 0,
+    cityId: entry.cityId ?? 0,
+    street: textOrNone(entry.street),
+    number: textOrNone(entry.number),
+    lat: decimalOf(entry.lat),
+    lng: decimalOf(entry.lng),
+    reference: textOrNone(entry.reference),
+    phone: textOrNone(entry.phone),
+    phoneCountryId: entry.phoneCountryId,
+    photoFileIds,
+  };
+}
+
 /** The new client from the wizard's values and the stored pictures' ids. */
 export function createClientData(
   values: CreateClientValues,
@@ -308,10 +321,7 @@ export function createClientData(
     addressRef: values.addressRef.trim(),
     employmentStatus: values.employmentStatus,
     income: values.income.trim() === '' ? null : parseAmount(values.income),
-    employers: values.workPlaces.map(({ employer }, index) => ({
-      ...employer,
-      photoFileIds: ids.workPlacePhotos[index] ?? [],
-    })),
+    employers: values.workPlaces.map((entry, index) => employerData(entry, ids.workPlacePhotos[index] ?? [])),
     bankAccounts: values.bankAccounts.map(({ bankName, accountType, accountNumber }) => ({
       bankName,
       accountType,

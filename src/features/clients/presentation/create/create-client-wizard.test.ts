@@ -13,9 +13,13 @@ import {
   type ClientFolder,
 } from '../../domain/repositories/client-files';
 import { ClientCubit } from '../cubit/client-cubit';
+import type { PickedPhoto } from '../form/wizard/picked-photo';
 import { CreateClientWizard, type WizardUi } from './create-client-wizard';
 
-const photo = (name: string): MultipartFile => ({ uri: `file:///${name}.jpg`, name, type: 'image/jpeg' });
+const photo = (name: string): PickedPhoto => {
+  const uri = `file:///${name}.jpg`;
+  return { uri, file: { uri, name, type: 'image/jpeg' }, sizeBytes: 1000 };
+};
 
 function search(fields: Partial<ConstructorParameters<typeof VeltoPhotoSearch>[0]> = {}) {
   return new VeltoPhotoSearch({
@@ -63,7 +67,11 @@ function setUp(options: { exists?: boolean | null } = {}) {
       return 'id-signature';
     }),
   };
-  const photoApi = { searchPhoto: jest.fn(), photoStatus: jest.fn() };
+  const photoApi = {
+    searchPhoto: jest.fn(),
+    photoStatus: jest.fn(),
+    personPhotoUrl: ({ personId }: { personId: string }) => `/photo?person_id=${personId}`,
+  };
   const places = { states: jest.fn(async () => []), cities: jest.fn(async () => []) };
   const wizard = new CreateClientWizard({
     organization: { id: 'org-1', countryId: 62, countryName: 'República Dominicana' },
@@ -317,8 +325,26 @@ describe('the submit', () => {
       clientPhoto: photo('client'),
       workPlaces: [
         {
-          employer: { name: 'Colmado', countryId: 0, stateId: 0, cityId: 0 },
-          photos: [photo('w1'), photo('w2')],
+          id: null,
+          name: 'Colmado',
+          position: null,
+          countryId: null,
+          countryName: null,
+          stateId: null,
+          stateName: null,
+          cityId: null,
+          cityName: null,
+          street: null,
+          number: null,
+          lat: null,
+          lng: null,
+          reference: null,
+          phone: null,
+          phoneCountryId: null,
+          phoneFlag: '',
+          phoneDialCode: '',
+          newPhotos: [photo('w1'), photo('w2')],
+          existingPhotos: [],
         },
       ],
     });

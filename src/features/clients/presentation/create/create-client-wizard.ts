@@ -1,5 +1,4 @@
 import { isApiException } from '@/core/errors/api-exception';
-import type { MultipartFile } from '@/core/network/multipart';
 import { Cubit, LatestRequest } from '@/core/presentation/state/cubit';
 import type { Country } from '@/core/services/country-directory';
 import { debugLog } from '@/core/utils/debug-log';
@@ -18,6 +17,7 @@ import {
 import type { Client } from '../../domain/entities/client';
 import { ClientFolder, type ClientFileUploader } from '../../domain/repositories/client-files';
 import type { ClientCubit } from '../cubit/client-cubit';
+import type { PickedPhoto } from '../form/wizard/picked-photo';
 import { ClientSaved, ClientSaveError } from '../cubit/client-state';
 import {
   contactErrors,
@@ -83,7 +83,7 @@ export interface CreateClientWizardDeps {
   readonly organization: OrganizationSeed;
   readonly clientCubit: ClientCubit;
   readonly uploader: ClientFileUploader;
-  readonly photoApi: Pick<VeltoDataPhotoApi, 'searchPhoto' | 'photoStatus'>;
+  readonly photoApi: Pick<VeltoDataPhotoApi, 'searchPhoto' | 'photoStatus' | 'personPhotoUrl'>;
   readonly places: PlaceLists;
   readonly poller?: VeltoPhotoPoller;
 }
@@ -256,7 +256,7 @@ export class CreateClientWizard extends Cubit<CreateClientWizardState> {
     this.setValues({ addressCityId: city.id, addressCityName: city.name });
   }
 
-  addHomePhoto(photo: MultipartFile): void {
+  addHomePhoto(photo: PickedPhoto): void {
     if (this.values.homePhotos.length >= WizardLimits.homePhotos) return;
     this.setValues({ homePhotos: [...this.values.homePhotos, photo] });
   }
@@ -267,7 +267,7 @@ export class CreateClientWizard extends Cubit<CreateClientWizardState> {
 
   // ---- media -------------------------------------------------------------------------------------
 
-  addIdPhoto(photo: MultipartFile): void {
+  addIdPhoto(photo: PickedPhoto): void {
     if (this.values.idPhotos.length >= WizardLimits.idPhotos) return;
     this.setValues({ idPhotos: [...this.values.idPhotos, photo] });
   }
@@ -287,6 +287,24 @@ export class CreateClientWizard extends Cubit<CreateClientWizardState> {
 
   removeSignature(): void {
     this.setValues({ signature: null });
+  }
+
+  // ---- work places, bank accounts and references -------------------------------------------------
+
+  /** Adds an entry (none as index; only below the list's limit) or replaces the one at the index. */
+  putEntry<K extends EntryList>(list: K, index: number | null, entry: CreateClientValues[K][number]): void {
+    const entries = this.values[list] as readonly CreateClientValues[K][number][];
+    if (index === null) {
+      if (entries.length >= WizardLimits[list]) return;
+      this.setValues({ [list]: [...entries, entry] });
+    } else if (index >= 0 && index < entries.length) {
+      this.setValues({ [list]: entries.map((old, i) => (i === index ? entry : old)) });
+    }
+  }
+
+  removeEntry(list: EntryList, index: number): void {
+    const entries = this.values[list] as readonly unknown[];
+    this.setValues({ [list]: entries.filter((_, i) => i !== index) });
   }
 
   // ---- the steps ---------------------------------------------------------------------------------
@@ -337,6 +355,16 @@ export class CreateClientWizard extends Cubit<CreateClientWizardState> {
   }
 
   // ---- the credit-bureau look-up -----------------------------------------------------------------
+
+  /** The official photo found for the document, once it is ready. */
+  get bureauPhotoUrl(): string | null {
+    const { bureauPersonId, bureauStatus } = this.state;
+    if (bureauPersonId === null || bureauStatus !== 'ready') return null;
+    return this.deps.photoApi.personPhotoUrl({
+      organizationId: this.organizationId,
+      personId: bureauPersonId,
+    });
+  }
 
   /** A look-up is offered while a number is typed and the document's country is chosen. */
   get canLookUp(): boolean {
@@ -464,14 +492,14 @@ export class CreateClientWizard extends Cubit<CreateClientWizardState> {
   private async uploadAll(values: CreateClientValues): Promise<UploadedIds> {
     const { uploader } = this.deps;
     const tenant = this.organizationId;
-    const picture = (file: MultipartFile, folder: ClientFolder) =>
-      uploader.uploadPicture(file, folder, tenant);
+    const picture = (photo: PickedPhoto, folder: ClientFolder) =>
+      uploader.uploadPicture(photo.file, folder, tenant);
     const clientPhoto = values.clientPhoto ? picture(values.clientPhoto, ClientFolder.photo) : null;
     const idPhotos = values.idPhotos.map((file) => picture(file, ClientFolder.idPhoto));
     const signature = values.signature ? uploader.uploadSignature(values.signature, tenant) : null;
     const homePhotos = values.homePhotos.map((file) => picture(file, ClientFolder.homePhoto));
-    const workPlacePhotos = values.workPlaces.map(({ photos }) =>
-      photos.map((file) => picture(file, ClientFolder.workPlacePhoto)),
+    const workPlacePhotos = values.workPlaces.map(({ newPhotos }) =>
+      newPhotos.map((file) => picture(file, ClientFolder.workPlacePhoto)),
     );
     const all = [clientPhoto, ...idPhotos, signature, ...homePhotos, ...workPlacePhotos.flat()];
     // Settle every upload before reporting, so no failure goes unobserved; the first failure in
@@ -494,5 +522,7 @@ export class CreateClientWizard extends Cubit<CreateClientWizardState> {
     await super.close();
   }
 }
+
+type EntryList = 'workPlaces' | 'bankAccounts' | 'references';
 
 type DocumentField = 'documentType' | 'documentCountryId' | 'documentCountryName' | 'documentNumber';

@@ -1,0 +1,187 @@
+import { useRef, type ReactNode } from 'react';
+import { View, type TextInputInstance } from 'react-native';
+import type { Country, CountryListSource } from '@/core/services/country-directory';
+import type { PhoneCountryInit } from '@/core/utils/phone-masks';
+import { FieldLabel, PhoneField, ReadOnlySelectField, SectionTitle, WizardTextField } from '../form/wizard';
+import { stepStyles } from './step-styles';
+
+export interface ContactStepValues {
+  readonly phone1: string;
+  readonly phone1Country: PhoneCountryInit;
+  readonly phone2: string;
+  readonly phone2Country: PhoneCountryInit;
+  readonly email: string;
+  readonly routeName: string | null;
+  readonly subrouteName: string | null;
+  readonly addressCountryName: string | null;
+  readonly addressStateName: string | null;
+  readonly addressCityName: string | null;
+  readonly street: string;
+  readonly addressNumber: string;
+  readonly addressRef: string;
+}
+
+export interface ContactStepErrors {
+  readonly phone1: string | null;
+  readonly phone2: string | null;
+  readonly email: string | null;
+}
+
+export type ContactTextField = 'phone1' | 'phone2' | 'email' | 'street' | 'addressNumber' | 'addressRef';
+
+export interface StepContactProps {
+  values: ContactStepValues;
+  errors: ContactStepErrors | null;
+  apiClient: CountryListSource;
+  /** The chosen route has subroutes: the subroute field shows. */
+  hasSubroutes: boolean;
+  onTextChanged: (field: ContactTextField, text: string) => void;
+  onPhoneCountryChanged: (which: 'phone1' | 'phone2', country: Country) => void;
+  onPickRoute: () => void;
+  onPickSubroute: () => void;
+  onPickAddressCountry: () => void;
+  onPickAddressState: () => void;
+  onPickAddressCity: () => void;
+  /** The home photos and the location, built by the page (they open pickers of their own). */
+  homePhotos?: ReactNode;
+  location?: ReactNode;
+}
+
+/** The second step: phones, e-mail, route and the home address. */
+export function StepContact({
+  values,
+  errors,
+  apiClient,
+  hasSubroutes,
+  onTextChanged,
+  onPhoneCountryChanged,
+  onPickRoute,
+  onPickSubroute,
+  onPickAddressCountry,
+  onPickAddressState,
+  onPickAddressCity,
+  homePhotos,
+  location,
+}: StepContactProps) {
+  const streetRef = useRef<TextInputInstance>(null);
+  const numberRef = useRef<TextInputInstance>(null);
+  const refRef = useRef<TextInputInstance>(null);
+  const place = (
+    testID: string,
+    label: string,
+    value: string | null,
+    placeholder: string,
+    onTap: () => void,
+  ) => (
+    <View style={stepStyles.field}>
+      <FieldLabel text={label} />
+      <ReadOnlySelectField
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        placeholder={placeholder}
+        enabled
+        onTap={onTap}
+      />
+    </View>
+  );
+  return (
+    <View style={stepStyles.column}>
+      <View style={stepStyles.field}>
+        <PhoneField
+          testID="phone1"
+          label="Teléfono principal"
+          value={values.phone1}
+          onChangeText={(text) => onTextChanged('phone1', text)}
+          country={values.phone1Country}
+          onCountrySelected={(country) => onPhoneCountryChanged('phone1', country)}
+          apiClient={apiClient}
+          errorText={errors?.phone1}
+        />
+      </View>
+      <View style={stepStyles.field}>
+        <PhoneField
+          testID="phone2"
+          label="Teléfono secundario"
+          value={values.phone2}
+          onChangeText={(text) => onTextChanged('phone2', text)}
+          country={values.phone2Country}
+          onCountrySelected={(country) => onPhoneCountryChanged('phone2', country)}
+          apiClient={apiClient}
+          errorText={errors?.phone2}
+        />
+      </View>
+      <View style={stepStyles.field}>
+        <FieldLabel text="Correo electrónico" />
+        <WizardTextField
+          testID="email"
+          accessibilityLabel="Correo electrónico"
+          value={values.email}
+          onChangeText={(text) => onTextChanged('email', text)}
+          hint="Ej. cliente@correo.com"
+          keyboardType="email-address"
+          returnKeyType="next"
+          onSubmitEditing={() => streetRef.current?.focus()}
+          errorText={errors?.email}
+        />
+      </View>
+      <View style={stepStyles.section}>
+        <SectionTitle title="Dirección" />
+      </View>
+      {place('route', 'Ruta', values.routeName, 'Seleccionar ruta', onPickRoute)}
+      {hasSubroutes
+        ? place('subroute', 'Subruta (opcional)', values.subrouteName, 'Seleccionar subruta', onPickSubroute)
+        : null}
+      {place('address-country', 'País', values.addressCountryName, 'Seleccionar país', onPickAddressCountry)}
+      {place(
+        'address-state',
+        'Provincia',
+        values.addressStateName,
+        'Seleccionar provincia',
+        onPickAddressState,
+      )}
+      {place('address-city', 'Ciudad', values.addressCityName, 'Seleccionar ciudad', onPickAddressCity)}
+      <View style={stepStyles.field}>
+        <FieldLabel text="Calle" />
+        <WizardTextField
+          testID="street"
+          accessibilityLabel="Calle"
+          inputRef={streetRef}
+          value={values.street}
+          onChangeText={(text) => onTextChanged('street', text)}
+          hint="Ej. Av. Independencia"
+          returnKeyType="next"
+          onSubmitEditing={() => numberRef.current?.focus()}
+        />
+      </View>
+      <View style={stepStyles.field}>
+        <FieldLabel text="Número" />
+        <WizardTextField
+          testID="address-number"
+          accessibilityLabel="Número"
+          inputRef={numberRef}
+          value={values.addressNumber}
+          onChangeText={(text) => onTextChanged('addressNumber', text)}
+          hint="Ej. 23"
+          returnKeyType="next"
+          onSubmitEditing={() => refRef.current?.focus()}
+        />
+      </View>
+      <View style={stepStyles.field}>
+        <FieldLabel text="Referencia" />
+        <WizardTextField
+          testID="address-ref"
+          accessibilityLabel="Referencia"
+          inputRef={refRef}
+          value={values.addressRef}
+          onChangeText={(text) => onTextChanged('addressRef', text)}
+          hint="Ej. Frente al parque"
+          maxLines={3}
+          returnKeyType="done"
+        />
+      </View>
+      {homePhotos}
+      {location}
+    </View>
+  );
+}
