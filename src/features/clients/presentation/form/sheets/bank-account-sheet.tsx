@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { Keyboard, type TextInputInstance } from 'react-native';
-import { showModalBottomSheet, useOverlayRoute, VeltoBottomSheet } from '@/core/presentation';
+import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
+import { useOverlayRoute } from '@/core/presentation/feedback/overlay-context';
+import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
 import { FieldLabel } from '../wizard/section-texts';
 import { SelectField, type SelectOption } from '../wizard/select-field';
 import { WizardTextField } from '../wizard/wizard-text-field';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '@/core/constants/theme';
-import { VeltoButton } from '@/core/presentation';
+import { VeltoButton } from '@/core/presentation/controls/velto-buttons';
 
 /** The scrolling body of an entry sheet: its fields, one under another. */
 export function EntrySheetBody({ children }: { children: ReactNode }) {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Briefcase, Landmark, Pencil, Trash2, User, type LucideIcon } from 'lucide-react-native';
 import { fonts } from '@/core/constants/theme';
-import { VeltoIconButton } from '@/core/presentation';
+import { VeltoIconButton } from '@/core/presentation/controls/velto-buttons';
 import { wizardColors } from '../wizard/wizard-theme';
 import type { BankEntry, RefEntry, WorkEntry } from './entries';
 

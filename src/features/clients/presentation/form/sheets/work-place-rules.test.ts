@@ -4,6 +4,7 @@ import { canAddPhoto, isPhotoTooLarge, PHOTO_SIZE_LIMIT_BYTES } from '../wizard/
 import { AddressCascade, EMPTY_ADDRESS, locationItemsOf, type AddressChoice } from './address-cascade';
 import {
   canSaveWorkPlace,
+  employerFieldsOf,
   positionOfEntry,
   shownPosition,
   workEntryOf,
@@ -97,6 +98,40 @@ describe('work-place entry', () => {
       newPhotos: [],
       existingPhotos: [],
     });
+  });
+});
+
+describe('employer fields of an entry', () => {
+  it('sends ids of none as 0, blanks as none and the position as numbers', () => {
+    const entry = workEntryOf({
+      ...BLANK_FORM,
+      texts: { ...BLANK_FORM.texts, phone: '809-555-0101', street: 'Av. Duarte' },
+      address: { ...EMPTY_ADDRESS, countryId: 62, countryName: 'República Dominicana' },
+      point: { latitude: 18.5, longitude: -69.9 },
+    });
+    expect(employerFieldsOf(entry)).toEqual({
+      name: 'Distribuidora Norte',
+      position: null,
+      countryId: 62,
+      stateId: 0,
+      cityId: 0,
+      street: 'Av. Duarte',
+      number: null,
+      lat: 18.5,
+      lng: -69.9,
+      reference: null,
+      phone: '809-555-0101',
+      phoneCountryId: 62,
+    });
+  });
+
+  it.each([
+    ['18.4861', '-69.9312', 18.4861, -69.9312],
+    [null, null, null, null],
+    ['x', '-69.9', null, -69.9],
+  ])('stored lat %j and lng %j are sent as %j and %j', (lat, lng, sentLat, sentLng) => {
+    const fields = employerFieldsOf({ ...workEntryOf(BLANK_FORM), lat, lng });
+    expect([fields.lat, fields.lng]).toEqual([sentLat, sentLng]);
   });
 });
 

@@ -1,4 +1,6 @@
 import type { ClientPhoto } from '../../../domain/entities/client';
+import type { EmployerData } from '../../../domain/repositories/client-requests';
+import type { GeoPoint } from '../../../domain/entities/geo-point';
 import type { PickedPhoto } from '../wizard/picked-photo';
 import type { PhoneCountryState } from '../wizard/phone-country';
 import type { AddressChoice } from './address-cascade';
@@ -7,14 +9,8 @@ import { trimmedOrNull, type WorkEntry } from './entries';
 /** A work place keeps at most this many photos, stored and new together. */
 export const WORK_PHOTO_LIMIT = 5;
 
-/** A point on the map (latitude and longitude in degrees). */
-export interface MapPoint {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
 /** A decimal number written in full ("18.4861", "-69.93"); anything else is none. */
-function decimalOf(text: string | null | undefined): number | null {
+export function decimalOf(text: string | null | undefined): number | null {
   if (text === null || text === undefined) return null;
   const trimmed = text.trim();
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
@@ -33,7 +29,7 @@ export function wrapLongitude(longitude: number): number {
  * The position of a stored or saved entry: both texts must read as decimal numbers; the latitude is
  * held to [-90, 90] and the longitude wrapped into [-180, 180). Otherwise there is none.
  */
-export function positionOfEntry(lat: string | null, lng: string | null): MapPoint | null {
+export function positionOfEntry(lat: string | null, lng: string | null): GeoPoint | null {
   const latitude = decimalOf(lat);
   const longitude = decimalOf(lng);
   if (latitude === null || longitude === null) return null;
@@ -41,7 +37,7 @@ export function positionOfEntry(lat: string | null, lng: string | null): MapPoin
 }
 
 /** The position as the sheet shows it: each coordinate with 5 decimals, joined by a comma and two blanks. */
-export function shownPosition(point: MapPoint): string {
+export function shownPosition(point: GeoPoint): string {
   return `${point.latitude.toFixed(5)},  ${point.longitude.toFixed(5)}`;
 }
 
@@ -60,7 +56,7 @@ export interface WorkPlaceForm {
   readonly texts: WorkPlaceTexts;
   readonly phoneCountry: PhoneCountryState;
   readonly address: AddressChoice;
-  readonly point: MapPoint | null;
+  readonly point: GeoPoint | null;
   readonly newPhotos: readonly PickedPhoto[];
   readonly existingPhotos: readonly ClientPhoto[];
 }
@@ -94,5 +90,26 @@ export function workEntryOf(form: WorkPlaceForm): WorkEntry {
     phoneDialCode: phoneCountry.dialCode,
     newPhotos: [...form.newPhotos],
     existingPhotos: [...form.existingPhotos],
+  };
+}
+
+/**
+ * The employer fields of the client's write request for an entry, all but its photos' file ids
+ * (the form uploads the new photos first). Ids that are none are sent as 0 (none).
+ */
+export function employerFieldsOf(entry: WorkEntry): Omit<EmployerData, 'photoFileIds'> {
+  return {
+    name: entry.name,
+    position: entry.position,
+    countryId: entry.countryId ?? 0,
+    stateId: entry.stateId ?? 0,
+    cityId: entry.cityId ?? 0,
+    street: entry.street,
+    number: entry.number,
+    lat: decimalOf(entry.lat),
+    lng: decimalOf(entry.lng),
+    reference: entry.reference,
+    phone: entry.phone,
+    phoneCountryId: entry.phoneCountryId,
   };
 }

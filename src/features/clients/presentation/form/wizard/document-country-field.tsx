@@ -1,4 +1,5 @@
-import { showModalBottomSheet, CountrySelectionSheet } from '@/core/presentation';
+import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
+import { CountrySelectionSheet } from '@/core/presentation/selection/country-selection-sheets';
 import type { Country, CountryListSource } from '@/core/services/country-directory';
 import { FieldBox } from './select-field';
 

@@ -41,3 +41,5 @@ export {
   showSubrouteSelectionSheet,
   type SubrouteChoice,
 } from './route-selection-sheets';
+export { pickPhoto, showPhotoSourceSheet, type PhotoSource } from './photo-picking';
+export { PHOTO_SIZE_LIMIT_BYTES, canAddPhoto, isPhotoTooLarge, type PickedPhoto } from './picked-photo';

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChevronDown } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
-import { CountrySelectionSheet, showModalBottomSheet, VeltoTextField } from '@/core/presentation';
+import { CountrySelectionSheet } from '@/core/presentation/selection/country-selection-sheets';
+import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
+import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
 import type { Country, CountryListSource } from '@/core/services/country-directory';
 import type { PhoneCountryState } from './phone-country';
 import { wizardColors } from './wizard-theme';

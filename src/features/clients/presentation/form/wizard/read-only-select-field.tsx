@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { ChevronDown } from 'lucide-react-native';
 import { fonts } from '@/core/constants/theme';
-import { VeltoPressable } from '@/core/presentation';
+import { VeltoPressable } from '@/core/presentation/controls/velto-pressable';
 import { fieldBox, wizardColors } from './wizard-theme';
 
 export interface ReadOnlySelectFieldProps {

@@ -2,14 +2,11 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Check, Route as RouteIcon } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
-import {
-  showModalBottomSheet,
-  useOverlayRoute,
-  VeltoBottomSheet,
-  VeltoPressable,
-  VeltoShimmer,
-  VeltoShimmerBox,
-} from '@/core/presentation';
+import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
+import { useOverlayRoute } from '@/core/presentation/feedback/overlay-context';
+import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
+import { VeltoPressable } from '@/core/presentation/controls/velto-pressable';
+import { VeltoShimmer, VeltoShimmerBox } from '@/core/presentation/controls/velto-shimmer';
 import { kitColors } from '@/core/presentation/kit-theme';
 import { useHolderState } from '@/core/presentation/state/hooks';
 import {

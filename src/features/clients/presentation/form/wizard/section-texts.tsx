@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { fonts } from '@/core/constants/theme';
-import { headingProps } from '@/core/presentation';
+import { headingProps } from '@/core/presentation/a11y/web-props';
 import { wizardColors } from './wizard-theme';
 
 /** A section heading of a step or sheet. */

@@ -1,7 +1,10 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Check, ChevronDown } from 'lucide-react-native';
 import { fonts } from '@/core/constants/theme';
-import { showModalBottomSheet, useOverlayRoute, VeltoBottomSheet, VeltoPressable } from '@/core/presentation';
+import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
+import { useOverlayRoute } from '@/core/presentation/feedback/overlay-context';
+import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
+import { VeltoPressable } from '@/core/presentation/controls/velto-pressable';
 import { fieldBox, wizardColors } from './wizard-theme';
 
 /** One choice of a `SelectField`. A value of null stands for no choice at all. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/core/constants/theme';
-import { VeltoButton } from '@/core/presentation';
+import { VeltoButton } from '@/core/presentation/controls/velto-buttons';
 import { useHolderState } from '@/core/presentation/state/hooks';
 import type { Cubit } from '@/core/presentation/state/cubit';
 import { ClientSaving, type ClientState } from '../../cubit/client-state';

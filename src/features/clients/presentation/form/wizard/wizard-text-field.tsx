@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextInputInstance } from 'react-native';
-import { VeltoTextField } from '@/core/presentation';
+import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
 import type { TextInputFormatter } from '@/core/utils/text-input-formatter';
 
 export interface WizardTextFieldProps {

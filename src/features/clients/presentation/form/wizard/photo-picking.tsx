@@ -1,0 +1,60 @@
+import { StyleSheet, View } from 'react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { Camera, Image as ImageIcon } from 'lucide-react-native';
+import type { MultipartFile } from '@/core/network/multipart';
+import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
+import { useOverlayRoute } from '@/core/presentation/feedback/overlay-context';
+import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
+import { VeltoOptionRow } from '@/core/presentation/controls/velto-option-row';
+import { normalizeImageForUpload } from '@/core/utils/image-normalize';
+import type { PickedPhoto } from './picked-photo';
+import { displayUriOf, photoSizeOf } from './photo-size';
+
+export type PhotoSource = 'camera' | 'gallery';
+
+/** Asks where a photo comes from; answers nothing when the sheet is closed. */
+export function showPhotoSourceSheet(title: string, subtitle: string): Promise<PhotoSource | undefined> {
+  return showModalBottomSheet<PhotoSource>(() => <PhotoSourceSheet title={title} subtitle={subtitle} />);
+}
+
+function PhotoSourceSheet({ title, subtitle }: { title: string; subtitle: string }) {
+  const route = useOverlayRoute<PhotoSource>();
+  return (
+    <VeltoBottomSheet title={title} subtitle={subtitle} wrapContent>
+      <View style={styles.rows}>
+        <VeltoOptionRow icon={Camera} label="Cámara" onTap={() => route?.close('camera')} />
+        <VeltoOptionRow icon={ImageIcon} label="Galería" onTap={() => route?.close('gallery')} />
+      </View>
+    </VeltoBottomSheet>
+  );
+}
+
+const PICK_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.85 };
+
+async function launch(source: PhotoSource): Promise<ImagePicker.ImagePickerResult | null> {
+  if (source === 'gallery') return ImagePicker.launchImageLibraryAsync(PICK_OPTIONS);
+  const permission = await ImagePicker.requestCameraPermissionsAsync();
+  if (!permission.granted) return null;
+  return ImagePicker.launchCameraAsync(PICK_OPTIONS);
+}
+
+/**
+ * One picture from the camera or the gallery, normalised for upload, with its size; null when the
+ * user took none (or refused the camera).
+ */
+export async function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null> {
+  const result = await launch(source);
+  const asset = result && !result.canceled ? result.assets[0] : undefined;
+  if (!asset) return null;
+  const name = asset.fileName ?? 'foto.jpg';
+  const type = asset.mimeType ?? 'image/jpeg';
+  const picked: MultipartFile = asset.file
+    ? { blob: asset.file, name, type }
+    : { uri: asset.uri, name, type };
+  const file = await normalizeImageForUpload(picked);
+  return { uri: displayUriOf(file) || asset.uri, file, sizeBytes: await photoSizeOf(file) };
+}
+
+const styles = StyleSheet.create({
+  rows: { paddingHorizontal: 20, paddingBottom: 16 },
+});
