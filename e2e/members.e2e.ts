@@ -64,6 +64,7 @@ test('the owner invites José, who accepts; one route and one wallet with "Cobra
   await page.getByRole('button', { name: 'Invitar usuario', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Invitar usuario' });
   await sheet.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await expectNoSeriousViolations(page, 'the invitation sheet');
   await sheet.getByLabel('ID, correo o teléfono').fill(`  ${JOSE.email} `);
   await sheet.getByRole('button', { name: 'Invitar', exact: true }).click();
   await toast(page, 'Invitación enviada');
@@ -96,6 +97,7 @@ test('the owner invites José, who accepts; one route and one wallet with "Cobra
 
     await turn(page, 'Reportes', true);
     await toast(page, 'Permisos actualizados');
+    await expectNoSeriousViolations(page, 'the member page');
     await turn(page, 'Centro', true);
     await page.getByTestId('member-routes-save').click();
     await toast(page, 'Rutas asignadas actualizadas');

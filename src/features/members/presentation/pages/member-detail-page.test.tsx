@@ -317,6 +317,38 @@ describe('the activity sheet', () => {
     expect(screen.queryByTestId('unread-dot')).toBeNull();
   });
 
+  it('asks for the next page near the end of the list, and for none once every entry is loaded', async () => {
+    const pages: number[] = [];
+    api.getAuth.mockImplementation(async (_path: string, options?: unknown) => {
+      const page = (options as { queryParameters: { page: number } }).queryParameters.page;
+      pages.push(page);
+      const count = page === 1 ? 20 : 5;
+      return {
+        notifications: Array.from({ length: count }, (_, i) => activity(`Entrada ${page}-${i}`)),
+        total: 25,
+        page,
+      };
+    });
+    await show(employee());
+    await fireEvent.press(screen.getByTestId('member-activity'));
+    await screen.findByText('Entrada 1-0');
+    const scrollNearEnd = (offset: number) =>
+      fireEvent.scroll(screen.getByTestId('member-activity-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: 390, height: 1200 },
+          layoutMeasurement: { width: 390, height: 600 },
+        },
+      });
+    await scrollNearEnd(300);
+    expect(pages).toEqual([1]);
+    await scrollNearEnd(450);
+    await waitFor(() => expect(pages).toEqual([1, 2]));
+    await scrollNearEnd(600);
+    await scrollNearEnd(600);
+    expect(pages).toEqual([1, 2]);
+  });
+
   it('a failed load offers "Reintentar"; an empty activity says so', async () => {
     api.getAuth.mockRejectedValueOnce(new ApiException(404, 'Empleado no encontrado'));
     await show(employee());
