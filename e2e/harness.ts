@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 export const origin = () => process.env.E2E_ORIGIN ?? `http://localhost:${process.env.E2E_PORT}`;
 
@@ -49,9 +55,10 @@ const PHONE = { viewport: { width: 390, height: 844 }, locale: 'es-DO' } as cons
 
 /**
  * One browser for the file and a fresh profile (context) and page for every test, with the back-end's
- * data reset first: the session lives in the tab's storage, so tests never share one.
+ * data reset first: the session lives in the tab's storage, so tests never share one. `options`
+ * change the phone's context (a time zone, for instance).
  */
-export function freshPagePerTest(onPage: (page: Page) => void): void {
+export function freshPagePerTest(onPage: (page: Page) => void, options: BrowserContextOptions = {}): void {
   let session: BrowserSession | undefined;
   let context: BrowserContext | undefined;
   beforeAll(async () => {
@@ -60,7 +67,7 @@ export function freshPagePerTest(onPage: (page: Page) => void): void {
   afterAll(() => closeBrowser(session));
   beforeEach(async () => {
     await control('/reset');
-    context = await session!.browser.newContext(PHONE);
+    context = await session!.browser.newContext({ ...PHONE, ...options });
     onPage(await context.newPage());
   });
   afterEach(() => context?.close());

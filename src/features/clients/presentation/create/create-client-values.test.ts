@@ -59,7 +59,7 @@ describe('the values a wizard opens with', () => {
   ])('%s', (_case, countryId, countryName, expectedCountry, mask, hint) => {
     const values = initialValues({ id: 'o', countryId, countryName });
     expect(values.documentCountryId).toBe(expectedCountry);
-    expect(values.addressCountryId).toBe(expectedCountry);
+    expect(values.address.countryId).toBe(expectedCountry);
     expect(values.documentCountryName).toBe(countryName);
     for (const phone of [values.phone1Country, values.phone2Country]) {
       expect(phone.countryId).toBe(expectedCountry ?? 62);
@@ -128,8 +128,7 @@ describe('the create body', () => {
       email: ' ana@correo.do ',
       routeId: 'route-1',
       subrouteId: 'sub-1',
-      addressStateId: 5,
-      addressCityId: 9,
+      address: { ...filled().address, stateId: 5, cityId: 9 },
       street: ' Av. Duarte ',
       addressNumber: ' 12 ',
       addressRef: ' Frente al parque ',

@@ -4,17 +4,12 @@ import { validateDocumentNumber } from '@/core/utils/document-masks';
 import { parseAmount, type LocalDate } from '@/core/utils/format';
 import { phoneCountryInitFor, validatePhone, type PhoneCountryInit } from '@/core/utils/phone-masks';
 import type { CreateClientData, EmployerData } from '../../domain/repositories/client-requests';
+import { EMPTY_ADDRESS, type AddressChoice } from '../form/sheets/address-cascade';
 import type { BankEntry, RefEntry, WorkEntry } from '../form/sheets/entries';
 import type { PickedPhoto } from '../form/wizard/picked-photo';
 
 /** The country both phones start on when the organization has none. */
 export const DEFAULT_PHONE_COUNTRY_ID = 62;
-
-/** A province or a city as the location service lists them. */
-export interface PlaceItem {
-  readonly id: number;
-  readonly name: string;
-}
 
 /** Where the credit-bureau photo search of the typed document stands. */
 export type BureauPhotoStatus =
@@ -52,14 +47,8 @@ export interface CreateClientValues {
   readonly routeName: string | null;
   readonly subrouteId: string | null;
   readonly subrouteName: string | null;
-  readonly addressCountryId: number | null;
-  readonly addressCountryName: string | null;
-  readonly addressStateId: number | null;
-  readonly addressStateName: string | null;
-  readonly addressCityId: number | null;
-  readonly addressCityName: string | null;
-  readonly addressStates: readonly PlaceItem[];
-  readonly addressCities: readonly PlaceItem[];
+  /** The home's country, province and city, with the lists their sheets offer. */
+  readonly address: AddressChoice;
   readonly street: string;
   readonly addressNumber: string;
   readonly addressRef: string;
@@ -127,14 +116,7 @@ export function initialValues(organization: OrganizationSeed): CreateClientValue
     routeName: null,
     subrouteId: null,
     subrouteName: null,
-    addressCountryId: country,
-    addressCountryName: countryName,
-    addressStateId: null,
-    addressStateName: null,
-    addressCityId: null,
-    addressCityName: null,
-    addressStates: [],
-    addressCities: [],
+    address: { ...EMPTY_ADDRESS, countryId: country, countryName },
     street: '',
     addressNumber: '',
     addressRef: '',
@@ -168,8 +150,11 @@ export function withDirectoryNames(values: CreateClientValues, organization: Org
     phone2Country: refreshed(values.phone2Country),
     documentCountryName:
       values.documentCountryName ?? (values.documentCountryId === country ? directoryName : null),
-    addressCountryName:
-      values.addressCountryName ?? (values.addressCountryId === country ? directoryName : null),
+    address: {
+      ...values.address,
+      countryName:
+        values.address.countryName ?? (values.address.countryId === country ? directoryName : null),
+    },
   };
 }
 
@@ -311,9 +296,9 @@ export function createClientData(
     phone2,
     phone2CountryId: phone2 === null ? null : values.phone2Country.countryId,
     email: orNone(values.email),
-    addressCountryId: values.addressCountryId ?? 0,
-    addressStateId: values.addressStateId ?? 0,
-    addressCityId: values.addressCityId ?? 0,
+    addressCountryId: values.address.countryId ?? 0,
+    addressStateId: values.address.stateId ?? 0,
+    addressCityId: values.address.cityId ?? 0,
     addressStreet: values.street.trim(),
     addressNumber: values.addressNumber.trim(),
     addressLat: values.location?.latitude ?? null,

@@ -72,16 +72,16 @@ function setUp(options: { exists?: boolean | null } = {}) {
     photoStatus: jest.fn(),
     personPhotoUrl: ({ personId }: { personId: string }) => `/photo?person_id=${personId}`,
   };
-  const places = { states: jest.fn(async () => []), cities: jest.fn(async () => []) };
+  const locations = { getList: jest.fn(async (_path: string): Promise<unknown[]> => []) };
   const wizard = new CreateClientWizard({
     organization: { id: 'org-1', countryId: 62, countryName: 'República Dominicana' },
     clientCubit: new ClientCubit(repository),
     uploader,
     photoApi,
-    places,
+    locations,
     poller: new VeltoPhotoPoller(() => Date.now()),
   });
-  return { wizard, repository, uploader, uploads, created, photoApi, places };
+  return { wizard, repository, uploader, uploads, created, photoApi, locations };
 }
 
 /** A wizard with the two required steps filled. */
@@ -167,6 +167,24 @@ describe('the document fields', () => {
     wizard.setDocumentType('passport');
     wizard.setDocumentNumber('A'.repeat(25));
     expect(wizard.state.values.documentNumber).toBe('A'.repeat(20));
+  });
+});
+
+describe('the home address', () => {
+  it('loads the organization country provinces and clears the city when another province is chosen', async () => {
+    const { wizard, locations } = setUp();
+    locations.getList.mockImplementation(async (path: string) =>
+      path.endsWith('/states') ? [{ id: 5, name: 'Santiago' }] : [{ id: 9, name: 'Tamboril' }],
+    );
+    await wizard.loadAddressStates(62);
+    expect(locations.getList).toHaveBeenCalledWith('/locations/countries/62/states');
+    expect(wizard.state.values.address.states).toEqual([{ id: 5, name: 'Santiago' }]);
+    await wizard.setAddressState({ id: 5, name: 'Santiago' });
+    wizard.setAddressCity({ id: 9, name: 'Tamboril' });
+    await wizard.setAddressState({ id: 5, name: 'Santiago' });
+    expect(wizard.state.values.address).toMatchObject({ stateId: 5, cityId: null, cities: [{ id: 9 }] });
+    await wizard.setAddressCountry({ id: 64, name: 'Ecuador' });
+    expect(wizard.state.values.address).toMatchObject({ countryId: 64, stateId: null, cityId: null });
   });
 });
 

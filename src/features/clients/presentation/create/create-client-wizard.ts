@@ -17,6 +17,7 @@ import {
 import type { Client } from '../../domain/entities/client';
 import { ClientFolder, type ClientFileUploader } from '../../domain/repositories/client-files';
 import type { ClientCubit } from '../cubit/client-cubit';
+import { AddressCascade, type LocationItem, type LocationSource } from '../form/sheets/address-cascade';
 import type { PickedPhoto } from '../form/wizard/picked-photo';
 import { ClientSaved, ClientSaveError } from '../cubit/client-state';
 import {
@@ -31,7 +32,6 @@ import {
   type BureauPhotoStatus,
   type CreateClientValues,
   type OrganizationSeed,
-  type PlaceItem,
   type UploadedIds,
 } from './create-client-values';
 
@@ -73,18 +73,13 @@ export interface WizardUi {
   showError(message: string): void;
 }
 
-/** The province and city lists of the location service. */
-export interface PlaceLists {
-  states(countryId: number): Promise<readonly PlaceItem[]>;
-  cities(stateId: number): Promise<readonly PlaceItem[]>;
-}
-
 export interface CreateClientWizardDeps {
   readonly organization: OrganizationSeed;
   readonly clientCubit: ClientCubit;
   readonly uploader: ClientFileUploader;
   readonly photoApi: Pick<VeltoDataPhotoApi, 'searchPhoto' | 'photoStatus' | 'personPhotoUrl'>;
-  readonly places: PlaceLists;
+  /** The location look-ups of the address cascade. */
+  readonly locations: LocationSource;
   readonly poller?: VeltoPhotoPoller;
 }
 
@@ -118,12 +113,15 @@ export function uploadFailureText(error: unknown): string {
  */
 export class CreateClientWizard extends Cubit<CreateClientWizardState> {
   private readonly lookups = new LatestRequest();
-  private readonly placeLoads = { states: new LatestRequest(), cities: new LatestRequest() };
   private readonly poller: VeltoPhotoPoller;
+  private readonly address: AddressCascade;
 
   constructor(private readonly deps: CreateClientWizardDeps) {
     super(new CreateClientWizardState(initialValues(deps.organization)));
     this.poller = deps.poller ?? new VeltoPhotoPoller();
+    this.address = new AddressCascade(deps.locations, this.state.values.address, (address) =>
+      this.setValues({ address }),
+    );
   }
 
   private get values(): CreateClientValues {
@@ -213,47 +211,22 @@ export class CreateClientWizard extends Cubit<CreateClientWizardState> {
     this.setValues({ subrouteId: choice.id, subrouteName: choice.name });
   }
 
-  async setAddressCountry(country: Pick<Country, 'id' | 'name'>): Promise<void> {
-    this.setValues({ addressCountryId: country.id, addressCountryName: country.name });
-    await this.loadAddressStates(country.id);
+  /** Another country (the same one too) clears province and city and loads its provinces. */
+  setAddressCountry(country: Pick<Country, 'id' | 'name'>): Promise<void> {
+    return this.address.chooseCountry(country.id, country.name);
   }
 
-  /** The provinces of a country; a failed load changes nothing. */
-  async loadAddressStates(countryId: number): Promise<void> {
-    const ticket = this.placeLoads.states.begin();
-    let states: readonly PlaceItem[];
-    try {
-      states = await this.deps.places.states(countryId);
-    } catch {
-      return;
-    }
-    if (this.isClosed || !this.placeLoads.states.isCurrent(ticket)) return;
-    this.placeLoads.cities.dropAll();
-    this.setValues({
-      addressStates: states,
-      addressCities: [],
-      addressStateId: null,
-      addressStateName: null,
-      addressCityId: null,
-      addressCityName: null,
-    });
+  /** The provinces of the country the wizard opened with; a failed load changes nothing. */
+  loadAddressStates(countryId: number): Promise<void> {
+    return this.address.loadStates(countryId, false);
   }
 
-  async setAddressState(state: PlaceItem): Promise<void> {
-    this.setValues({ addressStateId: state.id, addressStateName: state.name });
-    const ticket = this.placeLoads.cities.begin();
-    let cities: readonly PlaceItem[];
-    try {
-      cities = await this.deps.places.cities(state.id);
-    } catch {
-      return;
-    }
-    if (this.isClosed || !this.placeLoads.cities.isCurrent(ticket)) return;
-    this.setValues({ addressCities: cities, addressCityId: null, addressCityName: null });
+  setAddressState(state: LocationItem): Promise<void> {
+    return this.address.chooseState(state);
   }
 
-  setAddressCity(city: PlaceItem): void {
-    this.setValues({ addressCityId: city.id, addressCityName: city.name });
+  setAddressCity(city: LocationItem): void {
+    this.address.chooseCity(city);
   }
 
   addHomePhoto(photo: PickedPhoto): void {
@@ -519,6 +492,7 @@ export class CreateClientWizard extends Cubit<CreateClientWizardState> {
   override async close(): Promise<void> {
     this.poller.cancel();
     this.lookups.dropAll();
+    this.address.close();
     await super.close();
   }
 }

@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { View, type TextInputInstance } from 'react-native';
 import type { Country, CountryListSource } from '@/core/services/country-directory';
 import type { PhoneCountryInit } from '@/core/utils/phone-masks';
+import type { AddressChoice } from '../form/sheets/address-cascade';
 import { FieldLabel, PhoneField, ReadOnlySelectField, SectionTitle, WizardTextField } from '../form/wizard';
 import { stepStyles } from './step-styles';
 
@@ -13,9 +14,7 @@ export interface ContactStepValues {
   readonly email: string;
   readonly routeName: string | null;
   readonly subrouteName: string | null;
-  readonly addressCountryName: string | null;
-  readonly addressStateName: string | null;
-  readonly addressCityName: string | null;
+  readonly address: Pick<AddressChoice, 'countryName' | 'stateName' | 'cityName'>;
   readonly street: string;
   readonly addressNumber: string;
   readonly addressRef: string;
@@ -132,15 +131,15 @@ export function StepContact({
       {hasSubroutes
         ? place('subroute', 'Subruta (opcional)', values.subrouteName, 'Seleccionar subruta', onPickSubroute)
         : null}
-      {place('address-country', 'País', values.addressCountryName, 'Seleccionar país', onPickAddressCountry)}
+      {place('address-country', 'País', values.address.countryName, 'Seleccionar país', onPickAddressCountry)}
       {place(
         'address-state',
         'Provincia',
-        values.addressStateName,
+        values.address.stateName,
         'Seleccionar provincia',
         onPickAddressState,
       )}
-      {place('address-city', 'Ciudad', values.addressCityName, 'Seleccionar ciudad', onPickAddressCity)}
+      {place('address-city', 'Ciudad', values.address.cityName, 'Seleccionar ciudad', onPickAddressCity)}
       <View style={stepStyles.field}>
         <FieldLabel text="Calle" />
         <WizardTextField

@@ -112,7 +112,10 @@ describe('the month', () => {
     expect(within(dayCell(OTHER)).getByTestId('agenda-marker')).toBeTruthy();
     expect(screen.getAllByTestId('agenda-marker')).toHaveLength(2);
     expect(
-      screen.getByRole('button', { name: new RegExp(`^${today.day} de .* de ${today.year}, 3 cobros$`) }),
+      screen.getByRole('radio', {
+        name: new RegExp(`^${today.day} de .* de ${today.year}, 3 cobros$`),
+        checked: true,
+      }),
     ).toBeTruthy();
 
     expect(listed()).toEqual(['z', 'a', 'l']);
@@ -121,8 +124,8 @@ describe('the month', () => {
     expect(summary.getByText('25% cobrado')).toBeTruthy();
     expect(summary.getByText('3 cuotas · DOP 400.00')).toBeTruthy();
     expect(summary.getAllByTestId('agenda-bar-segment', { includeHiddenElements: true })).toHaveLength(2);
-    // A tile without a document number has no document line.
-    expect(screen.getByRole('button', { name: /^Álvaro, Pendiente, Cuota 1, DOP 200\.00$/ })).toBeTruthy();
+    // A tile is named by the texts it shows; one without a document number has no document line.
+    expect(screen.getByRole('button', { name: /Álvaro Pendiente Cuota 1\s+·\s+DOP 200\.00$/ })).toBeTruthy();
   });
 
   it('lists a tapped day, with its document label, and an empty day as such', async () => {
@@ -194,7 +197,7 @@ describe('failures and reloads', () => {
     push.mockImplementation(() => closed.promise);
     await show();
     await screen.findByTestId('agenda-list');
-    await fireEvent.press(screen.getByRole('button', { name: /^Zoe, / }));
+    await fireEvent.press(screen.getByRole('button', { name: /Zoe Pendiente/ }));
     expect(push).toHaveBeenCalledWith('/home/loans/detail', { organization, loanId: 'loan-1' });
     expect(collectionQueries()).toHaveLength(1);
 

@@ -29,7 +29,6 @@ import {
   calendarBounds,
   compareMonths,
   dayKey,
-  daySummaryWeights,
   groupByDay,
   monthGrid,
   MONTH_NAMES,
@@ -39,15 +38,13 @@ import {
   type CalendarMonth,
 } from '../widgets/agenda-rules';
 import {
-  collectionSums,
-  countLine,
   documentTypeLabel,
-  percentText,
   routeButtonLabel,
   statusBadge,
   type RouteChoice,
 } from '../widgets/collection-rules';
-import { BAR, ClientAvatar, LoadingRows, TONES } from './collections-page';
+import { BAR, CollectionSummary } from '../widgets/collection-summary';
+import { ClientAvatar, LoadingRows, TONES } from './collections-page';
 
 const REFRESH_MIN_MS = 2000;
 const PLACEHOLDER_ROWS = 5;
@@ -182,7 +179,12 @@ export function CollectionsAgendaPage({ organization }: { organization: Organiza
       <View style={styles.divider} />
       {state instanceof CollectionAgendaLoaded && dayCollections.length > 0 ? (
         <>
-          <DaySummary collections={dayCollections} currency={organization.currency} />
+          <CollectionSummary
+            kind="day"
+            collections={dayCollections}
+            currency={organization.currency}
+            now={new Date()}
+          />
           <View style={styles.divider} />
         </>
       ) : null}
@@ -344,9 +346,9 @@ function DayCell({
     <Pressable
       style={styles.cell}
       onPress={onPress}
-      role="button"
+      role="radio"
       aria-label={name}
-      aria-selected={isSelected}
+      aria-checked={isSelected}
       testID={`agenda-day-${dayKey(day)}`}
     >
       <View style={[styles.dayCircle, isToday && styles.today, isSelected && styles.selected]}>
@@ -359,58 +361,6 @@ function DayCell({
         testID={count > 0 ? 'agenda-marker' : undefined}
       />
     </Pressable>
-  );
-}
-
-function DaySummary({ collections, currency }: { collections: readonly Collection[]; currency: string }) {
-  const sums = collectionSums(collections, new Date());
-  const [collected, pending, overdue] = daySummaryWeights(sums);
-  const segments = [
-    { weight: collected, color: BAR.collected },
-    { weight: pending, color: BAR.pending },
-    { weight: overdue, color: BAR.overdue },
-  ].filter((segment) => segment.weight > 0);
-  const legend = [
-    { label: 'Cobrado', color: BAR.collected, amount: sums.collected },
-    { label: 'Pendiente', color: BAR.pending, amount: sums.pending },
-    { label: 'Atrasado', color: BAR.overdue, amount: sums.overdue },
-  ];
-  return (
-    <View style={styles.summary} testID="agenda-summary">
-      <View style={styles.summaryHead}>
-        <Text style={styles.summaryTitle}>Resumen del día</Text>
-        <Text style={styles.percent}>{percentText(sums)}</Text>
-      </View>
-      <Text style={styles.countLine}>{countLine(collections.length, currency, sums)}</Text>
-      <View style={styles.bar} aria-hidden>
-        {segments.map((segment) => (
-          <View
-            key={segment.color}
-            style={{ flex: segment.weight, backgroundColor: segment.color }}
-            testID="agenda-bar-segment"
-          />
-        ))}
-      </View>
-      <View style={styles.divider} />
-      <View style={styles.legend}>
-        {legend.map(({ label, color, amount }) => {
-          const text = `${currency} ${formatAmount(amount)}`;
-          return (
-            <View key={label} style={styles.legendEntry} accessible aria-label={`${label}: ${text}`}>
-              <View style={styles.legendHead}>
-                <View style={[styles.dot, { backgroundColor: color }]} />
-                <Text style={styles.legendLabel} numberOfLines={1}>
-                  {label}
-                </Text>
-              </View>
-              <Text style={styles.legendValue} numberOfLines={1}>
-                {text}
-              </Text>
-            </View>
-          );
-        })}
-      </View>
-    </View>
   );
 }
 
@@ -486,7 +436,6 @@ function AgendaTile({
         style={[styles.tile, divided && styles.divided]}
         onPress={() => onOpen(collection)}
         role="button"
-        aria-label={[name, badge.text, document, `${installment}, ${owed}`].filter(Boolean).join(', ')}
         testID={`agenda-collection-${collection.installmentId}`}
       >
         <ClientAvatar name={collection.clientName || '?'} photoUrl={collection.clientPhotoUrl} />
@@ -562,23 +511,6 @@ const styles = StyleSheet.create({
   marked: { backgroundColor: BAR.collected },
   divider: { height: 1, backgroundColor: colors.border },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  summary: { padding: 16, gap: 8 },
-  summaryHead: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 },
-  summaryTitle: { fontFamily: fonts.semibold, fontSize: typeScale.bodyLarge, color: colors.text },
-  percent: { fontFamily: fonts.semibold, fontSize: typeScale.body, color: colors.successStrong },
-  countLine: { fontFamily: fonts.regular, fontSize: typeScale.small, color: colors.textDim },
-  bar: { flexDirection: 'row', height: 8, borderRadius: 4, overflow: 'hidden' },
-  legend: { flexDirection: 'row', gap: 8 },
-  legendEntry: { flex: 1, minWidth: 0, gap: 2 },
-  legendHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  legendLabel: {
-    flexShrink: 1,
-    fontFamily: fonts.regular,
-    fontSize: typeScale.caption,
-    color: colors.textDim,
-  },
-  legendValue: { fontFamily: fonts.bold, fontSize: typeScale.small, color: colors.text },
   area: { flex: 1 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { alignItems: 'center', gap: 8 },

@@ -162,7 +162,7 @@ describe('the list area', () => {
     expect(unnamed.getByText('?', { includeHiddenElements: true })).toBeTruthy();
     expect(unnamed.getByText('Atrasada')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Pedro, Parcial, Cuota 2 · DOP 60.00' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Pedro Parcial Cuota 2 · DOP 60\.00$/ }));
     expect(push).toHaveBeenCalledWith('/home/loans/detail', { organization, loanId: 'L2' });
   });
 

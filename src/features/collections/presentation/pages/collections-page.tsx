@@ -36,17 +36,14 @@ import {
   type CollectionAgendaState,
 } from '../cubit/collection-agenda-state';
 import {
-  collectionSums,
-  countLine,
   defaultRouteChoice,
   initials,
-  percentText,
   routeButtonLabel,
   statusBadge,
-  summaryBarWeights,
   type RouteChoice,
   type StatusTone,
 } from '../widgets/collection-rules';
+import { CollectionSummary } from '../widgets/collection-summary';
 
 export interface CollectionsPageProps {
   organization: Organization;
@@ -60,7 +57,6 @@ const PLACEHOLDER_ROWS = 6;
 // The tab's route sheet always offers every route by that name, whatever the member's rights.
 const EVERY_ROUTE_RIGHTS = { isOwner: false, allRoutes: true } as const;
 
-export const BAR = { collected: '#4EAF5C', pending: '#F59E0B', overdue: '#EF4444' } as const;
 export const TONES: Record<StatusTone, { text: string; background: string }> = {
   paid: { text: colors.successStrong, background: colors.successSoft },
   late: { text: colors.dangerStrong, background: colors.errorSoft },
@@ -354,7 +350,7 @@ function LoadedList({
   const now = new Date();
   return (
     <ScrollView testID="collections-list" alwaysBounceVertical>
-      <RouteSummary collections={collections} currency={organization.currency} now={now} />
+      <CollectionSummary kind="route" collections={collections} currency={organization.currency} now={now} />
       <View style={styles.divider} />
       <View style={styles.list}>
         {collections.map((collection, index) => (
@@ -368,75 +364,6 @@ function LoadedList({
         ))}
       </View>
     </ScrollView>
-  );
-}
-
-function RouteSummary({
-  collections,
-  currency,
-  now,
-}: {
-  collections: readonly Collection[];
-  currency: string;
-  now: Date;
-}) {
-  const sums = collectionSums(collections, now);
-  const [collected, pending, overdue] = summaryBarWeights(sums);
-  const segments = [
-    { weight: collected, color: BAR.collected },
-    { weight: pending, color: BAR.pending },
-    { weight: overdue, color: BAR.overdue },
-  ].filter((segment) => segment.weight > 0);
-  return (
-    <View style={styles.summary} testID="collections-summary">
-      <View style={styles.summaryHead}>
-        <Text style={styles.summaryTitle}>Resumen de cobros</Text>
-        <Text style={styles.percent}>{percentText(sums)}</Text>
-      </View>
-      <Text style={styles.countLine}>{countLine(collections.length, currency, sums)}</Text>
-      <View style={styles.bar} aria-hidden>
-        {segments.map((segment) => (
-          <View
-            key={segment.color}
-            style={{ flex: segment.weight, backgroundColor: segment.color }}
-            testID="collections-bar-segment"
-          />
-        ))}
-      </View>
-      <View style={styles.stats}>
-        <SummaryStat
-          label="Cobrado"
-          color={BAR.collected}
-          text={`${currency} ${formatAmount(sums.collected)}`}
-        />
-        <SummaryStat
-          label="Pendiente"
-          color={BAR.pending}
-          text={`${currency} ${formatAmount(sums.pending)}`}
-        />
-        <SummaryStat
-          label="Atrasado"
-          color={BAR.overdue}
-          text={`${currency} ${formatAmount(sums.overdue)}`}
-        />
-      </View>
-    </View>
-  );
-}
-
-function SummaryStat({ label, color, text }: { label: string; color: string; text: string }) {
-  return (
-    <View style={styles.stat} accessible aria-label={`${label}: ${text}`}>
-      <View style={styles.statHead}>
-        <View style={[styles.dot, { backgroundColor: color }]} />
-        <Text style={styles.statLabel} numberOfLines={1}>
-          {label}
-        </Text>
-      </View>
-      <Text style={styles.statValue} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
   );
 }
 
@@ -461,7 +388,6 @@ function CollectionTile({
         style={[styles.tile, divided && styles.divided]}
         onPress={() => onOpen(collection)}
         role="button"
-        aria-label={`${name}, ${badge.text}, ${owed}`}
         testID={`collection-${collection.installmentId}`}
       >
         <ClientAvatar name={collection.clientName || '?'} photoUrl={collection.clientPhotoUrl} />
@@ -532,24 +458,6 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16 },
   divider: { height: 1, backgroundColor: colors.border },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  summary: { padding: 16, gap: 8 },
-  summaryHead: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 },
-  summaryTitle: { fontFamily: fonts.semibold, fontSize: typeScale.bodyLarge, color: colors.text },
-  percent: { fontFamily: fonts.semibold, fontSize: typeScale.body, color: colors.successStrong },
-  countLine: { fontFamily: fonts.regular, fontSize: typeScale.small, color: colors.textDim },
-  bar: {
-    flexDirection: 'row',
-    height: 8,
-    borderRadius: 4,
-    overflow: 'hidden',
-    backgroundColor: colors.border,
-  },
-  stats: { flexDirection: 'row', gap: 8 },
-  stat: { flex: 1, minWidth: 0, gap: 2 },
-  statHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  statLabel: { flexShrink: 1, fontFamily: fonts.regular, fontSize: typeScale.caption, color: colors.textDim },
-  statValue: { fontFamily: fonts.semibold, fontSize: typeScale.small, color: colors.text },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   tileTexts: { flex: 1, minWidth: 0, gap: 6 },
   tileHead: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
