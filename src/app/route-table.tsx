@@ -1,20 +1,22 @@
 import { RouteTable } from '@/core/router/route-definition';
-import { appUpdateRoutes } from '@/features/app_update';
-import { authRoutes, profileRoutes } from '@/features/auth';
-import { clientRoutes } from '@/features/clients';
-import { collectionRoutes } from '@/features/collections';
-import { expenseRoutes } from '@/features/expenses';
-import { loanCalculatorRoutes, loanRoutes } from '@/features/loans';
-import { memberRoutes } from '@/features/members';
-import { notificationRoutes } from '@/features/notifications';
-import { onboardingRoutes } from '@/features/onboarding';
-import { organizationRoutes } from '@/features/organization';
-import { printingRoutes } from '@/features/printing';
-import { reportRoutes } from '@/features/reports';
-import { collectionRouteRoutes } from '@/features/routes';
-import { shellRoutes } from '@/features/shell';
-import { veltoDataRoutes } from '@/features/velto_data';
-import { walletRoutes, walletSettlementRoutes } from '@/features/wallets';
+// Each feature's routes come from its routes file, not its index: what an index offers other
+// features (pages, sheets, widgets) then stays out of the first screen's code.
+import { appUpdateRoutes } from '@/features/app_update/routes';
+import { authRoutes, profileRoutes } from '@/features/auth/routes';
+import { clientRoutes } from '@/features/clients/routes';
+import { collectionRoutes } from '@/features/collections/routes';
+import { expenseRoutes } from '@/features/expenses/routes';
+import { loanCalculatorRoutes, loanRoutes } from '@/features/loans/routes';
+import { memberRoutes } from '@/features/members/routes';
+import { notificationRoutes } from '@/features/notifications/routes';
+import { onboardingRoutes } from '@/features/onboarding/routes';
+import { organizationRoutes } from '@/features/organization/routes';
+import { printingRoutes } from '@/features/printing/routes';
+import { reportRoutes } from '@/features/reports/routes';
+import { collectionRouteRoutes } from '@/features/routes/routes';
+import { shellRoutes } from '@/features/shell/routes';
+import { veltoDataRoutes } from '@/features/velto_data/routes';
+import { walletRoutes, walletSettlementRoutes } from '@/features/wallets/routes';
 
 /**
  * Every route of the app, flat, in the router's order: the signed-out area, onboarding, the home of
