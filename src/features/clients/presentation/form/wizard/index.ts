@@ -43,3 +43,5 @@ export {
 } from './route-selection-sheets';
 export { pickPhoto, showPhotoSourceSheet, type PhotoSource } from './photo-picking';
 export { PHOTO_SIZE_LIMIT_BYTES, canAddPhoto, isPhotoTooLarge, type PickedPhoto } from './picked-photo';
+export { BirthDateField, type BirthDateFieldProps } from './birth-date-field';
+export { PhotoStrip, type PhotoStripProps } from './photo-strip';
