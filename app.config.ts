@@ -23,6 +23,8 @@ export const IOS_USAGE_TEXTS = {
     'Tarvio accede a tus fotos para que elijas las imágenes de tus clientes y de sus documentos, tu foto de perfil o el logo de tu negocio.',
   NSFaceIDUsageDescription:
     'Tarvio usa Face ID para que entres a tu cuenta sin escribir tu contraseña, si activas el desbloqueo biométrico.',
+  NSLocationWhenInUseUsageDescription:
+    'Tarvio usa tu ubicación, solo cuando la pides en el mapa, para marcar dónde viven o trabajan tus clientes.',
 } as const satisfies Record<`NS${string}UsageDescription`, string>;
 
 /** Android permissions the app may hold, with what needs each. */
@@ -38,6 +40,10 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.USE_FINGERPRINT',
   // expo-haptics and the project template declare it; a normal permission, granted without a prompt.
   'android.permission.VIBRATE',
+  // The location picker's "my location" (the vector map library's location manager), while the app
+  // is in use only.
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
 ] as const;
 
 /**
@@ -62,10 +68,8 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   // The project template, for drawing over other apps.
   'android.permission.SYSTEM_ALERT_WINDOW',
-  // The vector map library (@maplibre/maplibre-react-native), for the device's location; the map
-  // previews show saved points only.
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.ACCESS_FINE_LOCATION',
+  // Nothing follows the device in the background.
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
 ] as const;
 
 /**
@@ -165,6 +169,9 @@ const config: ExpoConfig = {
     bundleIdentifier: process.env.IOS_BUNDLE_IDENTIFIER ?? 'com.tarvio.app',
     supportsTablet: false,
     usesAppleSignIn: true,
+    infoPlist: {
+      NSLocationWhenInUseUsageDescription: IOS_USAGE_TEXTS.NSLocationWhenInUseUsageDescription,
+    },
   },
   android: {
     package: process.env.ANDROID_PACKAGE ?? 'com.tarvio.app',
@@ -196,7 +203,8 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-local-authentication', { faceIDPermission: IOS_USAGE_TEXTS.NSFaceIDUsageDescription }],
-    // The vector map of the location previews on Android (the iPhone draws the system map).
+    // The vector map of the location previews on Android (the iPhone draws the system map there) and
+    // of the location picker on both phones.
     '@maplibre/maplibre-react-native',
   ],
   extra: {
