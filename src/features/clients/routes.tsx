@@ -10,7 +10,10 @@ const ClientDetailPage = lazyPage(
   () => import('./presentation/detail/client-detail-page'),
   'ClientDetailPage',
 );
-const CreateClientPage = lazyPage(() => import('./presentation/pages/client-pages'), 'CreateClientPage');
+const CreateClientPage = lazyPage(
+  () => import('./presentation/create/create-client-page'),
+  'CreateClientPage',
+);
 const EditClientPage = lazyPage(() => import('./presentation/pages/client-pages'), 'EditClientPage');
 const LocationPickerPage = lazyPage(
   () => import('./presentation/form/location/location-picker-page'),

@@ -1,0 +1,460 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
+import { colors } from '@/core/constants/theme';
+import { ApiClient } from '@/core/network/api-client';
+import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
+import { VeltoButton } from '@/core/presentation/controls/velto-buttons';
+import { useOverlayRoute } from '@/core/presentation/feedback/overlay-context';
+import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
+import { showVeltoToast, VeltoToastType } from '@/core/presentation/feedback/toast-store';
+import { showLoadingDialog } from '@/core/presentation/feedback/velto-feedback';
+import { PageFrame } from '@/core/presentation/page-frame';
+import { CountrySelectionSheet } from '@/core/presentation/selection/country-selection-sheets';
+import { VeltoSelectionSheet } from '@/core/presentation/selection/velto-selection-sheet';
+import { useCreateHolder, useHolderState } from '@/core/presentation/state/hooks';
+import { useLookup } from '@/core/presentation/state/registry';
+import { AppRouter } from '@/core/router/app-router';
+import { CountryDirectory, type Country } from '@/core/services/country-directory';
+import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
+import type { Organization } from '@/features/organization';
+import { createRouteCubit, RouteListLoaded, type Subroute } from '@/features/routes';
+import { createClientCubit } from '../../client-holders';
+import { createClientWizard } from '../../create-client-holders';
+import type { Client } from '../../domain/entities/client';
+import {
+  BottomBar,
+  showRouteSelectionSheet,
+  showSubrouteSelectionSheet,
+  StepIndicator,
+} from '../form/wizard';
+import type { LocationItem } from '../form/sheets/address-cascade';
+import { openLocationPicker } from '../form/location/open-location-picker';
+import { openBankAccountSheet } from '../form/sheets/bank-account-sheet';
+import { openReferenceSheet } from '../form/sheets/reference-sheet';
+import { openWorkPlaceSheet } from '../form/sheets/work-place-sheet';
+import { showClientSignatureSheet } from '../form/signature/client-signature-sheet';
+import { VeltoPhotoStatusRow } from '../form/velto-photo-status-row';
+import { SectionHeader } from '../form/wizard';
+import { pickPhoto, showPhotoSourceSheet } from '../form/wizard/photo-picking';
+import { PhotoStrip } from '../form/wizard/photo-strip';
+import { isPhotoTooLarge, type PickedPhoto } from '../form/wizard/picked-photo';
+import { StepContact } from '../steps/step-contact';
+import { StepEmployment } from '../steps/step-employment';
+import { StepFinancial } from '../steps/step-financial';
+import { LocationSection } from '../steps/location-section';
+import { StepMedia } from '../steps/step-media';
+import { StepPersonal } from '../steps/step-personal';
+import {
+  contactErrors,
+  organizationCountryOf,
+  personalErrors,
+  WizardLimits,
+  WizardMessages,
+  type CreateClientValues,
+} from './create-client-values';
+import { STEP_COUNT, type CreateClientWizard, type WizardUi } from './create-client-wizard';
+
+/** A message sheet with one "Aceptar"; a tap outside closes it too. */
+export function showMessageSheet(title: string, message: string): Promise<void> {
+  return showModalBottomSheet<void>(() => <MessageSheet title={title} message={message} />).then(
+    () => undefined,
+  );
+}
+
+function MessageSheet({ title, message }: { title: string; message: string }) {
+  const route = useOverlayRoute<void>();
+  return (
+    <VeltoBottomSheet
+      title={title}
+      subtitle={message}
+      wrapContent
+      footer={
+        <View style={styles.sheetFooter}>
+          <VeltoButton style={styles.sheetButton} onPress={() => route?.close()}>
+            Aceptar
+          </VeltoButton>
+        </View>
+      }
+    >
+      {null}
+    </VeltoBottomSheet>
+  );
+}
+
+const PHOTO_SOURCE_SUBTITLE = 'Elige cómo quieres agregar la foto';
+
+const wizardUi: WizardUi = {
+  showLoading: () => showLoadingDialog(),
+  showMessage: (title, message) => void showMessageSheet(title, message),
+  showError: (message) => showVeltoToast(message, VeltoToastType.error),
+};
+
+/** The detail page's extra for a client just created. */
+function detailExtra(organization: Organization, client: Client) {
+  return {
+    organization,
+    organizationId: organization.id,
+    clientId: client.id,
+    photoUrl: client.photoUrl,
+    fullName: `${client.firstName} ${client.lastName}`,
+  };
+}
+
+async function choosePlace(
+  items: readonly LocationItem[],
+  title: string,
+  subtitle: string,
+): Promise<LocationItem | undefined> {
+  let chosen: LocationItem | undefined;
+  await showModalBottomSheet<void>(() => (
+    <VeltoSelectionSheet
+      title={title}
+      subtitle={subtitle}
+      items={items}
+      labelOf={(item: LocationItem) => item.name}
+      onSelected={(item) => {
+        chosen = item;
+      }}
+    />
+  ));
+  return chosen;
+}
+
+/** Registers a new client of the organization in five steps; the client's page replaces it. */
+export function CreateClientPage({ organization }: { organization: Organization }) {
+  const api = useLookup(ApiClient);
+  const bus = useLookup(DataRefreshBus);
+  const clientCubit = useCreateHolder(() => createClientCubit(api));
+  const routeCubit = useCreateHolder(() => {
+    const cubit = createRouteCubit(api);
+    void cubit.loadRoutes(organization.id, true);
+    return cubit;
+  });
+  const wizard = useCreateHolder(() => createClientWizard(api, organization, clientCubit));
+  const state = useHolderState(wizard);
+  const routes = useHolderState(routeCubit);
+  const scroll = useRef<ScrollViewInstance>(null);
+
+  useEffect(() => {
+    const { countryId } = wizard.state.values.address;
+    if (countryId !== null) void wizard.loadAddressStates(countryId);
+    const directory = CountryDirectory.instance;
+    if (!directory.isLoaded) {
+      directory.ensureLoaded(api).then(
+        () => wizard.directoryLoaded(),
+        () => undefined,
+      );
+    }
+  }, [api, wizard]);
+
+  useEffect(() => {
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [state.step]);
+
+  const { values } = state;
+  const subroutes = useMemo(() => {
+    if (!(routes instanceof RouteListLoaded) || values.routeId === null) return [];
+    return routes.routes.find((route) => route.id === values.routeId)?.subroutes ?? [];
+  }, [routes, values.routeId]);
+
+  const next = async () => {
+    Keyboard.dismiss();
+    if (state.step < STEP_COUNT - 1) {
+      await wizard.next(wizardUi);
+      return;
+    }
+    const client = await wizard.submit(wizardUi);
+    if (!client) return;
+    bus.notify([DataDomain.clients, DataDomain.dashboard]);
+    AppRouter.router.go(`/home/clients/${client.id}`, detailExtra(organization, client));
+    showVeltoToast(WizardMessages.created, VeltoToastType.success);
+  };
+
+  const back = () => {
+    if (!wizard.back()) AppRouter.router.pop();
+  };
+
+  return (
+    <PageFrame
+      title="Nuevo cliente"
+      subtitle={`Paso ${state.step + 1} de ${STEP_COUNT}`}
+      onBack={back}
+      namesDocument
+      testID="create-client-page"
+    >
+      <View style={styles.indicator}>
+        <StepIndicator current={state.step} count={STEP_COUNT} />
+      </View>
+      <ScrollView ref={scroll} style={styles.body} keyboardShouldPersistTaps="handled">
+        {renderStep(wizard, state.step, {
+          api,
+          organization,
+          routeCubit,
+          subroutes,
+          countryId: organizationCountryOf(organization),
+          bureauPhotoUrl: wizard.bureauPhotoUrl,
+        })}
+      </ScrollView>
+      <BottomBar
+        current={state.step}
+        count={STEP_COUNT}
+        onNext={() => void next()}
+        clientCubit={clientCubit}
+      />
+    </PageFrame>
+  );
+}
+
+interface StepContext {
+  api: ApiClient;
+  /** The organization's country, the default of new work places and references. */
+  countryId: number | null;
+  bureauPhotoUrl: string | null;
+  organization: Organization;
+  routeCubit: ReturnType<typeof createRouteCubit>;
+  subroutes: readonly Subroute[];
+}
+
+function renderStep(wizard: CreateClientWizard, step: number, context: StepContext) {
+  const { values, personalShown, contactShown } = wizard.state;
+  const { api } = context;
+  switch (step) {
+    case 0:
+      return (
+        <StepPersonal
+          values={values}
+          errors={personalShown ? personalErrors(values) : null}
+          apiClient={api}
+          onDocumentTypeChanged={(type) => wizard.setDocumentType(type)}
+          onDocumentCountryChanged={(country) => wizard.setDocumentCountry(country)}
+          onDocumentNumberChanged={(text) => wizard.setDocumentNumber(text)}
+          onTextChanged={(field, text) => wizard.update({ [field]: text })}
+          onGenderChanged={(gender) => wizard.update({ gender })}
+          onMaritalStatusChanged={(maritalStatus) => wizard.update({ maritalStatus })}
+          onDateOfBirthChanged={(dateOfBirth) => wizard.update({ dateOfBirth })}
+          onLookup={() => void wizard.lookupDocument(wizardUi)}
+        />
+      );
+    case 1:
+      return (
+        <StepContact
+          values={values}
+          errors={contactShown ? contactErrors(values) : null}
+          apiClient={api}
+          hasSubroutes={context.subroutes.length > 0}
+          onTextChanged={(field, text) => wizard.update({ [field]: text })}
+          onPhoneCountryChanged={(which, country) => wizard.setPhoneCountry(which, country)}
+          onPickRoute={() => void pickRoute(wizard, context)}
+          onPickSubroute={() => void pickSubroute(wizard, context)}
+          onPickAddressCountry={() => void pickAddressCountry(wizard, api)}
+          onPickAddressState={() => void pickAddressState(wizard)}
+          onPickAddressCity={() => void pickAddressCity(wizard)}
+          homePhotos={
+            <View style={styles.section}>
+              <SectionHeader title="Fotos de referencia" subtitle="Máx. 5 fotos · 10 MB por foto" />
+              <PhotoStrip
+                newPhotos={values.homePhotos}
+                onAdd={() => void pickHomePhoto(wizard)}
+                onRemoveNew={(index) => wizard.removeHomePhoto(index)}
+                tagPrefix="ref_photo"
+                max={WizardLimits.homePhotos}
+              />
+            </View>
+          }
+          location={
+            <LocationSection
+              location={values.location}
+              onPick={() => void pickLocation(wizard)}
+              onRemove={() => wizard.update({ location: null })}
+            />
+          }
+        />
+      );
+    case 2:
+      return (
+        <StepEmployment
+          employmentStatus={values.employmentStatus}
+          income={values.income}
+          workPlaces={values.workPlaces}
+          onStatusChanged={(employmentStatus) => wizard.update({ employmentStatus })}
+          onIncomeChanged={(income) => wizard.update({ income })}
+          onOpenWorkPlace={(index) =>
+            void editEntry(wizard, 'workPlaces', index, (initial) =>
+              openWorkPlaceSheet(api, { initial, defaultCountryId: context.countryId }),
+            )
+          }
+          onRemoveWorkPlace={(index) => wizard.removeEntry('workPlaces', index)}
+        />
+      );
+    case 3:
+      return (
+        <StepFinancial
+          bankAccounts={values.bankAccounts}
+          references={values.references}
+          onOpenBankAccount={(index) =>
+            void editEntry(wizard, 'bankAccounts', index, (initial) => openBankAccountSheet(initial))
+          }
+          onRemoveBankAccount={(index) => wizard.removeEntry('bankAccounts', index)}
+          onOpenReference={(index) =>
+            void editEntry(wizard, 'references', index, (initial) =>
+              openReferenceSheet(api, { initial, defaultCountryId: context.countryId }),
+            )
+          }
+          onRemoveReference={(index) => wizard.removeEntry('references', index)}
+        />
+      );
+    default:
+      return (
+        <StepMedia
+          photo={values.clientPhoto}
+          bureauPhotoUrl={context.bureauPhotoUrl}
+          bureauPhotoHeaders={
+            context.bureauPhotoUrl ? api.imageHeadersFor(context.bureauPhotoUrl) : undefined
+          }
+          onPickPhoto={() =>
+            void pickPicture('Foto del cliente', (photo) => wizard.update({ clientPhoto: photo }), wizard)
+          }
+          onRemovePhoto={() => wizard.update({ clientPhoto: null })}
+          idPhotos={values.idPhotos}
+          onAddIdPhoto={() => {
+            if (values.idPhotos.length >= WizardLimits.idPhotos) return;
+            void pickPicture('Foto del documento', (photo) => wizard.addIdPhoto(photo), wizard);
+          }}
+          onRemoveIdPhoto={(index) => wizard.removeIdPhoto(index)}
+          signature={values.signature}
+          onOpenSignature={() => void openSignature(wizard)}
+          onRemoveSignature={() => wizard.removeSignature()}
+          note={values.note}
+          onNoteChanged={(note) => wizard.update({ note })}
+          statusRow={
+            wizard.canLookUp || wizard.state.bureauStatus !== 'idle' ? (
+              <VeltoPhotoStatusRow
+                status={wizard.state.bureauStatus}
+                onLookup={wizard.canLookUp ? () => void wizard.lookupDocument(wizardUi) : null}
+              />
+            ) : null
+          }
+        />
+      );
+  }
+}
+
+type EntryList = 'workPlaces' | 'bankAccounts' | 'references';
+
+/** Opens an entry's sheet (a new one when no index is given) and keeps what it is saved with. */
+async function editEntry<K extends EntryList>(
+  wizard: CreateClientWizard,
+  list: K,
+  index: number | null,
+  open: (initial: CreateClientValues[K][number] | null) => Promise<CreateClientValues[K][number] | undefined>,
+) {
+  Keyboard.dismiss();
+  const entries = wizard.state.values[list] as readonly CreateClientValues[K][number][];
+  const saved = await open(index === null ? null : (entries[index] ?? null));
+  if (saved && !wizard.isClosed) wizard.putEntry(list, index, saved);
+}
+
+/** A picture from the camera or the gallery, normalised for upload; nothing when none was taken. */
+async function pickPicture(
+  title: string,
+  keep: (photo: PickedPhoto) => void,
+  wizard: CreateClientWizard,
+): Promise<PickedPhoto | null> {
+  Keyboard.dismiss();
+  const source = await showPhotoSourceSheet(title, PHOTO_SOURCE_SUBTITLE);
+  if (!source || wizard.isClosed) return null;
+  const photo = await pickPhoto(source);
+  if (!photo || wizard.isClosed) return null;
+  keep(photo);
+  return photo;
+}
+
+async function pickHomePhoto(wizard: CreateClientWizard) {
+  if (wizard.state.values.homePhotos.length >= WizardLimits.homePhotos) return;
+  await pickPicture(
+    'Foto de referencia',
+    (photo) => {
+      if (isPhotoTooLarge(photo)) showVeltoToast(WizardMessages.photoTooLarge, VeltoToastType.error);
+      else wizard.addHomePhoto(photo);
+    },
+    wizard,
+  );
+}
+
+async function pickLocation(wizard: CreateClientWizard) {
+  Keyboard.dismiss();
+  const point = await openLocationPicker(wizard.state.values.location);
+  if (point && !wizard.isClosed) wizard.update({ location: point });
+}
+
+/** Only an accepted drawing changes the signature. */
+async function openSignature(wizard: CreateClientWizard) {
+  Keyboard.dismiss();
+  const png = await showClientSignatureSheet();
+  if (!wizard.isClosed) wizard.signatureSheetClosed(png);
+}
+
+async function pickRoute(wizard: CreateClientWizard, { routeCubit }: StepContext) {
+  Keyboard.dismiss();
+  const route = await showRouteSelectionSheet(routeCubit, wizard.state.values.routeId);
+  if (route && !wizard.isClosed) wizard.setRoute(route);
+}
+
+async function pickSubroute(wizard: CreateClientWizard, { subroutes }: StepContext) {
+  Keyboard.dismiss();
+  const choice = await showSubrouteSelectionSheet(subroutes, wizard.state.values.subrouteId);
+  if (choice && !wizard.isClosed) wizard.setSubroute({ id: choice.subrouteId, name: choice.subrouteName });
+}
+
+async function pickAddressCountry(wizard: CreateClientWizard, api: ApiClient) {
+  Keyboard.dismiss();
+  let country: Country | undefined;
+  await showModalBottomSheet<void>(() => (
+    <CountrySelectionSheet
+      apiClient={api}
+      title="País de dirección"
+      subtitle="Selecciona un país"
+      showPhoneCode={false}
+      onSelected={(chosen) => {
+        country = chosen;
+      }}
+    />
+  ));
+  if (country && !wizard.isClosed) await wizard.setAddressCountry(country);
+}
+
+async function pickAddressState(wizard: CreateClientWizard) {
+  Keyboard.dismiss();
+  const { countryId, states: addressStates } = wizard.state.values.address;
+  if (countryId === null) {
+    showVeltoToast(WizardMessages.chooseCountryFirst, VeltoToastType.info);
+    return;
+  }
+  if (addressStates.length === 0) return;
+  const state = await choosePlace(
+    addressStates,
+    'Seleccionar Provincia',
+    'Selecciona la provincia del cliente',
+  );
+  if (state && !wizard.isClosed) await wizard.setAddressState(state);
+}
+
+async function pickAddressCity(wizard: CreateClientWizard) {
+  Keyboard.dismiss();
+  const { stateId, cities: addressCities } = wizard.state.values.address;
+  if (stateId === null) {
+    showVeltoToast(WizardMessages.chooseStateFirst, VeltoToastType.info);
+    return;
+  }
+  if (addressCities.length === 0) return;
+  const city = await choosePlace(addressCities, 'Seleccionar Ciudad', 'Selecciona la ciudad del cliente');
+  if (city && !wizard.isClosed) wizard.setAddressCity(city);
+}
+
+const styles = StyleSheet.create({
+  indicator: { paddingHorizontal: 16, paddingBottom: 8 },
+  body: { flex: 1, backgroundColor: colors.background },
+  section: { marginTop: 8, marginBottom: 16 },
+  sheetFooter: { paddingHorizontal: 20, paddingBottom: 16 },
+  sheetButton: { minHeight: 48 },
+});

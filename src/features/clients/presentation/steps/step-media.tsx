@@ -1,0 +1,224 @@
+import { useMemo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Camera, PenLine, UserRound, X } from 'lucide-react-native';
+import { colors, fonts } from '@/core/constants/theme';
+import { VeltoTextLink } from '@/core/presentation/controls/velto-text-link';
+import { fileCacheKey } from '@/core/utils/image-normalize-rules';
+import type { PickedPhoto } from '../form/wizard/picked-photo';
+import { FieldLabel, SectionHeader, WizardTextField } from '../form/wizard';
+import { PhotoStrip } from '../form/wizard/photo-strip';
+import { stepStyles } from './step-styles';
+
+export const ID_PHOTO_LIMIT = 2;
+
+/** A PNG's bytes as an address a picture view draws. */
+export function pngDataUri(png: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < png.length; i += chunk) {
+    binary += String.fromCharCode(...png.subarray(i, i + chunk));
+  }
+  return `data:image/png;base64,${btoa(binary)}`;
+}
+
+export interface StepMediaProps {
+  photo: PickedPhoto | null;
+  /** The official photo the bureau found, with its request headers. */
+  bureauPhotoUrl?: string | null;
+  bureauPhotoHeaders?: Record<string, string>;
+  onPickPhoto: () => void;
+  onRemovePhoto: () => void;
+  idPhotos: readonly PickedPhoto[];
+  onAddIdPhoto: () => void;
+  onRemoveIdPhoto: (index: number) => void;
+  signature: Uint8Array | null;
+  onOpenSignature: () => void;
+  onRemoveSignature: () => void;
+  note: string;
+  onNoteChanged: (text: string) => void;
+  /** The bureau photo search's status row, when the page shows one. */
+  statusRow?: ReactNode;
+}
+
+/** The last step: the client's photo, the ID photos, the signature and a note. */
+export function StepMedia({
+  photo,
+  bureauPhotoUrl,
+  bureauPhotoHeaders,
+  onPickPhoto,
+  onRemovePhoto,
+  idPhotos,
+  onAddIdPhoto,
+  onRemoveIdPhoto,
+  signature,
+  onOpenSignature,
+  onRemoveSignature,
+  note,
+  onNoteChanged,
+  statusRow,
+}: StepMediaProps) {
+  const signatureUri = useMemo(() => (signature ? pngDataUri(signature) : null), [signature]);
+  return (
+    <View style={stepStyles.column}>
+      <SectionHeader title="Foto del cliente" subtitle="Opcional" />
+      {statusRow ? <View style={styles.statusRow}>{statusRow}</View> : null}
+      <View style={styles.portraitRow}>
+        <Pressable
+          testID="client-photo"
+          role="button"
+          aria-label={photo ? 'Cambiar foto del cliente' : 'Elegir foto del cliente'}
+          onPress={onPickPhoto}
+          style={styles.portrait}
+        >
+          {photo ? (
+            <Image source={{ uri: photo.uri }} style={styles.portraitImage} contentFit="cover" />
+          ) : bureauPhotoUrl ? (
+            <Image
+              testID="bureau-photo"
+              source={{
+                uri: bureauPhotoUrl,
+                cacheKey: fileCacheKey(bureauPhotoUrl),
+                ...(bureauPhotoHeaders ? { headers: bureauPhotoHeaders } : {}),
+              }}
+              style={styles.portraitImage}
+              contentFit="cover"
+              cachePolicy="disk"
+            />
+          ) : (
+            <UserRound size={48} color={colors.textDim} />
+          )}
+        </Pressable>
+        {photo ? (
+          <Pressable
+            testID="client-photo-remove"
+            role="button"
+            aria-label="Quitar foto del cliente"
+            onPress={onRemovePhoto}
+            style={[styles.badge, styles.badgeRemove]}
+          >
+            <X size={16} color={colors.white} />
+          </Pressable>
+        ) : (
+          <Pressable
+            role="button"
+            aria-label="Tomar foto del cliente"
+            onPress={onPickPhoto}
+            style={[styles.badge, styles.badgeAdd]}
+          >
+            <Camera size={16} color={colors.white} />
+          </Pressable>
+        )}
+      </View>
+
+      <View style={stepStyles.section}>
+        <SectionHeader title="Documento de identidad" subtitle="Opcional · máx. 2 fotos" />
+      </View>
+      <PhotoStrip
+        newPhotos={idPhotos}
+        onAdd={onAddIdPhoto}
+        onRemoveNew={onRemoveIdPhoto}
+        tagPrefix="id_photo"
+        max={ID_PHOTO_LIMIT}
+      />
+
+      <View style={[stepStyles.row, styles.signatureHeader]}>
+        <View style={stepStyles.grow}>
+          <SectionHeader title="Firma" subtitle="Opcional" />
+        </View>
+        {signature ? (
+          <VeltoTextLink testID="signature-remove" onPress={onRemoveSignature} style={styles.remove}>
+            Quitar
+          </VeltoTextLink>
+        ) : null}
+      </View>
+      <Pressable
+        testID="signature-box"
+        role="button"
+        aria-label={signature ? 'Cambiar la firma' : 'Tocar para firmar'}
+        onPress={onOpenSignature}
+        style={[styles.signatureBox, signature ? styles.signed : styles.unsigned]}
+      >
+        {signatureUri ? (
+          <Image
+            testID="signature-image"
+            source={{ uri: signatureUri }}
+            style={styles.signatureImage}
+            contentFit="contain"
+          />
+        ) : (
+          <View style={styles.signaturePrompt}>
+            <PenLine size={24} color={colors.textDim} />
+            <Text style={styles.promptText}>Tocar para firmar</Text>
+          </View>
+        )}
+      </Pressable>
+
+      <View style={[stepStyles.field, styles.note]}>
+        <FieldLabel text="Nota" />
+        <WizardTextField
+          testID="note"
+          accessibilityLabel="Nota"
+          value={note}
+          onChangeText={onNoteChanged}
+          hint="Escribe una nota sobre el cliente..."
+          maxLines={4}
+          returnKeyType="done"
+        />
+      </View>
+    </View>
+  );
+}
+
+const PORTRAIT = 110;
+const BADGE = 30;
+
+const styles = StyleSheet.create({
+  statusRow: { marginTop: 12 },
+  portraitRow: { alignSelf: 'center', width: PORTRAIT, height: PORTRAIT, marginVertical: 16 },
+  portrait: {
+    width: PORTRAIT,
+    height: PORTRAIT,
+    borderRadius: PORTRAIT / 2,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    backgroundColor: colors.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  portraitImage: { width: PORTRAIT, height: PORTRAIT },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeRemove: { backgroundColor: colors.danger },
+  badgeAdd: { backgroundColor: colors.primary },
+  signatureHeader: { marginTop: 20, marginBottom: 8 },
+  remove: { color: colors.danger },
+  signatureBox: {
+    width: '100%',
+    maxWidth: 320,
+    height: 150,
+    alignSelf: 'center',
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  signed: { borderWidth: 1.5, borderColor: colors.primary },
+  unsigned: { borderWidth: 1, borderColor: colors.borderStrong },
+  signatureImage: { width: '100%', height: '100%' },
+  signaturePrompt: { alignItems: 'center' },
+  promptText: { marginTop: 6, fontFamily: fonts.regular, fontSize: 13, color: colors.textDim },
+  note: { marginTop: 20 },
+});
