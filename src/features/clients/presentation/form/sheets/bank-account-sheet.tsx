@@ -5,9 +5,8 @@ import { useOverlayRoute } from '@/core/presentation/feedback/overlay-context';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
 import { FieldLabel } from '../wizard/section-texts';
 import { SelectField, type SelectOption } from '../wizard/select-field';
-import { WizardTextField } from '../wizard/wizard-text-field';
 import type { BankEntry } from './entries';
-import { EntryField, EntrySheetBody, EntrySheetFooter } from './entry-sheet-parts';
+import { EntryField, EntrySheetBody, EntrySheetFooter, LabelledTextField } from './entry-sheet-parts';
 
 /** The account types, by their wire text. */
 export const ACCOUNT_TYPE_OPTIONS: readonly SelectOption<string>[] = [
@@ -60,17 +59,15 @@ export function BankAccountSheet({ initial = null }: { initial?: BankEntry | nul
       }
     >
       <EntrySheetBody>
-        <EntryField>
-          <FieldLabel text="Banco" required />
-          <WizardTextField
-            accessibilityLabel="Banco"
-            hint="Ej. Banco Popular"
-            value={texts.bankName}
-            onChangeText={(bankName) => setTexts((previous) => ({ ...previous, bankName }))}
-            returnKeyType="next"
-            onSubmitEditing={() => numberRef.current?.focus()}
-          />
-        </EntryField>
+        <LabelledTextField
+          label="Banco"
+          required
+          hint="Ej. Banco Popular"
+          value={texts.bankName}
+          onChangeText={(bankName) => setTexts((previous) => ({ ...previous, bankName }))}
+          returnKeyType="next"
+          onSubmitEditing={() => numberRef.current?.focus()}
+        />
         <EntryField>
           <FieldLabel text="Tipo de cuenta" required />
           <SelectField
@@ -85,19 +82,17 @@ export function BankAccountSheet({ initial = null }: { initial?: BankEntry | nul
             placeholder="Seleccionar"
           />
         </EntryField>
-        <EntryField>
-          <FieldLabel text="Número de cuenta" required />
-          <WizardTextField
-            accessibilityLabel="Número de cuenta"
-            hint="Ej. 2100000000"
-            keyboardType="number-pad"
-            value={texts.accountNumber}
-            onChangeText={(accountNumber) => setTexts((previous) => ({ ...previous, accountNumber }))}
-            inputRef={numberRef}
-            returnKeyType="done"
-            onSubmitEditing={() => Keyboard.dismiss()}
-          />
-        </EntryField>
+        <LabelledTextField
+          label="Número de cuenta"
+          required
+          hint="Ej. 2100000000"
+          keyboardType="number-pad"
+          value={texts.accountNumber}
+          onChangeText={(accountNumber) => setTexts((previous) => ({ ...previous, accountNumber }))}
+          inputRef={numberRef}
+          returnKeyType="done"
+          onSubmitEditing={() => Keyboard.dismiss()}
+        />
       </EntrySheetBody>
     </VeltoBottomSheet>
   );

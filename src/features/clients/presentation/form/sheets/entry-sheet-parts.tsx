@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '@/core/constants/theme';
 import { VeltoButton } from '@/core/presentation/controls/velto-buttons';
+import { FieldLabel } from '../wizard/section-texts';
+import { WizardTextField, type WizardTextFieldProps } from '../wizard/wizard-text-field';
 
 /** The scrolling body of an entry sheet: its fields, one under another. */
 export function EntrySheetBody({ children }: { children: ReactNode }) {
@@ -15,6 +17,21 @@ export function EntrySheetBody({ children }: { children: ReactNode }) {
 /** A labelled field of an entry sheet: the label above, 16 of space below. */
 export function EntryField({ children }: { children: ReactNode }) {
   return <View style={styles.field}>{children}</View>;
+}
+
+export type LabelledTextFieldProps = Omit<WizardTextFieldProps, 'accessibilityLabel'> & {
+  label: string;
+  required?: boolean;
+};
+
+/** A text field of an entry sheet under its label, which also names it. */
+export function LabelledTextField({ label, required = false, ...field }: LabelledTextFieldProps) {
+  return (
+    <EntryField>
+      <FieldLabel text={label} required={required} />
+      <WizardTextField accessibilityLabel={label} {...field} />
+    </EntryField>
+  );
 }
 
 /** The footer of an entry sheet: one full-width button, disabled while the entry is incomplete. */

@@ -4,7 +4,6 @@ import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack
 import { useOverlayRoute } from '@/core/presentation/feedback/overlay-context';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
 import type { Country, CountryListSource } from '@/core/services/country-directory';
-import { FieldLabel } from '../wizard/section-texts';
 import { PhoneField } from '../wizard/phone-field';
 import {
   phoneCountryForEntry,
@@ -12,9 +11,8 @@ import {
   phoneCountryOfChosen,
   type PhoneCountryState,
 } from '../wizard/phone-country';
-import { WizardTextField } from '../wizard/wizard-text-field';
 import { trimmedOrNull, type RefEntry } from './entries';
-import { EntryField, EntrySheetBody, EntrySheetFooter } from './entry-sheet-parts';
+import { EntryField, EntrySheetBody, EntrySheetFooter, LabelledTextField } from './entry-sheet-parts';
 
 /** The relationship of a reference saved without one. */
 export const DEFAULT_RELATIONSHIP = 'Familiar';
@@ -102,17 +100,15 @@ export function ReferenceSheet({ apiClient, initial = null, defaultCountryId = n
       }
     >
       <EntrySheetBody>
-        <EntryField>
-          <FieldLabel text="Nombre completo" required />
-          <WizardTextField
-            accessibilityLabel="Nombre completo"
-            hint="Ej. María García"
-            value={texts.fullName}
-            onChangeText={setText('fullName')}
-            returnKeyType="next"
-            onSubmitEditing={() => relationshipRef.current?.focus()}
-          />
-        </EntryField>
+        <LabelledTextField
+          label="Nombre completo"
+          required
+          hint="Ej. María García"
+          value={texts.fullName}
+          onChangeText={setText('fullName')}
+          returnKeyType="next"
+          onSubmitEditing={() => relationshipRef.current?.focus()}
+        />
         <EntryField>
           <PhoneField
             label="Teléfono *"
@@ -123,30 +119,24 @@ export function ReferenceSheet({ apiClient, initial = null, defaultCountryId = n
             apiClient={apiClient}
           />
         </EntryField>
-        <EntryField>
-          <FieldLabel text="Parentesco / relación" />
-          <WizardTextField
-            accessibilityLabel="Parentesco / relación"
-            hint="Ej. Hermano, Amigo..."
-            value={texts.relationship}
-            onChangeText={setText('relationship')}
-            inputRef={relationshipRef}
-            returnKeyType="next"
-            onSubmitEditing={() => addressRef.current?.focus()}
-          />
-        </EntryField>
-        <EntryField>
-          <FieldLabel text="Dirección" />
-          <WizardTextField
-            accessibilityLabel="Dirección"
-            hint="Ej. Calle Principal #10, Santiago"
-            value={texts.address}
-            onChangeText={setText('address')}
-            inputRef={addressRef}
-            returnKeyType="done"
-            onSubmitEditing={() => Keyboard.dismiss()}
-          />
-        </EntryField>
+        <LabelledTextField
+          label="Parentesco / relación"
+          hint="Ej. Hermano, Amigo..."
+          value={texts.relationship}
+          onChangeText={setText('relationship')}
+          inputRef={relationshipRef}
+          returnKeyType="next"
+          onSubmitEditing={() => addressRef.current?.focus()}
+        />
+        <LabelledTextField
+          label="Dirección"
+          hint="Ej. Calle Principal #10, Santiago"
+          value={texts.address}
+          onChangeText={setText('address')}
+          inputRef={addressRef}
+          returnKeyType="done"
+          onSubmitEditing={() => Keyboard.dismiss()}
+        />
       </EntrySheetBody>
     </VeltoBottomSheet>
   );

@@ -29,7 +29,6 @@ import { PhotoStrip } from '../wizard/photo-strip';
 import { canAddPhoto, isPhotoTooLarge, type PickedPhoto } from '../wizard/picked-photo';
 import { ReadOnlySelectField } from '../wizard/read-only-select-field';
 import { FieldLabel, SectionTitle } from '../wizard/section-texts';
-import { WizardTextField } from '../wizard/wizard-text-field';
 import { wizardColors } from '../wizard/wizard-theme';
 import {
   AddressCascade,
@@ -40,7 +39,7 @@ import {
 } from './address-cascade';
 import type { GeoPoint } from '../../../domain/entities/geo-point';
 import type { WorkEntry } from './entries';
-import { EntryField, EntrySheetFooter } from './entry-sheet-parts';
+import { EntryField, EntrySheetFooter, LabelledTextField } from './entry-sheet-parts';
 import {
   canSaveWorkPlace,
   positionOfEntry,
@@ -256,29 +255,24 @@ export function WorkPlaceSheet({ apiClient, initial = null, defaultCountryId = n
     >
       <SectionTitle title="Datos de la empresa" />
       <View style={styles.sectionGap} />
-      <EntryField>
-        <FieldLabel text="Nombre de la empresa" required />
-        <WizardTextField
-          accessibilityLabel="Nombre de la empresa"
-          hint="Ej. Distribuidora Norte"
-          value={texts.name}
-          onChangeText={setText('name')}
-          returnKeyType="next"
-          onSubmitEditing={() => positionRef.current?.focus()}
-        />
-      </EntryField>
-      <EntryField>
-        <FieldLabel text="Cargo" />
-        <WizardTextField
-          accessibilityLabel="Cargo"
-          hint="Ej. Gerente de ventas"
-          value={texts.position}
-          onChangeText={setText('position')}
-          inputRef={positionRef}
-          returnKeyType="next"
-          onSubmitEditing={() => streetRef.current?.focus()}
-        />
-      </EntryField>
+      <LabelledTextField
+        label="Nombre de la empresa"
+        required
+        hint="Ej. Distribuidora Norte"
+        value={texts.name}
+        onChangeText={setText('name')}
+        returnKeyType="next"
+        onSubmitEditing={() => positionRef.current?.focus()}
+      />
+      <LabelledTextField
+        label="Cargo"
+        hint="Ej. Gerente de ventas"
+        value={texts.position}
+        onChangeText={setText('position')}
+        inputRef={positionRef}
+        returnKeyType="next"
+        onSubmitEditing={() => streetRef.current?.focus()}
+      />
       <EntryField>
         <PhoneField
           label="Teléfono del trabajo"
@@ -322,43 +316,34 @@ export function WorkPlaceSheet({ apiClient, initial = null, defaultCountryId = n
           onTap={showCitySheet}
         />
       </EntryField>
-      <EntryField>
-        <FieldLabel text="Calle" />
-        <WizardTextField
-          accessibilityLabel="Calle"
-          hint="Ej. Av. Independencia"
-          value={texts.street}
-          onChangeText={setText('street')}
-          inputRef={streetRef}
-          returnKeyType="next"
-          onSubmitEditing={() => numberRef.current?.focus()}
-        />
-      </EntryField>
-      <EntryField>
-        <FieldLabel text="Número" />
-        <WizardTextField
-          accessibilityLabel="Número"
-          hint="Ej. 23"
-          value={texts.number}
-          onChangeText={setText('number')}
-          inputRef={numberRef}
-          returnKeyType="next"
-          onSubmitEditing={() => referenceRef.current?.focus()}
-        />
-      </EntryField>
-      <EntryField>
-        <FieldLabel text="Referencia" />
-        <WizardTextField
-          accessibilityLabel="Referencia"
-          hint="Ej. Frente al supermercado"
-          value={texts.reference}
-          onChangeText={setText('reference')}
-          inputRef={referenceRef}
-          maxLines={3}
-          returnKeyType="done"
-          onSubmitEditing={() => Keyboard.dismiss()}
-        />
-      </EntryField>
+      <LabelledTextField
+        label="Calle"
+        hint="Ej. Av. Independencia"
+        value={texts.street}
+        onChangeText={setText('street')}
+        inputRef={streetRef}
+        returnKeyType="next"
+        onSubmitEditing={() => numberRef.current?.focus()}
+      />
+      <LabelledTextField
+        label="Número"
+        hint="Ej. 23"
+        value={texts.number}
+        onChangeText={setText('number')}
+        inputRef={numberRef}
+        returnKeyType="next"
+        onSubmitEditing={() => referenceRef.current?.focus()}
+      />
+      <LabelledTextField
+        label="Referencia"
+        hint="Ej. Frente al supermercado"
+        value={texts.reference}
+        onChangeText={setText('reference')}
+        inputRef={referenceRef}
+        maxLines={3}
+        returnKeyType="done"
+        onSubmitEditing={() => Keyboard.dismiss()}
+      />
       <Text style={styles.photosTitle} {...headingProps(3)}>
         Fotos del lugar
       </Text>

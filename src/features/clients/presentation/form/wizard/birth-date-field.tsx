@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CalendarDays } from 'lucide-react-native';
-import { fonts } from '@/core/constants/theme';
 import { VeltoPressable } from '@/core/presentation/controls/velto-pressable';
 import { formatDate, localDateOf, type LocalDate } from '@/core/utils/format';
 import { showBirthDatePicker } from '../birth-date/spinner-date-picker';
-import { fieldBox, wizardColors } from './wizard-theme';
+import { fieldBoxStyles, fieldTextColor, wizardColors } from './wizard-theme';
 
 export interface BirthDateFieldProps {
   value: LocalDate | null;
@@ -35,12 +34,9 @@ export function BirthDateField({
         role="button"
         aria-label={`${accessibilityLabel}: ${text}`}
         onPress={() => void open()}
-        style={styles.box}
+        style={fieldBoxStyles.box}
       >
-        <Text
-          style={[styles.value, { color: value ? wizardColors.value : wizardColors.placeholder }]}
-          numberOfLines={1}
-        >
+        <Text style={[fieldBoxStyles.text, fieldTextColor(value !== null)]} numberOfLines={1}>
           {text}
         </Text>
         <View style={styles.icon}>
@@ -52,16 +48,5 @@ export function BirthDateField({
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: fieldBox.minHeight,
-    borderRadius: fieldBox.radius,
-    borderWidth: 1,
-    borderColor: wizardColors.border,
-    paddingHorizontal: fieldBox.paddingHorizontal,
-    paddingVertical: fieldBox.paddingVertical,
-  },
-  value: { flex: 1, minWidth: 0, fontFamily: fonts.regular, fontSize: 14 },
   icon: { marginLeft: 8 },
 });

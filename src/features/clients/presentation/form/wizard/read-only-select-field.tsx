@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { ChevronDown } from 'lucide-react-native';
-import { fonts } from '@/core/constants/theme';
 import { VeltoPressable } from '@/core/presentation/controls/velto-pressable';
-import { fieldBox, wizardColors } from './wizard-theme';
+import { fieldBoxStyles, fieldTextColor, wizardColors } from './wizard-theme';
 
 export interface ReadOnlySelectFieldProps {
   value: string | null | undefined;
@@ -41,12 +40,9 @@ export function ReadOnlySelectField({
       accessibilityState={{ disabled: !active }}
       disabled={!active}
       onPress={active ? () => onTap?.() : undefined}
-      style={[styles.box, !active && styles.inactive]}
+      style={[fieldBoxStyles.box, !active && styles.inactive]}
     >
-      <Text
-        style={[styles.value, { color: shown !== null ? wizardColors.value : wizardColors.placeholder }]}
-        numberOfLines={1}
-      >
+      <Text style={[fieldBoxStyles.text, fieldTextColor(shown !== null)]} numberOfLines={1}>
         {text}
       </Text>
       <ChevronDown size={18} color={active ? wizardColors.secondary : wizardColors.inactiveChevron} />
@@ -56,16 +52,5 @@ export function ReadOnlySelectField({
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: fieldBox.minHeight,
-    borderRadius: fieldBox.radius,
-    borderWidth: 1,
-    borderColor: wizardColors.border,
-    paddingHorizontal: fieldBox.paddingHorizontal,
-    paddingVertical: fieldBox.paddingVertical,
-  },
   inactive: { backgroundColor: wizardColors.inactiveFill, borderColor: wizardColors.inactiveBorder },
-  value: { flex: 1, minWidth: 0, fontFamily: fonts.regular, fontSize: 14 },
 });

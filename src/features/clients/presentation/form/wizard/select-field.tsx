@@ -5,7 +5,7 @@ import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack
 import { useOverlayRoute } from '@/core/presentation/feedback/overlay-context';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
 import { VeltoPressable } from '@/core/presentation/controls/velto-pressable';
-import { fieldBox, wizardColors } from './wizard-theme';
+import { fieldBoxStyles, fieldTextColor, wizardColors } from './wizard-theme';
 
 /** One choice of a `SelectField`. A value of null stands for no choice at all. */
 export interface SelectOption<T> {
@@ -168,12 +168,9 @@ export function FieldBox({
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={enabled ? onPress : undefined}
-      style={[styles.box, !enabled && styles.disabledBox, errorText ? styles.errorBox : null]}
+      style={[fieldBoxStyles.box, !enabled && styles.disabledBox, errorText ? styles.errorBox : null]}
     >
-      <Text
-        style={[styles.value, { color: dark ? wizardColors.value : wizardColors.placeholder }]}
-        numberOfLines={1}
-      >
+      <Text style={[fieldBoxStyles.text, fieldTextColor(dark)]} numberOfLines={1}>
         {text}
       </Text>
       {enabled ? <ChevronDown size={18} color={wizardColors.secondary} /> : null}
@@ -198,18 +195,7 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.regular, fontSize: 15, color: wizardColors.value },
   selectedLabel: { fontFamily: fonts.semibold },
   description: { marginTop: 2, fontFamily: fonts.regular, fontSize: 12, color: wizardColors.secondary },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: fieldBox.minHeight,
-    borderRadius: fieldBox.radius,
-    borderWidth: 1,
-    borderColor: wizardColors.border,
-    paddingHorizontal: fieldBox.paddingHorizontal,
-    paddingVertical: fieldBox.paddingVertical,
-  },
   disabledBox: { backgroundColor: wizardColors.disabledFill },
   errorBox: { borderColor: wizardColors.error, borderWidth: 1.5 },
-  value: { flex: 1, minWidth: 0, fontFamily: fonts.regular, fontSize: 14 },
   error: { marginTop: 4, fontFamily: fonts.regular, fontSize: 12, color: wizardColors.error },
 });

@@ -1,4 +1,5 @@
-import { colors } from '@/core/constants/theme';
+import { StyleSheet } from 'react-native';
+import { colors, fonts } from '@/core/constants/theme';
 import { kitColors, withAlpha } from '@/core/presentation/kit-theme';
 
 /** The colours of the client form's own controls, by what they mean. */
@@ -18,10 +19,22 @@ export const wizardColors = {
   error: colors.error,
 } as const;
 
-/** The boxes of the select, country, date and location fields. */
-export const fieldBox = {
-  minHeight: 44,
-  radius: 4,
-  paddingHorizontal: 12,
-  paddingVertical: 10,
-} as const;
+/** The bordered boxes of the select, country, date and location fields, and the text in them. */
+export const fieldBoxStyles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: wizardColors.border,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  text: { flex: 1, minWidth: 0, fontFamily: fonts.regular, fontSize: 14 },
+});
+
+/** The colour of a field box's text: a value, or a placeholder (or a disabled look). */
+export const fieldTextColor = (isValue: boolean) => ({
+  color: isValue ? wizardColors.value : wizardColors.placeholder,
+});
