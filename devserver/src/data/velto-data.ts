@@ -287,6 +287,8 @@ export const VELTO_DOCS = {
   photoSlow: { documentType: 'cedula', countryId: DR, documentNumber: '001-8888888-7' },
   /** "pending", then every status request finds the source unavailable. */
   photoSourceDrops: { documentType: 'cedula', countryId: DR, documentNumber: '001-7777777-8' },
+  /** Not a client yet: one "pending", then the photo is ready (a new client's look-up). */
+  photoAfterPending: { documentType: 'cedula', countryId: DR, documentNumber: '001-2121212-0' },
   notFoundUnsearched: { documentType: 'cedula', countryId: DR, documentNumber: '001-3333333-6' },
   sourceUnavailable: { documentType: 'cedula', countryId: DR, documentNumber: '001-4444444-5' },
   disabled: { documentType: 'cedula', countryId: DR, documentNumber: '001-5555555-0' },
@@ -302,6 +304,7 @@ export const VELTO_PERSONS = {
   photoReady: 'vd-person-0004',
   photoSlow: 'vd-person-0005',
   photoSourceDrops: 'vd-person-0006',
+  photoAfterPending: 'vd-person-0007',
 } as const;
 
 export const VELTO_LENDERS = {
@@ -593,6 +596,13 @@ export function seedVeltoData(table: VeltoDataTable): void {
     pendingAnswers: 1,
     finalStatus: 'ready',
     statusFailure: { status: 503, code: 'SOURCE_UNAVAILABLE' },
+    retryAfterSeconds: 2,
+  });
+  table.script({
+    document: VELTO_DOCS.photoAfterPending,
+    ...person('photoAfterPending', 'MARÍA ISABEL', 'CASTILLO REYES'),
+    pendingAnswers: 1,
+    finalStatus: 'ready',
     retryAfterSeconds: 2,
   });
   failing(VELTO_DOCS.notFoundUnsearched, { status: 404, code: 'PERSON_NOT_FOUND', searched: false });

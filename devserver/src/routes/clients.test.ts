@@ -5,6 +5,7 @@ import { DEMO_CLIENTS } from '../seed/clients';
 import { DEMO_ORGS } from '../seed/organizations';
 import { DEMO_ROUTES } from '../seed/routes';
 import { foldText, MANAGE_CLIENTS } from '../data/clients';
+import { VELTO_DOCS } from '../data/velto-data';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -279,6 +280,30 @@ describe('registering a client', () => {
     const refused = await call('POST', CLIENTS, minimalBody(changes));
     expect(refused).toEqual({ status: 400, body: { error, code: 'INVALID_FIELD' } });
     expect((await call('GET', list())).body.total).toBe(60);
+  });
+});
+
+describe('a new client found in the credit bureau', () => {
+  it('is registered with the bureau person once the polled photo is ready, the photo its portrait', async () => {
+    const { call } = await setup();
+    const doc = VELTO_DOCS.photoAfterPending;
+    const found = await call('POST', '/velto-data/photo/search', {
+      organization_id: ORG,
+      document_type: doc.documentType,
+      document_number: doc.documentNumber,
+      country_id: doc.countryId,
+    });
+    expect(found.body).toMatchObject({ first_name: 'MARÍA ISABEL', photo_status: 'pending' });
+    const personId = found.body.person_id as string;
+    const status = () => call('GET', `/velto-data/photo/status?organization_id=${ORG}&person_id=${personId}`);
+    expect((await status()).body.photo_status).toBe('ready');
+    const created = await call(
+      'POST',
+      CLIENTS,
+      minimalBody({ document_number: doc.documentNumber, velto_data_person_id: personId }),
+    );
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({ velto_data_person_id: personId, photo_source: 'velto_data' });
   });
 });
 
