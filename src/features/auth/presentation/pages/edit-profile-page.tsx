@@ -142,16 +142,7 @@ export function EditProfilePage({ user: openedWith, organizationId }: EditProfil
     >
       <ScrollView contentContainerStyle={styles.list}>
         <View style={styles.head}>
-          <Pressable
-            testID="profile-photo"
-            role="button"
-            aria-label={EditProfileTexts.changePhoto}
-            onPress={() => {
-              playClickSound();
-              void changePhoto().catch(() => undefined);
-            }}
-            style={styles.avatar}
-          >
+          <View style={styles.avatar}>
             <ProfileAvatar
               testID="profile-avatar"
               url={user.avatarUrl}
@@ -162,7 +153,18 @@ export function EditProfilePage({ user: openedWith, organizationId }: EditProfil
             <View style={styles.badge}>
               <Camera size={14} color={colors.white} />
             </View>
-          </Pressable>
+            {/* Over the picture, so that the button is named by its purpose alone. */}
+            <Pressable
+              testID="profile-photo"
+              role="button"
+              aria-label={EditProfileTexts.changePhoto}
+              onPress={() => {
+                playClickSound();
+                void changePhoto().catch(() => undefined);
+              }}
+              style={[StyleSheet.absoluteFill, styles.avatarButton]}
+            />
+          </View>
           <Text style={styles.name} testID="profile-name">
             {fullName}
           </Text>
@@ -221,7 +223,8 @@ export function EditProfilePage({ user: openedWith, organizationId }: EditProfil
 const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl },
   head: { alignItems: 'center', paddingVertical: spacing.lg },
-  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE },
+  avatarButton: { borderRadius: AVATAR_SIZE / 2 },
   badge: {
     position: 'absolute',
     right: 0,

@@ -75,7 +75,8 @@ export function SettingItem({
       <Pressable
         testID={testID}
         role="button"
-        aria-label={detail ? `${label}, ${detail}` : label}
+        // With a second line, the row is named by both lines as they are shown.
+        aria-label={detail ? undefined : label}
         onPress={() => {
           playClickSound();
           onPress();
