@@ -1,16 +1,19 @@
 import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ChevronLeft, Inbox, type LucideIcon } from 'lucide-react-native';
+import { ChevronLeft } from 'lucide-react-native';
 import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
 import { AppRouter } from '@/core/router/app-router';
 import { usePageTitle } from './a11y/use-page-title';
 import { headingProps } from './a11y/web-props';
 import type { DataDomain } from '@/core/services/data-refresh-bus';
-import { VeltoIconButton, VeltoOutlineButton } from './controls/velto-buttons';
+import { VeltoIconButton } from './controls/velto-buttons';
 import { VeltoShimmerList } from './controls/velto-shimmer';
 import { VeltoRefreshIndicator } from './refresh/velto-refresh-indicator';
 import { RefreshScope } from './refresh-scope';
+import { EmptyNotice, EmptyState, ErrorState, type EmptyStateProps } from './notice-states';
+
+export { EmptyState, ErrorState, type EmptyStateProps };
 
 export interface PageFrameProps {
   title: string;
@@ -70,51 +73,6 @@ export function PageFrame({
 export function DocumentTitle({ title }: { title: string }) {
   usePageTitle(title);
   return null;
-}
-
-export interface EmptyStateProps {
-  title: string;
-  message?: string;
-  icon?: LucideIcon;
-  /** A button under the message. */
-  action?: ReactNode;
-  testID?: string;
-}
-
-/** The centred notice of a page or list with nothing to show; it scrolls on a short screen. */
-export function EmptyState({ testID, ...content }: EmptyStateProps) {
-  return (
-    <ScrollView contentContainerStyle={styles.centred} testID={testID}>
-      <EmptyNotice {...content} />
-    </ScrollView>
-  );
-}
-
-function EmptyNotice({ title, message, icon: Icon = Inbox, action }: Omit<EmptyStateProps, 'testID'>) {
-  return (
-    <>
-      <View style={styles.badge}>
-        <Icon size={32} color={colors.textDim} />
-      </View>
-      <Text style={styles.emptyTitle}>{title}</Text>
-      {message ? <Text style={styles.emptyMessage}>{message}</Text> : null}
-      {action ? <View style={styles.action}>{action}</View> : null}
-    </>
-  );
-}
-
-/** A failed load: its message, announced, and "Reintentar". */
-export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <ScrollView contentContainerStyle={styles.centred} testID="error-state">
-      <Text style={styles.emptyMessage} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        {message}
-      </Text>
-      <View style={styles.action}>
-        <VeltoOutlineButton onPress={onRetry}>Reintentar</VeltoOutlineButton>
-      </View>
-    </ScrollView>
-  );
 }
 
 /** What a list shows: nothing yet, its first load, its failure, or its rows. */
@@ -310,29 +268,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxl,
     paddingVertical: spacing.xxxl,
   },
-  badge: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.secondary,
-    marginBottom: spacing.lg,
-  },
-  emptyTitle: {
-    fontFamily: fonts.semibold,
-    fontSize: typeScale.bodyLarge,
-    color: colors.text,
-    textAlign: 'center',
-  },
-  emptyMessage: {
-    marginTop: spacing.xs,
-    fontFamily: fonts.regular,
-    fontSize: typeScale.body,
-    color: colors.textDim,
-    textAlign: 'center',
-  },
-  action: { marginTop: spacing.xl, alignSelf: 'stretch' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

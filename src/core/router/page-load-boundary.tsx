@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { TransportMessages } from '@/core/network/api-client';
-import { ErrorState } from '@/core/presentation/page-frame';
+import { ErrorState } from '@/core/presentation/notice-states';
 import { PageLoadError } from './lazy-page';
 
 interface State {
