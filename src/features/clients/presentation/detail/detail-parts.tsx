@@ -106,7 +106,6 @@ export function ExpandableCard({
       <Pressable
         role="button"
         aria-expanded={open}
-        aria-label={subtitle ? `${title}, ${subtitle}` : title}
         onPress={() => setOpen((now) => !now)}
         style={styles.cardHeader}
       >
@@ -154,13 +153,16 @@ function GridPhoto({ url, index, size }: { url: string; index: number; size: num
       style={[styles.gridCell, { width: size, height: size }]}
     >
       {url !== '' && !failed ? (
-        <Image
-          source={{ uri: url, cacheKey: fileCacheKey(url) }}
-          cachePolicy="disk"
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          onError={() => setFailed(true)}
-        />
+        // The button names the photo.
+        <View style={StyleSheet.absoluteFill} aria-hidden>
+          <Image
+            source={{ uri: url, cacheKey: fileCacheKey(url) }}
+            cachePolicy="disk"
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            onError={() => setFailed(true)}
+          />
+        </View>
       ) : null}
     </Pressable>
   );

@@ -59,15 +59,18 @@ export function DocImage({ label, url, fileId }: DocImageProps) {
         style={styles.frame}
         testID={`doc-image-${label}`}
       >
-        <ProtectedImage
-          key={current}
-          url={current}
-          height={180}
-          fit="cover"
-          borderRadius={8}
-          backgroundColor={colors.muted}
-          onError={refresh}
-        />
+        {/* The button names the picture. */}
+        <View aria-hidden>
+          <ProtectedImage
+            key={current}
+            url={current}
+            height={180}
+            fit="cover"
+            borderRadius={8}
+            backgroundColor={colors.muted}
+            onError={refresh}
+          />
+        </View>
       </Pressable>
     </View>
   );
