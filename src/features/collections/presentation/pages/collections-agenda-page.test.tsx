@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { ApiException } from '@/core/errors/api-exception';
 import { ApiClient } from '@/core/network/api-client';
@@ -143,6 +143,41 @@ describe('the month', () => {
     expect(screen.queryByTestId('agenda-summary')).toBeNull();
   });
 
+  it("draws a client's photo from the picture cache over the initials, which stay when it fails", async () => {
+    collectionsAnswer = async () => ({
+      collections: [
+        collectionJson({
+          installment_id: 'p',
+          client_name: 'Pedro Peña',
+          due_date: TODAY,
+          client_photo_url: 'https://files.test/c/p.jpg?sig=1',
+        }),
+        collectionJson({ installment_id: 'q', client_name: 'Rosa Díaz', due_date: TODAY }),
+      ],
+    });
+    await show();
+    await screen.findByTestId('agenda-list');
+    const hidden = { includeHiddenElements: true };
+    const tile = (id: string) => within(screen.getByTestId(`agenda-collection-${id}`));
+    // Only the client with a photo address gets a picture, keyed by the address without its query.
+    expect(tile('q').getByText('RD', hidden)).toBeTruthy();
+    expect(tile('q').queryByTestId('agenda-avatar-photo', hidden)).toBeNull();
+    const photo = tile('p').getByTestId('agenda-avatar-photo', hidden);
+    expect(photo.props.source).toEqual([
+      expect.objectContaining({
+        uri: 'https://files.test/c/p.jpg?sig=1',
+        cacheKey: 'https://files.test/c/p.jpg',
+      }),
+    ]);
+    // The initials show while the photo loads, and come back when it fails.
+    expect(tile('p').getByText('PP', hidden)).toBeTruthy();
+    await fireEvent(photo, 'load', { nativeEvent: {} });
+    expect(tile('p').queryByText('PP', hidden)).toBeNull();
+    await fireEvent(photo, 'error', { nativeEvent: { error: 'not found' } });
+    expect(tile('p').queryByTestId('agenda-avatar-photo', hidden)).toBeNull();
+    expect(tile('p').getByText('PP', hidden)).toBeTruthy();
+  });
+
   it('loads the next month by its chevron and keeps the selected day, so nothing is listed', async () => {
     await show();
     await screen.findByTestId('agenda-list');
@@ -161,11 +196,13 @@ describe('the month', () => {
   `('turns the month by a swipe to the $way', async ({ translationX, step }) => {
     await show();
     await screen.findByTestId('agenda-list');
-    await fireGestureHandler(getByGestureTestId('agenda-month-swipe'), [
-      { translationX: 0, velocityX: 0 },
-      { translationX: translationX / 2, velocityX: 0 },
-      { translationX, velocityX: 0 },
-    ]);
+    await act(() =>
+      fireGestureHandler(getByGestureTestId('agenda-month-swipe'), [
+        { translationX: 0, velocityX: 0 },
+        { translationX: translationX / 2, velocityX: 0 },
+        { translationX, velocityX: 0 },
+      ]),
+    );
     const shown = addMonths(thisMonth, step);
     expect(await screen.findByText(monthTitle(shown))).toBeTruthy();
     await waitFor(() =>
@@ -220,6 +257,24 @@ describe('failures and reloads', () => {
 });
 
 describe('the route filter', () => {
+  it("shows each route's weekday in Spanish, or its description when it has no day", async () => {
+    routesAnswer = async () => ({
+      routes: [
+        routeJson({ id: 'r1', name: 'Centro', description: 'Calle El Conde', day_of_week: 'friday' }),
+        routeJson({ id: 'r2', name: 'Los Mina', description: 'Sector este' }),
+      ],
+    });
+    await show();
+    await screen.findByTestId('agenda-list');
+    await fireEvent.press(screen.getByTestId('agenda-route-button'));
+    const centro = within(await screen.findByRole('radio', { name: 'Centro' }));
+    expect(within(centro.getByTestId('route-filter-weekday')).getByText('Viernes')).toBeTruthy();
+    expect(centro.queryByText('Calle El Conde')).toBeNull();
+    const losMina = within(screen.getByRole('radio', { name: 'Los Mina' }));
+    expect(losMina.getByText('Sector este')).toBeTruthy();
+    expect(losMina.queryByTestId('route-filter-weekday')).toBeNull();
+  });
+
   it.each`
     who                   | permissions                                                               | allLabel
     ${'the owner'}        | ${MemberPermissions.owner}                                                | ${'Todas las rutas'}

@@ -19,7 +19,7 @@ import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { formatAmount, localDate, localDateOf, type LocalDate } from '@/core/utils/format';
 import { OrgPermissionsCubit } from '@/features/members';
-import type { Organization } from '@/features/organization';
+import { LogoImage, type Organization } from '@/features/organization';
 import { allRoutesLabel, createRouteCubit, showRouteFilterSheet, type RouteCubit } from '@/features/routes';
 import { createCollectionAgendaCubit } from '../../collection-holders';
 import type { Collection } from '../../domain/entities/collection';
@@ -44,7 +44,7 @@ import {
   type RouteChoice,
 } from '../widgets/collection-rules';
 import { BAR, CollectionSummary } from '../widgets/collection-summary';
-import { ClientAvatar, LoadingRows, TONES } from './collections-page';
+import { AVATAR_SIZE, ClientAvatar, LoadingRows, TONES } from './collections-page';
 
 const REFRESH_MIN_MS = 2000;
 const PLACEHOLDER_ROWS = 5;
@@ -124,6 +124,7 @@ export function CollectionsAgendaPage({ organization }: { organization: Organiza
       subrouteId: current.subrouteId,
       rights,
       subtitle: 'Filtra la agenda por ruta o subruta',
+      showsWeekday: true,
     });
     if (!picked || !shown.current) return;
     const next: RouteChoice = picked.routeId === null ? NO_ROUTE : picked;
@@ -438,7 +439,7 @@ function AgendaTile({
         role="button"
         testID={`agenda-collection-${collection.installmentId}`}
       >
-        <ClientAvatar name={collection.clientName || '?'} photoUrl={collection.clientPhotoUrl} />
+        <CachedAvatar name={collection.clientName || '?'} photoUrl={collection.clientPhotoUrl} />
         <View style={styles.tileTexts}>
           <View style={styles.tileHead}>
             <Text style={styles.tileName} numberOfLines={1}>
@@ -458,6 +459,25 @@ function AgendaTile({
         <ChevronRight size={18} color={colors.textDim} />
       </Pressable>
     </VeltoPressable>
+  );
+}
+
+/**
+ * The client's photo from the picture cache (its address without the query is the key, so a renewed
+ * signature finds the cached copy), over the initials while it loads and when it fails.
+ */
+function CachedAvatar({ name, photoUrl }: { name: string; photoUrl: string | null }) {
+  const initials = <ClientAvatar name={name} photoUrl={null} />;
+  if (!photoUrl) return initials;
+  return (
+    <LogoImage
+      url={photoUrl}
+      size={AVATAR_SIZE}
+      radius={AVATAR_SIZE / 2}
+      fallback={initials}
+      alt=""
+      testID="agenda-avatar-photo"
+    />
   );
 }
 

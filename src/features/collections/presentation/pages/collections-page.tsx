@@ -407,6 +407,8 @@ function CollectionTile({
   );
 }
 
+export const AVATAR_SIZE = 44;
+
 export function ClientAvatar({ name, photoUrl }: { name: string; photoUrl: string | null }) {
   if (photoUrl) {
     return <Image source={{ uri: photoUrl }} style={styles.avatar} accessibilityIgnoresInvertColors />;
@@ -465,7 +467,7 @@ const styles = StyleSheet.create({
   tileDetail: { fontFamily: fonts.regular, fontSize: typeScale.small, color: colors.textDim },
   badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { fontFamily: fonts.medium, fontSize: typeScale.caption },
-  avatar: { width: 44, height: 44, borderRadius: 22 },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   initialsAvatar: {
     alignItems: 'center',
     justifyContent: 'center',

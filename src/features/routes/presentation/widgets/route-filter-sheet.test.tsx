@@ -11,13 +11,19 @@ import { RouteCubit } from '../cubit/route-cubit';
 import { allRoutesLabel, type RouteFilterChoice } from './route-filter';
 import { showRouteFilterSheet, type RouteFilterSheetOptions } from './route-filter-sheet';
 
-const route = (id: string, name: string, description: string | null, subs: string[] = []) =>
+const route = (
+  id: string,
+  name: string,
+  description: string | null,
+  subs: string[] = [],
+  dayOfWeek: string | null = null,
+) =>
   new Route({
     id,
     organizationId: 'o1',
     name,
     description,
-    dayOfWeek: null,
+    dayOfWeek,
     clientCount: 0,
     subroutes: subs.map(
       (subName, index) => new Subroute({ id: `${id}-s${index + 1}`, routeId: id, name: subName }),
@@ -102,6 +108,34 @@ describe('the route filter sheet', () => {
     expect(within(radio('Zona Sur')).getAllByText(/./)).toHaveLength(1);
     expect(within(radio('Centro')).getAllByText(/./)).toHaveLength(1);
   });
+
+  test.each`
+    screen                  | showsWeekday | lines                                                                | calendars
+    ${'that asks for days'} | ${true}      | ${['Lunes', 'Miércoles', 'cada quince días', 'Sector centro', null]} | ${3}
+    ${'of the other lists'} | ${undefined} | ${['Sector norte', null, null, 'Sector centro', null]}               | ${0}
+  `(
+    "shows each route's day or description under its name for a screen $screen",
+    async ({ showsWeekday, lines, calendars }) => {
+      const routes = [
+        route('r1', 'Norte', 'Sector norte', [], 'monday'),
+        route('r2', 'Sur', '', [], 'wednesday'),
+        route('r3', 'Este', null, [], 'cada quince días'),
+        route('r4', 'Centro', 'Sector centro'),
+        route('r5', 'Oeste', null, [], ''),
+      ];
+      await renderWithFeedback(<Text>page</Text>);
+      await open(await loadedHolder(routes), { showsWeekday });
+      const shown = routes.map((each) => {
+        const row = within(radio(each.name));
+        const texts = row.getAllByText(/./).map((text) => text.props.children as string);
+        expect(texts[0]).toBe(each.name);
+        return texts[1] ?? null;
+      });
+      expect(shown).toEqual(lines);
+      // Each day stands beside its calendar icon.
+      expect(screen.queryAllByTestId('route-filter-weekday')).toHaveLength(calendars);
+    },
+  );
 
   test.each<[string, Partial<RouteFilterSheetOptions>, string[]]>([
     ['all routes', { allSelected: true }, ['Todas las rutas']],

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Check, GitBranch, Route as RouteIcon } from 'lucide-react-native';
+import { CalendarDays, Check, GitBranch, Route as RouteIcon } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
 import { VeltoPressable } from '@/core/presentation/controls/velto-pressable';
@@ -9,7 +9,7 @@ import { useOverlayRoute } from '@/core/presentation/feedback/overlay-context';
 import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
 import { kitColors } from '@/core/presentation/kit-theme';
 import { useHolderState } from '@/core/presentation/state/hooks';
-import type { Route } from '../../domain/entities/route';
+import { dayLabel, type Route } from '../../domain/entities/route';
 import type { RouteCubit } from '../cubit/route-cubit';
 import { RouteListError, RouteListInitial, RouteListLoaded, RouteListLoading } from '../cubit/route-state';
 import { allRoutesLabel, type RouteFilterChoice, type RouteRights } from './route-filter';
@@ -30,6 +30,8 @@ export interface RouteFilterSheetOptions {
   title?: string;
   /** The line under the title; "Selecciona la ruta o subruta" unless a screen names its own. */
   subtitle?: string;
+  /** A route with a day of the week shows that day, with a calendar icon, in place of its description. */
+  showsWeekday?: boolean;
 }
 
 /**
@@ -59,6 +61,7 @@ export function RouteFilterSheet({
   rights,
   title = TITLE,
   subtitle = 'Selecciona la ruta o subruta',
+  showsWeekday = false,
 }: RouteFilterSheetProps) {
   const overlay = useOverlayRoute<RouteFilterChoice>();
   const state = useHolderState(routeCubit);
@@ -95,6 +98,7 @@ export function RouteFilterSheet({
             last={index === routes.length - 1}
             routeId={routeId}
             subrouteId={subrouteId}
+            showsWeekday={showsWeekday}
             onChoose={choose}
           />
         ))}
@@ -116,20 +120,25 @@ function RouteRows({
   last,
   routeId,
   subrouteId,
+  showsWeekday,
   onChoose,
 }: {
   route: Route;
   last: boolean;
   routeId: string | null;
   subrouteId: string | null;
+  showsWeekday: boolean;
   onChoose: (choice: RouteFilterChoice) => void;
 }) {
   const isCurrentRoute = route.id === routeId;
+  // A day outside the seven keys is shown as it came.
+  const weekday = showsWeekday && route.dayOfWeek ? (dayLabel(route.dayOfWeek) ?? route.dayOfWeek) : null;
   return (
     <>
       <FilterRow
         label={route.name}
         description={route.description || null}
+        weekday={weekday}
         marked={isCurrentRoute && subrouteId === null}
         icon="route"
         onPress={() =>
@@ -161,6 +170,7 @@ function RouteRows({
 function FilterRow({
   label,
   description = null,
+  weekday = null,
   accessibleName = label,
   marked,
   icon,
@@ -168,6 +178,8 @@ function FilterRow({
 }: {
   label: string;
   description?: string | null;
+  /** Shown, with a calendar icon, in place of the description. */
+  weekday?: string | null;
   accessibleName?: string;
   marked: boolean;
   icon: 'route' | 'subroute';
@@ -192,7 +204,14 @@ function FilterRow({
         )}
         <View style={styles.texts}>
           <Text style={[styles.label, marked && styles.marked]}>{label}</Text>
-          {description ? <Text style={styles.description}>{description}</Text> : null}
+          {weekday ? (
+            <View style={styles.weekday} testID="route-filter-weekday">
+              <CalendarDays size={12} color={colors.textDim} />
+              <Text style={styles.weekdayText}>{weekday}</Text>
+            </View>
+          ) : description ? (
+            <Text style={styles.description}>{description}</Text>
+          ) : null}
         </View>
         {marked ? (
           <View testID="route-filter-check">
@@ -242,6 +261,8 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.regular, fontSize: 14, color: colors.text },
   marked: { fontFamily: fonts.semibold },
   description: { marginTop: 2, fontFamily: fonts.regular, fontSize: 12, color: colors.textDim },
+  weekday: { marginTop: 2, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  weekdayText: { fontFamily: fonts.regular, fontSize: 12, color: colors.textDim },
   barGap: { marginTop: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: kitColors.divider, marginHorizontal: 20 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
