@@ -132,6 +132,23 @@ export function assertStoreBuildEnv(env: Record<string, string>, profile: string
   }
 }
 
+/**
+ * The map apps a client's page offers for a saved point (`map-launcher.ts`): the phone must let the
+ * app ask whether each one is installed. Android finds its maps app by the "geo" scheme.
+ */
+export const MAP_APP_SCHEMES = { ios: ['maps', 'comgooglemaps', 'waze'], android: ['geo', 'waze'] } as const;
+
+const withMapAppQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest as typeof mod.modResults.manifest & { queries?: object[] };
+    const intent = (scheme: string) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    });
+    manifest.queries = [...(manifest.queries ?? []), { intent: MAP_APP_SCHEMES.android.map(intent) }];
+    return mod;
+  });
+
 type UsesPermission = AndroidConfig.Manifest.ManifestUsesPermission;
 
 /**
@@ -171,6 +188,7 @@ const config: ExpoConfig = {
     usesAppleSignIn: true,
     infoPlist: {
       NSLocationWhenInUseUsageDescription: IOS_USAGE_TEXTS.NSLocationWhenInUseUsageDescription,
+      LSApplicationQueriesSchemes: [...MAP_APP_SCHEMES.ios],
     },
   },
   android: {
@@ -212,4 +230,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default withPermissionsUpToSdk(config);
+export default withMapAppQueries(withPermissionsUpToSdk(config));
