@@ -1,0 +1,383 @@
+import { Cubit } from '@/core/presentation/state/cubit';
+import type { Country } from '@/core/services/country-directory';
+import { documentMaskFor } from '@/core/utils/document-masks';
+import { PhoneMaskFormatter, phoneMasks } from '@/core/utils/phone-masks';
+import type { Route } from '@/features/routes';
+import type { Client } from '../../domain/entities/client';
+import { ClientFolder, type ClientFileUploader } from '../../domain/repositories/client-files';
+import type { ClientCubit } from '../cubit/client-cubit';
+import { ClientSaved, ClientSaveError } from '../cubit/client-state';
+import { AddressCascade, type LocationItem, type LocationSource } from '../form/sheets/address-cascade';
+import { phoneCountryOfChosen } from '../form/wizard/phone-country';
+import type { PickedPhoto } from '../form/wizard/picked-photo';
+import {
+  contactErrors,
+  hasNoErrors,
+  personalErrors,
+  WizardLimits,
+  type ContactErrors,
+  type CreateClientValues,
+  type PersonalErrors,
+  type UploadedIds,
+} from '../create/create-client-values';
+import {
+  FREE_DOCUMENT_MAX_LENGTH,
+  STEP_COUNT,
+  uploadFailureText,
+  type WizardUi,
+} from '../create/create-client-wizard';
+import { editValuesFromClient, updateClientData, type EditClientValues } from './edit-client-values';
+
+const LAST_STEP = STEP_COUNT - 1;
+
+export const EditClientMessages = {
+  saved: 'Cliente actualizado exitosamente',
+  saveFailed: 'Error al actualizar el cliente',
+} as const;
+
+export class EditClientFormState {
+  constructor(
+    readonly values: EditClientValues,
+    readonly step: number = 0,
+    readonly personalShown: boolean = false,
+    readonly contactShown: boolean = false,
+    readonly submitting: boolean = false,
+  ) {}
+
+  with(patch: Partial<EditClientFormState>): EditClientFormState {
+    const next = { ...this, ...patch };
+    return new EditClientFormState(
+      next.values,
+      next.step,
+      next.personalShown,
+      next.contactShown,
+      next.submitting,
+    );
+  }
+}
+
+export interface EditClientFormDeps {
+  readonly organizationId: string;
+  readonly client: Client;
+  readonly clientCubit: ClientCubit;
+  readonly uploader: ClientFileUploader;
+  readonly locations: LocationSource;
+}
+
+type EntryList = 'workPlaces' | 'bankAccounts' | 'references';
+type Phone = 'phone1' | 'phone2';
+
+/**
+ * The edit form of a stored client: the wizard's five steps filled from the record, the stored
+ * pictures kept beside the new ones until removed, and one update at the end. Only a passport
+ * client may change its document.
+ */
+export class EditClientForm extends Cubit<EditClientFormState> {
+  /** The values the form opened with: what "unchanged" and "cleared" are measured against. */
+  readonly opened: EditClientValues;
+  private readonly address: AddressCascade;
+
+  constructor(private readonly deps: EditClientFormDeps) {
+    const opened = editValuesFromClient(deps.client);
+    super(new EditClientFormState(opened));
+    this.opened = opened;
+    this.address = new AddressCascade(deps.locations, opened.address, (address) =>
+      this.setValues({ address }),
+    );
+  }
+
+  get client(): Client {
+    return this.deps.client;
+  }
+
+  /** A client registered with a cédula keeps its document. */
+  get documentLocked(): boolean {
+    return this.deps.client.documentType !== 'passport';
+  }
+
+  private get values(): EditClientValues {
+    return this.state.values;
+  }
+
+  private setValues(patch: Partial<EditClientValues>): void {
+    this.emit(this.state.with({ values: { ...this.values, ...patch } }));
+  }
+
+  update(patch: Partial<Omit<CreateClientValues, Phone | 'phone1Country' | 'phone2Country'>>): void {
+    this.setValues(patch);
+  }
+
+  /** The provinces of the stored country, then the cities of the stored province; the choices stay. */
+  async loadStoredPlaces(): Promise<void> {
+    const { countryId, stateId } = this.opened.address;
+    if (countryId === null) return;
+    await this.address.loadStates(countryId, true);
+    if (stateId !== null && !this.isClosed && this.values.address.stateId === stateId) {
+      await this.address.loadCities(stateId, true);
+    }
+  }
+
+  // ---- personal ----------------------------------------------------------------------------------
+
+  setDocumentType(documentType: string): void {
+    if (this.documentLocked || documentType === this.values.documentType) return;
+    this.setValues({ documentType, documentNumber: '' });
+  }
+
+  setDocumentCountry(country: Pick<Country, 'id' | 'name'>): void {
+    if (this.documentLocked) return;
+    if (country.id === this.values.documentCountryId) this.setValues({ documentCountryName: country.name });
+    else
+      this.setValues({
+        documentCountryId: country.id,
+        documentCountryName: country.name,
+        documentNumber: '',
+      });
+  }
+
+  setDocumentNumber(typed: string): void {
+    if (this.documentLocked) return;
+    const { documentType, documentCountryId } = this.values;
+    const masked = documentMaskFor(documentType, documentCountryId) !== null;
+    this.setValues({ documentNumber: masked ? typed : typed.slice(0, FREE_DOCUMENT_MAX_LENGTH) });
+  }
+
+  // ---- contact -----------------------------------------------------------------------------------
+
+  /**
+   * A typed phone. A stored number kept without its country's mask (it had more digits than the
+   * mask holds) gets the mask back once the user edits it.
+   */
+  setPhoneText(which: Phone, text: string): void {
+    const key = which === 'phone1' ? 'phone1Country' : 'phone2Country';
+    const country = this.values[key];
+    const config = phoneMasks.get(country.countryId);
+    if (country.formatter || !config || text === this.values[which]) {
+      this.setValues({ [which]: text });
+      return;
+    }
+    const formatter = new PhoneMaskFormatter(config.mask);
+    const shown = formatter.formatEditUpdate(
+      { text: this.values[which], selection: { start: 0, end: 0 } },
+      { text, selection: { start: text.length, end: text.length } },
+    ).text;
+    this.setValues({ [which]: shown, [key]: { ...country, formatter } });
+  }
+
+  /** A phone's chosen country: its flag, dial code, mask and hint, and an empty number. */
+  setPhoneCountry(which: Phone, country: Country): void {
+    const phoneCountry = phoneCountryOfChosen(country);
+    this.setValues(
+      which === 'phone1'
+        ? { phone1: '', phone1Country: phoneCountry }
+        : { phone2: '', phone2Country: phoneCountry },
+    );
+  }
+
+  setRoute(route: Pick<Route, 'id' | 'name'>): void {
+    this.setValues({ routeId: route.id, routeName: route.name, subrouteId: null, subrouteName: null });
+  }
+
+  setSubroute(choice: { id: string | null; name: string | null }): void {
+    this.setValues({ subrouteId: choice.id, subrouteName: choice.name });
+  }
+
+  /** Another country clears the province and city (the update then clears them too). */
+  setAddressCountry(country: Pick<Country, 'id' | 'name'>): Promise<void> {
+    return this.address.chooseCountry(country.id, country.name);
+  }
+
+  setAddressState(state: LocationItem): Promise<void> {
+    return this.address.chooseState(state);
+  }
+
+  setAddressCity(city: LocationItem): void {
+    this.address.chooseCity(city);
+  }
+
+  /** Stored and new home photos together are at most 5. */
+  get canAddHomePhoto(): boolean {
+    return this.values.storedHomePhotos.length + this.values.homePhotos.length < WizardLimits.homePhotos;
+  }
+
+  addHomePhoto(photo: PickedPhoto): void {
+    if (!this.canAddHomePhoto) return;
+    this.setValues({ homePhotos: [...this.values.homePhotos, photo] });
+  }
+
+  removeHomePhoto(index: number): void {
+    this.setValues({ homePhotos: this.values.homePhotos.filter((_, i) => i !== index) });
+  }
+
+  removeStoredHomePhoto(index: number): void {
+    this.setValues({ storedHomePhotos: this.values.storedHomePhotos.filter((_, i) => i !== index) });
+  }
+
+  // ---- media -------------------------------------------------------------------------------------
+
+  /** The stored document sides still kept, front first. */
+  get storedIdPhotoUrls(): string[] {
+    const { storedDocFrontUrl, storedDocBackUrl } = this.values;
+    return [storedDocFrontUrl, storedDocBackUrl].filter((url): url is string => url !== null);
+  }
+
+  get canAddIdPhoto(): boolean {
+    return this.storedIdPhotoUrls.length + this.values.idPhotos.length < WizardLimits.idPhotos;
+  }
+
+  addIdPhoto(photo: PickedPhoto): void {
+    if (!this.canAddIdPhoto) return;
+    this.setValues({ idPhotos: [...this.values.idPhotos, photo] });
+  }
+
+  removeIdPhoto(index: number): void {
+    this.setValues({ idPhotos: this.values.idPhotos.filter((_, i) => i !== index) });
+  }
+
+  /** Removes a stored side by its place among `storedIdPhotoUrls`. */
+  removeStoredIdPhoto(index: number): void {
+    const { storedDocFrontUrl } = this.values;
+    const isFront = storedDocFrontUrl !== null && index === 0;
+    this.setValues(isFront ? { storedDocFrontUrl: null } : { storedDocBackUrl: null });
+  }
+
+  removeStoredPhoto(): void {
+    this.setValues({ storedPhotoUrl: null });
+  }
+
+  /** An accepted drawing replaces the signature; a sheet closed without one keeps what was shown. */
+  signatureSheetClosed(png: Uint8Array | undefined): void {
+    if (png) this.setValues({ signature: png });
+  }
+
+  /** Only a newly drawn signature can be removed: the stored one shows again. */
+  removeSignature(): void {
+    this.setValues({ signature: null });
+  }
+
+  // ---- lists ---------------------------------------------------------------------------------------
+
+  putEntry<K extends EntryList>(list: K, index: number | null, entry: CreateClientValues[K][number]): void {
+    const entries = this.values[list] as readonly CreateClientValues[K][number][];
+    if (index === null) {
+      if (entries.length >= WizardLimits[list]) return;
+      this.setValues({ [list]: [...entries, entry] });
+    } else if (index >= 0 && index < entries.length) {
+      this.setValues({ [list]: entries.map((old, i) => (i === index ? entry : old)) });
+    }
+  }
+
+  removeEntry(list: EntryList, index: number): void {
+    const entries = this.values[list] as readonly unknown[];
+    this.setValues({ [list]: entries.filter((_, i) => i !== index) });
+  }
+
+  // ---- the steps ---------------------------------------------------------------------------------
+
+  /** The personal step's errors; a locked document is the stored one and is not checked again. */
+  get personalErrors(): PersonalErrors {
+    const errors = personalErrors(this.values);
+    return this.documentLocked ? { ...errors, documentCountry: null, documentNumber: null } : errors;
+  }
+
+  /** The contact step's errors; a phone still as stored is not checked again. */
+  get contactErrors(): ContactErrors {
+    const errors = contactErrors(this.values);
+    const kept = (which: Phone) =>
+      this.values[which] !== '' &&
+      this.values[which] === this.opened[which] &&
+      this.values[`${which}Country`].countryId === this.opened[`${which}Country`].countryId;
+    return {
+      ...errors,
+      phone1: kept('phone1') ? null : errors.phone1,
+      phone2: kept('phone2') ? null : errors.phone2,
+    };
+  }
+
+  back(): boolean {
+    if (this.state.step === 0) return false;
+    this.emit(this.state.with({ step: this.state.step - 1 }));
+    return true;
+  }
+
+  /** "Siguiente" checks the shown step and moves on; on the last step it saves (true once saved). */
+  async next(ui: WizardUi): Promise<boolean> {
+    const { step } = this.state;
+    if (step === 0) {
+      this.emit(this.state.with({ personalShown: true }));
+      if (!hasNoErrors(this.personalErrors)) return false;
+    } else if (step === 1) {
+      this.emit(this.state.with({ contactShown: true }));
+      if (!hasNoErrors(this.contactErrors)) return false;
+    } else if (step >= LAST_STEP) {
+      return this.submit(ui);
+    }
+    this.emit(this.state.with({ step: step + 1 }));
+    return false;
+  }
+
+  /**
+   * Uploads the new pictures (all started at once, taken in a fixed order), then sends the update.
+   * On any failure every value stays; a new attempt uploads the new pictures again.
+   */
+  async submit(ui: WizardUi): Promise<boolean> {
+    if (this.state.submitting) return false;
+    this.emit(this.state.with({ submitting: true }));
+    const loading = ui.showLoading();
+    const { values } = this.state;
+    let uploads: UploadedIds;
+    try {
+      uploads = await this.uploadNew(values);
+    } catch (error) {
+      if (this.isClosed) return false;
+      loading.close();
+      this.emit(this.state.with({ submitting: false }));
+      ui.showError(uploadFailureText(error));
+      return false;
+    }
+    if (this.isClosed) return false;
+    const { client, clientCubit, organizationId } = this.deps;
+    await clientCubit.updateClient(
+      client.id,
+      updateClientData(client, this.opened, values, uploads),
+      organizationId,
+    );
+    if (this.isClosed) return false;
+    loading.close();
+    this.emit(this.state.with({ submitting: false }));
+    const outcome = clientCubit.state;
+    if (outcome instanceof ClientSaved) return true;
+    ui.showError(outcome instanceof ClientSaveError ? outcome.message : EditClientMessages.saveFailed);
+    return false;
+  }
+
+  private async uploadNew(values: EditClientValues): Promise<UploadedIds> {
+    const { uploader, organizationId: tenant } = this.deps;
+    const picture = (photo: PickedPhoto, folder: ClientFolder) =>
+      uploader.uploadPicture(photo.file, folder, tenant);
+    const clientPhoto = values.clientPhoto ? picture(values.clientPhoto, ClientFolder.photo) : null;
+    const idPhotos = values.idPhotos.map((photo) => picture(photo, ClientFolder.idPhoto));
+    const signature = values.signature ? uploader.uploadSignature(values.signature, tenant) : null;
+    const homePhotos = values.homePhotos.map((photo) => picture(photo, ClientFolder.homePhoto));
+    const workPlacePhotos = values.workPlaces.map(({ newPhotos }) =>
+      newPhotos.map((photo) => picture(photo, ClientFolder.workPlacePhoto)),
+    );
+    const all = [clientPhoto, ...idPhotos, signature, ...homePhotos, ...workPlacePhotos.flat()];
+    // Every upload settles before one is reported, the first failure in the fixed order.
+    const settled = await Promise.allSettled(all.map((upload) => upload ?? Promise.resolve(null)));
+    const failed = settled.find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
+    return {
+      clientPhoto: clientPhoto ? await clientPhoto : null,
+      idPhotos: await Promise.all(idPhotos),
+      signature: signature ? await signature : null,
+      homePhotos: await Promise.all(homePhotos),
+      workPlacePhotos: await Promise.all(workPlacePhotos.map((uploads) => Promise.all(uploads))),
+    };
+  }
+
+  override async close(): Promise<void> {
+    this.address.close();
+    await super.close();
+  }
+}
