@@ -8,7 +8,14 @@ import { minimalClientJson } from '@/test-support/client-factories';
 import { testOrganization } from '@/test-support/factories';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { disposeOverlays } from '@/test-support/route-pages-kit';
+import { showClientSignatureSheet } from '../form/signature/client-signature-sheet';
 import { CreateClientPage } from './create-client-page';
+
+const signatureSheet = jest.mocked(showClientSignatureSheet);
+
+jest.mock('../form/signature/client-signature-sheet', () => ({
+  showClientSignatureSheet: jest.fn(),
+}));
 
 type Json = Record<string, unknown>;
 
@@ -83,6 +90,35 @@ describe('the create-client page', () => {
     const hidden = { includeHiddenElements: true };
     expect(screen.getByText('Paso 1 de 5', hidden)).toBeOnTheScreen();
     expect(screen.getByTestId('first-name', hidden).props.value).toBe('Ana');
+  });
+
+  it('changes the signature only by an accepted drawing and removes it only by Quitar', async () => {
+    await show();
+    await fillPersonal();
+    await next();
+    await screen.findByText('Paso 2 de 5');
+    await fireEvent.changeText(screen.getByTestId('phone1'), '8095551234');
+    for (const shown of [3, 4, 5]) {
+      await next();
+      await screen.findByText(`Paso ${shown} de 5`);
+    }
+    // A document typed in a chosen country offers the bureau search.
+    expect(screen.getByText('Buscar la foto oficial en Velto Data')).toBeOnTheScreen();
+    expect(screen.getByText('Buscar imagen')).toBeOnTheScreen();
+    expect(screen.getByText('Tocar para firmar')).toBeOnTheScreen();
+    expect(screen.queryByTestId('signature-remove')).toBeNull();
+
+    signatureSheet.mockResolvedValueOnce(new Uint8Array([137, 80, 78, 71]));
+    await fireEvent.press(screen.getByTestId('signature-box'));
+    await screen.findByTestId('signature-image');
+    signatureSheet.mockResolvedValueOnce(undefined);
+    await fireEvent.press(screen.getByTestId('signature-box'));
+    await waitFor(() => expect(signatureSheet).toHaveBeenCalledTimes(2));
+    expect(screen.getByTestId('signature-image')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('signature-remove'));
+    expect(screen.queryByTestId('signature-image')).toBeNull();
+    expect(screen.getByText('Tocar para firmar')).toBeOnTheScreen();
   });
 
   it('creates the client, tells the refresh bus and replaces itself with the client’s page', async () => {

@@ -1,6 +1,6 @@
 import { localDate } from '@/core/utils/format';
 import { CreateClientDataJson } from '../../data/models/client-request-json';
-import type { WorkEntry } from '../form/sheets/entries';
+import { workEntry } from '@/test-support/client-form-factories';
 import {
   contactErrors,
   createClientData,
@@ -9,29 +9,6 @@ import {
   type CreateClientValues,
   type UploadedIds,
 } from './create-client-values';
-
-const WORK_PLACE: WorkEntry = {
-  id: null,
-  name: 'Colmado',
-  position: null,
-  countryId: null,
-  countryName: null,
-  stateId: null,
-  stateName: null,
-  cityId: null,
-  cityName: null,
-  street: null,
-  number: null,
-  lat: null,
-  lng: null,
-  reference: null,
-  phone: null,
-  phoneCountryId: 62,
-  phoneFlag: '',
-  phoneDialCode: '+1',
-  newPhotos: [],
-  existingPhotos: [],
-};
 
 const NO_UPLOADS: UploadedIds = {
   clientPhoto: null,
@@ -136,8 +113,7 @@ describe('the create body', () => {
       employmentStatus: 'self_employed',
       income: '25,000.50',
       workPlaces: [
-        {
-          ...WORK_PLACE,
+        workEntry({
           position: ' Cajera ',
           countryId: 62,
           stateId: 5,
@@ -148,8 +124,9 @@ describe('the create body', () => {
           lng: '-69.930000',
           reference: '',
           phone: '809-555-7777',
-        },
-        { ...WORK_PLACE, name: 'Taller', phoneCountryId: null },
+          phoneCountryId: 62,
+        }),
+        workEntry({ name: 'Taller' }),
       ],
       bankAccounts: [{ id: null, bankName: 'Banco', accountType: 'savings', accountNumber: '123' }],
       references: [

@@ -1,12 +1,15 @@
 import type { GeoPoint } from '../../domain/entities/geo-point';
 import { CountryDirectory } from '@/core/services/country-directory';
 import { validateDocumentNumber } from '@/core/utils/document-masks';
-import { parseAmount, type LocalDate } from '@/core/utils/format';
+import { parseAmount } from '@/core/utils/format';
 import { phoneCountryInitFor, validatePhone, type PhoneCountryInit } from '@/core/utils/phone-masks';
 import type { CreateClientData, EmployerData } from '../../domain/repositories/client-requests';
 import { EMPTY_ADDRESS, type AddressChoice } from '../form/sheets/address-cascade';
 import type { BankEntry, RefEntry, WorkEntry } from '../form/sheets/entries';
 import type { PickedPhoto } from '../form/wizard/picked-photo';
+import type { ContactStepErrors, ContactStepValues } from '../steps/step-contact';
+import { StepLimits } from '../steps/step-limits';
+import type { PersonalStepErrors, PersonalStepValues } from '../steps/step-personal';
 
 /** The country both phones start on when the organization has none. */
 export const DEFAULT_PHONE_COUNTRY_ID = 62;
@@ -25,55 +28,25 @@ export type BureauPhotoStatus =
   | 'timeout';
 
 /** Everything the user enters in the five steps, kept until the client is created. */
-export interface CreateClientValues {
-  // personal
-  readonly documentType: string;
-  readonly documentCountryId: number | null;
-  readonly documentCountryName: string | null;
-  readonly documentNumber: string;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly nickname: string;
-  readonly gender: string;
-  readonly maritalStatus: string | null;
-  readonly dateOfBirth: LocalDate | null;
-  // contact
-  readonly phone1: string;
-  readonly phone1Country: PhoneCountryInit;
-  readonly phone2: string;
-  readonly phone2Country: PhoneCountryInit;
-  readonly email: string;
+export interface CreateClientValues extends PersonalStepValues, ContactStepValues {
   readonly routeId: string | null;
-  readonly routeName: string | null;
   readonly subrouteId: string | null;
-  readonly subrouteName: string | null;
   /** The home's country, province and city, with the lists their sheets offer. */
   readonly address: AddressChoice;
-  readonly street: string;
-  readonly addressNumber: string;
-  readonly addressRef: string;
   readonly homePhotos: readonly PickedPhoto[];
   readonly location: GeoPoint | null;
-  // employment and financial
   readonly employmentStatus: string;
   readonly income: string;
   readonly workPlaces: readonly WorkEntry[];
   readonly bankAccounts: readonly BankEntry[];
   readonly references: readonly RefEntry[];
-  // media
   readonly clientPhoto: PickedPhoto | null;
   readonly idPhotos: readonly PickedPhoto[];
   readonly signature: Uint8Array | null;
   readonly note: string;
 }
 
-export const WizardLimits = {
-  idPhotos: 2,
-  homePhotos: 5,
-  workPlaces: 5,
-  bankAccounts: 10,
-  references: 5,
-} as const;
+export const WizardLimits = StepLimits;
 
 /** The organization fields the wizard starts from. */
 export interface OrganizationSeed {
@@ -175,18 +148,9 @@ export const WizardMessages = {
   photoTooLarge: 'La imagen debe pesar menos de 10 MB',
 } as const;
 
-export interface PersonalErrors {
-  readonly documentCountry: string | null;
-  readonly documentNumber: string | null;
-  readonly firstName: string | null;
-  readonly lastName: string | null;
-}
+export type PersonalErrors = PersonalStepErrors;
 
-export interface ContactErrors {
-  readonly phone1: string | null;
-  readonly phone2: string | null;
-  readonly email: string | null;
-}
+export type ContactErrors = ContactStepErrors;
 
 function nameError(text: string): string | null {
   const trimmed = text.trim();

@@ -13,13 +13,10 @@ import {
   type ClientFolder,
 } from '../../domain/repositories/client-files';
 import { ClientCubit } from '../cubit/client-cubit';
-import type { PickedPhoto } from '../form/wizard/picked-photo';
+import { pickedPhoto, workEntry } from '@/test-support/client-form-factories';
 import { CreateClientWizard, type WizardUi } from './create-client-wizard';
 
-const photo = (name: string): PickedPhoto => {
-  const uri = `file:///${name}.jpg`;
-  return { uri, file: { uri, name, type: 'image/jpeg' }, sizeBytes: 1000 };
-};
+const photo = pickedPhoto;
 
 function search(fields: Partial<ConstructorParameters<typeof VeltoPhotoSearch>[0]> = {}) {
   return new VeltoPhotoSearch({
@@ -341,30 +338,7 @@ describe('the submit', () => {
     fill(wizard);
     wizard.update({
       clientPhoto: photo('client'),
-      workPlaces: [
-        {
-          id: null,
-          name: 'Colmado',
-          position: null,
-          countryId: null,
-          countryName: null,
-          stateId: null,
-          stateName: null,
-          cityId: null,
-          cityName: null,
-          street: null,
-          number: null,
-          lat: null,
-          lng: null,
-          reference: null,
-          phone: null,
-          phoneCountryId: null,
-          phoneFlag: '',
-          phoneDialCode: '',
-          newPhotos: [photo('w1'), photo('w2')],
-          existingPhotos: [],
-        },
-      ],
+      workPlaces: [workEntry({ newPhotos: [photo('w1'), photo('w2')] })],
     });
     wizard.addIdPhoto(photo('front'));
     wizard.addIdPhoto(photo('back'));

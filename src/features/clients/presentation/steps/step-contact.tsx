@@ -3,8 +3,10 @@ import { View, type TextInputInstance } from 'react-native';
 import type { Country, CountryListSource } from '@/core/services/country-directory';
 import type { PhoneCountryInit } from '@/core/utils/phone-masks';
 import type { AddressChoice } from '../form/sheets/address-cascade';
-import { FieldLabel, PhoneField, ReadOnlySelectField, SectionTitle, WizardTextField } from '../form/wizard';
+import { PhoneField, ReadOnlySelectField, SectionTitle, WizardTextField } from '../form/wizard';
+import { StepField } from './step-field';
 import { stepStyles } from './step-styles';
+import { TextFieldChain } from './text-field-chain';
 
 export interface ContactStepValues {
   readonly phone1: string;
@@ -62,9 +64,7 @@ export function StepContact({
   homePhotos,
   location,
 }: StepContactProps) {
-  const streetRef = useRef<TextInputInstance>(null);
-  const numberRef = useRef<TextInputInstance>(null);
-  const refRef = useRef<TextInputInstance>(null);
+  const streetRef = useRef<TextInputInstance | null>(null);
   const place = (
     testID: string,
     label: string,
@@ -72,8 +72,7 @@ export function StepContact({
     placeholder: string,
     onTap: () => void,
   ) => (
-    <View style={stepStyles.field}>
-      <FieldLabel text={label} />
+    <StepField label={label}>
       <ReadOnlySelectField
         testID={testID}
         accessibilityLabel={label}
@@ -82,7 +81,7 @@ export function StepContact({
         enabled
         onTap={onTap}
       />
-    </View>
+    </StepField>
   );
   return (
     <View style={stepStyles.column}>
@@ -110,8 +109,7 @@ export function StepContact({
           errorText={errors?.phone2}
         />
       </View>
-      <View style={stepStyles.field}>
-        <FieldLabel text="Correo electrónico" />
+      <StepField label="Correo electrónico">
         <WizardTextField
           testID="email"
           accessibilityLabel="Correo electrónico"
@@ -123,7 +121,7 @@ export function StepContact({
           onSubmitEditing={() => streetRef.current?.focus()}
           errorText={errors?.email}
         />
-      </View>
+      </StepField>
       <View style={stepStyles.section}>
         <SectionTitle title="Dirección" />
       </View>
@@ -140,45 +138,33 @@ export function StepContact({
         onPickAddressState,
       )}
       {place('address-city', 'Ciudad', values.address.cityName, 'Seleccionar ciudad', onPickAddressCity)}
-      <View style={stepStyles.field}>
-        <FieldLabel text="Calle" />
-        <WizardTextField
-          testID="street"
-          accessibilityLabel="Calle"
-          inputRef={streetRef}
-          value={values.street}
-          onChangeText={(text) => onTextChanged('street', text)}
-          hint="Ej. Av. Independencia"
-          returnKeyType="next"
-          onSubmitEditing={() => numberRef.current?.focus()}
-        />
-      </View>
-      <View style={stepStyles.field}>
-        <FieldLabel text="Número" />
-        <WizardTextField
-          testID="address-number"
-          accessibilityLabel="Número"
-          inputRef={numberRef}
-          value={values.addressNumber}
-          onChangeText={(text) => onTextChanged('addressNumber', text)}
-          hint="Ej. 23"
-          returnKeyType="next"
-          onSubmitEditing={() => refRef.current?.focus()}
-        />
-      </View>
-      <View style={stepStyles.field}>
-        <FieldLabel text="Referencia" />
-        <WizardTextField
-          testID="address-ref"
-          accessibilityLabel="Referencia"
-          inputRef={refRef}
-          value={values.addressRef}
-          onChangeText={(text) => onTextChanged('addressRef', text)}
-          hint="Ej. Frente al parque"
-          maxLines={3}
-          returnKeyType="done"
-        />
-      </View>
+      <TextFieldChain
+        firstRef={streetRef}
+        fields={[
+          {
+            testID: 'street',
+            label: 'Calle',
+            value: values.street,
+            onChangeText: (text) => onTextChanged('street', text),
+            hint: 'Ej. Av. Independencia',
+          },
+          {
+            testID: 'address-number',
+            label: 'Número',
+            value: values.addressNumber,
+            onChangeText: (text) => onTextChanged('addressNumber', text),
+            hint: 'Ej. 23',
+          },
+          {
+            testID: 'address-ref',
+            label: 'Referencia',
+            value: values.addressRef,
+            onChangeText: (text) => onTextChanged('addressRef', text),
+            hint: 'Ej. Frente al parque',
+            maxLines: 3,
+          },
+        ]}
+      />
       {homePhotos}
       {location}
     </View>

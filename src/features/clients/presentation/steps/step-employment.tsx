@@ -3,8 +3,10 @@ import { Briefcase } from 'lucide-react-native';
 import { ThousandsInputFormatter } from '@/core/utils/format';
 import type { WorkEntry } from '../form/sheets/entries';
 import { WorkPlaceTile } from '../form/sheets/entry-tiles';
-import { FieldLabel, SelectField, WizardTextField, type SelectOption } from '../form/wizard';
+import { SelectField, WizardTextField, type SelectOption } from '../form/wizard';
 import { EntryListSection } from './entry-list-section';
+import { StepLimits } from './step-limits';
+import { StepField } from './step-field';
 import { stepStyles } from './step-styles';
 
 export const EMPLOYMENT_STATUS_OPTIONS: readonly SelectOption<string>[] = [
@@ -15,8 +17,6 @@ export const EMPLOYMENT_STATUS_OPTIONS: readonly SelectOption<string>[] = [
   { value: 'student', label: 'Estudiante', description: 'Dedicado/a a estudios' },
   { value: 'other', label: 'Otro' },
 ];
-
-export const WORK_PLACE_LIMIT = 5;
 
 const incomeFormatter = new ThousandsInputFormatter();
 
@@ -43,8 +43,7 @@ export function StepEmployment({
 }: StepEmploymentProps) {
   return (
     <View style={stepStyles.column}>
-      <View style={stepStyles.field}>
-        <FieldLabel text="Estado laboral" required />
+      <StepField label="Estado laboral" required>
         <SelectField
           testID="employment-status"
           accessibilityLabel="Estado laboral"
@@ -55,9 +54,8 @@ export function StepEmployment({
           sheetSubtitle="Situación laboral actual del cliente"
           placeholder="Seleccionar"
         />
-      </View>
-      <View style={stepStyles.field}>
-        <FieldLabel text="Ingresos mensuales" />
+      </StepField>
+      <StepField label="Ingresos mensuales">
         <WizardTextField
           testID="income"
           accessibilityLabel="Ingresos mensuales"
@@ -68,12 +66,12 @@ export function StepEmployment({
           inputFormatters={[incomeFormatter]}
           returnKeyType="done"
         />
-      </View>
+      </StepField>
       <EntryListSection
         testID="work-places"
         title="Lugares de trabajo"
         count={workPlaces.length}
-        limit={WORK_PLACE_LIMIT}
+        limit={StepLimits.workPlaces}
         unit="lugares"
         onAdd={() => onOpenWorkPlace(null)}
         emptyIcon={Briefcase}

@@ -3,10 +3,8 @@ import { Landmark, Users } from 'lucide-react-native';
 import type { BankEntry, RefEntry } from '../form/sheets/entries';
 import { BankTile, RefTile } from '../form/sheets/entry-tiles';
 import { EntryListSection } from './entry-list-section';
+import { StepLimits } from './step-limits';
 import { stepStyles } from './step-styles';
-
-export const BANK_ACCOUNT_LIMIT = 10;
-export const REFERENCE_LIMIT = 5;
 
 export interface StepFinancialProps {
   bankAccounts: readonly BankEntry[];
@@ -33,7 +31,7 @@ export function StepFinancial({
         testID="bank-accounts"
         title="Cuentas bancarias"
         count={bankAccounts.length}
-        limit={BANK_ACCOUNT_LIMIT}
+        limit={StepLimits.bankAccounts}
         unit="cuentas"
         onAdd={() => onOpenBankAccount(null)}
         emptyIcon={Landmark}
@@ -52,7 +50,7 @@ export function StepFinancial({
         testID="references"
         title="Referencias personales"
         count={references.length}
-        limit={REFERENCE_LIMIT}
+        limit={StepLimits.references}
         unit="referencias"
         onAdd={() => onOpenReference(null)}
         emptyIcon={Users}

@@ -6,11 +6,11 @@ import { colors, fonts } from '@/core/constants/theme';
 import { VeltoTextLink } from '@/core/presentation/controls/velto-text-link';
 import { fileCacheKey } from '@/core/utils/image-normalize-rules';
 import type { PickedPhoto } from '../form/wizard/picked-photo';
-import { FieldLabel, SectionHeader, WizardTextField } from '../form/wizard';
+import { SectionHeader, WizardTextField } from '../form/wizard';
 import { PhotoStrip } from '../form/wizard/photo-strip';
+import { StepLimits } from './step-limits';
+import { StepField } from './step-field';
 import { stepStyles } from './step-styles';
-
-export const ID_PHOTO_LIMIT = 2;
 
 /** A PNG's bytes as an address a picture view draws. */
 export function pngDataUri(png: Uint8Array): string {
@@ -119,7 +119,7 @@ export function StepMedia({
         onAdd={onAddIdPhoto}
         onRemoveNew={onRemoveIdPhoto}
         tagPrefix="id_photo"
-        max={ID_PHOTO_LIMIT}
+        max={StepLimits.idPhotos}
       />
 
       <View style={[stepStyles.row, styles.signatureHeader]}>
@@ -154,17 +154,18 @@ export function StepMedia({
         )}
       </Pressable>
 
-      <View style={[stepStyles.field, styles.note]}>
-        <FieldLabel text="Nota" />
-        <WizardTextField
-          testID="note"
-          accessibilityLabel="Nota"
-          value={note}
-          onChangeText={onNoteChanged}
-          hint="Escribe una nota sobre el cliente..."
-          maxLines={4}
-          returnKeyType="done"
-        />
+      <View style={styles.note}>
+        <StepField label="Nota">
+          <WizardTextField
+            testID="note"
+            accessibilityLabel="Nota"
+            value={note}
+            onChangeText={onNoteChanged}
+            hint="Escribe una nota sobre el cliente..."
+            maxLines={4}
+            returnKeyType="done"
+          />
+        </StepField>
       </View>
     </View>
   );

@@ -5,13 +5,9 @@ import type { CountryListSource, Country } from '@/core/services/country-directo
 import { DocumentMaskFormatter, documentMaskFor } from '@/core/utils/document-masks';
 import type { LocalDate } from '@/core/utils/format';
 import { BirthDateField } from '../form/wizard/birth-date-field';
-import {
-  DocumentCountryField,
-  FieldLabel,
-  SelectField,
-  WizardTextField,
-  type SelectOption,
-} from '../form/wizard';
+import { DocumentCountryField, SelectField, WizardTextField, type SelectOption } from '../form/wizard';
+import { StepField } from './step-field';
+import { TextFieldChain } from './text-field-chain';
 import { stepStyles } from './step-styles';
 
 export const DOCUMENT_TYPE_OPTIONS: readonly SelectOption<string>[] = [
@@ -89,15 +85,12 @@ export function StepPersonal({
   onLookup,
   documentLocked = false,
 }: StepPersonalProps) {
-  const firstNameRef = useRef<TextInputInstance>(null);
-  const lastNameRef = useRef<TextInputInstance>(null);
-  const nicknameRef = useRef<TextInputInstance>(null);
+  const firstNameRef = useRef<TextInputInstance | null>(null);
   const mask = documentMaskFor(values.documentType, values.documentCountryId);
   const showLookup = !documentLocked && !!onLookup && values.documentCountryId !== null;
   return (
     <View style={stepStyles.column}>
-      <View style={stepStyles.field}>
-        <FieldLabel text="Tipo de documento" required />
+      <StepField label="Tipo de documento" required>
         <SelectField
           testID="document-type"
           accessibilityLabel="Tipo de documento"
@@ -109,9 +102,8 @@ export function StepPersonal({
           placeholder="Seleccionar"
           enabled={!documentLocked}
         />
-      </View>
-      <View style={stepStyles.field}>
-        <FieldLabel text="País del documento" required />
+      </StepField>
+      <StepField label="País del documento" required>
         <DocumentCountryField
           testID="document-country"
           countryName={values.documentCountryName}
@@ -120,9 +112,8 @@ export function StepPersonal({
           errorText={errors?.documentCountry}
           enabled={!documentLocked}
         />
-      </View>
-      <View style={stepStyles.field}>
-        <FieldLabel text="Número de documento" required />
+      </StepField>
+      <StepField label="Número de documento" required>
         <WizardTextField
           testID="document-number"
           accessibilityLabel="Número de documento"
@@ -146,49 +137,38 @@ export function StepPersonal({
             ) : undefined
           }
         />
-      </View>
-      <View style={stepStyles.field}>
-        <FieldLabel text="Nombres" required />
-        <WizardTextField
-          testID="first-name"
-          accessibilityLabel="Nombres"
-          inputRef={firstNameRef}
-          value={values.firstName}
-          onChangeText={(text) => onTextChanged('firstName', text)}
-          hint="Ej. María José"
-          returnKeyType="next"
-          onSubmitEditing={() => lastNameRef.current?.focus()}
-          errorText={errors?.firstName}
-        />
-      </View>
-      <View style={stepStyles.field}>
-        <FieldLabel text="Apellidos" required />
-        <WizardTextField
-          testID="last-name"
-          accessibilityLabel="Apellidos"
-          inputRef={lastNameRef}
-          value={values.lastName}
-          onChangeText={(text) => onTextChanged('lastName', text)}
-          hint="Ej. Rodríguez Peña"
-          returnKeyType="next"
-          onSubmitEditing={() => nicknameRef.current?.focus()}
-          errorText={errors?.lastName}
-        />
-      </View>
-      <View style={stepStyles.field}>
-        <FieldLabel text="Apodo" />
-        <WizardTextField
-          testID="nickname"
-          accessibilityLabel="Apodo"
-          inputRef={nicknameRef}
-          value={values.nickname}
-          onChangeText={(text) => onTextChanged('nickname', text)}
-          hint="Ej. Mari"
-          returnKeyType="done"
-        />
-      </View>
-      <View style={stepStyles.field}>
-        <FieldLabel text="Género" required />
+      </StepField>
+      <TextFieldChain
+        firstRef={firstNameRef}
+        fields={[
+          {
+            testID: 'first-name',
+            label: 'Nombres',
+            required: true,
+            value: values.firstName,
+            onChangeText: (text) => onTextChanged('firstName', text),
+            hint: 'Ej. María José',
+            errorText: errors?.firstName,
+          },
+          {
+            testID: 'last-name',
+            label: 'Apellidos',
+            required: true,
+            value: values.lastName,
+            onChangeText: (text) => onTextChanged('lastName', text),
+            hint: 'Ej. Rodríguez Peña',
+            errorText: errors?.lastName,
+          },
+          {
+            testID: 'nickname',
+            label: 'Apodo',
+            value: values.nickname,
+            onChangeText: (text) => onTextChanged('nickname', text),
+            hint: 'Ej. Mari',
+          },
+        ]}
+      />
+      <StepField label="Género" required>
         <SelectField
           testID="gender"
           accessibilityLabel="Género"
@@ -199,9 +179,8 @@ export function StepPersonal({
           sheetSubtitle="Género biológico o identidad de género"
           placeholder="Seleccionar"
         />
-      </View>
-      <View style={stepStyles.field}>
-        <FieldLabel text="Estado civil" />
+      </StepField>
+      <StepField label="Estado civil">
         <SelectField
           testID="marital-status"
           accessibilityLabel="Estado civil"
@@ -212,11 +191,10 @@ export function StepPersonal({
           sheetSubtitle="Estado civil actual del cliente"
           placeholder="No especificado"
         />
-      </View>
-      <View style={stepStyles.field}>
-        <FieldLabel text="Fecha de nacimiento" />
+      </StepField>
+      <StepField label="Fecha de nacimiento">
         <BirthDateField testID="birth-date" value={values.dateOfBirth} onChanged={onDateOfBirthChanged} />
-      </View>
+      </StepField>
     </View>
   );
 }
