@@ -4,6 +4,8 @@ import { APP_TIMEOUT, signInAs, waitForPath } from './harness';
 declare global {
   interface Window {
     __e2eShellRoots?: Set<{ current: unknown }>;
+    /** What the pages opened by `pushWithExtra` were closed with, in the order they closed. */
+    __e2ePopped?: unknown[];
   }
 }
 
@@ -45,34 +47,64 @@ export async function openShellOf(
 
 /** Opens `path` over the shell with the shell's organization as its extra, as a drawer entry does. */
 export async function pushWithOrganization(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    interface Fiber {
-      memoizedProps?: Record<string, unknown> | null;
-      child?: Fiber | null;
-      sibling?: Fiber | null;
-    }
-    type Router = { push: (path: string, extra: unknown) => Promise<unknown> };
-    let router: Router | undefined;
-    let organization: { id: string; ownerId: string } | undefined;
-    for (const root of window.__e2eShellRoots ?? []) {
-      const pending: Fiber[] = [root.current as Fiber];
-      while (pending.length > 0) {
-        const fiber = pending.pop()!;
-        const props = fiber.memoizedProps;
-        if (props && typeof props === 'object') {
-          const candidate = props.router as Router | undefined;
-          if (!router && typeof candidate?.push === 'function') router = candidate;
-          const org = props.organization as { id?: unknown; ownerId?: unknown } | undefined;
-          if (!organization && typeof org?.id === 'string' && typeof org.ownerId === 'string') {
-            organization = org as { id: string; ownerId: string };
-          }
-        }
-        if (fiber.child) pending.push(fiber.child);
-        if (fiber.sibling) pending.push(fiber.sibling);
+  await pushOverShell(page, path, { withOrganization: true, extra: null });
+}
+
+/**
+ * Opens `path` over the shell with `extra`, as a form opens a page whose result it awaits; what the
+ * page is closed with is appended to `window.__e2ePopped` (`poppedResults` reads it).
+ */
+export async function pushWithExtra(page: Page, path: string, extra: unknown): Promise<void> {
+  await pushOverShell(page, path, { withOrganization: false, extra });
+}
+
+/** What the pages opened by `pushWithExtra` were closed with so far. */
+export async function poppedResults(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => window.__e2ePopped ?? []);
+}
+
+async function pushOverShell(
+  page: Page,
+  path: string,
+  how: { withOrganization: boolean; extra: unknown },
+): Promise<void> {
+  await page.evaluate(
+    ({ target, withOrganization, extra }) => {
+      interface Fiber {
+        memoizedProps?: Record<string, unknown> | null;
+        child?: Fiber | null;
+        sibling?: Fiber | null;
       }
-    }
-    if (!router || !organization) throw new Error('The shell is not on screen');
-    void router.push(target, organization);
-  }, path);
+      type Router = { push: (path: string, extra: unknown) => Promise<unknown> };
+      let router: Router | undefined;
+      let organization: { id: string; ownerId: string } | undefined;
+      for (const root of window.__e2eShellRoots ?? []) {
+        const pending: Fiber[] = [root.current as Fiber];
+        while (pending.length > 0) {
+          const fiber = pending.pop()!;
+          const props = fiber.memoizedProps;
+          if (props && typeof props === 'object') {
+            const candidate = props.router as Router | undefined;
+            if (!router && typeof candidate?.push === 'function') router = candidate;
+            const org = props.organization as { id?: unknown; ownerId?: unknown } | undefined;
+            if (!organization && typeof org?.id === 'string' && typeof org.ownerId === 'string') {
+              organization = org as { id: string; ownerId: string };
+            }
+          }
+          if (fiber.child) pending.push(fiber.child);
+          if (fiber.sibling) pending.push(fiber.sibling);
+        }
+      }
+      if (!router || !organization) throw new Error('The shell is not on screen');
+      if (withOrganization) {
+        void router.push(target, organization);
+        return;
+      }
+      void router.push(target, extra).then((result) => {
+        window.__e2ePopped = [...(window.__e2ePopped ?? []), result];
+      });
+    },
+    { target: path, ...how },
+  );
   await waitForPath(page, path);
 }

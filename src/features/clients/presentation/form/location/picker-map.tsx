@@ -22,6 +22,8 @@ export function PickerMap({ start, zoom, onReady, onCameraMove, onCameraIdle }: 
   const target = useRef<GeoPoint | null>(null);
   const mapStyle = useMemo(() => lightMapStyle(EnvConfig.mapTilesUrl), []);
   const [initial] = useState(() => ({ start, zoom }));
+  // The device's position is drawn once the app has been given access to it.
+  const [located, setLocated] = useState(false);
 
   const controller = useMemo(
     (): PickerMapController => ({
@@ -30,6 +32,7 @@ export function PickerMap({ start, zoom, onReady, onCameraMove, onCameraIdle }: 
         camera.current?.flyTo({ center: [longitude, latitude], zoom: level, bearing: 0, pitch: 0 }),
       deviceLocation: async () => {
         if (!(await LocationManager.requestPermissions())) return null;
+        setLocated(true);
         const timeout = new Promise<undefined>((resolve) =>
           setTimeout(() => resolve(undefined), LOCATION_TIMEOUT_MS),
         );
@@ -69,7 +72,7 @@ export function PickerMap({ start, zoom, onReady, onCameraMove, onCameraIdle }: 
           pitch: 0,
         }}
       />
-      <UserLocation />
+      {located ? <UserLocation /> : null}
     </Map>
   );
 }

@@ -62,7 +62,7 @@ export function PickerMap({ start, zoom, onReady, onCameraMove, onCameraIdle }: 
     };
   }, [initial]);
 
-  return <View ref={host} testID="location-picker-map" aria-label="Mapa" style={styles.map} />;
+  return <View ref={host} testID="location-picker-map" style={styles.map} />;
 }
 
 const styles = StyleSheet.create({

@@ -31,6 +31,11 @@ export function createMovableMap(
     pitchWithRotate: false,
     touchPitch: false,
     attributionControl: { compact: true },
+    locale: {
+      'Map.Title': 'Mapa',
+      'AttributionControl.ToggleAttribution': 'Mostrar u ocultar los créditos del mapa',
+      'AttributionControl.MapFeedback': 'Mejorar este mapa',
+    },
   });
   map.touchZoomRotate.disableRotation();
   map.keyboard.disableRotation();
