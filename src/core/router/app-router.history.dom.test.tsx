@@ -211,6 +211,33 @@ test('go replaces the entry; a page brought forward without its extra opens the 
   ]);
 });
 
+test('replace puts a page in place of the top one and its entry; back leads to the page below', async () => {
+  await follow([
+    { step: 'push the lobby', run: push('lobby', '/lobby'), stack: ['/', '/lobby'], entries: 1 },
+    {
+      step: 'push the orders',
+      run: push('orders', '/orders', { shop }),
+      stack: ['/', '/lobby', '/orders'],
+      entries: 2,
+    },
+    {
+      step: 'replace the orders by the shop: its push answers nothing, the lobby stays',
+      run: call(() =>
+        (router as unknown as { replace(path: string, extra: unknown): void }).replace('/shops/s-1', shop),
+      ),
+      stack: ['/', '/lobby', '/shops/s-1'],
+      entries: 2,
+      answers: { orders: undefined },
+    },
+    { step: 'back: the lobby', run: browser('back'), stack: ['/', '/lobby'] },
+    {
+      step: 'forward: the shop with its extra, never the orders',
+      run: browser('forward'),
+      stack: ['/', '/lobby', '/shops/s-1'],
+    },
+  ]);
+});
+
 test('a page closed by back and then replaced by a new push does not come back', async () => {
   await follow([
     {

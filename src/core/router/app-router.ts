@@ -99,6 +99,25 @@ export class AppRouterCore {
     this.navigator.dispatch(StackActions.pop());
   }
 
+  /**
+   * The top page gives way to another, the pages below it stay (in the browser, in place of the
+   * current entry); the `push` that opened the page it replaces answers nothing.
+   */
+  replace<P extends AppPath>(path: P, ...extra: ExtraArgs<P>): void {
+    this.whenReady(() => {
+      const target = this.resolve(path, extra[0]);
+      const before = this.topRoute();
+      if (!before) {
+        this.replaceStack(target);
+        return;
+      }
+      this.replaced.add(before.key);
+      this.navigator.dispatch(StackActions.replace(target.route.name, target.params));
+      const top = this.topRoute();
+      if (top && top.key !== before.key) this.extras.set(top.key, target.extra);
+    });
+  }
+
   canPop(): boolean {
     return this.navigator.isReady() && this.navigator.canGoBack();
   }

@@ -122,7 +122,7 @@ describe('the create-client page', () => {
   });
 
   it('creates the client, tells the refresh bus and replaces itself with the client’s page', async () => {
-    const go = jest.spyOn(AppRouter.router, 'go').mockImplementation(() => undefined);
+    const replace = jest.spyOn(AppRouter.router, 'replace').mockImplementation(() => undefined);
     const heard: DataDomain[] = [];
     bus.stream.listen((domain) => heard.push(domain));
     await show();
@@ -137,7 +137,7 @@ describe('the create-client page', () => {
     await next();
     await screen.findByText('Paso 5 de 5');
     await next();
-    await waitFor(() => expect(go).toHaveBeenCalled());
+    await waitFor(() => expect(replace).toHaveBeenCalled());
     expect(api.uploadAuth).not.toHaveBeenCalled();
     expect(api.postAuth).toHaveBeenCalledWith('/organizations/org-1/clients', {
       body: {
@@ -153,7 +153,7 @@ describe('the create-client page', () => {
         employment_status: 'employee',
       },
     });
-    expect(go).toHaveBeenCalledWith('/home/clients/client-new', {
+    expect(replace).toHaveBeenCalledWith('/home/clients/client-new', {
       organization,
       organizationId: 'org-1',
       clientId: 'client-new',

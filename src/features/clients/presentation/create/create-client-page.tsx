@@ -166,7 +166,7 @@ export function CreateClientPage({ organization }: { organization: Organization 
     const client = await wizard.submit(wizardUi);
     if (!client) return;
     bus.notify([DataDomain.clients, DataDomain.dashboard]);
-    AppRouter.router.go(`/home/clients/${client.id}`, detailExtra(organization, client));
+    AppRouter.router.replace(`/home/clients/${client.id}`, detailExtra(organization, client));
     showVeltoToast(WizardMessages.created, VeltoToastType.success);
   };
 

@@ -72,7 +72,12 @@ export function StepMedia({
           style={styles.portrait}
         >
           {photo ? (
-            <Image source={{ uri: photo.uri }} style={styles.portraitImage} contentFit="cover" />
+            <Image
+              source={{ uri: photo.uri }}
+              style={styles.portraitImage}
+              contentFit="cover"
+              accessible={false}
+            />
           ) : bureauPhotoUrl ? (
             <Image
               testID="bureau-photo"
@@ -84,6 +89,7 @@ export function StepMedia({
               style={styles.portraitImage}
               contentFit="cover"
               cachePolicy="disk"
+              accessible={false}
             />
           ) : (
             <UserRound size={48} color={colors.textDim} />
@@ -145,6 +151,7 @@ export function StepMedia({
             source={{ uri: signatureUri }}
             style={styles.signatureImage}
             contentFit="contain"
+            accessible={false}
           />
         ) : (
           <View style={styles.signaturePrompt}>
