@@ -14,7 +14,7 @@ const CreateClientPage = lazyPage(
   () => import('./presentation/create/create-client-page'),
   'CreateClientPage',
 );
-const EditClientPage = lazyPage(() => import('./presentation/pages/client-pages'), 'EditClientPage');
+const EditClientPage = lazyPage(() => import('./presentation/edit/edit-client-page'), 'EditClientPage');
 const LocationPickerPage = lazyPage(
   () => import('./presentation/form/location/location-picker-page'),
   'LocationPickerPage',

@@ -22,6 +22,19 @@ export function pngDataUri(png: Uint8Array): string {
   return `data:image/png;base64,${btoa(binary)}`;
 }
 
+/** The pictures a stored client already has (the edit form): each shows until removed or replaced. */
+export interface StoredMedia {
+  photoUrl: string | null;
+  photoHeaders?: Record<string, string>;
+  onRemovePhoto: () => void;
+  /** The kept document sides, front first. */
+  idPhotoUrls: readonly string[];
+  onRemoveIdPhoto: (index: number) => void;
+  /** Shown while no new signature is drawn; it cannot be removed. */
+  signatureUrl: string | null;
+  signatureHeaders?: Record<string, string>;
+}
+
 export interface StepMediaProps {
   photo: PickedPhoto | null;
   /** The official photo the bureau found, with its request headers. */
@@ -39,6 +52,7 @@ export interface StepMediaProps {
   onNoteChanged: (text: string) => void;
   /** The bureau photo search's status row, when the page shows one. */
   statusRow?: ReactNode;
+  stored?: StoredMedia | null;
 }
 
 /** The last step: the client's photo, the ID photos, the signature and a note. */
@@ -57,7 +71,11 @@ export function StepMedia({
   note,
   onNoteChanged,
   statusRow,
+  stored,
 }: StepMediaProps) {
+  const storedPhotoUrl = photo ? null : (stored?.photoUrl ?? null);
+  const removePhoto = photo ? onRemovePhoto : storedPhotoUrl ? stored?.onRemovePhoto : null;
+  const storedSignatureUrl = signature ? null : (stored?.signatureUrl ?? null);
   const signatureUri = useMemo(() => (signature ? pngDataUri(signature) : null), [signature]);
   return (
     <View style={stepStyles.column}>
@@ -72,11 +90,18 @@ export function StepMedia({
           style={styles.portrait}
         >
           {photo ? (
+            <Image source={{ uri: photo.uri }} style={styles.portraitImage} contentFit="cover" />
+          ) : storedPhotoUrl ? (
             <Image
-              source={{ uri: photo.uri }}
+              testID="stored-photo"
+              source={{
+                uri: storedPhotoUrl,
+                cacheKey: fileCacheKey(storedPhotoUrl),
+                ...(stored?.photoHeaders ? { headers: stored.photoHeaders } : {}),
+              }}
               style={styles.portraitImage}
               contentFit="cover"
-              accessible={false}
+              cachePolicy="disk"
             />
           ) : bureauPhotoUrl ? (
             <Image
@@ -89,18 +114,17 @@ export function StepMedia({
               style={styles.portraitImage}
               contentFit="cover"
               cachePolicy="disk"
-              accessible={false}
             />
           ) : (
             <UserRound size={48} color={colors.textDim} />
           )}
         </Pressable>
-        {photo ? (
+        {removePhoto ? (
           <Pressable
             testID="client-photo-remove"
             role="button"
             aria-label="Quitar foto del cliente"
-            onPress={onRemovePhoto}
+            onPress={removePhoto}
             style={[styles.badge, styles.badgeRemove]}
           >
             <X size={16} color={colors.white} />
@@ -125,6 +149,8 @@ export function StepMedia({
         onAdd={onAddIdPhoto}
         onRemoveNew={onRemoveIdPhoto}
         tagPrefix="id_photo"
+        storedUrls={stored?.idPhotoUrls}
+        onRemoveStored={stored?.onRemoveIdPhoto}
         max={StepLimits.idPhotos}
       />
 
@@ -141,9 +167,9 @@ export function StepMedia({
       <Pressable
         testID="signature-box"
         role="button"
-        aria-label={signature ? 'Cambiar la firma' : 'Tocar para firmar'}
+        aria-label={signature || storedSignatureUrl ? 'Cambiar la firma' : 'Tocar para firmar'}
         onPress={onOpenSignature}
-        style={[styles.signatureBox, signature ? styles.signed : styles.unsigned]}
+        style={[styles.signatureBox, signature || storedSignatureUrl ? styles.signed : styles.unsigned]}
       >
         {signatureUri ? (
           <Image
@@ -151,7 +177,18 @@ export function StepMedia({
             source={{ uri: signatureUri }}
             style={styles.signatureImage}
             contentFit="contain"
-            accessible={false}
+          />
+        ) : storedSignatureUrl ? (
+          <Image
+            testID="stored-signature"
+            source={{
+              uri: storedSignatureUrl,
+              cacheKey: fileCacheKey(storedSignatureUrl),
+              ...(stored?.signatureHeaders ? { headers: stored.signatureHeaders } : {}),
+            }}
+            style={styles.signatureImage}
+            contentFit="contain"
+            cachePolicy="disk"
           />
         ) : (
           <View style={styles.signaturePrompt}>

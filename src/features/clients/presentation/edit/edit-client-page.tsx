@@ -1,0 +1,357 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
+import { colors } from '@/core/constants/theme';
+import { ApiClient } from '@/core/network/api-client';
+import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
+import { showVeltoToast, VeltoToastType } from '@/core/presentation/feedback/toast-store';
+import { showLoadingDialog } from '@/core/presentation/feedback/velto-feedback';
+import { PageFrame } from '@/core/presentation/page-frame';
+import { CountrySelectionSheet } from '@/core/presentation/selection/country-selection-sheets';
+import { VeltoSelectionSheet } from '@/core/presentation/selection/velto-selection-sheet';
+import { useCreateHolder, useHolderState } from '@/core/presentation/state/hooks';
+import { useLookup } from '@/core/presentation/state/registry';
+import { AppRouter } from '@/core/router/app-router';
+import type { Country } from '@/core/services/country-directory';
+import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
+import { createRouteCubit, RouteListLoaded, type RouteCubit } from '@/features/routes';
+import { createClientCubit } from '../../client-holders';
+import { createEditClientForm } from '../../edit-client-holders';
+import type { Client } from '../../domain/entities/client';
+import { WizardLimits, WizardMessages, type CreateClientValues } from '../create/create-client-values';
+import { STEP_COUNT, type WizardUi } from '../create/create-client-wizard';
+import { openLocationPicker } from '../form/location/open-location-picker';
+import type { LocationItem } from '../form/sheets/address-cascade';
+import { openBankAccountSheet } from '../form/sheets/bank-account-sheet';
+import { openReferenceSheet } from '../form/sheets/reference-sheet';
+import { openWorkPlaceSheet } from '../form/sheets/work-place-sheet';
+import { showClientSignatureSheet } from '../form/signature/client-signature-sheet';
+import {
+  BottomBar,
+  SectionHeader,
+  showRouteSelectionSheet,
+  showSubrouteSelectionSheet,
+  StepIndicator,
+} from '../form/wizard';
+import { pickPhoto, showPhotoSourceSheet } from '../form/wizard/photo-picking';
+import { PhotoStrip } from '../form/wizard/photo-strip';
+import { isPhotoTooLarge, type PickedPhoto } from '../form/wizard/picked-photo';
+import { LocationSection } from '../steps/location-section';
+import { StepContact } from '../steps/step-contact';
+import { StepEmployment } from '../steps/step-employment';
+import { StepFinancial } from '../steps/step-financial';
+import { StepMedia } from '../steps/step-media';
+import { StepPersonal } from '../steps/step-personal';
+import { EditClientMessages, type EditClientForm } from './edit-client-form';
+
+const PHOTO_SOURCE_SUBTITLE = 'Elige cómo quieres agregar la foto';
+
+const formUi: WizardUi = {
+  showLoading: () => showLoadingDialog(),
+  showMessage: (title, message) => showVeltoToast(`${title}: ${message}`, VeltoToastType.info),
+  showError: (message) => showVeltoToast(message, VeltoToastType.error),
+};
+
+interface StepContext {
+  api: ApiClient;
+  routeCubit: RouteCubit;
+}
+
+/**
+ * Changes a stored client in the create wizard's five steps, filled from the record. Closes with
+ * true once saved (the client's page then reloads), with nothing otherwise.
+ */
+export function EditClientPage({ organizationId, client }: { organizationId: string; client: Client }) {
+  const api = useLookup(ApiClient);
+  const bus = useLookup(DataRefreshBus);
+  const clientCubit = useCreateHolder(() => createClientCubit(api));
+  const routeCubit = useCreateHolder(() => {
+    const cubit = createRouteCubit(api);
+    void cubit.loadRoutes(organizationId, true);
+    return cubit;
+  });
+  const form = useCreateHolder(() => createEditClientForm(api, organizationId, client, clientCubit));
+  const state = useHolderState(form);
+  const scroll = useRef<ScrollViewInstance>(null);
+
+  useEffect(() => {
+    void form.loadStoredPlaces();
+  }, [form]);
+
+  useEffect(() => {
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [state.step]);
+
+  const next = async () => {
+    Keyboard.dismiss();
+    if (!(await form.next(formUi))) return;
+    bus.notify([DataDomain.clients]);
+    showVeltoToast(EditClientMessages.saved, VeltoToastType.success);
+    AppRouter.router.pop(true);
+  };
+
+  const back = () => {
+    if (!form.back()) AppRouter.router.pop();
+  };
+
+  return (
+    <PageFrame
+      title="Editar cliente"
+      subtitle={`Paso ${state.step + 1} de ${STEP_COUNT}`}
+      onBack={back}
+      namesDocument
+      testID="edit-client-page"
+    >
+      <View style={styles.indicator}>
+        <StepIndicator current={state.step} count={STEP_COUNT} />
+      </View>
+      <ScrollView ref={scroll} style={styles.body} keyboardShouldPersistTaps="handled">
+        <EditStep form={form} step={state.step} context={{ api, routeCubit }} />
+      </ScrollView>
+      <BottomBar
+        current={state.step}
+        count={STEP_COUNT}
+        finalLabel="Guardar cambios"
+        onNext={() => void next()}
+        clientCubit={clientCubit}
+      />
+    </PageFrame>
+  );
+}
+
+function EditStep({ form, step, context }: { form: EditClientForm; step: number; context: StepContext }) {
+  const { values, personalShown, contactShown } = form.state;
+  const { api, routeCubit } = context;
+  const routes = useHolderState(routeCubit);
+  const subroutes = useMemo(() => {
+    if (!(routes instanceof RouteListLoaded) || values.routeId === null) return [];
+    return routes.routes.find((route) => route.id === values.routeId)?.subroutes ?? [];
+  }, [routes, values.routeId]);
+
+  switch (step) {
+    case 0:
+      return (
+        <StepPersonal
+          values={values}
+          errors={personalShown ? form.personalErrors : null}
+          apiClient={api}
+          documentLocked={form.documentLocked}
+          onDocumentTypeChanged={(type) => form.setDocumentType(type)}
+          onDocumentCountryChanged={(country) => form.setDocumentCountry(country)}
+          onDocumentNumberChanged={(text) => form.setDocumentNumber(text)}
+          onTextChanged={(field, text) => form.update({ [field]: text })}
+          onGenderChanged={(gender) => form.update({ gender })}
+          onMaritalStatusChanged={(maritalStatus) => form.update({ maritalStatus })}
+          onDateOfBirthChanged={(dateOfBirth) => form.update({ dateOfBirth })}
+        />
+      );
+    case 1:
+      return (
+        <StepContact
+          values={values}
+          errors={contactShown ? form.contactErrors : null}
+          apiClient={api}
+          hasSubroutes={subroutes.length > 0}
+          onTextChanged={(field, text) => {
+            if (field === 'phone1' || field === 'phone2') form.setPhoneText(field, text);
+            else form.update({ [field]: text });
+          }}
+          onPhoneCountryChanged={(which, country) => form.setPhoneCountry(which, country)}
+          onPickRoute={() => void pickRoute(form, routeCubit)}
+          onPickSubroute={() => {
+            Keyboard.dismiss();
+            void showSubrouteSelectionSheet(subroutes, values.subrouteId).then((choice) => {
+              if (choice && !form.isClosed)
+                form.setSubroute({ id: choice.subrouteId, name: choice.subrouteName });
+            });
+          }}
+          onPickAddressCountry={() => void pickAddressCountry(form, api)}
+          onPickAddressState={() => void pickAddressState(form)}
+          onPickAddressCity={() => void pickAddressCity(form)}
+          homePhotos={
+            <View style={styles.section}>
+              <SectionHeader title="Fotos de referencia" subtitle="Máx. 5 fotos · 10 MB por foto" />
+              <PhotoStrip
+                storedUrls={values.storedHomePhotos.map((photo) => photo.url)}
+                onRemoveStored={(index) => form.removeStoredHomePhoto(index)}
+                newPhotos={values.homePhotos}
+                onAdd={() => void pickHomePhoto(form)}
+                onRemoveNew={(index) => form.removeHomePhoto(index)}
+                tagPrefix="ref_photo"
+                max={WizardLimits.homePhotos}
+              />
+            </View>
+          }
+          location={
+            <LocationSection
+              location={values.location}
+              onPick={() => void pickLocation(form)}
+              onRemove={() => form.update({ location: null })}
+            />
+          }
+        />
+      );
+    case 2:
+      return (
+        <StepEmployment
+          employmentStatus={values.employmentStatus}
+          income={values.income}
+          workPlaces={values.workPlaces}
+          onStatusChanged={(employmentStatus) => form.update({ employmentStatus })}
+          onIncomeChanged={(income) => form.update({ income })}
+          onOpenWorkPlace={(index) =>
+            void editEntry(form, 'workPlaces', index, (initial) => openWorkPlaceSheet(api, { initial }))
+          }
+          onRemoveWorkPlace={(index) => form.removeEntry('workPlaces', index)}
+        />
+      );
+    case 3:
+      return (
+        <StepFinancial
+          bankAccounts={values.bankAccounts}
+          references={values.references}
+          onOpenBankAccount={(index) =>
+            void editEntry(form, 'bankAccounts', index, (initial) => openBankAccountSheet(initial))
+          }
+          onRemoveBankAccount={(index) => form.removeEntry('bankAccounts', index)}
+          onOpenReference={(index) =>
+            void editEntry(form, 'references', index, (initial) => openReferenceSheet(api, { initial }))
+          }
+          onRemoveReference={(index) => form.removeEntry('references', index)}
+        />
+      );
+    default:
+      return (
+        <StepMedia
+          photo={values.clientPhoto}
+          onPickPhoto={() =>
+            void pickPicture('Foto del cliente', form, (photo) => form.update({ clientPhoto: photo }))
+          }
+          onRemovePhoto={() => form.update({ clientPhoto: null })}
+          idPhotos={values.idPhotos}
+          onAddIdPhoto={() => {
+            if (form.canAddIdPhoto)
+              void pickPicture('Foto del documento', form, (photo) => form.addIdPhoto(photo));
+          }}
+          onRemoveIdPhoto={(index) => form.removeIdPhoto(index)}
+          signature={values.signature}
+          onOpenSignature={() => void openSignature(form)}
+          onRemoveSignature={() => form.removeSignature()}
+          note={values.note}
+          onNoteChanged={(note) => form.update({ note })}
+          stored={{
+            photoUrl: values.storedPhotoUrl,
+            photoHeaders: values.storedPhotoUrl ? api.imageHeadersFor(values.storedPhotoUrl) : undefined,
+            onRemovePhoto: () => form.removeStoredPhoto(),
+            idPhotoUrls: form.storedIdPhotoUrls,
+            onRemoveIdPhoto: (index) => form.removeStoredIdPhoto(index),
+            signatureUrl: form.client.signatureUrl,
+            signatureHeaders: form.client.signatureUrl
+              ? api.imageHeadersFor(form.client.signatureUrl)
+              : undefined,
+          }}
+        />
+      );
+  }
+}
+
+type EntryList = 'workPlaces' | 'bankAccounts' | 'references';
+
+/** Opens an entry's sheet (a new one when no index is given) and keeps what it is saved with. */
+async function editEntry<K extends EntryList>(
+  form: EditClientForm,
+  list: K,
+  index: number | null,
+  open: (initial: CreateClientValues[K][number] | null) => Promise<CreateClientValues[K][number] | undefined>,
+) {
+  Keyboard.dismiss();
+  const entries = form.state.values[list] as readonly CreateClientValues[K][number][];
+  const saved = await open(index === null ? null : (entries[index] ?? null));
+  if (saved && !form.isClosed) form.putEntry(list, index, saved);
+}
+
+/** A picture from the camera or the gallery, normalised for upload. */
+async function pickPicture(title: string, form: EditClientForm, keep: (photo: PickedPhoto) => void) {
+  Keyboard.dismiss();
+  const source = await showPhotoSourceSheet(title, PHOTO_SOURCE_SUBTITLE);
+  if (!source || form.isClosed) return;
+  const photo = await pickPhoto(source);
+  if (photo && !form.isClosed) keep(photo);
+}
+
+async function pickHomePhoto(form: EditClientForm) {
+  if (!form.canAddHomePhoto) return;
+  await pickPicture('Foto de referencia', form, (photo) => {
+    if (isPhotoTooLarge(photo)) showVeltoToast(WizardMessages.photoTooLarge, VeltoToastType.error);
+    else form.addHomePhoto(photo);
+  });
+}
+
+async function pickLocation(form: EditClientForm) {
+  Keyboard.dismiss();
+  const point = await openLocationPicker(form.state.values.location);
+  if (point && !form.isClosed) form.update({ location: point });
+}
+
+async function openSignature(form: EditClientForm) {
+  Keyboard.dismiss();
+  const png = await showClientSignatureSheet();
+  if (!form.isClosed) form.signatureSheetClosed(png);
+}
+
+async function pickRoute(form: EditClientForm, routeCubit: RouteCubit) {
+  const route = await showRouteSelectionSheet(routeCubit, form.state.values.routeId);
+  if (route && !form.isClosed) form.setRoute(route);
+}
+
+async function pickAddressCountry(form: EditClientForm, api: ApiClient) {
+  let country: Country | undefined;
+  await showModalBottomSheet<void>(() => (
+    <CountrySelectionSheet
+      apiClient={api}
+      title="País de dirección"
+      subtitle="Selecciona un país"
+      showPhoneCode={false}
+      onSelected={(chosen) => {
+        country = chosen;
+      }}
+    />
+  ));
+  if (country && !form.isClosed) await form.setAddressCountry(country);
+}
+
+async function choosePlace(items: readonly LocationItem[], title: string, subtitle: string) {
+  let chosen: LocationItem | undefined;
+  await showModalBottomSheet<void>(() => (
+    <VeltoSelectionSheet
+      title={title}
+      subtitle={subtitle}
+      items={items}
+      labelOf={(item: LocationItem) => item.name}
+      onSelected={(item) => {
+        chosen = item;
+      }}
+    />
+  ));
+  return chosen;
+}
+
+/** An empty list opens nothing. */
+async function pickAddressState(form: EditClientForm) {
+  const { states } = form.state.values.address;
+  if (states.length === 0) return;
+  const state = await choosePlace(states, 'Seleccionar Provincia', 'Selecciona la provincia del cliente');
+  if (state && !form.isClosed) await form.setAddressState(state);
+}
+
+async function pickAddressCity(form: EditClientForm) {
+  const { cities } = form.state.values.address;
+  if (cities.length === 0) return;
+  const city = await choosePlace(cities, 'Seleccionar Ciudad', 'Selecciona la ciudad del cliente');
+  if (city && !form.isClosed) form.setAddressCity(city);
+}
+
+const styles = StyleSheet.create({
+  indicator: { paddingHorizontal: 16, paddingBottom: 8 },
+  body: { flex: 1, backgroundColor: colors.background },
+  section: { marginTop: 8, marginBottom: 16 },
+});
