@@ -7,6 +7,7 @@ const palette = {
   green100: '#DCFCE7',
   green600: '#4CAF50',
   green700: '#15803D',
+  green800: '#166534',
   zinc50: '#FAFAFA',
   zinc100: '#F4F4F5',
   zinc200: '#E4E4E7',
@@ -25,6 +26,7 @@ const palette = {
   indigo600: '#4F46E5',
   violet600: '#7C3AED',
   blue500: '#3B82F6',
+  blue700: '#1D4ED8',
   blue50: '#EFF6FF',
   white: '#FFFFFF',
   black: '#000000',
@@ -47,10 +49,16 @@ export const colors = {
   infoSoft: palette.blue50,
   success: palette.green500,
   successSoft: palette.green50,
-  /** Text on a soft status background: dark green, dark red, dark amber. */
+  /**
+   * Text in a status colour, on white or on a soft status background: dark green, dark red, dark
+   * amber, dark blue (each at least 4.5:1 there, where the bright accents above are not).
+   */
   successStrong: palette.green700,
   dangerStrong: palette.red700,
   warningStrong: palette.amber700,
+  infoStrong: palette.blue700,
+  /** Green text on a tint of the primary colour, where `successStrong` stays just under 4.5:1. */
+  successDeep: palette.green800,
   /** A mark that is neither good nor bad news (another lender's product, say). */
   accent: palette.indigo600,
   /** The owner's mark among the members of a team. */

@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/errors/api-exception';
+import { Country } from '@/core/services/country-directory';
 import { failure, success } from '@/core/errors/result';
 import type { MultipartFile } from '@/core/network/multipart';
 import { VeltoPhotoException, VeltoPhotoPoller, VeltoPhotoSearch } from '@/features/velto_data';
@@ -165,6 +166,29 @@ describe('the document fields', () => {
     wizard.setDocumentNumber('A'.repeat(25));
     expect(wizard.state.values.documentNumber).toBe('A'.repeat(20));
   });
+});
+
+describe('the phones', () => {
+  it.each([
+    [64, '+593', '00-000-0000', '99-999-9999'],
+    [33, '+33', undefined, 'Número de teléfono'],
+  ])(
+    'a new country %s empties the number and brings its dial code, mask and hint',
+    (id, dial, mask, hint) => {
+      const { wizard } = setUp();
+      wizard.update({ phone2: '809-555-1234' });
+      wizard.setPhoneCountry('phone2', new Country(id, 'País', 'XX', dial, '🏳️', '', ''));
+      const { phone2, phone2Country, phone1Country } = wizard.state.values;
+      expect(phone2).toBe('');
+      expect([
+        phone2Country.countryId,
+        phone2Country.dialCode,
+        phone2Country.formatter?.mask,
+        phone2Country.hint,
+      ]).toEqual([id, dial, mask, hint]);
+      expect(phone1Country.countryId).toBe(62);
+    },
+  );
 });
 
 describe('the home address', () => {

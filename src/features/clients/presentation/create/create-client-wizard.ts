@@ -3,7 +3,6 @@ import { Cubit, LatestRequest } from '@/core/presentation/state/cubit';
 import type { Country } from '@/core/services/country-directory';
 import { debugLog } from '@/core/utils/debug-log';
 import { documentMaskFor, validateDocumentNumber } from '@/core/utils/document-masks';
-import { phoneCountryInitFor } from '@/core/utils/phone-masks';
 import type { Route } from '@/features/routes';
 import {
   photoFailureOf,
@@ -18,6 +17,7 @@ import type { Client } from '../../domain/entities/client';
 import { ClientFolder, type ClientFileUploader } from '../../domain/repositories/client-files';
 import type { ClientCubit } from '../cubit/client-cubit';
 import { AddressCascade, type LocationItem, type LocationSource } from '../form/sheets/address-cascade';
+import { phoneCountryOfChosen } from '../form/wizard/phone-country';
 import type { PickedPhoto } from '../form/wizard/picked-photo';
 import { ClientSaved, ClientSaveError } from '../cubit/client-state';
 import {
@@ -192,9 +192,8 @@ export class CreateClientWizard extends Cubit<CreateClientWizardState> {
   // ---- contact -----------------------------------------------------------------------------------
 
   /** A phone's new country: its mask, hint, flag and dial code, and an empty number. */
-  setPhoneCountry(which: 'phone1' | 'phone2', country: Pick<Country, 'id' | 'emoji' | 'phoneCode'>): void {
-    const init = phoneCountryInitFor(country.id);
-    const phoneCountry = { ...init, flag: country.emoji || init.flag, dialCode: country.phoneCode };
+  setPhoneCountry(which: 'phone1' | 'phone2', country: Country): void {
+    const phoneCountry = phoneCountryOfChosen(country);
     this.setValues(
       which === 'phone1'
         ? { phone1: '', phone1Country: phoneCountry }

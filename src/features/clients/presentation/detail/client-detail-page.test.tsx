@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { ApiException } from '@/core/errors/api-exception';
 import { ApiClient } from '@/core/network/api-client';
 import { platformFileCache } from '@/core/presentation/protected-image/platform-file-cache';
@@ -247,6 +249,23 @@ describe('activation', () => {
 });
 
 describe('tabs', () => {
+  it('a swipe to the left shows the next tab', async () => {
+    await show();
+    await loaded();
+    await act(() => {
+      fireGestureHandler(getByGestureTestId('client-tab-pager'), [
+        { state: State.BEGAN, translationX: 0, velocityX: 0 },
+        { state: State.ACTIVE, translationX: -40, velocityX: -300 },
+        { translationX: -250, velocityX: -900 },
+        { state: State.END, translationX: -250, velocityX: -900 },
+      ]);
+    });
+    await waitFor(() => expect(screen.getByRole('tab', { name: 'Laboral' })).toBeSelected());
+    expect(screen.getByTestId('client-tab-laboral')).toBeOnTheScreen();
+    // The tab left behind is hidden from screen readers.
+    expect(screen.queryByTestId('client-tab-perfil')).toBeNull();
+  });
+
   it('writes the income with the organization’s currency code', async () => {
     clientAnswers = [answerClient({ income: 1234567.5, employment_status: 'self_employed' })];
     await show();

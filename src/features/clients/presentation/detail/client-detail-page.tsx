@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useSharedValue } from 'react-native-reanimated';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
@@ -25,7 +26,9 @@ import {
   VeltoToastType,
 } from '@/core/presentation';
 import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
+import { curves } from '@/core/presentation/kit-theme';
 import { DocumentTitle, PageFrame } from '@/core/presentation/page-frame';
+import { animatePageTo, PagedView } from '@/core/presentation/paged-view';
 import { useCreateHolder, useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
@@ -57,7 +60,7 @@ export const ACTIVATION_DOMAINS: readonly DataDomain[] = [
 ];
 
 const TABS = ['Perfil', 'Laboral', 'Documentos', 'Préstamos'] as const;
-type Tab = (typeof TABS)[number];
+const TAB_ANIMATION_MS = 250;
 
 const back = () => AppRouter.router.pop();
 
@@ -201,7 +204,33 @@ function LoadedDetail({
 }) {
   const bus = useLookup(DataRefreshBus);
   const permissions = useHolderState(useLookup(OrgPermissionsCubit)).permissions;
-  const [tab, setTab] = useState<Tab>('Perfil');
+  // The tab shown; a tab's content is built the first time it is shown and then kept.
+  const [tab, setTab] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const position = useSharedValue(0);
+  // While the pager moves to a chosen tab, the tabs it passes on the way are not shown.
+  const heading = useRef<number | null>(null);
+  const showTab = useCallback((index: number) => {
+    setTab(index);
+    setBuilt((now) => (now.has(index) ? now : new Set([...now, index])));
+  }, []);
+  const onPageChanged = useCallback(
+    (index: number) => {
+      if (heading.current !== null && heading.current !== index) return;
+      heading.current = null;
+      showTab(index);
+    },
+    [showTab],
+  );
+  const goToTab = useCallback(
+    (index: number) => {
+      heading.current = index;
+      showTab(index);
+      animatePageTo(position, index, TAB_ANIMATION_MS, curves.easeOutCubic);
+    },
+    [position, showTab],
+  );
+  const settleTab = useCallback((_position: unknown, index: number) => goToTab(index), [goToTab]);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -265,6 +294,19 @@ function LoadedDetail({
     else if (choice === 'toggle') await toggleActive(target);
   };
 
+  const tabContent = (index: number) => {
+    switch (index) {
+      case 0:
+        return <PerfilTab client={client} organizationId={organizationId} isShown={isShown} />;
+      case 1:
+        return <LaboralTab client={client} currency={organization.currency} isShown={isShown} />;
+      case 2:
+        return <DocumentosTab client={client} />;
+      default:
+        return <LoansTab organization={organization} clientId={client.id} />;
+    }
+  };
+
   return (
     <PageFrame
       title={client.fullName}
@@ -287,14 +329,14 @@ function LoadedDetail({
         <View style={styles.topLine} />
         <ProfileHeader client={client} onPhotoFound={onReload} />
         <View style={styles.tabBar} role="tablist">
-          {TABS.map((name) => {
-            const selected = name === tab;
+          {TABS.map((name, index) => {
+            const selected = index === tab;
             return (
               <Pressable
                 key={name}
                 role="tab"
                 aria-selected={selected}
-                onPress={() => setTab(name)}
+                onPress={() => goToTab(index)}
                 style={styles.tab}
                 testID={`client-tab-button-${name}`}
               >
@@ -304,16 +346,28 @@ function LoadedDetail({
             );
           })}
         </View>
-        <View style={styles.tabView} role="tabpanel" aria-label={tab}>
-          {tab === 'Perfil' ? (
-            <PerfilTab client={client} organizationId={organizationId} isShown={isShown} />
-          ) : null}
-          {tab === 'Laboral' ? (
-            <LaboralTab client={client} currency={organization.currency} isShown={isShown} />
-          ) : null}
-          {tab === 'Documentos' ? <DocumentosTab client={client} /> : null}
-          {tab === 'Préstamos' ? <LoansTab organization={organization} clientId={client.id} /> : null}
-        </View>
+        <PagedView
+          count={TABS.length}
+          position={position}
+          onPageChanged={onPageChanged}
+          settle={settleTab}
+          testID="client-tab-pager"
+          renderPage={(index) => {
+            const visible = index === tab;
+            return (
+              <View
+                style={styles.tabView}
+                role="tabpanel"
+                aria-label={TABS[index]}
+                aria-hidden={!visible}
+                accessibilityElementsHidden={!visible}
+                importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+              >
+                {built.has(index) ? tabContent(index) : null}
+              </View>
+            );
+          }}
+        />
       </View>
     </PageFrame>
   );

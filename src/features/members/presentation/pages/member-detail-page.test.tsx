@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { colors } from '@/core/constants/theme';
 import { ApiException } from '@/core/errors/api-exception';
 import { AppRouter } from '@/core/router/app-router';
+import { contrastRatio, TEXT_CONTRAST } from '@/test-support/contrast';
 import { deferred } from '@/test-support/deferred';
 import { testOrganization } from '@/test-support/factories';
 import { testMember, testMemberUser } from '@/test-support/member-factories';
@@ -110,10 +113,18 @@ describe('changes', () => {
   it('blocking sends only the flag and turns the chip and the button at once', async () => {
     await show(employee());
     expect(screen.getByText('Activo')).toBeTruthy();
+    // The amber and green labels stay readable on the white page.
+    const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color as string;
+    expect(colourOf('Bloquear usuario')).toBe(colors.warningStrong);
+    expect(contrastRatio(colourOf('Bloquear usuario'), colors.surface)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
     await fireEvent.press(screen.getByText('Bloquear usuario'));
     expect(api.putAuth).toHaveBeenCalledWith(MEMBER_PATH, { is_blocked: true });
     expect(await screen.findByText('Usuario bloqueado')).toBeTruthy();
     expect(screen.getByText('Bloqueado')).toBeTruthy();
+    expect(colourOf('Desbloquear usuario')).toBe(colors.successStrong);
+    expect(contrastRatio(colourOf('Desbloquear usuario'), colors.surface)).toBeGreaterThanOrEqual(
+      TEXT_CONTRAST,
+    );
     await fireEvent.press(screen.getByText('Desbloquear usuario'));
     expect(api.putAuth).toHaveBeenLastCalledWith(MEMBER_PATH, { is_blocked: false });
     expect(await screen.findByText('Usuario desbloqueado')).toBeTruthy();

@@ -226,7 +226,7 @@ export function MemberDetailPage({ organization, member: listed }: MemberDetailP
             <VeltoOutlineButton
               testID="member-block"
               style={styles.action}
-              foregroundColor={member.isBlocked ? colors.primary : colors.warning}
+              foregroundColor={member.isBlocked ? colors.successStrong : colors.warningStrong}
               onPress={saving ? undefined : toggleBlocked}
             >
               <IconLabel icon={member.isBlocked ? LockOpen : Lock}>

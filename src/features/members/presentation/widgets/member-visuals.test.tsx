@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { colors } from '@/core/constants/theme';
+import { contrastRatio, overWhite, TEXT_CONTRAST } from '@/test-support/contrast';
 import { testMember, testMemberUser } from '@/test-support/member-factories';
-import { MemberAvatar, memberChips, memberInitial } from './member-visuals';
+import { CHIP_TINT, MemberAvatar, memberChips, memberInitial } from './member-visuals';
 
 describe('memberChips: the role, then blocked, invited or active', () => {
   test.each([
@@ -66,6 +67,24 @@ describe('memberChips: the role, then blocked, invited or active', () => {
       '#F59E0B',
       '#4EAF5C',
     ]);
+  });
+
+  test('every chip label reads at 4.5:1 or more on its own tint', () => {
+    const chips = [
+      testMember({ userId: 'u-1', role: 'owner' }),
+      testMember({ userId: 'u-2', isBlocked: true }),
+      testMember({ userId: 'u-3', status: 'invited' }),
+      testMember({ userId: 'u-4' }),
+    ].flatMap(memberChips);
+    expect(new Set(chips.map(({ label }) => label))).toEqual(
+      new Set(['Dueño', 'Empleado', 'Bloqueado', 'Invitado', 'Activo']),
+    );
+    for (const { label, color, textColor } of chips) {
+      expect([label, contrastRatio(textColor, overWhite(color, CHIP_TINT)) >= TEXT_CONTRAST]).toEqual([
+        label,
+        true,
+      ]);
+    }
   });
 });
 

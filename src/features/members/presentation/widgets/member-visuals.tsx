@@ -6,14 +6,20 @@ import type { Member, MemberUser } from '../../domain/entities/member';
 
 export interface MemberChipProps {
   label: string;
+  /** The chip's colour, filling it at a pale tint. */
   color: string;
+  /** The label's colour: the same hue, dark enough to read at 4.5:1 on that tint. */
+  textColor: string;
 }
 
+/** The opacity of a chip's colour behind its label. */
+export const CHIP_TINT = 0.12;
+
 /** A small label in its colour on a pale tint of it. */
-export function MemberChip({ label, color }: MemberChipProps) {
+export function MemberChip({ label, color, textColor }: MemberChipProps) {
   return (
-    <View style={[styles.chip, { backgroundColor: withAlpha(color, 0.12) }]}>
-      <Text style={[styles.chipLabel, { color }]}>{label}</Text>
+    <View style={[styles.chip, { backgroundColor: withAlpha(color, CHIP_TINT) }]}>
+      <Text style={[styles.chipLabel, { color: textColor }]}>{label}</Text>
     </View>
   );
 }
@@ -21,13 +27,13 @@ export function MemberChip({ label, color }: MemberChipProps) {
 /** A member's two chips: the role, then blocked, invited or active (blocked wins over invited). */
 export function memberChips(member: Member): MemberChipProps[] {
   const role = member.isOwner
-    ? { label: 'Dueño', color: colors.ownerMark }
-    : { label: 'Empleado', color: colors.info };
+    ? { label: 'Dueño', color: colors.ownerMark, textColor: colors.ownerMark }
+    : { label: 'Empleado', color: colors.info, textColor: colors.infoStrong };
   const standing = member.isBlocked
-    ? { label: 'Bloqueado', color: colors.danger }
+    ? { label: 'Bloqueado', color: colors.danger, textColor: colors.dangerStrong }
     : member.isInvited
-      ? { label: 'Invitado', color: colors.warning }
-      : { label: 'Activo', color: colors.primary };
+      ? { label: 'Invitado', color: colors.warning, textColor: colors.warningStrong }
+      : { label: 'Activo', color: colors.primary, textColor: colors.successDeep };
   return [role, standing];
 }
 
