@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { colors } from '@/core/constants/theme';
+import { withAlpha } from '@/core/presentation/kit-theme';
 import { contrastRatio, overWhite, TEXT_CONTRAST } from '@/test-support/contrast';
 import { testMember, testMemberUser } from '@/test-support/member-factories';
 import { CHIP_TINT, MemberAvatar, memberChips, memberInitial } from './member-visuals';
@@ -101,9 +103,13 @@ describe('memberInitial', () => {
   });
 });
 
-test('without a picture the avatar shows the initial at 0.4 of its size', async () => {
+test('without a picture the avatar shows the initial at 0.4 of its size, readable on its green tint', async () => {
   await render(<MemberAvatar user={testMemberUser({ firstName: 'María' })} size={50} />);
-  const letter = screen.getByText('M', { includeHiddenElements: true });
+  const hidden = { includeHiddenElements: true };
+  const letter = screen.getByText('M', hidden);
   expect(letter).toHaveStyle({ fontSize: 20 });
-  expect(screen.getByTestId('member-initial', { includeHiddenElements: true })).toBeTruthy();
+  const circle = StyleSheet.flatten(screen.getByTestId('member-initial', hidden).props.style);
+  expect(circle.backgroundColor).toBe(withAlpha(colors.primary, CHIP_TINT));
+  const ink = StyleSheet.flatten(letter.props.style).color as string;
+  expect(contrastRatio(ink, overWhite(colors.primary, CHIP_TINT))).toBeGreaterThanOrEqual(TEXT_CONTRAST);
 });

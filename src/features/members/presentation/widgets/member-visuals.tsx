@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withAlpha(colors.primary, 0.12),
+    backgroundColor: withAlpha(colors.primary, CHIP_TINT),
   },
-  initial: { fontFamily: fonts.semibold, color: colors.primary },
+  initial: { fontFamily: fonts.semibold, color: colors.successDeep },
 });
