@@ -90,7 +90,12 @@ export function StepMedia({
           style={styles.portrait}
         >
           {photo ? (
-            <Image source={{ uri: photo.uri }} style={styles.portraitImage} contentFit="cover" />
+            <Image
+              source={{ uri: photo.uri }}
+              style={styles.portraitImage}
+              contentFit="cover"
+              accessibilityLabel="Foto del cliente"
+            />
           ) : storedPhotoUrl ? (
             <Image
               testID="stored-photo"
@@ -102,6 +107,7 @@ export function StepMedia({
               style={styles.portraitImage}
               contentFit="cover"
               cachePolicy="disk"
+              accessibilityLabel="Foto del cliente"
             />
           ) : bureauPhotoUrl ? (
             <Image
@@ -114,6 +120,7 @@ export function StepMedia({
               style={styles.portraitImage}
               contentFit="cover"
               cachePolicy="disk"
+              accessibilityLabel="Foto oficial de Velto Data"
             />
           ) : (
             <UserRound size={48} color={colors.textDim} />
@@ -177,6 +184,7 @@ export function StepMedia({
             source={{ uri: signatureUri }}
             style={styles.signatureImage}
             contentFit="contain"
+            accessibilityLabel="Firma del cliente"
           />
         ) : storedSignatureUrl ? (
           <Image
@@ -189,6 +197,7 @@ export function StepMedia({
             style={styles.signatureImage}
             contentFit="contain"
             cachePolicy="disk"
+            accessibilityLabel="Firma del cliente"
           />
         ) : (
           <View style={styles.signaturePrompt}>
