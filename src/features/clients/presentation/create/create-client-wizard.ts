@@ -103,6 +103,40 @@ export function uploadFailureText(error: unknown): string {
 }
 
 /**
+ * Uploads the pictures of a client form: every upload is sent before the first answer is awaited
+ * (the client photo, the ID photos (front first), the signature, the home photos, then each work
+ * place's photos), and the ids come back in that order.
+ */
+export async function uploadClientPictures(
+  uploader: ClientFileUploader,
+  tenant: string,
+  values: Pick<CreateClientValues, 'clientPhoto' | 'idPhotos' | 'signature' | 'homePhotos' | 'workPlaces'>,
+): Promise<UploadedIds> {
+  const picture = (photo: PickedPhoto, folder: ClientFolder) =>
+    uploader.uploadPicture(photo.file, folder, tenant);
+  const clientPhoto = values.clientPhoto ? picture(values.clientPhoto, ClientFolder.photo) : null;
+  const idPhotos = values.idPhotos.map((file) => picture(file, ClientFolder.idPhoto));
+  const signature = values.signature ? uploader.uploadSignature(values.signature, tenant) : null;
+  const homePhotos = values.homePhotos.map((file) => picture(file, ClientFolder.homePhoto));
+  const workPlacePhotos = values.workPlaces.map(({ newPhotos }) =>
+    newPhotos.map((file) => picture(file, ClientFolder.workPlacePhoto)),
+  );
+  const all = [clientPhoto, ...idPhotos, signature, ...homePhotos, ...workPlacePhotos.flat()];
+  // Settle every upload before reporting, so no failure goes unobserved; the first failure in
+  // the fixed order is the one reported.
+  const settled = await Promise.allSettled(all.map((upload) => upload ?? Promise.resolve(null)));
+  const failed = settled.find((result) => result.status === 'rejected');
+  if (failed) throw failed.reason;
+  return {
+    clientPhoto: clientPhoto ? await clientPhoto : null,
+    idPhotos: await Promise.all(idPhotos),
+    signature: signature ? await signature : null,
+    homePhotos: await Promise.all(homePhotos),
+    workPlacePhotos: await Promise.all(workPlacePhotos.map((uploads) => Promise.all(uploads))),
+  };
+}
+
+/**
  * The create-client wizard's state holder: every value of the five steps until the one submit,
  * the step gates, the duplicate-document check, the credit-bureau look-up with its photo poll, and
  * the submit (uploads, then the create through the page's `ClientCubit`).
@@ -432,7 +466,7 @@ export class CreateClientWizard extends Cubit<CreateClientWizardState> {
     const submitted = this.state;
     let ids: UploadedIds;
     try {
-      ids = await this.uploadAll(submitted.values);
+      ids = await uploadClientPictures(this.deps.uploader, this.organizationId, submitted.values);
     } catch (error) {
       if (this.isClosed) return null;
       loading.close();
@@ -455,37 +489,6 @@ export class CreateClientWizard extends Cubit<CreateClientWizardState> {
     if (outcome instanceof ClientSaved) return outcome.client;
     ui.showError(outcome instanceof ClientSaveError ? outcome.message : 'Error al crear el cliente');
     return null;
-  }
-
-  /**
-   * Every upload is sent before the first answer is awaited: the client photo, the ID photos (front
-   * first), the signature, the home photos, then each work place's photos.
-   */
-  private async uploadAll(values: CreateClientValues): Promise<UploadedIds> {
-    const { uploader } = this.deps;
-    const tenant = this.organizationId;
-    const picture = (photo: PickedPhoto, folder: ClientFolder) =>
-      uploader.uploadPicture(photo.file, folder, tenant);
-    const clientPhoto = values.clientPhoto ? picture(values.clientPhoto, ClientFolder.photo) : null;
-    const idPhotos = values.idPhotos.map((file) => picture(file, ClientFolder.idPhoto));
-    const signature = values.signature ? uploader.uploadSignature(values.signature, tenant) : null;
-    const homePhotos = values.homePhotos.map((file) => picture(file, ClientFolder.homePhoto));
-    const workPlacePhotos = values.workPlaces.map(({ newPhotos }) =>
-      newPhotos.map((file) => picture(file, ClientFolder.workPlacePhoto)),
-    );
-    const all = [clientPhoto, ...idPhotos, signature, ...homePhotos, ...workPlacePhotos.flat()];
-    // Settle every upload before reporting, so no failure goes unobserved; the first failure in
-    // the fixed order is the one reported.
-    const settled = await Promise.allSettled(all.map((upload) => upload ?? Promise.resolve(null)));
-    const failed = settled.find((result) => result.status === 'rejected');
-    if (failed) throw failed.reason;
-    return {
-      clientPhoto: clientPhoto ? await clientPhoto : null,
-      idPhotos: await Promise.all(idPhotos),
-      signature: signature ? await signature : null,
-      homePhotos: await Promise.all(homePhotos),
-      workPlacePhotos: await Promise.all(workPlacePhotos.map((uploads) => Promise.all(uploads))),
-    };
   }
 
   override async close(): Promise<void> {

@@ -4,7 +4,7 @@ import { documentMaskFor } from '@/core/utils/document-masks';
 import { PhoneMaskFormatter, phoneMasks } from '@/core/utils/phone-masks';
 import type { Route } from '@/features/routes';
 import type { Client } from '../../domain/entities/client';
-import { ClientFolder, type ClientFileUploader } from '../../domain/repositories/client-files';
+import type { ClientFileUploader } from '../../domain/repositories/client-files';
 import type { ClientCubit } from '../cubit/client-cubit';
 import { ClientSaved, ClientSaveError } from '../cubit/client-state';
 import { AddressCascade, type LocationItem, type LocationSource } from '../form/sheets/address-cascade';
@@ -23,6 +23,7 @@ import {
 import {
   FREE_DOCUMENT_MAX_LENGTH,
   STEP_COUNT,
+  uploadClientPictures,
   uploadFailureText,
   type WizardUi,
 } from '../create/create-client-wizard';
@@ -327,7 +328,7 @@ export class EditClientForm extends Cubit<EditClientFormState> {
     const { values } = this.state;
     let uploads: UploadedIds;
     try {
-      uploads = await this.uploadNew(values);
+      uploads = await uploadClientPictures(this.deps.uploader, this.deps.organizationId, values);
     } catch (error) {
       if (this.isClosed) return false;
       loading.close();
@@ -349,31 +350,6 @@ export class EditClientForm extends Cubit<EditClientFormState> {
     if (outcome instanceof ClientSaved) return true;
     ui.showError(outcome instanceof ClientSaveError ? outcome.message : EditClientMessages.saveFailed);
     return false;
-  }
-
-  private async uploadNew(values: EditClientValues): Promise<UploadedIds> {
-    const { uploader, organizationId: tenant } = this.deps;
-    const picture = (photo: PickedPhoto, folder: ClientFolder) =>
-      uploader.uploadPicture(photo.file, folder, tenant);
-    const clientPhoto = values.clientPhoto ? picture(values.clientPhoto, ClientFolder.photo) : null;
-    const idPhotos = values.idPhotos.map((photo) => picture(photo, ClientFolder.idPhoto));
-    const signature = values.signature ? uploader.uploadSignature(values.signature, tenant) : null;
-    const homePhotos = values.homePhotos.map((photo) => picture(photo, ClientFolder.homePhoto));
-    const workPlacePhotos = values.workPlaces.map(({ newPhotos }) =>
-      newPhotos.map((photo) => picture(photo, ClientFolder.workPlacePhoto)),
-    );
-    const all = [clientPhoto, ...idPhotos, signature, ...homePhotos, ...workPlacePhotos.flat()];
-    // Every upload settles before one is reported, the first failure in the fixed order.
-    const settled = await Promise.allSettled(all.map((upload) => upload ?? Promise.resolve(null)));
-    const failed = settled.find((result) => result.status === 'rejected');
-    if (failed) throw failed.reason;
-    return {
-      clientPhoto: clientPhoto ? await clientPhoto : null,
-      idPhotos: await Promise.all(idPhotos),
-      signature: signature ? await signature : null,
-      homePhotos: await Promise.all(homePhotos),
-      workPlacePhotos: await Promise.all(workPlacePhotos.map((uploads) => Promise.all(uploads))),
-    };
   }
 
   override async close(): Promise<void> {
