@@ -134,7 +134,9 @@ it('registers a client once: the same document again is refused with the serverâ
 
   expect(await cubit.documentExists('00100000017', 'cedula', ORG)).toBe(true);
   await cubit.createClient({ ...newClient, photoFileId: null }, ORG);
-  expect(cubit.state).toEqual(new ClientSaveError('Ya existe un cliente registrado con este documento'));
+  expect(cubit.state).toEqual(
+    new ClientSaveError('Ya existe un cliente con este documento en esta organizaciÃ³n.'),
+  );
 });
 
 it('an update removes what the user cleared and keeps what the form did not send', async () => {
