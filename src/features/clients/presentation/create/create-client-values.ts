@@ -131,6 +131,37 @@ export function withDirectoryNames(values: CreateClientValues, organization: Org
   };
 }
 
+/** The lists of entries that sheets edit. */
+export type EntryList = 'workPlaces' | 'bankAccounts' | 'references';
+
+/**
+ * The change that adds an entry (none as index; only below the list's limit) or replaces the one
+ * at the index; none when nothing changes.
+ */
+export function entryPut<K extends EntryList>(
+  values: Pick<CreateClientValues, EntryList>,
+  list: K,
+  index: number | null,
+  entry: CreateClientValues[K][number],
+): Partial<CreateClientValues> | null {
+  const entries = values[list] as readonly CreateClientValues[K][number][];
+  if (index === null) {
+    return entries.length < WizardLimits[list] ? { [list]: [...entries, entry] } : null;
+  }
+  if (index < 0 || index >= entries.length) return null;
+  return { [list]: entries.map((old, i) => (i === index ? entry : old)) };
+}
+
+/** The change that removes the entry at the index. */
+export function entryRemoved(
+  values: Pick<CreateClientValues, EntryList>,
+  list: EntryList,
+  index: number,
+): Partial<CreateClientValues> {
+  const entries = values[list] as readonly unknown[];
+  return { [list]: entries.filter((_, i) => i !== index) };
+}
+
 // ---- step gates ----------------------------------------------------------------------------------
 
 export const WizardMessages = {

@@ -22,6 +22,8 @@ import type { PickedPhoto } from '../form/wizard/picked-photo';
 import { ClientSaved, ClientSaveError } from '../cubit/client-state';
 import {
   contactErrors,
+  entryPut,
+  entryRemoved,
   createClientData,
   hasNoErrors,
   initialValues,
@@ -31,6 +33,7 @@ import {
   WizardMessages,
   type BureauPhotoStatus,
   type CreateClientValues,
+  type EntryList,
   type OrganizationSeed,
   type UploadedIds,
 } from './create-client-values';
@@ -299,18 +302,12 @@ export class CreateClientWizard extends Cubit<CreateClientWizardState> {
 
   /** Adds an entry (none as index; only below the list's limit) or replaces the one at the index. */
   putEntry<K extends EntryList>(list: K, index: number | null, entry: CreateClientValues[K][number]): void {
-    const entries = this.values[list] as readonly CreateClientValues[K][number][];
-    if (index === null) {
-      if (entries.length >= WizardLimits[list]) return;
-      this.setValues({ [list]: [...entries, entry] });
-    } else if (index >= 0 && index < entries.length) {
-      this.setValues({ [list]: entries.map((old, i) => (i === index ? entry : old)) });
-    }
+    const patch = entryPut(this.values, list, index, entry);
+    if (patch) this.setValues(patch);
   }
 
   removeEntry(list: EntryList, index: number): void {
-    const entries = this.values[list] as readonly unknown[];
-    this.setValues({ [list]: entries.filter((_, i) => i !== index) });
+    this.setValues(entryRemoved(this.values, list, index));
   }
 
   // ---- the steps ---------------------------------------------------------------------------------
@@ -498,7 +495,5 @@ export class CreateClientWizard extends Cubit<CreateClientWizardState> {
     await super.close();
   }
 }
-
-type EntryList = 'workPlaces' | 'bankAccounts' | 'references';
 
 type DocumentField = 'documentType' | 'documentCountryId' | 'documentCountryName' | 'documentNumber';

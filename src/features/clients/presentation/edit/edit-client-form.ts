@@ -12,11 +12,14 @@ import { phoneCountryOfChosen } from '../form/wizard/phone-country';
 import type { PickedPhoto } from '../form/wizard/picked-photo';
 import {
   contactErrors,
+  entryPut,
+  entryRemoved,
   hasNoErrors,
   personalErrors,
   WizardLimits,
   type ContactErrors,
   type CreateClientValues,
+  type EntryList,
   type PersonalErrors,
   type UploadedIds,
 } from '../create/create-client-values';
@@ -65,7 +68,6 @@ export interface EditClientFormDeps {
   readonly locations: LocationSource;
 }
 
-type EntryList = 'workPlaces' | 'bankAccounts' | 'references';
 type Phone = 'phone1' | 'phone2';
 
 /**
@@ -259,18 +261,12 @@ export class EditClientForm extends Cubit<EditClientFormState> {
   // ---- lists ---------------------------------------------------------------------------------------
 
   putEntry<K extends EntryList>(list: K, index: number | null, entry: CreateClientValues[K][number]): void {
-    const entries = this.values[list] as readonly CreateClientValues[K][number][];
-    if (index === null) {
-      if (entries.length >= WizardLimits[list]) return;
-      this.setValues({ [list]: [...entries, entry] });
-    } else if (index >= 0 && index < entries.length) {
-      this.setValues({ [list]: entries.map((old, i) => (i === index ? entry : old)) });
-    }
+    const patch = entryPut(this.values, list, index, entry);
+    if (patch) this.setValues(patch);
   }
 
   removeEntry(list: EntryList, index: number): void {
-    const entries = this.values[list] as readonly unknown[];
-    this.setValues({ [list]: entries.filter((_, i) => i !== index) });
+    this.setValues(entryRemoved(this.values, list, index));
   }
 
   // ---- the steps ---------------------------------------------------------------------------------

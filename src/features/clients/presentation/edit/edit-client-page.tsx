@@ -17,7 +17,12 @@ import { createRouteCubit, RouteListLoaded, type RouteCubit } from '@/features/r
 import { createClientCubit } from '../../client-holders';
 import { createEditClientForm } from '../../edit-client-holders';
 import type { Client } from '../../domain/entities/client';
-import { WizardLimits, WizardMessages, type CreateClientValues } from '../create/create-client-values';
+import {
+  WizardLimits,
+  WizardMessages,
+  type CreateClientValues,
+  type EntryList,
+} from '../create/create-client-values';
 import { STEP_COUNT, type WizardUi } from '../create/create-client-wizard';
 import { openLocationPicker } from '../form/location/open-location-picker';
 import type { LocationItem } from '../form/sheets/address-cascade';
@@ -253,8 +258,6 @@ function EditStep({ form, step, context }: { form: EditClientForm; step: number;
       );
   }
 }
-
-type EntryList = 'workPlaces' | 'bankAccounts' | 'references';
 
 /** Opens an entry's sheet (a new one when no index is given) and keeps what it is saved with. */
 async function editEntry<K extends EntryList>(
