@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './axe';
 import { ACCOUNTS, APP_TIMEOUT, dragAcross, freshPagePerTest, waitForPath } from './harness';
 import { openShellOf, poppedResults, pushWithExtra } from './shell-pages';
@@ -55,6 +55,21 @@ async function labelAtRest(): Promise<string> {
   return (await label().textContent())!;
 }
 
+/** The box of an element once it has stopped moving (a sheet ends its slide in). */
+async function settledBox(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let before = await locator.boundingBox();
+  for (;;) {
+    await page.evaluate(
+      'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))',
+    );
+    const now = await locator.boundingBox();
+    if (before && now && before.x === now.x && before.y === now.y && before.height === now.height) return now;
+    before = now;
+  }
+}
+
 const pointOf = (text: string) => {
   const [latitude, longitude] = text.split(',  ').map(Number);
   return { latitude: latitude!, longitude: longitude! };
@@ -66,6 +81,12 @@ test('dragging the map moves the point under the pin, and confirming returns the
   await picker().getByText('Mueve el mapa para seleccionar la posición').waitFor(visible);
   await page.getByText(DEFAULT_LABEL, { exact: true }).waitFor(visible);
   await expectNoSeriousViolations(page, 'selector de ubicación');
+  // The map's credits stay reachable, above "Confirmar ubicación" and beside the my-location button.
+  const credits = (await picker().locator('.maplibregl-ctrl-bottom-right').first().boundingBox())!;
+  const confirmBox = (await picker().getByTestId('location-picker-confirm').boundingBox())!;
+  const myLocation = (await picker().getByTestId('location-picker-my-location').boundingBox())!;
+  expect(credits.y + credits.height).toBeLessThanOrEqual(confirmBox.y);
+  expect(credits.x + credits.width).toBeLessThanOrEqual(myLocation.x);
 
   // Dragging the map to the right brings places further west under the pin.
   await dragAcross(page, 'location-picker-map', 120);
@@ -127,7 +148,7 @@ test('the client signs with the mouse in the wizard, and the signature is a PNG 
   const accept = sheet.getByRole('button', { name: 'Aceptar', exact: true });
   expect(await accept.isDisabled()).toBe(true);
   const pad = sheet.getByRole('img', { name: 'Firma: recuadro de firma' });
-  const box = (await pad.boundingBox())!;
+  const box = await settledBox(pad);
   await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) {

@@ -88,6 +88,7 @@ export function LocationPickerPage({ initialLat, initialLng }: LocationPickerPag
           onReady={onReady}
           onCameraMove={onCameraMove}
           onCameraIdle={onCameraIdle}
+          creditsOffset={{ bottom: insets.bottom + 16 + 48 + 8, right: 16 + 44 + 8 }}
         />
         <MapPinMarker size={40} color={colors.primary} />
         <CoordinateBar holder={point} />

@@ -19,6 +19,8 @@ export interface PickerMapProps {
   onCameraMove: (target: GeoPoint) => void;
   /** The camera came to rest. */
   onCameraIdle: () => void;
+  /** Where the map's credits button sits, from the bottom right corner, clear of the page's buttons. */
+  creditsOffset: { bottom: number; right: number };
 }
 
 /** How long a device-location request may run before it counts as no location. */

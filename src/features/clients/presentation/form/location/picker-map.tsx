@@ -17,7 +17,14 @@ import { LOCATION_TIMEOUT_MS, type PickerMapController, type PickerMapProps } fr
 const targetOf = ({ center }: ViewStateChangeEvent): GeoPoint => normalizeMapPoint(center[1], center[0]);
 
 /** The phones' movable vector map (MapLibre) in the app's light style; rotation and tilt are off. */
-export function PickerMap({ start, zoom, onReady, onCameraMove, onCameraIdle }: PickerMapProps) {
+export function PickerMap({
+  start,
+  zoom,
+  onReady,
+  onCameraMove,
+  onCameraIdle,
+  creditsOffset,
+}: PickerMapProps) {
   const camera = useRef<CameraRef>(null);
   const target = useRef<GeoPoint | null>(null);
   const mapStyle = useMemo(() => lightMapStyle(EnvConfig.mapTilesUrl), []);
@@ -52,7 +59,7 @@ export function PickerMap({ start, zoom, onReady, onCameraMove, onCameraIdle }: 
       compass={false}
       logo={false}
       attribution
-      attributionPosition={{ bottom: 8, right: 8 }}
+      attributionPosition={creditsOffset}
       onDidFinishLoadingMap={() => onReady(controller)}
       onRegionIsChanging={(event) => {
         target.current = targetOf(event.nativeEvent);

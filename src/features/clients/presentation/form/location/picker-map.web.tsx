@@ -22,9 +22,17 @@ function browserLocation(): Promise<GeoPoint | null> {
  * The browser's movable map (MapLibre GL) in the app's light style. Where it cannot draw (no WebGL)
  * the frame keeps the style's background colour and the camera stays on the start point.
  */
-export function PickerMap({ start, zoom, onReady, onCameraMove, onCameraIdle }: PickerMapProps) {
+export function PickerMap({
+  start,
+  zoom,
+  onReady,
+  onCameraMove,
+  onCameraIdle,
+  creditsOffset,
+}: PickerMapProps) {
   const host = useRef<ViewInstance>(null);
   const [initial] = useState(() => ({ ...start, zoom }));
+  const [credits] = useState(creditsOffset);
   const handlers = useRef({ onReady, onCameraMove, onCameraIdle });
   handlers.current = { onReady, onCameraMove, onCameraIdle };
 
@@ -36,7 +44,7 @@ export function PickerMap({ start, zoom, onReady, onCameraMove, onCameraIdle }: 
         const container = host.current as unknown as HTMLElement | null;
         if (gone || !container) return;
         let target: GeoPoint | null = null;
-        const shown = createMovableMap(container, initial, lightMapStyle(EnvConfig.mapTilesUrl), {
+        const shown = createMovableMap(container, initial, lightMapStyle(EnvConfig.mapTilesUrl), credits, {
           move: (center) => {
             target = center;
             handlers.current.onCameraMove(center);
@@ -60,7 +68,7 @@ export function PickerMap({ start, zoom, onReady, onCameraMove, onCameraIdle }: 
       gone = true;
       map?.remove();
     };
-  }, [initial]);
+  }, [initial, credits]);
 
   return <View ref={host} testID="location-picker-map" style={styles.map} />;
 }

@@ -18,6 +18,7 @@ export function createMovableMap(
   container: HTMLElement,
   camera: GeoPoint & { zoom: number },
   style: object,
+  credits: { bottom: number; right: number },
   events: { move: (center: GeoPoint) => void; idle: () => void },
 ): MovableMap {
   const map = new MapLibreMap({
@@ -37,6 +38,8 @@ export function createMovableMap(
       'AttributionControl.MapFeedback': 'Mejorar este mapa',
     },
   });
+  const corner = container.querySelector<HTMLElement>('.maplibregl-ctrl-bottom-right');
+  if (corner) Object.assign(corner.style, { bottom: `${credits.bottom}px`, right: `${credits.right}px` });
   map.touchZoomRotate.disableRotation();
   map.keyboard.disableRotation();
   const center = (): GeoPoint => {
