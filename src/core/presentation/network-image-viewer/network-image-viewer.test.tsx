@@ -1,6 +1,12 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createGestureController } from 'react-native-gesture-handler/jest-utils';
+import {
+  viewerDrag as drag,
+  viewerGesture,
+  viewerPinchTo as pinchTo,
+  viewerTap as tap,
+} from '@/test-support/image-viewer-gestures';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { overlayStack } from '../feedback/overlay-stack';
 import { openNetworkImageViewer } from './network-image-viewer';
@@ -46,28 +52,7 @@ describe('openNetworkImageViewer', () => {
     await act(() => openNetworkImageViewer('receipt-1', 'https://files.test/r.png?sig=1', options));
   };
   const controller = (id: string) => createGestureController(id);
-  const run = (id: string, steps: (gesture: ReturnType<typeof controller>) => void) =>
-    act(() => steps(controller(id)));
-  const tap = () =>
-    run('image-viewer-tap', (g) => {
-      g.begin();
-      g.activate();
-      g.end();
-    });
-  const drag = (translationY: number, velocityY: number) =>
-    run('image-viewer-drag', (g) => {
-      g.begin();
-      g.activate({ translationY: 0 });
-      g.update({ translationY, velocityY });
-      g.end({ translationY, velocityY });
-    });
-  const pinchTo = (scale: number) =>
-    run('image-viewer-pinch', (g) => {
-      g.begin();
-      g.activate({ scale: 1 });
-      g.update({ scale });
-      g.end({ scale });
-    });
+  const run = viewerGesture;
 
   afterEach(() => act(() => overlayStack.dispose()));
 

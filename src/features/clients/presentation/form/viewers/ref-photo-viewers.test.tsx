@@ -1,32 +1,13 @@
 import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
-import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 import { overlayStack } from '@/core/presentation/feedback/overlay-stack';
+import {
+  viewerDrag as drag,
+  viewerPinchTo as pinchTo,
+  viewerTap as tap,
+} from '@/test-support/image-viewer-gestures';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { openRefNetworkPhotoViewer, openRefPhotoViewer } from './ref-photo-viewers';
-
-const gesture = (id: string, steps: (g: ReturnType<typeof createGestureController>) => void) =>
-  act(() => steps(createGestureController(id)));
-const drag = (translationY: number, velocityY: number) =>
-  gesture('image-viewer-drag', (g) => {
-    g.begin();
-    g.activate({ translationY: 0 });
-    g.update({ translationY, velocityY });
-    g.end({ translationY, velocityY });
-  });
-const pinchTo = (scale: number) =>
-  gesture('image-viewer-pinch', (g) => {
-    g.begin();
-    g.activate({ scale: 1 });
-    g.update({ scale });
-    g.end({ scale });
-  });
-const tap = () =>
-  gesture('image-viewer-tap', (g) => {
-    g.begin();
-    g.activate();
-    g.end();
-  });
 
 const openers = [
   ['a picked photo', () => openRefPhotoViewer('file:///data/cache/ref_photo_0.jpg')],
