@@ -9,12 +9,10 @@ import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack
 import { showVeltoToast, VeltoToastType } from '@/core/presentation/feedback/toast-store';
 import { showLoadingDialog } from '@/core/presentation/feedback/velto-feedback';
 import { PageFrame } from '@/core/presentation/page-frame';
-import { CountrySelectionSheet } from '@/core/presentation/selection/country-selection-sheets';
-import { VeltoSelectionSheet } from '@/core/presentation/selection/velto-selection-sheet';
 import { useCreateHolder, useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
-import { CountryDirectory, type Country } from '@/core/services/country-directory';
+import { CountryDirectory } from '@/core/services/country-directory';
 import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
 import type { Organization } from '@/features/organization';
 import { createRouteCubit, RouteListLoaded, type Subroute } from '@/features/routes';
@@ -27,17 +25,13 @@ import {
   showSubrouteSelectionSheet,
   StepIndicator,
 } from '../form/wizard';
-import type { LocationItem } from '../form/sheets/address-cascade';
-import { openLocationPicker } from '../form/location/open-location-picker';
 import { openBankAccountSheet } from '../form/sheets/bank-account-sheet';
 import { openReferenceSheet } from '../form/sheets/reference-sheet';
 import { openWorkPlaceSheet } from '../form/sheets/work-place-sheet';
-import { showClientSignatureSheet } from '../form/signature/client-signature-sheet';
 import { VeltoPhotoStatusRow } from '../form/velto-photo-status-row';
 import { SectionHeader } from '../form/wizard';
-import { pickPhoto, showPhotoSourceSheet } from '../form/wizard/photo-picking';
 import { PhotoStrip } from '../form/wizard/photo-strip';
-import { isPhotoTooLarge, type PickedPhoto } from '../form/wizard/picked-photo';
+import { isPhotoTooLarge } from '../form/wizard/picked-photo';
 import { StepContact } from '../steps/step-contact';
 import { StepEmployment } from '../steps/step-employment';
 import { StepFinancial } from '../steps/step-financial';
@@ -45,12 +39,19 @@ import { LocationSection } from '../steps/location-section';
 import { StepMedia } from '../steps/step-media';
 import { StepPersonal } from '../steps/step-personal';
 import {
+  chooseAddressCountry,
+  choosePlace,
+  editEntry,
+  openSignature,
+  pickLocation,
+  pickPicture,
+} from '../steps/step-pickers';
+import {
   contactErrors,
   organizationCountryOf,
   personalErrors,
   WizardLimits,
   WizardMessages,
-  type CreateClientValues,
 } from './create-client-values';
 import { STEP_COUNT, type CreateClientWizard, type WizardUi } from './create-client-wizard';
 
@@ -81,8 +82,6 @@ function MessageSheet({ title, message }: { title: string; message: string }) {
   );
 }
 
-const PHOTO_SOURCE_SUBTITLE = 'Elige cómo quieres agregar la foto';
-
 const wizardUi: WizardUi = {
   showLoading: () => showLoadingDialog(),
   showMessage: (title, message) => void showMessageSheet(title, message),
@@ -98,26 +97,6 @@ function detailExtra(organization: Organization, client: Client) {
     photoUrl: client.photoUrl,
     fullName: `${client.firstName} ${client.lastName}`,
   };
-}
-
-async function choosePlace(
-  items: readonly LocationItem[],
-  title: string,
-  subtitle: string,
-): Promise<LocationItem | undefined> {
-  let chosen: LocationItem | undefined;
-  await showModalBottomSheet<void>(() => (
-    <VeltoSelectionSheet
-      title={title}
-      subtitle={subtitle}
-      items={items}
-      labelOf={(item: LocationItem) => item.name}
-      onSelected={(item) => {
-        chosen = item;
-      }}
-    />
-  ));
-  return chosen;
 }
 
 /** Registers a new client of the organization in five steps; the client's page replaces it. */
@@ -312,13 +291,13 @@ function renderStep(wizard: CreateClientWizard, step: number, context: StepConte
             context.bureauPhotoUrl ? api.imageHeadersFor(context.bureauPhotoUrl) : undefined
           }
           onPickPhoto={() =>
-            void pickPicture('Foto del cliente', (photo) => wizard.update({ clientPhoto: photo }), wizard)
+            void pickPicture(wizard, 'Foto del cliente', (photo) => wizard.update({ clientPhoto: photo }))
           }
           onRemovePhoto={() => wizard.update({ clientPhoto: null })}
           idPhotos={values.idPhotos}
           onAddIdPhoto={() => {
             if (values.idPhotos.length >= WizardLimits.idPhotos) return;
-            void pickPicture('Foto del documento', (photo) => wizard.addIdPhoto(photo), wizard);
+            void pickPicture(wizard, 'Foto del documento', (photo) => wizard.addIdPhoto(photo));
           }}
           onRemoveIdPhoto={(index) => wizard.removeIdPhoto(index)}
           signature={values.signature}
@@ -339,59 +318,12 @@ function renderStep(wizard: CreateClientWizard, step: number, context: StepConte
   }
 }
 
-type EntryList = 'workPlaces' | 'bankAccounts' | 'references';
-
-/** Opens an entry's sheet (a new one when no index is given) and keeps what it is saved with. */
-async function editEntry<K extends EntryList>(
-  wizard: CreateClientWizard,
-  list: K,
-  index: number | null,
-  open: (initial: CreateClientValues[K][number] | null) => Promise<CreateClientValues[K][number] | undefined>,
-) {
-  Keyboard.dismiss();
-  const entries = wizard.state.values[list] as readonly CreateClientValues[K][number][];
-  const saved = await open(index === null ? null : (entries[index] ?? null));
-  if (saved && !wizard.isClosed) wizard.putEntry(list, index, saved);
-}
-
-/** A picture from the camera or the gallery, normalised for upload; nothing when none was taken. */
-async function pickPicture(
-  title: string,
-  keep: (photo: PickedPhoto) => void,
-  wizard: CreateClientWizard,
-): Promise<PickedPhoto | null> {
-  Keyboard.dismiss();
-  const source = await showPhotoSourceSheet(title, PHOTO_SOURCE_SUBTITLE);
-  if (!source || wizard.isClosed) return null;
-  const photo = await pickPhoto(source);
-  if (!photo || wizard.isClosed) return null;
-  keep(photo);
-  return photo;
-}
-
 async function pickHomePhoto(wizard: CreateClientWizard) {
   if (wizard.state.values.homePhotos.length >= WizardLimits.homePhotos) return;
-  await pickPicture(
-    'Foto de referencia',
-    (photo) => {
-      if (isPhotoTooLarge(photo)) showVeltoToast(WizardMessages.photoTooLarge, VeltoToastType.error);
-      else wizard.addHomePhoto(photo);
-    },
-    wizard,
-  );
-}
-
-async function pickLocation(wizard: CreateClientWizard) {
-  Keyboard.dismiss();
-  const point = await openLocationPicker(wizard.state.values.location);
-  if (point && !wizard.isClosed) wizard.update({ location: point });
-}
-
-/** Only an accepted drawing changes the signature. */
-async function openSignature(wizard: CreateClientWizard) {
-  Keyboard.dismiss();
-  const png = await showClientSignatureSheet();
-  if (!wizard.isClosed) wizard.signatureSheetClosed(png);
+  await pickPicture(wizard, 'Foto de referencia', (photo) => {
+    if (isPhotoTooLarge(photo)) showVeltoToast(WizardMessages.photoTooLarge, VeltoToastType.error);
+    else wizard.addHomePhoto(photo);
+  });
 }
 
 async function pickRoute(wizard: CreateClientWizard, { routeCubit }: StepContext) {
@@ -408,18 +340,7 @@ async function pickSubroute(wizard: CreateClientWizard, { subroutes }: StepConte
 
 async function pickAddressCountry(wizard: CreateClientWizard, api: ApiClient) {
   Keyboard.dismiss();
-  let country: Country | undefined;
-  await showModalBottomSheet<void>(() => (
-    <CountrySelectionSheet
-      apiClient={api}
-      title="País de dirección"
-      subtitle="Selecciona un país"
-      showPhoneCode={false}
-      onSelected={(chosen) => {
-        country = chosen;
-      }}
-    />
-  ));
+  const country = await chooseAddressCountry(api);
   if (country && !wizard.isClosed) await wizard.setAddressCountry(country);
 }
 

@@ -2,34 +2,22 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import { colors } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
-import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
 import { showVeltoToast, VeltoToastType } from '@/core/presentation/feedback/toast-store';
 import { showLoadingDialog } from '@/core/presentation/feedback/velto-feedback';
 import { PageFrame } from '@/core/presentation/page-frame';
-import { CountrySelectionSheet } from '@/core/presentation/selection/country-selection-sheets';
-import { VeltoSelectionSheet } from '@/core/presentation/selection/velto-selection-sheet';
 import { useCreateHolder, useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
-import type { Country } from '@/core/services/country-directory';
 import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
 import { createRouteCubit, RouteListLoaded, type RouteCubit } from '@/features/routes';
 import { createClientCubit } from '../../client-holders';
 import { createEditClientForm } from '../../edit-client-holders';
 import type { Client } from '../../domain/entities/client';
-import {
-  WizardLimits,
-  WizardMessages,
-  type CreateClientValues,
-  type EntryList,
-} from '../create/create-client-values';
+import { WizardLimits, WizardMessages } from '../create/create-client-values';
 import { STEP_COUNT, type WizardUi } from '../create/create-client-wizard';
-import { openLocationPicker } from '../form/location/open-location-picker';
-import type { LocationItem } from '../form/sheets/address-cascade';
 import { openBankAccountSheet } from '../form/sheets/bank-account-sheet';
 import { openReferenceSheet } from '../form/sheets/reference-sheet';
 import { openWorkPlaceSheet } from '../form/sheets/work-place-sheet';
-import { showClientSignatureSheet } from '../form/signature/client-signature-sheet';
 import {
   BottomBar,
   SectionHeader,
@@ -37,18 +25,23 @@ import {
   showSubrouteSelectionSheet,
   StepIndicator,
 } from '../form/wizard';
-import { pickPhoto, showPhotoSourceSheet } from '../form/wizard/photo-picking';
 import { PhotoStrip } from '../form/wizard/photo-strip';
-import { isPhotoTooLarge, type PickedPhoto } from '../form/wizard/picked-photo';
+import { isPhotoTooLarge } from '../form/wizard/picked-photo';
 import { LocationSection } from '../steps/location-section';
 import { StepContact } from '../steps/step-contact';
 import { StepEmployment } from '../steps/step-employment';
 import { StepFinancial } from '../steps/step-financial';
 import { StepMedia } from '../steps/step-media';
 import { StepPersonal } from '../steps/step-personal';
+import {
+  chooseAddressCountry,
+  choosePlace,
+  editEntry,
+  openSignature,
+  pickLocation,
+  pickPicture,
+} from '../steps/step-pickers';
 import { EditClientMessages, type EditClientForm } from './edit-client-form';
-
-const PHOTO_SOURCE_SUBTITLE = 'Elige cómo quieres agregar la foto';
 
 const formUi: WizardUi = {
   showLoading: () => showLoadingDialog(),
@@ -229,13 +222,13 @@ function EditStep({ form, step, context }: { form: EditClientForm; step: number;
         <StepMedia
           photo={values.clientPhoto}
           onPickPhoto={() =>
-            void pickPicture('Foto del cliente', form, (photo) => form.update({ clientPhoto: photo }))
+            void pickPicture(form, 'Foto del cliente', (photo) => form.update({ clientPhoto: photo }))
           }
           onRemovePhoto={() => form.update({ clientPhoto: null })}
           idPhotos={values.idPhotos}
           onAddIdPhoto={() => {
             if (form.canAddIdPhoto)
-              void pickPicture('Foto del documento', form, (photo) => form.addIdPhoto(photo));
+              void pickPicture(form, 'Foto del documento', (photo) => form.addIdPhoto(photo));
           }}
           onRemoveIdPhoto={(index) => form.removeIdPhoto(index)}
           signature={values.signature}
@@ -259,46 +252,12 @@ function EditStep({ form, step, context }: { form: EditClientForm; step: number;
   }
 }
 
-/** Opens an entry's sheet (a new one when no index is given) and keeps what it is saved with. */
-async function editEntry<K extends EntryList>(
-  form: EditClientForm,
-  list: K,
-  index: number | null,
-  open: (initial: CreateClientValues[K][number] | null) => Promise<CreateClientValues[K][number] | undefined>,
-) {
-  Keyboard.dismiss();
-  const entries = form.state.values[list] as readonly CreateClientValues[K][number][];
-  const saved = await open(index === null ? null : (entries[index] ?? null));
-  if (saved && !form.isClosed) form.putEntry(list, index, saved);
-}
-
-/** A picture from the camera or the gallery, normalised for upload. */
-async function pickPicture(title: string, form: EditClientForm, keep: (photo: PickedPhoto) => void) {
-  Keyboard.dismiss();
-  const source = await showPhotoSourceSheet(title, PHOTO_SOURCE_SUBTITLE);
-  if (!source || form.isClosed) return;
-  const photo = await pickPhoto(source);
-  if (photo && !form.isClosed) keep(photo);
-}
-
 async function pickHomePhoto(form: EditClientForm) {
   if (!form.canAddHomePhoto) return;
-  await pickPicture('Foto de referencia', form, (photo) => {
+  await pickPicture(form, 'Foto de referencia', (photo) => {
     if (isPhotoTooLarge(photo)) showVeltoToast(WizardMessages.photoTooLarge, VeltoToastType.error);
     else form.addHomePhoto(photo);
   });
-}
-
-async function pickLocation(form: EditClientForm) {
-  Keyboard.dismiss();
-  const point = await openLocationPicker(form.state.values.location);
-  if (point && !form.isClosed) form.update({ location: point });
-}
-
-async function openSignature(form: EditClientForm) {
-  Keyboard.dismiss();
-  const png = await showClientSignatureSheet();
-  if (!form.isClosed) form.signatureSheetClosed(png);
 }
 
 async function pickRoute(form: EditClientForm, routeCubit: RouteCubit) {
@@ -307,35 +266,8 @@ async function pickRoute(form: EditClientForm, routeCubit: RouteCubit) {
 }
 
 async function pickAddressCountry(form: EditClientForm, api: ApiClient) {
-  let country: Country | undefined;
-  await showModalBottomSheet<void>(() => (
-    <CountrySelectionSheet
-      apiClient={api}
-      title="País de dirección"
-      subtitle="Selecciona un país"
-      showPhoneCode={false}
-      onSelected={(chosen) => {
-        country = chosen;
-      }}
-    />
-  ));
+  const country = await chooseAddressCountry(api);
   if (country && !form.isClosed) await form.setAddressCountry(country);
-}
-
-async function choosePlace(items: readonly LocationItem[], title: string, subtitle: string) {
-  let chosen: LocationItem | undefined;
-  await showModalBottomSheet<void>(() => (
-    <VeltoSelectionSheet
-      title={title}
-      subtitle={subtitle}
-      items={items}
-      labelOf={(item: LocationItem) => item.name}
-      onSelected={(item) => {
-        chosen = item;
-      }}
-    />
-  ));
-  return chosen;
 }
 
 /** An empty list opens nothing. */
