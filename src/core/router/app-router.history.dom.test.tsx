@@ -330,6 +330,24 @@ describe('pages whose code arrives on first use', () => {
     expect(failing.preload).toHaveBeenCalledTimes(1); // its failure is left to the page's own load
   });
 
+  test('code any page may need is fetched once the first page is shown, when the app is idle', async () => {
+    await unmountDocument();
+    const idle: Array<() => void> = [];
+    router = new AppRouterCore(
+      new RouteTable([defineRoute('/', 'start', noExtra, page('start'))], table.places),
+      redirect,
+      (task) => idle.push(task),
+    );
+    const overlays = { preload: jest.fn(async () => undefined) };
+    router.prefetchWithEveryPage(overlays);
+    await renderInDocument(<AppNavigator router={router} />);
+    await until(() => expect(shown('start')).toBe(true));
+    expect(idle).toHaveLength(1); // the start page names no next page: the shared code still comes
+    expect(overlays.preload).not.toHaveBeenCalled();
+    idle[0]!();
+    expect(overlays.preload).toHaveBeenCalledTimes(1);
+  });
+
   test('a page whose code could not be fetched says so and fetches it again on "Reintentar"', async () => {
     const { Lobby, load, arrive, fail } = module();
     jest.spyOn(console, 'error').mockImplementation(() => undefined); // React reports the caught failure

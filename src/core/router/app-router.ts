@@ -11,6 +11,7 @@ import { resolveLocation, type Redirect, type ResolvedLocation } from './resolve
 import { RouteObserver } from './route-observer';
 import { fillPattern } from './route-match';
 import type { AppPath, ExtraArgs } from './route-extras';
+import type { Preloadable } from './lazy-page';
 import { whenIdle } from './when-idle';
 
 type StackRoute = NavigationState['routes'][number];
@@ -43,6 +44,7 @@ export class AppRouterCore {
   private readonly closed = new Set<string>();
   /** Pages a `go` or a redirect replaced: they never come back. */
   private readonly replaced = new Set<string>();
+  private readonly everyPage = new Set<Preloadable>();
   private queued: Array<() => void> = [];
   private stackKeys: string[] = [];
 
@@ -123,12 +125,20 @@ export class AppRouterCore {
   }
 
   /**
+   * Code any page may need soon (the overlays, for one): fetched like the pages a route names as
+   * next, once the first page has been shown.
+   */
+  prefetchWithEveryPage(code: Preloadable): void {
+    this.everyPage.add(code);
+  }
+
+  /**
    * Called once a page has been shown: the code of the pages likely opened from it is fetched when
    * the app is idle, after what the page itself needed.
    */
   prefetchFrom(route: RouteDefinition): void {
-    const next = route.options.next;
-    if (!next?.length) return;
+    const next = [...this.everyPage, ...(route.options.next ?? [])];
+    if (!next.length) return;
     this.idle(() => {
       for (const page of next) page.preload().catch(() => undefined); // fetched again when opened
     });

@@ -1,9 +1,8 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useModalLayer } from './modal-layer';
-import { DialogOverlay, SheetOverlay } from './overlay-views';
+import { OverlayLayer } from './feedback-parts';
 import { overlayStack } from './overlay-stack';
-import { ToastLayer } from './toast-layer';
 import { toastStore } from './toast-store';
 
 /**
@@ -32,14 +31,7 @@ export function FeedbackHost({ children }: { children: ReactNode }) {
       <View testID="page-layer" role="main" style={styles.fill} {...pageLayerProps}>
         {children}
       </View>
-      {entries.map((entry) =>
-        entry.options.presentation === 'sheet' ? (
-          <SheetOverlay key={entry.id} entry={entry} layerHeight={height} />
-        ) : (
-          <DialogOverlay key={entry.id} entry={entry} />
-        ),
-      )}
-      <ToastLayer />
+      <OverlayLayer entries={entries} layerHeight={height} />
     </View>
   );
 }
