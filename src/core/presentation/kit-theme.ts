@@ -1,4 +1,3 @@
-import { Easing } from 'react-native-reanimated';
 import { colors } from '@/core/constants/theme';
 
 /** `#RRGGBB` with an opacity, as an `rgba()` colour. */
@@ -30,9 +29,4 @@ export const kitColors = {
   shadow: colors.black,
 } as const;
 
-/** Animation curves shared by the kit. */
-export const curves = {
-  easeOutCubic: Easing.out(Easing.cubic),
-  easeInCubic: Easing.in(Easing.cubic),
-  easeInOut: Easing.bezier(0.42, 0, 0.58, 1),
-} as const;
+export { curves } from './kit-curves';
