@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { Fingerprint, ScanFace } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
 import { usePageTitle } from '@/core/presentation/a11y/use-page-title';
@@ -34,7 +33,7 @@ import {
   type AuthState,
 } from '../bloc/auth-state';
 import { checkSignInForm, normaliseEmail } from '../sign-in/sign-in-form';
-import { useSignInIntro } from '../sign-in/sign-in-intro';
+import { IntroView, useSignInIntro } from '../sign-in/sign-in-intro';
 import { TarvioLogo } from '../sign-in/tarvio-logo';
 import { useBiometricUnlock } from '../sign-in/use-biometric-unlock';
 import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
@@ -148,12 +147,12 @@ export function SignInPage() {
 
   return (
     <AuthFormScaffold testID="sign-in-page">
-      <Animated.View style={[styles.logoRow, logoStyle]}>
+      <IntroView style={[styles.logoRow, logoStyle]}>
         <TarvioLogo size={40} />
         {/* Read out as the name; shown in capitals. */}
         <Text style={styles.brand}>Tarvio</Text>
-      </Animated.View>
-      <Animated.View style={contentStyle}>
+      </IntroView>
+      <IntroView style={contentStyle}>
         <Text style={styles.title} {...headingProps(1)}>
           Iniciar sesión
         </Text>
@@ -241,7 +240,7 @@ export function SignInPage() {
             </View>
           </VeltoGhostButton>
         ) : null}
-      </Animated.View>
+      </IntroView>
     </AuthFormScaffold>
   );
 }

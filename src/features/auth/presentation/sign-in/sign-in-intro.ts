@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { INTRO_DELAY_MS, INTRO_MS, signInIntro } from './sign-in-intro-timing';
 
-export const INTRO_MS = 1200;
-export const INTRO_DELAY_MS = 300;
+export { INTRO_DELAY_MS, INTRO_MS, signInIntro };
+
+/** The view the intro's styles are for. (The browser build runs the intro with CSS: see `.web`.) */
+export const IntroView = Animated.View;
 
 const easeInOutCubic = Easing.bezierFn(0.645, 0.045, 0.355, 1);
 const easeIn = Easing.bezierFn(0.42, 0, 1, 1);
-
-/** Whether the intro has been started once in this run; later visits start in the final layout. */
-export const signInIntro = { played: false };
 
 /** The logo's part of the intro: it rises into place over the first 60 % of the time. */
 export function logoShift(progress: number): number {
