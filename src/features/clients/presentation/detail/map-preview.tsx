@@ -1,26 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 import { ChevronRight, Map as MapIcon, Navigation } from 'lucide-react-native';
 import { colors, fonts, typeScale } from '@/core/constants/theme';
 import { StaticLocationMap, VeltoBottomSheet, VeltoPressable } from '@/core/presentation';
 import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
+import { MapPinMarker } from '../form/location/filled-map-pin';
 import { mapLauncher, type MapApp } from './map-launcher';
 
 const PREVIEW_HEIGHT = 140;
 const PIN_HEIGHT = 22;
-
-/** The app's filled pin: its tip is the bottom centre of its box; the dot is always white. */
-export function FilledMapPin({ height, color }: { height: number; color: string }) {
-  return (
-    <Svg width={(height * 16) / 19.8} height={height} viewBox="0 0 16 19.8" aria-hidden>
-      <Path
-        d="M16 8C16 12.993 10.461 18.193 8.601 19.799A1 1 0 0 1 7.399 19.799C5.539 18.193 0 12.993 0 8A8 8 0 0 1 16 8Z"
-        fill={color}
-      />
-      <Circle cx={8} cy={8} r={3} fill={colors.white} />
-    </Svg>
-  );
-}
 
 /**
  * Offers the installed map apps for a point, in a sheet; a chosen app shows a marker there. With no
@@ -75,9 +62,7 @@ export function MapPreview({
       <View style={StyleSheet.absoluteFill} aria-hidden>
         <StaticLocationMap latitude={latitude} longitude={longitude} zoom={16} />
       </View>
-      <View style={styles.pin} pointerEvents="none">
-        <FilledMapPin height={PIN_HEIGHT} color={colors.primary} />
-      </View>
+      <MapPinMarker size={PIN_HEIGHT} color={colors.primary} />
       <View style={styles.badge} pointerEvents="none">
         <MapIcon size={12} color={colors.text} />
         <Text style={styles.badgeText}>Abrir en mapa</Text>
@@ -94,14 +79,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.muted,
     marginVertical: 8,
-  },
-  // The tip of the pin on the centre of the map.
-  pin: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: PREVIEW_HEIGHT / 2 - PIN_HEIGHT,
-    alignItems: 'center',
   },
   badge: {
     position: 'absolute',
