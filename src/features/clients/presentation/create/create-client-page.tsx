@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
+import Animated, { Easing, SlideInLeft, SlideInRight } from 'react-native-reanimated';
 import { colors } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
@@ -88,6 +89,15 @@ const wizardUi: WizardUi = {
   showError: (message) => showVeltoToast(message, VeltoToastType.error),
 };
 
+/** A step slides in from the side it is on, over 300 ms, easing in and out. */
+function stepEntering(arrival: 'forward' | 'back') {
+  return (arrival === 'forward' ? SlideInRight : SlideInLeft)
+    .duration(STEP_MOVE_MS)
+    .easing(Easing.inOut(Easing.ease));
+}
+
+const STEP_MOVE_MS = 300;
+
 /** The detail page's extra for a client just created. */
 function detailExtra(organization: Organization, client: Client) {
   return {
@@ -113,6 +123,7 @@ export function CreateClientPage({ organization }: { organization: Organization 
   const state = useHolderState(wizard);
   const routes = useHolderState(routeCubit);
   const scroll = useRef<ScrollViewInstance>(null);
+  const [arrival, setArrival] = useState<'forward' | 'back'>('forward');
 
   useEffect(() => {
     const { countryId } = wizard.state.values.address;
@@ -138,6 +149,7 @@ export function CreateClientPage({ organization }: { organization: Organization 
 
   const next = async () => {
     Keyboard.dismiss();
+    setArrival('forward');
     if (state.step < STEP_COUNT - 1) {
       await wizard.next(wizardUi);
       return;
@@ -150,6 +162,7 @@ export function CreateClientPage({ organization }: { organization: Organization 
   };
 
   const back = () => {
+    setArrival('back');
     if (!wizard.back()) AppRouter.router.pop();
   };
 
@@ -165,14 +178,16 @@ export function CreateClientPage({ organization }: { organization: Organization 
         <StepIndicator current={state.step} count={STEP_COUNT} />
       </View>
       <ScrollView ref={scroll} style={styles.body} keyboardShouldPersistTaps="handled">
-        {renderStep(wizard, state.step, {
-          api,
-          organization,
-          routeCubit,
-          subroutes,
-          countryId: organizationCountryOf(organization),
-          bureauPhotoUrl: wizard.bureauPhotoUrl,
-        })}
+        <Animated.View key={state.step} entering={stepEntering(arrival)}>
+          {renderStep(wizard, state.step, {
+            api,
+            organization,
+            routeCubit,
+            subroutes,
+            countryId: organizationCountryOf(organization),
+            bureauPhotoUrl: wizard.bureauPhotoUrl,
+          })}
+        </Animated.View>
       </ScrollView>
       <BottomBar
         current={state.step}
