@@ -109,7 +109,7 @@ test('a client the bureau knows is created with a home photo, a signature and a 
   // A home photo from the browser's file picker.
   await wizard().getByRole('button', { name: 'Agregar foto' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('dialog').getByText('Galería', { exact: true }).click();
+  await page.getByRole('dialog').getByText('Seleccionar de galería', { exact: true }).click();
   await (await chooser).setFiles({ name: 'casa.png', mimeType: 'image/png', buffer: greenPng() });
   await wizard()
     .getByRole('button', { name: /Quitar foto/ })

@@ -8,7 +8,7 @@ import type { CreateClientValues, EntryList } from '../create/create-client-valu
 import { openLocationPicker } from '../form/location/open-location-picker';
 import type { LocationItem } from '../form/sheets/address-cascade';
 import { showClientSignatureSheet } from '../form/signature/client-signature-sheet';
-import { pickPhoto, showPhotoSourceSheet } from '../form/wizard/photo-picking';
+import { CLIENT_PICTURE_SOURCE_LABELS, pickPhoto, showPhotoSourceSheet } from '../form/wizard/photo-picking';
 import type { PickedPhoto } from '../form/wizard/picked-photo';
 
 /**
@@ -46,7 +46,7 @@ export async function pickPicture(
   keep: (photo: PickedPhoto) => void,
 ): Promise<void> {
   Keyboard.dismiss();
-  const source = await showPhotoSourceSheet(title, PHOTO_SOURCE_SUBTITLE);
+  const source = await showPhotoSourceSheet(title, PHOTO_SOURCE_SUBTITLE, CLIENT_PICTURE_SOURCE_LABELS);
   if (!source || holder.isClosed) return;
   const photo = await pickPhoto(source);
   if (photo && !holder.isClosed) keep(photo);

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Camera, Image as ImageIcon } from 'lucide-react-native';
+import { colors } from '@/core/constants/theme';
 import type { MultipartFile } from '@/core/network/multipart';
 import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
 import { useOverlayRoute } from '@/core/presentation/feedback/overlay-context';
@@ -12,18 +13,52 @@ import { displayUriOf, photoSizeOf } from './photo-size';
 
 export type PhotoSource = 'camera' | 'gallery';
 
-/** Asks where a photo comes from; answers nothing when the sheet is closed. */
-export function showPhotoSourceSheet(title: string, subtitle: string): Promise<PhotoSource | undefined> {
-  return showModalBottomSheet<PhotoSource>(() => <PhotoSourceSheet title={title} subtitle={subtitle} />);
+/** The two rows' labels: the work place's short ones, or the client's own pictures' longer ones. */
+export interface PhotoSourceLabels {
+  camera: string;
+  gallery: string;
+  /** A rule between the two rows. */
+  divided: boolean;
 }
 
-function PhotoSourceSheet({ title, subtitle }: { title: string; subtitle: string }) {
+export const WORK_PLACE_SOURCE_LABELS: PhotoSourceLabels = {
+  camera: 'Cámara',
+  gallery: 'Galería',
+  divided: false,
+};
+export const CLIENT_PICTURE_SOURCE_LABELS: PhotoSourceLabels = {
+  camera: 'Tomar foto',
+  gallery: 'Seleccionar de galería',
+  divided: true,
+};
+
+/** Asks where a photo comes from; answers nothing when the sheet is closed. */
+export function showPhotoSourceSheet(
+  title: string,
+  subtitle: string,
+  labels: PhotoSourceLabels = WORK_PLACE_SOURCE_LABELS,
+): Promise<PhotoSource | undefined> {
+  return showModalBottomSheet<PhotoSource>(() => (
+    <PhotoSourceSheet title={title} subtitle={subtitle} labels={labels} />
+  ));
+}
+
+function PhotoSourceSheet({
+  title,
+  subtitle,
+  labels,
+}: {
+  title: string;
+  subtitle: string;
+  labels: PhotoSourceLabels;
+}) {
   const route = useOverlayRoute<PhotoSource>();
   return (
     <VeltoBottomSheet title={title} subtitle={subtitle} wrapContent>
       <View style={styles.rows}>
-        <VeltoOptionRow icon={Camera} label="Cámara" onTap={() => route?.close('camera')} />
-        <VeltoOptionRow icon={ImageIcon} label="Galería" onTap={() => route?.close('gallery')} />
+        <VeltoOptionRow icon={Camera} label={labels.camera} onTap={() => route?.close('camera')} />
+        {labels.divided ? <View style={styles.divider} /> : null}
+        <VeltoOptionRow icon={ImageIcon} label={labels.gallery} onTap={() => route?.close('gallery')} />
       </View>
     </VeltoBottomSheet>
   );
@@ -57,4 +92,5 @@ export async function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null
 
 const styles = StyleSheet.create({
   rows: { paddingHorizontal: 20, paddingBottom: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });

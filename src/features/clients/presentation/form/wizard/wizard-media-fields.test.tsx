@@ -4,6 +4,7 @@ import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { showBirthDatePicker } from '../birth-date/spinner-date-picker';
 import { openRefNetworkPhotoViewer, openRefPhotoViewer } from '../viewers/ref-photo-viewers';
 import { BirthDateField } from './birth-date-field';
+import { CLIENT_PICTURE_SOURCE_LABELS, showPhotoSourceSheet, type PhotoSource } from './photo-picking';
 import { PhotoStrip, type PhotoStripProps } from './photo-strip';
 
 jest.mock('../birth-date/spinner-date-picker', () => ({ showBirthDatePicker: jest.fn() }));
@@ -89,4 +90,24 @@ describe('PhotoStrip', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Quitar foto 1' }));
     expect(onRemoveStored).toHaveBeenCalledWith(0);
   });
+});
+
+describe('showPhotoSourceSheet', () => {
+  it.each([
+    ['the work place', undefined, 'Cámara', 'Galería', 'gallery'],
+    ['the client', CLIENT_PICTURE_SOURCE_LABELS, 'Tomar foto', 'Seleccionar de galería', 'camera'],
+  ] as const)(
+    'offers %s its own two rows and answers the chosen source',
+    async (_, labels, camera, gallery, chosen) => {
+      await renderWithFeedback(null);
+      let answer: Promise<PhotoSource | undefined> = Promise.resolve(undefined);
+      await act(async () => {
+        answer = showPhotoSourceSheet('Foto de referencia', 'Elige cómo quieres agregar la foto', labels);
+      });
+      expect(screen.getByText(camera)).toBeTruthy();
+      expect(screen.getByText(gallery)).toBeTruthy();
+      await fireEvent.press(screen.getByText(chosen === 'camera' ? camera : gallery));
+      await expect(answer).resolves.toBe(chosen);
+    },
+  );
 });
