@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { GestureDetector, type PanGesture } from 'react-native-gesture-handler';
+import type { GestureDetector, PanGesture } from 'react-native-gesture-handler';
 import type { OverlayRoute } from './overlay-stack';
 
 export const OverlayRouteContext = createContext<OverlayRoute<unknown> | null>(null);
@@ -13,19 +13,30 @@ export function useOverlayRoute<T = unknown>(): OverlayRoute<T> | null {
 /** The height a modal sheet may take (the layer below the top safe area); null outside a sheet. */
 export const SheetMaxHeightContext = createContext<number | null>(null);
 
-export const SheetDragContext = createContext<PanGesture | null>(null);
+/**
+ * The drag of the sheet around a component, with the detector that reads it: the sheet hands both
+ * down, so that what merely names a drag area (a sheet's own content, also loaded on a page) does not
+ * bring the gesture library with it.
+ */
+export interface SheetDrag {
+  gesture: PanGesture;
+  Detector: typeof GestureDetector;
+}
+
+export const SheetDragContext = createContext<SheetDrag | null>(null);
 
 /**
  * The part of a sheet's content from which the user can drag the sheet down (its handle and title
  * bar). Outside a draggable sheet it only draws its children.
  */
 export function SheetDragArea({ children }: { children: ReactNode }) {
-  const gesture = useContext(SheetDragContext);
-  if (!gesture) return <>{children}</>;
+  const drag = useContext(SheetDragContext);
+  if (!drag) return <>{children}</>;
+  const { Detector, gesture } = drag;
   return (
-    <GestureDetector gesture={gesture} userSelect="none" touchAction="none">
+    <Detector gesture={gesture} userSelect="none" touchAction="none">
       <View collapsable={false}>{children}</View>
-    </GestureDetector>
+    </Detector>
   );
 }
 

@@ -6,7 +6,7 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
-import { usePanGesture, type PanGestureConfig } from 'react-native-gesture-handler';
+import { GestureDetector, usePanGesture, type PanGestureConfig } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { curves, kitColors } from '../kit-theme';
 import { webOnly } from '../a11y/web-props';
@@ -109,6 +109,7 @@ export function SheetOverlay({ entry, layerHeight }: { entry: OverlayEntry; laye
       [drag, route, layerHeight],
     ),
   );
+  const sheetDrag = useMemo(() => ({ gesture: pan, Detector: GestureDetector }), [pan]);
 
   const sheetStyle = useAnimatedStyle(() => ({
     transform: [{ translateY: (1 - progress.value) * layerHeight + drag.value }],
@@ -127,7 +128,7 @@ export function SheetOverlay({ entry, layerHeight }: { entry: OverlayEntry; laye
       >
         <OverlayContent entry={entry} setLabel={setLabel}>
           <SheetMaxHeightContext.Provider value={maxHeight}>
-            <SheetDragContext.Provider value={entry.options.enableDrag ? pan : null}>
+            <SheetDragContext.Provider value={entry.options.enableDrag ? sheetDrag : null}>
               {entry.render(entry.route)}
             </SheetDragContext.Provider>
           </SheetMaxHeightContext.Provider>
