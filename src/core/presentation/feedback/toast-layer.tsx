@@ -38,7 +38,9 @@ function useToastAnnouncements(entries: readonly ToastEntry[]): void {
 /**
  * The band above the bottom of the screen (and above the keyboard) where toasts stack, newest in
  * front. Touches outside the cards reach the screen below. In the browser the band sits in a polite
- * live region that is always there, so that every card added to it is read out.
+ * live region that is always there, so that every card added to it is read out. The region spans
+ * only the band and the room beneath it, and has no height while there is no toast, so it never
+ * lies over the rest of the screen (where the browser would see the page's text as covered).
  */
 export function ToastLayer() {
   const entries = useSyncExternalStore(toastStore.subscribe, toastStore.snapshot, toastStore.snapshot);
@@ -46,19 +48,16 @@ export function ToastLayer() {
   const keyboard = useKeyboardInset();
   useToastAnnouncements(entries);
   const drawn = entries.slice(-MAX_DRAWN_TOASTS);
+  const bandBottom = Math.max(insets.bottom, keyboard) + 16;
   return (
     <View
       testID="toast-live-region"
       pointerEvents="box-none"
-      style={StyleSheet.absoluteFill}
+      style={[styles.region, { height: drawn.length > 0 ? bandBottom + BAND_HEIGHT : 0 }]}
       {...webOnly({ 'aria-live': 'polite' })}
     >
       {drawn.length > 0 ? (
-        <View
-          testID="toast-overlay"
-          pointerEvents="box-none"
-          style={[styles.band, { bottom: Math.max(insets.bottom, keyboard) + 16 }]}
-        >
+        <View testID="toast-overlay" pointerEvents="box-none" style={[styles.band, { bottom: bandBottom }]}>
           {drawn.map((entry, index) => (
             <ToastCard key={entry.id} entry={entry} depth={drawn.length - 1 - index} />
           ))}
@@ -134,6 +133,7 @@ function ToastCard({ entry, depth }: { entry: ToastEntry; depth: number }) {
 }
 
 const styles = StyleSheet.create({
+  region: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   band: { position: 'absolute', left: 0, right: 0, height: BAND_HEIGHT },
   card: {
     position: 'absolute',

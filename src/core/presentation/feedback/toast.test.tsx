@@ -124,6 +124,19 @@ describe('toast stack', () => {
     expect(bottomOf()).toBe(TEST_INSETS.bottom + 16);
   });
 
+  it('keeps its live region off the page: no height while empty, only the band and the room below it', async () => {
+    await renderWithFeedback(<Text>page</Text>);
+    const region = () => StyleSheet.flatten(screen.getByTestId('toast-live-region').props.style);
+    expect(region()).toMatchObject({ position: 'absolute', bottom: 0, height: 0 });
+    expect(region().top).toBeUndefined();
+
+    await act(() => showVeltoToast('hola', VeltoToastType.info));
+    expect(region()).toMatchObject({ bottom: 0, height: TEST_INSETS.bottom + 16 + 110 });
+    expect(region().top).toBeUndefined();
+    await act(() => jest.advanceTimersByTime(3000 + 300));
+    expect(region().height).toBe(0);
+  });
+
   it('drops every toast when the host goes away', async () => {
     const view = await renderWithFeedback(<Text>page</Text>);
     await act(() => showVeltoToast('hola', VeltoToastType.info));
