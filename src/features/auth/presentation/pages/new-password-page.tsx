@@ -1,9 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Eye, EyeOff } from 'lucide-react-native';
-import { colors } from '@/core/constants/theme';
-import { VeltoButton, VeltoIconButton } from '@/core/presentation/controls/velto-buttons';
-import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
+import { VeltoButton } from '@/core/presentation/controls/velto-buttons';
 import { showVeltoToast } from '@/core/presentation/feedback/toast-store';
 import { useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
@@ -20,28 +17,8 @@ import {
 import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
 import { AuthPageHeader } from '../widgets/auth-page-header';
 import { PasswordCriteriaList } from '../widgets/password-criteria-list';
+import { PasswordField } from '../widgets/password-field';
 import { goBack } from './auth-navigation';
-
-function RevealToggle({
-  hidden,
-  onToggle,
-  testID,
-}: {
-  hidden: boolean;
-  onToggle: () => void;
-  testID: string;
-}) {
-  return (
-    <VeltoIconButton
-      testID={testID}
-      tooltip={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-      padding={4}
-      constraints={{ minWidth: 32, minHeight: 32 }}
-      icon={hidden ? <EyeOff size={20} color={colors.textDim} /> : <Eye size={20} color={colors.textDim} />}
-      onPress={onToggle}
-    />
-  );
-}
 
 /**
  * The new password, typed twice, sent with the recovery code in one reset request. It is held to
@@ -52,8 +29,6 @@ export function NewPasswordPage({ data }: { data: RecoveryMap }) {
   const state = useHolderState(cubit);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
   const criteria = confirmedPasswordCriteriaOf(password, confirmation);
   const ready = allCriteriaMet(criteria);
 
@@ -77,38 +52,18 @@ export function NewPasswordPage({ data }: { data: RecoveryMap }) {
     <AuthFormScaffold testID="new-password-page">
       <AuthPageHeader title="Nueva contraseña" subtitle="Crea una contraseña segura" onBack={goBack} />
       <View style={styles.fields}>
-        <VeltoTextField
+        <PasswordField
           hint="Ingresa tu nueva contraseña"
           value={password}
           onChangeText={setPassword}
-          obscureText={passwordHidden}
           maxLength={PASSWORD_MAX_LENGTH}
-          autoCapitalize="none"
-          autoCorrect={false}
-          suffixIcon={
-            <RevealToggle
-              testID="new-password-toggle"
-              hidden={passwordHidden}
-              onToggle={() => setPasswordHidden((hidden) => !hidden)}
-            />
-          }
           testID="new-password"
         />
-        <VeltoTextField
+        <PasswordField
           hint="Confirma tu nueva contraseña"
           value={confirmation}
           onChangeText={setConfirmation}
-          obscureText={confirmationHidden}
           maxLength={PASSWORD_MAX_LENGTH}
-          autoCapitalize="none"
-          autoCorrect={false}
-          suffixIcon={
-            <RevealToggle
-              testID="new-password-confirmation-toggle"
-              hidden={confirmationHidden}
-              onToggle={() => setConfirmationHidden((hidden) => !hidden)}
-            />
-          }
           testID="new-password-confirmation"
         />
       </View>

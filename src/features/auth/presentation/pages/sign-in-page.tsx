@@ -38,6 +38,7 @@ import { TarvioLogo } from '../sign-in/tarvio-logo';
 import { useBiometricUnlock } from '../sign-in/use-biometric-unlock';
 import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
 import { offerBiometricSetup } from '../widgets/biometric-setup-sheet';
+import { PasswordField } from '../widgets/password-field';
 import { SocialProviderButtons } from '../widgets/social-provider-buttons';
 
 export const SignInTexts = {
@@ -177,16 +178,14 @@ export function SignInPage() {
           />
         </View>
         <View style={styles.field}>
-          <VeltoTextField
+          <PasswordField
             testID="sign-in-password"
+            revealable={false}
             label="Contraseña"
             hint="Ingresa tu contraseña"
             value={password}
             onChangeText={setPassword}
             inputRef={passwordRef}
-            obscureText
-            autoCapitalize="none"
-            autoCorrect={false}
             autoComplete="current-password"
             textContentType="password"
             maxLength={72}

@@ -1,8 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
-import { Eye, EyeOff } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
-import { VeltoButton, VeltoGhostButton, VeltoIconButton } from '@/core/presentation/controls/velto-buttons';
+import { VeltoButton, VeltoGhostButton } from '@/core/presentation/controls/velto-buttons';
 import { VeltoCheckbox } from '@/core/presentation/controls/velto-checkbox';
 import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
 import { VeltoTextLink } from '@/core/presentation/controls/velto-text-link';
@@ -26,6 +25,7 @@ import { signUpFormStateOf, signUpSubmissionOf, type SignUpFormInput } from '../
 import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
 import { AuthPageHeader } from '../widgets/auth-page-header';
 import { PasswordCriteriaList } from '../widgets/password-criteria-list';
+import { PasswordField } from '../widgets/password-field';
 import { openPhoneCountrySheet, PhoneNumberField, usePhoneCountry } from '../widgets/phone-country';
 import { SocialProviderButtons } from '../widgets/social-provider-buttons';
 import { goBack, leaveSignedIn } from './auth-navigation';
@@ -49,7 +49,6 @@ export function SignUpPage() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [phoneCountry, choosePhoneCountry] = usePhoneCountry();
 
   const lastNameRef = useRef<TextInputInstance>(null);
@@ -177,34 +176,15 @@ export function SignUpPage() {
           onSubmitEditing={() => passwordRef.current?.focus()}
           testID="sign-up-phone"
         />
-        <VeltoTextField
+        <PasswordField
           label="Contraseña"
           hint="Ingresa tu contraseña"
           value={password}
           onChangeText={setPassword}
           inputRef={passwordRef}
-          obscureText={passwordHidden}
           maxLength={PASSWORD_MAX_LENGTH}
-          autoCapitalize="none"
-          autoCorrect={false}
           returnKeyType="done"
           onSubmitEditing={() => Keyboard.dismiss()}
-          suffixIcon={
-            <VeltoIconButton
-              testID="sign-up-password-toggle"
-              tooltip={passwordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-              padding={4}
-              constraints={{ minWidth: 32, minHeight: 32 }}
-              icon={
-                passwordHidden ? (
-                  <EyeOff size={20} color={colors.textDim} />
-                ) : (
-                  <Eye size={20} color={colors.textDim} />
-                )
-              }
-              onPress={() => setPasswordHidden((hidden) => !hidden)}
-            />
-          }
           testID="sign-up-password"
         />
       </View>

@@ -1,15 +1,13 @@
-import { useRef, useState, type Ref } from 'react';
-import { type ReturnKeyTypeOptions, type TextInputInstance } from 'react-native';
-import { Eye, EyeOff } from 'lucide-react-native';
-import { colors } from '@/core/constants/theme';
+import { useRef, useState } from 'react';
+import { type TextInputInstance } from 'react-native';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
-import { VeltoButton, VeltoIconButton } from '@/core/presentation/controls/velto-buttons';
-import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
+import { VeltoButton } from '@/core/presentation/controls/velto-buttons';
 import { useOverlayRoute } from '@/core/presentation/feedback/overlay-context';
 import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
 import { PASSWORD_MAX_LENGTH } from '../forms/password-criteria';
 import { passwordChangeStateOf } from '../forms/profile-forms';
 import { PasswordCriteriaList } from './password-criteria-list';
+import { PasswordField } from './password-field';
 import { ProfileSheetBody } from './profile-sheets';
 
 export const ChangePasswordTexts = {
@@ -83,44 +81,6 @@ export function ChangePasswordSheet({ hasPassword, onSave }: ChangePasswordSheet
         </VeltoButton>
       </ProfileSheetBody>
     </VeltoBottomSheet>
-  );
-}
-
-interface PasswordFieldProps {
-  testID: string;
-  label: string;
-  hint: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  inputRef?: Ref<TextInputInstance>;
-  maxLength?: number;
-  returnKeyType: ReturnKeyTypeOptions;
-  onSubmitEditing: () => void;
-}
-
-/** A hidden password input whose eye button shows or hides what is typed. */
-function PasswordField({ testID, ...field }: PasswordFieldProps) {
-  const [hidden, setHidden] = useState(true);
-  return (
-    <VeltoTextField
-      {...field}
-      testID={testID}
-      obscureText={hidden}
-      autoCapitalize="none"
-      autoCorrect={false}
-      suffixIcon={
-        <VeltoIconButton
-          testID={`${testID}-toggle`}
-          tooltip={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-          padding={4}
-          constraints={{ minWidth: 32, minHeight: 32 }}
-          icon={
-            hidden ? <EyeOff size={20} color={colors.textDim} /> : <Eye size={20} color={colors.textDim} />
-          }
-          onPress={() => setHidden((value) => !value)}
-        />
-      }
-    />
   );
 }
 
