@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { Cubit } from './cubit';
 
 /**
@@ -41,4 +41,19 @@ export function useHolderListener<S>(
       }),
     [holder],
   );
+}
+
+/**
+ * Whether the component is still mounted, for work it awaits (a request, a sheet, a picker): read
+ * once the work is done, it keeps a component that has gone from being changed or navigated from.
+ */
+export function useMountedRef(): Readonly<RefObject<boolean>> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
 }

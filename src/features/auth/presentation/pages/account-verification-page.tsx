@@ -8,7 +8,7 @@ import { VeltoButton, VeltoIconButton, VeltoOutlineButton } from '@/core/present
 import { showVeltoToast, VeltoToastType } from '@/core/presentation/feedback/toast-store';
 import { withAlpha } from '@/core/presentation/kit-theme';
 import { currentOtpCode, OtpInput, type OtpInputHandle } from '@/core/presentation/otp/otp-input';
-import { useHolderState } from '@/core/presentation/state/hooks';
+import { useHolderState, useMountedRef } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { useRequestFeedback } from '@/core/presentation/feedback/request-feedback';
@@ -35,7 +35,7 @@ export function AccountVerificationPage({ user }: { user: User }) {
   const otp = useRef<OtpInputHandle>(null);
   const [codeComplete, setCodeComplete] = useState(false);
   const countdown = useResendCountdown();
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   /**
    * The loading dialog of the verification stays up while the user is reloaded. A failed reload is
@@ -79,11 +79,7 @@ export function AccountVerificationPage({ user }: { user: User }) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     send();
-    return () => {
-      mounted.current = false;
-    };
     // Arrival sends one code; every later one comes from the resend button.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

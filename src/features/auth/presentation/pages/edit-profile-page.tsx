@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Camera, KeyRound, Lock, Mail, Phone, Trash, UserRound } from 'lucide-react-native';
 import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
@@ -6,7 +6,7 @@ import { playClickSound } from '@/core/presentation/controls/click-sound';
 import { useRequestFeedback } from '@/core/presentation/feedback/request-feedback';
 import { showVeltoToast, VeltoToastType } from '@/core/presentation/feedback/toast-store';
 import { PageFrame } from '@/core/presentation/page-frame';
-import { useHolderState } from '@/core/presentation/state/hooks';
+import { useHolderState, useMountedRef } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { formatPhoneDisplay } from '@/core/utils/phone-masks';
@@ -67,13 +67,7 @@ export function EditProfilePage({ user: openedWith, organizationId }: EditProfil
   const [localPhoto, setLocalPhoto] = useState<string | null>(null);
   const pending = useRef(false);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useRequestFeedback(authBloc, {
     isLoading: (state) => state instanceof AuthLoading,

@@ -9,6 +9,7 @@ import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
 import { VeltoDialogType } from '@/core/presentation/feedback/feedback-kinds';
 import { showVeltoToast, VeltoToastType } from '@/core/presentation/feedback/toast-store';
 import { showVeltoBottomSheet } from '@/core/presentation/feedback/velto-feedback';
+import { useMountedRef } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { useIsTopPage } from '@/core/router/route-hooks';
@@ -63,13 +64,7 @@ export function SignInPage() {
   const isTop = useIsTopPage();
   const topNow = useRef(isTop);
   topNow.current = isTop;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

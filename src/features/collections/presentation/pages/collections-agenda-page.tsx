@@ -14,7 +14,7 @@ import { colors, fonts, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
 import { VeltoOutlineButton, VeltoPressable, VeltoRefreshIndicator } from '@/core/presentation';
 import { PageFrame } from '@/core/presentation/page-frame';
-import { useCreateHolder, useHolderState } from '@/core/presentation/state/hooks';
+import { useCreateHolder, useHolderState, useMountedRef } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { formatAmount, localDate, localDateOf, type LocalDate } from '@/core/utils/format';
@@ -78,7 +78,7 @@ export function CollectionsAgendaPage({ organization }: { organization: Organiza
   });
   const [selected, setSelected] = useState<LocalDate>(() => localDateOf(new Date()));
   const [choice, setChoice] = useState<RouteChoice>(NO_ROUTE);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const latest = useRef({ focused, choice });
   latest.current = { focused, choice };
 
@@ -93,11 +93,7 @@ export function CollectionsAgendaPage({ organization }: { organization: Organiza
     });
 
   useEffect(() => {
-    shown.current = true;
     void loadMonth(false);
-    return () => {
-      shown.current = false;
-    };
     // The first month loads once with the page; every later load has its own trigger.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

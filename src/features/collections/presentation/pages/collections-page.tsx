@@ -20,7 +20,12 @@ import {
 } from '@/core/presentation';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { RefreshScope } from '@/core/presentation/refresh-scope';
-import { useCreateHolder, useHolderListener, useHolderState } from '@/core/presentation/state/hooks';
+import {
+  useCreateHolder,
+  useHolderListener,
+  useHolderState,
+  useMountedRef,
+} from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { DataDomain } from '@/core/services/data-refresh-bus';
@@ -76,7 +81,7 @@ export function CollectionsPage({ organization, isActive }: CollectionsPageProps
   const [day, setDay] = useState<LocalDate>(() => localDateOf(new Date()));
   const [choice, setChoice] = useState<RouteChoice | null>(null);
   const defaultDecided = useRef(false);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   // The latest values for the loads started from callbacks.
   const latest = useRef({ day, choice });
   latest.current = { day, choice };
@@ -84,11 +89,7 @@ export function CollectionsPage({ organization, isActive }: CollectionsPageProps
   const loadRoutes = () => routeCubit.loadRoutes(organization.id, true);
 
   useEffect(() => {
-    shown.current = true;
     void loadRoutes();
-    return () => {
-      shown.current = false;
-    };
     // The routes load once with the page; a failure offers its own reload.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

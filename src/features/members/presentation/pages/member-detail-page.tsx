@@ -10,6 +10,7 @@ import { useOverlayRoute } from '@/core/presentation/feedback/overlay-context';
 import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
 import { showVeltoToast, VeltoToastType } from '@/core/presentation/feedback/toast-store';
 import { PageFrame } from '@/core/presentation/page-frame';
+import { useMountedRef } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { formatPhoneDisplay } from '@/core/utils/phone-masks';
@@ -79,13 +80,7 @@ export function MemberDetailPage({ organization, member: listed }: MemberDetailP
   const [saving, setSaving] = useState(false);
   const changed = useRef(false);
   const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   /**
    * Runs one change at a time with the saving flag set, and shows a failure; true once it succeeded

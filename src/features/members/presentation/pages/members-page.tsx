@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ChevronRight, CircleAlert, UserPlus, Users } from 'lucide-react-native';
 import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
@@ -14,7 +14,7 @@ import { showVeltoToast, VeltoToastType } from '@/core/presentation/feedback/toa
 import { withAlpha } from '@/core/presentation/kit-theme';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { VeltoRefreshIndicator } from '@/core/presentation/refresh/velto-refresh-indicator';
-import { useCreateHolder, useHolderState } from '@/core/presentation/state/hooks';
+import { useCreateHolder, useHolderState, useMountedRef } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { formatPhoneDisplay } from '@/core/utils/phone-masks';
@@ -34,15 +34,11 @@ export function MembersPage({ organization }: MembersPageProps) {
   const apiClient = useLookup(ApiClient);
   const cubit = useCreateHolder(() => createMemberCubit(apiClient));
   const state = useHolderState(cubit);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const id = organization.id;
 
   useEffect(() => {
-    shown.current = true;
     void cubit.loadMembers(id);
-    return () => {
-      shown.current = false;
-    };
   }, [cubit, id]);
 
   const load = () => cubit.loadMembers(id);

@@ -20,7 +20,7 @@ import {
   type LucideIcon,
 } from 'lucide-react-native';
 import { colors } from '@/core/constants/theme';
-import { useHolderState } from '@/core/presentation/state/hooks';
+import { useHolderState, useMountedRef } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { AuthAuthenticated, AuthBloc } from '@/features/auth';
@@ -131,13 +131,7 @@ export function AppDrawer({ organization }: { organization: Organization }) {
   const { permissions } = useHolderState(useLookup(OrgPermissionsCubit));
   const user = auth instanceof AuthAuthenticated ? auth.user : null;
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const open = (entry: DrawerEntry) => {
     if (entry.url) {
