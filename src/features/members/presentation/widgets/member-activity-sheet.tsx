@@ -14,18 +14,11 @@ import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-shee
 import { VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
 import { VeltoShimmerList } from '@/core/presentation/controls/velto-shimmer';
 import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
+import { nearEnd } from '@/core/presentation/scroll/near-end';
 import { useCreateHolder, useHolderState } from '@/core/presentation/state/hooks';
 import { NotificationRow } from '@/features/notifications';
 import { createMemberActivityCubit } from '../../member-holders';
 import { MemberActivityStatus } from '../cubit/member-state';
-
-/** How near the end of the list (in px) the next page is asked for. */
-const LOAD_MORE_DISTANCE = 200;
-
-function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
-  const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
-  return contentOffset.y >= maxExtent - LOAD_MORE_DISTANCE;
-}
 
 interface ActivityTarget {
   api: ApiClient;

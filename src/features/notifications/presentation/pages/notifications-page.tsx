@@ -20,6 +20,7 @@ import { showVeltoToast, VeltoToastType } from '@/core/presentation/feedback/toa
 import { withAlpha } from '@/core/presentation/kit-theme';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { VeltoRefreshIndicator } from '@/core/presentation/refresh/velto-refresh-indicator';
+import { nearEnd } from '@/core/presentation/scroll/near-end';
 import { useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { ApiClient } from '@/core/network/api-client';
@@ -32,15 +33,6 @@ import type { AppNotification } from '../../domain/entities/app-notification';
 import type { OrgInvitation } from '../../domain/entities/org-invitation';
 import { type NotificationsCubit, NotificationsStatus } from '../cubit/notifications-cubit';
 import { NotificationRow } from '../widgets/notification-row';
-
-/** How near the end of the list (in px) the next page is asked for. */
-export const LOAD_MORE_DISTANCE = 200;
-
-/** Whether a scroll position is near enough to the end to ask for the next page. */
-export function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
-  const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
-  return contentOffset.y >= maxExtent - LOAD_MORE_DISTANCE;
-}
 
 type Item =
   | { kind: 'header'; key: string; title: string }
