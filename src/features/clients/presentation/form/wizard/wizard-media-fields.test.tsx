@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { localDate } from '@/core/utils/format';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { showBirthDatePicker } from '../birth-date/spinner-date-picker';
@@ -99,7 +100,7 @@ describe('showPhotoSourceSheet', () => {
   ] as const)(
     'offers %s its own two rows and answers the chosen source',
     async (_, labels, camera, gallery, chosen) => {
-      await renderWithFeedback(null);
+      await renderWithFeedback(<View />);
       let answer: Promise<PhotoSource | undefined> = Promise.resolve(undefined);
       await act(async () => {
         answer = showPhotoSourceSheet('Foto de referencia', 'Elige cómo quieres agregar la foto', labels);
