@@ -9,6 +9,7 @@ import { VeltoPressable } from '../controls/velto-pressable';
 import { VeltoShimmer, VeltoShimmerBox } from '../controls/velto-shimmer';
 import { VeltoTextField } from '../controls/velto-text-field';
 import { useOverlayRoute } from '../feedback/overlay-context';
+import { showModalBottomSheet } from '../feedback/overlay-stack';
 import { kitColors } from '../kit-theme';
 import { LatestRequest } from '../state/cubit';
 
@@ -226,6 +227,26 @@ export function CountrySelectionSheet({
       )}
     />
   );
+}
+
+/**
+ * Opens the countries of a phone number, each with its dial code; the sheet closes itself on a
+ * choice and completes when it has closed.
+ */
+export function openPhoneCountrySheet(
+  apiClient: CountryListSource,
+  onSelected: (country: Country) => void,
+  subtitle = 'Selecciona un país',
+): Promise<void> {
+  return showModalBottomSheet(() => (
+    <CountrySelectionSheet
+      apiClient={apiClient}
+      title="Países"
+      subtitle={subtitle}
+      showPhoneCode
+      onSelected={onSelected}
+    />
+  ));
 }
 
 export interface CurrencySelectionSheetProps {

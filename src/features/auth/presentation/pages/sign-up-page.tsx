@@ -11,6 +11,7 @@ import { useLookup } from '@/core/presentation/state/registry';
 import { ApiClient } from '@/core/network/api-client';
 import { AppRouter } from '@/core/router/app-router';
 import { useRequestFeedback } from '@/core/presentation/feedback/request-feedback';
+import { openPhoneCountrySheet } from '@/core/presentation/selection/country-selection-sheets';
 import { AuthBloc } from '../bloc/auth-bloc';
 import { SignInWithAppleRequested, SignInWithGoogleRequested, SignUpRequested } from '../bloc/auth-event';
 import {
@@ -26,7 +27,7 @@ import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
 import { AuthPageHeader } from '../widgets/auth-page-header';
 import { PasswordCriteriaList } from '../widgets/password-criteria-list';
 import { PasswordField } from '../widgets/password-field';
-import { openPhoneCountrySheet, PhoneNumberField, usePhoneCountry } from '../widgets/phone-country';
+import { PhoneNumberField, usePhoneCountry } from '../widgets/phone-country';
 import { SocialProviderButtons } from '../widgets/social-provider-buttons';
 import { goBack, leaveSignedIn } from './auth-navigation';
 
@@ -115,7 +116,7 @@ export function SignUpPage() {
   };
 
   const chooseCountry = () =>
-    openPhoneCountrySheet(apiClient, (country) => {
+    void openPhoneCountrySheet(apiClient, (country) => {
       choosePhoneCountry(country);
       setPhone('');
     });

@@ -8,6 +8,7 @@ import { useLookup } from '@/core/presentation/state/registry';
 import { ApiClient } from '@/core/network/api-client';
 import { AppRouter } from '@/core/router/app-router';
 import { useRequestFeedback } from '@/core/presentation/feedback/request-feedback';
+import { openPhoneCountrySheet } from '@/core/presentation/selection/country-selection-sheets';
 import type { User } from '@/features/auth/domain/entities/user';
 import { AuthBloc } from '../bloc/auth-bloc';
 import { SocialRegisterRequested } from '../bloc/auth-event';
@@ -20,7 +21,7 @@ import {
 } from '../forms/registration-form';
 import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
 import { AuthPageHeader } from '../widgets/auth-page-header';
-import { openPhoneCountrySheet, PhoneNumberField, usePhoneCountry } from '../widgets/phone-country';
+import { PhoneNumberField, usePhoneCountry } from '../widgets/phone-country';
 import { leaveSignedIn } from './auth-navigation';
 
 export const SocialSignUpTexts = {
@@ -131,7 +132,7 @@ export function SocialSignUpPage({
   };
 
   const chooseCountry = () =>
-    openPhoneCountrySheet(apiClient, (country) => {
+    void openPhoneCountrySheet(apiClient, (country) => {
       choosePhoneCountry(country);
       setPhone('');
       setJudged(true);

@@ -2,10 +2,8 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChevronDown } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
-import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
 import { VeltoTextField, type VeltoTextFieldProps } from '@/core/presentation/controls/velto-text-field';
-import { CountrySelectionSheet } from '@/core/presentation/selection/country-selection-sheets';
-import type { Country, CountryListSource } from '@/core/services/country-directory';
+import type { Country } from '@/core/services/country-directory';
 import { emojiForCountry, PhoneMaskFormatter, PhoneMessages, phoneMasks } from '@/core/utils/phone-masks';
 import { DEFAULT_PHONE_COUNTRY_ID } from '../forms/registration-form';
 
@@ -101,19 +99,3 @@ const styles = StyleSheet.create({
   dialCode: { marginLeft: 6, marginRight: 2, fontFamily: fonts.medium, fontSize: 14, color: colors.text },
   divider: { width: 1, height: 24, marginLeft: 8, backgroundColor: colors.border },
 });
-
-/** Opens the country sheet of a phone field; the sheet closes itself after a choice. */
-export function openPhoneCountrySheet(
-  apiClient: CountryListSource,
-  onSelected: (country: Country) => void,
-): void {
-  void showModalBottomSheet(() => (
-    <CountrySelectionSheet
-      apiClient={apiClient}
-      title="Países"
-      subtitle="Selecciona un país"
-      showPhoneCode
-      onSelected={onSelected}
-    />
-  ));
-}

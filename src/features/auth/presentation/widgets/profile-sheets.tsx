@@ -8,6 +8,7 @@ import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
 import { useOverlayRoute } from '@/core/presentation/feedback/overlay-context';
 import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
 import { useLookup } from '@/core/presentation/state/registry';
+import { openPhoneCountrySheet } from '@/core/presentation/selection/country-selection-sheets';
 import { phoneCountryInitFor, stripPhoneMask } from '@/core/utils/phone-masks';
 import { DEFAULT_PHONE_COUNTRY_ID } from '../forms/registration-form';
 import {
@@ -17,7 +18,7 @@ import {
   savedNameOf,
   type PersonName,
 } from '../forms/profile-forms';
-import { openPhoneCountrySheet, PhoneNumberField, phoneCountryOf, type PhoneCountry } from './phone-country';
+import { PhoneNumberField, phoneCountryOf, type PhoneCountry } from './phone-country';
 
 const NAME_MAX_LENGTH = 100;
 
@@ -117,7 +118,7 @@ export function EditPhoneSheet({ countryId, onSave }: EditPhoneSheetProps) {
     route.close();
   };
   const chooseCountry = () =>
-    openPhoneCountrySheet(apiClient, (chosen) => {
+    void openPhoneCountrySheet(apiClient, (chosen) => {
       setCountry(phoneCountryOf(chosen));
       // Emptying a number that held text is an edit: the field then asks for one.
       if (phone !== '') setEdited(true);

@@ -33,15 +33,14 @@ import { showVeltoBottomSheet } from '@/core/presentation/feedback/velto-feedbac
 import { withAlpha } from '@/core/presentation/kit-theme';
 import { PageFrame } from '@/core/presentation/page-frame';
 import {
-  CountrySelectionSheet,
   CurrencySelectionSheet,
+  openPhoneCountrySheet,
 } from '@/core/presentation/selection/country-selection-sheets';
 import { VeltoSelectInput } from '@/core/presentation/selection/velto-select-input';
 import { VeltoSelectionSheet } from '@/core/presentation/selection/velto-selection-sheet';
 import { useLookup } from '@/core/presentation/state/registry';
 import { ApiClient } from '@/core/network/api-client';
 import { AppRouter } from '@/core/router/app-router';
-import type { Country } from '@/core/services/country-directory';
 import { normalizeImageForUpload } from '@/core/utils/image-normalize';
 import { phoneCountryInitFor } from '@/core/utils/phone-masks';
 import { OrganizationCubit } from '../cubit/organization-cubit';
@@ -169,24 +168,19 @@ export function OrganizationPhoneField({
 }: PhoneFieldProps) {
   const chooseCountry = () => {
     Keyboard.dismiss();
-    void showModalBottomSheet(() => (
-      <CountrySelectionSheet
-        apiClient={apiClient}
-        title="Países"
-        subtitle={sheetSubtitle}
-        showPhoneCode
-        onSelected={(country: Country) =>
-          onChange({
-            text: '',
-            country: {
-              ...phoneCountryInitFor(country.id),
-              flag: country.emoji,
-              dialCode: country.phoneCode,
-            },
-          })
-        }
-      />
-    ));
+    void openPhoneCountrySheet(
+      apiClient,
+      (country) =>
+        onChange({
+          text: '',
+          country: {
+            ...phoneCountryInitFor(country.id),
+            flag: country.emoji,
+            dialCode: country.phoneCode,
+          },
+        }),
+      sheetSubtitle,
+    );
   };
   const { country } = phone;
   return (

@@ -19,7 +19,7 @@ export {
   openDocumentCountrySheet,
   type DocumentCountryFieldProps,
 } from './document-country-field';
-export { PhoneField, openPhoneCountrySheet, type PhoneFieldProps } from './phone-field';
+export { PhoneField, type PhoneFieldProps } from './phone-field';
 export {
   DEFAULT_PHONE_COUNTRY_ID,
   phoneCountryForEntry,

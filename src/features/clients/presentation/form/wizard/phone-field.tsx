@@ -1,25 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChevronDown } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
-import { CountrySelectionSheet } from '@/core/presentation/selection/country-selection-sheets';
-import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
+import { openPhoneCountrySheet } from '@/core/presentation/selection/country-selection-sheets';
 import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
 import type { Country, CountryListSource } from '@/core/services/country-directory';
 import type { PhoneCountryState } from './phone-country';
 import { wizardColors } from './wizard-theme';
-
-/** Opens the country sheet of a phone field (with dial codes); it closes itself on a choice. */
-export function openPhoneCountrySheet(apiClient: CountryListSource, onSelected: (country: Country) => void) {
-  return showModalBottomSheet(() => (
-    <CountrySelectionSheet
-      apiClient={apiClient}
-      title="Países"
-      subtitle="Selecciona un país"
-      showPhoneCode
-      onSelected={onSelected}
-    />
-  ));
-}
 
 export interface PhoneFieldProps {
   value: string;
