@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
 import { GestureDetector, usePanGesture, type PanGestureConfig } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -108,7 +108,31 @@ export function PagedView({ count, position, onPageChanged, settle, renderPage, 
   );
 }
 
+export interface PagedViewPageProps extends Omit<ViewProps, 'aria-hidden'> {
+  /** The page the pager shows. */
+  visible: boolean;
+}
+
+/**
+ * One page of a `PagedView`, filling it. A page out of view stays mounted but is hidden from
+ * screen readers, so that only the shown page is read.
+ */
+export function PagedViewPage({ visible, style, children, ...props }: PagedViewPageProps) {
+  return (
+    <View
+      {...props}
+      style={[styles.page, style]}
+      aria-hidden={!visible}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
+  page: { flex: 1 },
 });

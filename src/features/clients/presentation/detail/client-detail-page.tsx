@@ -28,7 +28,7 @@ import {
 import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
 import { curves } from '@/core/presentation/kit-theme';
 import { DocumentTitle, PageFrame } from '@/core/presentation/page-frame';
-import { animatePageTo, PagedView } from '@/core/presentation/paged-view';
+import { animatePageTo, PagedView, PagedViewPage } from '@/core/presentation/paged-view';
 import { useCreateHolder, useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
@@ -352,21 +352,11 @@ function LoadedDetail({
           onPageChanged={onPageChanged}
           settle={settleTab}
           testID="client-tab-pager"
-          renderPage={(index) => {
-            const visible = index === tab;
-            return (
-              <View
-                style={styles.tabView}
-                role="tabpanel"
-                aria-label={TABS[index]}
-                aria-hidden={!visible}
-                accessibilityElementsHidden={!visible}
-                importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-              >
-                {built.has(index) ? tabContent(index) : null}
-              </View>
-            );
-          }}
+          renderPage={(index) => (
+            <PagedViewPage visible={index === tab} role="tabpanel" aria-label={TABS[index]}>
+              {built.has(index) ? tabContent(index) : null}
+            </PagedViewPage>
+          )}
         />
       </View>
     </PageFrame>
@@ -423,5 +413,4 @@ const styles = StyleSheet.create({
   tabLabelSelected: { fontFamily: fonts.semibold, color: colors.primary },
   indicator: { height: 2, marginTop: 10, marginHorizontal: 4, backgroundColor: colors.transparent },
   indicatorSelected: { backgroundColor: colors.primary },
-  tabView: { flex: 1 },
 });

@@ -6,7 +6,7 @@ import { colors } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
 import { curves } from '@/core/presentation/kit-theme';
 import { DocumentTitle } from '@/core/presentation/page-frame';
-import { animatePageTo, PagedView } from '@/core/presentation/paged-view';
+import { animatePageTo, PagedView, PagedViewPage } from '@/core/presentation/paged-view';
 import { useCreateHolder, useHolderListener, useHolderState } from '@/core/presentation/state/hooks';
 import { Provide, useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
@@ -197,7 +197,7 @@ export function AppShell({ organization }: { organization: Organization }) {
             onPageChanged={setTab}
             settle={settleTab}
             testID="shell-pager"
-            renderPage={(index) => <TabPage visible={index === tab}>{renderTab(index)}</TabPage>}
+            renderPage={(index) => <PagedViewPage visible={index === tab}>{renderTab(index)}</PagedViewPage>}
           />
           <VeltoBottomNavBar
             currentIndex={tab}
@@ -216,20 +216,6 @@ export function AppShell({ organization }: { organization: Organization }) {
         </DrawerPanel>
       </View>
     </Provide>
-  );
-}
-
-/** A tab's page; the pages out of view are hidden from screen readers. */
-function TabPage({ visible, children }: { visible: boolean; children: ReactNode }) {
-  return (
-    <View
-      style={styles.tab}
-      aria-hidden={!visible}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-    >
-      {children}
-    </View>
   );
 }
 
