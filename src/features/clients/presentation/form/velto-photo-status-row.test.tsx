@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { VeltoPhotoStatusRow } from './velto-photo-status-row';
+import { StyleSheet } from 'react-native';
+import { contrastRatio, TEXT_CONTRAST } from '@/test-support/contrast';
+import { photoStatusLook, VeltoPhotoStatusRow } from './velto-photo-status-row';
 
 describe('the official-photo status row', () => {
   it.each([
@@ -31,5 +33,23 @@ describe('the official-photo status row', () => {
     await render(<VeltoPhotoStatusRow status="unavailable" />);
     expect(screen.getByText('Velto Data no disponible, intenta más tarde')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('draws the red and orange states and the button label dark enough to read on its light fill', async () => {
+    await render(<VeltoPhotoStatusRow status="timeout" onLookup={jest.fn()} />);
+    const fill = StyleSheet.flatten(screen.getByTestId('velto-photo-status').props.style).backgroundColor;
+    const label = StyleSheet.flatten(screen.getByText('Reintentar').props.style).color;
+    const readable = (colour: unknown) => contrastRatio(String(colour), String(fill)) >= TEXT_CONTRAST;
+    expect(
+      ['not_found', 'unavailable', 'timeout'].map((status) => [
+        status,
+        readable(photoStatusLook(status).color),
+      ]),
+    ).toEqual([
+      ['not_found', true],
+      ['unavailable', true],
+      ['timeout', true],
+    ]);
+    expect(readable(label)).toBe(true);
   });
 });

@@ -21,6 +21,8 @@ export interface PhotoStatusLook {
 }
 
 const GREY = kitColors.subtitle;
+// Orange text on the row's light fill: the dark amber, which reads there where the bright one does not.
+const ORANGE = colors.warningStrong;
 
 const LOOKS: Record<string, PhotoStatusLook> = {
   searching: { text: 'Buscando en Velto Data…', color: GREY, icon: null },
@@ -31,10 +33,10 @@ const LOOKS: Record<string, PhotoStatusLook> = {
   no_source: { text: 'Sin fuente para este documento', color: GREY, icon: UserX },
   unavailable: {
     text: 'Velto Data no disponible, intenta más tarde',
-    color: colors.warning,
+    color: ORANGE,
     icon: ServerOff,
   },
-  timeout: { text: 'Velto Data sigue buscando; vuelve más tarde', color: colors.warning, icon: Clock },
+  timeout: { text: 'Velto Data sigue buscando; vuelve más tarde', color: ORANGE, icon: Clock },
   disabled: { text: 'Velto Data no configurado; sube la foto a mano', color: GREY, icon: ImageOff },
 };
 const IDLE_LOOK: PhotoStatusLook = {
@@ -100,5 +102,6 @@ const styles = StyleSheet.create({
   },
   mark: { width: 16, height: 16, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, fontFamily: fonts.medium, fontSize: 13 },
-  action: { fontFamily: fonts.semibold, fontSize: 13, color: colors.primary },
+  // The dark green, so that the label reads on the light fill.
+  action: { fontFamily: fonts.semibold, fontSize: 13, color: colors.successStrong },
 });
