@@ -4,7 +4,7 @@ import { ChevronRight, CircleAlert, UserPlus, Users } from 'lucide-react-native'
 import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
-import { VeltoButton, VeltoIconButton, VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
+import { VeltoButton, VeltoIconButton } from '@/core/presentation/controls/velto-buttons';
 import { VeltoPressable } from '@/core/presentation/controls/velto-pressable';
 import { VeltoShimmerList } from '@/core/presentation/controls/velto-shimmer';
 import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
@@ -23,6 +23,7 @@ import type { Member } from '../../domain/entities/member';
 import { createMemberCubit } from '../../member-holders';
 import type { MemberCubit } from '../cubit/member-cubit';
 import { MembersError, MembersLoaded } from '../cubit/member-state';
+import { CentredNotice } from '../widgets/member-detail-parts';
 import { MemberAvatar, MemberChipRow } from '../widgets/member-visuals';
 
 export interface MembersPageProps {
@@ -58,13 +59,12 @@ export function MembersPage({ organization }: MembersPageProps) {
   const body = () => {
     if (state instanceof MembersError) {
       return (
-        <View style={styles.center} testID="members-error">
-          <CircleAlert size={40} color={colors.textDim} />
-          <Text style={styles.dim} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {state.message}
-          </Text>
-          <VeltoOutlineButton onPress={() => void load()}>Reintentar</VeltoOutlineButton>
-        </View>
+        <CentredNotice
+          testID="members-error"
+          icon={CircleAlert}
+          message={state.message}
+          onRetry={() => void load()}
+        />
       );
     }
     if (!(state instanceof MembersLoaded)) {

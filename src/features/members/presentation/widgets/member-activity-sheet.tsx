@@ -1,17 +1,9 @@
 import { useEffect } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { CircleAlert, History } from 'lucide-react-native';
-import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
+import { colors, spacing } from '@/core/constants/theme';
 import type { ApiClient } from '@/core/network/api-client';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
-import { VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
 import { VeltoShimmerList } from '@/core/presentation/controls/velto-shimmer';
 import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
 import { nearEnd } from '@/core/presentation/scroll/near-end';
@@ -19,6 +11,7 @@ import { useCreateHolder, useHolderState } from '@/core/presentation/state/hooks
 import { NotificationRow } from '@/features/notifications';
 import { createMemberActivityCubit } from '../../member-holders';
 import { MemberActivityStatus } from '../cubit/member-state';
+import { CentredNotice } from './member-detail-parts';
 
 interface ActivityTarget {
   api: ApiClient;
@@ -48,24 +41,15 @@ function ActivityList({ api, organizationId, userId }: ActivityTarget) {
       return <VeltoShimmerList count={6} itemHeight={56} />;
     case MemberActivityStatus.error:
       return (
-        <View style={styles.center}>
-          <CircleAlert size={40} color={colors.textDim} />
-          <Text style={styles.dim} accessibilityRole="alert">
-            {state.errorMessage}
-          </Text>
-          <VeltoOutlineButton onPress={() => void cubit.loadActivity(organizationId, userId)}>
-            Reintentar
-          </VeltoOutlineButton>
-        </View>
+        <CentredNotice
+          icon={CircleAlert}
+          message={state.errorMessage}
+          onRetry={() => void cubit.loadActivity(organizationId, userId)}
+        />
       );
     case MemberActivityStatus.loaded:
       if (state.items.length === 0) {
-        return (
-          <View style={styles.center}>
-            <History size={40} color={colors.textDim} />
-            <Text style={styles.dim}>Sin actividad registrada</Text>
-          </View>
-        );
+        return <CentredNotice icon={History} message="Sin actividad registrada" />;
       }
       return (
         <FlatList
@@ -88,7 +72,5 @@ function ActivityList({ api, organizationId, userId }: ActivityTarget) {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
-  dim: { fontFamily: fonts.regular, fontSize: typeScale.body, color: colors.textDim, textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: spacing.lg },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import type { LucideIcon } from 'lucide-react-native';
 import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
 import { headingProps } from '@/core/presentation/a11y/web-props';
-import { useButtonForeground } from '@/core/presentation/controls/velto-buttons';
+import { useButtonForeground, VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
 import { VeltoShimmerList } from '@/core/presentation/controls/velto-shimmer';
 
 /** A section's title in upper case, with an optional line below. */
@@ -80,6 +80,31 @@ export function IconLabel({ icon: Icon, children }: { icon: LucideIcon; children
   );
 }
 
+export interface CentredNoticeProps {
+  icon: LucideIcon;
+  message: string;
+  /** A failed load: the message is announced and "Reintentar" calls this. */
+  onRetry?: () => void;
+  testID?: string;
+}
+
+/** A grey notice in the middle of a list's space: its icon, its text and, after a failure, "Reintentar". */
+export function CentredNotice({ icon: Icon, message, onRetry, testID }: CentredNoticeProps) {
+  return (
+    <View style={styles.notice} testID={testID}>
+      <Icon size={40} color={colors.textDim} />
+      <Text
+        style={styles.noticeText}
+        accessibilityRole={onRetry ? 'alert' : undefined}
+        accessibilityLiveRegion={onRetry ? 'polite' : undefined}
+      >
+        {message}
+      </Text>
+      {onRetry ? <VeltoOutlineButton onPress={onRetry}>Reintentar</VeltoOutlineButton> : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   header: { gap: spacing.xxs, paddingTop: spacing.lg, paddingBottom: spacing.sm },
   headerTitle: {
@@ -97,5 +122,18 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   insetDivider: { marginLeft: spacing.xxl },
   iconLabel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  notice: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+    padding: spacing.xl,
+  },
+  noticeText: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.body,
+    color: colors.textDim,
+    textAlign: 'center',
+  },
   iconText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: typeScale.body, textAlign: 'center' },
 });
