@@ -15,16 +15,23 @@ import { colors } from '@/core/constants/theme';
 import { FeedbackHost } from '@/core/presentation/feedback/feedback-host';
 import { RegistryProvider, type Registry } from '@/core/presentation/state/registry';
 import { PhoneFrame } from '@/core/presentation/phone-frame';
+import { preloadPageAt } from '@/core/router/preload-page';
 import { initGoogleSignIn } from '@/features/auth/data/datasources/google-sign-in-client';
 import { AppListeners } from './app-listeners';
 import { AppNavigation } from './app-navigation';
 import { buildGlobalServices, buildRootRegistry, newRunFlags } from './global-services';
+import { appRoutes } from './route-table';
 
 /**
- * Start-up, in order: portrait lock, environment, Google sign-in, global services, run flags; then
- * the tree is built (the status bar is set by the tree itself).
+ * Start-up, in order: portrait lock, environment, Google sign-in, global services, run flags (in the
+ * browser the first page's code arrives meanwhile); then the tree is built (the status bar is set by
+ * the tree itself).
  */
 async function startUp(): Promise<Registry> {
+  // In the browser the code of the page at the address is fetched meanwhile, so that page is drawn
+  // at once (phones carry every page already).
+  const firstPage =
+    Platform.OS === 'web' ? preloadPageAt(appRoutes, globalThis.location?.pathname ?? '/') : undefined;
   if (Platform.OS !== 'web') {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   }
@@ -32,7 +39,9 @@ async function startUp(): Promise<Registry> {
   await initGoogleSignIn(EnvConfig.googleServerClientId);
   const services = buildGlobalServices();
   const flags = newRunFlags();
-  return buildRootRegistry(services, flags);
+  const registry = buildRootRegistry(services, flags);
+  await firstPage;
+  return registry;
 }
 
 let started: Promise<Registry> | null = null;
