@@ -7,7 +7,7 @@
 import { webExportEnv } from './web-export-env.mjs';
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { basename, join, relative, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startServer } from './static-server.mjs';
@@ -57,25 +57,42 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const phone = { viewport: { width: 390, height: 844 }, locale: 'es-DO' };
 
 /**
- * Opens the page in a fresh profile RUNS times; the median time until `text` shows, and the median
- * of the JS it had fetched by then (the files of the export, by name).
+ * Opens the page in a fresh profile RUNS times; the median time until `text` is in the document
+ * (from the start of the navigation, as the page itself tells it), and the median of the JS whose
+ * fetch had started by then (the files of the export, by name). What the page fetches ahead once
+ * it is shown (the likely next pages, when the browser is idle) is not part of its first screen.
  */
 async function firstScreen(browser, url, text, chunks) {
   const times = [];
   const loaded = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext(phone);
+    await context.addInitScript((wanted) => {
+      // Runs in the page, before its own scripts.
+      const { document, MutationObserver } = globalThis;
+      const mark = () => {
+        if (globalThis.__firstScreenAt !== undefined) return;
+        if (!document.body?.textContent?.includes(wanted)) return;
+        globalThis.__firstScreenAt = performance.now();
+        observer.disconnect();
+      };
+      const observer = new MutationObserver(mark);
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    }, text);
     const page = await context.newPage();
-    const fetched = new Set();
-    page.on('response', (response) => {
-      const name = basename(new URL(response.url()).pathname);
-      if (chunks.has(name)) fetched.add(name);
-    });
-    const start = Date.now();
     await page.goto(url);
     await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: 60_000 });
-    times.push(Date.now() - start);
-    loaded.push(sum([...fetched].map((name) => chunks.get(name))));
+    const { shownAt, fetched } = await page.evaluate(() => {
+      const at = globalThis.__firstScreenAt ?? performance.now();
+      const names = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= at)
+        .map((entry) => new URL(entry.name).pathname.split('/').pop());
+      return { shownAt: at, fetched: names };
+    });
+    times.push(Math.round(shownAt));
+    const files = [...new Set(fetched)].filter((name) => chunks.has(name));
+    loaded.push(sum(files.map((name) => chunks.get(name))));
     await context.close();
   }
   return {
