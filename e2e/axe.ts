@@ -19,16 +19,27 @@ const SPECIFIED_LOW_CONTRAST: ReadonlyArray<readonly [fg: string, bg: string]> =
   // White labels on the info and warning accents (confirmation sheets, the update dialog).
   ['#ffffff', '#3b82f6'],
   ['#ffffff', '#f59e0b'],
-  // The grey 0xFF818181 of sheet subtitles.
+  // The tab bar's active green 0xFF4CAF50 (the shown tab's label), also the onboarding's next button.
+  ['#4caf50', '#ffffff'],
+  // The grey 0xFF818181 of sheet subtitles and of the tab bar's other tabs.
   ['#818181', '#ffffff'],
+  // The official-photo status row on its light fill 0xFFF9F9FB: the found photo in the primary
+  // green, the other states in the grey 0xFF818181.
+  ['#4eaf5c', '#f9f9fb'],
+  ['#818181', '#f9f9fb'],
   // The red required mark 0xFFEF4444.
   ['#ef4444', '#ffffff'],
 ];
 
+interface AxeCheck {
+  data?: { fgColor?: string; bgColor?: string; contrastRatio?: number; messageKey?: string } | null;
+}
 interface AxeNode {
   target: string[];
   html: string;
-  any: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }>;
+  any: AxeCheck[];
+  /** The start of the element found on top of the text, when the text is covered. */
+  cover?: string;
 }
 interface AxeViolation {
   id: string;
@@ -65,6 +76,69 @@ async function waitForStillOpacity(page: Page): Promise<void> {
   );
 }
 
+/** How long a covered text may take to come out from under a leaving overlay. */
+const COVER_SETTLE_MS = 3_000;
+
+/** Runs axe-core on the page as it stands. */
+function runAxe(page: Page): Promise<{ violations: unknown[]; covered: AxeNode[] }> {
+  // A plain function (not async): what the page runs is this function's source, without the test
+  // build's helpers. Besides the violations it returns the text on screen whose contrast axe could
+  // not judge because another element lies over it: a layer over the page would otherwise hide
+  // every contrast fault from the rule. (Text behind an open modal, which is inert, is left out.)
+  return page.evaluate(() => {
+    type Result = Array<{ id: string; nodes: AxeNode[] }>;
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (context: Document, options: object) => Promise<{ violations: unknown[]; incomplete: Result }>;
+          setup: (context: Document) => void;
+          teardown: () => void;
+          commons: { dom: { getElementStack: (element: Element) => Element[] } };
+        };
+      }
+    ).axe;
+    const onScreen = (selector: string | undefined) => {
+      const element = selector ? document.querySelector(selector) : null;
+      if (!element || element.closest('[inert], [aria-hidden="true"]')) return false;
+      const box = element.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.right > 0 &&
+        box.top < window.innerHeight &&
+        box.left < window.innerWidth
+      );
+    };
+    // The element axe finds on top of the text.
+    const topOf = (selector: string | undefined): Element | null => {
+      const element = selector ? document.querySelector(selector) : null;
+      if (!element) return null;
+      try {
+        axe.setup(document);
+        return axe.commons.dom.getElementStack(element)[0] || null;
+      } finally {
+        axe.teardown();
+      }
+    };
+    return axe.run(document, { resultTypes: ['violations', 'incomplete'] }).then((result) => ({
+      violations: result.violations,
+      covered: result.incomplete
+        .filter((rule) => rule.id === 'color-contrast')
+        .flatMap((rule) => rule.nodes)
+        .filter(
+          (node) =>
+            node.any.some((check) => !!check.data && check.data.messageKey === 'bgOverlap') &&
+            onScreen(node.target[0]),
+        )
+        .map((node) => ({ node, top: topOf(node.target[0]) }))
+        // Toasts sit over the page (and over older toasts) while they are shown.
+        .filter(({ top }) => !top || !top.closest('[data-testid="toast-live-region"]'))
+        .map(({ node, top }) => Object.assign(node, { cover: top ? top.outerHTML.slice(0, 200) : '' })),
+    }));
+  });
+}
+
 /**
  * Runs axe-core on the page as it stands and fails on any critical or serious violation, but for the
  * colour contrast of the specified pairs above. `screen` names the screen in the failure.
@@ -82,16 +156,25 @@ export async function expectNoSeriousViolations(page: Page, screen: string): Pro
       await devtools.detach();
     }
   }
-  // A plain function (not async): what the page runs is this function's source, without the test
-  // build's helpers.
-  const violations = await page.evaluate(() => {
-    const axe = (
-      window as unknown as {
-        axe: { run: (context: Document, options: object) => Promise<{ violations: unknown[] }> };
-      }
-    ).axe;
-    return axe.run(document, { resultTypes: ['violations'] }).then((result) => result.violations);
-  });
+  let { violations, covered } = await runAxe(page);
+  // An overlay that is leaving lies over the page until its exit ends: a covered text is judged
+  // again once the page is still, and fails the check only when it stays covered.
+  const deadline = Date.now() + COVER_SETTLE_MS;
+  while (covered.length > 0 && Date.now() < deadline) {
+    await waitForStillOpacity(page);
+    ({ violations, covered } = await runAxe(page));
+  }
+  const coveredText: AxeViolation[] =
+    covered.length > 0
+      ? [
+          {
+            id: 'color-contrast',
+            impact: 'serious',
+            help: 'Text on screen lies under another element, so its contrast cannot be judged',
+            nodes: covered,
+          },
+        ]
+      : [];
   const serious = (violations as AxeViolation[])
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
     .map((violation) =>
@@ -99,7 +182,8 @@ export async function expectNoSeriousViolations(page: Page, screen: string): Pro
         ? { ...violation, nodes: violation.nodes.filter((node) => !isSpecifiedPair(node)) }
         : violation,
     )
-    .filter((violation) => violation.nodes.length > 0);
+    .filter((violation) => violation.nodes.length > 0)
+    .concat(coveredText);
   if (serious.length === 0) return;
   const report = serious
     .map(
@@ -110,7 +194,8 @@ export async function expectNoSeriousViolations(page: Page, screen: string): Pro
           .map((node) => {
             const data = node.any.find((check) => check.data?.fgColor)?.data;
             const colours = data ? ` [${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}]` : '';
-            return `  ${node.target.join(' ')}${colours}: ${node.html.slice(0, 160)}`;
+            const under = node.cover ? ` [under ${node.cover}]` : '';
+            return `  ${node.target.join(' ')}${colours}${under}: ${node.html.slice(0, 160)}`;
           })
           .join('\n'),
     )
