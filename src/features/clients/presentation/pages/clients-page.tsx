@@ -315,9 +315,7 @@ function ClientTile({
         >
           <ClientAvatar name={row.fullName} photoUrl={row.photoUrl} />
           <View style={styles.tileTexts}>
-            <Text style={styles.name} numberOfLines={1}>
-              {row.fullName}
-            </Text>
+            <Text style={styles.name}>{row.fullName}</Text>
             <Text style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
               {detail}
             </Text>
