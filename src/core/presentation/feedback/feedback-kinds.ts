@@ -1,5 +1,6 @@
 import { CircleAlert, CircleCheck, Info, TriangleAlert, type LucideIcon } from 'lucide-react-native';
 import { colors } from '@/core/constants/theme';
+import type { OverlayRoute } from './overlay-stack';
 
 export const VeltoDialogType = {
   info: 'info',
@@ -18,3 +19,16 @@ export const feedbackKinds: Record<FeedbackKind, { accent: string; icon: LucideI
   warning: { accent: colors.warning, icon: TriangleAlert },
   error: { accent: colors.error, icon: CircleAlert },
 };
+
+/** A button callback of a sheet or dialog; it decides whether and with what value to close it. */
+export type OverlayAction<T> = (route: OverlayRoute<T>) => void;
+
+export interface VeltoDialogOptions<T> {
+  type: VeltoDialogType;
+  title: string;
+  message: string;
+  primaryLabel: string;
+  onPrimary: OverlayAction<T>;
+  secondaryLabel: string;
+  onSecondary: OverlayAction<T>;
+}

@@ -5,10 +5,14 @@ import { LogoAnimation } from '../animations/logo-animation';
 import { VeltoButton, VeltoGhostButton, VeltoOutlineButton } from '../controls/velto-buttons';
 import { headingProps } from '../a11y/web-props';
 import { kitColors, withAlpha } from '../kit-theme';
-import { feedbackKinds, type VeltoDialogType } from './feedback-kinds';
+import {
+  feedbackKinds,
+  type OverlayAction,
+  type VeltoDialogOptions,
+  type VeltoDialogType,
+} from './feedback-kinds';
 import { SheetDragArea, useOverlayLabel } from './overlay-context';
 import type { OverlayRoute } from './overlay-stack';
-import type { OverlayAction, VeltoDialogOptions } from './velto-feedback';
 
 // What the feedback sheets and dialogs show; `velto-feedback` opens them.
 

@@ -1,9 +1,8 @@
-import type { VeltoDialogType } from './feedback-kinds';
+import type { OverlayAction, VeltoDialogOptions, VeltoDialogType } from './feedback-kinds';
 import { ConfirmationSheet, LoadingContent, VeltoDialog } from './feedback-parts';
-import { overlayStack, type OverlayRoute } from './overlay-stack';
+import { overlayStack } from './overlay-stack';
 
-/** A button callback of a sheet or dialog; it decides whether and with what value to close it. */
-export type OverlayAction<T> = (route: OverlayRoute<T>) => void;
+export type { OverlayAction, VeltoDialogOptions } from './feedback-kinds';
 
 export interface VeltoBottomSheetOptions<T> {
   /** A tap outside the sheet closes it (default true). Dragging it down or the back action always do. */
@@ -47,16 +46,6 @@ export function showVeltoBottomSheet<T = boolean>(
       alert: type === 'error',
     },
   ).result;
-}
-
-export interface VeltoDialogOptions<T> {
-  type: VeltoDialogType;
-  title: string;
-  message: string;
-  primaryLabel: string;
-  onPrimary: OverlayAction<T>;
-  secondaryLabel: string;
-  onSecondary: OverlayAction<T>;
 }
 
 /**
