@@ -254,8 +254,6 @@ describe.each(sizes)('at %s', (_, options) => {
       // A tile's document and phone line is on one line by design; the name wraps.
       await expectHolds(page, 'clientes', ['[data-testid^="client-row-"]']);
 
-      // At 200 % zoom the detail's tabs get no height under its header yet, so only 320 px checks them.
-      if (options.deviceScaleFactor === 2) return;
       await openJuan(page);
       const detail = page.getByTestId('page-client-detail');
       await detail.getByTestId('client-tab-perfil').waitFor(visible);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useSharedValue } from 'react-native-reanimated';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   ChevronLeft,
@@ -206,6 +206,10 @@ function LoadedDetail({
   const permissions = useHolderState(useLookup(OrgPermissionsCubit)).permissions;
   // The tab shown; a tab's content is built the first time it is shown and then kept.
   const [tab, setTab] = useState(0);
+  const window = useWindowDimensions();
+  // On a short screen (a small phone, a large zoom) the header would leave the tabs no room: the
+  // page then scrolls as a whole, the header moving away above tabs one screen high.
+  const compact = window.height < COMPACT_HEIGHT;
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const position = useSharedValue(0);
   // While the pager moves to a chosen tab, the tabs it passes on the way are not shown.
@@ -307,6 +311,46 @@ function LoadedDetail({
     }
   };
 
+  const tabsStyle = compact ? { height: window.height - APP_BAR_HEIGHT } : styles.pager;
+  const content = (
+    <>
+      <View style={styles.topLine} />
+      <ProfileHeader client={client} onPhotoFound={onReload} />
+      <View style={styles.tabBar} role="tablist">
+        {TABS.map((name, index) => {
+          const selected = index === tab;
+          return (
+            <Pressable
+              key={name}
+              role="tab"
+              aria-selected={selected}
+              onPress={() => goToTab(index)}
+              style={styles.tab}
+              testID={`client-tab-button-${name}`}
+            >
+              <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{name}</Text>
+              <View style={[styles.indicator, selected && styles.indicatorSelected]} />
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={tabsStyle}>
+        <PagedView
+          count={TABS.length}
+          position={position}
+          onPageChanged={onPageChanged}
+          settle={settleTab}
+          testID="client-tab-pager"
+          renderPage={(index) => (
+            <PagedViewPage visible={index === tab} role="tabpanel" aria-label={TABS[index]}>
+              {built.has(index) ? tabContent(index) : null}
+            </PagedViewPage>
+          )}
+        />
+      </View>
+    </>
+  );
+
   return (
     <PageFrame
       title={client.fullName}
@@ -325,43 +369,20 @@ function LoadedDetail({
         ) : null
       }
     >
-      <View style={styles.body}>
-        <View style={styles.topLine} />
-        <ProfileHeader client={client} onPhotoFound={onReload} />
-        <View style={styles.tabBar} role="tablist">
-          {TABS.map((name, index) => {
-            const selected = index === tab;
-            return (
-              <Pressable
-                key={name}
-                role="tab"
-                aria-selected={selected}
-                onPress={() => goToTab(index)}
-                style={styles.tab}
-                testID={`client-tab-button-${name}`}
-              >
-                <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{name}</Text>
-                <View style={[styles.indicator, selected && styles.indicatorSelected]} />
-              </Pressable>
-            );
-          })}
-        </View>
-        <PagedView
-          count={TABS.length}
-          position={position}
-          onPageChanged={onPageChanged}
-          settle={settleTab}
-          testID="client-tab-pager"
-          renderPage={(index) => (
-            <PagedViewPage visible={index === tab} role="tabpanel" aria-label={TABS[index]}>
-              {built.has(index) ? tabContent(index) : null}
-            </PagedViewPage>
-          )}
-        />
-      </View>
+      {compact ? (
+        <ScrollView style={styles.body} testID="client-detail-scroll">
+          {content}
+        </ScrollView>
+      ) : (
+        <View style={styles.body}>{content}</View>
+      )}
     </PageFrame>
   );
 }
+
+/** Below this window height the whole page scrolls (see `compact`). */
+const COMPACT_HEIGHT = 560;
+const APP_BAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
@@ -374,6 +395,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   body: { flex: 1, backgroundColor: colors.white },
+  pager: { flex: 1 },
   topLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   skeletonHeader: { alignItems: 'center', gap: 8, paddingVertical: 16 },
   skeletonTabs: {

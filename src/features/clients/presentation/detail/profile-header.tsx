@@ -192,8 +192,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 6,
     minHeight: 32,
+    maxWidth: '100%',
   },
-  searchLabel: { fontFamily: fonts.medium, fontSize: 12, color: colors.primary },
+  // On a narrow screen the label wraps beside its icon rather than running past the edge.
+  searchLabel: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 12, color: colors.primary },
   name: {
     marginTop: 4,
     fontFamily: fonts.bold,
