@@ -26,23 +26,18 @@ import {
   showSubrouteSelectionSheet,
   StepIndicator,
 } from '../form/wizard';
-import { openBankAccountSheet } from '../form/sheets/bank-account-sheet';
-import { openReferenceSheet } from '../form/sheets/reference-sheet';
-import { openWorkPlaceSheet } from '../form/sheets/work-place-sheet';
 import { VeltoPhotoStatusRow } from '../form/velto-photo-status-row';
 import { SectionHeader } from '../form/wizard';
 import { PhotoStrip } from '../form/wizard/photo-strip';
 import { isPhotoTooLarge } from '../form/wizard/picked-photo';
 import { StepContact } from '../steps/step-contact';
-import { StepEmployment } from '../steps/step-employment';
-import { StepFinancial } from '../steps/step-financial';
+import { EmploymentStepOf, FinancialStepOf } from '../steps/entry-steps';
 import { LocationSection } from '../steps/location-section';
 import { StepMedia } from '../steps/step-media';
 import { StepPersonal } from '../steps/step-personal';
 import {
   chooseAddressCountry,
   choosePlace,
-  editEntry,
   openSignature,
   pickLocation,
   pickPicture,
@@ -266,36 +261,11 @@ function renderStep(wizard: CreateClientWizard, step: number, context: StepConte
       );
     case 2:
       return (
-        <StepEmployment
-          employmentStatus={values.employmentStatus}
-          income={values.income}
-          workPlaces={values.workPlaces}
-          onStatusChanged={(employmentStatus) => wizard.update({ employmentStatus })}
-          onIncomeChanged={(income) => wizard.update({ income })}
-          onOpenWorkPlace={(index) =>
-            void editEntry(wizard, 'workPlaces', index, (initial) =>
-              openWorkPlaceSheet(api, { initial, defaultCountryId: context.countryId }),
-            )
-          }
-          onRemoveWorkPlace={(index) => wizard.removeEntry('workPlaces', index)}
-        />
+        <EmploymentStepOf holder={wizard} values={values} api={api} defaultCountryId={context.countryId} />
       );
     case 3:
       return (
-        <StepFinancial
-          bankAccounts={values.bankAccounts}
-          references={values.references}
-          onOpenBankAccount={(index) =>
-            void editEntry(wizard, 'bankAccounts', index, (initial) => openBankAccountSheet(initial))
-          }
-          onRemoveBankAccount={(index) => wizard.removeEntry('bankAccounts', index)}
-          onOpenReference={(index) =>
-            void editEntry(wizard, 'references', index, (initial) =>
-              openReferenceSheet(api, { initial, defaultCountryId: context.countryId }),
-            )
-          }
-          onRemoveReference={(index) => wizard.removeEntry('references', index)}
-        />
+        <FinancialStepOf holder={wizard} values={values} api={api} defaultCountryId={context.countryId} />
       );
     default:
       return (

@@ -15,9 +15,6 @@ import { createEditClientForm } from '../../edit-client-holders';
 import type { Client } from '../../domain/entities/client';
 import { WizardLimits, WizardMessages } from '../create/create-client-values';
 import { STEP_COUNT, type WizardUi } from '../create/create-client-wizard';
-import { openBankAccountSheet } from '../form/sheets/bank-account-sheet';
-import { openReferenceSheet } from '../form/sheets/reference-sheet';
-import { openWorkPlaceSheet } from '../form/sheets/work-place-sheet';
 import {
   BottomBar,
   SectionHeader,
@@ -29,14 +26,12 @@ import { PhotoStrip } from '../form/wizard/photo-strip';
 import { isPhotoTooLarge } from '../form/wizard/picked-photo';
 import { LocationSection } from '../steps/location-section';
 import { StepContact } from '../steps/step-contact';
-import { StepEmployment } from '../steps/step-employment';
-import { StepFinancial } from '../steps/step-financial';
+import { EmploymentStepOf, FinancialStepOf } from '../steps/entry-steps';
 import { StepMedia } from '../steps/step-media';
 import { StepPersonal } from '../steps/step-personal';
 import {
   chooseAddressCountry,
   choosePlace,
-  editEntry,
   openSignature,
   pickLocation,
   pickPicture,
@@ -189,34 +184,9 @@ function EditStep({ form, step, context }: { form: EditClientForm; step: number;
         />
       );
     case 2:
-      return (
-        <StepEmployment
-          employmentStatus={values.employmentStatus}
-          income={values.income}
-          workPlaces={values.workPlaces}
-          onStatusChanged={(employmentStatus) => form.update({ employmentStatus })}
-          onIncomeChanged={(income) => form.update({ income })}
-          onOpenWorkPlace={(index) =>
-            void editEntry(form, 'workPlaces', index, (initial) => openWorkPlaceSheet(api, { initial }))
-          }
-          onRemoveWorkPlace={(index) => form.removeEntry('workPlaces', index)}
-        />
-      );
+      return <EmploymentStepOf holder={form} values={values} api={api} defaultCountryId={null} />;
     case 3:
-      return (
-        <StepFinancial
-          bankAccounts={values.bankAccounts}
-          references={values.references}
-          onOpenBankAccount={(index) =>
-            void editEntry(form, 'bankAccounts', index, (initial) => openBankAccountSheet(initial))
-          }
-          onRemoveBankAccount={(index) => form.removeEntry('bankAccounts', index)}
-          onOpenReference={(index) =>
-            void editEntry(form, 'references', index, (initial) => openReferenceSheet(api, { initial }))
-          }
-          onRemoveReference={(index) => form.removeEntry('references', index)}
-        />
-      );
+      return <FinancialStepOf holder={form} values={values} api={api} defaultCountryId={null} />;
     default:
       return (
         <StepMedia
