@@ -6,6 +6,9 @@ import { phoneCountryInitFor, validatePhone, type PhoneCountryInit } from '@/cor
 import type { CreateClientData, EmployerData } from '../../domain/repositories/client-requests';
 import { EMPTY_ADDRESS, type AddressChoice } from '../form/sheets/address-cascade';
 import type { BankEntry, RefEntry, WorkEntry } from '../form/sheets/entries';
+import type { Country } from '@/core/services/country-directory';
+import type { Route } from '@/features/routes';
+import { phoneCountryOfChosen } from '../form/wizard/phone-country';
 import type { PickedPhoto } from '../form/wizard/picked-photo';
 import type { ContactStepErrors, ContactStepValues } from '../steps/step-contact';
 import { StepLimits } from '../steps/step-limits';
@@ -160,6 +163,22 @@ export function entryRemoved(
 ): Partial<CreateClientValues> {
   const entries = values[list] as readonly unknown[];
   return { [list]: entries.filter((_, i) => i !== index) };
+}
+
+/** The change a phone's chosen country makes: its flag, dial code, mask and hint, and no number. */
+export function phoneCountryChosen(
+  which: 'phone1' | 'phone2',
+  country: Country,
+): Partial<CreateClientValues> {
+  const phoneCountry = phoneCountryOfChosen(country);
+  return which === 'phone1'
+    ? { phone1: '', phone1Country: phoneCountry }
+    : { phone2: '', phone2Country: phoneCountry };
+}
+
+/** The change choosing a route makes (the same one again too): the subroute is cleared. */
+export function routeChosen(route: Pick<Route, 'id' | 'name'>): Partial<CreateClientValues> {
+  return { routeId: route.id, routeName: route.name, subrouteId: null, subrouteName: null };
 }
 
 // ---- step gates ----------------------------------------------------------------------------------

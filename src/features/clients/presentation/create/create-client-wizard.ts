@@ -17,7 +17,6 @@ import type { Client } from '../../domain/entities/client';
 import { ClientFolder, type ClientFileUploader } from '../../domain/repositories/client-files';
 import type { ClientCubit } from '../cubit/client-cubit';
 import { AddressCascade, type LocationItem, type LocationSource } from '../form/sheets/address-cascade';
-import { phoneCountryOfChosen } from '../form/wizard/phone-country';
 import type { PickedPhoto } from '../form/wizard/picked-photo';
 import { ClientSaved, ClientSaveError } from '../cubit/client-state';
 import {
@@ -28,6 +27,8 @@ import {
   hasNoErrors,
   initialValues,
   personalErrors,
+  phoneCountryChosen,
+  routeChosen,
   withDirectoryNames,
   WizardLimits,
   WizardMessages,
@@ -230,17 +231,12 @@ export class CreateClientWizard extends Cubit<CreateClientWizardState> {
 
   /** A phone's new country: its mask, hint, flag and dial code, and an empty number. */
   setPhoneCountry(which: 'phone1' | 'phone2', country: Country): void {
-    const phoneCountry = phoneCountryOfChosen(country);
-    this.setValues(
-      which === 'phone1'
-        ? { phone1: '', phone1Country: phoneCountry }
-        : { phone2: '', phone2Country: phoneCountry },
-    );
+    this.setValues(phoneCountryChosen(which, country));
   }
 
   /** Choosing the route again (the same one too) clears the subroute. */
   setRoute(route: Pick<Route, 'id' | 'name'>): void {
-    this.setValues({ routeId: route.id, routeName: route.name, subrouteId: null, subrouteName: null });
+    this.setValues(routeChosen(route));
   }
 
   setSubroute(choice: { id: string | null; name: string | null }): void {

@@ -8,7 +8,6 @@ import type { ClientFileUploader } from '../../domain/repositories/client-files'
 import type { ClientCubit } from '../cubit/client-cubit';
 import { ClientSaved, ClientSaveError } from '../cubit/client-state';
 import { AddressCascade, type LocationItem, type LocationSource } from '../form/sheets/address-cascade';
-import { phoneCountryOfChosen } from '../form/wizard/phone-country';
 import type { PickedPhoto } from '../form/wizard/picked-photo';
 import {
   contactErrors,
@@ -16,6 +15,8 @@ import {
   entryRemoved,
   hasNoErrors,
   personalErrors,
+  phoneCountryChosen,
+  routeChosen,
   WizardLimits,
   type ContactErrors,
   type CreateClientValues,
@@ -169,16 +170,11 @@ export class EditClientForm extends Cubit<EditClientFormState> {
 
   /** A phone's chosen country: its flag, dial code, mask and hint, and an empty number. */
   setPhoneCountry(which: Phone, country: Country): void {
-    const phoneCountry = phoneCountryOfChosen(country);
-    this.setValues(
-      which === 'phone1'
-        ? { phone1: '', phone1Country: phoneCountry }
-        : { phone2: '', phone2Country: phoneCountry },
-    );
+    this.setValues(phoneCountryChosen(which, country));
   }
 
   setRoute(route: Pick<Route, 'id' | 'name'>): void {
-    this.setValues({ routeId: route.id, routeName: route.name, subrouteId: null, subrouteName: null });
+    this.setValues(routeChosen(route));
   }
 
   setSubroute(choice: { id: string | null; name: string | null }): void {
