@@ -176,6 +176,12 @@ async function openCollectionsTab(): Promise<CollectionRow[]> {
   await page.getByRole('tab', { name: 'Cobros', exact: true }).click();
   const rows = await serverCollections({ from: today, to: today, include_overdue: 'true' });
   await waitForTexts('collections-summary', expectedSummary(rows));
+  // The tab's page is hidden from screen readers until the pager has settled on it; the tiles'
+  // texts are read as a reader finds them, so wait for that first.
+  await page.waitForFunction(() => {
+    const summary = document.querySelector('[data-testid="collections-summary"]');
+    return summary !== null && summary.closest('[aria-hidden="true"]') === null;
+  });
   return rows;
 }
 
