@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppNavigator } from '@/core/router/app-navigator';
-import { AppRouter, type AppRouterCore } from '@/core/router/app-router';
+import { AppRouter, extraSchemaCode, type AppRouterCore } from '@/core/router/app-router';
 import { AppUpdateCubit } from '@/features/app_update';
 import { AuthBloc } from '@/features/auth';
 import { sessionRedirect } from './redirect';
@@ -17,6 +17,8 @@ export function AppNavigation({ router = AppRouter.router }: { router?: AppRoute
   useState(() => {
     router.register(appRoutes);
     router.attach(sessionRedirect(() => ({ auth: authBloc.state, update: appUpdate.state })));
+    // Fetched ahead once the first page is shown, before any navigation needs it to read an extra.
+    router.prefetchWithEveryPage(extraSchemaCode);
   });
   return <AppNavigator router={router} />;
 }

@@ -1,5 +1,4 @@
 import { act, createElement } from 'react';
-import * as z from 'zod/mini';
 import { renderInDocument, unmountDocument } from '@/test-support/render-in-document';
 import { AppNavigator } from './app-navigator';
 import { AppRouterCore } from './app-router';
@@ -23,8 +22,8 @@ const table = new RouteTable(
     defineRoute('/', 'start', noExtra, page('start')),
     defineRoute('/lobby', 'lobby', noExtra, page('lobby')),
     defineRoute('/vault', 'vault', noExtra, page('vault')),
-    defineRoute('/shops/:shopId', 'shop', withId(), page('shop')),
-    defineRoute('/orders', 'orders', z.object({ shop: withId() }), page('orders')),
+    defineRoute('/shops/:shopId', 'shop', withId, page('shop')),
+    defineRoute('/orders', 'orders', (z) => z.object({ shop: withId(z) }), page('orders')),
   ],
   { start: '/', withoutExtra: '/lobby' },
 );

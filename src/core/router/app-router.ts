@@ -6,6 +6,7 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
+import { loadedZod, loadZod } from './extra-schemas-zod';
 import { RouteTable, type RouteDefinition } from './route-definition';
 import { resolveLocation, type Redirect, type ResolvedLocation } from './resolve-location';
 import { RouteObserver } from './route-observer';
@@ -20,6 +21,9 @@ let keySeed = 0;
 const newKey = (name: string) => `${name}-${Date.now().toString(36)}-${(keySeed++).toString(36)}`;
 
 const stay: Redirect = () => null;
+
+/** The code that reads route extras (in the browser it arrives after the first screen). */
+export const extraSchemaCode: Preloadable = { preload: () => loadZod().then(() => undefined) };
 
 /** Runs a task once the app has nothing else to do. */
 export type IdleScheduler = (task: () => void) => void;
@@ -46,6 +50,8 @@ export class AppRouterCore {
   private readonly replaced = new Set<string>();
   private readonly everyPage = new Set<Preloadable>();
   private queued: Array<() => void> = [];
+  /** Navigations held until the extras' schemas can be read, in the order they were asked for. */
+  private held: Array<() => void> | null = null;
   private stackKeys: string[] = [];
 
   constructor(
@@ -70,12 +76,12 @@ export class AppRouterCore {
   }
 
   go<P extends AppPath>(path: P, ...extra: ExtraArgs<P>): void {
-    this.whenReady(() => this.replaceStack(this.resolve(path, extra[0])));
+    this.whenReady(extra[0], () => this.replaceStack(this.resolve(path, extra[0])));
   }
 
   push<P extends AppPath, R = unknown>(path: P, ...extra: ExtraArgs<P>): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      this.whenReady(() => {
+      this.whenReady(extra[0], () => {
         const target = this.resolve(path, extra[0]);
         const below = new Set(this.currentKeys());
         // The stack's own push: the browser gets a new history entry, phones the push animation.
@@ -106,7 +112,7 @@ export class AppRouterCore {
    * current entry); the `push` that opened the page it replaces answers nothing.
    */
   replace<P extends AppPath>(path: P, ...extra: ExtraArgs<P>): void {
-    this.whenReady(() => {
+    this.whenReady(extra[0], () => {
       const target = this.resolve(path, extra[0]);
       const before = this.topRoute();
       if (!before) {
@@ -227,9 +233,44 @@ export class AppRouterCore {
     return resolveLocation(location, extra, this.table, this.redirect);
   }
 
-  private whenReady(action: () => void): void {
-    if (this.navigator.isReady()) action();
-    else this.queued.push(action); // made in order once the navigator exists
+  /**
+   * Runs a navigation once the navigator exists and, when it carries an extra, once the extras'
+   * schemas can be read (in the browser zod may still be on its way); navigations asked for
+   * meanwhile wait behind it, in order. A failed fetch of zod keeps them waiting until the next
+   * navigation fetches it again.
+   */
+  private whenReady(extra: unknown, action: () => void): void {
+    const navigate = () => {
+      if (this.navigator.isReady()) action();
+      else this.queued.push(action); // made in order once the navigator exists
+    };
+    if (this.held) {
+      this.held.push(navigate);
+      this.fetchSchemas();
+    } else if (extra !== undefined && !loadedZod()) {
+      this.held = [navigate];
+      this.fetchSchemas();
+    } else {
+      navigate();
+    }
+  }
+
+  private fetchingSchemas = false;
+
+  private fetchSchemas(): void {
+    if (this.fetchingSchemas) return;
+    this.fetchingSchemas = true;
+    loadZod().then(
+      () => {
+        this.fetchingSchemas = false;
+        const held = this.held ?? [];
+        this.held = null;
+        for (const navigate of held) navigate();
+      },
+      () => {
+        this.fetchingSchemas = false;
+      },
+    );
   }
 
   private createRoute(target: ResolvedLocation) {

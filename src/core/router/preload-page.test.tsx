@@ -1,5 +1,4 @@
 import { Text } from 'react-native';
-import { z } from 'zod';
 import type { Preloadable } from './lazy-page';
 import { defineRoute, RouteTable } from './route-definition';
 import { noExtra } from './route-schemas';
@@ -21,7 +20,12 @@ const table = new RouteTable(
   [
     defineRoute('/', 'start', noExtra, () => <Start />),
     defineRoute('/items', 'items', noExtra, () => <List />),
-    defineRoute('/items/:id', 'item', z.object({ id: z.string() }), () => <Detail />),
+    defineRoute(
+      '/items/:id',
+      'item',
+      (z) => z.object({ id: z.string() }),
+      () => <Detail />,
+    ),
     defineRoute('/plain', 'plain', noExtra, () => <Plain />),
     defineRoute('/offline', 'offline', noExtra, () => <Offline />),
   ],

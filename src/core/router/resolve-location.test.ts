@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { z } from 'zod';
 import { PlaceholderPage } from './placeholder-page';
 import { defineRoute, RouteTable } from './route-definition';
 import { resolveLocation, type Redirect } from './resolve-location';
@@ -12,11 +11,11 @@ const table = new RouteTable(
     defineRoute('/', 'start', noExtra, page('start')),
     defineRoute('/lobby', 'lobby', noExtra, page('lobby')),
     defineRoute('/shops/new', 'new-shop', noExtra, page('new-shop')),
-    defineRoute('/shops/:shopId', 'shop', withId(), page('shop')),
+    defineRoute('/shops/:shopId', 'shop', withId, page('shop')),
     defineRoute(
       '/orders',
       'orders',
-      z.object({ shop: withId(), note: z.string().nullish() }),
+      (z) => z.object({ shop: withId(z), note: z.string().nullish() }),
       page('orders'),
     ),
   ],

@@ -1,7 +1,38 @@
 import type { ReactElement } from 'react';
-import { safeParse } from 'zod';
+import type { z } from 'zod';
 import type { $ZodType, output } from 'zod/v4/core';
+import { loadedZod } from './extra-schemas-zod';
 import type { Preloadable } from './lazy-page';
+
+/** The zod namespace, handed to the builders of the extras' schemas. */
+export type Zod = typeof z;
+
+/** How the schema of an extra is built, once zod is at hand. */
+export type ExtraSchemaBuilder<S extends $ZodType = $ZodType> = (zod: Zod) => S;
+
+/**
+ * What a route takes as its extra. The schema is built from zod on first use, so that the route
+ * table itself needs no zod (the browser's first screen goes without it). A route that takes none,
+ * or that may be reached without one, says so here: those navigations are decided without zod.
+ */
+export interface RouteExtra<S extends $ZodType = $ZodType> {
+  readonly schema: ExtraSchemaBuilder<S>;
+  /** The page may be built without an extra (its schema takes `undefined`). */
+  readonly optional: boolean;
+  /** The route takes no extra: whatever comes is ignored and no schema is ever built. */
+  readonly none: boolean;
+}
+
+/** A route's extra as `defineRoute` takes it: the builder of its schema, or a spec. */
+export type ExtraDeclaration<S extends $ZodType> = ExtraSchemaBuilder<S> | RouteExtra<S>;
+
+/** A route whose page may also open without an extra; `schema` must take `undefined`. */
+export function optionalExtra<S extends $ZodType>(schema: ExtraSchemaBuilder<S>): RouteExtra<S> {
+  return { schema, optional: true, none: false };
+}
+
+const extraSpec = <S extends $ZodType>(declared: ExtraDeclaration<S>): RouteExtra<S> =>
+  typeof declared === 'function' ? { schema: declared, optional: false, none: false } : declared;
 
 /** How a page of the stack behaves beyond its path and extra. */
 export interface RouteOptions {
@@ -16,13 +47,13 @@ export interface RouteOptions {
 
 /**
  * One page of the route table: its path, the route name registered with the navigator (never used to
- * navigate), the schema of the extra it is built from, and how it is built.
+ * navigate), the extra it is built from, and how it is built.
  */
 export interface RouteDefinition<P extends string = string, S extends $ZodType = $ZodType> {
   readonly path: P;
   readonly name: string;
   /** The extra the page needs; a navigation whose extra fails it opens the table's fallback page. */
-  readonly extra: S;
+  readonly extra: RouteExtra<S>;
   readonly options: RouteOptions;
   build(extra: output<S>): ReactElement;
 }
@@ -30,11 +61,11 @@ export interface RouteDefinition<P extends string = string, S extends $ZodType =
 export function defineRoute<P extends string, S extends $ZodType>(
   path: P,
   name: string,
-  extra: S,
+  extra: ExtraDeclaration<S>,
   build: (extra: output<S>) => ReactElement,
   options: RouteOptions = {},
 ): RouteDefinition<P, S> {
-  return { path, name, extra, options, build };
+  return { path, name, extra: extraSpec(extra), options, build };
 }
 
 /** The two places the router falls back to. */
@@ -65,9 +96,40 @@ export class RouteTable {
   }
 }
 
-/** What a route's schema reads of the extra it was reached with (`success` false: the page cannot be built). */
-export function readExtra(route: RouteDefinition, extra: unknown) {
-  return safeParse(route.extra, extra);
+/** What a route's extra reads as: `success` false, the page cannot be built. */
+export type ExtraRead = { success: true; data: unknown } | { success: false };
+
+const built = new WeakMap<RouteExtra, $ZodType>();
+
+/**
+ * Whether a navigation with this extra needs zod to be decided: only one that carries an extra to a
+ * route whose schema must read it.
+ */
+export function needsSchema(route: RouteDefinition, extra: unknown): boolean {
+  return !route.extra.none && extra !== undefined;
+}
+
+/**
+ * What a route's schema reads of the extra it was reached with. A route without an extra, and a
+ * navigation without one, are decided without zod; an extra to read needs zod at hand (the router
+ * holds such navigations until it is).
+ */
+export function readExtra(route: RouteDefinition, extra: unknown): ExtraRead {
+  const spec = route.extra;
+  if (spec.none) return { success: true, data: undefined };
+  if (extra === undefined && !spec.optional) return { success: false };
+  const zod = loadedZod();
+  if (!zod) {
+    if (extra === undefined) return { success: true, data: undefined };
+    throw new Error(`The extra of ${route.path} was read before its schema could be built`);
+  }
+  let schema = built.get(spec);
+  if (!schema) {
+    schema = spec.schema(zod);
+    built.set(spec, schema);
+  }
+  const read = zod.safeParse(schema, extra);
+  return read.success ? { success: true, data: read.data } : { success: false };
 }
 
 /** Whether a route's page can be built from the extra it was reached with. */

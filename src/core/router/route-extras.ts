@@ -1,4 +1,5 @@
-import type { $ZodType, input } from 'zod/v4/core';
+import type { input } from 'zod/v4/core';
+import type { RouteExtra } from './route-definition';
 
 /**
  * The extra argument of every route, by path; `undefined` alone: the route takes none. Each routes
@@ -12,8 +13,8 @@ import type { $ZodType, input } from 'zod/v4/core';
 export interface RouteExtras {}
 
 /** The extras of a list of routes, by path, as callers give them (the input of each schema). */
-export type ExtrasOf<T extends readonly { readonly path: string; readonly extra: $ZodType }[]> = {
-  [D in T[number] as D['path']]: input<D['extra']>;
+export type ExtrasOf<T extends readonly { readonly path: string; readonly extra: RouteExtra }[]> = {
+  [D in T[number] as D['path']]: D['extra'] extends RouteExtra<infer S> ? input<S> : never;
 };
 
 export type RoutePattern = keyof RouteExtras & string;

@@ -1,6 +1,5 @@
-import { z } from 'zod';
 import { lazyPage } from '@/core/router/lazy-page';
-import { defineRoute } from '@/core/router/route-definition';
+import { defineRoute, type Zod } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { noExtra, textMap } from '@/core/router/route-schemas';
 import { OrganizationListPage } from '@/features/organization';
@@ -42,7 +41,7 @@ const EditProfilePage = lazyPage(() => import('./presentation/pages/edit-profile
 export const SettingsPage = lazyPage(() => import('./presentation/pages/settings-page'), 'SettingsPage');
 
 /** A route extra that is a signed-in user. */
-export const userExtra = z.instanceof(User);
+export const userExtra = (z: Zod) => z.instanceof(User);
 
 /** The signed-out area and account verification, in the router's order. */
 export const authRoutes = [
@@ -54,13 +53,14 @@ export const authRoutes = [
   defineRoute(
     '/social-sign-up',
     'social-sign-up',
-    z.object({
-      provider: z.string(),
-      idToken: z.string(),
-      email: z.string(),
-      firstName: z.string(),
-      lastName: z.string(),
-    }),
+    (z) =>
+      z.object({
+        provider: z.string(),
+        idToken: z.string(),
+        email: z.string(),
+        firstName: z.string(),
+        lastName: z.string(),
+      }),
     (extra) => <SocialSignUpPage {...extra} />,
   ),
   defineRoute('/account-verification', 'account-verification', userExtra, (user) => (
@@ -69,9 +69,12 @@ export const authRoutes = [
   defineRoute('/forgot-password', 'forgot-password', noExtra, () => <ForgotPasswordPage />, {
     next: [EnterAccountInfoPage, SelectRecoveryMethodPage, VerifyCodePage, NewPasswordPage],
   }),
-  defineRoute('/forgot-password/enter-info', 'forgot-password-enter-info', z.string(), (method) => (
-    <EnterAccountInfoPage method={method} />
-  )),
+  defineRoute(
+    '/forgot-password/enter-info',
+    'forgot-password-enter-info',
+    (z) => z.string(),
+    (method) => <EnterAccountInfoPage method={method} />,
+  ),
   defineRoute('/forgot-password/select-method', 'forgot-password-select-method', textMap, (data) => (
     <SelectRecoveryMethodPage data={recoveryMapFrom(data)} />
   )),
@@ -89,7 +92,7 @@ export const profileRoutes = [
   defineRoute(
     '/profile-edit',
     'edit-profile',
-    z.object({ user: userExtra, organizationId: z.string() }),
+    (z) => z.object({ user: userExtra(z), organizationId: z.string() }),
     ({ user, organizationId }) => <EditProfilePage user={user} organizationId={organizationId} />,
   ),
 ] as const;

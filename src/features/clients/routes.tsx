@@ -1,6 +1,5 @@
-import { z } from 'zod';
 import { lazyPage } from '@/core/router/lazy-page';
-import { defineRoute } from '@/core/router/route-definition';
+import { defineRoute, type Zod } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { organizationExtra } from '@/features/organization';
 import { Client } from './domain/entities/client';
@@ -22,7 +21,7 @@ const LocationPickerPage = lazyPage(
 /** The Clientes tab of the shell. */
 export const ClientsPage = lazyPage(() => import('./presentation/pages/clients-page'), 'ClientsPage');
 
-const optionalText = z.string().nullish();
+const optionalText = (z: Zod) => z.string().nullish();
 
 /** The client pages, in the router's order: the fixed paths before the client id. */
 export const clientRoutes = [
@@ -32,26 +31,27 @@ export const clientRoutes = [
   defineRoute(
     '/home/clients/edit',
     'edit-client',
-    z.object({ organizationId: z.string(), client: z.instanceof(Client) }),
+    (z) => z.object({ organizationId: z.string(), client: z.instanceof(Client) }),
     (extra) => <EditClientPage {...extra} />,
   ),
   defineRoute(
     '/home/clients/location-picker',
     'location-picker',
-    z.object({ initialLat: z.number().nullish(), initialLng: z.number().nullish() }),
+    (z) => z.object({ initialLat: z.number().nullish(), initialLng: z.number().nullish() }),
     (extra) => <LocationPickerPage initialLat={extra.initialLat} initialLng={extra.initialLng} />,
   ),
   // The id is in the path (callers go to "/home/clients/" + id) and in the map; the page takes the map's.
   defineRoute(
     '/home/clients/:clientId',
     'client-detail',
-    z.object({
-      organization: organizationExtra,
-      organizationId: z.string(),
-      clientId: z.string(),
-      photoUrl: optionalText,
-      fullName: optionalText,
-    }),
+    (z) =>
+      z.object({
+        organization: organizationExtra(z),
+        organizationId: z.string(),
+        clientId: z.string(),
+        photoUrl: optionalText(z),
+        fullName: optionalText(z),
+      }),
     (extra) => <ClientDetailPage {...extra} />,
   ),
 ] as const;

@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
@@ -32,7 +31,7 @@ export const expenseRoutes = [
   defineRoute(
     '/home/expenses/categories/create',
     'create-expense-category',
-    z.object({ organization: organizationExtra, category: withId<ExpenseCategory>().nullish() }),
+    (z) => z.object({ organization: organizationExtra(z), category: withId<ExpenseCategory>(z).nullish() }),
     (extra) => <CreateExpenseCategoryPage {...extra} />,
   ),
 ] as const;

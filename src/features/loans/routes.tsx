@@ -1,6 +1,5 @@
-import { z } from 'zod';
 import { lazyPage } from '@/core/router/lazy-page';
-import { defineRoute } from '@/core/router/route-definition';
+import { defineRoute, type Zod } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { callback } from '@/core/router/route-schemas';
 import { organizationExtra } from '@/features/organization';
@@ -23,8 +22,9 @@ const TransactionSuccessPage = lazyPage(
 /** The "Préstamos" tab of the shell. */
 export const LoansPage = lazyPage(() => import('./presentation/pages/loans-page'), 'LoansPage');
 
-const optionalText = z.string().nullish();
-const organizationAndLoanId = z.object({ organization: organizationExtra, loanId: z.string() });
+const optionalText = (z: Zod) => z.string().nullish();
+const organizationAndLoanId = (z: Zod) =>
+  z.object({ organization: organizationExtra(z), loanId: z.string() });
 
 /** The loan pages, in the router's order. */
 export const loanRoutes = [
@@ -32,16 +32,17 @@ export const loanRoutes = [
   defineRoute(
     '/home/loans/create',
     'create-loan',
-    z.union([
-      organizationExtra,
-      z.object({
-        organization: organizationExtra,
-        preselectClientId: optionalText,
-        renewedFromLoanId: optionalText,
-        renewedFromLabel: optionalText,
-        renewedFromLoan: z.instanceof(Loan).nullish(),
-      }),
-    ]),
+    (z) =>
+      z.union([
+        organizationExtra(z),
+        z.object({
+          organization: organizationExtra(z),
+          preselectClientId: optionalText(z),
+          renewedFromLoanId: optionalText(z),
+          renewedFromLabel: optionalText(z),
+          renewedFromLoan: z.instanceof(Loan).nullish(),
+        }),
+      ]),
     (extra) =>
       'organization' in extra ? <CreateLoanPage {...extra} /> : <CreateLoanPage organization={extra} />,
   ),
@@ -51,26 +52,28 @@ export const loanRoutes = [
   defineRoute(
     '/home/loans/payment',
     'record-payment',
-    z.object({
-      organization: organizationExtra,
-      loan: z.instanceof(Loan),
-      installment: z.instanceof(LoanInstallment),
-    }),
+    (z) =>
+      z.object({
+        organization: organizationExtra(z),
+        loan: z.instanceof(Loan),
+        installment: z.instanceof(LoanInstallment),
+      }),
     (extra) => <RecordPaymentPage {...extra} />,
   ),
   // Without "details" the page lists none; without "pdfTitle" the PDF is the "Comprobante".
   defineRoute(
     '/home/loans/success',
     'transaction-success',
-    z.object({
-      title: z.string(),
-      subtitle: optionalText,
-      organizationId: z.string(),
-      details: z.array(z.instanceof(SuccessDetail)).nullish(),
-      pdfPath: optionalText,
-      pdfTitle: optionalText,
-      onPrintThermal: callback<ThermalPrintJob>().nullish(),
-    }),
+    (z) =>
+      z.object({
+        title: z.string(),
+        subtitle: optionalText(z),
+        organizationId: z.string(),
+        details: z.array(z.instanceof(SuccessDetail)).nullish(),
+        pdfPath: optionalText(z),
+        pdfTitle: optionalText(z),
+        onPrintThermal: callback<ThermalPrintJob>(z).nullish(),
+      }),
     ({ details, pdfTitle, ...extra }) => (
       <TransactionSuccessPage {...extra} details={details ?? []} pdfTitle={pdfTitle ?? 'Comprobante'} />
     ),
@@ -78,14 +81,15 @@ export const loanRoutes = [
   defineRoute(
     '/home/loans/payments',
     'loan-payments',
-    z.object({
-      organization: organizationExtra,
-      loanId: z.string(),
-      currency: optionalText,
-      loan: z.instanceof(Loan).nullish(),
-      installment: z.instanceof(LoanInstallment).nullish(),
-      onChanged: callback<() => void>().nullish(),
-    }),
+    (z) =>
+      z.object({
+        organization: organizationExtra(z),
+        loanId: z.string(),
+        currency: optionalText(z),
+        loan: z.instanceof(Loan).nullish(),
+        installment: z.instanceof(LoanInstallment).nullish(),
+        onChanged: callback<() => void>(z).nullish(),
+      }),
     (extra) => <LoanPaymentsPage {...extra} />,
   ),
   defineRoute('/home/loans/documents', 'loan-documents', organizationAndLoanId, (extra) => (

@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
@@ -14,7 +13,7 @@ const MemberDetailPage = lazyPage(
 );
 
 // The shell imports this feature: the extra is built here, not taken from the organization's.
-const organizationExtra = withId<Organization>();
+const organizationExtra = withId<Organization>;
 
 /** The owner's team: the members of the organization and one member's rights. */
 export const memberRoutes = [
@@ -28,7 +27,7 @@ export const memberRoutes = [
   defineRoute(
     '/home/members/detail',
     'member-detail',
-    z.object({ organization: organizationExtra, member: z.instanceof(Member) }),
+    (z) => z.object({ organization: organizationExtra(z), member: z.instanceof(Member) }),
     (extra) => <MemberDetailPage {...extra} />,
   ),
 ] as const;

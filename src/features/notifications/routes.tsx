@@ -11,7 +11,7 @@ const NotificationsPage = lazyPage(
 );
 
 // The organization list imports this feature: the extra is built here, not taken from there.
-const organizationExtra = withId<Organization>();
+const organizationExtra = withId<Organization>;
 
 /** The activity feed of the current organization with the user's invitations. */
 export const notificationRoutes = [

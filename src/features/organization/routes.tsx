@@ -19,7 +19,7 @@ const EditOrganizationPage = lazyPage(
 );
 
 /** A route extra that is the current organization (handed to the page as it came). */
-export const organizationExtra = withId<Organization>();
+export const organizationExtra = withId<Organization>;
 
 /** The list of the user's organizations (the home route, before it, opens it too). */
 export const organizationRoutes = [

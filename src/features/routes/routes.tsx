@@ -1,6 +1,5 @@
-import { z } from 'zod';
 import { lazyPage } from '@/core/router/lazy-page';
-import { defineRoute } from '@/core/router/route-definition';
+import { defineRoute, type Zod } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { organizationExtra } from '@/features/organization';
 import { Route } from './domain/entities/route';
@@ -10,7 +9,8 @@ const RouteFormPage = lazyPage(() => import('./presentation/pages/route-pages'),
 const RoutesPage = lazyPage(() => import('./presentation/pages/route-pages'), 'RoutesPage');
 const RouteSubroutesPage = lazyPage(() => import('./presentation/pages/route-pages'), 'RouteSubroutesPage');
 
-const organizationAndRoute = z.object({ organization: organizationExtra, route: z.instanceof(Route) });
+const organizationAndRoute = (z: Zod) =>
+  z.object({ organization: organizationExtra(z), route: z.instanceof(Route) });
 
 /** The collection-route pages, in the router's order. */
 export const collectionRouteRoutes = [

@@ -1,5 +1,5 @@
 import { lazyPage } from '@/core/router/lazy-page';
-import { defineRoute } from '@/core/router/route-definition';
+import { defineRoute, optionalExtra } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { organizationExtra } from '@/features/organization';
 
@@ -9,8 +9,11 @@ const HomePage = lazyPage(() => import('./presentation/pages/home-page'), 'HomeP
 
 /** The home of a signed-in user: with an organization its shell, without one the organization list. */
 export const shellRoutes = [
-  defineRoute('/home', 'home', organizationExtra.nullish(), (organization) =>
-    organization ? <AppShell organization={organization} /> : <HomePage />,
+  defineRoute(
+    '/home',
+    'home',
+    optionalExtra((z) => organizationExtra(z).nullish()),
+    (organization) => (organization ? <AppShell organization={organization} /> : <HomePage />),
   ),
 ] as const;
 

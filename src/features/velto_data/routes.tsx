@@ -1,6 +1,5 @@
-import { z } from 'zod';
 import { lazyPage } from '@/core/router/lazy-page';
-import { defineRoute } from '@/core/router/route-definition';
+import { defineRoute, type Zod } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { organizationExtra } from '@/features/organization';
 import { DebtorLoan } from './domain/entities/debtor-profile';
@@ -17,14 +16,15 @@ const DebtorLoanDetailPage = lazyPage(
 );
 
 /** The document whose profile is shown, and whether the member may act on it as the owner. */
-const debtorProfileExtra = z.object({
-  organization: organizationExtra,
-  isOwner: z.boolean(),
-  documentType: z.enum(['cedula', 'passport']),
-  countryId: z.number().int().nullable(),
-  countryFlag: z.string().nullable(),
-  documentNumber: z.string(),
-});
+const debtorProfileExtra = (z: Zod) =>
+  z.object({
+    organization: organizationExtra(z),
+    isOwner: z.boolean(),
+    documentType: z.enum(['cedula', 'passport']),
+    countryId: z.number().int().nullable(),
+    countryFlag: z.string().nullable(),
+    documentNumber: z.string(),
+  });
 
 /** The credit-bureau pages: the search, the debtor profile it opens, and one of the debtor's loans. */
 export const veltoDataRoutes = [
@@ -42,9 +42,12 @@ export const veltoDataRoutes = [
     (extra) => <DebtorProfilePage {...extra} />,
     { next: [DebtorLoanDetailPage] },
   ),
-  defineRoute('/home/velto-data/loan', 'velto-data-loan', z.instanceof(DebtorLoan), (loan) => (
-    <DebtorLoanDetailPage loan={loan} />
-  )),
+  defineRoute(
+    '/home/velto-data/loan',
+    'velto-data-loan',
+    (z) => z.instanceof(DebtorLoan),
+    (loan) => <DebtorLoanDetailPage loan={loan} />,
+  ),
 ] as const;
 
 declare module '@/core/router/route-extras' {

@@ -1,6 +1,5 @@
-import { z } from 'zod';
 import { lazyPage } from '@/core/router/lazy-page';
-import { defineRoute } from '@/core/router/route-definition';
+import { defineRoute, type Zod } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { organizationExtra } from '@/features/organization';
 import { Wallet, WalletActionType } from './domain/entities/wallet';
@@ -25,9 +24,10 @@ const WalletTransactionsHistoryPage = lazyPage(
 export const WalletsPage = lazyPage(() => import('./presentation/pages/wallets-page'), 'WalletsPage');
 
 /** A route extra that is a wallet, handed to the page as it came. */
-export const walletExtra = z.instanceof(Wallet);
+export const walletExtra = (z: Zod) => z.instanceof(Wallet);
 
-const organizationAndWallet = z.object({ organization: organizationExtra, wallet: walletExtra });
+const organizationAndWallet = (z: Zod) =>
+  z.object({ organization: organizationExtra(z), wallet: walletExtra(z) });
 
 /** The settlement of one wallet, first of the business routes in the router's order. */
 export const walletSettlementRoutes = [
@@ -44,7 +44,7 @@ export const walletRoutes = [
   defineRoute(
     '/home/wallets/detail',
     'wallet-detail',
-    z.object({ organization: organizationExtra, walletId: z.string() }),
+    (z) => z.object({ organization: organizationExtra(z), walletId: z.string() }),
     (extra) => <WalletDetailPage {...extra} />,
   ),
   defineRoute('/home/wallets/edit', 'edit-wallet', organizationAndWallet, (extra) => (
@@ -53,7 +53,12 @@ export const walletRoutes = [
   defineRoute(
     '/home/wallets/transaction',
     'wallet-transaction-action',
-    z.object({ actionType: z.enum(WalletActionType), organization: organizationExtra, wallet: walletExtra }),
+    (z) =>
+      z.object({
+        actionType: z.enum(WalletActionType),
+        organization: organizationExtra(z),
+        wallet: walletExtra(z),
+      }),
     (extra) => <WalletTransactionPage {...extra} />,
   ),
   defineRoute('/home/wallets/history', 'wallet-transactions-history', organizationAndWallet, (extra) => (
