@@ -1,6 +1,7 @@
 import { isApiException } from '@/core/errors/api-exception';
 import type { ApiClient, JsonObject } from '@/core/network/api-client';
-import { DebtorProfile } from '@/features/velto_data/domain/entities/debtor-profile';
+import { DebtorProfileModel } from '@/features/velto_data/data/models/debtor-profile-model';
+import type { DebtorProfile } from '@/features/velto_data/domain/entities/debtor-profile';
 import { VeltoPhotoException, VeltoPhotoSearch } from '@/features/velto_data/domain/entities/velto-photo';
 import type {
   BlacklistRequest,
@@ -87,7 +88,7 @@ export class VeltoDataDatasource implements VeltoDebtorApi, VeltoDataPhotoApi {
     const answer = await this.api.getAuth(
       `${debtorPath(request.organizationId, 'debtor')}?${docQuery(request)}`,
     );
-    return DebtorProfile.fromJson(answer);
+    return DebtorProfileModel.fromJson(answer);
   }
 
   async upsertReview(request: ReviewRequest): Promise<void> {

@@ -1,6 +1,7 @@
 import { ApiException } from '@/core/errors/api-exception';
 import { deferred } from '@/test-support/deferred';
-import { DebtorProfile } from '@/features/velto_data/domain/entities/debtor-profile';
+import { DebtorProfileModel } from '@/features/velto_data/data/models/debtor-profile-model';
+import type { DebtorProfile } from '@/features/velto_data/domain/entities/debtor-profile';
 import { JsonFormatError } from '@/core/network/json-schema';
 import type {
   DebtorDocument,
@@ -16,7 +17,7 @@ import {
   type VeltoDataState,
 } from './velto-data-state';
 
-const profile = (firstName: string) => DebtorProfile.fromJson({ found: true, first_name: firstName });
+const profile = (firstName: string) => DebtorProfileModel.fromJson({ found: true, first_name: firstName });
 
 /** Answers each profile request with the next queued answer (a found profile by default). */
 class FakeBureau implements VeltoDebtorApi {
@@ -65,7 +66,7 @@ describe('search', () => {
   });
 
   it('a document the bureau does not know is not found, not an error', async () => {
-    bureau.profiles.push(Promise.resolve(DebtorProfile.fromJson({ found: false })));
+    bureau.profiles.push(Promise.resolve(DebtorProfileModel.fromJson({ found: false })));
     await cubit.search(doc);
     expect(states).toEqual([new VeltoDataLoading(), new VeltoDataNotFound()]);
   });

@@ -3,7 +3,7 @@ import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { Linking } from 'react-native';
 import { CountryDirectory } from '@/core/services/country-directory';
 import { localDateOf, toIsoDate } from '@/core/utils/format';
-import { DebtorLoan, VeltoOrg } from '@/features/velto_data/domain/entities/debtor-profile';
+import { DebtorLoanModel, VeltoOrgModel } from '@/features/velto_data/data/models/debtor-profile-model';
 import { DebtorLoanDetailPage } from './debtor-loan-page';
 import { OrgContact } from './org-contact';
 
@@ -57,7 +57,7 @@ const LOAN_JSON = {
     { number: 4, due_date: day(-3), amount: 5000, status: 'partial' },
   ],
 };
-const loan = DebtorLoan.fromJson(LOAN_JSON);
+const loan = DebtorLoanModel.fromJson(LOAN_JSON);
 
 describe('the loan page', () => {
   it('shows the lender, the terms and every installment with its badge', async () => {
@@ -86,7 +86,7 @@ describe('the loan page', () => {
   });
 
   it('a loan without installments shows "Cuotas (0)" and nothing under it', async () => {
-    const bare = DebtorLoan.fromJson({ ...LOAN_JSON, installments: [] });
+    const bare = DebtorLoanModel.fromJson({ ...LOAN_JSON, installments: [] });
     await renderWithFeedback(<DebtorLoanDetailPage loan={bare} />);
     const installments = within(screen.getByTestId('debtor-installments'));
     expect(installments.getByRole('header', { name: 'Cuotas (0)' })).toBeTruthy();
@@ -100,13 +100,13 @@ describe('the lender contact', () => {
     ['WhatsApp', 'https://wa.me/18095550101'],
     ['SMS', 'sms:+18095550101'],
   ])('"%s" opens %s', async (button, url) => {
-    await render(<OrgContact organization={VeltoOrg.fromJson(ESTE)} />);
+    await render(<OrgContact organization={VeltoOrgModel.fromJson(ESTE)} />);
     await fireEvent.press(screen.getByRole('button', { name: button }));
     expect(openURL).toHaveBeenCalledWith(url);
   });
 
   it('shows the place, the address, the e-mail and the phone as the app writes it', async () => {
-    await render(<OrgContact organization={VeltoOrg.fromJson(ESTE)} />);
+    await render(<OrgContact organization={VeltoOrgModel.fromJson(ESTE)} />);
     for (const text of [
       'Financiera del Este',
       'Santo Domingo Este, Santo Domingo',
@@ -124,7 +124,7 @@ describe('the lender contact', () => {
     ['a phone without digits: the line, no buttons', { name: 'X', phone: 'N/D' }, ['N/D'], false],
     ['no country: links without a country code', { name: 'Y', phone: '8095550101' }, ['8095550101'], true],
   ])('%s', async (_case, json, texts, buttons) => {
-    await render(<OrgContact organization={VeltoOrg.fromJson(json)} />);
+    await render(<OrgContact organization={VeltoOrgModel.fromJson(json)} />);
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(buttons ? 3 : 0);
     if (buttons) {

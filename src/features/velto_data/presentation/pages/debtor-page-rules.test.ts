@@ -2,10 +2,10 @@ import { colors } from '@/core/constants/theme';
 import { localDate } from '@/core/utils/format';
 import { CountryDirectory } from '@/core/services/country-directory';
 import {
-  DebtorInstallment,
-  DebtorLoan,
-  DebtorProfile,
-} from '@/features/velto_data/domain/entities/debtor-profile';
+  DebtorInstallmentModel,
+  DebtorLoanModel,
+  DebtorProfileModel,
+} from '@/features/velto_data/data/models/debtor-profile-model';
 import {
   barPercents,
   contactLinks,
@@ -37,7 +37,7 @@ const loanJson = (fields: Record<string, unknown> = {}) => ({
   organization: { name: 'Financiera del Este', currency: 'DOP' },
   ...fields,
 });
-const loan = (fields: Record<string, unknown> = {}) => DebtorLoan.fromJson(loanJson(fields));
+const loan = (fields: Record<string, unknown> = {}) => DebtorLoanModel.fromJson(loanJson(fields));
 const withCurrency = (currency: string, fields: Record<string, unknown>) =>
   loanJson({ organization: { name: currency, currency }, ...fields });
 
@@ -111,7 +111,7 @@ describe('contact links of a lender: digits and one leading "+" only', () => {
 
 describe('counters', () => {
   const profile = (stats: Record<string, unknown>, loans: unknown[] = []) =>
-    DebtorProfile.fromJson({ found: true, stats, loans });
+    DebtorProfileModel.fromJson({ found: true, stats, loans });
 
   it('read in their order, the debt per currency in red, largest first', () => {
     const rows = statRows(
@@ -161,12 +161,12 @@ describe('paid versus pending', () => {
   it('one currency has no caption; two are captioned, the larger first; empty currencies get no bar', () => {
     const one = moneyBlocks([
       loan({ paid: 5, pending: 5 }),
-      DebtorLoan.fromJson(withCurrency('USD', { paid: 0, pending: 0 })),
+      DebtorLoanModel.fromJson(withCurrency('USD', { paid: 0, pending: 0 })),
     ]);
     expect(one.map((block) => [block.money.currency, block.caption])).toEqual([['DOP', null]]);
     const two = moneyBlocks([
-      DebtorLoan.fromJson(withCurrency('USD', { paid: 10, pending: 0 })),
-      DebtorLoan.fromJson(withCurrency('DOP', { paid: 10, pending: 90 })),
+      DebtorLoanModel.fromJson(withCurrency('USD', { paid: 10, pending: 0 })),
+      DebtorLoanModel.fromJson(withCurrency('DOP', { paid: 10, pending: 90 })),
     ]);
     expect(two.map((block) => [block.money.currency, block.caption])).toEqual([
       ['DOP', 'DOP'],
@@ -219,7 +219,7 @@ describe('the loan page', () => {
 
   const today = localDate(2025, 6, 10);
   const installment = (status: string, dueDate: string) =>
-    DebtorInstallment.fromJson({ number: 1, due_date: dueDate, amount: 100, status });
+    DebtorInstallmentModel.fromJson({ number: 1, due_date: dueDate, amount: 100, status });
 
   it.each([
     ['pending', '2025-06-09', 'Atrasada'],

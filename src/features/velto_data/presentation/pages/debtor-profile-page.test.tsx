@@ -6,7 +6,8 @@ import { openNetworkImageViewer } from '@/core/presentation/network-image-viewer
 import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { CountryDirectory } from '@/core/services/country-directory';
-import { DebtorProfile } from '@/features/velto_data/domain/entities/debtor-profile';
+import { DebtorProfileModel } from '@/features/velto_data/data/models/debtor-profile-model';
+import type { DebtorProfile } from '@/features/velto_data/domain/entities/debtor-profile';
 import type { DebtorRequest, VeltoDebtorApi } from '@/features/velto_data/domain/velto-data-api';
 import { deferred } from '@/test-support/deferred';
 import { testOrganization } from '@/test-support/factories';
@@ -16,7 +17,7 @@ import { DebtorProfilePage, type DebtorProfilePageProps } from './debtor-profile
 /** The bureau behind the page: profiles answered in turn (the last one again), changes recorded. */
 class FakeBureau implements VeltoDebtorApi {
   answers: Array<Promise<DebtorProfile>> = [];
-  last: Promise<DebtorProfile> = Promise.resolve(DebtorProfile.fromJson({ found: false }));
+  last: Promise<DebtorProfile> = Promise.resolve(DebtorProfileModel.fromJson({ found: false }));
   readonly calls: Array<[string, object]> = [];
   /** Fails the next change with this error. */
   refuse: unknown = null;
@@ -114,7 +115,7 @@ function profileJson(changes: Record<string, unknown> = {}) {
     ...changes,
   };
 }
-const found = (changes: Record<string, unknown> = {}) => DebtorProfile.fromJson(profileJson(changes));
+const found = (changes: Record<string, unknown> = {}) => DebtorProfileModel.fromJson(profileJson(changes));
 const ownReview = {
   organization: OWN,
   rating: 4,
@@ -203,7 +204,7 @@ describe('page states', () => {
   it.each<[string, () => Promise<DebtorProfile>, string, boolean]>([
     [
       'not found',
-      async () => DebtorProfile.fromJson({ found: false }),
+      async () => DebtorProfileModel.fromJson({ found: false }),
       'No se encontraron resultados para este documento.',
       false,
     ],
@@ -215,7 +216,7 @@ describe('page states', () => {
     ],
     [
       'an unreadable answer',
-      async () => DebtorProfile.fromJson({ found: true, loans: [{}] }),
+      async () => DebtorProfileModel.fromJson({ found: true, loans: [{}] }),
       'No se pudo cargar el perfil.',
       true,
     ],
@@ -241,7 +242,7 @@ describe('page states', () => {
   it('a person without name, flag or loans: "Sin nombre", the globe, a passport number as received', async () => {
     mockBureau.answers.push(
       Promise.resolve(
-        DebtorProfile.fromJson({ found: true, document_type: 'passport', document_number: 'pa-123 45' }),
+        DebtorProfileModel.fromJson({ found: true, document_type: 'passport', document_number: 'pa-123 45' }),
       ),
     );
     await show({ documentType: 'passport', countryId: null, countryFlag: null, documentNumber: 'pa-123 45' });

@@ -8,7 +8,8 @@ import { MemorySecureStore, SecureStorageService } from '@/core/services/secure-
 import { success } from '@/core/errors/result';
 import { CountryDirectory } from '@/core/services/country-directory';
 import { MemberPermissions, OrgPermissionsCubit } from '@/features/members';
-import { DebtorProfile } from '@/features/velto_data/domain/entities/debtor-profile';
+import { DebtorProfileModel } from '@/features/velto_data/data/models/debtor-profile-model';
+import type { DebtorProfile } from '@/features/velto_data/domain/entities/debtor-profile';
 import type { DebtorRequest } from '@/features/velto_data/domain/velto-data-api';
 import { testOrganization } from '@/test-support/factories';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
@@ -46,7 +47,7 @@ const loan = (currency: string, pending: number, status = 'active', paid = 0) =>
 });
 
 const profileOf = (json: Record<string, unknown> = {}) =>
-  DebtorProfile.fromJson({
+  DebtorProfileModel.fromJson({
     found: true,
     first_name: 'Juan Carlos',
     last_name: 'Pérez Santos',

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { colors } from '@/core/constants/theme';
-import { VeltoOrg } from '@/features/velto_data/domain/entities/debtor-profile';
+import { VeltoOrgModel } from '@/features/velto_data/data/models/debtor-profile-model';
 import {
   DataRow,
   MiniStat,
@@ -91,14 +91,14 @@ describe('components', () => {
 
   it('a lender without logo shows its initials; a logo loads over them and a failed one leaves them', async () => {
     const { rerender } = await render(
-      <OrgLogo org={VeltoOrg.fromJson({ name: 'Financiera Sol' })} size={28} />,
+      <OrgLogo org={VeltoOrgModel.fromJson({ name: 'Financiera Sol' })} size={28} />,
     );
     const hidden = { includeHiddenElements: true };
     expect(screen.getByText('FS', hidden)).toBeTruthy();
     expect(screen.queryByTestId('org-logo-image', hidden)).toBeNull();
     await rerender(
       <OrgLogo
-        org={VeltoOrg.fromJson({ name: 'Financiera Sol', logo_url: 'http://x/logo.png?sig=1' })}
+        org={VeltoOrgModel.fromJson({ name: 'Financiera Sol', logo_url: 'http://x/logo.png?sig=1' })}
         size={28}
       />,
     );
