@@ -24,7 +24,7 @@ function build(answer: (url: string) => { status: number; body: unknown }) {
     secureStorage: new SecureStorageService(new MemorySecureStore()),
     apiClient: (storage) => new ApiClient('https://api.test', storage, fetchImpl),
   });
-  const router = { go: jest.fn(), navigator: { isReady: () => false } };
+  const router = { go: jest.fn(), navigator: { isReady: () => false }, prefetchWithEveryPage: jest.fn() };
   const registry = buildRootRegistry(services, newRunFlags(), router as unknown as AppRouterCore);
   return { services, registry, router, requests };
 }

@@ -9,7 +9,10 @@ import { AppUpdateRemoteDataSourceImpl } from '@/features/app_update/data/app-up
 import { readInstalledApp } from '@/features/app_update/data/installed-app';
 import { AppUpdateCubit } from '@/features/app_update';
 import { AppleAuthDataSource } from '@/features/auth/data/datasources/apple-auth-data-source';
-import { AuthRemoteDataSourceImpl } from '@/features/auth/data/datasources/auth-remote-data-source';
+import {
+  AuthRemoteDataSourceImpl,
+  authAnswers,
+} from '@/features/auth/data/datasources/auth-remote-data-source';
 import { GoogleAuthDataSource } from '@/features/auth/data/datasources/google-auth-data-source';
 import { AuthRepositoryImpl } from '@/features/auth/data/repositories/auth-repository-impl';
 import { SignIn } from '@/features/auth/domain/usecases/sign-in';
@@ -19,13 +22,22 @@ import { AuthBloc, AuthUnauthenticated, CheckAuthStatusRequested, VerificationCu
 import { FileRemoteDataSourceImpl } from '@/features/file/data/datasources/file-remote-data-source';
 import { FileRepositoryImpl } from '@/features/file/data/repositories/file-repository-impl';
 import { UploadFile } from '@/features/file/domain/usecases/upload-file';
-import { NotificationRemoteDataSourceImpl } from '@/features/notifications/data/datasources/notification-remote-data-source';
+import {
+  NotificationRemoteDataSourceImpl,
+  notificationModels,
+} from '@/features/notifications/data/datasources/notification-remote-data-source';
 import { NotificationRepositoryImpl } from '@/features/notifications/data/repositories/notification-repository-impl';
 import { InvitationsCubit } from '@/features/notifications';
-import { MemberRemoteDataSourceImpl } from '@/features/members/data/datasources/member-remote-data-source';
+import {
+  MemberRemoteDataSourceImpl,
+  memberPermissionsModels,
+} from '@/features/members/data/datasources/member-remote-data-source';
 import { MemberRepositoryImpl } from '@/features/members/data/repositories/member-repository-impl';
 import { OrgPermissionsCubit } from '@/features/members';
-import { OrganizationRemoteDataSourceImpl } from '@/features/organization/data/datasources/organization-remote-data-source';
+import {
+  OrganizationRemoteDataSourceImpl,
+  organizationModels,
+} from '@/features/organization/data/datasources/organization-remote-data-source';
 import { OrganizationRepositoryImpl } from '@/features/organization/data/repositories/organization-repository-impl';
 import { CreateOrganization } from '@/features/organization/domain/usecases/create-organization';
 import { GetOrganizations } from '@/features/organization/domain/usecases/get-organizations';
@@ -124,14 +136,22 @@ export function newRunFlags(): RunFlags {
 }
 
 /**
+ * The readers of the answers the first pages wait for: the session, the user's organizations and
+ * invitations, the member's rights. In the browser they are not part of the first screen's code.
+ */
+const firstAnswerReaders = [authAnswers, organizationModels, notificationModels, memberPermissionsModels];
+
+/**
  * The root registry: the published services, then the app-wide state holders, each built on first
- * lookup. The session and update holders get their app-wide listener as they are created.
+ * lookup. The session and update holders get their app-wide listener as they are created. The
+ * readers of the first answers are fetched ahead once the first page is shown.
  */
 export function buildRootRegistry(
   services: GlobalServices,
   flags: RunFlags = newRunFlags(),
   router: AppRouterCore = AppRouter.router,
 ): Registry {
+  for (const readers of firstAnswerReaders) router.prefetchWithEveryPage(readers);
   const registry = new Registry();
   let organizationCubit: OrganizationCubit | null = null;
   let invitationsCubit: InvitationsCubit | null = null;

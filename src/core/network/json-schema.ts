@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { parseInstant } from '@/core/utils/format';
-import { ResponseFormatError } from './api-client';
+import { JsonFormatError } from './json-format-error';
 
 /**
  * Reading the back-end's JSON with zod. A model is one schema: its fields, their types, what a
@@ -15,19 +15,8 @@ import { ResponseFormatError } from './api-client';
  * - a list fails as a whole when one element cannot be read.
  */
 
-/** A JSON answer that cannot be read as the model expected. */
-export class JsonFormatError extends ResponseFormatError {
-  constructor(
-    /** What was read ("organization", "user"...). */
-    readonly model: string,
-    /** The first key that could not be read, as the JSON spells it ("logo_file.url", "0.currency"). */
-    readonly path: string,
-    detail: string,
-  ) {
-    super(`Invalid ${model} field "${path || '(root)'}": ${detail}`);
-    this.name = 'JsonFormatError';
-  }
-}
+// The error has a module of its own, so code that only checks for it does not bring zod.
+export { JsonFormatError };
 
 export type JsonRecord = Record<string, unknown>;
 

@@ -1,7 +1,11 @@
 import type { ApiClient } from '@/core/network/api-client';
 import { encodeQuery } from '@/core/network/url';
+import { lazyModule } from '@/core/utils/lazy-module';
 import type { AppUpdateSource, StorePlatform } from '../domain/app-update-source';
-import { AppVersionCheck } from './app-version-check';
+import type { AppVersionCheck } from './app-version-check';
+
+/** The answer's reader (it brings zod: in the browser it is fetched after the first screen). */
+const versionCheckModels = lazyModule(() => import('./app-version-check'));
 
 export interface AppUpdateRemoteDataSource extends AppUpdateSource {
   check(platform: StorePlatform, version: string): Promise<AppVersionCheck>;
@@ -12,7 +16,9 @@ export class AppUpdateRemoteDataSourceImpl implements AppUpdateRemoteDataSource 
 
   /** GET /app/version without the bearer token; each value is encoded as a query component. */
   async check(platform: StorePlatform, version: string): Promise<AppVersionCheck> {
-    const answer = await this.api.get(`/app/version${encodeQuery({ platform, version })}`);
-    return AppVersionCheck.fromJson(answer);
+    const request = this.api.get(`/app/version${encodeQuery({ platform, version })}`);
+    return versionCheckModels.read(request, ({ AppVersionCheck }, answer) =>
+      AppVersionCheck.fromJson(answer),
+    );
   }
 }

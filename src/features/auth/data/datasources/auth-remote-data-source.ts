@@ -1,6 +1,5 @@
-import { z } from 'zod';
 import type { ApiClient, JsonObject } from '@/core/network/api-client';
-import { jsonObject, readJson } from '@/core/network/json-schema';
+import { lazyModule } from '@/core/utils/lazy-module';
 import type { SecureStorageService } from '@/core/services/secure-storage-service';
 import type { User } from '@/features/auth/domain/entities/user';
 import type { SocialAuthResult } from '@/features/auth/domain/entities/social-auth';
@@ -16,7 +15,7 @@ import type {
   UploadAvatarParams,
   VerificationPurpose,
 } from '@/features/auth/domain/repositories/auth-params';
-import { UserModel, UserSchema } from '../models/user-model';
+import type { Session } from '../models/auth-answers';
 import { avatarFile } from './avatar-file';
 import { MultipartForm } from '@/core/network/multipart';
 
@@ -40,21 +39,8 @@ export interface AuthRemoteDataSource {
   signOut(): Promise<void>;
 }
 
-/** A token answer: both tokens non-empty, and a readable user. */
-const SessionSchema = jsonObject({
-  accessToken: z.string().min(1),
-  refreshToken: z.string().min(1),
-  user: UserSchema,
-});
-
-/** A text when the value is one; anything else reads as nothing. */
-const textIfAny = z.unknown().transform((value) => (typeof value === 'string' ? value : undefined));
-
-/** The answer of a social sign-in for an account that does not exist yet. */
-const RegistrationHintSchema = jsonObject({ email: textIfAny, firstName: textIfAny, lastName: textIfAny });
-
-/** The masked e-mail and phone of a found account, both texts (possibly empty). */
-const MaskedAccountSchema = z.object({ masked_email: z.string(), masked_phone: z.string() });
+/** The readers of the answers (they bring zod: in the browser they are fetched after the first screen). */
+export const authAnswers = lazyModule(() => import('../models/auth-answers'));
 
 /** The keys whose value is given, in order (an absent optional leaves its key out). */
 function present(entries: Array<[string, unknown]>): JsonObject {
@@ -77,21 +63,28 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
     private readonly storage: SecureStorageService,
   ) {}
 
-  /**
-   * A token answer is checked whole before anything is stored, so a malformed answer leaves no
-   * half-written session behind.
-   */
-  private async storeSession(answer: JsonObject): Promise<User> {
-    const session = readJson(SessionSchema, answer, 'session');
-    const user = new UserModel(session.user);
+  private async storeSession(session: Session): Promise<User> {
     await this.storage.saveAccessToken(session.accessToken);
     await this.storage.saveRefreshToken(session.refreshToken);
-    await this.storage.saveUserId(user.id);
-    return user;
+    await this.storage.saveUserId(session.user.id);
+    return session.user;
+  }
+
+  /**
+   * The session opened by a token answer. The answer is read whole before anything is stored, so a
+   * malformed answer (or readers that could not be fetched) leaves no half-written session behind.
+   */
+  private signedIn(request: Promise<JsonObject>): Promise<User> {
+    return authAnswers.read(request, (answers, answer) => this.storeSession(answers.readSession(answer)));
+  }
+
+  /** The user an answer holds. */
+  private user(request: Promise<JsonObject>): Promise<User> {
+    return authAnswers.read(request, (answers, answer) => answers.readUser(answer));
   }
 
   async signIn(email: string, password: string): Promise<User> {
-    return this.storeSession(await this.api.post('/auth/login', { email, password }));
+    return this.signedIn(this.api.post('/auth/login', { email, password }));
   }
 
   async signUp(p: SignUpParams): Promise<User> {
@@ -103,15 +96,17 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
       phone: p.phone,
       phone_country_id: p.phoneCountryId,
     };
-    return this.storeSession(await this.api.post('/auth/register', body));
+    return this.signedIn(this.api.post('/auth/register', body));
   }
 
   async socialAuth(idToken: string, provider: string): Promise<SocialAuthResult> {
-    const answer = await this.api.post('/auth/social', { provider, id_token: idToken });
-    if (answer.needs_registration === true) {
-      return { needsRegistration: true, ...readJson(RegistrationHintSchema, answer, 'social sign-in') };
-    }
-    return { needsRegistration: false, user: await this.storeSession(answer) };
+    const request = this.api.post('/auth/social', { provider, id_token: idToken });
+    return authAnswers.read(request, async (answers, answer) => {
+      if (answer.needs_registration === true) {
+        return { needsRegistration: true, ...answers.readRegistrationHint(answer) };
+      }
+      return { needsRegistration: false, user: await this.storeSession(answers.readSession(answer)) };
+    });
   }
 
   async socialRegister(p: SocialRegisterParams): Promise<User> {
@@ -123,11 +118,11 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
       phone: p.phone,
       phone_country_id: p.phoneCountryId,
     };
-    return this.storeSession(await this.api.post('/auth/social/register', body));
+    return this.signedIn(this.api.post('/auth/social/register', body));
   }
 
   async getMe(): Promise<User> {
-    return UserModel.fromJson(await this.api.getAuth('/auth/me'));
+    return this.user(this.api.getAuth('/auth/me'));
   }
 
   async updateProfile(p: UpdateProfileParams): Promise<User> {
@@ -137,14 +132,14 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
       ['phone', p.phone],
       ['phone_country_id', p.phoneCountryId],
     ]);
-    return UserModel.fromJson(await this.api.putAuth('/auth/me', body));
+    return this.user(this.api.putAuth('/auth/me', body));
   }
 
   async uploadAvatar(p: UploadAvatarParams): Promise<User> {
     const form = new MultipartForm()
       .field('tenant_id', p.organizationId)
       .file('file', await avatarFile(p.filePath));
-    return UserModel.fromJson(await this.api.uploadAuth('/auth/me/avatar', form));
+    return this.user(this.api.uploadAuth('/auth/me/avatar', form));
   }
 
   async changePassword(p: ChangePasswordParams): Promise<void> {
@@ -172,11 +167,8 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
   }
 
   async lookupAccount(p: LookupAccountParams): Promise<MaskedAccount> {
-    const answer = await this.api.post(
-      '/auth/lookup-account',
-      present([['method', p.method], ...accountKeys(p)]),
-    );
-    return readJson(MaskedAccountSchema, answer, 'masked account');
+    const request = this.api.post('/auth/lookup-account', present([['method', p.method], ...accountKeys(p)]));
+    return authAnswers.read(request, (answers, answer) => answers.readMaskedAccount(answer));
   }
 
   async forgotPassword(p: ForgotPasswordParams): Promise<void> {

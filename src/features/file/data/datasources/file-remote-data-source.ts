@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/network/api-client';
 import { MultipartForm } from '@/core/network/multipart';
+import { lazyModule } from '@/core/utils/lazy-module';
 import type { UploadedFile } from '@/features/file/domain/entities/uploaded-file';
-import { UploadedFileModel } from '../models/uploaded-file-model';
 import { uploadFilePart } from './upload-file-part';
 
 export interface UploadFileParams {
@@ -15,6 +15,9 @@ export interface FileRemoteDataSource {
   uploadFile(params: UploadFileParams): Promise<UploadedFile>;
 }
 
+/** The stored file's reader (it brings zod: in the browser it is fetched on first use). */
+const uploadedFileModels = lazyModule(() => import('../models/uploaded-file-model'));
+
 /** Multipart POST /files: tenant, folder, access level, then the file under its own name. */
 export class FileRemoteDataSourceImpl implements FileRemoteDataSource {
   constructor(private readonly api: ApiClient) {}
@@ -26,6 +29,8 @@ export class FileRemoteDataSourceImpl implements FileRemoteDataSource {
       .field('folder', p.folder)
       .field('access_level', p.accessLevel)
       .file('file', part);
-    return UploadedFileModel.fromJson(await this.api.uploadAuth('/files', form));
+    return uploadedFileModels.read(this.api.uploadAuth('/files', form), ({ UploadedFileModel }, answer) =>
+      UploadedFileModel.fromJson(answer),
+    );
   }
 }

@@ -1,9 +1,17 @@
 import type { ApiClient } from '@/core/network/api-client';
-import { NotificationFeedModel, type NotificationFeed } from '@/features/notifications';
+import { lazyModule } from '@/core/utils/lazy-module';
+import { readNotificationFeed, type NotificationFeed } from '@/features/notifications';
 import type { Member, UpdateMemberData } from '../../domain/entities/member';
 import type { MemberPermissions } from '../../domain/entities/member-permissions';
-import { MemberPermissionsModel } from '../models/member-permissions-model';
-import { MemberModel, updateMemberBody } from '../models/member-record-model';
+import { updateMemberBody } from '../models/member-update-body';
+
+// The readers of the answers bring zod: in the browser they are fetched after the first screen.
+
+/** The reader of the signed-in member's rights. */
+export const memberPermissionsModels = lazyModule(() => import('../models/member-permissions-model'));
+
+/** The reader of the members list. */
+const memberModels = lazyModule(() => import('../models/member-record-model'));
 
 /** The organization's path; the id is encoded as one path segment. */
 const organizationPath = (organizationId: string) => `/organizations/${encodeURIComponent(organizationId)}`;
@@ -26,11 +34,17 @@ export class MemberRemoteDataSourceImpl implements MemberRemoteDataSource {
   constructor(private readonly api: ApiClient) {}
 
   async getMyPermissions(organizationId: string): Promise<MemberPermissions> {
-    return MemberPermissionsModel.fromJson(await this.api.getAuth(`${organizationPath(organizationId)}/me`));
+    return memberPermissionsModels.read(
+      this.api.getAuth(`${organizationPath(organizationId)}/me`),
+      ({ MemberPermissionsModel }, answer) => MemberPermissionsModel.fromJson(answer),
+    );
   }
 
   async listMembers(organizationId: string): Promise<Member[]> {
-    return MemberModel.listFromJson(await this.api.getAuth(`${organizationPath(organizationId)}/members`));
+    return memberModels.read(
+      this.api.getAuth(`${organizationPath(organizationId)}/members`),
+      ({ MemberModel }, answer) => MemberModel.listFromJson(answer),
+    );
   }
 
   async updateMember(data: UpdateMemberData, organizationId: string, userId: string): Promise<void> {
@@ -46,9 +60,8 @@ export class MemberRemoteDataSourceImpl implements MemberRemoteDataSource {
   }
 
   async listMemberActivity(organizationId: string, page: number, userId: string): Promise<NotificationFeed> {
-    const answer = await this.api.getAuth(`${memberPath(organizationId, userId)}/activity`, {
-      queryParameters: { page },
-    });
-    return NotificationFeedModel.fromJson(answer);
+    return readNotificationFeed(
+      this.api.getAuth(`${memberPath(organizationId, userId)}/activity`, { queryParameters: { page } }),
+    );
   }
 }

@@ -1,7 +1,7 @@
 import { ResponseFormatError, type ApiClient } from '@/core/network/api-client';
+import { lazyModule } from '@/core/utils/lazy-module';
 import type { NotificationFeed } from '@/features/notifications/domain/entities/notification-feed';
 import type { OrgInvitation } from '@/features/notifications/domain/entities/org-invitation';
-import { NotificationFeedModel, OrgInvitationModel } from '../models/notification-models';
 
 export interface NotificationRemoteDataSource {
   listNotifications(organizationId: string, page: number): Promise<NotificationFeed>;
@@ -11,6 +11,18 @@ export interface NotificationRemoteDataSource {
   rejectInvitation(organizationId: string): Promise<void>;
 }
 
+/**
+ * The readers of the feed and the invitations (they bring zod: in the browser they are fetched after
+ * the first screen).
+ */
+export const notificationModels = lazyModule(() => import('../models/notification-models'));
+
+/** The page of a feed an answer holds (an organization's, or one member's activity). */
+export const readNotificationFeed = (request: Promise<unknown>): Promise<NotificationFeed> =>
+  notificationModels.read(request, ({ NotificationFeedModel }, answer) =>
+    NotificationFeedModel.fromJson(answer),
+  );
+
 const org = (id: string) => `/organizations/${encodeURIComponent(id)}`;
 const invitation = (id: string) => `/me/invitations/${encodeURIComponent(id)}`;
 
@@ -18,10 +30,9 @@ export class NotificationRemoteDataSourceImpl implements NotificationRemoteDataS
   constructor(private readonly api: ApiClient) {}
 
   async listNotifications(organizationId: string, page: number): Promise<NotificationFeed> {
-    const answer = await this.api.getAuth(`${org(organizationId)}/notifications`, {
-      queryParameters: { page },
-    });
-    return NotificationFeedModel.fromJson(answer);
+    return readNotificationFeed(
+      this.api.getAuth(`${org(organizationId)}/notifications`, { queryParameters: { page } }),
+    );
   }
 
   async markAllRead(organizationId: string): Promise<void> {
@@ -29,7 +40,9 @@ export class NotificationRemoteDataSourceImpl implements NotificationRemoteDataS
   }
 
   async listInvitations(): Promise<OrgInvitation[]> {
-    return OrgInvitationModel.listFromJson(await this.api.getAuth('/me/invitations'));
+    return notificationModels.read(this.api.getAuth('/me/invitations'), ({ OrgInvitationModel }, answer) =>
+      OrgInvitationModel.listFromJson(answer),
+    );
   }
 
   async acceptInvitation(organizationId: string): Promise<void> {

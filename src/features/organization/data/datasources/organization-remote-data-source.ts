@@ -1,11 +1,11 @@
 import type { ApiClient, JsonObject } from '@/core/network/api-client';
+import { lazyModule } from '@/core/utils/lazy-module';
 import type { Organization } from '@/features/organization/domain/entities/organization';
 import type {
   CreateOrganizationParams,
   ThermalPrinterConfigParams,
   UpdateOrganizationParams,
 } from '@/features/organization/domain/repositories/organization-params';
-import { OrganizationModel } from '../models/organization-model';
 
 export interface OrganizationRemoteDataSource {
   getOrganizations(): Promise<Organization[]>;
@@ -86,29 +86,33 @@ export function printerConfigBody(p: ThermalPrinterConfigParams): JsonObject {
 
 const organizationPath = (id: string) => `/organizations/${encodeURIComponent(id)}`;
 
+/** The organization's reader (it brings zod: in the browser it is fetched after the first screen). */
+export const organizationModels = lazyModule(() => import('../models/organization-model'));
+
+/** The organization an answer holds. */
+const organization = (request: Promise<unknown>): Promise<Organization> =>
+  organizationModels.read(request, ({ OrganizationModel }, answer) => OrganizationModel.fromJson(answer));
+
 export class OrganizationRemoteDataSourceImpl implements OrganizationRemoteDataSource {
   constructor(private readonly api: ApiClient) {}
 
   async getOrganizations(): Promise<Organization[]> {
-    const list = await this.api.getListAuth('/organizations');
-    return list.map((item) => OrganizationModel.fromJson(item));
+    return organizationModels.read(this.api.getListAuth('/organizations'), ({ OrganizationModel }, list) =>
+      list.map((item) => OrganizationModel.fromJson(item)),
+    );
   }
 
   async createOrganization(params: CreateOrganizationParams): Promise<Organization> {
-    const answer = await this.api.postAuth('/organizations', { body: createOrganizationBody(params) });
-    return OrganizationModel.fromJson(answer);
+    return organization(this.api.postAuth('/organizations', { body: createOrganizationBody(params) }));
   }
 
   async updateOrganization(params: UpdateOrganizationParams): Promise<Organization> {
-    const answer = await this.api.putAuth(organizationPath(params.id), updateOrganizationBody(params));
-    return OrganizationModel.fromJson(answer);
+    return organization(this.api.putAuth(organizationPath(params.id), updateOrganizationBody(params)));
   }
 
   async updateThermalPrinterConfig(params: ThermalPrinterConfigParams): Promise<Organization> {
-    const answer = await this.api.putAuth(
-      `${organizationPath(params.id)}/printer-config`,
-      printerConfigBody(params),
+    return organization(
+      this.api.putAuth(`${organizationPath(params.id)}/printer-config`, printerConfigBody(params)),
     );
-    return OrganizationModel.fromJson(answer);
   }
 }
