@@ -27,13 +27,13 @@ import {
   notificationModels,
 } from '@/features/notifications/data/datasources/notification-remote-data-source';
 import { NotificationRepositoryImpl } from '@/features/notifications/data/repositories/notification-repository-impl';
-import { InvitationsCubit } from '@/features/notifications';
+import { InvitationsCubit } from '@/features/notifications/presentation/cubit/invitations-cubit';
 import {
   MemberRemoteDataSourceImpl,
   memberPermissionsModels,
 } from '@/features/members/data/datasources/member-remote-data-source';
 import { MemberRepositoryImpl } from '@/features/members/data/repositories/member-repository-impl';
-import { OrgPermissionsCubit } from '@/features/members';
+import { OrgPermissionsCubit } from '@/features/members/presentation/cubit/org-permissions-cubit';
 import {
   OrganizationRemoteDataSourceImpl,
   organizationModels,
@@ -43,7 +43,7 @@ import { CreateOrganization } from '@/features/organization/domain/usecases/crea
 import { GetOrganizations } from '@/features/organization/domain/usecases/get-organizations';
 import { UpdateOrganization } from '@/features/organization/domain/usecases/update-organization';
 import { UpdateThermalPrinterConfig } from '@/features/organization/domain/usecases/update-thermal-printer-config';
-import { OrganizationCubit } from '@/features/organization';
+import { OrganizationCubit } from '@/features/organization/presentation/cubit/organization-cubit';
 import { shellSession } from '@/features/shell';
 import { sessionListener, updateListener, type RunFlags } from './app-listeners';
 
