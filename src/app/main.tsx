@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { GestureHandlerRootView } from './root-view';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FontDisplay, useFonts } from 'expo-font';
@@ -20,6 +19,7 @@ import { initGoogleSignIn } from '@/features/auth/data/datasources/google-sign-i
 import { AppListeners } from './app-listeners';
 import { AppNavigation } from './app-navigation';
 import { buildGlobalServices, buildRootRegistry, newRunFlags } from './global-services';
+import { lockPortrait } from './portrait-lock';
 import { appRoutes } from './route-table';
 
 /**
@@ -32,9 +32,7 @@ async function startUp(): Promise<Registry> {
   // at once (phones carry every page already).
   const firstPage =
     Platform.OS === 'web' ? preloadPageAt(appRoutes, globalThis.location?.pathname ?? '/') : undefined;
-  if (Platform.OS !== 'web') {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-  }
+  await lockPortrait();
   await EnvConfig.load();
   await initGoogleSignIn(EnvConfig.googleServerClientId);
   const services = buildGlobalServices();
@@ -107,6 +105,11 @@ function Root() {
 }
 
 export function main(): void {
+  // Start-up begins before the tree's first render, so that in the browser the first page's code is
+  // fetched while React draws the empty frame. A failure is the tree's to show (the root's effect
+  // takes the same promise); this handler only keeps it from counting as unhandled meanwhile.
+  started ??= startUp();
+  started.catch(() => undefined);
   registerRootComponent(Root);
 }
 
