@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Picture } from '@/core/presentation/picture/picture';
 import { fileCacheKey } from '@/core/utils/image-normalize-rules';
 
 export interface LogoImageProps {
@@ -34,7 +34,7 @@ export function LogoImage({ url, size, radius, fallback, alt, testID }: LogoImag
     >
       {loadedUrl !== url || !showPicture ? <View style={StyleSheet.absoluteFill}>{fallback}</View> : null}
       {showPicture ? (
-        <Image
+        <Picture
           testID={testID}
           accessibilityLabel={alt}
           source={{ uri: url, cacheKey: fileCacheKey(url) }}
