@@ -1,13 +1,7 @@
-import { Platform } from 'react-native';
-import * as Haptics from 'expo-haptics';
-
 /**
  * Press feedback of the buttons. Android plays its system click sound itself for every enabled
- * `Pressable` that has a press callback (unless `android_disableSound` is set), so nothing is done
- * here; iOS has no public click sound for apps, so a light selection tick stands in for it; the
- * browser gets nothing.
+ * `Pressable` that has a press callback (unless `android_disableSound` is set), and the browser gets
+ * none, so nothing is done here (and the haptics library stays out of those bundles); iOS has its
+ * own file, with a selection tick.
  */
-export function playClickSound(): void {
-  if (Platform.OS !== 'ios') return;
-  Haptics.selectionAsync().catch(() => {});
-}
+export function playClickSound(): void {}
