@@ -1,10 +1,17 @@
-// Expo's Metro configuration, with two changes: zod's locales are left out of the bundles
-// (scripts/metro/zod-locales.js says why), and in the browser gesture-handler reaches Reanimated
-// through scripts/metro/gesture-handler-reanimated.web.js (that file says why).
+// Expo's Metro configuration, with three changes: zod's locales are left out of the bundles
+// (scripts/metro/zod-locales.js says why); in the browser gesture-handler reaches Reanimated
+// through scripts/metro/gesture-handler-reanimated.web.js (that file says why); and stylesheets are
+// files of their own, whose import is their address.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// Expo links every stylesheet any module imports into the exported index.html, where the browser
+// waits for it before it runs the first screen's code. The only one the app has is the map
+// library's, which belongs to the pages with a map: as an asset, the export ships it as a file and
+// the map links it itself when the first map is shown (src/core/presentation/location-map).
+config.resolver.assetExts = [...config.resolver.assetExts, 'css'];
+config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
 const zodLocales = path.resolve(__dirname, 'scripts/metro/zod-locales.js');
 const gestureHandlerReanimated = path.resolve(__dirname, 'scripts/metro/gesture-handler-reanimated.web.js');
 const resolveRequest = config.resolver.resolveRequest;

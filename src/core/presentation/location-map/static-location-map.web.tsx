@@ -2,15 +2,16 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { EnvConfig } from '@/core/config/env-config';
 import { lightMapStyle, mapBackgroundColor } from './map-style';
+import { loadMaplibreStylesheet } from './maplibre-stylesheet';
 import { MapTouchShield } from './map-touch-shield';
 import type { StaticLocationMapProps } from './static-location-map-props';
 import { useMapCamera } from './use-map-camera';
 
 /**
  * The browser's map preview: MapLibre GL with the app's light style, without any interaction. The
- * library is fetched when the first map is shown. Where it cannot draw (no WebGL) or the tiles do
- * not load, the frame keeps the style's background colour, so the caller's pin still sits in a drawn
- * box.
+ * library and its stylesheet are fetched when the first map is shown. Where it cannot draw (no
+ * WebGL) or the tiles do not load, the frame keeps the style's background colour, so the caller's
+ * pin still sits in a drawn box.
  */
 export function StaticLocationMap({ latitude, longitude, zoom }: StaticLocationMapProps) {
   const camera = useMapCamera(latitude, longitude, zoom);
@@ -19,8 +20,8 @@ export function StaticLocationMap({ latitude, longitude, zoom }: StaticLocationM
   useEffect(() => {
     let gone = false;
     let map: { remove(): void } | null = null;
-    import('./maplibre-web')
-      .then(({ createStaticMap }) => {
+    Promise.all([import('./maplibre-web'), loadMaplibreStylesheet()])
+      .then(([{ createStaticMap }]) => {
         const container = host.current as unknown as HTMLElement | null;
         if (gone || !container) return;
         const shown = createStaticMap(container, camera.initial(), lightMapStyle(EnvConfig.mapTilesUrl));

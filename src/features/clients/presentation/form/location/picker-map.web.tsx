@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { EnvConfig } from '@/core/config/env-config';
 import { lightMapStyle, mapBackgroundColor } from '@/core/presentation/location-map/map-style';
+import { loadMaplibreStylesheet } from '@/core/presentation/location-map/maplibre-stylesheet';
 import type { GeoPoint } from '../../../domain/entities/geo-point';
 import { LOCATION_TIMEOUT_MS, type PickerMapProps } from './picker-map-props';
 
@@ -39,8 +40,8 @@ export function PickerMap({
   useEffect(() => {
     let gone = false;
     let map: { remove(): void } | null = null;
-    import('./picker-maplibre-web')
-      .then(({ createMovableMap }) => {
+    Promise.all([import('./picker-maplibre-web'), loadMaplibreStylesheet()])
+      .then(([{ createMovableMap }]) => {
         const container = host.current as unknown as HTMLElement | null;
         if (gone || !container) return;
         let target: GeoPoint | null = null;

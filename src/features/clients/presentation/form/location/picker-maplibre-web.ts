@@ -1,4 +1,3 @@
-import 'maplibre-gl/dist/maplibre-gl.css';
 import { Map as MapLibreMap } from 'maplibre-gl';
 import { normalizeMapPoint } from '@/core/presentation/location-map/map-point';
 import type { GeoPoint } from '../../../domain/entities/geo-point';
