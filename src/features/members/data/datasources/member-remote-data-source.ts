@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/network/api-client';
 import { lazyModule } from '@/core/utils/lazy-module';
-import { readNotificationFeed, type NotificationFeed } from '@/features/notifications';
+import type { NotificationFeed } from '@/features/notifications';
 import type { Member, UpdateMemberData } from '../../domain/entities/member';
 import type { MemberPermissions } from '../../domain/entities/member-permissions';
 import { updateMemberBody } from '../models/member-update-body';
@@ -12,6 +12,8 @@ export const memberPermissionsModels = lazyModule(() => import('../models/member
 
 /** The reader of the members list. */
 const memberModels = lazyModule(() => import('../models/member-record-model'));
+/** A member's activity is a notification feed, read by the notifications feature (taken with it). */
+const notifications = lazyModule(() => import('@/features/notifications'));
 
 /** The organization's path; the id is encoded as one path segment. */
 const organizationPath = (organizationId: string) => `/organizations/${encodeURIComponent(organizationId)}`;
@@ -60,8 +62,11 @@ export class MemberRemoteDataSourceImpl implements MemberRemoteDataSource {
   }
 
   async listMemberActivity(organizationId: string, page: number, userId: string): Promise<NotificationFeed> {
-    return readNotificationFeed(
-      this.api.getAuth(`${memberPath(organizationId, userId)}/activity`, { queryParameters: { page } }),
+    const request = this.api.getAuth(`${memberPath(organizationId, userId)}/activity`, {
+      queryParameters: { page },
+    });
+    return notifications.read(request, (feature, answer) =>
+      feature.readNotificationFeed(Promise.resolve(answer)),
     );
   }
 }
