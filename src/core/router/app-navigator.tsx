@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { colors } from '@/core/constants/theme';
+import { documentTitleOf } from '@/core/presentation/a11y/document-title';
 import { AppRouter, type AppRouterCore } from './app-router';
 import { PageLoadBoundary } from './page-load-boundary';
 import { readExtra, type RouteDefinition } from './route-definition';
@@ -87,7 +88,7 @@ export function AppNavigator({ router = AppRouter.router }: { router?: AppRouter
       ref={router.navigator}
       theme={theme}
       linking={setup.linking}
-      documentTitle={{ formatter: () => 'Tarvio' }}
+      documentTitle={{ formatter: (options) => documentTitleOf(options?.title ?? '') }}
       onReady={() => router.onReady()}
       onStateChange={() => router.onStateChange()}
     >

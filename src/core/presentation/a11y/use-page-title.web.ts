@@ -1,28 +1,14 @@
-import { useEffect } from 'react';
-import { useIsTopPage } from '@/core/router/route-hooks';
-import { documentTitleOf } from './document-title';
+import { useLayoutEffect } from 'react';
+import { useNavigation } from '@react-navigation/native';
 
 /**
- * Names the document after the page ("Mis Negocios · Tarvio") while it is the top page. The
- * navigation container names the document "Tarvio" after every change of the stack, after the
- * pages' own effects have run, so the name is set once more when those effects are done.
+ * Names the document after the page ("Mis Negocios · Tarvio") while it is the top page: the title is
+ * the page's navigation option, which the navigation container turns into the document's name
+ * whenever the top page or its options change (`app-navigator.tsx`).
  */
 export function usePageTitle(title: string): void {
-  const isTop = useIsTopPage();
-  useEffect(() => {
-    if (!isTop) return;
-    const text = documentTitleOf(title);
-    let live = true;
-    document.title = text;
-    queueMicrotask(() => {
-      if (live) document.title = text;
-    });
-    const timer = setTimeout(() => {
-      if (live && document.title !== text) document.title = text;
-    }, 0);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [isTop, title]);
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
 }
