@@ -19,7 +19,7 @@ if (process.argv.includes('--load')) {
   process.exit(0);
 }
 
-const RUNS = 7;
+const RUNS = 9;
 const TARGET_RATIO = 1.5;
 const TARGET_FIRST_JS = 700 * 1024;
 const root = resolve(import.meta.dirname, '..');
@@ -57,49 +57,52 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const phone = { viewport: { width: 390, height: 844 }, locale: 'es-DO' };
 
 /**
- * Opens the page in a fresh profile RUNS times; the median time until `text` is in the document
- * (from the start of the navigation, as the page itself tells it), and the median of the JS whose
- * fetch had started by then (the files of the export, by name). What the page fetches ahead once
- * it is shown (the likely next pages, when the browser is idle) is not part of its first screen.
+ * Opens each page in a fresh profile RUNS times, taking turns (a busier moment of the machine then
+ * weighs on all of them alike); for each, the median time until `text` is in the document (from the
+ * start of the navigation, as the page itself tells it), and the median of the JS whose fetch had
+ * started by then (the files of its export, by name). What a page fetches ahead once it is shown (the
+ * likely next pages, when the browser is idle) is not part of its first screen.
  */
-async function firstScreen(browser, url, text, chunks) {
-  const times = [];
-  const loaded = [];
+async function firstScreens(browser, sites, text) {
+  const times = sites.map(() => []);
+  const loaded = sites.map(() => []);
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext(phone);
-    await context.addInitScript((wanted) => {
-      // Runs in the page, before its own scripts.
-      const { document, MutationObserver } = globalThis;
-      const mark = () => {
-        if (globalThis.__firstScreenAt !== undefined) return;
-        if (!document.body?.textContent?.includes(wanted)) return;
-        globalThis.__firstScreenAt = performance.now();
-        observer.disconnect();
-      };
-      const observer = new MutationObserver(mark);
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
-    }, text);
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: 60_000 });
-    const { shownAt, fetched } = await page.evaluate(() => {
-      const at = globalThis.__firstScreenAt ?? performance.now();
-      const names = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= at)
-        .map((entry) => new URL(entry.name).pathname.split('/').pop());
-      return { shownAt: at, fetched: names };
-    });
-    times.push(Math.round(shownAt));
-    const files = [...new Set(fetched)].filter((name) => chunks.has(name));
-    loaded.push(sum(files.map((name) => chunks.get(name))));
-    await context.close();
+    for (const [k, { url, chunks }] of sites.entries()) {
+      const context = await browser.newContext(phone);
+      await context.addInitScript((wanted) => {
+        // Runs in the page, before its own scripts.
+        const { document, MutationObserver } = globalThis;
+        const mark = () => {
+          if (globalThis.__firstScreenAt !== undefined) return;
+          if (!document.body?.textContent?.includes(wanted)) return;
+          globalThis.__firstScreenAt = performance.now();
+          observer.disconnect();
+        };
+        const observer = new MutationObserver(mark);
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
+      }, text);
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: 60_000 });
+      const { shownAt, fetched } = await page.evaluate(() => {
+        const at = globalThis.__firstScreenAt ?? performance.now();
+        const names = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= at)
+          .map((entry) => new URL(entry.name).pathname.split('/').pop());
+        return { shownAt: at, fetched: names };
+      });
+      times[k].push(Math.round(shownAt));
+      const files = [...new Set(fetched)].filter((name) => chunks.has(name));
+      loaded[k].push(sum(files.map((name) => chunks.get(name))));
+      await context.close();
+    }
   }
-  return {
-    ms: median(times),
-    raw: median(loaded.map((size) => size.raw)),
-    gzip: median(loaded.map((size) => size.gzip)),
-  };
+  return sites.map((_, k) => ({
+    ms: median(times[k]),
+    raw: median(loaded[k].map((size) => size.raw)),
+    gzip: median(loaded[k].map((size) => size.gzip)),
+  }));
 }
 
 /** The median time from pressing "Iniciar sesión" (the demo account typed in) to "Mis Negocios". */
@@ -172,8 +175,14 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 });
 try {
-  const appFirst = await firstScreen(browser, app.url, 'Tarvio', appChunks);
-  const yardFirst = await firstScreen(browser, yardstick.url, 'Tarvio', yardChunks);
+  const [appFirst, yardFirst] = await firstScreens(
+    browser,
+    [
+      { url: app.url, chunks: appChunks },
+      { url: yardstick.url, chunks: yardChunks },
+    ],
+    'Tarvio',
+  );
   const signIn = await signInTime(browser, `${backend.origin}/`);
   const shell = await shellTime(browser, `${backend.origin}/`);
   const appAll = sum([...appChunks.values()]);
