@@ -23,7 +23,7 @@ export interface RouteExtra<S extends $ZodType = $ZodType> {
   readonly none: boolean;
 }
 
-/** A route's extra as `defineRoute` takes it: the builder of its schema, or a spec. */
+/** A route's extra as `defineRoute` takes it: the builder of its schema, or a `RouteExtra`. */
 export type ExtraDeclaration<S extends $ZodType> = ExtraSchemaBuilder<S> | RouteExtra<S>;
 
 /** A route whose page may also open without an extra; `schema` must take `undefined`. */
@@ -31,7 +31,7 @@ export function optionalExtra<S extends $ZodType>(schema: ExtraSchemaBuilder<S>)
   return { schema, optional: true, none: false };
 }
 
-const extraSpec = <S extends $ZodType>(declared: ExtraDeclaration<S>): RouteExtra<S> =>
+const routeExtra = <S extends $ZodType>(declared: ExtraDeclaration<S>): RouteExtra<S> =>
   typeof declared === 'function' ? { schema: declared, optional: false, none: false } : declared;
 
 /** How a page of the stack behaves beyond its path and extra. */
@@ -65,7 +65,7 @@ export function defineRoute<P extends string, S extends $ZodType>(
   build: (extra: output<S>) => ReactElement,
   options: RouteOptions = {},
 ): RouteDefinition<P, S> {
-  return { path, name, extra: extraSpec(extra), options, build };
+  return { path, name, extra: routeExtra(extra), options, build };
 }
 
 /** The two places the router falls back to. */
@@ -115,18 +115,18 @@ export function needsSchema(route: RouteDefinition, extra: unknown): boolean {
  * holds such navigations until it is).
  */
 export function readExtra(route: RouteDefinition, extra: unknown): ExtraRead {
-  const spec = route.extra;
-  if (spec.none) return { success: true, data: undefined };
-  if (extra === undefined && !spec.optional) return { success: false };
+  const taken = route.extra;
+  if (taken.none) return { success: true, data: undefined };
+  if (extra === undefined && !taken.optional) return { success: false };
   const zod = loadedZod();
   if (!zod) {
     if (extra === undefined) return { success: true, data: undefined };
     throw new Error(`The extra of ${route.path} was read before its schema could be built`);
   }
-  let schema = built.get(spec);
+  let schema = built.get(taken);
   if (!schema) {
-    schema = spec.schema(zod);
-    built.set(spec, schema);
+    schema = taken.schema(zod);
+    built.set(taken, schema);
   }
   const read = zod.safeParse(schema, extra);
   return read.success ? { success: true, data: read.data } : { success: false };
