@@ -13,5 +13,11 @@ if (!globalThis.matchMedia) {
     dispatchEvent: () => false,
   });
 }
+// jsdom does not lay out; the navigation stack's header measures itself with this.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
 // React's act() is used directly with react-dom in these tests.
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;

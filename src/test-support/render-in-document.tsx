@@ -40,6 +40,20 @@ export async function unmountDocument(): Promise<void> {
   host.remove();
 }
 
+/** Waits (on real time, at most 3 s) until the document shows what `check` expects. */
+export async function until(check: () => void): Promise<void> {
+  const deadline = Date.now() + 3000;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+}
+
 /** A key press as the browser delivers it, on the focused element (or the document). */
 export async function pressKey(key: string, { shift = false } = {}): Promise<KeyboardEvent> {
   const event = new KeyboardEvent('keydown', { key, shiftKey: shift, bubbles: true, cancelable: true });

@@ -1,6 +1,6 @@
 import { act, createElement } from 'react';
 import { z as mockZodNamespace } from 'zod';
-import { renderInDocument, unmountDocument } from '@/test-support/render-in-document';
+import { renderInDocument, unmountDocument, until } from '@/test-support/render-in-document';
 import { AppNavigator } from './app-navigator';
 import { AppRouterCore } from './app-router';
 import { PlaceholderPage } from './placeholder-page';
@@ -27,12 +27,6 @@ jest.mock('./extra-schemas-zod', () => ({
     }),
 }));
 
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-};
-
 const page = (name: string) => () => createElement(PlaceholderPage, { name });
 const table = new RouteTable(
   [
@@ -56,18 +50,6 @@ const stack = () =>
     fillPattern(table.byName(route.name)!.path, route.params as Record<string, unknown> | undefined),
   );
 
-async function until(check: () => void): Promise<void> {
-  const deadline = Date.now() + 3000;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
-}
 const step = (action: () => unknown) => act(async () => void action());
 
 beforeEach(async () => {

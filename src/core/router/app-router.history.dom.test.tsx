@@ -1,5 +1,5 @@
 import { act, createElement } from 'react';
-import { renderInDocument, unmountDocument } from '@/test-support/render-in-document';
+import { renderInDocument, unmountDocument, until } from '@/test-support/render-in-document';
 import { AppNavigator } from './app-navigator';
 import { AppRouterCore } from './app-router';
 import { lazyPage } from './lazy-page';
@@ -7,13 +7,6 @@ import { PlaceholderPage } from './placeholder-page';
 import { defineRoute, RouteTable } from './route-definition';
 import { fillPattern } from './route-match';
 import { noExtra, withId } from './route-schemas';
-
-// jsdom does not lay out, and the stack's header measures itself with this.
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-};
 
 // The router in the browser build: React Navigation's own linking over the document's history.
 const page = (name: string) => () => createElement(PlaceholderPage, { name });
@@ -64,20 +57,6 @@ const browser = (move: 'back' | 'forward') => async () => {
 const call = (action: () => void) => async () => {
   await act(async () => action());
 };
-
-/** Waits (on real time, at most 3 s) until the browser and the router show what `check` expects. */
-async function until(check: () => void): Promise<void> {
-  const deadline = Date.now() + 3000;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
-}
 
 interface Step {
   step: string;

@@ -1,17 +1,11 @@
 import { act, useState } from 'react';
 import { Text } from 'react-native';
-import { renderInDocument, unmountDocument } from '@/test-support/render-in-document';
+import { renderInDocument, unmountDocument, until } from '@/test-support/render-in-document';
 import { AppNavigator } from '@/core/router/app-navigator';
 import { AppRouterCore } from '@/core/router/app-router';
 import { defineRoute, RouteTable } from '@/core/router/route-definition';
 import { noExtra } from '@/core/router/route-schemas';
 import { usePageTitle } from './use-page-title';
-
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-};
 
 function TitledPage({ title }: { title: string }) {
   usePageTitle(title);
@@ -36,19 +30,6 @@ function Parent() {
   const [, setRenders] = useState(0);
   renderAgain = () => setRenders((count) => count + 1);
   return <AppNavigator router={router} />;
-}
-
-async function until(check: () => void): Promise<void> {
-  const deadline = Date.now() + 3000;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
 }
 
 beforeEach(async () => {
