@@ -306,6 +306,17 @@ describe('token refresh', () => {
     expect(paths()).toEqual(['/api/a', '/api/auth/refresh', '/api/a']);
   });
 
+  test("a request's own headers go with it and with its repeat after a refresh, the bearer still the client's", async () => {
+    rotatingBackEnd();
+    await client.postAuth('/wallets/w/deposit', {
+      body: { amount: 5 },
+      headers: { 'Idempotency-Key': 'key-1', Authorization: 'Bearer forged' },
+    });
+    const sent = server.requests.filter((r) => r.path === '/api/wallets/w/deposit');
+    expect(sent.map((r) => r.headers['idempotency-key'])).toEqual(['key-1', 'key-1']);
+    expect(sent.map((r) => bearerOf(r.headers))).toEqual(['Bearer old-access', 'Bearer access-1']);
+  });
+
   test('a 401 to a request sent without the bearer token does not start a refresh', async () => {
     server.handler = (_req, res) => sendJson(res, 401, { error: 'Contraseña incorrecta', code: 'INVALID' });
     const error = await apiExceptionOf(client.post('/auth/login', { email: 'a@b.c', password: 'x' }));

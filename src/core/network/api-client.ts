@@ -35,6 +35,8 @@ interface RequestSpec {
   auth: boolean;
   json?: JsonObject;
   form?: MultipartForm;
+  /** Headers of this request of its own (an `Idempotency-Key`); the client's own headers win. */
+  headers?: Record<string, string>;
   /** The repeat after a token refresh; it is never refreshed again. */
   retried?: boolean;
 }
@@ -151,18 +153,32 @@ export class ApiClient {
     return this.expectList(await this.request({ method: 'GET', url: this.urlFor(path), auth: true }));
   }
 
-  async postAuth(path: string, options: { body?: JsonObject } = {}): Promise<JsonObject> {
+  async postAuth(
+    path: string,
+    options: { body?: JsonObject; headers?: Record<string, string> } = {},
+  ): Promise<JsonObject> {
     const answer = await this.request({
       method: 'POST',
       url: this.urlFor(path),
       auth: true,
       json: options.body,
+      headers: options.headers,
     });
     return this.expectObjectOrEmpty(answer);
   }
 
-  async putAuth(path: string, body: JsonObject): Promise<JsonObject> {
-    const answer = await this.request({ method: 'PUT', url: this.urlFor(path), auth: true, json: body });
+  async putAuth(
+    path: string,
+    body: JsonObject,
+    options: { headers?: Record<string, string> } = {},
+  ): Promise<JsonObject> {
+    const answer = await this.request({
+      method: 'PUT',
+      url: this.urlFor(path),
+      auth: true,
+      json: body,
+      headers: options.headers,
+    });
     return this.expectObjectOrEmpty(answer);
   }
 
@@ -176,9 +192,19 @@ export class ApiClient {
     await this.request({ method: 'DELETE', url: this.urlFor(path), auth: true });
   }
 
-  async uploadAuth(path: string, form: MultipartForm): Promise<JsonObject> {
+  async uploadAuth(
+    path: string,
+    form: MultipartForm,
+    options: { headers?: Record<string, string> } = {},
+  ): Promise<JsonObject> {
     return this.expectObject(
-      await this.request({ method: 'POST', url: this.urlFor(path), auth: true, form }),
+      await this.request({
+        method: 'POST',
+        url: this.urlFor(path),
+        auth: true,
+        form,
+        headers: options.headers,
+      }),
     );
   }
 
@@ -262,7 +288,7 @@ export class ApiClient {
   }
 
   private async exchange(spec: RequestSpec, extraHeaders: Record<string, string>, wantBytes: boolean) {
-    const headers: Record<string, string> = { Accept: 'application/json', ...extraHeaders };
+    const headers: Record<string, string> = { ...spec.headers, Accept: 'application/json', ...extraHeaders };
     let body: (() => BodyInit) | undefined;
     if (spec.form) {
       // The platform adds the multipart boundary itself; a fresh body is built for every send, so a
