@@ -78,7 +78,9 @@ export function defineRoute<P extends string, S extends $ZodType>(
   build: (extra: output<S>) => ReactElement,
   options: Omit<RouteOptions, 'keep'> & { keep?: ExtraHistory<output<S>> } = {},
 ): RouteDefinition<P, S> {
-  return { path, name, extra: routeExtra(extra), options: options as RouteOptions, build };
+  const keep =
+    options.keep ?? (typeof extra === 'function' ? (extra as { keep?: ExtraHistory }).keep : undefined);
+  return { path, name, extra: routeExtra(extra), options: { ...options, keep } as RouteOptions, build };
 }
 
 /** The two places the router falls back to. */

@@ -7,5 +7,5 @@ export {
   type UpdateOrganizationInput,
 } from './presentation/cubit/organization-cubit';
 export * from './presentation/cubit/organization-state';
-export { organizationExtra, organizationRoutes, OrganizationListPage } from './routes';
+export { keepOrganization, organizationExtra, organizationRoutes, OrganizationListPage } from './routes';
 export { LogoImage, type LogoImageProps } from './presentation/widgets/logo-image';

@@ -1,7 +1,9 @@
+import { keepThroughModel } from '@/core/router/extra-history';
 import { lazyPage } from '@/core/router/lazy-page';
-import { defineRoute } from '@/core/router/route-definition';
+import { defineRoute, type Zod } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { noExtra, withId } from '@/core/router/route-schemas';
+import { lazyModule } from '@/core/utils/lazy-module';
 import type { Organization } from './domain/entities/organization';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
@@ -18,8 +20,22 @@ const EditOrganizationPage = lazyPage(
   'EditOrganizationPage',
 );
 
-/** A route extra that is the current organization (handed to the page as it came). */
-export const organizationExtra = withId<Organization>;
+const organizationModels = lazyModule(() => import('./data/models/organization-model'));
+
+/** An organization kept with a browser history entry: its back-end JSON, read back by its model. */
+export const keepOrganization = keepThroughModel<Organization, typeof import('./data/models/organization-model')>(
+  organizationModels,
+  ({ OrganizationModel }, organization) => OrganizationModel.recordJson(organization),
+  ({ OrganizationModel }, json) => OrganizationModel.fromJson(json),
+);
+
+/**
+ * A route extra that is the current organization (handed to the page as it came); a route taking it
+ * as its extra keeps it with the page's history entry.
+ */
+export const organizationExtra = Object.assign((z: Zod) => withId<Organization>(z), {
+  keep: keepOrganization,
+});
 
 /** The list of the user's organizations (the home route, before it, opens it too). */
 export const organizationRoutes = [

@@ -5,6 +5,7 @@ import {
   jsonObject,
   optionalText,
   readJson,
+  snakeCaseJson,
   type JsonRecord,
 } from '@/core/network/json-schema';
 import { Organization } from '@/features/organization/domain/entities/organization';
@@ -65,6 +66,20 @@ export class OrganizationModel extends Organization {
   /** Throws a `JsonFormatError` when the value does not have the shape of an organization. */
   static fromJson(json: unknown): OrganizationModel {
     return new OrganizationModel(readJson(OrganizationSchema, json, 'organization'));
+  }
+
+  /** The back-end's JSON of an organization, every field as `fromJson` reads it back. */
+  static recordJson(organization: Organization): JsonRecord {
+    const { logoUrl, logoFileId, countryName, stateName, cityName, createdAt, ...fields } = organization;
+    const place = (name: string | null) => (name === null ? null : { name });
+    return snakeCaseJson({
+      ...fields,
+      logoFile: { id: logoFileId, url: logoUrl },
+      country: place(countryName),
+      state: place(stateName),
+      city: place(cityName),
+      createdAt: createdAt ? createdAt.toISOString() : null,
+    });
   }
 
   /** The flat form of the value (no location names, referral flag or creation time). */

@@ -7,6 +7,8 @@ import {
   listOf,
   optionalText,
   readJson,
+  snakeCaseJson,
+  type JsonRecord,
 } from '@/core/network/json-schema';
 import { Route, Subroute } from '../../domain/entities/route';
 
@@ -54,6 +56,16 @@ export class RouteModel extends Route {
   /** Throws a `JsonFormatError` when the value does not have the shape of a route. */
   static fromJson(json: unknown): RouteModel {
     return readJson(RouteModelSchema, json, 'route');
+  }
+
+  /** The back-end's JSON of a route, every field as `fromJson` reads it back. */
+  static recordJson(route: Route): JsonRecord {
+    return snakeCaseJson({
+      ...route,
+      subroutes: route.subroutes.map((subroute) => snakeCaseJson({ ...subroute })),
+      createdAt: route.createdAt.toISOString(),
+      updatedAt: route.updatedAt.toISOString(),
+    });
   }
 
   /** The routes of a list answer; one unreadable route fails the whole list. */
