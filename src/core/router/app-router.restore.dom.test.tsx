@@ -29,7 +29,8 @@ const keepShop: ExtraHistory<Shop> = {
 };
 const shopExtra = Object.assign((z: Parameters<typeof withId>[0]) => z.instanceof(Shop), { keep: keepShop });
 
-const shows = (name: string) => (extra: { shop: Shop; note?: string | null } | Shop) => {
+const shows = (name: string) => (given: unknown) => {
+  const extra = given as { shop: Shop; note?: string | null } | Shop;
   const shop = extra instanceof Shop ? extra : extra.shop;
   const note = extra instanceof Shop ? '' : (extra.note ?? '');
   return createElement(Text, { testID: `page-${name}` }, `${shop.name}${note}`);

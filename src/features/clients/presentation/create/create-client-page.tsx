@@ -12,7 +12,9 @@ import { showLoadingDialog } from '@/core/presentation/feedback/velto-feedback';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { useCreateHolder, useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
+import { confirmLeavingInput } from '@/core/presentation/feedback/leave-confirmation';
 import { AppRouter } from '@/core/router/app-router';
+import { useHeldBack, useUnsavedInput } from '@/core/router/route-hooks';
 import { CountryDirectory } from '@/core/services/country-directory';
 import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
 import type { Organization } from '@/features/organization';
@@ -50,6 +52,7 @@ import {
   WizardMessages,
 } from './create-client-values';
 import { STEP_COUNT, type CreateClientWizard, type WizardUi } from './create-client-wizard';
+import { hasTypedInput } from './typed-input';
 
 /** A message sheet with one "Aceptar"; a tap outside closes it too. */
 export function showMessageSheet(title: string, message: string): Promise<void> {
@@ -156,10 +159,25 @@ export function CreateClientPage({ organization }: { organization: Organization 
     showVeltoToast(WizardMessages.created, VeltoToastType.success);
   };
 
+  // The back arrow and the browser's (or phone's) back button go the same way: the previous step,
+  // and on the first one off the page, asking first when something was typed.
+  const asking = useRef(false);
   const back = () => {
     setArrival('back');
-    if (!wizard.back()) AppRouter.router.pop();
+    if (wizard.back()) return;
+    if (!hasTypedInput(wizard.state.values)) {
+      leave();
+      return;
+    }
+    if (asking.current) return;
+    asking.current = true;
+    void confirmLeavingInput().then((confirmed) => {
+      asking.current = false;
+      if (confirmed) leave();
+    });
   };
+  const { leave } = useHeldBack(back);
+  useUnsavedInput(hasTypedInput(values));
 
   return (
     <PageFrame

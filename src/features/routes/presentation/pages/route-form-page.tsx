@@ -16,6 +16,7 @@ import { VeltoSelectInput } from '@/core/presentation/selection/velto-select-inp
 import { useCreateHolder, useHolderListener } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
+import { useUnsavedInput } from '@/core/router/route-hooks';
 import type { Organization } from '@/features/organization';
 import { DAY_KEYS, DAY_LABELS, dayLabel, type Route } from '../../domain/entities/route';
 import { createRouteCubit } from '../../route-holders';
@@ -125,6 +126,7 @@ export function RouteFormPage({ organization, route }: RouteFormPageProps) {
   };
 
   const canSave = hasRouteChanges(values, initial);
+  useUnsavedInput(hasRouteChanges(values, initial ?? startingValues(undefined)));
 
   return (
     <PageFrame
