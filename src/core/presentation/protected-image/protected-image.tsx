@@ -27,6 +27,8 @@ export interface ProtectedImageProps {
   backgroundColor?: string;
   /** Called after a failed download: the caller fetches a fresh signed URL and passes it in. */
   onError?: () => void;
+  /** Names the drawn picture for tests. */
+  testID?: string;
 }
 
 interface LoadState {
@@ -54,6 +56,7 @@ export function ProtectedImage({
   placeholder,
   backgroundColor = colors.transparent,
   onError,
+  testID,
 }: ProtectedImageProps) {
   const [state, setState] = useState<LoadState>({ url, file: null, failed: false });
   const latestOnError = useRef(onError);
@@ -96,6 +99,7 @@ export function ProtectedImage({
           fit={fit}
           cornerRadius={topLeftRadius(borderRadius)}
           backgroundColor={backgroundColor}
+          testID={testID}
           onDrawError={() => setState({ url, file: null, failed: true })}
         />
       ) : (

@@ -12,6 +12,7 @@ export interface SecureImageViewProps {
   backgroundColor: string;
   /** The file could not be drawn (it is not a picture the platform reads). */
   onDrawError?: () => void;
+  testID?: string;
 }
 
 /**
@@ -25,6 +26,7 @@ export function SecureImageView({
   cornerRadius,
   backgroundColor,
   onDrawError,
+  testID = 'secure-image',
 }: SecureImageViewProps) {
   return (
     <View
@@ -32,7 +34,7 @@ export function SecureImageView({
       style={[StyleSheet.absoluteFill, styles.clip, { borderRadius: cornerRadius, backgroundColor }]}
     >
       <Image
-        testID="secure-image"
+        testID={testID}
         source={{ uri }}
         cachePolicy="none"
         contentFit={fit}

@@ -290,9 +290,6 @@ function renderStep(wizard: CreateClientWizard, step: number, context: StepConte
         <StepMedia
           photo={values.clientPhoto}
           bureauPhotoUrl={context.bureauPhotoUrl}
-          bureauPhotoHeaders={
-            context.bureauPhotoUrl ? api.imageHeadersFor(context.bureauPhotoUrl) : undefined
-          }
           onPickPhoto={() =>
             void pickPicture(wizard, 'Foto del cliente', (photo) => wizard.update({ clientPhoto: photo }))
           }

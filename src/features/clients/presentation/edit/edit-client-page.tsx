@@ -208,14 +208,10 @@ function EditStep({ form, step, context }: { form: EditClientForm; step: number;
           onNoteChanged={(note) => form.update({ note })}
           stored={{
             photoUrl: values.storedPhotoUrl,
-            photoHeaders: values.storedPhotoUrl ? api.imageHeadersFor(values.storedPhotoUrl) : undefined,
             onRemovePhoto: () => form.removeStoredPhoto(),
             idPhotoUrls: form.storedIdPhotoUrls,
             onRemoveIdPhoto: (index) => form.removeStoredIdPhoto(index),
             signatureUrl: form.client.signatureUrl,
-            signatureHeaders: form.client.signatureUrl
-              ? api.imageHeadersFor(form.client.signatureUrl)
-              : undefined,
           }}
         />
       );

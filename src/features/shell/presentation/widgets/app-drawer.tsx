@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   Activity,
   Calculator,
@@ -20,6 +20,7 @@ import {
   type LucideIcon,
 } from 'lucide-react-native';
 import { colors } from '@/core/constants/theme';
+import { ProtectedImage } from '@/core/presentation/protected-image/protected-image';
 import { useHolderState, useMountedRef } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
@@ -214,7 +215,11 @@ function IdentityRow(props: {
   );
 }
 
-/** The picture when it loads; the initials circle without one or while it fails. */
+/**
+ * The picture when it loads (through the protected-picture cache, downloaded with the session: the
+ * back-end shows an avatar only to its account and the members of its organizations); the initials
+ * circle without one, while it loads and when it fails.
+ */
 function DrawerAvatar({
   initials,
   pictureUrl,
@@ -224,25 +229,23 @@ function DrawerAvatar({
   pictureUrl?: string | null;
   size: number;
 }) {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [pictureUrl]);
   const circle = { width: size, height: size, borderRadius: size / 2 };
-  if (pictureUrl && !failed) {
-    return (
-      <Image
-        source={{ uri: pictureUrl }}
-        style={circle}
-        resizeMode="cover"
-        onError={() => setFailed(true)}
-        testID="drawer-avatar-picture"
-        alt=""
-      />
-    );
-  }
-  return (
+  const initialsCircle = (
     <View style={[styles.initials, circle]} testID="drawer-avatar-initials">
       <Text style={[styles.initialsText, { fontSize: size * 0.4 }]}>{initials.toUpperCase()}</Text>
     </View>
+  );
+  if (!pictureUrl) return initialsCircle;
+  return (
+    <ProtectedImage
+      url={pictureUrl}
+      width={size}
+      height={size}
+      fit="cover"
+      borderRadius={size / 2}
+      placeholder={initialsCircle}
+      testID="drawer-avatar-picture"
+    />
   );
 }
 
