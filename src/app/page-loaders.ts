@@ -16,7 +16,9 @@ export function pageLoaders(organizationHolder: () => OrganizationCubit): Readon
     const organizations = organizationHolder();
     await organizations.loadOrganizations({ silent: true });
     const { state } = organizations;
-    return state instanceof OrganizationsLoaded ? state.organizations.find((org) => org.id === id) : undefined;
+    return state instanceof OrganizationsLoaded
+      ? state.organizations.find((org) => org.id === id)
+      : undefined;
   };
   return new Map<string, PageLoader>([
     [

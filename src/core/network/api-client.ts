@@ -241,7 +241,10 @@ export class ApiClient {
    * (`RefusedDownload`) renews the session once, as any request of this client does, and is sent
    * again with the new token.
    */
-  async withSession<T>(url: string, send: (headers: Record<string, string> | undefined) => Promise<T>): Promise<T> {
+  async withSession<T>(
+    url: string,
+    send: (headers: Record<string, string> | undefined) => Promise<T>,
+  ): Promise<T> {
     if (!isUnderBase(url, this.baseUrl)) return send(undefined);
     const token = await this.storage.getAccessToken();
     if (!token) return send(undefined);

@@ -74,7 +74,11 @@ const stack = () =>
 const shown = (name: string) => document.querySelector(`[data-testid="page-${name}"]`)?.textContent;
 
 async function start(): Promise<void> {
-  router = new AppRouterCore(table, () => null, (task) => task());
+  router = new AppRouterCore(
+    table,
+    () => null,
+    (task) => task(),
+  );
   router.attachLoaders(loaders);
   await renderInDocument(<AppNavigator router={router} />);
 }

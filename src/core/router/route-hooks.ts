@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef } from 'react';
+import { NavigationContext, useIsFocused, useRoute } from '@react-navigation/native';
 import { AppRouter } from './app-router';
 import { confirmUnload } from './page-history';
 import type { RouteAware, RouteObserver } from './route-observer';
@@ -38,13 +38,14 @@ export function useUnsavedInput(dirty: boolean): void {
  * off the page (a replace, a new stack at sign-out) pass as they come.
  */
 export function useHeldBack(onBack: () => void): { leave: () => void } {
-  const navigation = useNavigation();
+  // Outside a navigator (a page shown on its own) there is no back action to hold.
+  const navigation = useContext(NavigationContext);
   const leaving = useRef(false);
   const latest = useRef(onBack);
   latest.current = onBack;
   useEffect(
     () =>
-      navigation.addListener('beforeRemove', (event) => {
+      navigation?.addListener('beforeRemove', (event) => {
         if (leaving.current || event.data.action.type !== 'GO_BACK') return;
         event.preventDefault();
         latest.current();

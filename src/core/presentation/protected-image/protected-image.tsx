@@ -29,6 +29,11 @@ export interface ProtectedImageProps {
   onError?: () => void;
   /** Names the drawn picture for tests. */
   testID?: string;
+  /**
+   * The file's key in the cache: by default the URL without its query (`fileCacheKey`), so that a
+   * renewed signature finds it. An address that names its file in the query gives the whole URL.
+   */
+  cacheKey?: string;
 }
 
 interface LoadState {
@@ -57,6 +62,7 @@ export function ProtectedImage({
   backgroundColor = colors.transparent,
   onError,
   testID,
+  cacheKey,
 }: ProtectedImageProps) {
   const [state, setState] = useState<LoadState>({ url, file: null, failed: false });
   const latestOnError = useRef(onError);
@@ -67,7 +73,7 @@ export function ProtectedImage({
   useEffect(() => {
     let shown = true;
     let held: CachedFile | null = null;
-    platformFileCache.getSingleFile(url).then(
+    platformFileCache.getSingleFile(url, cacheKey).then(
       (file) => {
         if (!shown) {
           file.release();
@@ -86,7 +92,7 @@ export function ProtectedImage({
       shown = false;
       held?.release();
     };
-  }, [url]);
+  }, [url, cacheKey]);
 
   // A new URL shows the placeholder until its own file is ready.
   const current = state.url === url ? state : null;

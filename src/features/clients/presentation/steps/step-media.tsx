@@ -101,6 +101,8 @@ export function StepMedia({
             />
           ) : bureauPhotoUrl ? (
             <StoredPicture
+              // The bureau's address names the person in its query: the whole address is the key.
+              cacheKey={bureauPhotoUrl}
               url={bureauPhotoUrl}
               label="Foto oficial de Velto Data"
               testID="bureau-photo"
@@ -217,8 +219,10 @@ function StoredPicture({
   placeholder,
   width = PORTRAIT,
   height = PORTRAIT,
+  cacheKey,
 }: {
   url: string;
+  cacheKey?: string;
   label: string;
   testID: string;
   fit?: 'cover' | 'contain';
@@ -236,6 +240,7 @@ function StoredPicture({
         height={height}
         placeholder={placeholder && <View style={styles.placeholder}>{placeholder}</View>}
         testID={testID}
+        cacheKey={cacheKey}
       />
     </View>
   );

@@ -6,6 +6,7 @@ import { AuthAuthenticated, AuthBloc, AuthUnauthenticated } from '@/features/aut
 import { MemberPermissions, OrgPermissionsCubit, OrgPermissionsState } from '@/features/members';
 import { testOrganization, testUser } from '@/test-support/factories';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
+import { stubPictureCache } from '@/test-support/picture-cache';
 import { ScriptedAuthBloc, ScriptedHolder } from '@/test-support/scripted-holders';
 import { AppDrawer, SUPPORT_LINKS } from './app-drawer';
 
@@ -167,13 +168,18 @@ describe('AppDrawer', () => {
     expect(screen.queryByText('AP')).toBeNull();
   });
 
-  it('falls back to the initials when the user picture fails to load', async () => {
+  it('draws the user picture through the protected-picture cache, the initials while it fails', async () => {
+    const pictures = stubPictureCache((url) => url.includes('broken'));
     const { authBloc } = await renderDrawer();
-    await authBloc.push(
-      new AuthAuthenticated(testUser({ firstName: 'luis', lastName: 'gómez', avatarUrl: 'https://x/a.png' })),
-    );
+    const user = testUser({ firstName: 'luis', lastName: 'gómez', avatarUrl: 'https://x/a.png' });
+    await authBloc.push(new AuthAuthenticated(user));
+    expect(await screen.findByTestId('drawer-avatar-picture')).toBeTruthy();
     expect(screen.queryByText('LG')).toBeNull();
-    await fireEvent(screen.getByTestId('drawer-avatar-picture'), 'error');
-    expect(screen.getByText('LG')).toBeTruthy();
+    expect(pictures.asked).toContain('https://x/a.png');
+
+    await authBloc.push(new AuthAuthenticated(testUser({ ...user, avatarUrl: 'https://x/broken.png' })));
+    expect(await screen.findByText('LG')).toBeTruthy();
+    expect(screen.queryByTestId('drawer-avatar-picture')).toBeNull();
+    pictures.restore();
   });
 });

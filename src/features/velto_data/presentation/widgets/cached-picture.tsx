@@ -12,6 +12,8 @@ export interface CachedPictureProps {
   height: number;
   radius: number;
   testID: string;
+  /** The key in the picture cache, when not the address without its query. */
+  cacheKey?: string;
 }
 
 /**
@@ -20,7 +22,7 @@ export interface CachedPictureProps {
  * own), over the name's initials while it loads and when it fails. The name always stands beside
  * it, so the picture is hidden from assistive technology.
  */
-export function CachedPicture({ url, name, width, height, radius, testID }: CachedPictureProps) {
+export function CachedPicture({ url, name, width, height, radius, testID, cacheKey }: CachedPictureProps) {
   const initials = <InitialsAvatar text={initialsOf(name)} size={width} height={height} radius={radius} />;
   return (
     <View aria-hidden style={[styles.frame, { width, height, borderRadius: radius }]}>
@@ -33,6 +35,7 @@ export function CachedPicture({ url, name, width, height, radius, testID }: Cach
           borderRadius={radius}
           placeholder={initials}
           testID={testID}
+          cacheKey={cacheKey}
         />
       ) : (
         initials
@@ -41,8 +44,13 @@ export function CachedPicture({ url, name, width, height, radius, testID }: Cach
   );
 }
 
-/** The official photo of a person the bureau knows, fetched with the signed-in session. */
-export const DebtorPhoto = CachedPicture;
+/**
+ * The official photo of a person the bureau knows, fetched with the signed-in session. Its address
+ * names the person in its query, so the whole address is its key in the cache.
+ */
+export function DebtorPhoto(props: Omit<CachedPictureProps, 'cacheKey'>) {
+  return <CachedPicture {...props} cacheKey={props.url} />;
+}
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: colors.white },
