@@ -270,7 +270,8 @@ function FilterButton({
       testID={testID}
     >
       <Icon size={18} color={colors.textDim} />
-      <Text style={styles.filterLabel} numberOfLines={1}>
+      {/* A narrow phone wraps the label ("Todas las rutas", the day) rather than cutting it. */}
+      <Text style={styles.filterLabel} numberOfLines={2}>
         {label}
       </Text>
       <ChevronDown size={18} color={colors.textDim} />
@@ -451,6 +452,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 10,
+    paddingVertical: 4,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 10,
