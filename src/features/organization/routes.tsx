@@ -23,12 +23,9 @@ const EditOrganizationPage = lazyPage(
 const organizationModels = lazyModule(() => import('./data/models/organization-model'));
 
 /** An organization kept with a browser history entry: its back-end JSON, read back by its model. */
-export const keepOrganization = keepThroughModel<
-  Organization,
-  typeof import('./data/models/organization-model')
->(
+export const keepOrganization = keepThroughModel(
   organizationModels,
-  ({ OrganizationModel }, organization) => OrganizationModel.recordJson(organization),
+  ({ OrganizationModel }, organization: Organization) => OrganizationModel.recordJson(organization),
   ({ OrganizationModel }, json) => OrganizationModel.fromJson(json),
 );
 

@@ -19,9 +19,9 @@ const organizationAndRoute = Object.assign(
   {
     keep: keepFields<{ organization: unknown; route: Route }>({
       organization: keepOrganization,
-      route: keepThroughModel<Route, typeof import('./data/models/route-model')>(
+      route: keepThroughModel(
         routeModels,
-        ({ RouteModel }, route) => RouteModel.recordJson(route),
+        ({ RouteModel }, route: Route) => RouteModel.recordJson(route),
         ({ RouteModel }, json) => RouteModel.fromJson(json),
       ),
     }),
