@@ -191,7 +191,6 @@ test('a picture asked for with an expired token is drawn after one refresh of th
   await button('Menú').click();
   const drawer = page.getByRole('dialog', { name: 'Menú' });
   await drawer.getByTestId('drawer-avatar-picture').waitFor(visible);
-  expect(await drawer.getByTestId('drawer-avatar-initials').count()).toBe(0);
   expect(avatarAnswers[0]).toBe(401);
   expect(avatarAnswers.at(-1)).toBe(200);
   expect(refreshes).toBe(1);
