@@ -118,3 +118,31 @@ export function ProtectedImage({
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
 });
+
+/**
+ * A round protected picture of `size` (a person, a business) covering its circle, over
+ * `placeholder` (the initials) while it loads and when it fails.
+ */
+export function ProtectedAvatar({
+  url,
+  size,
+  placeholder,
+  testID,
+}: {
+  url: string;
+  size: number;
+  placeholder: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <ProtectedImage
+      url={url}
+      width={size}
+      height={size}
+      fit="cover"
+      borderRadius={size / 2}
+      placeholder={placeholder}
+      testID={testID}
+    />
+  );
+}

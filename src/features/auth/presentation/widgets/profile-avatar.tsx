@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { colors, fonts } from '@/core/constants/theme';
-import { ProtectedImage } from '@/core/presentation/protected-image/protected-image';
+import { ProtectedAvatar } from '@/core/presentation/protected-image/protected-image';
 
 const firstChar = (text: string) => Array.from(text)[0] ?? '';
 
@@ -53,12 +53,9 @@ export function ProfileAvatar({ url, localUri, initials, size, testID }: Profile
           />
         </>
       ) : url ? (
-        <ProtectedImage
+        <ProtectedAvatar
           url={url}
-          width={size}
-          height={size}
-          fit="cover"
-          borderRadius={size / 2}
+          size={size}
           placeholder={initialsCircle}
           testID={testID && `${testID}-picture`}
         />

@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Search } from 'lucide-react-native';
 import { colors, fonts, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
-import { InitialsAvatar, openNetworkImageViewer, ProtectedImage, showVeltoToast } from '@/core/presentation';
+import { InitialsAvatar, openNetworkImageViewer, showVeltoToast } from '@/core/presentation';
+import { ProtectedAvatar } from '@/core/presentation/protected-image/protected-image';
 import { useLookup } from '@/core/presentation/state/registry';
 import {
   clientPhotoToasts,
@@ -27,12 +28,9 @@ export function ClientPortrait({ photoUrl, fullName }: { photoUrl: string | null
   return (
     <View style={styles.portrait} aria-hidden testID="client-portrait">
       {photoUrl ? (
-        <ProtectedImage
+        <ProtectedAvatar
           url={photoUrl}
-          width={AVATAR_SIZE}
-          height={AVATAR_SIZE}
-          fit="cover"
-          borderRadius={AVATAR_SIZE / 2}
+          size={AVATAR_SIZE}
           placeholder={initials}
           testID="client-portrait-photo"
         />

@@ -20,7 +20,7 @@ import {
   type LucideIcon,
 } from 'lucide-react-native';
 import { colors } from '@/core/constants/theme';
-import { ProtectedImage } from '@/core/presentation/protected-image/protected-image';
+import { ProtectedAvatar } from '@/core/presentation/protected-image/protected-image';
 import { useHolderState, useMountedRef } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
@@ -237,12 +237,9 @@ function DrawerAvatar({
   );
   if (!pictureUrl) return initialsCircle;
   return (
-    <ProtectedImage
+    <ProtectedAvatar
       url={pictureUrl}
-      width={size}
-      height={size}
-      fit="cover"
-      borderRadius={size / 2}
+      size={size}
       placeholder={initialsCircle}
       testID="drawer-avatar-picture"
     />
