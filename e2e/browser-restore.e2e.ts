@@ -190,9 +190,9 @@ test('a picture asked for with an expired token is drawn after one refresh of th
   await waitForPath(page, '/home');
   await button('Menú').click();
   const drawer = page.getByRole('dialog', { name: 'Menú' });
+  // The user's own picture (the business's logo beside it is public).
   await drawer.getByTestId('drawer-avatar-picture').waitFor(visible);
-  expect(avatarAnswers[0]).toBe(401);
-  expect(avatarAnswers.at(-1)).toBe(200);
+  expect(avatarAnswers).toEqual([401, 200]);
   expect(refreshes).toBe(1);
 });
 

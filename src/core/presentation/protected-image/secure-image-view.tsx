@@ -18,7 +18,8 @@ export interface SecureImageViewProps {
 /**
  * Draws a cached file inside its box, without any pointer handling: taps go to whatever the caller
  * placed around the picture. The picture is decoded from the file for this view only and kept out of
- * the app's picture memory cache.
+ * the app's picture memory cache. It carries no name of its own (the caller names, or hides, what
+ * it stands in), so screen readers pass over it.
  */
 export function SecureImageView({
   uri,
@@ -35,6 +36,8 @@ export function SecureImageView({
     >
       <Image
         testID={testID}
+        alt=""
+        accessible={false}
         source={{ uri }}
         cachePolicy="none"
         contentFit={fit}

@@ -157,6 +157,7 @@ export function AppDrawer({ organization }: { organization: Organization }) {
         <IdentityRow
           initials={user ? firstChar(user.firstName) + firstChar(user.lastName) : ''}
           pictureUrl={user?.avatarUrl ?? null}
+          testID="drawer-avatar"
           title={user ? `${user.firstName} ${user.lastName}` : ''}
           subtitle={user?.email ?? ''}
         />
@@ -164,6 +165,7 @@ export function AppDrawer({ organization }: { organization: Organization }) {
         <IdentityRow
           initials={firstChar(organization.commercialName) || '?'}
           pictureUrl={organization.logoUrl}
+          testID="drawer-logo"
           title={organization.commercialName}
           subtitle={organization.currency}
         />
@@ -195,6 +197,7 @@ function SectionLabel({ children }: { children: ReactNode }) {
 }
 
 function IdentityRow(props: {
+  testID: string;
   initials: string;
   pictureUrl: string | null | undefined;
   title: string;
@@ -202,7 +205,12 @@ function IdentityRow(props: {
 }) {
   return (
     <View style={styles.identity}>
-      <DrawerAvatar initials={props.initials} pictureUrl={props.pictureUrl} size={AVATAR_SIZE} />
+      <DrawerAvatar
+        initials={props.initials}
+        pictureUrl={props.pictureUrl}
+        size={AVATAR_SIZE}
+        testID={props.testID}
+      />
       <View style={styles.identityText}>
         <Text style={styles.identityTitle} numberOfLines={1}>
           {props.title}
@@ -224,25 +232,23 @@ function DrawerAvatar({
   initials,
   pictureUrl,
   size,
+  testID,
 }: {
   initials: string;
   pictureUrl?: string | null;
   size: number;
+  /** Names the initials (`-initials`) and the picture (`-picture`) for tests. */
+  testID: string;
 }) {
   const circle = { width: size, height: size, borderRadius: size / 2 };
   const initialsCircle = (
-    <View style={[styles.initials, circle]} testID="drawer-avatar-initials">
+    <View style={[styles.initials, circle]} testID={`${testID}-initials`}>
       <Text style={[styles.initialsText, { fontSize: size * 0.4 }]}>{initials.toUpperCase()}</Text>
     </View>
   );
   if (!pictureUrl) return initialsCircle;
   return (
-    <ProtectedAvatar
-      url={pictureUrl}
-      size={size}
-      placeholder={initialsCircle}
-      testID="drawer-avatar-picture"
-    />
+    <ProtectedAvatar url={pictureUrl} size={size} placeholder={initialsCircle} testID={`${testID}-picture`} />
   );
 }
 
