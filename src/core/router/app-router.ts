@@ -389,9 +389,15 @@ export class AppRouterCore {
    * navigation fetches it again.
    */
   private whenReady(extra: unknown, action: () => void): void {
+    const run = () => {
+      // The app's own navigation: a history step heard before it (the navigation library's own
+      // traversal after a `pop`) does not make it one.
+      this.historyStep = false;
+      action();
+    };
     const navigate = () => {
-      if (this.navigator.isReady()) action();
-      else this.queued.push(action); // made in order once the navigator exists
+      if (this.navigator.isReady()) run();
+      else this.queued.push(run); // made in order once the navigator exists
     };
     if (this.held) {
       this.held.push(navigate);
