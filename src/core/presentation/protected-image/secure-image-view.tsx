@@ -36,7 +36,7 @@ export function SecureImageView({
     >
       <Image
         testID={testID}
-        alt=""
+        accessibilityLabel=""
         accessible={false}
         source={{ uri }}
         cachePolicy="none"
