@@ -84,11 +84,11 @@ export class RecordingPrinterLink implements PrinterLink {
         return true;
       case 'link':
         this.setStatus('connecting');
-        queueMicrotask(() => this.setStatus('connected'));
+        void Promise.resolve().then(() => this.setStatus('connected'));
         return true;
       case 'drop':
         this.setStatus('connecting');
-        queueMicrotask(() => this.setStatus('none'));
+        void Promise.resolve().then(() => this.setStatus('none'));
         return true;
       case 'silent':
         return false;
