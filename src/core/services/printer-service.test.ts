@@ -24,7 +24,12 @@ describe('the saved printer', () => {
       [PRINTER_KEYS.name, 'MTP-II'],
       [PRINTER_KEYS.address, 'AA'],
     ]);
-    expect(await new PrinterService().getConfig()).toEqual({ name: 'MTP-II', address: 'AA', isBle: false, paperSize: 'mm58' });
+    expect(await new PrinterService().getConfig()).toEqual({
+      name: 'MTP-II',
+      address: 'AA',
+      isBle: false,
+      paperSize: 'mm58',
+    });
   });
 
   it('writes and removes its four keys in order, each step after the last', async () => {

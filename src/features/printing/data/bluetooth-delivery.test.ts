@@ -66,18 +66,32 @@ describe('the delivery of the bytes', () => {
   });
 
   it('ends an attempt at once when the status drops after connecting, and sends no disconnect after three', async () => {
-    const { result, calls, endedAt, log } = await deliver({ devices: seen, connects: ['drop', 'drop', 'drop'] });
+    const { result, calls, endedAt, log } = await deliver({
+      devices: seen,
+      connects: ['drop', 'drop', 'drop'],
+    });
     expect(result).toBe(ThermalPrintResult.connectionFailed);
-    expect(calls.filter((call) => call.startsWith('connect'))).toEqual(['connect@300', 'connect@1800', 'connect@4100']);
+    expect(calls.filter((call) => call.startsWith('connect'))).toEqual([
+      'connect@300',
+      'connect@1800',
+      'connect@4100',
+    ]);
     expect(calls.some((call) => call.startsWith('disconnect'))).toBe(false);
     expect(endedAt).toBe(4100);
     expect(log.filter((line) => line === 'thermal: fail-fast (none after connecting)')).toHaveLength(3);
   });
 
   it('waits at most 6 s for a link that never comes up, three times', async () => {
-    const { result, calls, endedAt } = await deliver({ devices: seen, connects: ['silent', 'silent', 'silent'] });
+    const { result, calls, endedAt } = await deliver({
+      devices: seen,
+      connects: ['silent', 'silent', 'silent'],
+    });
     expect(result).toBe(ThermalPrintResult.connectionFailed);
-    expect(calls.filter((call) => call.startsWith('connect'))).toEqual(['connect@300', 'connect@7800', 'connect@16100']);
+    expect(calls.filter((call) => call.startsWith('connect'))).toEqual([
+      'connect@300',
+      'connect@7800',
+      'connect@16100',
+    ]);
     expect(endedAt).toBe(22_100);
   });
 

@@ -34,7 +34,10 @@ function sleep(ms: number): Promise<void> {
 async function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    return await Promise.race([promise, new Promise<T>((resolve) => (timer = setTimeout(() => resolve(fallback), ms)))]);
+    return await Promise.race([
+      promise,
+      new Promise<T>((resolve) => (timer = setTimeout(() => resolve(fallback), ms))),
+    ]);
   } finally {
     clearTimeout(timer);
   }
@@ -68,7 +71,11 @@ export class BluetoothDelivery {
     private readonly log: PrintLog = debugLog,
   ) {}
 
-  async connectAndSend(config: PrinterConfig, bytes: Uint8Array, token: PrintCancelToken): Promise<ThermalPrintResult> {
+  async connectAndSend(
+    config: PrinterConfig,
+    bytes: Uint8Array,
+    token: PrintCancelToken,
+  ): Promise<ThermalPrintResult> {
     let linked = false;
     let result: ThermalPrintResult;
     try {
@@ -86,7 +93,8 @@ export class BluetoothDelivery {
           break;
         }
         this.throwIfCancelled(token);
-        if (attempt < DELIVERY_TIMING.attempts) await this.delay(DELIVERY_TIMING.pauseAfterAttempt(attempt), token);
+        if (attempt < DELIVERY_TIMING.attempts)
+          await this.delay(DELIVERY_TIMING.pauseAfterAttempt(attempt), token);
       }
       this.log(`thermal: isConnected=${connected}`);
       if (!connected) return ThermalPrintResult.connectionFailed;
@@ -136,7 +144,11 @@ export class BluetoothDelivery {
       const accepted = await this.link.connect(config.address, config.isBle);
       this.log(`thermal: connect() -> ${accepted}, current=${this.link.status}`);
       if (this.link.status === 'connected') return true;
-      return await within(Promise.race([answer.promise, token.cancelled.then(() => false)]), DELIVERY_TIMING.linkWaitMs, false);
+      return await within(
+        Promise.race([answer.promise, token.cancelled.then(() => false)]),
+        DELIVERY_TIMING.linkWaitMs,
+        false,
+      );
     } catch (error) {
       this.log(`thermal: connect error ${String(error)}`);
       return false;

@@ -14,7 +14,8 @@ const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padSt
 const POS0 = '1b 24 00 00';
 const TEXT_MODE = '1c 2e 1b 74 10';
 /** One text command: margin, the style commands given, the code table, the text, LF. */
-const line = (style: string, text: string) => [POS0, style, TEXT_MODE, hex(encodeCp1252(text)), '0a'].filter(Boolean).join(' ');
+const line = (style: string, text: string) =>
+  [POS0, style, TEXT_MODE, hex(encodeCp1252(text)), '0a'].filter(Boolean).join(' ');
 
 const printer = { name: 'MTP-II', address: 'AA:BB', isBle: false, paperSize: 'mm58' };
 
@@ -55,7 +56,12 @@ const RULE_AFTER_NAME = line('1b 61 30 1b 45 00 1d 21 00', '-'.repeat(32));
 async function header(org = organization, options = ALL_ON, pictures: PictureSource = noPictures) {
   const receipt = new ReceiptComposer(new EscPosGenerator(receiptPaper('mm58')), () => {});
   receipt.add(receipt.generator.setGlobalCodeTable());
-  await new ThermalPrintService({ link: new RecordingPrinterLink() }).addHeader(receipt, pictures, org, options);
+  await new ThermalPrintService({ link: new RecordingPrinterLink() }).addHeader(
+    receipt,
+    pictures,
+    org,
+    options,
+  );
   return hex(receipt.bytes());
 }
 
@@ -78,7 +84,12 @@ describe('the receipt header', () => {
   });
 
   it('leaves out what its option hides', async () => {
-    const bytes = await header(organization, { ...ALL_ON, showSlogan: false, showPhone: false, showLocation: false });
+    const bytes = await header(organization, {
+      ...ALL_ON,
+      showSlogan: false,
+      showPhone: false,
+      showLocation: false,
+    });
     expect(bytes).not.toContain(hex(encodeCp1252('Tu aliado')));
     expect(bytes).not.toContain(hex(encodeCp1252('Tel: ')));
     expect(bytes).not.toContain(hex(encodeCp1252('Santiago')));
@@ -96,8 +107,23 @@ describe('the receipt header', () => {
   });
 
   it('prints what Windows-1252 holds of a name and "?" for the rest, rather than failing', async () => {
-    const bytes = await header(testOrganization({ commercialName: 'Crédito “Rápido” — 😀', stateName: null }));
-    expect(bytes).toContain(hex(Uint8Array.from([...encodeCp1252('Crédito '), 0x93, ...encodeCp1252('Rápido'), 0x94, 0x20, 0x97, 0x20, 0x3f])));
+    const bytes = await header(
+      testOrganization({ commercialName: 'Crédito “Rápido” — 😀', stateName: null }),
+    );
+    expect(bytes).toContain(
+      hex(
+        Uint8Array.from([
+          ...encodeCp1252('Crédito '),
+          0x93,
+          ...encodeCp1252('Rápido'),
+          0x94,
+          0x20,
+          0x97,
+          0x20,
+          0x3f,
+        ]),
+      ),
+    );
   });
 });
 
@@ -111,7 +137,9 @@ describe('the logo', () => {
     data: Uint8Array.of(0, 0, 0, 0, 0, 0, 128, 255, 0, 0, 128, 255, 0, 0, 0, 0),
   });
   const withLogo = testOrganization({ commercialName: 'Préstamos Ñandú', logoUrl: '/files/logo.png' });
-  const source = (download: PictureSource['downloadBytesAuth']): PictureSource => ({ downloadBytesAuth: jest.fn(download) });
+  const source = (download: PictureSource['downloadBytesAuth']): PictureSource => ({
+    downloadBytesAuth: jest.fn(download),
+  });
 
   it('fetches nothing when the address is empty', async () => {
     const pictures = source(async () => transparentLogo);
@@ -120,7 +148,11 @@ describe('the logo', () => {
   });
 
   it('adds the logo laid over white at 200 dots in bands, then one line', async () => {
-    const bytes = await header(withLogo, ALL_ON, source(async () => transparentLogo));
+    const bytes = await header(
+      withLogo,
+      ALL_ON,
+      source(async () => transparentLogo),
+    );
     // 2 × 2 scaled to 200 × 200: the left half of the top rows is paper, the right half prints.
     const top = ['00'.repeat(12), '0f', 'ff'.repeat(12)].join('').match(/../g)!.join(' ');
     const band = (rows: number) => `1d 76 30 00 19 00 ${rows.toString(16).padStart(2, '0')} 00`;
@@ -131,9 +163,17 @@ describe('the logo', () => {
   });
 
   it('skips a logo it cannot fetch without the line, and feeds the line for bytes it cannot read', async () => {
-    const missing = await header(withLogo, ALL_ON, source(() => Promise.reject(new Error('404'))));
+    const missing = await header(
+      withLogo,
+      ALL_ON,
+      source(() => Promise.reject(new Error('404'))),
+    );
     expect(missing.startsWith(`1b 74 10 ${NAME}`)).toBe(true);
-    const unreadable = await header(withLogo, ALL_ON, source(async () => new TextEncoder().encode('<html>')));
+    const unreadable = await header(
+      withLogo,
+      ALL_ON,
+      source(async () => new TextEncoder().encode('<html>')),
+    );
     expect(unreadable.startsWith(`1b 74 10 1b 64 01 ${NAME}`)).toBe(true);
   });
 
@@ -152,7 +192,11 @@ describe('the logo', () => {
     const storage = new SecureStorageService(new MemorySecureStore());
     await storage.saveAccessToken('tok');
     const api = new ApiClient('https://api.tarvio.test/api', storage, fetchImpl);
-    for (const logoUrl of ['https://storage.example/logos/1.png', 'https://api.tarvio.test/api/files/1.png', '/files/2.png']) {
+    for (const logoUrl of [
+      'https://storage.example/logos/1.png',
+      'https://api.tarvio.test/api/files/1.png',
+      '/files/2.png',
+    ]) {
       await header(testOrganization({ logoUrl }), ALL_ON, api);
     }
     expect(sent).toEqual([
@@ -185,7 +229,13 @@ describe('a signature block', () => {
   it('is only the line, the name and the role without a picture', async () => {
     const receipt = new ReceiptComposer(new EscPosGenerator(receiptPaper('mm58')), () => {});
     const pictures: PictureSource = { downloadBytesAuth: jest.fn() };
-    await new ThermalPrintService({ link: new RecordingPrinterLink() }).signature(receipt, pictures, 'Ana', 'Cliente', '');
+    await new ThermalPrintService({ link: new RecordingPrinterLink() }).signature(
+      receipt,
+      pictures,
+      'Ana',
+      'Cliente',
+      '',
+    );
     expect(pictures.downloadBytesAuth).not.toHaveBeenCalled();
     expect(hex(receipt.bytes()).startsWith('1b 64 02 1b 24 00 00 1b 61 31 1c 2e 5f')).toBe(true);
   });
@@ -202,11 +252,21 @@ describe('a whole receipt', () => {
   });
 
   it('sends the code table, the header with the saved options, the body, three lines and the cut', async () => {
-    await new ThermalReceiptConfigService().cacheFromOrg({ ...organization, ...ALL_ON, showSlogan: false, showRnc: false });
+    await new ThermalReceiptConfigService().cacheFromOrg({
+      ...organization,
+      ...ALL_ON,
+      showSlogan: false,
+      showRnc: false,
+    });
     const link = new RecordingPrinterLink({ devices: [{ name: 'MTP-II', address: 'AA:BB' }] });
     const run = new ThermalPrintService({ link, log: () => {} }).printReceipt({
       apiClient: noPictures,
-      organization: testOrganization({ commercialName: 'Préstamos Ñandú', slogan: 'Tu aliado', rnc: '1', stateName: null }),
+      organization: testOrganization({
+        commercialName: 'Préstamos Ñandú',
+        slogan: 'Tu aliado',
+        rnc: '1',
+        stateName: null,
+      }),
       config: printer,
       token: new PrintCancelToken(),
       building: 'loan receipt',
@@ -215,7 +275,14 @@ describe('a whole receipt', () => {
     await jest.advanceTimersByTimeAsync(10_000);
     expect(await run).toBe(ThermalPrintResult.success);
     expect(link.sent.map(hex)).toEqual([
-      ['1b 74 10', NAME, RULE_AFTER_NAME, line('1b 45 01', 'PRÉSTAMO'), '1b 64 03', '0a 0a 0a 0a 0a 1d 56 30'].join(' '),
+      [
+        '1b 74 10',
+        NAME,
+        RULE_AFTER_NAME,
+        line('1b 45 01', 'PRÉSTAMO'),
+        '1b 64 03',
+        '0a 0a 0a 0a 0a 1d 56 30',
+      ].join(' '),
     ]);
   });
 

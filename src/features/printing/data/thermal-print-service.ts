@@ -192,8 +192,16 @@ export class ThermalPrintService {
     };
     shown(options.showSlogan, organization.slogan);
     shown(options.showRnc, organization.rnc, (rnc) => `RNC: ${rnc}`);
-    shown(options.showPhone, organization.phone, (p) => `Tel: ${formatPhoneDisplay(p, organization.phoneCountryId)}`);
-    shown(options.showPhone2, organization.phone2, (p) => `Tel: ${formatPhoneDisplay(p, organization.phone2CountryId)}`);
+    shown(
+      options.showPhone,
+      organization.phone,
+      (p) => `Tel: ${formatPhoneDisplay(p, organization.phoneCountryId)}`,
+    );
+    shown(
+      options.showPhone2,
+      organization.phone2,
+      (p) => `Tel: ${formatPhoneDisplay(p, organization.phone2CountryId)}`,
+    );
     shown(options.showEmail, organization.email);
     shown(options.showWebsite, organization.website);
     shown(options.showAddress, organization.address);

@@ -39,4 +39,7 @@ export class PrintCancelToken {
  * signal, it prints and reports how it went. It reports every failure through its result and never
  * rejects.
  */
-export type ThermalPrintJob = (config: PrinterConfig, cancelToken: PrintCancelToken) => Promise<ThermalPrintResult>;
+export type ThermalPrintJob = (
+  config: PrinterConfig,
+  cancelToken: PrintCancelToken,
+) => Promise<ThermalPrintResult>;

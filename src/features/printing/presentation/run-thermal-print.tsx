@@ -14,6 +14,7 @@ export const PRINT_TEXTS = {
   busy: 'Ya se está imprimiendo un recibo. Espera a que termine.',
   printing: 'Imprimiendo…',
   cancel: 'Cancelar',
+  hide: 'Cerrar',
 } as const;
 
 /** The toast of each outcome. */
@@ -61,8 +62,8 @@ export async function runThermalPrint(
     const token = new PrintCancelToken();
     const { route } = overlayStack.open<void>((dialog) => <PrintingDialog route={dialog} token={token} />, {
       presentation: 'dialog',
-      barrierLabel: PRINT_TEXTS.cancel,
       // A tap outside or the back action only hides the dialog; the job runs on and still reports.
+      barrierLabel: PRINT_TEXTS.hide,
       barrierDismissible: true,
       dismissOnBack: true,
       enableDrag: false,
@@ -110,14 +111,23 @@ function PrintingAnimation() {
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
     );
     loop.start();
     return () => loop.stop();
   }, [progress]);
   const paperHeight = progress.interpolate({ inputRange: [0, 1], outputRange: [4, 40] });
   return (
-    <View style={styles.animation} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      style={styles.animation}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Printer size={72} color={colors.primary} />
       <Animated.View style={[styles.paper, { height: paperHeight }]} />
     </View>

@@ -98,7 +98,8 @@ class PhonePrinterLink implements PrinterLink {
         .then(async (module) => {
           // Paired printers first (most are), then whatever discovery finds nearby.
           for (const device of await module.list()) report({ name: device.name, address: device.address });
-          for (const device of await module.discoverDevices()) report({ name: device.name, address: device.address });
+          for (const device of await module.discoverDevices())
+            report({ name: device.name, address: device.address });
         })
         .catch(fail);
     }
@@ -137,9 +138,19 @@ class PhonePrinterLink implements PrinterLink {
       for (let at = 0; at < bytes.length; at += target.chunk) {
         const part = bytesToBase64(bytes.subarray(at, at + target.chunk));
         if (target.withResponse) {
-          await manager.writeCharacteristicWithResponseForDevice(target.device.id, target.service, target.characteristic, part);
+          await manager.writeCharacteristicWithResponseForDevice(
+            target.device.id,
+            target.service,
+            target.characteristic,
+            part,
+          );
         } else {
-          await manager.writeCharacteristicWithoutResponseForDevice(target.device.id, target.service, target.characteristic, part);
+          await manager.writeCharacteristicWithoutResponseForDevice(
+            target.device.id,
+            target.service,
+            target.characteristic,
+            part,
+          );
         }
       }
       return true;

@@ -28,7 +28,9 @@ describe('the commands, byte for byte', () => {
     expect(hex(g.text('Total', { align: 'center', bold: true }))).toBe(
       `${POS0} 1b 61 31 1b 45 01 ${TEXT_MODE} ${ascii('Total')} 0a`,
     );
-    expect(hex(g.text('Total', { align: 'center', bold: true }))).toBe(`${POS0} ${TEXT_MODE} ${ascii('Total')} 0a`);
+    expect(hex(g.text('Total', { align: 'center', bold: true }))).toBe(
+      `${POS0} ${TEXT_MODE} ${ascii('Total')} 0a`,
+    );
     expect(hex(g.text('Mi Negocio', { align: 'center', bold: true, height: 2 }))).toBe(
       `${POS0} 1d 21 01 ${TEXT_MODE} ${ascii('Mi Negocio')} 0a`,
     );

@@ -110,7 +110,10 @@ export class EscPosGenerator {
     }
     const parts: Uint8Array[] = [];
     type Cell = PosColumn & { bytes: Uint8Array };
-    let pending: Cell[] | null = columns.map((column) => ({ ...column, bytes: encodeReceiptText(column.text) }));
+    let pending: Cell[] | null = columns.map((column) => ({
+      ...column,
+      bytes: encodeReceiptText(column.text),
+    }));
     while (pending) {
       let start12 = 0;
       let overflow = false;
@@ -175,14 +178,25 @@ export class EscPosGenerator {
     return concatBytes([
       this.styleCommands({ ...DEFAULT_STYLE, align: 'center' }),
       this.textMode(),
-      Uint8Array.of(GS, 0x76, 0x30, 0, rowBytes & 0xff, rowBytes >> 8, picture.height & 0xff, picture.height >> 8),
+      Uint8Array.of(
+        GS,
+        0x76,
+        0x30,
+        0,
+        rowBytes & 0xff,
+        rowBytes >> 8,
+        picture.height & 0xff,
+        picture.height >> 8,
+      ),
       data,
     ]);
   }
 
   /** FS . (no Kanji) and the global code table. */
   private textMode(): Uint8Array {
-    return this.codeTable === null ? Uint8Array.of(FS, 0x2e) : Uint8Array.of(FS, 0x2e, ESC, 0x74, this.codeTable);
+    return this.codeTable === null
+      ? Uint8Array.of(FS, 0x2e)
+      : Uint8Array.of(FS, 0x2e, ESC, 0x74, this.codeTable);
   }
 
   private styleCommands(style: FullStyle): Uint8Array {

@@ -5,7 +5,12 @@ import { decodePicture, hasTransparency, pictureToBands, type RgbaPicture } from
 type Rgba = [number, number, number, number];
 
 /** An RGBA picture from a function of the point. */
-function picture(width: number, height: number, at: (x: number, y: number) => Rgba, channels = 4): RgbaPicture {
+function picture(
+  width: number,
+  height: number,
+  at: (x: number, y: number) => Rgba,
+  channels = 4,
+): RgbaPicture {
   const rgba = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) rgba.set(at(x, y), (y * width + x) * 4);
   return { width, height, channels, rgba };
@@ -45,7 +50,9 @@ describe('pictures as dots', () => {
   });
 
   it('prints every quarter-opaque point of a signature, whatever its colour', () => {
-    const signature = picture(8, 2, (x, y) => (y === 0 ? [200, 200, 200, x < 4 ? 64 : 63] : [255, 255, 255, 255]));
+    const signature = picture(8, 2, (x, y) =>
+      y === 0 ? [200, 200, 200, x < 4 ? 64 : 63] : [255, 255, 255, 255],
+    );
     const result = pictureToBands(signature, 8, 'ink');
     expect(rows(result)).toEqual(['####....', '########']);
     expect(result.transparent).toBe(true);
@@ -59,7 +66,11 @@ describe('pictures as dots', () => {
   });
 
   it('prints an entirely transparent picture as white', () => {
-    const result = pictureToBands(picture(8, 4, () => CLEAR), 8, 'ink');
+    const result = pictureToBands(
+      picture(8, 4, () => CLEAR),
+      8,
+      'ink',
+    );
     expect(result.blackRatio).toBe(0);
   });
 
@@ -77,13 +88,21 @@ describe('pictures as dots', () => {
   });
 
   it('scales to the requested width rounded down to whole bytes, height in proportion', () => {
-    const result = pictureToBands(picture(400, 101, () => NAVY), 203, 'composite');
+    const result = pictureToBands(
+      picture(400, 101, () => NAVY),
+      203,
+      'composite',
+    );
     // 203 → 200 dots; 101 / 400 × 200 = 50.5 → 51.
     expect([result.width, result.height, result.blackRatio]).toEqual([200, 51, 1]);
   });
 
   it('cuts a tall picture into bands of 96 rows', () => {
-    const result = pictureToBands(picture(8, 100, () => NAVY), 8, 'composite');
+    const result = pictureToBands(
+      picture(8, 100, () => NAVY),
+      8,
+      'composite',
+    );
     expect(result.bands.map((band) => band.height)).toEqual([96, 4]);
   });
 });
@@ -92,7 +111,9 @@ describe('decoding', () => {
   it('reads a PNG with alpha, a grey PNG and a JPEG', () => {
     const rgba = encodePng({ width: 8, height: 6, data: logo.rgba, channels: 4, depth: 8 });
     expect(decodePicture(rgba)).toEqual(logo);
-    const grey = decodePicture(encodePng({ width: 2, height: 1, data: Uint8Array.of(0, 255), channels: 1, depth: 8 }));
+    const grey = decodePicture(
+      encodePng({ width: 2, height: 1, data: Uint8Array.of(0, 255), channels: 1, depth: 8 }),
+    );
     expect(grey && [grey.channels, Array.from(grey.rgba)]).toEqual([1, [0, 0, 0, 255, 255, 255, 255, 255]]);
     const jpeg = encodeJpeg({ width: 16, height: 8, data: picture(16, 8, () => NAVY).rgba }, 90);
     expect(decodePicture(Uint8Array.from(jpeg.data))).toMatchObject({ width: 16, height: 8, channels: 3 });
