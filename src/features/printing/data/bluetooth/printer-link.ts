@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import type { BleManager, Device } from 'react-native-ble-plx';
 import type {
   FoundPrinter,
@@ -7,13 +6,14 @@ import type {
   PrinterLinkStatus,
   ScanListener,
 } from '../../domain/printer-link';
+import { classicSerial as classic } from './classic-serial';
 
 /*
  * The phones' printer link. Low Energy printers go through react-native-ble-plx (both phones);
  * classic serial printers through react-native-bluetooth-classic, on Android only (iOS reaches no
  * classic serial device without Apple's accessory programme, so the iPhone build does not link it:
  * `react-native.config.js`). The libraries are loaded on first use, so nothing touches the radio
- * before a print or a scan.
+ * before a print or a scan. The iPhone build takes `classic-serial.ios.ts`, without the library.
  */
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -32,17 +32,6 @@ export function bytesToBase64(bytes: Uint8Array): string {
 
 /** The Low Energy MTU asked for on connecting; a write carries at most MTU − 3 bytes. */
 const BLE_MTU = 185;
-
-/** What the link uses of the classic serial library (`writeToDevice` takes the bytes as base64). */
-interface ClassicModule {
-  list(): Promise<Array<{ name: string; address: string }>>;
-  discoverDevices(): Promise<Array<{ name: string; address: string }>>;
-  cancelDiscovery(): Promise<unknown>;
-  connect(address: string): Promise<unknown>;
-  disconnect(): Promise<unknown>;
-  writeToDevice(base64: string): Promise<boolean>;
-  addListener(event: 'connectionLost', listener: () => void): { remove(): void };
-}
 
 interface BleTarget {
   device: Device;
@@ -194,7 +183,6 @@ class PhonePrinterLink implements PrinterLink {
   }
 
   private async connectClassic(address: string): Promise<void> {
-    if (Platform.OS !== 'android') throw new Error('Classic Bluetooth printers are reached on Android only');
     const module = await classic();
     await module.connect(address);
     this.classicAddress = address;
@@ -228,10 +216,6 @@ class PhonePrinterLink implements PrinterLink {
     this.current = status;
     for (const listener of [...this.listeners]) listener(status);
   }
-}
-
-async function classic(): Promise<ClassicModule> {
-  return (await import('react-native-bluetooth-classic')).default as unknown as ClassicModule;
 }
 
 let shared: PrinterLink | null = null;
