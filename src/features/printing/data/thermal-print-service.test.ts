@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { encode as encodePng } from 'fast-png';
 import { ApiClient, type FetchLike } from '@/core/network/api-client';
+import { RECEIPT_FLAGS, type ReceiptFlags } from '@/core/services/receipt-options';
 import { MemorySecureStore, SecureStorageService } from '@/core/services/secure-storage-service';
 import { ThermalReceiptConfigService } from '@/core/services/thermal-receipt-config-service';
 import { testOrganization } from '@/test-support/factories';
@@ -34,17 +35,7 @@ const organization = testOrganization({
   logoUrl: '',
 });
 
-const ALL_ON = {
-  showLogo: true,
-  showRnc: true,
-  showSlogan: true,
-  showPhone: true,
-  showPhone2: true,
-  showEmail: true,
-  showAddress: true,
-  showWebsite: true,
-  showLocation: true,
-};
+const ALL_ON = Object.fromEntries(RECEIPT_FLAGS.map((flag) => [flag, true])) as ReceiptFlags;
 
 const noPictures: PictureSource = { downloadBytesAuth: jest.fn(async () => new Uint8Array()) };
 

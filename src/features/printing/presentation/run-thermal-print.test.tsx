@@ -28,6 +28,15 @@ function heldJob() {
   return { job, given, finish: (value: ThermalPrintResult) => act(async () => result.answer(value)) };
 }
 
+/** Starts a run and lets it reach the job; `run` ends with the run. */
+async function start(...args: Parameters<typeof runThermalPrint>): Promise<{ run: Promise<void> }> {
+  let run!: Promise<void>;
+  await act(async () => {
+    run = runThermalPrint(...args);
+  });
+  return { run };
+}
+
 const toasts = () => toastStore.snapshot().map((toast) => [toast.message, toast.type]);
 const dialogOpen = () => overlayStack.hasOpen();
 
@@ -45,10 +54,7 @@ afterEach(async () => {
 describe('a print run', () => {
   it('shows the dialog while the job runs with the saved printer, then closes it and tells the outcome', async () => {
     const { job, given, finish } = heldJob();
-    let run!: Promise<void>;
-    await act(async () => {
-      run = runThermalPrint(job, { printerService: savedPrinter(printer) });
-    });
+    const { run } = await start(job, { printerService: savedPrinter(printer) });
     expect(given.map((g) => g.config)).toEqual([printer]);
     expect(dialogOpen()).toBe(true);
     expect(screen.getByText('Imprimiendo…')).toBeTruthy();
@@ -89,10 +95,7 @@ describe('a print run', () => {
   it('shows no toast when the screen went while the job ran, and leaves no dialog behind', async () => {
     const { job, finish } = heldJob();
     let shown = true;
-    let run!: Promise<void>;
-    await act(async () => {
-      run = runThermalPrint(job, { printerService: savedPrinter(printer), isShown: () => shown });
-    });
+    const { run } = await start(job, { printerService: savedPrinter(printer), isShown: () => shown });
     shown = false;
     await finish(ThermalPrintResult.success);
     await act(() => run);
@@ -110,10 +113,7 @@ describe('a print run', () => {
 describe('closing the dialog', () => {
   it('"Cancelar" signals the job and closes the dialog at once; the toast waits for the job', async () => {
     const { job, given, finish } = heldJob();
-    let run!: Promise<void>;
-    await act(async () => {
-      run = runThermalPrint(job, { printerService: savedPrinter(printer) });
-    });
+    const { run } = await start(job, { printerService: savedPrinter(printer) });
     await act(() => jest.advanceTimersByTime(400));
     const cancel = screen.getByRole('button', { name: 'Cancelar' });
     await act(async () => fireEvent.press(cancel));
@@ -128,10 +128,7 @@ describe('closing the dialog', () => {
 
   it('the back action hides the dialog without cancelling; the result still shows', async () => {
     const { job, given, finish } = heldJob();
-    let run!: Promise<void>;
-    await act(async () => {
-      run = runThermalPrint(job, { printerService: savedPrinter(printer) });
-    });
+    const { run } = await start(job, { printerService: savedPrinter(printer) });
     await act(async () => overlayStack.handleBack());
     expect([dialogOpen(), given[0]!.token.isCancelled]).toEqual([false, false]);
     await finish(ThermalPrintResult.success);
@@ -144,10 +141,7 @@ describe('one print at a time', () => {
   it('refuses a second print while one runs, and takes the next one after it', async () => {
     const first = heldJob();
     const second = jest.fn(async () => ThermalPrintResult.success);
-    let run!: Promise<void>;
-    await act(async () => {
-      run = runThermalPrint(first.job, { printerService: savedPrinter(printer) });
-    });
+    const { run } = await start(first.job, { printerService: savedPrinter(printer) });
     // The dialog was dismissed; the user asks again while the first still holds the printer.
     await act(async () => overlayStack.handleBack());
     await act(() => runThermalPrint(second, { printerService: savedPrinter(printer) }));
