@@ -7,6 +7,7 @@ import type {
   ScanListener,
 } from '../../domain/printer-link';
 import { classicSerial as classic } from './classic-serial';
+import { LinkStatus } from './link-status';
 
 /*
  * The phones' printer link. Low Energy printers go through react-native-ble-plx (both phones);
@@ -42,8 +43,7 @@ interface BleTarget {
 }
 
 class PhonePrinterLink implements PrinterLink {
-  private current: PrinterLinkStatus = 'none';
-  private readonly listeners = new Set<(status: PrinterLinkStatus) => void>();
+  private readonly state = new LinkStatus();
   private ble: BleManager | null = null;
   private bleTarget: BleTarget | null = null;
   private bleDrop: { remove(): void } | null = null;
@@ -52,12 +52,11 @@ class PhonePrinterLink implements PrinterLink {
   private scanning: 'ble' | 'classic' | null = null;
 
   get status(): PrinterLinkStatus {
-    return this.current;
+    return this.state.value;
   }
 
   onStatus(listener: (status: PrinterLinkStatus) => void): LinkSubscription {
-    this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) };
+    return this.state.listen(listener);
   }
 
   scan(isBle: boolean, listener: ScanListener): LinkSubscription {
@@ -107,20 +106,20 @@ class PhonePrinterLink implements PrinterLink {
   }
 
   async connect(address: string, isBle: boolean): Promise<boolean> {
-    this.setStatus('connecting');
+    this.state.set('connecting');
     try {
       if (isBle) await this.connectBle(address);
       else await this.connectClassic(address);
-      this.setStatus('connected');
+      this.state.set('connected');
       return true;
     } catch (error) {
-      this.setStatus('none');
+      this.state.set('none');
       throw error;
     }
   }
 
   async send(bytes: Uint8Array): Promise<boolean> {
-    if (this.current !== 'connected') return false;
+    if (this.state.value !== 'connected') return false;
     const target = this.bleTarget;
     if (target) {
       const manager = await this.bleManager();
@@ -156,7 +155,7 @@ class PhonePrinterLink implements PrinterLink {
       if (target) await (await this.bleManager()).cancelDeviceConnection(target.device.id);
       if (classicAddress !== null) await (await classic()).disconnect();
     } finally {
-      this.setStatus('none');
+      this.state.set('none');
     }
   }
 
@@ -191,7 +190,7 @@ class PhonePrinterLink implements PrinterLink {
 
   private dropped(): void {
     this.clearLink();
-    this.setStatus('none');
+    this.state.set('none');
   }
 
   private clearLink(): void {
@@ -209,12 +208,6 @@ class PhonePrinterLink implements PrinterLink {
       this.ble = new BleManager();
     }
     return this.ble;
-  }
-
-  private setStatus(status: PrinterLinkStatus): void {
-    if (status === this.current) return;
-    this.current = status;
-    for (const listener of [...this.listeners]) listener(status);
   }
 }
 

@@ -5,6 +5,7 @@ import type {
   PrinterLinkStatus,
   ScanListener,
 } from '../../domain/printer-link';
+import { LinkStatus } from './link-status';
 
 /**
  * What one connect call does: `link` goes connecting and then connected; `instant` is connected
@@ -38,17 +39,16 @@ export interface RecordingLinkOptions {
  */
 export class RecordingPrinterLink implements PrinterLink {
   readonly calls: RecordedCall[] = [];
-  private current: PrinterLinkStatus;
-  private readonly listeners = new Set<(status: PrinterLinkStatus) => void>();
   private readonly outcomes: ConnectOutcome[];
+  private readonly state: LinkStatus;
 
   constructor(private readonly options: RecordingLinkOptions = {}) {
-    this.current = options.status ?? 'none';
+    this.state = new LinkStatus(options.status);
     this.outcomes = [...(options.connects ?? [])];
   }
 
   get status(): PrinterLinkStatus {
-    return this.current;
+    return this.state.value;
   }
 
   /** The bytes of every send, in order. */
@@ -96,8 +96,7 @@ export class RecordingPrinterLink implements PrinterLink {
   }
 
   onStatus(listener: (status: PrinterLinkStatus) => void): LinkSubscription {
-    this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) };
+    return this.state.listen(listener);
   }
 
   async send(bytes: Uint8Array): Promise<boolean> {
@@ -112,9 +111,7 @@ export class RecordingPrinterLink implements PrinterLink {
 
   /** Moves the link to `status`, telling the listeners (a link that drops by itself, say). */
   setStatus(status: PrinterLinkStatus): void {
-    if (status === this.current) return;
-    this.current = status;
-    for (const listener of [...this.listeners]) listener(status);
+    this.state.set(status);
   }
 
   private record(call: RecordedCall['call'], extra: Partial<RecordedCall> = {}): void {
