@@ -1,5 +1,6 @@
+import { PermissionsAndroid, Platform } from 'react-native';
 import type { PrinterLinkStatus } from '../../domain/printer-link';
-import { bytesToBase64, sharedPrinterLink } from './printer-link';
+import { bytesToBase64, ensureBluetoothAccess, sharedPrinterLink } from './printer-link';
 
 // A Low Energy stack with one printer: its writable characteristic takes 20-byte writes (MTU 23).
 const ble = {
@@ -99,4 +100,34 @@ it('on the iPhone, refuses a classic printer: it has no classic serial link', as
   const link = sharedPrinterLink();
   await expect(link.connect('66:22', false)).rejects.toThrow(/Android only/);
   expect(link.status).toBe('none');
+});
+
+describe('Bluetooth access on Android', () => {
+  const { PERMISSIONS, RESULTS } = PermissionsAndroid;
+  const onAndroid = (version: number) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+  };
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [31, [PERMISSIONS.BLUETOOTH_SCAN, PERMISSIONS.BLUETOOTH_CONNECT]],
+    [30, [PERMISSIONS.ACCESS_FINE_LOCATION]],
+  ])('on API %i asks for %j', async (version, wanted) => {
+    onAndroid(version);
+    const ask = jest
+      .spyOn(PermissionsAndroid, 'requestMultiple')
+      .mockResolvedValue(Object.fromEntries(wanted.map((p) => [p, RESULTS.GRANTED])) as never);
+    await ensureBluetoothAccess();
+    expect(ask).toHaveBeenCalledWith(wanted);
+  });
+
+  it('fails when the user refuses either permission', async () => {
+    onAndroid(33);
+    jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({
+      [PERMISSIONS.BLUETOOTH_SCAN]: RESULTS.GRANTED,
+      [PERMISSIONS.BLUETOOTH_CONNECT]: RESULTS.DENIED,
+    } as never);
+    await expect(ensureBluetoothAccess()).rejects.toThrow(/refused/);
+  });
 });

@@ -1,3 +1,4 @@
+import { PermissionsAndroid, Platform } from 'react-native';
 import type { BleManager, Device } from 'react-native-ble-plx';
 import type {
   FoundPrinter,
@@ -29,6 +30,24 @@ export function bytesToBase64(bytes: Uint8Array): string {
     out += c === undefined ? '=' : BASE64[n & 63]!;
   }
   return out;
+}
+
+/**
+ * Android asks the user before the app may scan for or link to a Bluetooth device: from Android 12
+ * for the two Bluetooth permissions, before that for the location one. A refusal fails the call.
+ * (iOS asks by itself when Bluetooth is first used.)
+ */
+export async function ensureBluetoothAccess(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  const { PERMISSIONS, RESULTS } = PermissionsAndroid;
+  const wanted =
+    Number(Platform.Version) >= 31
+      ? [PERMISSIONS.BLUETOOTH_SCAN, PERMISSIONS.BLUETOOTH_CONNECT]
+      : [PERMISSIONS.ACCESS_FINE_LOCATION];
+  const answers = await PermissionsAndroid.requestMultiple(wanted);
+  if (wanted.some((permission) => answers[permission] !== RESULTS.GRANTED)) {
+    throw new Error('Bluetooth permission refused');
+  }
 }
 
 /** The Low Energy MTU asked for on connecting; a write carries at most MTU − 3 bytes. */
@@ -73,7 +92,8 @@ class PhonePrinterLink implements PrinterLink {
     };
     this.scanning = isBle ? 'ble' : 'classic';
     if (isBle) {
-      void this.bleManager()
+      void ensureBluetoothAccess()
+        .then(() => this.bleManager())
         .then((manager) =>
           manager.startDeviceScan(null, null, (error, device) => {
             if (error) fail(error);
@@ -82,7 +102,8 @@ class PhonePrinterLink implements PrinterLink {
         )
         .catch(fail);
     } else {
-      void classic()
+      void ensureBluetoothAccess()
+        .then(() => classic())
         .then(async (module) => {
           // Paired printers first (most are), then whatever discovery finds nearby.
           for (const device of await module.list()) report({ name: device.name, address: device.address });
@@ -108,6 +129,7 @@ class PhonePrinterLink implements PrinterLink {
   async connect(address: string, isBle: boolean): Promise<boolean> {
     this.state.set('connecting');
     try {
+      await ensureBluetoothAccess();
       if (isBle) await this.connectBle(address);
       else await this.connectClassic(address);
       this.state.set('connected');
