@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 /** A key press as the browser build hands it to `onKeyDown`. */
 export interface WebKeyEvent {
   key: string;
+  /** The element whose handler runs (a DOM element in the browser). */
+  currentTarget?: unknown;
   preventDefault(): void;
 }
 
@@ -20,6 +22,12 @@ export interface WebAccessibility {
   'aria-live'?: 'polite' | 'assertive' | 'off';
   'aria-atomic'?: boolean;
   'aria-busy'?: boolean;
+  'aria-valuenow'?: number;
+  'aria-valuetext'?: string;
+  'aria-valuemin'?: number;
+  'aria-valuemax'?: number;
+  /** Out of reach: no focus, no clicks, nothing read (a page out of view). */
+  inert?: boolean;
   tabIndex?: 0 | -1;
   onKeyDown?: (event: WebKeyEvent) => void;
 }
@@ -46,4 +54,39 @@ export function keyActivation(keys: readonly string[], action: () => void): WebA
 /** Role and level of a heading: level 1 is the page's own title, 2 a section or a sheet's title. */
 export function headingProps(level: 1 | 2 | 3 = 1) {
   return { role: 'heading' as const, ...webOnly({ 'aria-level': level }) };
+}
+
+/** The tab a key press moves to from `index` of `count` (arrows wrap; Home, End), or null. */
+export function tabKeyTarget(key: string, index: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (index + 1) % count;
+    case 'ArrowLeft':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/**
+ * One tab of a tab list in the browser: only the selected tab is a Tab stop, and the arrow keys
+ * (Home and End too) move focus to another tab and show it.
+ */
+export function tabProps(index: number, count: number, selected: boolean, show: (index: number) => void) {
+  return webOnly({
+    tabIndex: selected ? 0 : -1,
+    onKeyDown: (event) => {
+      const target = tabKeyTarget(event.key, index, count);
+      if (target === null) return;
+      event.preventDefault();
+      const tab = event.currentTarget as HTMLElement | undefined;
+      const tabs = tab?.closest?.('[role="tablist"]')?.querySelectorAll<HTMLElement>('[role="tab"]');
+      tabs?.[target]?.focus();
+      show(target);
+    },
+  });
 }

@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -19,6 +19,7 @@ import {
   type TextSelection,
 } from '@/core/utils/text-input-formatter';
 import { webOnly } from '../a11y/web-props';
+import { announce } from '../feedback/announcer';
 import { kitColors } from '../kit-theme';
 import { RequiredLabel, stripRequiredMark } from './required-label';
 
@@ -127,6 +128,8 @@ export function VeltoTextField({
   const multiline = lines > 1;
   const shownError = errorText ?? (edited && validator ? validator(value) : null) ?? null;
   const hasFormatters = (inputFormatters?.length ?? 0) > 0;
+  const name = passThrough.accessibilityLabel ?? (label ? stripRequiredMark(label) : hint);
+  useAnnouncedError(name, shownError);
 
   const handleChange = (text: string) => {
     setEdited(true);
@@ -210,7 +213,7 @@ export function VeltoTextField({
             setFocused(false);
             passThrough.onBlur?.(event);
           }}
-          accessibilityLabel={passThrough.accessibilityLabel ?? (label ? stripRequiredMark(label) : hint)}
+          accessibilityLabel={name}
           // The error is read with the field: tied to it in the browser, as its hint on the phones.
           accessibilityHint={Platform.OS === 'web' ? undefined : (shownError ?? undefined)}
           {...webOnly({
@@ -230,6 +233,13 @@ export function VeltoTextField({
       ) : null}
     </View>
   );
+}
+
+/** Says a field's error when it appears or changes (not again while it stays the same). */
+export function useAnnouncedError(fieldName: string | undefined, error: string | null | undefined): void {
+  useEffect(() => {
+    if (error) announce(fieldName ? `${fieldName}: ${error}` : error);
+  }, [fieldName, error]);
 }
 
 const styles = StyleSheet.create({

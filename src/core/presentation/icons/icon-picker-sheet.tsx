@@ -1,3 +1,4 @@
+import { Announced } from '../feedback/announcer';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Search } from 'lucide-react-native';
@@ -41,6 +42,7 @@ function IconPickerSheet({ route, current }: { route: OverlayRoute<string>; curr
       {entries.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>Sin resultados</Text>
+          <Announced text="Sin resultados" />
         </View>
       ) : (
         <FlatList
