@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import { PageFocusContext, type PageFocus } from './page-focus';
+import { PageFocusContext, type PageFocus } from './page-focus-context';
 
-export { PageFocusContext, usePageFocus, type PageFocus } from './page-focus';
+export { usePageFocus, type PageFocus } from './page-focus-context';
 
 /** How long a new page's heading is waited for (its code or its content may still be arriving). */
 const HEADING_WAIT_MS = 3000;

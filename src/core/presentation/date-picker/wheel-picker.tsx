@@ -164,9 +164,8 @@ export function WheelPicker({
       />
       <ScrollView
         testID={testID}
+        // The phones read the wheel as one: the control above is an accessible element.
         {...webOnly({ tabIndex: -1, 'aria-hidden': true })}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
         ref={scroller}
         showsVerticalScrollIndicator={false}
         snapToInterval={WHEEL_ITEM_HEIGHT}
@@ -184,6 +183,7 @@ export function WheelPicker({
           <Pressable
             key={`${index}:${item}`}
             focusable={false}
+            {...webOnly({ tabIndex: -1 })}
             style={styles.item}
             onPress={() => turnTo(index)}
           >
