@@ -21,7 +21,9 @@ const focusedInfo = () =>
     const box = element.getBoundingClientRect();
     return {
       name: element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '',
-      role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+      role:
+        element.getAttribute('role') ??
+        (/^H[1-6]$/.test(element.tagName) ? 'heading' : element.tagName.toLowerCase()),
       hidden: element.closest('[inert], [aria-hidden="true"]') !== null,
       onScreen:
         box.right > 0 && box.left < window.innerWidth && box.bottom > 0 && box.top < window.innerHeight,
@@ -33,7 +35,10 @@ async function waitForFocus(name: string, role?: string): Promise<void> {
     (expected) => {
       const element = document.activeElement;
       const shown = element?.getAttribute('aria-label') ?? element?.textContent?.trim();
-      return shown === expected.name && (!expected.role || element?.getAttribute('role') === expected.role);
+      const role =
+        element?.getAttribute('role') ??
+        (/^H[1-6]$/.test(element?.tagName ?? '') ? 'heading' : element?.tagName.toLowerCase());
+      return shown === expected.name && (!expected.role || role === expected.role);
     },
     { name, role },
     { timeout: APP_TIMEOUT },
@@ -105,7 +110,7 @@ async function arrowToTab(name: string): Promise<void> {
 test('from "Inicio" Tab reaches the tab bar past no hidden page, and the arrow keys show each tab', async () => {
   await openShell();
   // The new page's heading has focus.
-  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading', undefined, {
+  await page.waitForFunction(() => document.activeElement?.tagName === 'H1', undefined, {
     timeout: APP_TIMEOUT,
   });
   await tabTo('Inicio', { presses: 40 });
@@ -142,7 +147,7 @@ test('"Cobros"\' date is set with the keys, and that day\'s list is shown and an
   await arrowToTab('Cobros');
   await page.getByTestId('collections-date-button').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
   const before = await page.getByTestId('collections-date-button').getAttribute('aria-label');
-  const [, month, year] = before!.split('/');
+  const [, month, year] = /(\d{2})\/(\d{4})$/.exec(before!)!;
 
   await tabTo(before!, { back: true, presses: 200 });
   await page.keyboard.press('Enter');
@@ -160,11 +165,10 @@ test('"Cobros"\' date is set with the keys, and that day\'s list is shown and an
   await page.keyboard.press('Enter');
   await sheet.waitFor({ state: 'detached', timeout: APP_TIMEOUT });
 
-  const chosen = `01/${month}/${year}`;
-  await page
-    .locator(`[data-testid="collections-date-button"][aria-label="${chosen}"]`)
-    .waitFor({ state: 'visible', timeout: APP_TIMEOUT });
-  await waitForFocus(chosen);
+  // The button reads the weekday and the day ("Mar 01/12/2026").
+  const button = page.locator(`[data-testid="collections-date-button"][aria-label$=" 01/${month}/${year}"]`);
+  await button.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await waitForFocus((await button.getAttribute('aria-label'))!);
   const said = await waitForAnnouncement(/^(Sin cobros pendientes|\d+ cobros?)$/);
   const tiles = await page.locator('[data-testid^="collection-"]').count();
   expect(said).toBe(tiles === 0 ? 'Sin cobros pendientes' : tiles === 1 ? '1 cobro' : `${tiles} cobros`);

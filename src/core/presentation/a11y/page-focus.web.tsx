@@ -10,7 +10,8 @@ const HEADING_WAIT_MS = 3000;
 
 /** The page's level-1 heading that is shown (not the one of a tab out of view). */
 export function shownHeadingIn(root: HTMLElement): HTMLElement | null {
-  const headings = root.querySelectorAll<HTMLElement>('[role="heading"][aria-level="1"]');
+  // The browser build draws a level-1 heading as an h1.
+  const headings = root.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]');
   for (const heading of Array.from(headings)) {
     if (heading.closest('[inert], [aria-hidden="true"]') === null) return heading;
   }
