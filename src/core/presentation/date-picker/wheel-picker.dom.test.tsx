@@ -37,7 +37,9 @@ describe('the date wheels by keyboard', () => {
     expect(spinButtons.every((node) => node.tabIndex === 0)).toBe(true);
     // Nothing else inside a wheel takes focus: moving focus can never turn one.
     for (const node of spinButtons) {
-      const stops = Array.from(node.querySelectorAll<HTMLElement>('*')).filter((inner) => inner.tabIndex >= 0);
+      const stops = Array.from(node.querySelectorAll<HTMLElement>('*')).filter(
+        (inner) => inner.tabIndex >= 0,
+      );
       expect(stops).toEqual([]);
     }
   });

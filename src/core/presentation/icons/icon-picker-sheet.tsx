@@ -1,4 +1,3 @@
-import { Announced } from '../feedback/announcer';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Search } from 'lucide-react-native';
@@ -6,6 +5,7 @@ import { colors, fonts } from '@/core/constants/theme';
 import { VeltoBottomSheet } from '../controls/velto-bottom-sheet';
 import { VeltoPressable } from '../controls/velto-pressable';
 import { VeltoTextField } from '../controls/velto-text-field';
+import { Announced } from '../feedback/announcer';
 import { showModalBottomSheet, type OverlayRoute } from '../feedback/overlay-stack';
 import { withAlpha } from '../kit-theme';
 import { lucideIconEntries } from './lucide-icon-map';
