@@ -1,8 +1,8 @@
 import { act } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { renderInDocument, unmountDocument, until } from '@/test-support/render-in-document';
-import { AppNavigator } from '@/core/router/app-navigator';
-import { AppRouterCore } from '@/core/router/app-router';
+import { renderNavigatorInDocument } from '@/test-support/navigator-in-document';
+import { unmountDocument, until } from '@/test-support/render-in-document';
+import type { AppRouterCore } from '@/core/router/app-router';
 import { defineRoute, RouteTable } from '@/core/router/route-definition';
 import { noExtra } from '@/core/router/route-schemas';
 import { headingProps } from './web-props';
@@ -44,13 +44,7 @@ const button = (name: string) =>
 const focusedText = () => document.activeElement?.textContent ?? null;
 
 beforeEach(async () => {
-  window.history.pushState(null, '', '/');
-  router = new AppRouterCore(
-    table,
-    () => null,
-    () => undefined,
-  );
-  await renderInDocument(<AppNavigator router={router} />);
+  router = await renderNavigatorInDocument(table);
   await until(() => expect(button('Abrir /detail')).toBeTruthy());
 });
 afterEach(() => unmountDocument());

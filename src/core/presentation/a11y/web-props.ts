@@ -56,21 +56,31 @@ export function headingProps(level: 1 | 2 | 3 = 1) {
   return { role: 'heading' as const, ...webOnly({ 'aria-level': level }) };
 }
 
-/** The tab a key press moves to from `index` of `count` (arrows wrap; Home, End), or null. */
-export function tabKeyTarget(key: string, index: number, count: number): number | null {
-  switch (key) {
-    case 'ArrowRight':
-      return (index + 1) % count;
-    case 'ArrowLeft':
-      return (index - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return null;
-  }
+/** How a row of choices (tabs, a wheel's items) answers the keys. */
+export interface ChoiceKeys {
+  /** The key to the next choice ("ArrowRight" for tabs, "ArrowUp" for a wheel) and to the one before. */
+  next: string;
+  previous: string;
+  /** Past either end the arrows come round to the other (tabs), or stop (a wheel). */
+  wrap: boolean;
+  /** How many choices Page Up and Page Down move by; none leaves those keys alone. */
+  pageStep?: number;
 }
+
+/** The choice a key press moves to from `index` of `count` (Home and End: the ends), or null. */
+export function choiceKeyTarget(key: string, index: number, count: number, keys: ChoiceKeys): number | null {
+  const move = (by: number) =>
+    keys.wrap ? (index + by + count) % count : Math.min(count - 1, Math.max(0, index + by));
+  if (key === keys.next) return move(1);
+  if (key === keys.previous) return move(-1);
+  if (keys.pageStep !== undefined && key === 'PageUp') return move(keys.pageStep);
+  if (keys.pageStep !== undefined && key === 'PageDown') return move(-keys.pageStep);
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return null;
+}
+
+const TAB_KEYS: ChoiceKeys = { next: 'ArrowRight', previous: 'ArrowLeft', wrap: true };
 
 /**
  * One tab of a tab list in the browser: only the selected tab is a Tab stop, and the arrow keys
@@ -80,7 +90,7 @@ export function tabProps(index: number, count: number, selected: boolean, show: 
   return webOnly({
     tabIndex: selected ? 0 : -1,
     onKeyDown: (event) => {
-      const target = tabKeyTarget(event.key, index, count);
+      const target = choiceKeyTarget(event.key, index, count, TAB_KEYS);
       if (target === null) return;
       event.preventDefault();
       const tab = event.currentTarget as HTMLElement | undefined;

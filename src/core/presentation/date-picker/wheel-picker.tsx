@@ -12,7 +12,7 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 import { colors, fonts } from '@/core/constants/theme';
-import { webOnly, type WebKeyEvent } from '../a11y/web-props';
+import { choiceKeyTarget, webOnly, type WebKeyEvent } from '../a11y/web-props';
 
 export const WHEEL_ITEM_HEIGHT = 44;
 /** Quiet time after the last scroll event before the wheel settles on the centred item. */
@@ -33,23 +33,12 @@ export interface WheelPickerProps {
 
 /** The item a key turns the wheel to from `index` (Up is the next item), or null for other keys. */
 export function wheelKeyTarget(key: string, index: number, count: number, pageStep: number): number | null {
-  const clamp = (target: number) => Math.min(count - 1, Math.max(0, target));
-  switch (key) {
-    case 'ArrowUp':
-      return clamp(index + 1);
-    case 'ArrowDown':
-      return clamp(index - 1);
-    case 'PageUp':
-      return clamp(index + pageStep);
-    case 'PageDown':
-      return clamp(index - pageStep);
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return null;
-  }
+  return choiceKeyTarget(key, index, count, {
+    next: 'ArrowUp',
+    previous: 'ArrowDown',
+    wrap: false,
+    pageStep,
+  });
 }
 
 /**
