@@ -223,7 +223,8 @@ test('the client wizard by keyboard: focus on each new page and back on its open
   await tabTo('Confirmar');
   await page.keyboard.press('Enter');
   await sheet.waitFor({ state: 'detached', timeout: APP_TIMEOUT });
-  await waitForFocus('Fecha de nacimiento: 15/03/1985');
+  // 15 March 1985 was a Friday.
+  await waitForFocus('Fecha de nacimiento: Vie 15/03/1985');
 
   // The next step: announced, focus on the heading rather than on the relabelled button.
   await wizard.getByRole('button', { name: 'Siguiente', exact: true }).focus();
