@@ -89,13 +89,8 @@ async function openShell(): Promise<void> {
   await page.getByTestId('page-app-shell').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
 }
 
-/** Moves along the tab bar with the arrow keys to `name` (focus is on a tab). */
-async function arrowToTab(name: string): Promise<void> {
-  for (let presses = 0; presses < TABS.length; presses++) {
-    if ((await focusedInfo())?.name === name) break;
-    await page.keyboard.press('ArrowRight');
-  }
-  await waitForFocus(name, 'tab');
+/** Waits until the pager has settled on the tab page `name`: in view, and the only one in reach. */
+async function waitForPanel(name: string): Promise<void> {
   await page.waitForFunction(
     (label) => {
       const panel = document.querySelector(`[role="tabpanel"][aria-label="${label}"]`);
@@ -105,6 +100,16 @@ async function arrowToTab(name: string): Promise<void> {
     name,
     { timeout: APP_TIMEOUT },
   );
+}
+
+/** Moves along the tab bar with the arrow keys to `name` (focus is on a tab). */
+async function arrowToTab(name: string): Promise<void> {
+  for (let presses = 0; presses < TABS.length; presses++) {
+    if ((await focusedInfo())?.name === name) break;
+    await page.keyboard.press('ArrowRight');
+  }
+  await waitForFocus(name, 'tab');
+  await waitForPanel(name);
 }
 
 test('from "Inicio" Tab reaches the tab bar past no hidden page, and the arrow keys show each tab', async () => {
@@ -127,6 +132,7 @@ test('from "Inicio" Tab reaches the tab bar past no hidden page, and the arrow k
   }
   await page.keyboard.press('Home');
   await waitForFocus('Inicio', 'tab');
+  await waitForPanel('Inicio');
   expect(await shownPanel()).toEqual(['Inicio']);
 });
 
