@@ -205,9 +205,10 @@ test('the client wizard by keyboard: focus on each new page and back on its open
   await wizard.getByRole('button', { name: 'Siguiente', exact: true }).focus();
   await page.keyboard.press('Enter');
   await waitForAnnouncement(/Nombres: /);
-  expect(
-    await wizard.getByRole('textbox', { name: 'Nombres', exact: true }).getAttribute('aria-invalid'),
-  ).toBe('true');
+  const names = wizard.getByRole('textbox', { name: 'Nombres', exact: true });
+  expect(await names.getAttribute('aria-invalid')).toBe('true');
+  // The red mark of a required field is told as required.
+  expect(await names.getAttribute('aria-required')).toBe('true');
 
   // The document, then "Buscar" (a button): the names it filled are announced.
   await tabTo('Número de documento', { back: true, presses: 80 });

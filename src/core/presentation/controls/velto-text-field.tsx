@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useContext, useEffect, useId, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -21,7 +21,7 @@ import {
 import { webOnly } from '../a11y/web-props';
 import { announce } from '../feedback/announcer';
 import { kitColors } from '../kit-theme';
-import { RequiredLabel, stripRequiredMark } from './required-label';
+import { RequiredFieldContext, RequiredLabel, stripRequiredMark } from './required-label';
 
 export interface ContentPadding {
   horizontal?: number;
@@ -128,6 +128,7 @@ export function VeltoTextField({
   const multiline = lines > 1;
   const shownError = errorText ?? (edited && validator ? validator(value) : null) ?? null;
   const hasFormatters = (inputFormatters?.length ?? 0) > 0;
+  const requiredByLabel = useContext(RequiredFieldContext);
   const name = passThrough.accessibilityLabel ?? (label ? stripRequiredMark(label) : hint);
   useAnnouncedError(name, shownError);
 
@@ -219,7 +220,7 @@ export function VeltoTextField({
           {...webOnly({
             'aria-invalid': shownError ? true : undefined,
             'aria-describedby': shownError ? errorId : undefined,
-            'aria-required': required || undefined,
+            'aria-required': required || requiredByLabel || undefined,
           })}
           cursorColor={colors.primary}
           selectionColor={colors.primary}
