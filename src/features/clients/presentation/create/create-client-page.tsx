@@ -9,6 +9,7 @@ import { useOverlayRoute } from '@/core/presentation/feedback/overlay-context';
 import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
 import { showVeltoToast, VeltoToastType } from '@/core/presentation/feedback/toast-store';
 import { showLoadingDialog } from '@/core/presentation/feedback/velto-feedback';
+import { announce } from '@/core/presentation/feedback/announcer';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { useCreateHolder, useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
@@ -29,6 +30,7 @@ import {
 import { VeltoPhotoStatusRow } from '../form/velto-photo-status-row';
 import { SectionHeader } from '../form/wizard';
 import { PhotoStrip } from '../form/wizard/photo-strip';
+import { useStepChangeFocus } from '../form/wizard/step-focus';
 import { isPhotoTooLarge } from '../form/wizard/picked-photo';
 import { StepContact } from '../steps/step-contact';
 import { EmploymentStepOf, FinancialStepOf } from '../steps/entry-steps';
@@ -135,6 +137,7 @@ export function CreateClientPage({ organization }: { organization: Organization 
   useEffect(() => {
     scroll.current?.scrollTo({ y: 0, animated: false });
   }, [state.step]);
+  useStepChangeFocus(state.step, STEP_COUNT);
 
   const { values } = state;
   const subroutes = useMemo(() => {
@@ -194,6 +197,16 @@ export function CreateClientPage({ organization }: { organization: Organization 
   );
 }
 
+/** "Buscar", then the names it filled in are announced (focus stays on the button). */
+async function lookUpAndAnnounce(wizard: CreateClientWizard): Promise<void> {
+  const before = wizard.state.values;
+  await wizard.lookupDocument(wizardUi);
+  const after = wizard.state.values;
+  if (after.firstName !== before.firstName || after.lastName !== before.lastName) {
+    announce(`Nombres: ${after.firstName}. Apellidos: ${after.lastName}`);
+  }
+}
+
 interface StepContext {
   api: ApiClient;
   /** The organization's country, the default of new work places and references. */
@@ -221,7 +234,7 @@ function renderStep(wizard: CreateClientWizard, step: number, context: StepConte
           onGenderChanged={(gender) => wizard.update({ gender })}
           onMaritalStatusChanged={(maritalStatus) => wizard.update({ maritalStatus })}
           onDateOfBirthChanged={(dateOfBirth) => wizard.update({ dateOfBirth })}
-          onLookup={() => void wizard.lookupDocument(wizardUi)}
+          onLookup={() => void lookUpAndAnnounce(wizard)}
         />
       );
     case 1:
@@ -294,7 +307,7 @@ function renderStep(wizard: CreateClientWizard, step: number, context: StepConte
             wizard.canLookUp || wizard.state.bureauStatus !== 'idle' ? (
               <VeltoPhotoStatusRow
                 status={wizard.state.bureauStatus}
-                onLookup={wizard.canLookUp ? () => void wizard.lookupDocument(wizardUi) : null}
+                onLookup={wizard.canLookUp ? () => void lookUpAndAnnounce(wizard) : null}
               />
             ) : null
           }

@@ -23,6 +23,7 @@ import {
   StepIndicator,
 } from '../form/wizard';
 import { PhotoStrip } from '../form/wizard/photo-strip';
+import { useStepChangeFocus } from '../form/wizard/step-focus';
 import { isPhotoTooLarge } from '../form/wizard/picked-photo';
 import { LocationSection } from '../steps/location-section';
 import { StepContact } from '../steps/step-contact';
@@ -73,6 +74,7 @@ export function EditClientPage({ organizationId, client }: { organizationId: str
   useEffect(() => {
     scroll.current?.scrollTo({ y: 0, animated: false });
   }, [state.step]);
+  useStepChangeFocus(state.step, STEP_COUNT);
 
   const next = async () => {
     Keyboard.dismiss();

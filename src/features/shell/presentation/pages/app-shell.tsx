@@ -197,7 +197,11 @@ export function AppShell({ organization }: { organization: Organization }) {
             onPageChanged={setTab}
             settle={settleTab}
             testID="shell-pager"
-            renderPage={(index) => <PagedViewPage visible={index === tab}>{renderTab(index)}</PagedViewPage>}
+            renderPage={(index) => (
+              <PagedViewPage visible={index === tab} role="tabpanel" aria-label={SHELL_TABS[index]?.label}>
+                {renderTab(index)}
+              </PagedViewPage>
+            )}
           />
           <VeltoBottomNavBar
             currentIndex={tab}

@@ -77,7 +77,7 @@ describe('the loan page', () => {
       expect(screen.getByLabelText(row)).toBeTruthy();
     }
     const installments = within(screen.getByTestId('debtor-installments'));
-    expect(installments.getByRole('header', { name: 'Cuotas (4)' })).toBeTruthy();
+    expect(installments.getByRole('heading', { name: 'Cuotas (4)' })).toBeTruthy();
     expect(
       installments
         .getAllByLabelText(/^Cuota \d/)
@@ -89,7 +89,7 @@ describe('the loan page', () => {
     const bare = DebtorLoanModel.fromJson({ ...LOAN_JSON, installments: [] });
     await renderWithFeedback(<DebtorLoanDetailPage loan={bare} />);
     const installments = within(screen.getByTestId('debtor-installments'));
-    expect(installments.getByRole('header', { name: 'Cuotas (0)' })).toBeTruthy();
+    expect(installments.getByRole('heading', { name: 'Cuotas (0)' })).toBeTruthy();
     expect(installments.queryAllByLabelText(/^Cuota \d/)).toHaveLength(0);
   });
 });

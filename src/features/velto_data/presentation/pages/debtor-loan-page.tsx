@@ -36,6 +36,7 @@ export function DebtorLoanDetailPage({ loan }: { loan: DebtorLoan }) {
       title="Detalle del préstamo"
       subtitle="Información y cuotas"
       onBack={() => AppRouter.router.pop()}
+      namesDocument
       testID="page-velto-data-loan"
     >
       <ScrollView style={debtorPageStyles.body} contentContainerStyle={debtorPageStyles.content}>

@@ -147,6 +147,7 @@ export function VeltoDataPage({ organization }: { organization: Organization }) 
       title="Velto Data"
       subtitle="Consulta el historial del cliente"
       onBack={() => AppRouter.router.pop()}
+      namesDocument
       testID="page-velto-data"
     >
       <ScrollView
