@@ -10,7 +10,13 @@ export {
   type LoanListResult,
 } from './domain/entities/loan';
 export type { LoanListFilters, LoanRepository } from './domain/repositories/loan-repository';
-export { interestSummaryLabel } from './domain/interest-summary-label';
+export {
+  frequencyOptions,
+  interestMethodLabel,
+  interestMethodOptions,
+  interestSummaryLabel,
+  ratePeriodOptions,
+} from '@/core/utils/loan-calculator';
 export { LoanCubit, type LoadLoansOptions } from './presentation/cubit/loan-cubit';
 export {
   LoanListError,
