@@ -26,12 +26,12 @@ const field = (name: string) => calculator().getByRole('textbox', { name, exact:
 async function expectRow(label: string, value: string): Promise<void> {
   await summary().getByText(label, { exact: true }).waitFor({ timeout: APP_TIMEOUT });
   await page.waitForFunction(
-    ([wanted, shown]) => {
+    (arg) => {
       const card = document.querySelector('[data-testid="calculator-summary"]');
-      const texts = Array.from(card?.querySelectorAll('div') ?? []).map((row) => row.textContent ?? '');
-      return texts.some((text) => text === `${wanted}${shown}`);
+      const rows = Array.from(card?.querySelectorAll('div') ?? []);
+      return rows.some((row) => row.textContent === arg.text);
     },
-    [label, value] as const,
+    { text: `${label}${value}` },
     { timeout: APP_TIMEOUT },
   );
 }

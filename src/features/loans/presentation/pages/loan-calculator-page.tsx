@@ -25,13 +25,31 @@ import {
   withRatePeriod,
   type CalculatorInputs,
 } from '../widgets/calculator-inputs';
-import { showTermOptionSheet } from '../widgets/term-option-sheet';
+import { showTermOptionSheet, type TermOptionSheetOptions } from '../widgets/term-option-sheet';
 
 const amountFormatters = [new ThousandsInputFormatter()];
 const rateFormatters = [new AllowedCharactersFormatter(/[0-9.]/)];
 const countFormatters = [new AllowedCharactersFormatter(/[0-9]/)];
 
 const THIRTY_DAYS_MS = 2_592_000_000;
+
+const RATE_PERIOD_SHEET = {
+  title: 'Período de la tasa',
+  subtitle: '¿Qué significa el porcentaje?',
+  options: ratePeriodOptions,
+};
+const METHOD_SHEET = {
+  title: 'Método de cálculo',
+  subtitle: 'Cómo se calcula el interés',
+  options: interestMethodOptions,
+};
+/** The frequency is applied by "Confirmar" only. */
+const FREQUENCY_SHEET = {
+  title: 'Frecuencia de pago',
+  subtitle: 'Selecciona con qué frecuencia se cobran las cuotas',
+  options: frequencyOptions,
+  confirm: true,
+};
 
 /** The first due day the page opens with: thirty days from now, on the device's calendar. */
 const initialInputs = (): CalculatorInputs => ({
@@ -56,33 +74,14 @@ export function LoanCalculatorPage({ organization }: { organization: Organizatio
   const result = useMemo(() => calculatorResult(inputs), [inputs]);
   const money = (amount: number) => formatMoney(amount, organization.currency);
 
-  const pickRatePeriod = async () => {
-    const key = await showTermOptionSheet({
-      title: 'Período de la tasa',
-      subtitle: '¿Qué significa el porcentaje?',
-      options: ratePeriodOptions,
-      current: inputs.ratePeriod,
-    });
-    if (key !== undefined) setInputs((shown) => withRatePeriod(shown, key));
-  };
-  const pickMethod = async () => {
-    const key = await showTermOptionSheet({
-      title: 'Método de cálculo',
-      subtitle: 'Cómo se calcula el interés',
-      options: interestMethodOptions,
-      current: inputs.interestMethod,
-    });
-    if (key !== undefined) setInputs((shown) => withInterestMethod(shown, key));
-  };
-  const pickFrequency = async () => {
-    const key = await showTermOptionSheet({
-      title: 'Frecuencia de pago',
-      subtitle: 'Selecciona con qué frecuencia se cobran las cuotas',
-      options: frequencyOptions,
-      current: inputs.frequency,
-      confirm: true,
-    });
-    if (key !== undefined) change({ frequency: key });
+  /** Opens a choice's sheet over the current key and applies what was chosen. */
+  const pick = async (
+    sheet: Omit<TermOptionSheetOptions, 'current'>,
+    current: string,
+    apply: (shown: CalculatorInputs, key: string) => CalculatorInputs,
+  ) => {
+    const key = await showTermOptionSheet({ ...sheet, current });
+    if (key !== undefined) setInputs((shown) => apply(shown, key));
   };
   const pickFirstDate = async () => {
     const year = new Date().getFullYear();
@@ -125,7 +124,7 @@ export function LoanCalculatorPage({ organization }: { organization: Organizatio
             label="Período"
             placeholder="Período"
             value={optionLabel(ratePeriodOptions, inputs.ratePeriod)}
-            onTap={() => void pickRatePeriod()}
+            onTap={() => void pick(RATE_PERIOD_SHEET, inputs.ratePeriod, withRatePeriod)}
           />
         </View>
       </View>
@@ -133,13 +132,15 @@ export function LoanCalculatorPage({ organization }: { organization: Organizatio
         label="Método de cálculo"
         placeholder="Método"
         value={optionLabel(interestMethodOptions, inputs.interestMethod)}
-        onTap={() => void pickMethod()}
+        onTap={() => void pick(METHOD_SHEET, inputs.interestMethod, withInterestMethod)}
       />
       <Selector
         label="Frecuencia de pago"
         placeholder="Seleccionar frecuencia"
         value={optionLabel(frequencyOptions, inputs.frequency)}
-        onTap={() => void pickFrequency()}
+        onTap={() =>
+          void pick(FREQUENCY_SHEET, inputs.frequency, (shown, frequency) => ({ ...shown, frequency }))
+        }
       />
       <VeltoTextField
         label="Número de cuotas"
