@@ -61,6 +61,22 @@ test('the calculator from the drawer plans the worked example, flat and declinin
   await expectRow('Valor por cuota', 'DOP 1,128.25');
   await calculator().getByText('DOP 1,128.30').waitFor({ timeout: APP_TIMEOUT });
 
+  // By keyboard: the frequency's sheet opens with Enter, a mark moves with the space bar, and only
+  // "Confirmar" applies it.
+  await calculator().getByRole('button', { name: 'Frecuencia de pago: Mensual' }).focus();
+  await page.keyboard.press('Enter');
+  const frequencies = page.getByRole('dialog', { name: 'Frecuencia de pago' });
+  await frequencies.getByRole('radio', { name: 'Quincenal' }).focus();
+  await page.keyboard.press(' ');
+  await frequencies
+    .getByRole('radio', { name: 'Quincenal', checked: true })
+    .waitFor({ timeout: APP_TIMEOUT });
+  await frequencies.getByRole('button', { name: 'Confirmar' }).focus();
+  await page.keyboard.press('Enter');
+  await calculator()
+    .getByRole('button', { name: 'Frecuencia de pago: Quincenal' })
+    .waitFor({ timeout: APP_TIMEOUT });
+
   await page.goBack();
   await waitForPath(page, '/home');
 });
