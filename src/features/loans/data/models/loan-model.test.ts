@@ -1,4 +1,5 @@
 import { JsonFormatError } from '@/core/network/json-schema';
+import { localDateOf } from '@/core/utils/format';
 import { valueEquals } from '@/core/utils/value-equals';
 import { minimalLoanJson } from '@/test-support/list-factories';
 import { Loan } from '../../domain/entities/loan';
@@ -148,7 +149,8 @@ describe('PaymentModel.fromJson', () => {
       note: null,
       walletId: null,
       receiptUrl: null,
-      paymentDate: { year: 2025, month: 6, day: 1 },
+      // The day the payment was recorded on, on the device's clock.
+      paymentDate: localDateOf(new Date('2025-06-01T15:00:00Z')),
     });
     expect(PaymentModel.fromJson(paymentJson({ payment_date: '2025-05-30' })).paymentDate).toEqual({
       year: 2025,
