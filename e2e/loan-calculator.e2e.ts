@@ -52,7 +52,7 @@ test('the calculator from the drawer plans the worked example, flat and declinin
   await calculator().getByText('DOP 1,333.37').waitFor({ timeout: APP_TIMEOUT });
   await expectNoSeriousViolations(page, 'loan calculator, with a plan');
 
-  await calculator().getByRole('button', { name: 'Método de cálculo: Fijo sobre capital' }).click();
+  await calculator().getByRole('button', { name: 'Método de cálculo, Fijo sobre capital' }).click();
   const sheet = page.getByRole('dialog', { name: 'Método de cálculo' });
   await sheet.getByRole('radio', { name: 'Cuota fija sobre saldo' }).click();
   await sheet.waitFor({ state: 'detached', timeout: APP_TIMEOUT });
@@ -63,7 +63,7 @@ test('the calculator from the drawer plans the worked example, flat and declinin
 
   // By keyboard: the frequency's sheet opens with Enter, a mark moves with the space bar, and only
   // "Confirmar" applies it.
-  await calculator().getByRole('button', { name: 'Frecuencia de pago: Mensual' }).focus();
+  await calculator().getByRole('button', { name: 'Frecuencia de pago, Mensual' }).focus();
   await page.keyboard.press('Enter');
   const frequencies = page.getByRole('dialog', { name: 'Frecuencia de pago' });
   await frequencies.getByRole('radio', { name: 'Quincenal' }).focus();
@@ -74,7 +74,7 @@ test('the calculator from the drawer plans the worked example, flat and declinin
   await frequencies.getByRole('button', { name: 'Confirmar' }).focus();
   await page.keyboard.press('Enter');
   await calculator()
-    .getByRole('button', { name: 'Frecuencia de pago: Quincenal' })
+    .getByRole('button', { name: 'Frecuencia de pago, Quincenal' })
     .waitFor({ timeout: APP_TIMEOUT });
 
   await page.goBack();

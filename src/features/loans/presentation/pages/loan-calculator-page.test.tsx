@@ -33,7 +33,7 @@ describe('LoanCalculatorPage', () => {
     await type('calculator-count', '12');
     expect(summaryValue('Total a pagar')).toBe('DOP 16,000.00');
     expect(summaryValue('Valor por cuota')).toBe('DOP 1,333.33');
-    await fireEvent.press(screen.getByLabelText('Método de cálculo: Fijo sobre capital'));
+    await fireEvent.press(screen.getByLabelText('Método de cálculo, Fijo sobre capital'));
     await fireEvent.press(await screen.findByText('Cuota fija sobre saldo'));
     expect(summaryValue('Total a pagar')).toBe('DOP 13,539.05');
     expect(screen.getByText('DOP 1,128.30')).toBeTruthy();
@@ -49,13 +49,13 @@ describe('LoanCalculatorPage', () => {
 
   it('keeps the frequency when its sheet is closed without "Confirmar"', async () => {
     await openCalculator();
-    await fireEvent.press(screen.getByLabelText('Frecuencia de pago: Mensual'));
+    await fireEvent.press(screen.getByLabelText('Frecuencia de pago, Mensual'));
     await fireEvent.press(await screen.findByText('Semanal'));
     await fireEvent.press(screen.getAllByLabelText('Cerrar').at(-1)!);
-    expect(screen.getByLabelText('Frecuencia de pago: Mensual')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Frecuencia de pago: Mensual'));
+    expect(screen.getByLabelText('Frecuencia de pago, Mensual')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Frecuencia de pago, Mensual'));
     await fireEvent.press(await screen.findByText('Quincenal'));
     await fireEvent.press(screen.getByText('Confirmar'));
-    expect(await screen.findByLabelText('Frecuencia de pago: Quincenal')).toBeTruthy();
+    expect(await screen.findByLabelText('Frecuencia de pago, Quincenal')).toBeTruthy();
   });
 });

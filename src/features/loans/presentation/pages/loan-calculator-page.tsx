@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calculator, CalendarDays, ChevronDown } from 'lucide-react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Calculator } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
+import { VeltoSelectInput } from '@/core/presentation/selection/velto-select-input';
 import { headingProps } from '@/core/presentation/a11y/web-props';
 import { showVeltoDatePicker } from '@/core/presentation/date-picker/show-velto-date-picker';
 import { AppRouter } from '@/core/router/app-router';
@@ -120,7 +121,7 @@ export function LoanCalculatorPage({ organization }: { organization: Organizatio
           />
         </View>
         <View style={styles.period}>
-          <Selector
+          <VeltoSelectInput
             label="Período"
             placeholder="Período"
             value={optionLabel(ratePeriodOptions, inputs.ratePeriod)}
@@ -128,13 +129,13 @@ export function LoanCalculatorPage({ organization }: { organization: Organizatio
           />
         </View>
       </View>
-      <Selector
+      <VeltoSelectInput
         label="Método de cálculo"
         placeholder="Método"
         value={optionLabel(interestMethodOptions, inputs.interestMethod)}
         onTap={() => void pick(METHOD_SHEET, inputs.interestMethod, withInterestMethod)}
       />
-      <Selector
+      <VeltoSelectInput
         label="Frecuencia de pago"
         placeholder="Seleccionar frecuencia"
         value={optionLabel(frequencyOptions, inputs.frequency)}
@@ -152,12 +153,11 @@ export function LoanCalculatorPage({ organization }: { organization: Organizatio
         errorText={result.countError}
         testID="calculator-count"
       />
-      <Selector
+      <VeltoSelectInput
         label="Fecha primer pago"
         placeholder="Seleccionar fecha"
         value={formatDate(inputs.firstDate)}
         onTap={() => void pickFirstDate()}
-        calendar
       />
       {result.plan ? (
         <Summary plan={result.plan} money={money} />
@@ -193,37 +193,6 @@ export function LoanCalculatorPage({ organization }: { organization: Organizatio
         testID="calculator-schedule"
       />
     </PageFrame>
-  );
-}
-
-/** A bordered box showing a choice (or its placeholder, grey) that opens the choice's sheet. */
-function Selector({
-  label,
-  placeholder,
-  value,
-  onTap,
-  calendar = false,
-}: {
-  label: string;
-  placeholder: string;
-  value: string | null;
-  onTap: () => void;
-  calendar?: boolean;
-}) {
-  const Icon = calendar ? CalendarDays : ChevronDown;
-  return (
-    <View>
-      <Text style={styles.label}>{label}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${label}: ${value ?? placeholder}`}
-        onPress={onTap}
-        style={styles.selector}
-      >
-        <Text style={[styles.selectorText, !value && styles.placeholder]}>{value ?? placeholder}</Text>
-        <Icon size={18} color={colors.textDim} />
-      </Pressable>
-    </View>
   );
 }
 
@@ -278,25 +247,6 @@ const styles = StyleSheet.create({
   rateRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   rate: { flexGrow: 5, flexBasis: 0, minWidth: 140 },
   period: { flexGrow: 4, flexBasis: 0, minWidth: 110 },
-  label: { fontFamily: fonts.medium, fontSize: typeScale.body, color: colors.text, marginBottom: spacing.sm },
-  selector: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.lg,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    minHeight: 48,
-  },
-  selectorText: {
-    flex: 1,
-    minWidth: 0,
-    fontFamily: fonts.regular,
-    fontSize: typeScale.body,
-    color: colors.text,
-  },
-  placeholder: { color: colors.textDim },
   noPlan: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xxxl },
   noPlanText: {
     fontFamily: fonts.regular,
