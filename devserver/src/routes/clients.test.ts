@@ -17,7 +17,7 @@ const NORTE_SUB_1 = `${DEMO_ROUTES.norte}-sub-01`;
 async function setup() {
   const session = await testSession<Json>();
   const { ctx } = session;
-  /** An employee of the demo organization, with the given rights. */
+  /** An employee of the demo organization working every route, with the given rights. */
   const employee = async (permissions: string[]) => {
     const email = `empleado${permissions.length}@tarvio.app`;
     const user = ctx.store.users.add({
@@ -32,6 +32,7 @@ async function setup() {
       role: 'employee',
       joinedAt: new Date().toISOString(),
       permissions,
+      allRoutes: true,
     });
     return (await session.signIn(email, 'Clave1234!')).call;
   };
