@@ -121,9 +121,19 @@ export function memberAccess(
   const found = ctx.store.organizations.membership(orgId, c.get('user').id);
   if (!found) return errorJson(c, 403, AccessMessages.notMember, 'NOT_MEMBER');
   if (found.member.blocked) return errorJson(c, 403, AccessMessages.blocked, 'MEMBER_BLOCKED');
-  const access = new MemberAccess(found.org, found.member);
+  return accessOf(ctx, found.org, found.member);
+}
+
+/** A user's access to an organization outside a request of its paths; none unless a working member. */
+export function userAccess(ctx: ServerContext, orgId: string, userId: string): MemberAccess | undefined {
+  const found = ctx.store.organizations.membership(orgId, userId);
+  return found && !found.member.blocked ? accessOf(ctx, found.org, found.member) : undefined;
+}
+
+function accessOf(ctx: ServerContext, org: OrganizationRecord, member: MemberRecord): MemberAccess {
+  const access = new MemberAccess(org, member);
   access.subrouteOwner = (subrouteId) =>
-    ctx.store.routes.of(found.org.id).find((route) => ctx.store.routes.subroute(route, subrouteId))?.id;
+    ctx.store.routes.of(org.id).find((route) => ctx.store.routes.subroute(route, subrouteId))?.id;
   return access;
 }
 

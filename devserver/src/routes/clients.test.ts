@@ -36,8 +36,11 @@ async function setup() {
     });
     return (await session.signIn(email, 'Clave1234!')).call;
   };
-  /** A full address of the service, as a picture's. */
-  const open = (url: string) => session.raw(new URL(url).pathname.replace(/^\/api/, ''));
+  /** A full address of the service, as the app's picture cache asks for it (with the token). */
+  const open = (url: string) =>
+    session.raw(new URL(url).pathname.replace(/^\/api/, ''), {
+      headers: { Authorization: `Bearer ${session.token}` },
+    });
   return { ...session, open, employee };
 }
 

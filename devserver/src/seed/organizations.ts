@@ -72,6 +72,7 @@ export function seedOrganizations(store: Store): void {
     userId: DEMO_USER.id,
     invitedBy: OTHER_OWNER_ID,
     invitedAt: '2025-06-02T14:30:00.000Z',
+    rights: { allRoutes: true },
   });
 
   const feed: Array<[string, string, string, string]> = [
