@@ -46,10 +46,18 @@ export const SIGNATURE_FOLDER = 'signatures';
  * documents and pictures, signatures, receipts and loan documents. A folder counts with its
  * subfolders ("clients" holds "clients/id-photos").
  */
-export const RESTRICTED_FOLDERS: readonly string[] = [SIGNATURE_FOLDER, 'clients', 'receipts', 'loans', 'expenses'];
+export const RESTRICTED_FOLDERS: readonly string[] = [
+  SIGNATURE_FOLDER,
+  'clients',
+  'receipts',
+  'loans',
+  'expenses',
+];
 
 export function isRestrictedFolder(folder: string): boolean {
-  return RESTRICTED_FOLDERS.some((restricted) => folder === restricted || folder.startsWith(`${restricted}/`));
+  return RESTRICTED_FOLDERS.some(
+    (restricted) => folder === restricted || folder.startsWith(`${restricted}/`),
+  );
 }
 
 /** Uploaded files of the organizations, their signed addresses, and the users' profile pictures. */

@@ -1,11 +1,12 @@
 /** @jest-environment node */
 import { seedPasswordHash } from '../passwords';
 import { testSession } from '../test-session';
+import { ClientMessages } from './clients';
 import { DEMO_CLIENTS } from '../seed/clients';
 import { DEMO_ORGS } from '../seed/organizations';
 import { DEMO_ROUTES } from '../seed/routes';
 import { foldText, MANAGE_CLIENTS } from '../data/clients';
-import { VELTO_DOCS } from '../data/velto-data';
+import { VELTO_PERSONS, VELTO_DOCS } from '../data/velto-data';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -308,6 +309,22 @@ describe('a new client found in the credit bureau', () => {
     );
     expect(created.status).toBe(201);
     expect(created.body).toMatchObject({ velto_data_person_id: personId, photo_source: 'velto_data' });
+  });
+
+  it('is refused with a bureau person the organization never searched for that document', async () => {
+    const { call } = await setup();
+    const unsearched = await call(
+      'POST',
+      CLIENTS,
+      minimalBody({
+        document_number: VELTO_DOCS.debtor.documentNumber,
+        velto_data_person_id: VELTO_PERSONS.debtor,
+      }),
+    );
+    expect(unsearched).toEqual({
+      status: 400,
+      body: { error: ClientMessages.personNotSearched, code: 'INVALID_FIELD' },
+    });
   });
 });
 

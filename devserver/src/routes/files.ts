@@ -99,7 +99,8 @@ export function registerFileRoutes(api: Hono, ctx: ServerContext): void {
     const signature = store.files.signature(file, c.req.query('signature') ?? '');
     if (signature && sees(signature.userId)) return null;
     if (!c.req.header('authorization')) {
-      if (c.req.query('signature') !== undefined) return errorJson(c, 403, FileMessages.expired, 'URL_EXPIRED');
+      if (c.req.query('signature') !== undefined)
+        return errorJson(c, 403, FileMessages.expired, 'URL_EXPIRED');
       return errorJson(c, 401, 'Sesión expirada', 'TOKEN_EXPIRED');
     }
     const bearer = bearerUser(store, c);

@@ -458,7 +458,9 @@ export function registerVeltoDataRoutes(api: Hono, ctx: ServerContext): void {
     const access = memberAccess(ctx, c, c.req.query('organization_id') ?? '');
     if (access instanceof Response) return access;
     const personId = c.req.query('person_id') ?? '';
-    const holding = store.clients.find(access.org.id).filter((client) => client.veltoDataPersonId === personId);
+    const holding = store.clients
+      .find(access.org.id)
+      .filter((client) => client.veltoDataPersonId === personId);
     const known = holding.length > 0 || bureau.search(access.org.id, personId) !== undefined;
     if (!known || !bureau.hasPhoto(personId)) {
       return errorJson(c, 404, VeltoMessages.photoNotFound, 'NOT_FOUND');
