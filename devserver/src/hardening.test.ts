@@ -204,10 +204,8 @@ describe('wrong codes lock the account and the address', () => {
       return latestCode(email, 'password_reset');
     };
     for (const email of emails) {
-      for (let i = 0; i < 4; i++) {
-        const code = await send(email);
-        expect((await reset(email, wrongCode(code))).status).toBe(400);
-      }
+      const code = await send(email);
+      for (let i = 0; i < 4; i++) expect((await reset(email, wrongCode(code))).status).toBe(400);
     }
     const other = 'otra@example.com';
     await register(other);

@@ -57,3 +57,15 @@ export function clientAddress(c: Context): string {
   const env = c.env as Partial<HttpBindings> | undefined;
   return env?.incoming?.socket?.remoteAddress ?? 'local';
 }
+
+/** "N minuto(s)" until a time, at least one. */
+export function minutesUntil(time: number): number {
+  return Math.max(1, Math.ceil((time - Date.now()) / 60_000));
+}
+
+/** 429 "TOO_MANY_ATTEMPTS" until a time: `Retry-After` in seconds and the Spanish text of it. */
+export function tooManyAttempts(c: Context, until: number, message: (minutes: number) => string): Response {
+  const minutes = minutesUntil(until);
+  c.header('Retry-After', String(Math.max(1, Math.ceil((until - Date.now()) / 1000))));
+  return errorJson(c, 429, message(minutes), 'TOO_MANY_ATTEMPTS');
+}
