@@ -32,7 +32,7 @@ export function registerInvitationRoutes(api: Hono, ctx: ServerContext): void {
   const guard = requireUser(store);
 
   authed.get('/me/invitations', guard, (c) => {
-    const invitations = store.invitations.forUser(c.get('user').id).flatMap((i) => {
+    const invitations = store.invitations.forUser(c.get('user')).flatMap((i) => {
       const org = store.organizations.get(i.organizationId);
       if (!org) return [];
       const logo = org.logoFileId ? store.files.get(org.logoFileId) : undefined;
@@ -53,7 +53,7 @@ export function registerInvitationRoutes(api: Hono, ctx: ServerContext): void {
       const user = c.get('user');
       const orgId = c.req.param('orgId');
       const org = store.organizations.get(orgId);
-      const invitation = org ? store.invitations.take(orgId, user.id) : undefined;
+      const invitation = org ? store.invitations.take(orgId, user) : undefined;
       if (!org || !invitation) {
         return errorJson(c, 404, InvitationMessages.notFound, 'INVITATION_NOT_FOUND');
       }
