@@ -22,7 +22,24 @@ export const RequestMessages = {
   notJson: 'El contenido debe enviarse como JSON',
   tooLarge: 'El contenido es demasiado grande',
   badPath: 'Dirección no válida',
+  badJson: 'El contenido no es un objeto JSON válido',
+  badText: 'El texto contiene caracteres no permitidos',
 } as const;
+
+/** NUL and the other control characters (tab and line breaks aside), and the bidirectional overrides. */
+const FORBIDDEN_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F\u202A-\u202E\u2066-\u2069]/;
+
+/** Whether any text inside a JSON value holds a forbidden character. */
+function holdsForbiddenText(value: unknown): boolean {
+  if (typeof value === 'string') return FORBIDDEN_CHARACTERS.test(value);
+  if (Array.isArray(value)) return value.some(holdsForbiddenText);
+  if (value && typeof value === 'object') {
+    return Object.entries(value).some(
+      ([key, item]) => FORBIDDEN_CHARACTERS.test(key) || holdsForbiddenText(item),
+    );
+  }
+  return false;
+}
 
 /** `application/json` and the `+json` types, with or without parameters. */
 export function isJsonType(contentType: string | undefined): boolean {
@@ -31,8 +48,9 @@ export function isJsonType(contentType: string | undefined): boolean {
 }
 
 /**
- * Reads a JSON object body. No body, a list or bad JSON read as an empty object; a body sent with
- * any other content type is refused (415), so a cross-site form or text post never counts as JSON.
+ * Reads a JSON object body; no body reads as an empty object. A body sent with any other content
+ * type is refused (415), so a cross-site form or text post never counts as JSON; broken JSON, a
+ * value that is not an object, and texts with control or direction-override characters are 400.
  */
 export async function readBody(c: Context): Promise<Record<string, unknown>> {
   const text = await c.req.text();
@@ -40,12 +58,17 @@ export async function readBody(c: Context): Promise<Record<string, unknown>> {
   if (!isJsonType(c.req.header('content-type'))) {
     throw new RequestRefused(415, RequestMessages.notJson, 'UNSUPPORTED_MEDIA_TYPE');
   }
+  let body: unknown;
   try {
-    const body: unknown = JSON.parse(text);
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+    body = JSON.parse(text);
   } catch {
-    return {};
+    throw new RequestRefused(400, RequestMessages.badJson, 'INVALID_JSON');
   }
+  if (!body || typeof body !== 'object' || Array.isArray(body)) {
+    throw new RequestRefused(400, RequestMessages.badJson, 'INVALID_JSON');
+  }
+  if (holdsForbiddenText(body)) throw new RequestRefused(400, RequestMessages.badText, 'INVALID_TEXT');
+  return body as Record<string, unknown>;
 }
 
 export function str(value: unknown): string {
