@@ -31,6 +31,8 @@ function setup() {
 }
 
 afterEach(() => jest.restoreAllMocks());
+// Every sign-in hashes a password on the worker pool: room for a busy machine.
+jest.setTimeout(30_000);
 
 const WRONG = 'Incorrecta1';
 
