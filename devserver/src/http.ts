@@ -26,16 +26,22 @@ export const RequestMessages = {
   badText: 'El texto contiene caracteres no permitidos',
 } as const;
 
-/** NUL and the other control characters (tab and line breaks aside), and the bidirectional overrides. */
-const FORBIDDEN_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F\u202A-\u202E\u2066-\u2069]/;
+/** NUL and the other control characters (tab and line breaks aside), and the bidirectional controls. */
+function isForbiddenCharacter(code: number): boolean {
+  const control = code < 0x20 && code !== 0x09 && code !== 0x0a && code !== 0x0d;
+  return control || code === 0x7f || (code >= 0x202a && code <= 0x202e) || (code >= 0x2066 && code <= 0x2069);
+}
+
+const holdsForbiddenCharacter = (text: string) =>
+  [...text].some((char) => isForbiddenCharacter(char.charCodeAt(0)));
 
 /** Whether any text inside a JSON value holds a forbidden character. */
 function holdsForbiddenText(value: unknown): boolean {
-  if (typeof value === 'string') return FORBIDDEN_CHARACTERS.test(value);
+  if (typeof value === 'string') return holdsForbiddenCharacter(value);
   if (Array.isArray(value)) return value.some(holdsForbiddenText);
   if (value && typeof value === 'object') {
     return Object.entries(value).some(
-      ([key, item]) => FORBIDDEN_CHARACTERS.test(key) || holdsForbiddenText(item),
+      ([key, item]) => holdsForbiddenCharacter(key) || holdsForbiddenText(item),
     );
   }
   return false;
