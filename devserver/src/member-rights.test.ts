@@ -2,7 +2,7 @@
 // Every area's paths as each kind of caller: the owner, the seeded collector (one route, one wallet
 // to collect into, "clients:manage"), an employee with no rights, a blocked member and an outsider.
 import { seedPasswordHash } from './passwords';
-import { testSession, type TestCall } from './test-session';
+import { minimalClientBody, testSession, type TestCall } from './test-session';
 import { BLOCKED_USER } from './seed';
 import { DEMO_CLIENTS } from './seed/clients';
 import { DEMO_LOGO_FILE_ID, DEMO_ORGS } from './seed/organizations';
@@ -82,17 +82,8 @@ function cardNumber(actor: Actor, row: number): string {
   return `${digits.slice(0, 3)}-${digits.slice(3)}-${(10 - (sum % 10)) % 10}`;
 }
 
-const newClient = (document: string, routeId: string) => ({
-  document_type: 'cedula',
-  document_number: document,
-  document_country_id: 62,
-  first_name: 'Nueva',
-  last_name: 'Clienta',
-  gender: 'female',
-  phone1: '809-555-7777',
-  phone1_country_id: 62,
-  route_id: routeId,
-});
+const newClient = (document: string, routeId: string) =>
+  minimalClientBody({ document_number: document, route_id: routeId });
 
 type Row = [string, string, () => string, ((actor: Actor) => unknown) | undefined, () => Statuses];
 

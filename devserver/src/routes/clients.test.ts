@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { seedPasswordHash } from '../passwords';
-import { testSession } from '../test-session';
+import { minimalClientBody, testSession } from '../test-session';
 import { ClientMessages } from './clients';
 import { DEMO_CLIENTS } from '../seed/clients';
 import { DEMO_ORGS } from '../seed/organizations';
@@ -49,17 +49,7 @@ const list = (query = '') => `${CLIENTS}${query ? `?${query}` : ''}`;
 const fullNames = (rows: Json[]) => rows.map((row) => `${row.first_name} ${row.last_name}`);
 
 /** The smallest body a create accepts. */
-const minimalBody = (changes: Json = {}) => ({
-  document_type: 'cedula',
-  document_number: '001-0000001-7',
-  document_country_id: 62,
-  first_name: 'Nueva',
-  last_name: 'Clienta',
-  gender: 'female',
-  phone1: '809-555-7777',
-  phone1_country_id: 62,
-  ...changes,
-});
+const minimalBody = (changes: Json = {}) => minimalClientBody(changes);
 
 describe('the client list', () => {
   it('pages the 60 demo clients by name, 20 to a page unless asked', async () => {
