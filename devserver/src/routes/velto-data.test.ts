@@ -329,9 +329,9 @@ describe('official photo', () => {
       `/velto-data/photo?person_id=${personId}&organization_id=${org}`;
     const auth = { headers: { Authorization: `Bearer ${token}` } };
     expect((await raw(address(VELTO_PERSONS.debtor))).status).toBe(401);
-    // only to an organization that searched the person (or holds them as a client)
+    // only to an organization that looked the person up (or holds them as a client)
     expect((await raw(address(VELTO_PERSONS.debtor), auth)).status).toBe(404);
-    await search(call, VELTO_DOCS.debtor);
+    await call('GET', debtorPath(VELTO_DOCS.debtor));
     const photo = await raw(address(VELTO_PERSONS.debtor), auth);
     expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect([...new Uint8Array(await photo.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);

@@ -300,6 +300,7 @@ export function registerVeltoDataRoutes(api: Hono, ctx: ServerContext): void {
         document_number: doc.documentNumber,
       });
     }
+    bureau.recordLookup(org.id, debtor.personId);
     return c.json(profileJson(debtor, org.id));
   });
 
@@ -450,8 +451,8 @@ export function registerVeltoDataRoutes(api: Hono, ctx: ServerContext): void {
   });
 
   /**
-   * The official photo, once the bureau has it, only to an organization that searched the person or
-   * holds them as a client: to a member who sees such a client (it is that client's portrait), or to
+   * The official photo, once the bureau has it, only to an organization that looked the person up
+   * (a profile or a photo search) or holds them as a client: to a member who sees such a client (it is that client's portrait), or to
    * one who may use the bureau.
    */
   authed.get('/velto-data/photo', guard, (c) => {
@@ -461,7 +462,7 @@ export function registerVeltoDataRoutes(api: Hono, ctx: ServerContext): void {
     const holding = store.clients
       .find(access.org.id)
       .filter((client) => client.veltoDataPersonId === personId);
-    const known = holding.length > 0 || bureau.search(access.org.id, personId) !== undefined;
+    const known = holding.length > 0 || bureau.lookedUp(access.org.id, personId);
     if (!known || !bureau.hasPhoto(personId)) {
       return errorJson(c, 404, VeltoMessages.photoNotFound, 'NOT_FOUND');
     }
