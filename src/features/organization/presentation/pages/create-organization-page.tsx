@@ -8,7 +8,6 @@ import {
   View,
   type TextInputInstance,
 } from 'react-native';
-import * as ImagePicker from 'expo-image-picker';
 import {
   Banknote,
   Building2,
@@ -41,7 +40,6 @@ import { VeltoSelectionSheet } from '@/core/presentation/selection/velto-selecti
 import { useLookup } from '@/core/presentation/state/registry';
 import { ApiClient } from '@/core/network/api-client';
 import { AppRouter } from '@/core/router/app-router';
-import { normalizeImageForUpload } from '@/core/utils/image-normalize';
 import { phoneCountryInitFor } from '@/core/utils/phone-masks';
 import { OrganizationCubit } from '../cubit/organization-cubit';
 import { OrganizationCreated, OrganizationError, OrganizationLoading } from '../cubit/organization-state';
@@ -58,6 +56,7 @@ import {
   type OrganizationTexts,
   type PhoneValue,
 } from '../forms/organization-form';
+import { pickLogoPicture } from '../forms/pick-logo-picture';
 
 const EMPTY_TEXTS: OrganizationTexts = {
   commercialName: '',
@@ -69,19 +68,6 @@ const EMPTY_TEXTS: OrganizationTexts = {
 };
 
 export const asItems = (list: unknown[]) => list as LocationItem[];
-
-/** Picks a picture from the gallery, ready to upload; null when the user cancels. */
-export async function pickLogoPicture(): Promise<string | null> {
-  const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.85 });
-  const asset = picked.canceled ? undefined : picked.assets[0];
-  if (!asset) return null;
-  const file = await normalizeImageForUpload({
-    uri: asset.uri,
-    name: asset.fileName ?? 'logo.jpg',
-    type: asset.mimeType ?? 'image/jpeg',
-  });
-  return 'uri' in file ? file.uri : asset.uri;
-}
 
 export function SectionTitle({ icon: Icon, title }: { icon: LucideIcon; title: string }) {
   return (

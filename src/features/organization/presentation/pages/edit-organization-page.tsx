@@ -21,11 +21,11 @@ import {
   type OrganizationTexts,
   type PhoneValue,
 } from '../forms/organization-form';
+import { pickLogoPicture } from '../forms/pick-logo-picture';
 import {
   asItems,
   LogoPicker,
   OrganizationFields,
-  pickLogoPicture,
   useLocationCascade,
 } from './create-organization-page';
 
