@@ -305,7 +305,12 @@ describe('the update body', () => {
   });
 
   it('sends an untouched field as the record holds it, not as the form shows it', () => {
-    const client = stored({ income: 1234.567, phone1: '8095551234', phone2: '099 123 4567', phone2_country_id: null });
+    const client = stored({
+      income: 1234.567,
+      phone1: '8095551234',
+      phone2: '099 123 4567',
+      phone2_country_id: null,
+    });
     expect(bodyOf(client)).toMatchObject({ income: 1234.567, phone1: '8095551234', phone2: '099 123 4567' });
     expect(bodyOf(client)).not.toHaveProperty('phone2_country_id');
   });

@@ -4,7 +4,9 @@ import { pickLogoPicture } from './pick-logo-picture';
 const mockPick = jest.fn();
 const mockNormalize = jest.fn();
 
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: (...args: unknown[]) => mockPick(...args) }));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: (...args: unknown[]) => mockPick(...args),
+}));
 jest.mock('@/core/utils/image-normalize', () => ({
   ...jest.requireActual('@/core/utils/image-normalize-rules'),
   normalizeImageForUpload: (...args: unknown[]) => mockNormalize(...args),
@@ -24,7 +26,9 @@ beforeEach(() => {
   };
   mockPick.mockResolvedValue({
     canceled: false,
-    assets: [{ uri: 'blob:test/original', fileName: 'huge.png', mimeType: 'image/png', width: 4000, height: 3000 }],
+    assets: [
+      { uri: 'blob:test/original', fileName: 'huge.png', mimeType: 'image/png', width: 4000, height: 3000 },
+    ],
   });
 });
 
@@ -35,9 +39,11 @@ afterEach(() => {
 describe('pickLogoPicture', () => {
   it('in the browser answers the address of the normalised picture, not the picked original', async () => {
     const normalised = new Blob(['jpeg of 1024 px'], { type: 'image/jpeg' });
-    mockNormalize.mockImplementation(
-      async (): Promise<MultipartFile> => ({ blob: normalised, name: 'upload_1_a.jpg', type: 'image/jpeg' }),
-    );
+    mockNormalize.mockImplementation(async (): Promise<MultipartFile> => ({
+      blob: normalised,
+      name: 'upload_1_a.jpg',
+      type: 'image/jpeg',
+    }));
 
     const address = await pickLogoPicture();
 
@@ -50,7 +56,11 @@ describe('pickLogoPicture', () => {
   });
 
   it('on a phone answers the normalised file', async () => {
-    mockNormalize.mockResolvedValue({ uri: 'file:///cache/upload_1.jpg', name: 'upload_1.jpg', type: 'image/jpeg' });
+    mockNormalize.mockResolvedValue({
+      uri: 'file:///cache/upload_1.jpg',
+      name: 'upload_1.jpg',
+      type: 'image/jpeg',
+    });
     await expect(pickLogoPicture()).resolves.toBe('file:///cache/upload_1.jpg');
   });
 

@@ -37,6 +37,7 @@ import {
 } from '@/core/presentation/selection/country-selection-sheets';
 import { VeltoSelectInput } from '@/core/presentation/selection/velto-select-input';
 import { VeltoSelectionSheet } from '@/core/presentation/selection/velto-selection-sheet';
+import { LatestRequest } from '@/core/presentation/state/cubit';
 import { useLookup } from '@/core/presentation/state/registry';
 import { ApiClient } from '@/core/network/api-client';
 import { AppRouter } from '@/core/router/app-router';
@@ -383,9 +384,20 @@ export function useLocationCascade(
       shown.current = false;
     };
   }, []);
-  const loadList = (path: string, type: 'provinces' | 'cities') => {
+  // The latest list asked for wins: a slower answer for an earlier country or province is dropped.
+  const provinceLoads = useRef(new LatestRequest()).current;
+  const cityLoads = useRef(new LatestRequest()).current;
+  /**
+   * Loads a list under the chosen country (provinces) or province (cities). Provinces supersede
+   * the cities asked for before them too: those belong to a province of the former country.
+   */
+  const loadList = (path: string, type: 'provinces' | 'provinceList' | 'cities' | 'cityList') => {
+    const forProvinces = type === 'provinces' || type === 'provinceList';
+    const loads = forProvinces ? provinceLoads : cityLoads;
+    const load = loads.begin();
+    if (forProvinces && type === 'provinces') cityLoads.begin();
     apiClient.getList(path).then(
-      (list) => shown.current && dispatch({ type, items: asItems(list) }),
+      (list) => shown.current && loads.isCurrent(load) && dispatch({ type, items: asItems(list) }),
       () => undefined,
     );
   };
