@@ -539,11 +539,9 @@ describe('error mapping', () => {
     [
       'a redirect, then an answer',
       (req: { path: string }, res: ServerResponse) => {
-        if (req.path === '/api/x') {
-          res.writeHead(302, { Location: '/api/y' });
-          return res.end();
-        }
-        sendJson(res, 200, {});
+        if (req.path !== '/api/x') return sendJson(res, 200, {});
+        res.writeHead(302, { Location: '/api/y' });
+        res.end();
       },
     ],
   ])('no time limit outlives its exchange: %s', async (_name, handler) => {

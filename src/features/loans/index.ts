@@ -1,5 +1,5 @@
-// Loans as the rest of the app sees them: the loan records, the list holder with its states, the
-// tab page, and the loan routes.
+// Loans as the rest of the app sees them: the loan records, and the list holder with its
+// states.
 export {
   Loan,
   LoanExpense,
@@ -21,4 +21,3 @@ export {
 } from './presentation/cubit/loan-state';
 export type { LoansPageProps } from './presentation/pages/loans-page';
 export { createLoanCubit } from './loan-holders';
-export { loanCalculatorRoutes, loanRoutes, LoansPage } from './routes';
