@@ -69,9 +69,28 @@ function circles(graph: Map<string, string[]>): string[][] {
 const areaOf = (file: string) =>
   file.startsWith('features/') ? file.split('/').slice(0, 2).join('/') : file.split('/')[0]!;
 
+const layerOf = (file: string) => (file.startsWith('features/') ? file.split('/')[2] : undefined);
+
 const found = circles(importGraph());
 
 test('no import circle runs across features, the app or the core', () => {
   const across = found.filter((group) => new Set(group.map(areaOf)).size > 1);
   expect(across).toEqual([]);
+});
+test("no import circle joins a feature's domain and its data layer", () => {
+  const domainAndData = found.filter((group) => {
+    const layers = new Set(group.map(layerOf));
+    return layers.has('domain') && layers.has('data');
+  });
+  expect(domainAndData).toEqual([]);
+});
+
+test('no file of a domain imports the data layer: the data layer reads into what the domain defines', () => {
+  const graph = importGraph();
+  const reachingData = [...graph].flatMap(([file, targets]) =>
+    layerOf(file) === 'domain'
+      ? targets.filter((target) => layerOf(target) === 'data').map((target) => `${file} → ${target}`)
+      : [],
+  );
+  expect(reachingData).toEqual([]);
 });

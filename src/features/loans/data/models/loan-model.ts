@@ -13,6 +13,8 @@ import {
   withDefault,
 } from '@/core/network/json-schema';
 import { Loan, LoanExpense, LoanInstallment } from '../../domain/entities/loan';
+import type { LoanExpenseFields, LoanFields, LoanInstallmentFields } from '../../domain/entities/loan';
+import type { Holds, ReadsExactly } from '@/core/network/json-schema';
 
 /**
  * The JSON forms of a loan, its installments and its expenses. A required key that is missing,
@@ -162,3 +164,10 @@ export class InstallmentModel extends LoanInstallment {
     return readJson(InstallmentModelSchema, json, 'installment');
   }
 }
+
+// Each schema reads exactly the record the domain defines.
+type _LoanInstallmentSchemaReadsItsRecord = Holds<
+  ReadsExactly<typeof LoanInstallmentSchema, LoanInstallmentFields>
+>;
+type _LoanExpenseSchemaReadsItsRecord = Holds<ReadsExactly<typeof LoanExpenseSchema, LoanExpenseFields>>;
+type _LoanSchemaReadsItsRecord = Holds<ReadsExactly<typeof LoanSchema, LoanFields>>;

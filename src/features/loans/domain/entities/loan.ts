@@ -1,19 +1,75 @@
-import type { z } from 'zod';
 import { Entity } from '@/core/utils/entity';
 import { VALUE_EQUALS, valueEquals } from '@/core/utils/value-equals';
-import type { LoanExpenseSchema, LoanInstallmentSchema, LoanSchema } from '../../data/models/loan-model';
 
-export type LoanInstallmentFields = z.output<typeof LoanInstallmentSchema>;
+export interface LoanInstallmentFields {
+  readonly id: string;
+  readonly loanId: string;
+  readonly number: number;
+  readonly amount: number;
+  readonly paidAmount: number;
+  readonly lateFee: number;
+  readonly lateFeePaid: number;
+  readonly status: string;
+  readonly dueDate: Date;
+}
 
 /** One entry of a loan's schedule. Compares by value. */
 export class LoanInstallment extends Entity<LoanInstallmentFields>() {}
 
-export type LoanExpenseFields = z.output<typeof LoanExpenseSchema>;
+export interface LoanExpenseFields {
+  readonly id: string;
+  readonly title: string;
+  readonly amount: number;
+  readonly description: string | null;
+}
 
 /** A deduction from the amount handed over to the borrower. Compares by value. */
 export class LoanExpense extends Entity<LoanExpenseFields>() {}
 
-export type LoanFields = z.output<typeof LoanSchema>;
+export interface LoanFields {
+  readonly id: string;
+  readonly organizationId: string;
+  readonly clientId: string;
+  readonly walletId: string;
+  readonly clientFirstName: string | null;
+  readonly clientLastName: string | null;
+  readonly clientPhotoUrl: string | null;
+  readonly clientDocumentType: string | null;
+  readonly clientDocumentNumber: string | null;
+  readonly guarantorId: string | null;
+  readonly guarantorFirstName: string | null;
+  readonly guarantorLastName: string | null;
+  readonly guarantorPhotoUrl: string | null;
+  readonly guarantorDocumentNumber: string | null;
+  readonly walletName: string | null;
+  readonly currency: string | null;
+  readonly amount: number;
+  readonly netAmount: number;
+  readonly totalAmount: number;
+  readonly pendingBalance: number;
+  readonly interestRate: number;
+  readonly interestType: string;
+  readonly ratePeriod: string;
+  readonly frequency: string;
+  readonly numInstallments: number;
+  readonly renewedFromLoanId: string | null;
+  readonly graceDays: number;
+  readonly lateFeePercentage: number;
+  readonly status: string;
+  readonly firstPaymentDate: Date;
+  readonly lastPaymentDate: Date;
+  readonly nextDueDate: Date | null;
+  readonly bureauReportedAt: Date | null;
+  readonly bureauConsentLabel: string | null;
+  readonly notes: string | null;
+  readonly userSignatureUrl: string | null;
+  readonly clientSignatureUrl: string | null;
+  readonly guarantorSignatureUrl: string | null;
+  readonly expenses: LoanExpense[];
+  readonly installments: LoanInstallment[];
+  readonly createdAt: Date;
+  readonly updatedAt: Date;
+}
 
 /** The names that are present, in order, joined with one blank. */
 const joinNames = (first: string | null, last: string | null) =>
