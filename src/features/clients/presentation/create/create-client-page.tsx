@@ -1,7 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
-import Animated, { Easing, SlideInLeft, SlideInRight } from 'react-native-reanimated';
-import { colors } from '@/core/constants/theme';
+import { useEffect, useMemo } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { ApiClient } from '@/core/network/api-client';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
 import { VeltoButton } from '@/core/presentation/controls/velto-buttons';
@@ -9,7 +7,6 @@ import { useOverlayRoute } from '@/core/presentation/feedback/overlay-context';
 import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
 import { showVeltoToast, VeltoToastType } from '@/core/presentation/feedback/toast-store';
 import { showLoadingDialog } from '@/core/presentation/feedback/velto-feedback';
-import { PageFrame } from '@/core/presentation/page-frame';
 import { useCreateHolder, useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
@@ -20,12 +17,8 @@ import { createRouteCubit, RouteListLoaded, type Subroute } from '@/features/rou
 import { createClientCubit } from '../../client-holders';
 import { createClientWizard } from '../../create-client-holders';
 import type { Client } from '../../domain/entities/client';
-import {
-  BottomBar,
-  showRouteSelectionSheet,
-  showSubrouteSelectionSheet,
-  StepIndicator,
-} from '../form/wizard';
+import { ClientStepsFrame } from '../form/client-steps-frame';
+import { showRouteSelectionSheet, showSubrouteSelectionSheet } from '../form/wizard';
 import { VeltoPhotoStatusRow } from '../form/velto-photo-status-row';
 import { SectionHeader } from '../form/wizard';
 import { PhotoStrip } from '../form/wizard/photo-strip';
@@ -84,15 +77,6 @@ const wizardUi: WizardUi = {
   showError: (message) => showVeltoToast(message, VeltoToastType.error),
 };
 
-/** A step slides in from the side it is on, over 300 ms, easing in and out. */
-function stepEntering(arrival: 'forward' | 'back') {
-  return (arrival === 'forward' ? SlideInRight : SlideInLeft)
-    .duration(STEP_MOVE_MS)
-    .easing(Easing.inOut(Easing.ease));
-}
-
-const STEP_MOVE_MS = 300;
-
 /** The detail page's extra for a client just created. */
 function detailExtra(organization: Organization, client: Client) {
   return {
@@ -117,8 +101,6 @@ export function CreateClientPage({ organization }: { organization: Organization 
   const wizard = useCreateHolder(() => createClientWizard(api, organization, clientCubit));
   const state = useHolderState(wizard);
   const routes = useHolderState(routeCubit);
-  const scroll = useRef<ScrollViewInstance>(null);
-  const [arrival, setArrival] = useState<'forward' | 'back'>('forward');
 
   useEffect(() => {
     const { countryId } = wizard.state.values.address;
@@ -132,10 +114,6 @@ export function CreateClientPage({ organization }: { organization: Organization 
     }
   }, [api, wizard]);
 
-  useEffect(() => {
-    scroll.current?.scrollTo({ y: 0, animated: false });
-  }, [state.step]);
-
   const { values } = state;
   const subroutes = useMemo(() => {
     if (!(routes instanceof RouteListLoaded) || values.routeId === null) return [];
@@ -144,7 +122,6 @@ export function CreateClientPage({ organization }: { organization: Organization 
 
   const next = async () => {
     Keyboard.dismiss();
-    setArrival('forward');
     if (state.step < STEP_COUNT - 1) {
       await wizard.next(wizardUi);
       return;
@@ -157,40 +134,27 @@ export function CreateClientPage({ organization }: { organization: Organization 
   };
 
   const back = () => {
-    setArrival('back');
     if (!wizard.back()) AppRouter.router.pop();
   };
 
   return (
-    <PageFrame
+    <ClientStepsFrame
       title="Nuevo cliente"
-      subtitle={`Paso ${state.step + 1} de ${STEP_COUNT}`}
+      step={state.step}
       onBack={back}
-      namesDocument
+      onNext={() => void next()}
+      clientCubit={clientCubit}
       testID="create-client-page"
     >
-      <View style={styles.indicator}>
-        <StepIndicator current={state.step} count={STEP_COUNT} />
-      </View>
-      <ScrollView ref={scroll} style={styles.body} keyboardShouldPersistTaps="handled">
-        <Animated.View key={state.step} entering={stepEntering(arrival)}>
-          {renderStep(wizard, state.step, {
-            api,
-            organization,
-            routeCubit,
-            subroutes,
-            countryId: organizationCountryOf(organization),
-            bureauPhotoUrl: wizard.bureauPhotoUrl,
-          })}
-        </Animated.View>
-      </ScrollView>
-      <BottomBar
-        current={state.step}
-        count={STEP_COUNT}
-        onNext={() => void next()}
-        clientCubit={clientCubit}
-      />
-    </PageFrame>
+      {renderStep(wizard, state.step, {
+        api,
+        organization,
+        routeCubit,
+        subroutes,
+        countryId: organizationCountryOf(organization),
+        bureauPhotoUrl: wizard.bureauPhotoUrl,
+      })}
+    </ClientStepsFrame>
   );
 }
 
@@ -358,8 +322,6 @@ async function pickAddressCity(wizard: CreateClientWizard) {
 }
 
 const styles = StyleSheet.create({
-  indicator: { paddingHorizontal: 16, paddingBottom: 8 },
-  body: { flex: 1, backgroundColor: colors.background },
   section: { marginTop: 8, marginBottom: 16 },
   sheetFooter: { paddingHorizontal: 20, paddingBottom: 16 },
   sheetButton: { minHeight: 48 },
