@@ -35,13 +35,7 @@ import {
   pickLocation,
   pickPicture,
 } from '../steps/step-pickers';
-import {
-  contactErrors,
-  organizationCountryOf,
-  personalErrors,
-  WizardLimits,
-  WizardMessages,
-} from './create-client-values';
+import { organizationCountryOf, WizardLimits, WizardMessages } from './create-client-values';
 import { STEP_COUNT, type CreateClientWizard, type WizardUi } from './create-client-wizard';
 
 /** A message sheet with one "Aceptar"; a tap outside closes it too. */
@@ -176,7 +170,7 @@ function renderStep(wizard: CreateClientWizard, step: number, context: StepConte
       return (
         <StepPersonal
           values={values}
-          errors={personalShown ? personalErrors(values) : null}
+          errors={personalShown ? wizard.personalErrors : null}
           apiClient={api}
           onDocumentTypeChanged={(type) => wizard.setDocumentType(type)}
           onDocumentCountryChanged={(country) => wizard.setDocumentCountry(country)}
@@ -192,7 +186,7 @@ function renderStep(wizard: CreateClientWizard, step: number, context: StepConte
       return (
         <StepContact
           values={values}
-          errors={contactShown ? contactErrors(values) : null}
+          errors={contactShown ? wizard.contactErrors : null}
           apiClient={api}
           hasSubroutes={context.subroutes.length > 0}
           onTextChanged={(field, text) => wizard.update({ [field]: text })}
@@ -245,7 +239,7 @@ function renderStep(wizard: CreateClientWizard, step: number, context: StepConte
           onRemovePhoto={() => wizard.update({ clientPhoto: null })}
           idPhotos={values.idPhotos}
           onAddIdPhoto={() => {
-            if (values.idPhotos.length >= WizardLimits.idPhotos) return;
+            if (!wizard.canAddIdPhoto) return;
             void pickPicture(wizard, 'Foto del documento', (photo) => wizard.addIdPhoto(photo));
           }}
           onRemoveIdPhoto={(index) => wizard.removeIdPhoto(index)}
@@ -268,7 +262,7 @@ function renderStep(wizard: CreateClientWizard, step: number, context: StepConte
 }
 
 async function pickHomePhoto(wizard: CreateClientWizard) {
-  if (wizard.state.values.homePhotos.length >= WizardLimits.homePhotos) return;
+  if (!wizard.canAddHomePhoto) return;
   await pickPicture(wizard, 'Foto de referencia', (photo) => {
     if (isPhotoTooLarge(photo)) showVeltoToast(WizardMessages.photoTooLarge, VeltoToastType.error);
     else wizard.addHomePhoto(photo);
