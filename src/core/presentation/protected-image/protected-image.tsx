@@ -34,6 +34,8 @@ export interface ProtectedImageProps {
    * renewed signature finds it. An address that names its file in the query gives the whole URL.
    */
   cacheKey?: string;
+  /** The picture's text alternative; without one it is decoration (its control or text names it). */
+  accessibilityLabel?: string;
 }
 
 interface LoadState {
@@ -63,6 +65,7 @@ export function ProtectedImage({
   onError,
   testID,
   cacheKey,
+  accessibilityLabel,
 }: ProtectedImageProps) {
   const [state, setState] = useState<LoadState>({ url, file: null, failed: false });
   const latestOnError = useRef(onError);
@@ -107,6 +110,7 @@ export function ProtectedImage({
           backgroundColor={backgroundColor}
           testID={testID}
           onDrawError={() => setState({ url, file: null, failed: true })}
+          accessibilityLabel={accessibilityLabel}
         />
       ) : (
         placeholder

@@ -13,13 +13,15 @@ export interface SecureImageViewProps {
   /** The file could not be drawn (it is not a picture the platform reads). */
   onDrawError?: () => void;
   testID?: string;
+  /** The text alternative; none marks the picture as decoration (an empty one in the browser). */
+  accessibilityLabel?: string;
 }
 
 /**
  * Draws a cached file inside its box, without any pointer handling: taps go to whatever the caller
  * placed around the picture. The picture is decoded from the file for this view only and kept out of
- * the app's picture memory cache. It carries no name of its own (the caller names, or hides, what
- * it stands in), so screen readers pass over it.
+ * the app's picture memory cache. Without a text alternative screen readers pass over it (the
+ * caller's control or text names what it stands in).
  */
 export function SecureImageView({
   uri,
@@ -28,6 +30,7 @@ export function SecureImageView({
   backgroundColor,
   onDrawError,
   testID = 'secure-image',
+  accessibilityLabel,
 }: SecureImageViewProps) {
   return (
     <View
@@ -36,13 +39,13 @@ export function SecureImageView({
     >
       <Image
         testID={testID}
-        accessibilityLabel=""
-        accessible={false}
+        accessible={Boolean(accessibilityLabel)}
         source={{ uri }}
         cachePolicy="none"
         contentFit={fit}
         style={StyleSheet.absoluteFill}
         onError={onDrawError}
+        accessibilityLabel={accessibilityLabel ?? ''}
       />
     </View>
   );
