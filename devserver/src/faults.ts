@@ -17,6 +17,11 @@ export interface Fault {
   delayMs?: number;
   /** Close the connection without answering. */
   drop?: boolean;
+  /**
+   * Let the server handle the request, then close the connection without answering: the work is
+   * done (money moved, a key stored) but the caller never hears of it.
+   */
+  dropAfterHandling?: boolean;
 }
 
 export class FaultPlan {
@@ -52,6 +57,11 @@ export function faultMiddleware(plan: FaultPlan): MiddlewareHandler<{ Bindings: 
     if (!fault) return next();
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.drop) {
+      c.env.incoming.socket.destroy();
+      return new Response(null, { status: 500 });
+    }
+    if (fault.dropAfterHandling) {
+      await next();
       c.env.incoming.socket.destroy();
       return new Response(null, { status: 500 });
     }

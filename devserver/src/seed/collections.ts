@@ -29,7 +29,7 @@ export const DEMO_LOANS = {
   este: 'loan-demo-0011',
 } as const;
 
-interface DemoLoan {
+export interface DemoLoan {
   id: string;
   organizationId: string;
   clientId: string;
@@ -47,7 +47,8 @@ interface DemoLoan {
 const ANA = DEMO_ORGS.withLogo.id;
 const client = (n: number) => `client-demo-${String(n).padStart(4, '0')}`;
 
-const DEMO: DemoLoan[] = [
+/** The demo loans' schedules; the seeded wallets disburse and collect them. */
+export const DEMO_LOAN_SCHEDULES: readonly DemoLoan[] = [
   // Préstamos Ana (DOP)
   {
     id: DEMO_LOANS.juanCarlos,
@@ -219,7 +220,7 @@ const DEMO: DemoLoan[] = [
  * overpaid ones, and later ones through the coming weeks, on several routes.
  */
 export function seedCollections(store: Store, today: string = businessDay()): void {
-  for (const { id, organizationId, clientId, amount, count, every, first, paid } of DEMO) {
+  for (const { id, organizationId, clientId, amount, count, every, first, paid } of DEMO_LOAN_SCHEDULES) {
     const installments = Array.from({ length: count }, (_, k): InstallmentRecord => ({
       id: `${id}-inst-${String(k + 1).padStart(2, '0')}`,
       number: k + 1,

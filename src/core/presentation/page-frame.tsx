@@ -148,6 +148,8 @@ export interface ListTabFrameProps<T> extends Omit<ListStateBodyProps<T>, 'onRet
   domain: DataDomain;
   /** The list's reload: silent for the refresh scope and a pull, not silent for "Reintentar". */
   reload: (silent: boolean) => Promise<unknown>;
+  /** Buttons at the end of the app bar. */
+  actions?: ReactNode;
   pageTestID?: string;
 }
 
@@ -161,13 +163,14 @@ export function ListTabFrame<T>({
   isActive,
   domain,
   reload,
+  actions,
   pageTestID,
   ...body
 }: ListTabFrameProps<T>) {
   const domains = useMemo(() => new Set([domain]), [domain]);
   return (
     <RefreshScope active={isActive} domains={domains} onRefresh={() => void reload(true)}>
-      <PageFrame title={title} subtitle={subtitle} testID={pageTestID}>
+      <PageFrame title={title} subtitle={subtitle} actions={actions} testID={pageTestID}>
         <ListStateBody {...body} onRetry={() => void reload(false)} onRefresh={() => reload(true)} />
       </PageFrame>
     </RefreshScope>

@@ -1,0 +1,60 @@
+import type { z } from 'zod';
+import { Entity } from '@/core/utils/entity';
+import { valueEquals, VALUE_EQUALS } from '@/core/utils/value-equals';
+import type {
+  WalletSettlementSchema,
+  WalletSettlementTotalSchema,
+  WalletSettlementTransactionSchema,
+} from '../../data/models/wallet-settlement-model';
+
+export type WalletSettlementTotalFields = z.output<typeof WalletSettlementTotalSchema>;
+
+/** One line of a settlement's totals by kind, as the server labels it. */
+export class WalletSettlementTotal extends Entity<WalletSettlementTotalFields>() {}
+
+export type WalletSettlementTransactionFields = z.output<typeof WalletSettlementTransactionSchema>;
+
+/** One movement listed in a settlement; the same movement by id, kind, amount and time. */
+export class WalletSettlementTransaction extends Entity<WalletSettlementTransactionFields>() {
+  [VALUE_EQUALS](other: WalletSettlementTransaction): boolean {
+    return (
+      this.id === other.id &&
+      this.typeKey === other.typeKey &&
+      this.amount === other.amount &&
+      this.createdAt.getTime() === other.createdAt.getTime()
+    );
+  }
+}
+
+export type WalletSettlementFields = z.output<typeof WalletSettlementSchema>;
+
+/**
+ * The settlement of a wallet over a range, or of one shift (then it carries the shift's part).
+ * Two settlements are equal by wallet, range, balances, totals and movements; the shift part and
+ * the wallet's name and currency do not count.
+ */
+export class WalletSettlement extends Entity<WalletSettlementFields>() {
+  /** The settlement of one shift rather than of the whole wallet over the range. */
+  get isShiftSettlement(): boolean {
+    return (
+      this.shiftStatus !== null ||
+      this.expectedBalance !== null ||
+      this.countedBalance !== null ||
+      this.difference !== null
+    );
+  }
+
+  [VALUE_EQUALS](other: WalletSettlement): boolean {
+    return (
+      this.walletId === other.walletId &&
+      this.from.getTime() === other.from.getTime() &&
+      this.to.getTime() === other.to.getTime() &&
+      this.openingBalance === other.openingBalance &&
+      this.closingBalance === other.closingBalance &&
+      this.totalIn === other.totalIn &&
+      this.totalOut === other.totalOut &&
+      valueEquals(this.totals, other.totals) &&
+      valueEquals(this.transactions, other.transactions)
+    );
+  }
+}
