@@ -5,8 +5,11 @@ import { organizationExtra } from '@/features/organization';
 import { Wallet, WalletActionType } from './domain/entities/wallet';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
-const WalletDetailPage = lazyPage(() => import('./presentation/pages/wallet-pages'), 'WalletDetailPage');
-const WalletFormPage = lazyPage(() => import('./presentation/pages/wallet-pages'), 'WalletFormPage');
+const WalletDetailPage = lazyPage(
+  () => import('./presentation/pages/wallet-detail-page'),
+  'WalletDetailPage',
+);
+const WalletFormPage = lazyPage(() => import('./presentation/pages/wallet-form-page'), 'WalletFormPage');
 const WalletSettlementPage = lazyPage(
   () => import('./presentation/pages/wallet-pages'),
   'WalletSettlementPage',

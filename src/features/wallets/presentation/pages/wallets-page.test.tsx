@@ -70,7 +70,7 @@ test('each wallet shows its currency and balance, red when negative, and "Inacti
   ]);
   expect(screen.getAllByText('Inactiva')).toHaveLength(1);
   expect(screen.getByLabelText('Caja chica, DOP 0.00, Inactiva')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('wallet-row-w-2'));
+  await fireEvent.press(screen.getByTestId('wallet-row-w-2'));
   expect(push).toHaveBeenCalledWith('/home/wallets/detail', { organization, walletId: 'w-2' });
 });
 
@@ -84,7 +84,7 @@ test.each([
   expect(screen.queryByTestId('wallets-create') !== null).toBe(offered);
   expect(screen.queryByTestId('wallets-empty-create') !== null).toBe(offered);
   if (offered) {
-    fireEvent.press(screen.getByTestId('wallets-empty-create'));
+    await fireEvent.press(screen.getByTestId('wallets-empty-create'));
     expect(push).toHaveBeenCalledWith('/home/wallets/create', organization);
   }
 });
@@ -103,7 +103,7 @@ test('a failed load shows its message with "Reintentar", which loads again; any 
   const { answerList, held, cubit } = await show();
   await answerList(failure(new ServerFailure('Error al obtener carteras')));
   expect(screen.getByText('Error al obtener carteras')).toBeTruthy();
-  fireEvent.press(screen.getByText('Reintentar'));
+  await fireEvent.press(screen.getByText('Reintentar'));
   expect(held.calls.filter((call) => call.method === 'listWallets')).toHaveLength(2);
   await act(async () => {
     held.pending('listWallets').answer(success([main]));
