@@ -18,8 +18,8 @@ export interface Fault {
   /** Close the connection without answering. */
   drop?: boolean;
   /**
-   * Let the server handle the request, then close the connection without answering: the work is
-   * done (money moved, a key stored) but the caller never hears of it.
+   * Let the server handle the request, then cut the answer off after its first bytes: the work is
+   * done (money moved, a key stored) but the caller never reads the outcome.
    */
   dropAfterHandling?: boolean;
 }
@@ -62,8 +62,17 @@ export function faultMiddleware(plan: FaultPlan): MiddlewareHandler<{ Bindings: 
     }
     if (fault.dropAfterHandling) {
       await next();
-      c.env.incoming.socket.destroy();
-      return new Response(null, { status: 500 });
+      // The answer starts (so no client takes the request as never sent and repeats it on its
+      // own) and the connection closes before its body is complete.
+      const body = new ReadableStream<Uint8Array>({
+        start: (controller) => controller.enqueue(new TextEncoder().encode('{')),
+      });
+      setTimeout(() => c.env.incoming.socket.destroy(), 50);
+      c.res = new Response(body, {
+        status: 200,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': '4096' },
+      });
+      return;
     }
     if (fault.status === undefined) return next();
     if (fault.text !== undefined) {

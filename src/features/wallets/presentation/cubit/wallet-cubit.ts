@@ -98,9 +98,7 @@ export class WalletCubit extends Cubit<WalletState> {
     amount: number,
     notes: string | null = null,
   ): Promise<void> {
-    const move = { amount: roundMoney(amount), notes };
-    const key = this.moneyAction.keyFor({ action: 'deposit', organizationId, walletId, ...move });
-    return this.moveMoney(() => this.repository.deposit(organizationId, walletId, move, key));
+    return this.moveInOrOut('deposit', organizationId, walletId, amount, notes);
   }
 
   withdraw(
@@ -109,9 +107,7 @@ export class WalletCubit extends Cubit<WalletState> {
     amount: number,
     notes: string | null = null,
   ): Promise<void> {
-    const move = { amount: roundMoney(amount), notes };
-    const key = this.moneyAction.keyFor({ action: 'withdraw', organizationId, walletId, ...move });
-    return this.moveMoney(() => this.repository.withdraw(organizationId, walletId, move, key));
+    return this.moveInOrOut('withdraw', organizationId, walletId, amount, notes);
   }
 
   transfer(
@@ -130,6 +126,18 @@ export class WalletCubit extends Cubit<WalletState> {
       ...move,
     });
     return this.moveMoney(() => this.repository.transfer(organizationId, walletId, toWalletId, move, key));
+  }
+
+  private moveInOrOut(
+    action: 'deposit' | 'withdraw',
+    organizationId: string,
+    walletId: string,
+    amount: number,
+    notes: string | null,
+  ): Promise<void> {
+    const move = { amount: roundMoney(amount), notes };
+    const key = this.moneyAction.keyFor({ action, organizationId, walletId, ...move });
+    return this.moveMoney(() => this.repository[action](organizationId, walletId, move, key));
   }
 
   /** A movement that succeeded ends its user action: the next one gets a new key. */

@@ -49,8 +49,8 @@ async function show(permissions: MemberPermissions | OrgPermissionsCubit = Membe
     </RegistryProvider>,
   );
   const answerList = async (result: Parameters<(typeof held.calls)[number]['answer']>[0]) => {
-    const load = cubit.loadWallets('org-1');
     await act(async () => {
+      const load = cubit.loadWallets('org-1');
       held.pending('listWallets').answer(result);
       await load;
     });
@@ -69,7 +69,6 @@ test('each wallet shows its currency and balance, red when negative, and "Inacti
     colors.text,
   ]);
   expect(screen.getAllByText('Inactiva')).toHaveLength(1);
-  expect(screen.getByLabelText('Caja chica, DOP 0.00, Inactiva')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('wallet-row-w-2'));
   expect(push).toHaveBeenCalledWith('/home/wallets/detail', { organization, walletId: 'w-2' });
 });
@@ -103,7 +102,7 @@ test('a failed load shows its message with "Reintentar", which loads again; any 
   const { answerList, held, cubit } = await show();
   await answerList(failure(new ServerFailure('Error al obtener carteras')));
   expect(screen.getByText('Error al obtener carteras')).toBeTruthy();
-  await fireEvent.press(screen.getByText('Reintentar'));
+  await act(() => fireEvent.press(screen.getByText('Reintentar')));
   expect(held.calls.filter((call) => call.method === 'listWallets')).toHaveLength(2);
   await act(async () => {
     held.pending('listWallets').answer(success([main]));

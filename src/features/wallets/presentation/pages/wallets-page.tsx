@@ -85,13 +85,7 @@ function WalletTile({ wallet, organization }: { wallet: Wallet; organization: Or
     void AppRouter.router.push('/home/wallets/detail', { organization, walletId: wallet.id });
   return (
     <VeltoPressable>
-      <Pressable
-        style={styles.tile}
-        onPress={open}
-        role="button"
-        aria-label={`${wallet.name}, ${wallet.currency} ${amount}${wallet.isActive ? '' : ', Inactiva'}`}
-        testID={`wallet-row-${wallet.id}`}
-      >
+      <Pressable style={styles.tile} onPress={open} role="button" testID={`wallet-row-${wallet.id}`}>
         <WalletBadge active={wallet.isActive} />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1}>

@@ -12,10 +12,14 @@ export function useLastStateOf<S, K extends S>(
 ): K | null {
   const [last, setLast] = useState<K | null>(() => (isKind(holder.state) ? holder.state : initial));
   useEffect(
-    () =>
-      holder.subscribe((state) => {
+    () => {
+      const unsubscribe = holder.subscribe((state) => {
         if (isKind(state)) setLast(state);
-      }),
+      });
+      // A state published between the first render and this subscription is not missed.
+      if (isKind(holder.state)) setLast(holder.state);
+      return unsubscribe;
+    },
     // The kind test is fixed for a holder.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [holder],

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { colors } from '@/core/constants/theme';
 import { ServerFailure } from '@/core/errors/failures';
@@ -47,11 +47,16 @@ async function open(action: WalletActionType) {
     await fireEvent.press(screen.getByTestId('movement-submit'));
     await act(async () => undefined);
   };
-  return { held, cubit, notified, onSuccess, confirm };
+  /** Goes ahead in the confirmation and waits until it has closed. */
+  const goAhead = async () => {
+    await fireEvent.press(screen.getByTestId('confirm-movement'));
+    await waitFor(() => expect(screen.queryAllByTestId('confirm-movement')).toHaveLength(0));
+  };
+  return { held, cubit, notified, onSuccess, confirm, goAhead };
 }
 
 test('a withdrawal above the balance confirms a red negative "Saldo después"; a failed one keeps the form and its retry carries the same key', async () => {
-  const { held, notified, onSuccess, confirm } = await open(WalletActionType.withdraw);
+  const { held, notified, onSuccess, confirm, goAhead } = await open(WalletActionType.withdraw);
   await fireEvent.changeText(screen.getByTestId('movement-amount'), '250.50');
   await fireEvent.changeText(screen.getByTestId('movement-notes'), '   ');
   await confirm();
@@ -59,13 +64,13 @@ test('a withdrawal above the balance confirms a red negative "Saldo después"; a
   expect(after.props.children).toBe('DOP -150.50');
   expect([after.props.style].flat(3).at(-1).color).toBe(colors.moneyOut);
   expect(screen.getByTestId('confirm-amount').props.children).toBe('\u2212 DOP 250.50');
-  await fireEvent.press(screen.getByTestId('confirm-movement'));
+  await goAhead();
   await act(async () => held.pending('withdraw').answer(failure(new ServerFailure('Sin conexión'))));
   expect(screen.getByText('Sin conexión')).toBeTruthy();
   expect(screen.getByTestId('movement-amount').props.value).toBe('250.50');
 
   await confirm();
-  await fireEvent.press(screen.getByTestId('confirm-movement'));
+  await goAhead();
   await act(async () => held.pending('withdraw').answer(success(source)));
   expect(held.calls.map((call) => call.args)).toEqual([
     ['org-1', 'w-1', { amount: 250.5, notes: null }, 'key-1'],
@@ -86,7 +91,7 @@ test('an invalid amount and no destination show both messages at once, and nothi
 });
 
 test('a transfer offers only the other wallets of its currency, and still does after a failed transfer', async () => {
-  const { held, confirm } = await open(WalletActionType.transfer);
+  const { held, confirm, goAhead } = await open(WalletActionType.transfer);
   await act(async () => held.pending('listWallets').answer(success([source, bank, dollars])));
   await fireEvent.press(screen.getByTestId('movement-destination'));
   await act(async () => undefined);
@@ -95,7 +100,7 @@ test('a transfer offers only the other wallets of its currency, and still does a
   await act(async () => undefined);
   await fireEvent.changeText(screen.getByTestId('movement-amount'), '10');
   await confirm();
-  await fireEvent.press(screen.getByTestId('confirm-movement'));
+  await goAhead();
   await act(async () => held.pending('transfer').answer(failure(new ServerFailure('Rechazada'))));
   await fireEvent.press(screen.getByTestId('movement-destination'));
   await act(async () => undefined);

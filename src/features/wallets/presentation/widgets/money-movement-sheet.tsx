@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { ChevronRight, Lock, Wallet as WalletIcon } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
@@ -247,13 +247,13 @@ export function ConfirmMovementSheet({
   return (
     <VeltoBottomSheet title="Billetera" subtitle={texts.confirmation} wrapContent>
       <View style={styles.confirmBody}>
-        <View style={[styles.summary, { backgroundColor: `${look.color}14` }]}>
-          <Text style={[styles.summaryAmount, { color: look.color }]} testID="confirm-amount">
-            {`${sign} ${formatMoney(amount, source.currency)}`}
-          </Text>
-          <Text style={[styles.summaryLabel, { color: look.color }]}>{texts.label}</Text>
-        </View>
-        <View style={styles.rows}>
+        <MoneySummary
+          amount={`${sign} ${formatMoney(amount, source.currency)}`}
+          label={texts.label}
+          color={look.color}
+          testID="confirm-amount"
+        />
+        <InfoRows>
           <WalletInfoRow label="Billetera de origen" wallet={source} />
           <InfoDivider />
           <InfoRow label="Saldo actual" value={formatMoney(source.balance, source.currency)} />
@@ -277,7 +277,7 @@ export function ConfirmMovementSheet({
               <InfoRow label="Notas" value={notes} />
             </>
           ) : null}
-        </View>
+        </InfoRows>
         <View style={styles.confirmButtons}>
           <VeltoOutlineButton style={styles.confirmButton} onPress={() => route?.close(false)}>
             Cancelar
@@ -295,6 +295,33 @@ export function ConfirmMovementSheet({
       </View>
     </VeltoBottomSheet>
   );
+}
+
+/** An amount in large figures over its label, on a light tint of its colour. */
+export function MoneySummary({
+  amount,
+  label,
+  color,
+  testID,
+}: {
+  amount: string;
+  label: string;
+  color: string;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.summary, { backgroundColor: `${color}14` }]}>
+      <Text style={[styles.summaryAmount, { color }]} testID={testID}>
+        {amount}
+      </Text>
+      <Text style={[styles.summaryLabel, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+/** The bordered box of label-and-value rows. */
+export function InfoRows({ children }: { children: ReactNode }) {
+  return <View style={styles.rows}>{children}</View>;
 }
 
 /** A label on the left and its value on the right (in a colour, semibold, when told). */

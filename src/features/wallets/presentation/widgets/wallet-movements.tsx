@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChevronRight } from 'lucide-react-native';
-import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
+import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
 import { showModalBottomSheet, VeltoBottomSheet, VeltoShimmerList } from '@/core/presentation';
 import { formatDate, formatTime, localDateOf } from '@/core/utils/format';
 import { formatMoney } from '@/core/utils/money';
@@ -14,7 +14,7 @@ import {
   type WalletState,
 } from '../cubit/wallet-state';
 import { useLastStateOf } from './last-state';
-import { InfoDivider, InfoRow } from './money-movement-sheet';
+import { InfoDivider, InfoRow, InfoRows, MoneySummary } from './money-movement-sheet';
 import { directionColor, groupByDay, movementLook, signOf } from './movement-kinds';
 
 type MovementsState = WalletTransactionListLoading | WalletTransactionListLoaded | WalletTransactionListError;
@@ -76,7 +76,6 @@ function MovementRow({ movement, currency }: { movement: WalletTransaction; curr
     <Pressable
       testID={`movement-${movement.id}`}
       role="button"
-      aria-label={`${look.label}, ${amount}, ${time}`}
       style={styles.row}
       onPress={() => void showTransactionDetail(movement, currency)}
     >
@@ -121,13 +120,13 @@ export function TransactionDetailSheet({
   return (
     <VeltoBottomSheet title="Detalle del movimiento" subtitle={look.label} wrapContent>
       <View style={styles.detail}>
-        <View style={[styles.summary, { backgroundColor: `${look.detailColor}14` }]}>
-          <Text style={[styles.summaryAmount, { color: look.detailColor }]} testID="movement-detail-amount">
-            {`${sign} ${formatMoney(movement.amount, currency)}`.trim()}
-          </Text>
-          <Text style={[styles.summaryLabel, { color: look.detailColor }]}>{look.label}</Text>
-        </View>
-        <View style={styles.rows}>
+        <MoneySummary
+          amount={`${sign} ${formatMoney(movement.amount, currency)}`.trim()}
+          label={look.label}
+          color={look.detailColor}
+          testID="movement-detail-amount"
+        />
+        <InfoRows>
           <InfoRow label="Fecha" value={formatDate(localDateOf(movement.createdAt))} />
           <InfoDivider />
           <InfoRow label="Hora" value={formatTime(movement.createdAt)} />
@@ -155,7 +154,7 @@ export function TransactionDetailSheet({
               <InfoRow label="Notas" value={movement.notes} />
             </>
           ) : null}
-        </View>
+        </InfoRows>
         <Text style={styles.reference}>{`Ref: ${movement.id}`}</Text>
       </View>
     </VeltoBottomSheet>
@@ -192,10 +191,6 @@ const styles = StyleSheet.create({
   figures: { alignItems: 'flex-end', flexShrink: 1 },
   amount: { fontFamily: fonts.semibold, fontSize: typeScale.small },
   detail: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl, gap: spacing.lg },
-  summary: { alignItems: 'center', borderRadius: radii.lg, paddingVertical: spacing.lg, gap: spacing.xs },
-  summaryAmount: { fontFamily: fonts.bold, fontSize: typeScale.headline },
-  summaryLabel: { fontFamily: fonts.medium, fontSize: typeScale.small, opacity: 0.7 },
-  rows: { borderWidth: 1, borderColor: colors.border, borderRadius: radii.md },
   reference: {
     textAlign: 'center',
     fontFamily: fonts.regular,

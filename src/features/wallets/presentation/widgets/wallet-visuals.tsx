@@ -54,9 +54,11 @@ const styles = StyleSheet.create({
   badgeInactive: { backgroundColor: colors.muted },
   tag: {
     borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.border,
     paddingHorizontal: 6,
     paddingVertical: 1,
-    backgroundColor: colors.secondary,
+    backgroundColor: colors.white,
   },
   tagText: { fontFamily: fonts.medium, fontSize: typeScale.caption, color: colors.textDim },
 });
