@@ -7,6 +7,7 @@ import { RequestRefused, errorJson, readBody } from '../http';
 import { isDayText } from '../data/collections';
 import {
   MOVEMENT_LABELS,
+  MoneyMessages,
   MOVEMENT_TYPES,
   applyMove,
   cents,
@@ -411,7 +412,7 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
     move(
       c,
       (_body, _access, wallet) => {
-        if (!wallet.isActive) throw new RequestRefused(422, 'La billetera está inactiva', 'WALLET_INACTIVE');
+        if (!wallet.isActive) throw new RequestRefused(422, MoneyMessages.inactive, 'WALLET_INACTIVE');
         if (store.wallets.openShiftOf(wallet.id)) {
           throw new RequestRefused(409, WalletRouteMessages.shiftOpen, 'SHIFT_ALREADY_OPEN');
         }
