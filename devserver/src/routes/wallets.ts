@@ -10,6 +10,7 @@ import {
   MoneyMessages,
   MOVEMENT_TYPES,
   applyMove,
+  transferLegs,
   cents,
   fromCents,
   idempotencyKeyOf,
@@ -375,10 +376,7 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
         }
         const notes = optionalText(body.notes, 500, WalletRouteMessages.notes);
         const amount = body.amount as number;
-        return [
-          { walletId: wallet.id, type: 'transfer_out', amount, notes, relatedWalletId: target.id },
-          { walletId: target.id, type: 'transfer_in', amount, notes, relatedWalletId: wallet.id },
-        ];
+        return transferLegs(wallet.id, target.id, amount, notes);
       },
       walletAnswer,
     ),
@@ -474,11 +472,7 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
           throw new RequestRefused(422, WalletRouteMessages.currencyMismatch, 'CURRENCY_MISMATCH');
         }
         if (counted === 0) return [];
-        const cash = { amount: counted, notes: WalletRouteMessages.shiftCash };
-        return [
-          { walletId: wallet.id, type: 'transfer_out', ...cash, relatedWalletId: destination.id },
-          { walletId: destination.id, type: 'transfer_in', ...cash, relatedWalletId: wallet.id },
-        ];
+        return transferLegs(wallet.id, destination.id, counted, WalletRouteMessages.shiftCash);
       },
       (access, wallet, movements) => {
         const shift = store.wallets.shift(wallet.id, c.req.param('shiftId') ?? '')!;

@@ -1,6 +1,6 @@
 import type { Store } from '../store';
 import { addDays, businessDay } from '../data/collections';
-import { applyMove, cents, fromCents, isIncoming, type MoveLeg } from '../data/ledger';
+import { applyMove, cents, fromCents, isIncoming, transferLegs, type MoveLeg } from '../data/ledger';
 import { DEMO_USER } from './accounts';
 import { DEMO_LOAN_SCHEDULES } from './collections';
 import { DEMO_ORGS } from './organizations';
@@ -89,22 +89,7 @@ export function seedWallets(store: Store, now: Date = new Date()): void {
     {
       day: -20,
       time: '10:00',
-      legs: [
-        {
-          walletId: id('bank'),
-          type: 'transfer_out',
-          amount: 30_000,
-          notes: 'Fondo para cobradores',
-          relatedWalletId: id('main'),
-        },
-        {
-          walletId: id('main'),
-          type: 'transfer_in',
-          amount: 30_000,
-          notes: 'Fondo para cobradores',
-          relatedWalletId: id('bank'),
-        },
-      ],
+      legs: transferLegs(id('bank'), id('main'), 30_000, 'Fondo para cobradores'),
     },
     {
       day: -5,
