@@ -12,9 +12,10 @@ const WalletDetailPage = lazyPage(
 );
 const WalletFormPage = lazyPage(() => import('./presentation/pages/wallet-form-page'), 'WalletFormPage');
 const WalletSettlementPage = lazyPage(
-  () => import('./presentation/pages/wallet-pages'),
+  () => import('./presentation/pages/wallet-settlement-page'),
   'WalletSettlementPage',
 );
+const ShiftDetailPage = lazyPage(() => import('./presentation/pages/shift-detail-page'), 'ShiftDetailPage');
 const WalletTransactionPage = lazyPage(
   () => import('./presentation/pages/wallet-pages'),
   'WalletTransactionPage',
@@ -58,6 +59,13 @@ export const walletRoutes = [
         wallet: walletExtra(z),
       }),
     (extra) => <WalletTransactionPage {...extra} />,
+  ),
+  // One shift's settlement, opened from "Cuadre".
+  defineRoute(
+    '/home/wallets/shift',
+    'wallet-shift-detail',
+    (z) => z.object({ organization: organizationExtra(z), wallet: walletExtra(z), shiftId: z.string() }),
+    (extra) => <ShiftDetailPage {...extra} />,
   ),
   defineRoute('/home/wallets/history', 'wallet-transactions-history', organizationAndWallet, (extra) => (
     <WalletTransactionsHistoryPage {...extra} />

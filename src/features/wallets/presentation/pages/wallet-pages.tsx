@@ -9,10 +9,6 @@ export interface WalletPageProps {
   wallet: Wallet;
 }
 
-export function WalletSettlementPage({ wallet }: WalletPageProps) {
-  return <PushedPageFrame title="Cuadre" subtitle={wallet.name} name="wallet-settlement" />;
-}
-
 const ACTION_TITLES: Readonly<Record<WalletActionType, string>> = {
   [WalletActionType.deposit]: 'Depósito',
   [WalletActionType.withdraw]: 'Retiro',
