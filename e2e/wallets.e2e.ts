@@ -150,3 +150,47 @@ test('a deposit whose answer is lost after the server made it, sent again from t
   ).toHaveLength(1);
   expect(wallets.find((w) => w.id === MAIN)?.balance).toBe(125_500);
 });
+
+test('a shift opened, fed and closed 1.00 short shows "Falta", lists under "Hoy" and moves the counted cash on', async () => {
+  await openWalletsTab();
+  await openWallet(BANK);
+  const openCuadre = async () => {
+    await page.getByTestId('wallet-options').click();
+    await page.getByTestId('wallet-option-settlement').click();
+    await waitForPath(page, '/home/wallets/settlement');
+  };
+  await openCuadre();
+  await page.getByTestId('open-shift').click();
+  await toast('Turno abierto');
+  await visible(page.getByTestId('open-shift-expected').filter({ hasText: 'DOP 340,500.75' }));
+  await page.getByTestId('page-back').first().click();
+  await waitForPath(page, '/home/wallets/detail');
+  await page.getByTestId('wallet-action-deposit').click();
+  await move('500.00', 'Depositar');
+  await toast('Depósito registrado con éxito');
+  await expectBalance('341,000.75');
+
+  await openCuadre();
+  await visible(page.getByTestId('open-shift-expected').filter({ hasText: 'DOP 341,000.75' }));
+  await page.getByTestId('close-shift').click();
+  await page.getByTestId('close-counted').fill('340999.75');
+  await visible(page.getByTestId('close-difference').filter({ hasText: '\u2212 DOP 1.00' }));
+  await page.getByTestId('close-destination').click();
+  await page.getByTestId(`close-destination-${MAIN}`).click();
+  await page.getByTestId('close-continue').click();
+  await visible(page.getByText(`Se moverá DOP 340,999.75 a Caja principal.`));
+  await page.getByTestId('close-confirm').click();
+  await toast('Turno cerrado');
+  await visible(page.getByTestId('no-open-shift-balance').filter({ hasText: 'DOP 1.00' }));
+
+  await page.getByTestId('range-today').click();
+  const badge = page.locator('[data-testid^="shift-difference-"]').filter({ hasText: 'Falta DOP 1.00' });
+  await badge.first().waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await expectNoSeriousViolations(page, 'cuadre');
+
+  const { movements, wallets } = await ledger();
+  const received = movements.filter((m) => m.wallet_id === MAIN && m.type === 'transfer_in');
+  expect(received.filter((m) => m.amount === 340_999.75)).toHaveLength(1);
+  const balances = Object.fromEntries(wallets.map((w) => [w.id, w.balance]));
+  expect([balances[MAIN], balances[BANK]]).toEqual([465_999.75, 1]);
+});
