@@ -163,7 +163,7 @@ test('a shift opened, fed and closed 1.00 short shows "Falta", lists under "Hoy"
   await page.getByTestId('open-shift').click();
   await toast('Turno abierto');
   await visible(page.getByTestId('open-shift-expected').filter({ hasText: 'DOP 340,500.75' }));
-  await page.getByTestId('page-back').first().click();
+  await page.getByTestId('page-wallet-settlement').getByTestId('page-back').click();
   await waitForPath(page, '/home/wallets/detail');
   await page.getByTestId('wallet-action-deposit').click();
   await move('500.00', 'Depositar');

@@ -90,3 +90,8 @@ export class WalletSaved {
 export class WalletSaveError {
   constructor(readonly message: string) {}
 }
+
+/** The states of the wallet list: loading, loaded or failed. */
+export type WalletListState = WalletListLoading | WalletListLoaded | WalletListError;
+export const isWalletListState = (state: WalletState): state is WalletListState =>
+  state instanceof WalletListLoading || state instanceof WalletListLoaded || state instanceof WalletListError;

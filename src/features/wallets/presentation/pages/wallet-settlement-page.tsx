@@ -354,13 +354,7 @@ function ClosedShiftTile({
   const when = formatDateTime(shift.closedAt ?? shift.openedAt);
   const who = shift.closedByName ?? shift.openedByName;
   return (
-    <Pressable
-      testID={`closed-shift-${shift.id}`}
-      role="button"
-      aria-label={`${when}, cerró ${who}, ${badge.text}`}
-      style={styles.tile}
-      onPress={onPress}
-    >
+    <Pressable testID={`closed-shift-${shift.id}`} role="button" style={styles.tile} onPress={onPress}>
       <View style={styles.tileTexts}>
         <Text style={styles.tileTitle}>{when}</Text>
         <Text style={styles.grey} numberOfLines={1}>{`Cerró ${who}`}</Text>

@@ -14,12 +14,7 @@ import { ThousandsInputFormatter } from '@/core/utils/format';
 import { formatMoney, MoneyTextMessages, parseMoney } from '@/core/utils/money';
 import type { Wallet } from '../../domain/entities/wallet';
 import type { WalletCubit } from '../cubit/wallet-cubit';
-import {
-  WalletListError,
-  WalletListLoaded,
-  WalletListLoading,
-  type WalletState,
-} from '../cubit/wallet-state';
+import { isWalletListState, WalletListError, WalletListLoaded } from '../cubit/wallet-state';
 import { useLastStateOf } from './last-state';
 import { DetailRow, RowDivider } from './shift-parts';
 import {
@@ -31,10 +26,6 @@ import {
 } from './shift-rules';
 
 const amountFormatter = [new ThousandsInputFormatter()];
-
-type ListState = WalletListLoading | WalletListLoaded | WalletListError;
-const isListState = (state: WalletState): state is ListState =>
-  state instanceof WalletListLoading || state instanceof WalletListLoaded || state instanceof WalletListError;
 
 export interface CloseShiftSheetProps {
   /** The running settlement's closing balance and its currency. */
@@ -179,7 +170,7 @@ function DestinationSheet({
   current: Wallet | null;
 }) {
   const route = useOverlayRoute<Wallet>();
-  const list = useLastStateOf(cubit, isListState);
+  const list = useLastStateOf(cubit, isWalletListState);
   let body;
   if (list instanceof WalletListLoaded) {
     const choices = closeDestinations(list.wallets, walletId, currency, hasAccess);

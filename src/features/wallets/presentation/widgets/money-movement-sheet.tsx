@@ -24,12 +24,12 @@ import { WalletActionType, type Wallet } from '../../domain/entities/wallet';
 import type { WalletCubit } from '../cubit/wallet-cubit';
 import {
   WalletListError,
-  WalletListLoaded,
   WalletListLoading,
   WalletSaved,
   WalletSaveError,
   WalletSaving,
-  type WalletState,
+  isWalletListState,
+  type WalletListState,
 } from '../cubit/wallet-state';
 import { useLastStateOf } from './last-state';
 import { ACTION_LOOK } from './movement-kinds';
@@ -43,10 +43,6 @@ import {
 } from './movement-rules';
 
 const amountFormatter = [new ThousandsInputFormatter()];
-
-type ListState = WalletListLoading | WalletListLoaded | WalletListError;
-const isListState = (state: WalletState): state is ListState =>
-  state instanceof WalletListLoading || state instanceof WalletListLoaded || state instanceof WalletListError;
 
 export interface MoneyMovementSheetProps {
   action: WalletActionType;
@@ -77,7 +73,7 @@ export function MoneyMovementSheet({
   const texts = ACTION_TEXTS[action];
   const look = ACTION_LOOK[action];
   const saving = useHolderState(cubit) instanceof WalletSaving;
-  const list = useLastStateOf(cubit, isListState);
+  const list = useLastStateOf(cubit, isWalletListState);
   const [amountText, setAmountText] = useState('');
   const [notesText, setNotesText] = useState('');
   const [destination, setDestination] = useState<Wallet | null>(null);
@@ -371,7 +367,7 @@ interface WalletSelectorSheetProps {
   organizationId: string;
   source: Wallet;
   /** The list the movement sheet last had, shown while the holder is busy with something else. */
-  initial: ListState | null;
+  initial: WalletListState | null;
 }
 
 /**
@@ -380,7 +376,7 @@ interface WalletSelectorSheetProps {
  */
 function WalletSelectorSheet({ cubit, organizationId, source, initial }: WalletSelectorSheetProps) {
   const route = useOverlayRoute<Wallet>();
-  const list = useLastStateOf(cubit, isListState, initial);
+  const list = useLastStateOf(cubit, isWalletListState, initial);
   let body;
   if (list === null || list instanceof WalletListLoading) {
     body = <VeltoShimmerList count={3} itemHeight={56} />;
