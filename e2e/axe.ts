@@ -29,6 +29,10 @@ const SPECIFIED_LOW_CONTRAST: ReadonlyArray<readonly [fg: string, bg: string]> =
   ['#818181', '#f9f9fb'],
   // The red required mark 0xFFEF4444.
   ['#ef4444', '#ffffff'],
+  // The money actions' labels on their tints: deposit green, withdrawal red, transfer blue.
+  ['#4eaf5c', '#dcfce7'],
+  ['#ef4444', '#fee2e2'],
+  ['#3b82f6', '#dbeafe'],
 ];
 
 interface AxeCheck {

@@ -17,7 +17,10 @@ export interface Fault {
   delayMs?: number;
   /** Close the connection without answering. */
   drop?: boolean;
-  /** Carry the request out, then close the connection instead of answering (a lost answer). */
+  /**
+   * Carry the request out, then cut the answer off after its first bytes (a lost answer): the work
+   * is done (money moved, a key stored, a token renewed) but the caller never reads the outcome.
+   */
   dropAnswer?: boolean;
 }
 
@@ -53,14 +56,23 @@ export function faultMiddleware(plan: FaultPlan): MiddlewareHandler<{ Bindings: 
     const fault = plan.take(c.req.method, path);
     if (!fault) return next();
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-    if (fault.dropAnswer) {
-      await next();
-      c.env.incoming.socket.destroy();
-      return;
-    }
     if (fault.drop) {
       c.env.incoming.socket.destroy();
       return new Response(null, { status: 500 });
+    }
+    if (fault.dropAnswer) {
+      await next();
+      // The answer starts (so no client takes the request as never sent and repeats it on its
+      // own) and the connection closes before its body is complete.
+      const body = new ReadableStream<Uint8Array>({
+        start: (controller) => controller.enqueue(new TextEncoder().encode('{')),
+      });
+      setTimeout(() => c.env.incoming.socket.destroy(), 50);
+      c.res = new Response(body, {
+        status: 200,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': '4096' },
+      });
+      return;
     }
     if (fault.status === undefined) return next();
     if (fault.text !== undefined) {

@@ -5,6 +5,7 @@ import { CollectionsTable } from './data/collections';
 import { CodesTable } from './data/codes';
 import { FilesTable } from './data/files';
 import { InvitationsTable, NotificationsTable } from './data/invitations';
+import { LedgerTable } from './data/ledger';
 import { LoansTable } from './data/loans';
 import { MemberActivityTable } from './data/members';
 import { LocationsTable } from './data/locations';
@@ -39,6 +40,7 @@ export class Store {
   readonly routes = new RoutesTable();
   readonly clients = new ClientsTable();
   readonly wallets = new WalletsTable();
+  readonly ledger = new LedgerTable();
   readonly loans = new LoansTable();
   /** A view of the loans' schedules. */
   readonly collections = new CollectionsTable(this.loans);

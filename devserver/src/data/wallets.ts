@@ -13,14 +13,44 @@ export interface WalletRecord {
   updatedAt: string;
 }
 
+/** A cash shift of a wallet: opened with the wallet's balance, closed with the counted cash. */
+export interface CashShiftRecord {
+  id: string;
+  organizationId: string;
+  walletId: string;
+  status: 'open' | 'closed';
+  openedAt: string;
+  closedAt: string | null;
+  openingBalance: number;
+  expectedBalance: number | null;
+  countedBalance: number | null;
+  difference: number | null;
+  openedBy: string;
+  openedByName: string;
+  closedByName: string | null;
+  notes: string | null;
+  destinationWalletId: string | null;
+  destinationWalletName: string | null;
+}
+
 export type NewWallet = Pick<WalletRecord, 'organizationId' | 'name' | 'currency'> & Partial<WalletRecord>;
 
-/** The wallets (cash boxes) of the organizations, in the order they were created. */
+/**
+ * The wallets (cash boxes) of the organizations, in the order they were created, and their cash
+ * shifts. Balances change only through the money core (`ledger.ts`), never here.
+ */
 export class WalletsTable extends Table {
   private readonly rows = new Map<string, WalletRecord>();
+  private readonly shifts: CashShiftRecord[] = [];
 
   clear(): void {
     this.rows.clear();
+    this.shifts.length = 0;
+  }
+
+  /** Forgets a wallet that was never used (a creation that did not complete). */
+  remove(walletId: string): void {
+    this.rows.delete(walletId);
   }
 
   add(fields: NewWallet): WalletRecord {
@@ -46,5 +76,30 @@ export class WalletsTable extends Table {
   /** Every wallet of the organization, inactive ones included. */
   of(organizationId: string): WalletRecord[] {
     return [...this.rows.values()].filter((wallet) => wallet.organizationId === organizationId);
+  }
+
+  addShift(fields: Omit<CashShiftRecord, 'id'> & { id?: string }): CashShiftRecord {
+    const shift: CashShiftRecord = { id: randomUUID(), ...fields };
+    this.shifts.push(shift);
+    return shift;
+  }
+
+  openShiftOf(walletId: string): CashShiftRecord | undefined {
+    return this.shifts.find((shift) => shift.walletId === walletId && shift.status === 'open');
+  }
+
+  shift(walletId: string, shiftId: string): CashShiftRecord | undefined {
+    return this.shifts.find((shift) => shift.walletId === walletId && shift.id === shiftId);
+  }
+
+  /** The wallet's closed shifts whose closing falls in [from, to), newest closing first. */
+  closedShifts(walletId: string, from: number, to: number): CashShiftRecord[] {
+    return this.shifts
+      .filter((shift) => {
+        if (shift.walletId !== walletId || shift.status !== 'closed' || !shift.closedAt) return false;
+        const closed = Date.parse(shift.closedAt);
+        return closed >= from && closed < to;
+      })
+      .sort((a, b) => (b.closedAt ?? '').localeCompare(a.closedAt ?? ''));
   }
 }

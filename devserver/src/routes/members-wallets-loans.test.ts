@@ -7,7 +7,7 @@ import { MEMBER_BLOCKED } from './member-access';
 import { PERMISSION_KEYS } from './members';
 
 type Json = Record<string, unknown>;
-type Body = Json & { wallets: Json[] };
+type Body = Json;
 
 const ANA = DEMO_ORGS.withLogo.id;
 const SOL = DEMO_ORGS.inviting.id;
@@ -82,46 +82,5 @@ describe('GET /organizations/{orgId}/me', () => {
     const answer = await call('GET', `/organizations/${SOL}/me`);
     expect(answer.status).toBe(403);
     expect(answer.body.code).toBe('NOT_MEMBER');
-  });
-});
-
-describe('GET /organizations/{orgId}/wallets', () => {
-  test('every wallet of the organization, the inactive one included, in creation order', async () => {
-    const { call } = await testSession<Body>();
-    const answer = await call('GET', `/organizations/${ANA}/wallets`);
-    expect(answer.status).toBe(200);
-    expect(answer.body.wallets.map((wallet) => [wallet.name, wallet.is_active])).toEqual([
-      ['Caja principal', true],
-      ['Banco Popular', true],
-      ['Caja chica', false],
-    ]);
-    expect(answer.body.wallets[1]).toEqual({
-      id: DEMO_WALLETS.bank.id,
-      organization_id: ANA,
-      name: 'Banco Popular',
-      description: 'Cuenta corriente del negocio',
-      balance: 340_500.75,
-      currency: 'DOP',
-      is_active: true,
-      created_at: expect.any(String),
-      updated_at: expect.any(String),
-    });
-  });
-
-  test('an employee without wallet grants reads them too; an organization without wallets has none', async () => {
-    const { call, employee } = await testSession<Body>();
-    expect((await (await employee(ANA))('GET', `/organizations/${ANA}/wallets`)).body.wallets).toHaveLength(
-      3,
-    );
-    const created = await call('POST', '/organizations', {
-      commercial_name: 'Negocio Nuevo',
-      country_id: 62,
-      state_id: 6203,
-      city_id: 620301,
-      currency_country_id: 62,
-    });
-    expect((await call('GET', `/organizations/${created.body.id as string}/wallets`)).body).toEqual({
-      wallets: [],
-    });
   });
 });

@@ -5,6 +5,7 @@ import { readBody, str } from '../http';
 import { isUpdateSetting } from '../data/app-version';
 import { requireTestHeader } from '../guards';
 import { normaliseEmail } from './auth-support';
+import { movementJson } from './wallets';
 
 /**
  * Control paths for the end-to-end and fault tests. They exist only in test mode: outside it,
@@ -63,6 +64,27 @@ export function registerTestControlRoutes(api: Hono, ctx: ServerContext, plan: F
       expires_at: new Date(code.expiresAt).toISOString(),
     }));
     return c.json({ codes });
+  });
+
+  /**
+   * An organization's ledger: every movement of its wallets, oldest first, and each wallet's
+   * balance, so a test can see that money moved exactly once.
+   */
+  api.get('/__test/ledger', (c) => {
+    const organizationId = c.req.query('organization_id') ?? '';
+    return c.json({
+      movements: ctx.store.ledger.ofOrganization(organizationId).map(movementJson),
+      wallets: ctx.store.wallets
+        .of(organizationId)
+        .map((wallet) => ({ id: wallet.id, balance: wallet.balance })),
+    });
+  });
+
+  /** Makes the next `times` money commands fail after the balances changed, before the movements are written. */
+  api.post('/__test/money-faults', async (c) => {
+    const body = await readBody(c);
+    ctx.store.ledger.failBetweenWrites = typeof body.times === 'number' ? Math.max(0, body.times) : 1;
+    return c.json({ ok: true });
   });
 
   /** Switches a user active or inactive. */

@@ -31,9 +31,9 @@ export function seedDemoData(store: Store): void {
   seedMembers(store);
   seedRoutes(store.routes);
   seedClients(store);
-  seedWallets(store);
   seedTeam(store);
   seedLoans(store);
+  seedWallets(store);
   seedVeltoData(store.veltoData);
   seedBureauConsents(store);
 }

@@ -189,7 +189,7 @@ const DEMO: DemoLoan[] = [
     id: DEMO_LOANS.este,
     organizationId: ANA,
     clientId: client(46),
-    walletId: MAIN,
+    walletId: DEMO_WALLETS.east.id,
     amount: 4000,
     rate: 25,
     frequency: 'daily',

@@ -28,6 +28,9 @@ const palette = {
   blue500: '#3B82F6',
   blue700: '#1D4ED8',
   blue50: '#EFF6FF',
+  red100: '#FEE2E2',
+  blue100: '#DBEAFE',
+  violet100: '#EDE9FE',
   white: '#FFFFFF',
   black: '#000000',
 } as const;
@@ -63,6 +66,18 @@ export const colors = {
   accent: palette.indigo600,
   /** The owner's mark among the members of a team. */
   ownerMark: palette.violet600,
+  /**
+   * Money actions and movement kinds, wherever they are shown: money in green, money out red,
+   * transfers blue, loan disbursements purple, each on its own tint.
+   */
+  moneyIn: palette.green500,
+  moneyInSoft: palette.green100,
+  moneyOut: palette.red500,
+  moneyOutSoft: palette.red100,
+  moneyTransfer: palette.blue500,
+  moneyTransferSoft: palette.blue100,
+  moneyLoan: palette.violet600,
+  moneyLoanSoft: palette.violet100,
   surface: palette.white,
   background: palette.white,
   text: palette.zinc950,

@@ -148,6 +148,10 @@ export interface ListTabFrameProps<T> extends Omit<ListStateBodyProps<T>, 'onRet
   domain: DataDomain;
   /** The list's reload: silent for the refresh scope and a pull, not silent for "Reintentar". */
   reload: (silent: boolean) => Promise<unknown>;
+  /** Buttons at the end of the app bar. */
+  actions?: ReactNode;
+  /** A pull reloads silently (the list stays until the answer), or as a normal load. */
+  pull?: 'silent' | 'normal';
   pageTestID?: string;
 }
 
@@ -161,14 +165,20 @@ export function ListTabFrame<T>({
   isActive,
   domain,
   reload,
+  actions,
+  pull = 'silent',
   pageTestID,
   ...body
 }: ListTabFrameProps<T>) {
   const domains = useMemo(() => new Set([domain]), [domain]);
   return (
     <RefreshScope active={isActive} domains={domains} onRefresh={() => void reload(true)}>
-      <PageFrame title={title} subtitle={subtitle} testID={pageTestID}>
-        <ListStateBody {...body} onRetry={() => void reload(false)} onRefresh={() => reload(true)} />
+      <PageFrame title={title} subtitle={subtitle} actions={actions} testID={pageTestID}>
+        <ListStateBody
+          {...body}
+          onRetry={() => void reload(false)}
+          onRefresh={() => reload(pull === 'silent')}
+        />
       </PageFrame>
     </RefreshScope>
   );

@@ -6,12 +6,16 @@ import { WalletActionType } from './domain/entities/wallet';
 import { walletExtra } from './route-extra';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
-const WalletDetailPage = lazyPage(() => import('./presentation/pages/wallet-pages'), 'WalletDetailPage');
-const WalletFormPage = lazyPage(() => import('./presentation/pages/wallet-pages'), 'WalletFormPage');
+const WalletDetailPage = lazyPage(
+  () => import('./presentation/pages/wallet-detail-page'),
+  'WalletDetailPage',
+);
+const WalletFormPage = lazyPage(() => import('./presentation/pages/wallet-form-page'), 'WalletFormPage');
 const WalletSettlementPage = lazyPage(
-  () => import('./presentation/pages/wallet-pages'),
+  () => import('./presentation/pages/wallet-settlement-page'),
   'WalletSettlementPage',
 );
+const ShiftDetailPage = lazyPage(() => import('./presentation/pages/shift-detail-page'), 'ShiftDetailPage');
 const WalletTransactionPage = lazyPage(
   () => import('./presentation/pages/wallet-pages'),
   'WalletTransactionPage',
@@ -55,6 +59,13 @@ export const walletRoutes = [
         wallet: walletExtra(z),
       }),
     (extra) => <WalletTransactionPage {...extra} />,
+  ),
+  // One shift's settlement, opened from "Cuadre".
+  defineRoute(
+    '/home/wallets/shift',
+    'wallet-shift-detail',
+    (z) => z.object({ organization: organizationExtra(z), wallet: walletExtra(z), shiftId: z.string() }),
+    (extra) => <ShiftDetailPage {...extra} />,
   ),
   defineRoute('/home/wallets/history', 'wallet-transactions-history', organizationAndWallet, (extra) => (
     <WalletTransactionsHistoryPage {...extra} />

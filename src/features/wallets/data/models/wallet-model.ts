@@ -28,6 +28,21 @@ const WalletListSchema = z.object({ wallets: z.array(WalletModelSchema) }).trans
 
 /** A `Wallet` read from the back-end's JSON. */
 export class WalletModel extends Wallet {
+  /** The wallet's JSON form, its nine keys in order (no request body is built from it). */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      organization_id: this.organizationId,
+      name: this.name,
+      description: this.description,
+      balance: this.balance,
+      currency: this.currency,
+      is_active: this.isActive,
+      created_at: this.createdAt.toISOString(),
+      updated_at: this.updatedAt.toISOString(),
+    };
+  }
+
   static fromJson(json: unknown): WalletModel {
     return readJson(WalletModelSchema, json, 'wallet');
   }

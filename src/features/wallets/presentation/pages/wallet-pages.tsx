@@ -9,27 +9,6 @@ export interface WalletPageProps {
   wallet: Wallet;
 }
 
-export function WalletSettlementPage({ wallet }: WalletPageProps) {
-  return <PushedPageFrame title="Cuadre" subtitle={wallet.name} name="wallet-settlement" />;
-}
-
-/** Creates a wallet without one, edits it with one. */
-export function WalletFormPage({ wallet }: { organization: Organization; wallet?: Wallet }) {
-  return wallet ? (
-    <PushedPageFrame title="Editar billetera" subtitle="Edita los datos de tu billetera" name="edit-wallet" />
-  ) : (
-    <PushedPageFrame
-      title="Nueva billetera"
-      subtitle="Crea una billetera para tu organización"
-      name="create-wallet"
-    />
-  );
-}
-
-export function WalletDetailPage(_props: { organization: Organization; walletId: string }) {
-  return <PushedPageFrame title="Billetera" name="wallet-detail" />;
-}
-
 const ACTION_TITLES: Readonly<Record<WalletActionType, string>> = {
   [WalletActionType.deposit]: 'Depósito',
   [WalletActionType.withdraw]: 'Retiro',

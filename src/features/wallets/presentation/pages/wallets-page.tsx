@@ -1,9 +1,14 @@
-import { Wallet as WalletIcon } from 'lucide-react-native';
-import { ListRow, ListTabFrame, type ListView } from '@/core/presentation/page-frame';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ChevronRight, Plus, Wallet as WalletIcon } from 'lucide-react-native';
+import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
+import { VeltoButton, VeltoIconButton, VeltoPressable } from '@/core/presentation';
+import { ListTabFrame, type ListView } from '@/core/presentation/page-frame';
 import { useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
+import { AppRouter } from '@/core/router/app-router';
 import { DataDomain } from '@/core/services/data-refresh-bus';
 import { formatAmount } from '@/core/utils/format';
+import { OrgPermissionsCubit } from '@/features/members';
 import type { Organization } from '@/features/organization';
 import type { Wallet } from '../../domain/entities/wallet';
 import { WalletCubit } from '../cubit/wallet-cubit';
@@ -13,9 +18,10 @@ import {
   WalletListLoading,
   type WalletState,
 } from '../cubit/wallet-state';
+import { balanceColor, ButtonLabel, InactiveTag, WalletBadge } from '../widgets/wallet-visuals';
 
-/** What the list body shows for a state of the wallet holder. */
-function walletView(state: WalletState): ListView<Wallet> {
+/** What the list body shows for a state of the wallet holder; any other kind of state shows nothing. */
+export function walletView(state: WalletState): ListView<Wallet> {
   if (state instanceof WalletListLoading) return { kind: 'loading' };
   if (state instanceof WalletListError) return { kind: 'error', message: state.message };
   if (state instanceof WalletListLoaded) return { kind: 'loaded', items: state.wallets };
@@ -28,10 +34,15 @@ export interface WalletsPageProps {
   isActive: boolean;
 }
 
-/** The "Billeteras" tab: the organization's wallets, from the wallet holder the shell provides. */
+/**
+ * The "Billeteras" tab: the organization's wallets with their currency and balance, from the wallet
+ * holder the shell provides; the owner creates wallets from here.
+ */
 export function WalletsPage({ organization, isActive }: WalletsPageProps) {
   const cubit = useLookup(WalletCubit);
   const state = useHolderState(cubit);
+  const isOwner = useHolderState(useLookup(OrgPermissionsCubit)).permissions.isOwner;
+  const openCreate = () => void AppRouter.router.push('/home/wallets/create', organization);
   return (
     <ListTabFrame
       title="Billeteras"
@@ -40,21 +51,77 @@ export function WalletsPage({ organization, isActive }: WalletsPageProps) {
       isActive={isActive}
       domain={DataDomain.wallets}
       reload={(silent) => cubit.loadWallets(organization.id, { silent })}
+      pull="normal"
+      actions={
+        isOwner ? (
+          <VeltoIconButton
+            testID="wallets-create"
+            tooltip="Crear billetera"
+            icon={<Plus size={24} color={colors.text} />}
+            onPress={openCreate}
+          />
+        ) : null
+      }
       view={walletView(state)}
       empty={{
         icon: WalletIcon,
         title: 'Sin billeteras',
         message: 'Crea una billetera para gestionar\ntu capital de préstamos',
+        action: isOwner ? (
+          <VeltoButton testID="wallets-empty-create" onPress={openCreate}>
+            <ButtonLabel icon={Plus}>Crear billetera</ButtonLabel>
+          </VeltoButton>
+        ) : undefined,
       }}
       keyOf={(wallet) => wallet.id}
-      renderItem={(wallet) => (
-        <ListRow
-          title={wallet.name}
-          detail={wallet.isActive ? wallet.currency : `${wallet.currency} · Inactiva`}
-          trailing={formatAmount(wallet.balance)}
-        />
-      )}
+      renderItem={(wallet) => <WalletTile wallet={wallet} organization={organization} />}
       testID="wallet-list"
     />
   );
 }
+
+function WalletTile({ wallet, organization }: { wallet: Wallet; organization: Organization }) {
+  const amount = formatAmount(wallet.balance);
+  const open = () =>
+    void AppRouter.router.push('/home/wallets/detail', { organization, walletId: wallet.id });
+  return (
+    <VeltoPressable>
+      <Pressable style={styles.tile} onPress={open} role="button" testID={`wallet-row-${wallet.id}`}>
+        <WalletBadge active={wallet.isActive} />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {wallet.name}
+          </Text>
+          <View style={styles.line}>
+            <Text style={styles.currency}>{wallet.currency}</Text>
+            <Text
+              style={[styles.balance, { color: balanceColor(wallet.balance) }]}
+              testID="wallet-row-balance"
+            >
+              {amount}
+            </Text>
+            {wallet.isActive ? null : <InactiveTag />}
+          </View>
+        </View>
+        <ChevronRight size={20} color={colors.textDim} aria-hidden />
+      </Pressable>
+    </VeltoPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: 64,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  texts: { flex: 1, minWidth: 0 },
+  name: { fontFamily: fonts.semibold, fontSize: typeScale.body, color: colors.text },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
+  currency: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: colors.textDim },
+  balance: { fontFamily: fonts.semibold, fontSize: typeScale.small },
+});

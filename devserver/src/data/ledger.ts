@@ -1,0 +1,269 @@
+import { randomUUID } from 'node:crypto';
+import { RequestRefused } from '../http';
+import { Table } from './table';
+import type { WalletRecord, WalletsTable } from './wallets';
+
+/**
+ * The back-end's money core. Every command that moves money (a deposit, a withdrawal, a transfer,
+ * the cash of a closed shift; later expenses, loan disbursements and payments) goes through
+ * `applyMove`: each wallet's balance changes and its movement is written with the balance before
+ * and after, all or nothing; a command that carries an idempotency key is stored with its first
+ * success and answered with that same success when the key comes again.
+ *
+ * Amounts are computed in whole cents and kept as JSON numbers rounded to cents.
+ */
+
+/** Kinds of movement, by their wire text; the first three add money to the wallet. */
+export const MOVEMENT_TYPES = [
+  'deposit',
+  'transfer_in',
+  'loan_repayment',
+  'withdraw',
+  'transfer_out',
+  'loan_disbursement',
+  'expense',
+] as const;
+export type MovementType = (typeof MOVEMENT_TYPES)[number];
+
+const INCOMING: ReadonlySet<MovementType> = new Set(['deposit', 'transfer_in', 'loan_repayment']);
+
+export const isIncoming = (type: MovementType): boolean => INCOMING.has(type);
+
+/** Spanish labels of the kinds, as the settlements show them. */
+export const MOVEMENT_LABELS: Record<MovementType, string> = {
+  deposit: 'Depósitos',
+  transfer_in: 'Transferencias recibidas',
+  loan_repayment: 'Cobros de cuotas',
+  withdraw: 'Retiros',
+  transfer_out: 'Transferencias enviadas',
+  loan_disbursement: 'Préstamos otorgados',
+  expense: 'Gastos',
+};
+
+export interface MovementRecord {
+  id: string;
+  organizationId: string;
+  walletId: string;
+  type: MovementType;
+  /** Always positive; the kind tells the direction. */
+  amount: number;
+  balanceBefore: number;
+  balanceAfter: number;
+  notes: string | null;
+  relatedWalletId: string | null;
+  relatedWalletName: string | null;
+  categoryName: string | null;
+  categoryIcon: string | null;
+  /** What the movement belongs to (a loan, a payment, a shift), for the areas that book it. */
+  reference: { kind: string; id: string } | null;
+  createdBy: string | null;
+  createdAt: string;
+}
+
+/** One wallet's side of a command. */
+export interface MoveLeg {
+  walletId: string;
+  type: MovementType;
+  amount: number;
+  notes?: string | null;
+  relatedWalletId?: string | null;
+  categoryName?: string | null;
+  categoryIcon?: string | null;
+  reference?: { kind: string; id: string } | null;
+}
+
+/** Both sides of a transfer between two wallets: out of one, into the other, each naming the other. */
+export function transferLegs(
+  fromWalletId: string,
+  toWalletId: string,
+  amount: number,
+  notes: string | null = null,
+): MoveLeg[] {
+  return [
+    { walletId: fromWalletId, type: 'transfer_out', amount, notes, relatedWalletId: toWalletId },
+    { walletId: toWalletId, type: 'transfer_in', amount, notes, relatedWalletId: fromWalletId },
+  ];
+}
+
+/** An answer stored with its key: what the first success answered. */
+export interface StoredAnswer {
+  fingerprint: string;
+  status: number;
+  body: unknown;
+}
+
+export interface MoneyCommand {
+  organizationId: string;
+  /** Who moves the money. */
+  actorId: string | null;
+  /** The key of the user action and what identifies the request it came with (method, path, body). */
+  idempotency: { key: string; fingerprint: string } | null;
+  /**
+   * Each wallet's side. A function is called once the key has been looked up, so that a replay is
+   * answered before any refusal that depends on the data as it is now (the shift it opened, say);
+   * it refuses by throwing `RequestRefused`.
+   */
+  legs: MoveLeg[] | (() => MoveLeg[]);
+  /** The success answer, built once the money moved; stored with the key. */
+  answer: (movements: MovementRecord[]) => { status: number; body: unknown };
+  /** When the movements happened (the seed writes the past); now unless told. */
+  at?: string;
+}
+
+export const MoneyMessages = {
+  amount: 'El monto debe ser mayor que cero y tener como máximo dos decimales',
+  wallet: 'Billetera no encontrada',
+  inactive: 'La billetera está inactiva',
+  keyReused: 'Esta clave de idempotencia ya se usó con otra operación',
+  key: 'La clave de idempotencia no es válida',
+  interrupted: 'No se pudo registrar el movimiento',
+} as const;
+
+/** Whole cents of an amount, or NaN for anything that is not a finite number. */
+export function cents(amount: number): number {
+  return Number.isFinite(amount) ? Math.round(amount * 100) : Number.NaN;
+}
+
+/** A positive amount of at most two decimals (0.1 + 0.2 is 30 cents, 1.005 is refused). */
+export function isMoneyAmount(value: unknown): value is number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) return false;
+  return Math.abs(value * 100 - Math.round(value * 100)) < 1e-6;
+}
+
+/** A balance or total of whole cents as the number the wire carries. */
+export const fromCents = (value: number): number => value / 100;
+
+const KEY_PATTERN = /^[\x21-\x7e]{1,255}$/;
+
+/** The movements of every wallet, newest last, and the keys of the commands that succeeded. */
+export class LedgerTable extends Table {
+  readonly movements: MovementRecord[] = [];
+  private readonly answers = new Map<string, StoredAnswer>();
+  /** Test mode: how many coming commands fail after the balances changed, before the movements are written. */
+  failBetweenWrites = 0;
+
+  clear(): void {
+    this.movements.length = 0;
+    this.answers.clear();
+    this.failBetweenWrites = 0;
+  }
+
+  ofWallet(walletId: string): MovementRecord[] {
+    return this.movements.filter((movement) => movement.walletId === walletId);
+  }
+
+  ofOrganization(organizationId: string): MovementRecord[] {
+    return this.movements.filter((movement) => movement.organizationId === organizationId);
+  }
+
+  answerFor(scope: string): StoredAnswer | undefined {
+    return this.answers.get(scope);
+  }
+
+  remember(scope: string, answer: StoredAnswer): void {
+    this.answers.set(scope, answer);
+  }
+}
+
+/** What `applyMove` did: moved the money now, or answered again what a first success answered. */
+export interface MoveOutcome {
+  replayed: boolean;
+  status: number;
+  body: unknown;
+}
+
+/**
+ * Applies a money command all or nothing. With a key already used for the same request it moves
+ * nothing and answers the stored success; a key used for another request is refused (422). It
+ * refuses amounts that are not positive or have more than two decimals, and wallets that are not
+ * the organization's or are switched off (422). Any failure leaves every balance and the ledger as
+ * they were, and stores nothing under the key.
+ */
+export function applyMove(wallets: WalletsTable, ledger: LedgerTable, command: MoneyCommand): MoveOutcome {
+  const scope = command.idempotency ? keyScope(command) : null;
+  if (scope) {
+    const stored = ledger.answerFor(scope);
+    if (stored) {
+      if (stored.fingerprint !== command.idempotency!.fingerprint) {
+        throw new RequestRefused(422, MoneyMessages.keyReused, 'IDEMPOTENCY_KEY_REUSED');
+      }
+      return { replayed: true, status: stored.status, body: structuredClone(stored.body) };
+    }
+  }
+
+  const legs = typeof command.legs === 'function' ? command.legs() : command.legs;
+  const touched = new Map<string, WalletRecord>();
+  for (const leg of legs) {
+    if (!isMoneyAmount(leg.amount)) throw new RequestRefused(422, MoneyMessages.amount, 'INVALID_AMOUNT');
+    const wallet = wallets.get(command.organizationId, leg.walletId);
+    if (!wallet) throw new RequestRefused(404, MoneyMessages.wallet, 'WALLET_NOT_FOUND');
+    if (!wallet.isActive) throw new RequestRefused(422, MoneyMessages.inactive, 'WALLET_INACTIVE');
+    touched.set(wallet.id, wallet);
+  }
+
+  const before = new Map([...touched.values()].map((wallet) => [wallet.id, { ...wallet }]));
+  const ledgerLength = ledger.movements.length;
+  const at = command.at ?? new Date().toISOString();
+  try {
+    // First write: the balances.
+    const movements = legs.map((leg) => {
+      const wallet = touched.get(leg.walletId)!;
+      const balanceBefore = cents(wallet.balance);
+      const change = isIncoming(leg.type) ? cents(leg.amount) : -cents(leg.amount);
+      wallet.balance = fromCents(balanceBefore + change);
+      wallet.updatedAt = at;
+      const related = leg.relatedWalletId
+        ? wallets.get(command.organizationId, leg.relatedWalletId)
+        : undefined;
+      const movement: MovementRecord = {
+        id: randomUUID(),
+        organizationId: command.organizationId,
+        walletId: wallet.id,
+        type: leg.type,
+        amount: fromCents(cents(leg.amount)),
+        balanceBefore: fromCents(balanceBefore),
+        balanceAfter: wallet.balance,
+        notes: leg.notes ?? null,
+        relatedWalletId: related?.id ?? null,
+        relatedWalletName: related?.name ?? null,
+        categoryName: leg.categoryName ?? null,
+        categoryIcon: leg.categoryIcon ?? null,
+        reference: leg.reference ?? null,
+        createdBy: command.actorId,
+        createdAt: at,
+      };
+      return movement;
+    });
+    if (ledger.failBetweenWrites > 0) {
+      ledger.failBetweenWrites -= 1;
+      throw new RequestRefused(500, MoneyMessages.interrupted, 'MOVE_INTERRUPTED');
+    }
+    // Second write: the movements.
+    ledger.movements.push(...movements);
+    const answer = command.answer(movements);
+    if (scope && answer.status >= 200 && answer.status < 300) {
+      ledger.remember(scope, {
+        fingerprint: command.idempotency!.fingerprint,
+        ...answer,
+        body: structuredClone(answer.body),
+      });
+    }
+    return { replayed: false, ...answer };
+  } catch (error) {
+    for (const [id, saved] of before) Object.assign(touched.get(id)!, saved);
+    ledger.movements.length = ledgerLength;
+    throw error;
+  }
+}
+
+/** A key belongs to its organization and its caller: another member's equal key is another command. */
+function keyScope(command: MoneyCommand): string {
+  return `${command.organizationId}\u0000${command.actorId ?? ''}\u0000${command.idempotency!.key}`;
+}
+
+/** The key of a request's `Idempotency-Key` header: none when absent; refused when not printable text. */
+export function idempotencyKeyOf(header: string | undefined): string | null {
+  if (header === undefined || header === '') return null;
+  if (!KEY_PATTERN.test(header)) throw new RequestRefused(400, MoneyMessages.key, 'INVALID_IDEMPOTENCY_KEY');
+  return header;
+}

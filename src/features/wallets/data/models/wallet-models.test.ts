@@ -1,0 +1,202 @@
+import { JsonFormatError } from '@/core/network/json-schema';
+import { valueEquals } from '@/core/utils/value-equals';
+import { walletJson } from '@/test-support/list-factories';
+import { movementJson, shiftJson } from '@/test-support/wallet-factories';
+import { CashShiftStatus } from '../../domain/entities/cash-shift';
+import { transactionTypeOf, WalletTransactionType } from '../../domain/entities/wallet-transaction';
+import { CashShiftModel } from './cash-shift-model';
+import { WalletModel } from './wallet-model';
+import { WalletRequestJson } from './wallet-request-json';
+import { WalletSettlementModel } from './wallet-settlement-model';
+import { WalletTransactionModel } from './wallet-transaction-model';
+
+describe('a wallet', () => {
+  test('reads its defaults: no description, active, an integer balance as a number', () => {
+    const wallet = WalletModel.fromJson(
+      walletJson({ description: undefined, is_active: null, balance: 150 }),
+    );
+    expect(wallet).toMatchObject({ description: null, isActive: true, balance: 150 });
+    expect(WalletModel.fromJson(walletJson({ is_active: false })).isActive).toBe(false);
+  });
+
+  test.each([
+    ['a null balance', { balance: null }],
+    ['no creation time', { created_at: undefined }],
+    ['a balance as text', { balance: '150' }],
+    ['an active flag as text', { is_active: 'true' }],
+  ])('fails with %s', (_case, changes) => {
+    expect(() => WalletModel.fromJson(walletJson(changes))).toThrow(JsonFormatError);
+  });
+
+  test('writes its nine keys back, a missing description as null', () => {
+    expect(WalletModel.fromJson(walletJson()).toJson()).toEqual({
+      id: 'w-1',
+      organization_id: 'org-1',
+      name: 'Caja principal',
+      description: null,
+      balance: 125000,
+      currency: 'DOP',
+      is_active: true,
+      created_at: '2025-01-10T10:00:00.000Z',
+      updated_at: '2025-06-01T10:00:00.000Z',
+    });
+  });
+});
+
+describe('a movement', () => {
+  test.each([
+    ['deposit', WalletTransactionType.deposit, 'in'],
+    ['transfer_in', WalletTransactionType.transferIn, 'in'],
+    ['loan_repayment', WalletTransactionType.loanRepayment, 'in'],
+    ['withdraw', WalletTransactionType.withdraw, 'out'],
+    ['transfer_out', WalletTransactionType.transferOut, 'out'],
+    ['loan_disbursement', WalletTransactionType.loanDisbursement, 'out'],
+    ['expense', WalletTransactionType.expense, 'out'],
+    ['Deposit', null, 'unknown'],
+    ['refund', null, 'unknown'],
+    ['', null, 'unknown'],
+  ])('of kind "%s" is %s, money %s', (wire, type, direction) => {
+    const movement = WalletTransactionModel.fromJson(movementJson({ type: wire }));
+    expect([movement.typeKey, movement.type, movement.direction]).toEqual([wire, type, direction]);
+    expect(transactionTypeOf(wire)).toBe(type);
+  });
+
+  test('keeps its optional texts as none and drops the keys it does not keep', () => {
+    const movement = WalletTransactionModel.fromJson(movementJson());
+    expect(movement).toMatchObject({
+      relatedWalletName: null,
+      notes: null,
+      categoryIcon: null,
+      categoryName: null,
+    });
+    expect(movement).not.toHaveProperty('organizationId');
+    expect(movement).not.toHaveProperty('relatedWalletId');
+  });
+
+  test.each([
+    ['no kind', { type: undefined }],
+    ['no balance before', { balance_before: null }],
+    ['a malformed time', { created_at: '5 de marzo' }],
+  ])('fails with %s', (_case, changes) => {
+    expect(() => WalletTransactionModel.fromJson(movementJson(changes))).toThrow(JsonFormatError);
+  });
+
+  test('equals another that differs only in notes or balances', () => {
+    const changed = WalletTransactionModel.fromJson(movementJson({ notes: 'x', balance_after: 9 }));
+    expect(valueEquals(changed, WalletTransactionModel.fromJson(movementJson()))).toBe(true);
+    expect(valueEquals(changed, WalletTransactionModel.fromJson(movementJson({ amount: 501 })))).toBe(false);
+  });
+
+  test('a list without "transactions" fails, one with an element that is not an object too', () => {
+    expect(() => WalletTransactionModel.listFromJson({})).toThrow(JsonFormatError);
+    expect(() => WalletTransactionModel.listFromJson({ transactions: [movementJson(), 'x'] })).toThrow(
+      JsonFormatError,
+    );
+  });
+});
+
+describe('a cash shift', () => {
+  test.each([
+    ['closed', CashShiftStatus.closed],
+    ['CLOSED', CashShiftStatus.open],
+    ['otro', CashShiftStatus.open],
+    [null, CashShiftStatus.open],
+  ])('of status %p is %s', (status, expected) => {
+    expect(CashShiftModel.fromJson(shiftJson({ status })).status).toBe(expected);
+  });
+
+  test('reads its defaults; an empty or missing closing time is none, a malformed one fails', () => {
+    const shift = CashShiftModel.fromJson({ opened_at: '2025-03-05T12:00:00Z', closed_at: '' });
+    expect(shift).toMatchObject({
+      id: '',
+      walletId: '',
+      openingBalance: 0,
+      closedAt: null,
+      expectedBalance: null,
+    });
+    expect(() => CashShiftModel.fromJson(shiftJson({ closed_at: 'ayer' }))).toThrow(JsonFormatError);
+    expect(() => CashShiftModel.fromJson(shiftJson({ opened_at: 'ayer' }))).toThrow(JsonFormatError);
+  });
+
+  test('a shift list without the open object or the shifts array has neither', () => {
+    expect(CashShiftModel.listFromJson({})).toEqual({ open: null, shifts: [] });
+    expect(CashShiftModel.listFromJson({ open: shiftJson(), shifts: null }).open?.id).toBe('shift-1');
+  });
+});
+
+describe('a settlement', () => {
+  const range = { from: '2025-03-01T04:00:00Z', to: '2025-03-02T04:00:00Z' };
+
+  test('without the wallet and shift objects: empty wallet texts, a whole-wallet settlement', () => {
+    const settlement = WalletSettlementModel.fromJson(range);
+    expect(settlement).toMatchObject({
+      walletId: '',
+      walletName: '',
+      currency: '',
+      totals: [],
+      transactions: [],
+    });
+    expect(settlement.isShiftSettlement).toBe(false);
+  });
+
+  test('a shift object holding only a counted balance of 0 makes it a shift settlement', () => {
+    expect(
+      WalletSettlementModel.fromJson({ ...range, shift: { counted_balance: 0 } }).isShiftSettlement,
+    ).toBe(true);
+  });
+
+  test('a total truncates its count and reads its credit flag as false; a movement keeps its kind as received', () => {
+    const settlement = WalletSettlementModel.fromJson({
+      ...range,
+      totals: [{ type: 'deposit', count: 3.9 }],
+      transactions: [{ created_at: '2025-03-01T15:00:00Z' }],
+    });
+    expect(settlement.totals[0]).toMatchObject({ count: 3, credit: false, label: '', total: 0 });
+    expect(settlement.transactions[0]).toMatchObject({ typeKey: '', type: null, amount: 0 });
+  });
+
+  test('two settlements that differ only in the shift part are equal', () => {
+    const ofShift = WalletSettlementModel.fromJson({ ...range, shift: { status: 'closed' } });
+    expect(valueEquals(ofShift, WalletSettlementModel.fromJson(range))).toBe(true);
+    expect(valueEquals(ofShift, WalletSettlementModel.fromJson({ ...range, total_in: 1 }))).toBe(false);
+  });
+});
+
+describe('request bodies, key by key', () => {
+  test.each([
+    [
+      'a new wallet without description',
+      WalletRequestJson.create({ name: 'Caja', description: null, balance: 250.5, currency: 'DOP' }),
+      { name: 'Caja', balance: 250.5, currency: 'DOP' },
+    ],
+    [
+      'a new wallet with description, its balance in cents',
+      WalletRequestJson.create({ name: 'Caja', description: 'Nota', balance: 0.1 + 0.2, currency: 'DOP' }),
+      { name: 'Caja', description: 'Nota', balance: 0.3, currency: 'DOP' },
+    ],
+    [
+      'an edit with the description cleared',
+      WalletRequestJson.update({ name: 'Caja', description: null, isActive: false }),
+      { name: 'Caja', description: null, is_active: false },
+    ],
+    ['a deposit without notes', WalletRequestJson.move({ amount: 500, notes: null }), { amount: 500 }],
+    [
+      'a deposit with notes',
+      WalletRequestJson.move({ amount: 500, notes: 'Aporte' }),
+      { amount: 500, notes: 'Aporte' },
+    ],
+    [
+      'a transfer',
+      WalletRequestJson.transfer('w-2', { amount: 974.1300000000001, notes: 'x' }),
+      { to_wallet_id: 'w-2', amount: 974.13, notes: 'x' },
+    ],
+    ['a close with counted cash only', WalletRequestJson.closeShift(100, null, null), { counted: 100 }],
+    [
+      'a close with notes and a destination',
+      WalletRequestJson.closeShift(100, 'Cuadre', 'w-2'),
+      { counted: 100, notes: 'Cuadre', destination_wallet_id: 'w-2' },
+    ],
+  ])('%s', (_case, body, expected) => {
+    expect(Object.entries(body)).toEqual(Object.entries(expected));
+  });
+});

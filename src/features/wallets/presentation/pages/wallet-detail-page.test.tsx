@@ -1,0 +1,75 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ApiClient } from '@/core/network/api-client';
+import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
+import { AppRouter } from '@/core/router/app-router';
+import { DataRefreshBus } from '@/core/services/data-refresh-bus';
+import { MemberPermissions, OrgPermissionsCubit } from '@/features/members';
+import { testOrganization } from '@/test-support/factories';
+import { walletJson } from '@/test-support/list-factories';
+import { renderWithFeedback } from '@/test-support/render-with-feedback';
+import { disposeOverlays, permissionsOf } from '@/test-support/route-pages-kit';
+import { movementJson } from '@/test-support/wallet-factories';
+import { WalletDetailPage } from './wallet-detail-page';
+
+type Json = Record<string, unknown>;
+const organization = testOrganization({ id: 'org-1' });
+
+let wallet: Json;
+const api = {
+  getAuth: jest.fn(async (path: string): Promise<Json> =>
+    path.endsWith('/transactions')
+      ? { transactions: [movementJson({ created_at: new Date().toISOString() })] }
+      : wallet,
+  ),
+};
+
+beforeEach(() => {
+  api.getAuth.mockClear();
+  wallet = walletJson({ balance: -50.5, description: null });
+  jest.spyOn(AppRouter.router, 'push').mockImplementation(() => Promise.resolve(undefined));
+});
+afterEach(async () => {
+  await disposeOverlays();
+  jest.restoreAllMocks();
+});
+
+async function show(permissions: MemberPermissions) {
+  const registry = new Registry()
+    .provide(ApiClient, api as unknown as ApiClient)
+    .provide(OrgPermissionsCubit, await permissionsOf(permissions))
+    .provide(DataRefreshBus, new DataRefreshBus());
+  await renderWithFeedback(
+    <RegistryProvider registry={registry}>
+      <WalletDetailPage organization={organization} walletId="w/1" />
+    </RegistryProvider>,
+  );
+  await waitFor(() => expect(screen.getByTestId('wallet-hero')).toBeTruthy());
+}
+
+test("the owner sees the card, the three actions and the movements under today's label", async () => {
+  await show(MemberPermissions.owner);
+  expect(api.getAuth).toHaveBeenCalledWith('/organizations/org-1/wallets/w%2F1');
+  expect(screen.getByText('-50.50')).toBeTruthy();
+  expect(screen.getByTestId('wallet-action-deposit')).toBeTruthy();
+  await waitFor(() => expect(screen.getByText(/^Hoy - /)).toBeTruthy());
+  expect(screen.getByText('+ DOP 500.00')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('wallet-options'));
+  await act(async () => undefined);
+  expect(screen.getByText('Editar billetera')).toBeTruthy();
+  expect(screen.getByText('Cuadre')).toBeTruthy();
+});
+
+test('another member sees no actions, and the options hold no edit', async () => {
+  await show(MemberPermissions.none);
+  expect(screen.queryByTestId('wallet-action-deposit')).toBeNull();
+  await fireEvent.press(screen.getByTestId('wallet-options'));
+  await act(async () => undefined);
+  expect(screen.queryByText('Editar billetera')).toBeNull();
+});
+
+test('an inactive wallet offers no actions, even to the owner', async () => {
+  wallet = walletJson({ is_active: false });
+  await show(MemberPermissions.owner);
+  expect(screen.getByText('Inactiva')).toBeTruthy();
+  expect(screen.queryByTestId('wallet-action-deposit')).toBeNull();
+});

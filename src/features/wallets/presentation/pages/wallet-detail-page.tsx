@@ -1,0 +1,301 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AlertCircle, Pencil, Scale, EllipsisVertical, Wallet as WalletIcon } from 'lucide-react-native';
+import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
+import { ApiClient } from '@/core/network/api-client';
+import {
+  showModalBottomSheet,
+  useOverlayRoute,
+  VeltoBottomSheet,
+  VeltoIconButton,
+  VeltoOptionRow,
+  VeltoOutlineButton,
+  VeltoPressable,
+  VeltoRefreshIndicator,
+  VeltoShimmer,
+  VeltoShimmerBox,
+} from '@/core/presentation';
+import { PageFrame } from '@/core/presentation/page-frame';
+import { useCreateHolder, useMountedRef } from '@/core/presentation/state/hooks';
+import { useLookup } from '@/core/presentation/state/registry';
+import { AppRouter } from '@/core/router/app-router';
+import { DataRefreshBus } from '@/core/services/data-refresh-bus';
+import { formatAmount } from '@/core/utils/format';
+import { OrgPermissionsCubit } from '@/features/members';
+import type { Organization } from '@/features/organization';
+import { WalletActionType, type Wallet } from '../../domain/entities/wallet';
+import { createWalletCubit } from '../../wallet-holders';
+import {
+  WalletDetailError,
+  WalletDetailLoaded,
+  WalletDetailLoading,
+  type WalletState,
+} from '../cubit/wallet-state';
+import { useLastStateOf } from '../widgets/last-state';
+import { MoneyMovementSheet } from '../widgets/money-movement-sheet';
+import { ACTION_LOOK } from '../widgets/movement-kinds';
+import { ACTION_TEXTS } from '../widgets/movement-rules';
+import { balanceColor } from '../widgets/wallet-visuals';
+import { WalletMovements } from '../widgets/wallet-movements';
+
+type DetailState = WalletDetailLoading | WalletDetailLoaded | WalletDetailError;
+const isDetailState = (state: WalletState): state is DetailState =>
+  state instanceof WalletDetailLoading ||
+  state instanceof WalletDetailLoaded ||
+  state instanceof WalletDetailError;
+const isLoaded = (state: WalletState): state is WalletDetailLoaded => state instanceof WalletDetailLoaded;
+
+const REFRESH_MIN_MS = 2000;
+
+export interface WalletDetailPageProps {
+  organization: Organization;
+  walletId: string;
+}
+
+/**
+ * One wallet: its card with the balance, the owner's money actions while it is active, its
+ * options (editing and the cash shifts, the owner's) and its movements by day.
+ */
+export function WalletDetailPage({ organization, walletId }: WalletDetailPageProps) {
+  const api = useLookup(ApiClient);
+  const bus = useLookup(DataRefreshBus);
+  const permissions = useLookup(OrgPermissionsCubit);
+  const mounted = useMountedRef();
+  const cubit = useCreateHolder(() => {
+    const created = createWalletCubit(api);
+    void created.getWallet(organization.id, walletId);
+    return created;
+  });
+  const detail = useLastStateOf(cubit, isDetailState);
+  const named = useLastStateOf(cubit, isLoaded);
+  // Each wallet that arrives builds the body anew, so its movements load again.
+  const [generation, setGeneration] = useState(0);
+  const lastShown = useRef<WalletDetailLoaded | null>(null);
+  if (detail instanceof WalletDetailLoaded && lastShown.current !== detail) {
+    lastShown.current = detail;
+    setGeneration((n) => n + 1);
+  }
+  const isOwner = permissions.state.permissions.isOwner;
+  const reload = (silent = false) => cubit.getWallet(organization.id, walletId, { silent });
+
+  const openAction = (action: WalletActionType, wallet: Wallet) => {
+    const sheetCubit = createWalletCubit(api);
+    if (action === WalletActionType.transfer) void sheetCubit.loadWallets(organization.id);
+    void showModalBottomSheet(() => (
+      <MoneyMovementSheet
+        action={action}
+        organization={organization}
+        wallet={wallet}
+        cubit={sheetCubit}
+        bus={bus}
+        onSuccess={() => {
+          if (mounted.current) void reload();
+        }}
+      />
+    )).finally(() => void sheetCubit.close());
+  };
+
+  const openOptions = async (wallet: Wallet) => {
+    const owner = permissions.state.permissions.isOwner;
+    const choice = await showModalBottomSheet<'edit' | 'settlement'>(() => <OptionsSheet isOwner={owner} />);
+    if (choice === 'edit') {
+      const saved = await AppRouter.router.push('/home/wallets/edit', { organization, wallet });
+      if (saved === true && mounted.current) AppRouter.router.pop(true);
+    } else if (choice === 'settlement') {
+      void AppRouter.router.push('/home/wallets/settlement', { organization, wallet });
+    }
+  };
+
+  let body;
+  if (detail instanceof WalletDetailLoaded) {
+    const wallet = detail.wallet;
+    body = (
+      <VeltoRefreshIndicator onRefresh={() => reload(true)} minDuration={REFRESH_MIN_MS}>
+        <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical key={generation}>
+          <HeroCard wallet={wallet} />
+          {wallet.isActive && isOwner ? (
+            <View style={styles.actions}>
+              {[WalletActionType.deposit, WalletActionType.withdraw, WalletActionType.transfer].map(
+                (action) => (
+                  <ActionButton key={action} action={action} onPress={() => openAction(action, wallet)} />
+                ),
+              )}
+            </View>
+          ) : null}
+          <Text style={styles.heading}>Movimientos</Text>
+          <WalletMovements
+            cubit={cubit}
+            organizationId={organization.id}
+            walletId={wallet.id}
+            currency={wallet.currency}
+          />
+        </ScrollView>
+      </VeltoRefreshIndicator>
+    );
+  } else if (detail instanceof WalletDetailError) {
+    body = (
+      <View style={styles.centred}>
+        <AlertCircle size={40} color={colors.textDim} aria-hidden />
+        <Text style={styles.notice} role="alert">
+          {detail.message}
+        </Text>
+        <VeltoOutlineButton onPress={() => void reload()}>Reintentar</VeltoOutlineButton>
+      </View>
+    );
+  } else {
+    body = <DetailShimmer />;
+  }
+
+  return (
+    <PageFrame
+      title="Billetera"
+      subtitle={named?.wallet.name}
+      onBack={() => AppRouter.router.pop()}
+      namesDocument
+      testID="page-wallet-detail"
+      actions={
+        detail instanceof WalletDetailLoaded ? (
+          <VeltoIconButton
+            testID="wallet-options"
+            tooltip="Opciones"
+            icon={<EllipsisVertical size={22} color={colors.text} />}
+            onPress={() => void openOptions(detail.wallet)}
+          />
+        ) : null
+      }
+    >
+      {body}
+    </PageFrame>
+  );
+}
+
+function HeroCard({ wallet }: { wallet: Wallet }) {
+  return (
+    <View style={styles.hero} testID="wallet-hero">
+      <View style={styles.heroTop}>
+        <WalletIcon size={18} color={colors.textDim} aria-hidden />
+        <Text style={styles.heroName} numberOfLines={1}>
+          {wallet.name}
+        </Text>
+        <View style={[styles.dot, { backgroundColor: wallet.isActive ? colors.primary : colors.textDim }]} />
+        <Text style={[styles.status, { color: wallet.isActive ? colors.successStrong : colors.textDim }]}>
+          {wallet.isActive ? 'Activa' : 'Inactiva'}
+        </Text>
+      </View>
+      <Text style={styles.heroLabel}>Balance disponible</Text>
+      <Text style={styles.heroBalance} testID="wallet-balance">
+        <Text style={styles.heroCurrency}>{`${wallet.currency} `}</Text>
+        <Text style={{ color: balanceColor(wallet.balance) }}>{formatAmount(wallet.balance)}</Text>
+      </Text>
+      {wallet.description !== null ? <Text style={styles.heroDescription}>{wallet.description}</Text> : null}
+    </View>
+  );
+}
+
+function ActionButton({ action, onPress }: { action: WalletActionType; onPress: () => void }) {
+  const look = ACTION_LOOK[action];
+  const Icon = look.icon;
+  const label = ACTION_TEXTS[action].label;
+  return (
+    <VeltoPressable style={styles.actionCell}>
+      <Pressable
+        testID={`wallet-action-${action}`}
+        role="button"
+        aria-label={label}
+        style={[styles.action, { backgroundColor: look.tint }]}
+        onPress={onPress}
+      >
+        <Icon size={20} color={look.color} aria-hidden />
+        <Text style={[styles.actionLabel, { color: look.color }]}>{label}</Text>
+      </Pressable>
+    </VeltoPressable>
+  );
+}
+
+/** The wallet's options: editing and "Cuadre", both the owner's. */
+function OptionsSheet({ isOwner }: { isOwner: boolean }) {
+  const route = useOverlayRoute<'edit' | 'settlement'>();
+  return (
+    <VeltoBottomSheet title="Opciones" subtitle="Acciones disponibles para esta billetera" wrapContent>
+      <View style={styles.options}>
+        {isOwner ? (
+          <>
+            <VeltoOptionRow
+              testID="wallet-option-edit"
+              icon={Pencil}
+              label="Editar billetera"
+              onTap={() => route?.close('edit')}
+            />
+            <VeltoOptionRow
+              testID="wallet-option-settlement"
+              icon={Scale}
+              label="Cuadre"
+              onTap={() => route?.close('settlement')}
+            />
+          </>
+        ) : (
+          <Text style={styles.notice}>Solo el dueño puede editar esta billetera.</Text>
+        )}
+      </View>
+    </VeltoBottomSheet>
+  );
+}
+
+function DetailShimmer() {
+  return (
+    <VeltoShimmer>
+      <View style={styles.content} testID="wallet-detail-shimmer">
+        <VeltoShimmerBox height={200} width="100%" radius={radii.lg} />
+        <VeltoShimmerBox height={50} width="100%" radius={radii.md} />
+        <VeltoShimmerBox height={14} width={120} radius={radii.sm} />
+        <VeltoShimmerBox height={100} width="100%" radius={radii.md} />
+      </View>
+    </VeltoShimmer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.lg },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl },
+  notice: { textAlign: 'center', fontFamily: fonts.regular, fontSize: typeScale.body, color: colors.textDim },
+  hero: {
+    alignItems: 'center',
+    gap: spacing.xs,
+    padding: spacing.xl,
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  heroTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, maxWidth: '100%' },
+  heroName: { flexShrink: 1, fontFamily: fonts.semibold, fontSize: typeScale.body, color: colors.text },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  status: { fontFamily: fonts.medium, fontSize: typeScale.caption },
+  heroLabel: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: colors.textDim },
+  heroBalance: {
+    fontFamily: fonts.bold,
+    fontSize: typeScale.display,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  heroCurrency: { fontFamily: fonts.semibold, fontSize: typeScale.title, color: colors.textDim },
+  heroDescription: {
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: typeScale.caption,
+    color: colors.textDim,
+  },
+  actions: { flexDirection: 'row', gap: spacing.sm },
+  actionCell: { flex: 1, minWidth: 0 },
+  action: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    minHeight: 64,
+    borderRadius: radii.md,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xs,
+  },
+  actionLabel: { fontFamily: fonts.medium, fontSize: typeScale.small, textAlign: 'center' },
+  heading: { fontFamily: fonts.semibold, fontSize: typeScale.bodyLarge, color: colors.text },
+  options: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
+});

@@ -1,0 +1,200 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ChevronRight } from 'lucide-react-native';
+import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
+import { showModalBottomSheet, VeltoBottomSheet, VeltoShimmerList } from '@/core/presentation';
+import { formatDate, formatTime, localDateOf } from '@/core/utils/format';
+import { formatMoney } from '@/core/utils/money';
+import { WalletTransactionType, type WalletTransaction } from '../../domain/entities/wallet-transaction';
+import type { WalletCubit } from '../cubit/wallet-cubit';
+import {
+  WalletTransactionListError,
+  WalletTransactionListLoaded,
+  WalletTransactionListLoading,
+  type WalletState,
+} from '../cubit/wallet-state';
+import { useLastStateOf } from './last-state';
+import { InfoDivider, InfoRow, InfoRows, MoneySummary } from './money-movement-sheet';
+import { directionColor, groupByDay, movementLook, signOf } from './movement-kinds';
+
+type MovementsState = WalletTransactionListLoading | WalletTransactionListLoaded | WalletTransactionListError;
+const isMovementsState = (state: WalletState): state is MovementsState =>
+  state instanceof WalletTransactionListLoading ||
+  state instanceof WalletTransactionListLoaded ||
+  state instanceof WalletTransactionListError;
+
+export interface WalletMovementsProps {
+  cubit: WalletCubit;
+  organizationId: string;
+  walletId: string;
+  currency: string;
+}
+
+/**
+ * The wallet's movements grouped by local day, newest first, loaded once when the list is built;
+ * a tap opens a movement's detail.
+ */
+export function WalletMovements({ cubit, organizationId, walletId, currency }: WalletMovementsProps) {
+  const state = useLastStateOf(cubit, isMovementsState);
+  useEffect(() => {
+    void cubit.loadTransactions(organizationId, walletId);
+  }, [cubit, organizationId, walletId]);
+
+  if (state === null) return null;
+  if (state instanceof WalletTransactionListLoading) return <VeltoShimmerList count={4} itemHeight={56} />;
+  if (state instanceof WalletTransactionListError) {
+    return (
+      <Text style={styles.notice} role="alert">
+        {state.message}
+      </Text>
+    );
+  }
+  if (state.transactions.length === 0) return <Text style={styles.notice}>Sin movimientos registrados</Text>;
+  return (
+    <View testID="wallet-movements">
+      {groupByDay(state.transactions).map((day) => (
+        <View key={day.label} style={styles.day} role="list" aria-label={day.label}>
+          <Text style={styles.dayLabel}>{day.label}</Text>
+          {day.movements.map((movement, i) => (
+            <View key={movement.id} role="listitem">
+              {i > 0 ? <View style={styles.divider} /> : null}
+              <MovementRow movement={movement} currency={currency} />
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function MovementRow({ movement, currency }: { movement: WalletTransaction; currency: string }) {
+  const look = movementLook(movement);
+  const Icon = look.icon;
+  const amount = `${signOf(look.direction, '-')} ${formatMoney(movement.amount, currency)}`.trim();
+  const time = formatTime(movement.createdAt);
+  return (
+    <Pressable
+      testID={`movement-${movement.id}`}
+      role="button"
+      style={styles.row}
+      onPress={() => void showTransactionDetail(movement, currency)}
+    >
+      <View style={[styles.badge, { backgroundColor: look.tint }]} aria-hidden>
+        <Icon size={18} color={look.color} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.label} numberOfLines={1}>
+          {look.label}
+        </Text>
+        {movement.relatedWalletName ? <Text style={styles.small}>{movement.relatedWalletName}</Text> : null}
+        {movement.notes ? (
+          <Text style={styles.small} numberOfLines={1}>
+            {movement.notes}
+          </Text>
+        ) : null}
+        <Text style={styles.small}>{time}</Text>
+      </View>
+      <View style={styles.figures}>
+        <Text style={[styles.amount, { color: directionColor(look.direction) }]}>{amount}</Text>
+        <Text style={styles.small}>{`Saldo: ${formatMoney(movement.balanceAfter, currency)}`}</Text>
+      </View>
+      <ChevronRight size={18} color={colors.textDim} aria-hidden />
+    </Pressable>
+  );
+}
+
+function showTransactionDetail(movement: WalletTransaction, currency: string) {
+  return showModalBottomSheet(() => <TransactionDetailSheet movement={movement} currency={currency} />);
+}
+
+/** One movement in full: its amount and kind, date and time, the balances around it, its other wallet and notes. */
+export function TransactionDetailSheet({
+  movement,
+  currency,
+}: {
+  movement: WalletTransaction;
+  currency: string;
+}) {
+  const look = movementLook(movement);
+  const sign = signOf(look.direction, '\u2212');
+  return (
+    <VeltoBottomSheet title="Detalle del movimiento" subtitle={look.label} wrapContent>
+      <View style={styles.detail}>
+        <MoneySummary
+          amount={`${sign} ${formatMoney(movement.amount, currency)}`.trim()}
+          label={look.label}
+          color={look.detailColor}
+          testID="movement-detail-amount"
+        />
+        <InfoRows>
+          <InfoRow label="Fecha" value={formatDate(localDateOf(movement.createdAt))} />
+          <InfoDivider />
+          <InfoRow label="Hora" value={formatTime(movement.createdAt)} />
+          <InfoDivider />
+          <InfoRow label="Saldo anterior" value={formatMoney(movement.balanceBefore, currency)} />
+          <InfoDivider />
+          <InfoRow
+            label="Saldo después"
+            value={formatMoney(movement.balanceAfter, currency)}
+            color={directionColor(look.direction)}
+            bold
+          />
+          {movement.relatedWalletName ? (
+            <>
+              <InfoDivider />
+              <InfoRow
+                label={movement.type === WalletTransactionType.transferOut ? 'Enviado a' : 'Recibido de'}
+                value={movement.relatedWalletName}
+              />
+            </>
+          ) : null}
+          {movement.notes ? (
+            <>
+              <InfoDivider />
+              <InfoRow label="Notas" value={movement.notes} />
+            </>
+          ) : null}
+        </InfoRows>
+        <Text style={styles.reference}>{`Ref: ${movement.id}`}</Text>
+      </View>
+    </VeltoBottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    textAlign: 'center',
+    paddingVertical: spacing.xxl,
+    fontFamily: fonts.regular,
+    fontSize: typeScale.body,
+    color: colors.textDim,
+  },
+  day: { marginBottom: spacing.lg },
+  dayLabel: {
+    marginBottom: spacing.xs,
+    fontFamily: fonts.semibold,
+    fontSize: typeScale.caption,
+    color: colors.textDim,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: 56,
+    paddingVertical: spacing.sm,
+  },
+  badge: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, minWidth: 0 },
+  label: { fontFamily: fonts.medium, fontSize: typeScale.body, color: colors.text },
+  small: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: colors.textDim },
+  figures: { alignItems: 'flex-end', flexShrink: 1 },
+  amount: { fontFamily: fonts.semibold, fontSize: typeScale.small },
+  detail: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl, gap: spacing.lg },
+  reference: {
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: typeScale.caption,
+    color: colors.textDim,
+  },
+});
