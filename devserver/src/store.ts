@@ -38,7 +38,8 @@ export class Store {
   readonly clients = new ClientsTable();
   readonly wallets = new WalletsTable();
   readonly loans = new LoansTable();
-  readonly collections = new CollectionsTable();
+  /** A view of the loans' schedules. */
+  readonly collections = new CollectionsTable(this.loans);
   readonly veltoData = new VeltoDataTable();
   readonly bureauConsents = new BureauConsentTable();
 

@@ -5,7 +5,7 @@ import { seedOrganizations } from './organizations';
 import { STATES } from './regions';
 import { seedRoutes } from './routes';
 import { seedClients } from './clients';
-import { seedCollections } from './collections';
+import { seedLoans } from './loans';
 import { seedMembers } from './members';
 import { seedWallets } from './wallets';
 import { seedTeam } from './team';
@@ -24,7 +24,7 @@ export function seedDemoData(store: Store): void {
   seedClients(store);
   seedWallets(store);
   seedTeam(store);
-  seedCollections(store);
+  seedLoans(store);
   seedVeltoData(store.veltoData);
   seedBureauConsents(store);
 }

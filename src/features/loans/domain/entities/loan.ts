@@ -1,7 +1,13 @@
 import type { z } from 'zod';
 import { Entity } from '@/core/utils/entity';
 import { VALUE_EQUALS, valueEquals } from '@/core/utils/value-equals';
-import type { LoanExpenseSchema, LoanInstallmentSchema, LoanSchema } from '../../data/models/loan-model';
+import type {
+  LoanDocumentSchema,
+  LoanExpenseSchema,
+  LoanInstallmentSchema,
+  LoanPaymentSchema,
+  LoanSchema,
+} from '../../data/models/loan-model';
 
 export type LoanInstallmentFields = z.output<typeof LoanInstallmentSchema>;
 
@@ -36,6 +42,24 @@ export class Loan extends Entity<LoanFields>() {
     const { bureauConsentLabel: _mine, ...mine } = this as LoanFields;
     const { bureauConsentLabel: _theirs, ...theirs } = other as LoanFields;
     return valueEquals(mine, theirs);
+  }
+}
+
+export type LoanPaymentFields = z.output<typeof LoanPaymentSchema>;
+
+/**
+ * One payment on one installment: `amountPaid` is the whole amount received, late fee included, and
+ * `lateFeePaid` the part of it that went to the late fee. Compares by value.
+ */
+export class LoanPayment extends Entity<LoanPaymentFields>() {}
+
+export type LoanDocumentFields = z.output<typeof LoanDocumentSchema>;
+
+/** A file attached to a loan. Compares by value. */
+export class LoanDocument extends Entity<LoanDocumentFields>() {
+  /** By its content type, else by its file name. */
+  get isPdf(): boolean {
+    return this.contentType.toLowerCase().includes('pdf') || this.fileName.toLowerCase().endsWith('.pdf');
   }
 }
 
