@@ -18,9 +18,9 @@ import {
   type ReceiptPaper,
 } from './escpos/escpos-generator';
 import type { Loan } from '@/features/loans';
-import type { SettlementReceipt } from '../domain/settlement-receipt';
+import type { PaymentReceiptInput, SettlementReceipt } from '../domain/receipt-inputs';
 import { writeLoanReceipt } from './receipts/loan-receipt';
-import { writePaymentReceipt, type PaymentReceiptInput } from './receipts/payment-receipt';
+import { writePaymentReceipt } from './receipts/payment-receipt';
 import type { SignatureWriter } from './receipts/receipt-lines';
 import { writeSettlementReceipt } from './receipts/settlement-receipt';
 import { decodePicture, pictureToBands, type PictureInk } from './escpos/receipt-picture';

@@ -168,7 +168,7 @@ export function SettingsPage({ organization, isActive = true }: SettingsPageProp
               testID="settings-printer"
               icon={Printer}
               label={SettingsTexts.printer}
-              onPress={() => void AppRouter.router.push('/settings/printer')}
+              onPress={() => void AppRouter.router.push('/settings/printer', resolved)}
             />
             {isOwner ? (
               <SettingItem

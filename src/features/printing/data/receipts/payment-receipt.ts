@@ -1,20 +1,9 @@
 import { formatDate } from '@/core/utils/format';
 import { addMoney, subtractMoney } from '@/core/utils/money';
-import type { Loan, LoanPayment } from '@/features/loans';
+import type { LoanPayment } from '@/features/loans';
+import type { PaymentReceiptInput } from '../../domain/receipt-inputs';
 import type { ReceiptComposer, ReceiptOrganization } from '../thermal-print-service';
 import { documentLine, moneyText, type SignatureWriter } from './receipt-lines';
-
-export interface PaymentReceiptInput {
-  /** The currency to print; without one the loan's, then the organization's. */
-  readonly currency: string | null;
-  readonly loan: Loan | null;
-  readonly payment: LoanPayment;
-  /**
-   * The loan was read before this payment was recorded (the receipt printed right after paying):
-   * the installment's balance then still holds the payment, and the receipt takes it off.
-   */
-  readonly loanBeforePayment?: boolean;
-}
 
 /** The part of a payment that went to capital: what was paid less the late fee, never below 0. */
 function capitalOf(payment: LoanPayment): number {

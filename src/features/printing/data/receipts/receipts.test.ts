@@ -4,13 +4,12 @@ import { testOrganization } from '@/test-support/factories';
 import { testInstallment, testLoan, testPayment, weeklyInstallments } from '@/test-support/loan-factories';
 import { LoanExpense } from '@/features/loans';
 import { PrintCancelToken } from '../../domain/print-job';
-import type { SettlementReceipt } from '../../domain/settlement-receipt';
+import type { PaymentReceiptInput, SettlementReceipt } from '../../domain/receipt-inputs';
 import { RecordingPrinterLink } from '../bluetooth/recording-printer-link';
 import { encodeCp1252 } from '../escpos/cp1252';
 import { receiptPaper } from '../escpos/escpos-generator';
 import { receiptText } from '../escpos/receipt-text';
 import { ThermalPrintService, type ReceiptRequest, type ReceiptRun } from '../thermal-print-service';
-import type { PaymentReceiptInput } from './payment-receipt';
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
 const TM = '1c 2e 1b 74 10';

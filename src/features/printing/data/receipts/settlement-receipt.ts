@@ -1,5 +1,5 @@
 import { formatAmount, localDateOf, type LocalDate } from '@/core/utils/format';
-import { CREDIT_MOVEMENTS, type SettlementReceipt } from '../../domain/settlement-receipt';
+import { CREDIT_MOVEMENTS, type SettlementReceipt } from '../../domain/receipt-inputs';
 import type { ReceiptComposer } from '../thermal-print-service';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');

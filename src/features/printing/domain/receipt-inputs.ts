@@ -1,4 +1,5 @@
 import type { LocalDate } from '@/core/utils/format';
+import type { Loan, LoanPayment } from '@/features/loans';
 
 /** One total of a settlement: the movements of one kind over the period. */
 export interface SettlementReceiptTotal {
@@ -51,4 +52,17 @@ export interface SettlementReceipt {
   readonly openedByName?: string | null;
   readonly closedByName?: string | null;
   readonly destinationWalletName?: string | null;
+}
+
+/** What a payment's receipt prints. */
+export interface PaymentReceiptInput {
+  /** The currency to print; without one the loan's, then the organization's. */
+  readonly currency: string | null;
+  readonly loan: Loan | null;
+  readonly payment: LoanPayment;
+  /**
+   * The loan was read before this payment was recorded (the receipt printed right after paying):
+   * its installment does not hold the payment yet, and the receipt adds it to the balance shown.
+   */
+  readonly loanBeforePayment?: boolean;
 }
