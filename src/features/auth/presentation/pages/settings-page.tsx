@@ -15,6 +15,7 @@ import {
   OrganizationCubit,
   OrganizationsLoaded,
   OrganizationUpdated,
+  ThermalPrinterConfigUpdated,
   type Organization,
 } from '@/features/organization';
 import { AuthBloc } from '../bloc/auth-bloc';
@@ -72,7 +73,10 @@ export function SettingsPage({ organization, isActive = true }: SettingsPageProp
   }, [organization]);
 
   useHolderListener(organizationCubit, (state) => {
-    if (state instanceof OrganizationUpdated && state.organization.id === org.id) {
+    if (
+      (state instanceof OrganizationUpdated || state instanceof ThermalPrinterConfigUpdated) &&
+      state.organization.id === org.id
+    ) {
       setOrg(state.organization);
     } else if (state instanceof OrganizationsLoaded) {
       const latest = state.organizations.find((candidate) => candidate.id === org.id);
