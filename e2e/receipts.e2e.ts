@@ -50,20 +50,23 @@ test('the receipt options show a switch per datum the organization has, save, an
     .getByText('Elige qué información del negocio aparece en el recibo impreso.', { exact: false })
     .waitFor({ timeout: APP_TIMEOUT });
   await expectNoSeriousViolations(page, 'receipt options');
-  // The seed hides the tax id of "Préstamos Ana"; everything else is shown.
-  await expectSwitch('RNC', false);
+  // "Préstamos Ana" shows every datum it has; it has a logo, a slogan and a tax id among them.
+  await expectSwitch('Logo', true);
+  await expectSwitch('RNC', true);
   await expectSwitch('Slogan', true);
 
   await option('Slogan').click();
   await option('RNC').click();
   await expectSwitch('Slogan', false);
+  await expectSwitch('RNC', false);
   await options().getByRole('button', { name: 'Guardar', exact: true }).click();
   await page.getByText('Configuración guardada', { exact: true }).first().waitFor({ timeout: APP_TIMEOUT });
   await page.getByTestId('settings-receipt').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
 
   await openReceiptOptions();
   await expectSwitch('Slogan', false);
-  await expectSwitch('RNC', true);
+  await expectSwitch('RNC', false);
+  await expectSwitch('Logo', true);
 
   // After a reload the organization comes again from the server, with what was saved.
   await page.reload();
@@ -72,7 +75,8 @@ test('the receipt options show a switch per datum the organization has, save, an
   await openSettingsTab();
   await openReceiptOptions();
   await expectSwitch('Slogan', false);
-  await expectSwitch('RNC', true);
+  await expectSwitch('RNC', false);
+  await expectSwitch('Logo', true);
 });
 
 test('in the browser the printer page says Bluetooth is out of reach and shows a loan receipt as text at 58 mm', async () => {
@@ -83,7 +87,7 @@ test('in the browser the printer page says Bluetooth is out of reach and shows a
     .getByText('Este navegador no puede conectarse a impresoras Bluetooth.', { exact: false })
     .waitFor({ timeout: APP_TIMEOUT });
   await page.getByRole('radio', { name: '58 mm', checked: true }).waitFor({ timeout: APP_TIMEOUT });
-  const loans = page.getByTestId('receipt-preview').getByRole('button', { name: /^Recibo de préstamo: / });
+  const loans = page.getByTestId('receipt-preview').locator('[data-testid^="preview-loan-"]');
   await loans.first().waitFor({ timeout: APP_TIMEOUT });
   await expectNoSeriousViolations(page, 'printer page in the browser');
 

@@ -9,7 +9,7 @@ import { AppRouter } from '@/core/router/app-router';
 import { PrinterPaperSize, PrinterService, type PrinterConfig } from '@/core/services/printer-service';
 import type { Organization } from '@/features/organization';
 import { printerLink } from '../../receipt-jobs';
-import type { FoundPrinter, LinkSubscription } from '../../domain/printer-link';
+import type { FoundPrinter, LinkSubscription, PrinterLink } from '../../domain/printer-link';
 import { showPrinterSizeSheet } from '../widgets/printer-size-sheet';
 import { ReceiptPreviewSection } from '../widgets/receipt-preview-section';
 
@@ -36,12 +36,14 @@ export interface PrinterPageProps {
   /** The organization the settings tab shows: its receipts can be seen as text where no printer is. */
   organization?: Organization | null;
   printerService?: PrinterService;
+  /** The device's printer link unless told (tests give a stand-in). */
+  link?: PrinterLink;
 }
 
 /** The printer of this device: scan, choose one and its paper width, change the width, remove it. */
-export function PrinterPage({ organization, printerService }: PrinterPageProps) {
+export function PrinterPage({ organization, printerService, link: givenLink }: PrinterPageProps) {
   const service = useRef(printerService ?? new PrinterService()).current;
-  const link = useRef(printerLink()).current;
+  const link = useRef(givenLink ?? printerLink()).current;
   const [saved, setSaved] = useState<PrinterConfig | null>(null);
   const [devices, setDevices] = useState<FoundPrinter[]>([]);
   const [scanning, setScanning] = useState(false);

@@ -122,7 +122,7 @@ export function ReceiptPreviewSection({
               key={loan.id}
               testID={`preview-loan-${loan.id}`}
               accessibilityRole="button"
-              accessibilityLabel={`${PREVIEW_TEXTS.sheetTitle}: ${loan.clientName || loan.id}`}
+              accessibilityLabel={`${loan.clientName || loan.id}, No. ${loan.id}`}
               onPress={() => void open(loan)}
               style={styles.row}
             >
