@@ -27,6 +27,7 @@ function heldScan(): {
   link: PrinterLink;
   report: (device: FoundPrinter) => Promise<void>;
   removed: () => boolean;
+  started: () => boolean;
 } {
   let listener: ScanListener | null = null;
   let removed = false;

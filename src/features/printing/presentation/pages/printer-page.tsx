@@ -12,6 +12,7 @@ import { printerLink } from '../../receipt-jobs';
 import type { FoundPrinter, LinkSubscription, PrinterLink } from '../../domain/printer-link';
 import { showPrinterSizeSheet } from '../widgets/printer-size-sheet';
 import { ReceiptPreviewSection } from '../widgets/receipt-preview-section';
+import { rowStyles } from '../widgets/printing-rows';
 
 export const PRINTER_TEXTS = {
   title: 'Impresora',
@@ -144,7 +145,7 @@ export function PrinterPage({ organization, printerService, link: givenLink }: P
       <ScrollView contentContainerStyle={styles.list}>
         {saved ? (
           <View>
-            <Text style={styles.section} {...headingProps(2)}>
+            <Text style={rowStyles.section} {...headingProps(2)}>
               {PRINTER_TEXTS.saved}
             </Text>
             <Pressable
@@ -152,12 +153,12 @@ export function PrinterPage({ organization, printerService, link: givenLink }: P
               accessibilityRole="button"
               accessibilityLabel={`${saved.name}, ${saved.address}, ${PrinterPaperSize.label(saved.paperSize)}`}
               onPress={onSavedTap}
-              style={styles.row}
+              style={rowStyles.row}
             >
               <Printer size={24} color={colors.primary} />
-              <View style={styles.texts}>
-                <Text style={styles.name}>{saved.name}</Text>
-                <Text style={styles.detail}>
+              <View style={rowStyles.texts}>
+                <Text style={rowStyles.name}>{saved.name}</Text>
+                <Text style={rowStyles.detail}>
                   {`${saved.address}  ·  ${PrinterPaperSize.label(saved.paperSize)}`}
                 </Text>
               </View>
@@ -167,10 +168,10 @@ export function PrinterPage({ organization, printerService, link: givenLink }: P
               testID="printer-remove"
               accessibilityRole="button"
               onPress={() => void removeSaved()}
-              style={styles.row}
+              style={rowStyles.row}
             >
               <Trash2 size={20} color={colors.error} />
-              <Text style={[styles.name, styles.remove]}>{PRINTER_TEXTS.remove}</Text>
+              <Text style={[rowStyles.name, styles.remove]}>{PRINTER_TEXTS.remove}</Text>
             </Pressable>
           </View>
         ) : null}
@@ -178,7 +179,7 @@ export function PrinterPage({ organization, printerService, link: givenLink }: P
         {link.available ? (
           <View>
             <View style={styles.sectionBar}>
-              <Text style={[styles.section, styles.sectionLabel]} {...headingProps(2)}>
+              <Text style={[rowStyles.section, styles.sectionLabel]} {...headingProps(2)}>
                 {PRINTER_TEXTS.available}
               </Text>
               <Pressable
@@ -197,7 +198,7 @@ export function PrinterPage({ organization, printerService, link: givenLink }: P
             {scanning ? (
               <View style={styles.searching} accessibilityLiveRegion="polite">
                 <Printer size={64} color={colors.primary} />
-                <Text style={styles.detail}>{PRINTER_TEXTS.searchingNearby}</Text>
+                <Text style={rowStyles.detail}>{PRINTER_TEXTS.searchingNearby}</Text>
               </View>
             ) : devices.length === 0 ? (
               <Text style={styles.none}>{PRINTER_TEXTS.noneFound}</Text>
@@ -213,12 +214,12 @@ export function PrinterPage({ organization, printerService, link: givenLink }: P
                     accessibilityState={{ selected }}
                     accessibilityLabel={`${device.name}, ${device.address}`}
                     onPress={() => onDeviceTap(device)}
-                    style={styles.row}
+                    style={rowStyles.row}
                   >
                     <Printer size={24} color={selected ? colors.primary : colors.textDim} />
-                    <View style={styles.texts}>
-                      <Text style={[styles.name, !selected && styles.regular]}>{device.name}</Text>
-                      {device.address ? <Text style={styles.detail}>{device.address}</Text> : null}
+                    <View style={rowStyles.texts}>
+                      <Text style={[rowStyles.name, !selected && styles.regular]}>{device.name}</Text>
+                      {device.address ? <Text style={rowStyles.detail}>{device.address}</Text> : null}
                     </View>
                     {selected ? (
                       <Check size={20} color={colors.primary} />
@@ -247,30 +248,13 @@ export function PrinterPage({ organization, printerService, link: givenLink }: P
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl },
-  section: {
-    fontFamily: fonts.semibold,
-    fontSize: 12,
-    color: colors.textDim,
-    marginTop: spacing.xl,
-    marginBottom: spacing.sm,
-  },
   sectionBar: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   sectionLabel: { flex: 1, minWidth: 0 },
   action: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.sm, marginTop: spacing.md },
   actionText: { fontFamily: fonts.semibold, fontSize: 14, color: colors.successStrong },
   actionBusy: { fontFamily: fonts.medium, fontSize: 14, color: colors.textDim },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    minHeight: 56,
-    paddingVertical: spacing.sm,
-  },
-  texts: { flex: 1, minWidth: 0 },
-  name: { fontFamily: fonts.semibold, fontSize: 15, color: colors.text },
   regular: { fontFamily: fonts.regular },
   remove: { color: colors.error },
-  detail: { fontFamily: fonts.regular, fontSize: 13, color: colors.textDim },
   searching: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
   none: {
     textAlign: 'center',

@@ -13,6 +13,7 @@ import { PrinterPaperSize } from '@/core/services/printer-service';
 import type { Loan } from '@/features/loans';
 import type { Organization } from '@/features/organization';
 import { receiptLines, receiptLoans } from '../../receipt-jobs';
+import { rowStyles } from './printing-rows';
 
 export const PREVIEW_TEXTS = {
   title: 'VISTA PREVIA DE RECIBOS',
@@ -83,7 +84,7 @@ export function ReceiptPreviewSection({
 
   return (
     <View testID="receipt-preview">
-      <Text style={styles.section} {...headingProps(2)}>
+      <Text style={rowStyles.section} {...headingProps(2)}>
         {PREVIEW_TEXTS.title}
       </Text>
       <View accessibilityRole="radiogroup" accessibilityLabel={PREVIEW_TEXTS.width} style={styles.widths}>
@@ -106,15 +107,17 @@ export function ReceiptPreviewSection({
         })}
       </View>
       <Text style={styles.subsection}>{PREVIEW_TEXTS.loans}</Text>
-      {view.kind === 'loading' ? <Text style={styles.detail}>{PREVIEW_TEXTS.loading}</Text> : null}
+      {view.kind === 'loading' ? (
+        <Text style={[rowStyles.detail, styles.detail]}>{PREVIEW_TEXTS.loading}</Text>
+      ) : null}
       {view.kind === 'error' ? (
         <View style={styles.error} accessibilityRole="alert">
-          <Text style={styles.detail}>{view.message}</Text>
+          <Text style={[rowStyles.detail, styles.detail]}>{view.message}</Text>
           <VeltoButton onPress={() => void load()}>{PREVIEW_TEXTS.retry}</VeltoButton>
         </View>
       ) : null}
       {view.kind === 'loaded' && view.loans.length === 0 ? (
-        <Text style={styles.detail}>{PREVIEW_TEXTS.empty}</Text>
+        <Text style={[rowStyles.detail, styles.detail]}>{PREVIEW_TEXTS.empty}</Text>
       ) : null}
       {view.kind === 'loaded'
         ? view.loans.map((loan) => (
@@ -124,12 +127,12 @@ export function ReceiptPreviewSection({
               accessibilityRole="button"
               accessibilityLabel={`${loan.clientName || loan.id}, No. ${loan.id}`}
               onPress={() => void open(loan)}
-              style={styles.row}
+              style={rowStyles.row}
             >
               <Receipt size={20} color={colors.primary} />
-              <View style={styles.texts}>
-                <Text style={styles.name}>{loan.clientName || loan.id}</Text>
-                <Text style={styles.detail}>{`No. ${loan.id}`}</Text>
+              <View style={rowStyles.texts}>
+                <Text style={rowStyles.name}>{loan.clientName || loan.id}</Text>
+                <Text style={[rowStyles.detail, styles.detail]}>{`No. ${loan.id}`}</Text>
               </View>
               <ChevronRight size={18} color={colors.textDim} />
             </Pressable>
@@ -157,13 +160,6 @@ export function showReceiptText(title: string, width: string, lines: readonly st
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
 const styles = StyleSheet.create({
-  section: {
-    fontFamily: fonts.semibold,
-    fontSize: 12,
-    color: colors.textDim,
-    marginTop: spacing.xl,
-    marginBottom: spacing.sm,
-  },
   subsection: { fontFamily: fonts.semibold, fontSize: 14, color: colors.text, marginTop: spacing.md },
   widths: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   width: {
@@ -177,16 +173,7 @@ const styles = StyleSheet.create({
   widthSelected: { borderColor: colors.successStrong, backgroundColor: colors.successSoft },
   widthText: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
   widthTextSelected: { fontFamily: fonts.semibold, color: colors.successDeep },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    minHeight: 56,
-    paddingVertical: spacing.sm,
-  },
-  texts: { flex: 1, minWidth: 0 },
-  name: { fontFamily: fonts.semibold, fontSize: 15, color: colors.text },
-  detail: { fontFamily: fonts.regular, fontSize: 13, color: colors.textDim, paddingVertical: spacing.xs },
+  detail: { paddingVertical: spacing.xs },
   error: { gap: spacing.sm, paddingVertical: spacing.sm },
   paperBox: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
   paperScroll: { flexGrow: 1, justifyContent: 'center' },
