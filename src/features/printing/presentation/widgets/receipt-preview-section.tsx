@@ -125,7 +125,6 @@ export function ReceiptPreviewSection({
               key={loan.id}
               testID={`preview-loan-${loan.id}`}
               accessibilityRole="button"
-              accessibilityLabel={`${loan.clientName || loan.id}, No. ${loan.id}`}
               onPress={() => void open(loan)}
               style={rowStyles.row}
             >
