@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ChevronRight, Receipt } from 'lucide-react-native';
 import { colors, fonts, spacing } from '@/core/constants/theme';
-import { headingProps } from '@/core/presentation/a11y/web-props';
+import { headingProps, webOnly } from '@/core/presentation/a11y/web-props';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
 import { VeltoButton } from '@/core/presentation/controls/velto-buttons';
 import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
@@ -145,9 +145,17 @@ export function ReceiptPreviewSection({
 export function showReceiptText(title: string, width: string, lines: readonly string[]): Promise<void> {
   return showModalBottomSheet<void>(() => (
     <VeltoBottomSheet title={title} subtitle={width} wrapContent={false}>
-      <ScrollView contentContainerStyle={styles.paperBox} horizontal={false}>
-        <ScrollView horizontal contentContainerStyle={styles.paperScroll}>
-          <Text testID="receipt-preview-text" style={styles.paper} accessibilityLabel={`${title}, ${width}`}>
+      {/* Both ways of scrolling the paper are reachable by keyboard in the browser. */}
+      <ScrollView
+        contentContainerStyle={styles.paperBox}
+        {...webOnly({ tabIndex: 0, 'aria-label': `${title}, ${width}` })}
+      >
+        <ScrollView
+          horizontal
+          contentContainerStyle={styles.paperScroll}
+          {...webOnly({ tabIndex: 0, 'aria-label': width })}
+        >
+          <Text testID="receipt-preview-text" style={styles.paper}>
             {lines.join('\n')}
           </Text>
         </ScrollView>
