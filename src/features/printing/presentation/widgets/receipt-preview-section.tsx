@@ -146,15 +146,8 @@ export function showReceiptText(title: string, width: string, lines: readonly st
   return showModalBottomSheet<void>(() => (
     <VeltoBottomSheet title={title} subtitle={width} wrapContent={false}>
       {/* Both ways of scrolling the paper are reachable by keyboard in the browser. */}
-      <ScrollView
-        contentContainerStyle={styles.paperBox}
-        {...webOnly({ tabIndex: 0, 'aria-label': `${title}, ${width}` })}
-      >
-        <ScrollView
-          horizontal
-          contentContainerStyle={styles.paperScroll}
-          {...webOnly({ tabIndex: 0, 'aria-label': width })}
-        >
+      <ScrollView contentContainerStyle={styles.paperBox} {...webOnly({ tabIndex: 0 })}>
+        <ScrollView horizontal contentContainerStyle={styles.paperScroll} {...webOnly({ tabIndex: 0 })}>
           <Text testID="receipt-preview-text" style={styles.paper}>
             {lines.join('\n')}
           </Text>
