@@ -149,7 +149,7 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
     };
   }
 
-  function documentJson(loan: LoanRecord, document: LoanDocumentRecord) {
+  function documentJson(loan: LoanRecord, document: LoanDocumentRecord, userId: string) {
     const file = store.files.get(document.fileId);
     return {
       id: document.id,
@@ -157,7 +157,11 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
       title: document.title,
       description: document.description,
       file_id: document.fileId,
-      file_url: file ? (file.restricted ? signedFileUrl(ctx, file) : fileUrl(ctx, file)) : '',
+      file_url: file
+        ? store.files.isRestricted(file)
+          ? signedFileUrl(ctx, file, userId)
+          : fileUrl(ctx, file)
+        : '',
       content_type: file?.contentType ?? '',
       file_name: file?.originalName ?? '',
       created_at: document.createdAt,
@@ -238,7 +242,11 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
   authed.get('/organizations/:orgId/loans/:loanId/documents', guard, (c) => {
     const found = loanOf(c);
     if (found instanceof Response) return found;
-    return c.json({ documents: found.loan.documents.map((document) => documentJson(found.loan, document)) });
+    return c.json({
+      documents: found.loan.documents.map((document) =>
+        documentJson(found.loan, document, found.access.userId),
+      ),
+    });
   });
 
   /** A file the organization uploaded, with a title and an optional description. */
@@ -260,7 +268,7 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
       return errorJson(c, 400, LoanMessages.documentFile, 'INVALID_BODY');
     }
     const document = store.loans.addDocument(found.loan, { title, description, fileId: file.id });
-    return c.json(documentJson(found.loan, document), 201);
+    return c.json(documentJson(found.loan, document, found.access.userId), 201);
   });
 
   authed.delete('/organizations/:orgId/loans/:loanId/documents/:documentId', guard, (c) => {

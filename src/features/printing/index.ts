@@ -1,6 +1,5 @@
 // Receipt printing as the rest of the app sees it: the print job that pages hand on, the receipt
-// jobs and their inputs, the one entry that runs a job, the saved printer, and the printer and
-// receipt settings routes.
+// jobs and their inputs, the one entry that runs a job, and the saved printer.
 export {
   PrintCancelToken,
   PrinterPaperSize,
@@ -17,4 +16,3 @@ export type {
 export { PrinterService } from '@/core/services/printer-service';
 export { loanReceiptJob, paymentReceiptJob, receiptLines, settlementReceiptJob } from './receipt-jobs';
 export { runThermalPrint, type RunThermalPrintOptions } from './presentation/run-thermal-print';
-export { printingRoutes } from './routes';

@@ -122,6 +122,7 @@ export function LoanCalculatorPage({ organization }: { organization: Organizatio
         </View>
         <View style={styles.period}>
           <VeltoSelectInput
+            wrapValue
             label="Período"
             placeholder="Período"
             value={optionLabel(ratePeriodOptions, inputs.ratePeriod)}
@@ -130,12 +131,14 @@ export function LoanCalculatorPage({ organization }: { organization: Organizatio
         </View>
       </View>
       <VeltoSelectInput
+        wrapValue
         label="Método de cálculo"
         placeholder="Método"
         value={optionLabel(interestMethodOptions, inputs.interestMethod)}
         onTap={() => void pick(METHOD_SHEET, inputs.interestMethod, withInterestMethod)}
       />
       <VeltoSelectInput
+        wrapValue
         label="Frecuencia de pago"
         placeholder="Seleccionar frecuencia"
         value={optionLabel(frequencyOptions, inputs.frequency)}
@@ -154,6 +157,7 @@ export function LoanCalculatorPage({ organization }: { organization: Organizatio
         testID="calculator-count"
       />
       <VeltoSelectInput
+        wrapValue
         label="Fecha primer pago"
         placeholder="Seleccionar fecha"
         value={formatDate(inputs.firstDate)}
