@@ -88,6 +88,7 @@ describe('the business routes with their extras', () => {
     ],
     ['/home/velto-data/loan', debtorLoan],
     ['/settings/printer', undefined],
+    ['/settings/printer', organization],
     ['/settings/thermal-printer-config', organization],
   ])('%s opens its page', (path, extra) => {
     expect(build(path, extra)).not.toBeNull();

@@ -17,6 +17,12 @@ import {
   type PosStyle,
   type ReceiptPaper,
 } from './escpos/escpos-generator';
+import type { Loan } from '@/features/loans';
+import type { PaymentReceiptInput, SettlementReceipt } from '../domain/receipt-inputs';
+import { writeLoanReceipt } from './receipts/loan-receipt';
+import { writePaymentReceipt } from './receipts/payment-receipt';
+import type { SignatureWriter } from './receipts/receipt-lines';
+import { writeSettlementReceipt } from './receipts/settlement-receipt';
 import { decodePicture, pictureToBands, type PictureInk } from './escpos/receipt-picture';
 
 /** What the receipt header shows of the organization. */
@@ -35,6 +41,8 @@ export interface ReceiptOrganization {
   readonly cityName: string | null;
   readonly stateName: string | null;
   readonly logoUrl: string;
+  /** The currency of a loan or payment that carries none. */
+  readonly currency: string;
 }
 
 /** Where receipt pictures come from: the API client, which sends the token only to the back-end. */
@@ -127,6 +135,9 @@ export interface ReceiptRun {
   readonly body: (receipt: ReceiptComposer) => Promise<void> | void;
 }
 
+/** What every receipt job is given: where pictures come from, whose receipt, the printer, the signal. */
+export type ReceiptRequest = Pick<ReceiptRun, 'apiClient' | 'organization' | 'config' | 'token'>;
+
 export interface ThermalPrintServiceDeps {
   link?: PrinterLink;
   receiptConfig?: ThermalReceiptConfigService;
@@ -155,21 +166,73 @@ export class ThermalPrintService {
   async printReceipt(run: ReceiptRun): Promise<ThermalPrintResult> {
     let bytes: Uint8Array;
     try {
-      const options = await this.receiptConfig.getConfig(run.organization.id);
-      const receipt = new ReceiptComposer(new EscPosGenerator(receiptPaper(run.config.paperSize)), this.log);
-      this.log(`thermal: building ${run.building}…`);
-      receipt.add(receipt.generator.setGlobalCodeTable());
-      await this.addHeader(receipt, run.apiClient, run.organization, options);
-      await run.body(receipt);
-      receipt.feed(3);
-      receipt.add(receipt.generator.cut());
-      bytes = receipt.bytes();
-      this.log(`thermal: bytes listos = ${bytes.length}`);
+      bytes = await this.buildReceipt(run);
     } catch (error) {
       this.log(`thermal: ERROR ${String(error)}\n${(error as Error | null)?.stack ?? ''}`);
       return ThermalPrintResult.error;
     }
     return this.delivery.connectAndSend(run.config, bytes, run.token);
+  }
+
+  /** The bytes of one receipt, as they would go to the printer. A failure while building rejects. */
+  async buildReceipt(run: Omit<ReceiptRun, 'token'>): Promise<Uint8Array> {
+    const options = await this.receiptConfig.getConfig(run.organization.id);
+    const receipt = new ReceiptComposer(new EscPosGenerator(receiptPaper(run.config.paperSize)), this.log);
+    this.log(`thermal: building ${run.building}…`);
+    receipt.add(receipt.generator.setGlobalCodeTable());
+    await this.addHeader(receipt, run.apiClient, run.organization, options);
+    await run.body(receipt);
+    receipt.feed(3);
+    receipt.add(receipt.generator.cut());
+    const bytes = receipt.bytes();
+    this.log(`thermal: bytes listos = ${bytes.length}`);
+    return bytes;
+  }
+
+  /** The loan's receipt: the loan, its terms, its first installments and the signatures. */
+  printLoanReceipt(request: ReceiptRequest, loan: Loan): Promise<ThermalPrintResult> {
+    return this.printReceipt(this.loanReceipt(request, loan));
+  }
+
+  /** A payment's receipt; see `PaymentReceiptInput` for the loan and the currency it may be given. */
+  printPaymentReceipt(request: ReceiptRequest, input: PaymentReceiptInput): Promise<ThermalPrintResult> {
+    return this.printReceipt(this.paymentReceipt(request, input));
+  }
+
+  /** The settlement ("cuadre") of a wallet or of a cash shift. */
+  printWalletSettlement(request: ReceiptRequest, settlement: SettlementReceipt): Promise<ThermalPrintResult> {
+    return this.printReceipt(this.settlementReceipt(request, settlement));
+  }
+
+  /** What each receipt builds, for printing or for showing it as text. */
+  loanReceipt(request: ReceiptRequest, loan: Loan): ReceiptRun {
+    return {
+      ...request,
+      building: 'loan receipt',
+      body: (receipt) =>
+        writeLoanReceipt(receipt, this.signer(receipt, request.apiClient), loan, request.organization),
+    };
+  }
+
+  paymentReceipt(request: ReceiptRequest, input: PaymentReceiptInput): ReceiptRun {
+    return {
+      ...request,
+      building: 'payment receipt',
+      body: (receipt) =>
+        writePaymentReceipt(receipt, this.signer(receipt, request.apiClient), input, request.organization),
+    };
+  }
+
+  settlementReceipt(request: ReceiptRequest, settlement: SettlementReceipt): ReceiptRun {
+    return {
+      ...request,
+      building: 'wallet settlement',
+      body: (receipt) => writeSettlementReceipt(receipt, settlement),
+    };
+  }
+
+  private signer(receipt: ReceiptComposer, apiClient: PictureSource): SignatureWriter {
+    return (name, role, url) => this.signature(receipt, apiClient, name, role, url);
   }
 
   /** The business header: logo, name, then each datum its option shows and the organization has. */

@@ -14,6 +14,8 @@ export interface LinkSubscription {
 export interface ScanListener {
   onDevice(device: FoundPrinter): void;
   onError(error: unknown): void;
+  /** The scan ended by itself (a classic discovery runs its course). */
+  onEnd?(): void;
 }
 
 /**
@@ -21,6 +23,8 @@ export interface ScanListener {
  * receipt and the printer page use only this; each platform gives its own.
  */
 export interface PrinterLink {
+  /** Whether this device reaches Bluetooth printers at all (a browser does not). */
+  readonly available: boolean;
   /** Starts looking for devices; each is reported once. Removing the subscription stops listening. */
   scan(isBle: boolean, listener: ScanListener): LinkSubscription;
   stopScan(): Promise<void>;

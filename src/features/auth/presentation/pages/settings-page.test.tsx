@@ -97,7 +97,7 @@ describe('the entries each member sees', () => {
   test.each([
     ['settings-switch-organization', 'go', '/organizations', undefined],
     ['settings-edit-organization', 'push', '/organizations/edit', ana],
-    ['settings-printer', 'push', '/settings/printer', undefined],
+    ['settings-printer', 'push', '/settings/printer', ana],
     ['settings-receipt', 'push', '/settings/thermal-printer-config', ana],
   ])('%s leads to %s %s', async (testID, how, path, extra) => {
     await renderSettings();

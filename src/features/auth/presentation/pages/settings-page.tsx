@@ -16,6 +16,7 @@ import {
   OrganizationCubit,
   OrganizationsLoaded,
   OrganizationUpdated,
+  ThermalPrinterConfigUpdated,
   type Organization,
 } from '@/features/organization';
 import { AuthBloc } from '../bloc/auth-bloc';
@@ -73,7 +74,10 @@ export function SettingsPage({ organization, isActive = true }: SettingsPageProp
   }, [organization]);
 
   useHolderListener(organizationCubit, (state) => {
-    if (state instanceof OrganizationUpdated && state.organization.id === org.id) {
+    if (
+      (state instanceof OrganizationUpdated || state instanceof ThermalPrinterConfigUpdated) &&
+      state.organization.id === org.id
+    ) {
       setOrg(state.organization);
     } else if (state instanceof OrganizationsLoaded) {
       const latest = state.organizations.find((candidate) => candidate.id === org.id);
@@ -169,7 +173,7 @@ export function SettingsPage({ organization, isActive = true }: SettingsPageProp
               testID="settings-printer"
               icon={Printer}
               label={SettingsTexts.printer}
-              onPress={() => void AppRouter.router.push('/settings/printer')}
+              onPress={() => void AppRouter.router.push('/settings/printer', resolved)}
             />
             {isOwner ? (
               <SettingItem

@@ -62,6 +62,7 @@ interface BleTarget {
 }
 
 class PhonePrinterLink implements PrinterLink {
+  readonly available = true;
   private readonly state = new LinkStatus();
   private ble: BleManager | null = null;
   private bleTarget: BleTarget | null = null;
@@ -109,6 +110,7 @@ class PhonePrinterLink implements PrinterLink {
           for (const device of await module.list()) report({ name: device.name, address: device.address });
           for (const device of await module.discoverDevices())
             report({ name: device.name, address: device.address });
+          if (listening) listener.onEnd?.();
         })
         .catch(fail);
     }

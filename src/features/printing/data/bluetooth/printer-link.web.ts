@@ -6,6 +6,6 @@ let shared: PrinterLink | null = null;
 
 /** The app's one printer link. */
 export function sharedPrinterLink(): PrinterLink {
-  shared ??= new RecordingPrinterLink();
+  shared ??= new RecordingPrinterLink({ available: false });
   return shared;
 }

@@ -31,6 +31,10 @@ export interface RecordingLinkOptions {
   sendAccepted?: boolean;
   /** Status at the start (a link left from an earlier print). */
   status?: PrinterLinkStatus;
+  /** Whether it stands for a device with Bluetooth (true unless told). */
+  available?: boolean;
+  /** The scan ends by itself once it has reported the devices. */
+  scanEnds?: boolean;
 }
 
 /**
@@ -51,6 +55,10 @@ export class RecordingPrinterLink implements PrinterLink {
     return this.state.value;
   }
 
+  get available(): boolean {
+    return this.options.available ?? true;
+  }
+
   /** The bytes of every send, in order. */
   get sent(): Uint8Array[] {
     return this.calls.flatMap((call) => (call.call === 'send' && call.bytes ? [call.bytes] : []));
@@ -60,6 +68,7 @@ export class RecordingPrinterLink implements PrinterLink {
     this.record('scan');
     let listening = true;
     for (const device of this.options.devices ?? []) if (listening) listener.onDevice(device);
+    if (listening && this.options.scanEnds) listener.onEnd?.();
     return {
       remove: () => {
         listening = false;

@@ -47,3 +47,13 @@ export function encodeCp1252(text: string): Uint8Array {
   for (const char of text) bytes.push(cp1252Byte(char.codePointAt(0)!));
   return Uint8Array.from(bytes);
 }
+
+const CHARS_OF_HIGH_BYTES: ReadonlyMap<number, string> = new Map(
+  Array.from(HIGH_BYTES, ([codePoint, byte]) => [byte, String.fromCodePoint(codePoint)]),
+);
+
+/** The character of one Windows-1252 byte ("?" for the five bytes the table leaves undefined). */
+export function cp1252Char(byte: number): string {
+  if (byte < 0x80 || byte >= 0xa0) return String.fromCharCode(byte);
+  return CHARS_OF_HIGH_BYTES.get(byte) ?? '?';
+}
