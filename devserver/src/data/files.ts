@@ -33,8 +33,8 @@ export interface FileSignature {
 /** Largest accepted upload: 10 MB. */
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 export const SIGNED_URL_TTL_MS = 15 * 60 * 1000;
-/** Folders whose uploads are restricted from the start. */
-export const RESTRICTED_FOLDERS: readonly string[] = ['signatures'];
+/** Folders whose uploads are restricted from the start: signatures, expense receipts. */
+export const RESTRICTED_FOLDERS: readonly string[] = ['signatures', 'expenses'];
 
 /** Uploaded files of the organizations, their signed addresses, and the users' profile pictures. */
 export class FilesTable extends Table {

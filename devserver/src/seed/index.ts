@@ -8,6 +8,7 @@ import { seedClients } from './clients';
 import { seedCollections } from './collections';
 import { seedMembers } from './members';
 import { seedWallets } from './wallets';
+import { seedExpenses } from './expenses';
 import { seedTeam } from './team';
 import { seedVeltoData } from '../data/velto-data';
 import { seedBureauConsents } from './bureau-consent';
@@ -23,6 +24,7 @@ export function seedDemoData(store: Store): void {
   seedRoutes(store.routes);
   seedClients(store);
   seedWallets(store);
+  seedExpenses(store);
   seedTeam(store);
   seedCollections(store);
   seedVeltoData(store.veltoData);
