@@ -101,7 +101,7 @@ describe('booking an expense', () => {
   test.each([
     ['a category switched off', { category_id: DEMO_CATEGORIES.power.id }, 422],
     ['a date that is no day', { expense_date: '2025-02-30' }, 400],
-    ['three decimals', { amount: 10.125 }, 422],
+    ['three decimals', { amount: 10.005 }, 422],
     [
       'a receipt that is no receipt of the organization',
       { receipt_file_id: 'file-client-demo-0001-front' },

@@ -6,7 +6,7 @@ import { AccessMessages, memberAccess, refuse, type MemberAccess } from '../acce
 import { RequestRefused, errorJson, readBody } from '../http';
 import { isDayText } from '../data/collections';
 import type { ExpenseCategoryRecord, ExpenseRecord } from '../data/expenses';
-import { applyMove, cents, fromCents, idempotencyKeyOf } from '../data/ledger';
+import { MoneyMessages, applyMove, cents, fromCents, idempotencyKeyOf, isMoneyAmount } from '../data/ledger';
 import { signedFileUrl } from './files-support';
 
 export const ExpenseRouteMessages = {
@@ -185,11 +185,10 @@ function readExpense(ctx: ServerContext, access: MemberAccess, body: Record<stri
     receiptFileId = file.id;
   }
 
-  // The amount itself (positive, two decimals at most) is the money core's check.
-  const amount = body.amount as number;
-  if (typeof amount === 'number' && cents(amount) > cents(wallet.balance)) {
+  const amount = body.amount;
+  if (!isMoneyAmount(amount)) throw refused(422, MoneyMessages.amount, 'INVALID_AMOUNT');
+  if (cents(amount) > cents(wallet.balance))
     throw refused(422, ExpenseRouteMessages.funds, 'INSUFFICIENT_FUNDS');
-  }
   return store.expenses.build({
     organizationId: orgId,
     walletId: wallet.id,
