@@ -2,18 +2,10 @@ import { PushedPageFrame } from '@/core/presentation/page-frame';
 import type { Organization } from '@/features/organization';
 import type { ExpenseCategory } from '../../domain/entities/expense-category';
 
-/** The expense pages, opened from the drawer. */
+/** The category pages, opened from the drawer (the owner's). */
 
 export interface ExpensePageProps {
   organization: Organization;
-}
-
-export function ExpensesPage(_props: ExpensePageProps) {
-  return <PushedPageFrame title="Gastos" name="expenses" />;
-}
-
-export function CreateExpensePage(_props: ExpensePageProps) {
-  return <PushedPageFrame title="Nuevo gasto" name="create-expense" />;
 }
 
 export function ExpenseCategoriesPage(_props: ExpensePageProps) {
