@@ -29,15 +29,15 @@ import { OrgPermissionsCubit } from '@/features/members';
 import type { Organization } from '@/features/organization';
 import {
   createWalletCubit,
-  WalletCubit,
   WalletListError,
   WalletListLoaded,
   type Wallet,
+  type WalletCubit,
   type WalletState,
 } from '@/features/wallets';
 import type { Expense } from '../../domain/entities/expense';
 import { createExpenseCubit } from '../../expense-holders';
-import { ExpensesError, ExpensesLoaded, ExpensesLoading, type ExpenseState } from '../cubit/expense-cubits';
+import { ExpensesError, ExpensesLoaded, type ExpenseState } from '../cubit/expense-cubits';
 import { defaultWallet, eligibleWallets, expenseAmountText, seesAllWallets } from '../widgets/expense-rules';
 import { SelectRow } from '../widgets/expense-visuals';
 
