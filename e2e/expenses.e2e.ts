@@ -94,7 +94,7 @@ test('the owner books an expense with a receipt, sees it in the list with its re
   expect(await detail.innerText()).toContain('Almuerzo del equipo');
   await visible(detail.getByTestId('secure-image'));
   await detail.getByTestId('expense-receipt').click();
-  await visible(page.getByTestId('image-viewer-picture'));
+  await visible(page.getByTestId('image-viewer').getByTestId('secure-image'));
   await page.getByTestId('image-viewer-close').click();
   await page.keyboard.press('Escape');
   await detail.waitFor({ state: 'detached', timeout: APP_TIMEOUT });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, Paperclip, Wallet as WalletIcon, X } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
@@ -288,41 +288,67 @@ export function CreateExpensePage({ organization }: CreateExpensePageProps) {
   );
 }
 
-function WalletPickerSheet({ cubit, selectedId }: { cubit: WalletCubit; selectedId: string | null }) {
-  const route = useOverlayRoute<Wallet>();
-  const state = useHolderState(cubit);
-  const permissions = useHolderState(useLookup(OrgPermissionsCubit)).permissions;
+/** What a picker sheet shows: its rows once loaded (or a message without any), a failure, or a placeholder. */
+type PickerView<T> = { rows: readonly T[] } | { message: string } | null;
+
+function PickerSheet<T extends { id: string }>({
+  title,
+  subtitle,
+  view,
+  none,
+  row,
+}: {
+  title: string;
+  subtitle: string;
+  view: PickerView<T>;
+  /** The message of a loaded list without rows. */
+  none: string;
+  row: (item: T, close: () => void) => ReactNode;
+}) {
+  const route = useOverlayRoute<T>();
   let body;
-  if (state instanceof WalletListLoaded) {
-    const eligible = eligibleWallets(state.wallets, permissions);
-    body =
-      eligible.length === 0 ? (
-        <PickerMessage>No hay billeteras disponibles</PickerMessage>
-      ) : (
-        eligible.map((wallet) => (
-          <SelectRow
-            key={wallet.id}
-            icon={WalletIcon}
-            label={wallet.name}
-            trailing={walletText(wallet)}
-            selected={wallet.id === selectedId}
-            onPress={() => route?.close(wallet)}
-            testID={`pick-wallet-${wallet.id}`}
-          />
-        ))
-      );
-  } else if (state instanceof WalletListError) {
-    body = <PickerMessage>{state.message}</PickerMessage>;
-  } else {
-    body = <VeltoShimmerList count={5} itemHeight={48} />;
-  }
+  if (view === null) body = <VeltoShimmerList count={5} itemHeight={48} />;
+  else if ('message' in view) body = <PickerMessage>{view.message}</PickerMessage>;
+  else if (view.rows.length === 0) body = <PickerMessage>{none}</PickerMessage>;
+  else body = view.rows.map((item) => <View key={item.id}>{row(item, () => route?.close(item))}</View>);
   return (
-    <VeltoBottomSheet title="Billetera" subtitle="Selecciona de dónde se descuenta" wrapContent>
+    <VeltoBottomSheet title={title} subtitle={subtitle} wrapContent>
       <View style={styles.sheetBody}>{body}</View>
     </VeltoBottomSheet>
   );
 }
 
+/** The active wallets the member may use, in the server's order. */
+function WalletPickerSheet({ cubit, selectedId }: { cubit: WalletCubit; selectedId: string | null }) {
+  const state = useHolderState(cubit);
+  const permissions = useHolderState(useLookup(OrgPermissionsCubit)).permissions;
+  const view: PickerView<Wallet> =
+    state instanceof WalletListLoaded
+      ? { rows: eligibleWallets(state.wallets, permissions) }
+      : state instanceof WalletListError
+        ? { message: state.message }
+        : null;
+  return (
+    <PickerSheet
+      title="Billetera"
+      subtitle="Selecciona de dónde se descuenta"
+      view={view}
+      none="No hay billeteras disponibles"
+      row={(wallet, close) => (
+        <SelectRow
+          icon={WalletIcon}
+          label={wallet.name}
+          trailing={walletText(wallet)}
+          selected={wallet.id === selectedId}
+          onPress={close}
+          testID={`pick-wallet-${wallet.id}`}
+        />
+      )}
+    />
+  );
+}
+
+/** The active categories, in the server's order. */
 function CategoryPickerSheet({
   cubit,
   selectedId,
@@ -330,35 +356,29 @@ function CategoryPickerSheet({
   cubit: ExpenseCategoryCubit;
   selectedId: string | null;
 }) {
-  const route = useOverlayRoute<ExpenseCategory>();
   const state = useHolderState(cubit);
-  let body;
-  if (state instanceof CategoriesLoaded) {
-    const active = state.categories.filter((category) => category.isActive);
-    body =
-      active.length === 0 ? (
-        <PickerMessage>No hay categorías activas. Crea una primero.</PickerMessage>
-      ) : (
-        active.map((category) => (
-          <SelectRow
-            key={category.id}
-            icon={lucideIconByName(category.icon)}
-            label={category.name}
-            selected={category.id === selectedId}
-            onPress={() => route?.close(category)}
-            testID={`pick-category-${category.id}`}
-          />
-        ))
-      );
-  } else if (state instanceof CategoriesError) {
-    body = <PickerMessage>{state.message}</PickerMessage>;
-  } else {
-    body = <VeltoShimmerList count={5} itemHeight={48} />;
-  }
+  const view: PickerView<ExpenseCategory> =
+    state instanceof CategoriesLoaded
+      ? { rows: state.categories.filter((category) => category.isActive) }
+      : state instanceof CategoriesError
+        ? { message: state.message }
+        : null;
   return (
-    <VeltoBottomSheet title="Categoría" subtitle="Selecciona una categoría" wrapContent>
-      <View style={styles.sheetBody}>{body}</View>
-    </VeltoBottomSheet>
+    <PickerSheet
+      title="Categoría"
+      subtitle="Selecciona una categoría"
+      view={view}
+      none="No hay categorías activas. Crea una primero."
+      row={(category, close) => (
+        <SelectRow
+          icon={lucideIconByName(category.icon)}
+          label={category.name}
+          selected={category.id === selectedId}
+          onPress={close}
+          testID={`pick-category-${category.id}`}
+        />
+      )}
+    />
   );
 }
 
