@@ -108,6 +108,9 @@ test('the owner books an expense with a receipt, sees it in the list with its re
   // And the wallets tab shows the new balance.
   await page.getByTestId('page-back').click();
   await waitForPath(page, '/home');
+  // The drawer it was opened from is still open over the shell.
+  await page.getByRole('dialog', { name: 'Menú' }).waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await page.keyboard.press('Escape');
   await page.getByRole('tab', { name: 'Billeteras', exact: true }).click();
   const bankRow = page.getByTestId(`wallet-row-${BANK}`).getByTestId('wallet-row-balance');
   await bankRow.filter({ hasText: '339,000.50' }).waitFor({ state: 'visible', timeout: APP_TIMEOUT });
