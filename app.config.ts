@@ -25,6 +25,8 @@ export const IOS_USAGE_TEXTS = {
     'Tarvio usa Face ID para que entres a tu cuenta sin escribir tu contraseña, si activas el desbloqueo biométrico.',
   NSLocationWhenInUseUsageDescription:
     'Tarvio usa tu ubicación, solo cuando la pides en el mapa, para marcar dónde viven o trabajan tus clientes.',
+  NSBluetoothAlwaysUsageDescription:
+    'Tarvio usa el Bluetooth para buscar tu impresora térmica y enviarle los recibos de préstamos, pagos y cuadres de caja.',
 } as const satisfies Record<`NS${string}UsageDescription`, string>;
 
 /** Android permissions the app may hold, with what needs each. */
@@ -44,6 +46,10 @@ export const ANDROID_PERMISSIONS = [
   // is in use only.
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
+  // The receipt printer (react-native-ble-plx, react-native-bluetooth-classic), Android 12 and later:
+  // finding it and linking to it. The scan never derives a location.
+  'android.permission.BLUETOOTH_SCAN',
+  'android.permission.BLUETOOTH_CONNECT',
 ] as const;
 
 /**
@@ -54,6 +60,10 @@ export const ANDROID_PERMISSIONS_UP_TO_SDK = {
   // Taking a photo with expo-image-picker on Android 9 (API 28) and older asks for it beside CAMERA
   // and fails without it; later versions need nothing of the kind.
   'android.permission.WRITE_EXTERNAL_STORAGE': 28,
+  // The receipt printer on Android 11 (API 30) and older, where Bluetooth takes these in place of
+  // BLUETOOTH_SCAN and BLUETOOTH_CONNECT (scanning there also needs the location permission above).
+  'android.permission.BLUETOOTH': 30,
+  'android.permission.BLUETOOTH_ADMIN': 30,
 } as const satisfies Record<string, number>;
 
 /**
@@ -224,6 +234,16 @@ const config: ExpoConfig = {
     // The vector map of the location previews on Android (the iPhone draws the system map there) and
     // of the location picker on both phones.
     '@maplibre/maplibre-react-native',
+    // The receipt printer over Bluetooth Low Energy, in the foreground only.
+    [
+      'react-native-ble-plx',
+      {
+        isBackgroundEnabled: false,
+        neverForLocation: true,
+        modes: [],
+        bluetoothAlwaysPermission: IOS_USAGE_TEXTS.NSBluetoothAlwaysUsageDescription,
+      },
+    ],
   ],
   extra: {
     env,

@@ -236,6 +236,18 @@ describe.each(sizes)('at %s', (_, options) => {
     });
   });
 
+  test('the loan calculator holds with a plan', async () => {
+    await withContext(session.browser, options, async (page) => {
+      await openShellOf(page, ACCOUNTS.demo, ANA);
+      await openDrawerEntry(page, 'Calculadora', '/home/utilities/calculator');
+      const calculator = page.getByTestId('page-loan-calculator');
+      await calculator.getByRole('textbox', { name: 'Monto del préstamo' }).fill('1250000.50');
+      await calculator.getByRole('textbox', { name: 'Número de cuotas' }).fill('12');
+      await calculator.getByTestId('calculator-summary').waitFor(visible);
+      await expectHolds(page, 'calculadora');
+    });
+  });
+
   test('"Cobros" holds', async () => {
     await withContext(session.browser, options, async (page) => {
       await openShellOf(page, ACCOUNTS.demo, ANA);

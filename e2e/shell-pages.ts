@@ -58,6 +58,19 @@ export async function pushWithExtra(page: Page, path: string, extra: unknown): P
   await pushOverShell(page, path, { withOrganization: false, extra });
 }
 
+/**
+ * Opens `path` over the shell with `extra` holding the shell's organization under `key`, as a list
+ * row opens its record (an address typed by hand loses the in-memory extra and goes to "/home").
+ */
+export async function pushWithOrganizationIn(
+  page: Page,
+  path: string,
+  extra: Record<string, unknown>,
+  key = 'organization',
+): Promise<void> {
+  await pushOverShell(page, path, { withOrganization: false, extra, organizationKey: key });
+}
+
 /** What the pages opened by `pushWithExtra` were closed with so far. */
 export async function poppedResults(page: Page): Promise<unknown[]> {
   return page.evaluate(() => window.__e2ePopped ?? []);
@@ -66,10 +79,10 @@ export async function poppedResults(page: Page): Promise<unknown[]> {
 async function pushOverShell(
   page: Page,
   path: string,
-  how: { withOrganization: boolean; extra: unknown },
+  how: { withOrganization: boolean; extra: unknown; organizationKey?: string },
 ): Promise<void> {
   await page.evaluate(
-    ({ target, withOrganization, extra }) => {
+    ({ target, withOrganization, extra, organizationKey }) => {
       interface Fiber {
         memoizedProps?: Record<string, unknown> | null;
         child?: Fiber | null;
@@ -98,6 +111,10 @@ async function pushOverShell(
       if (!router || !organization) throw new Error('The shell is not on screen');
       if (withOrganization) {
         void router.push(target, organization);
+        return;
+      }
+      if (organizationKey) {
+        void router.push(target, { ...(extra as object), [organizationKey]: organization });
         return;
       }
       void router.push(target, extra).then((result) => {

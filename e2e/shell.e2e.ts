@@ -49,7 +49,7 @@ test('choosing an organization opens its shell on "Inicio" with the six tabs', a
   expect(await page.getByRole('heading', { name: 'Inicio' }).locator('xpath=..').innerText()).toContain(ANA);
 });
 
-test('tapping the bar switches tabs; the wallets tab lists the wallets the shell loaded', async () => {
+test('tapping the bar switches tabs; the wallets and loans tabs list what the shell loaded', async () => {
   await openAna();
   await tab('Billeteras').click();
   await expectTab('Billeteras');
@@ -57,7 +57,10 @@ test('tapping the bar switches tabs; the wallets tab lists the wallets the shell
   expect(await page.getByText('Banco Popular', { exact: true }).isVisible()).toBe(true);
   await tab('Préstamos').click();
   await expectTab('Préstamos');
-  await page.getByText('Sin préstamos', { exact: true }).waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  const loans = page.getByTestId('page-loans');
+  await loans
+    .getByText('Juan Carlos Pérez Santos', { exact: true })
+    .waitFor({ state: 'visible', timeout: APP_TIMEOUT });
 });
 
 test('the bar works by keyboard', async () => {

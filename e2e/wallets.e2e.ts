@@ -129,7 +129,7 @@ test('a deposit whose answer is lost after the server made it, sent again from t
     method: 'POST',
     path: `/organizations/${ANA}/wallets/${MAIN}/deposit`,
     times: 1,
-    dropAfterHandling: true,
+    dropAnswer: true,
   });
   await page.getByTestId('wallet-action-deposit').click();
   await move('500.00', 'Depositar');

@@ -2,8 +2,9 @@
 // app's first screen (raw and gzip), the JS of all chunks, the five largest chunks, the median time
 // to the first screen of the app and of a one-screen Expo app of the same SDK (bench/yardstick) with
 // their ratio, and the median time from pressing "Iniciar sesión" with the demo account to "Mis
-// Negocios" (against the development back-end serving the same export). Then the development
-// back-end under load (scripts/bench-load.mjs). `node scripts/bench.mjs --load` runs that alone.
+// Negocios" (against the development back-end serving the same export), and the median time of one
+// loan plan of 1,000 installments (scripts/bench-calculator.mjs). Then the development back-end
+// under load (scripts/bench-load.mjs). `node scripts/bench.mjs --load` runs that alone.
 import { webExportEnv } from './web-export-env.mjs';
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -13,6 +14,7 @@ import { chromium } from 'playwright-core';
 import { startServer } from './static-server.mjs';
 import { findChromium } from './chromium.mjs';
 import { DEMO, runLoadBench, startBackend } from './bench-load.mjs';
+import { CALCULATOR_TARGET_MS, calculatorMedianMs } from './bench-calculator.mjs';
 
 if (process.argv.includes('--load')) {
   await runLoadBench();
@@ -185,6 +187,7 @@ try {
   );
   const signIn = await signInTime(browser, `${backend.origin}/`);
   const shell = await shellTime(browser, `${backend.origin}/`);
+  const calculator = await calculatorMedianMs();
   const appAll = sum([...appChunks.values()]);
   const yardAll = sum([...yardChunks.values()]);
   const largest = [...appChunks.values()].sort((a, b) => b.raw - a.raw).slice(0, 5);
@@ -222,6 +225,12 @@ try {
       Tarvio: shell,
       yardstick: '',
       target: '(none yet)',
+    },
+    {
+      figure: 'loan plan of 1,000 installments, median ms',
+      Tarvio: Number(calculator.toFixed(3)),
+      yardstick: '',
+      target: `≤ ${CALCULATOR_TARGET_MS} ms`,
     },
   ]);
   console.log(

@@ -18,10 +18,10 @@ export interface Fault {
   /** Close the connection without answering. */
   drop?: boolean;
   /**
-   * Let the server handle the request, then cut the answer off after its first bytes: the work is
-   * done (money moved, a key stored) but the caller never reads the outcome.
+   * Carry the request out, then cut the answer off after its first bytes (a lost answer): the work
+   * is done (money moved, a key stored, a token renewed) but the caller never reads the outcome.
    */
-  dropAfterHandling?: boolean;
+  dropAnswer?: boolean;
 }
 
 export class FaultPlan {
@@ -60,7 +60,7 @@ export function faultMiddleware(plan: FaultPlan): MiddlewareHandler<{ Bindings: 
       c.env.incoming.socket.destroy();
       return new Response(null, { status: 500 });
     }
-    if (fault.dropAfterHandling) {
+    if (fault.dropAnswer) {
       await next();
       // The answer starts (so no client takes the request as never sent and repeats it on its
       // own) and the connection closes before its body is complete.

@@ -13,6 +13,7 @@ import { LocationsTable } from './data/locations';
 import { OrganizationsTable } from './data/organizations';
 import { RoutesTable } from './data/routes';
 import { SessionsTable } from './data/sessions';
+import { ThrottlesTable } from './data/throttles';
 import { Table } from './data/table';
 import { UsersTable, type UserRecord } from './data/users';
 import { VeltoDataTable } from './data/velto-data';
@@ -29,6 +30,7 @@ export class Store {
   readonly users = new UsersTable();
   readonly sessions = new SessionsTable();
   readonly codes = new CodesTable();
+  readonly throttles = new ThrottlesTable();
   readonly organizations = new OrganizationsTable();
   readonly invitations = new InvitationsTable();
   readonly notifications = new NotificationsTable();
@@ -42,7 +44,8 @@ export class Store {
   readonly ledger = new LedgerTable();
   readonly expenses = new ExpensesTable();
   readonly loans = new LoansTable();
-  readonly collections = new CollectionsTable();
+  /** A view of the loans' schedules. */
+  readonly collections = new CollectionsTable(this.loans);
   readonly veltoData = new VeltoDataTable();
   readonly bureauConsents = new BureauConsentTable();
 

@@ -97,22 +97,23 @@ export interface DueInstallment {
   status: CollectionStatus;
 }
 
-/** The loans' schedules of the organizations. */
+/** Where the loans' schedules are kept: the loans table. */
+export interface ScheduleSource {
+  /** The organization's loans, each with its schedule. */
+  of(organizationId: string): ScheduledLoanRecord[];
+}
+
+/** The installments due, as a view of the loans' schedules (it keeps nothing of its own). */
 export class CollectionsTable extends Table {
-  private readonly loans = new Map<string, ScheduledLoanRecord>();
-
-  clear(): void {
-    this.loans.clear();
+  constructor(private readonly schedules: ScheduleSource) {
+    super();
   }
 
-  addLoan(loan: ScheduledLoanRecord): ScheduledLoanRecord {
-    this.loans.set(loan.id, loan);
-    return loan;
-  }
+  clear(): void {}
 
-  /** The organization's loans, in the order they were added. */
+  /** The organization's loans, in the order they were granted. */
   loansOf(organizationId: string): ScheduledLoanRecord[] {
-    return [...this.loans.values()].filter((loan) => loan.organizationId === organizationId);
+    return this.schedules.of(organizationId);
   }
 
   /** The installments of the query, in their loans' order and then by number. */

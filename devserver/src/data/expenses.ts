@@ -86,6 +86,11 @@ export class ExpensesTable extends Table {
       .sort((a, b) => b.expenseDate.localeCompare(a.expenseDate) || b.createdAt.localeCompare(a.createdAt));
   }
 
+  /** The organization's expenses whose receipt is the file. */
+  holding(organizationId: string, fileId: string): ExpenseRecord[] {
+    return this.expenses.filter((e) => e.organizationId === organizationId && e.receiptFileId === fileId);
+  }
+
   get(organizationId: string, id: string): ExpenseRecord | undefined {
     return this.expenses.find((e) => e.organizationId === organizationId && e.id === id);
   }

@@ -72,6 +72,19 @@ export interface MoveLeg {
   reference?: { kind: string; id: string } | null;
 }
 
+/** Both sides of a transfer between two wallets: out of one, into the other, each naming the other. */
+export function transferLegs(
+  fromWalletId: string,
+  toWalletId: string,
+  amount: number,
+  notes: string | null = null,
+): MoveLeg[] {
+  return [
+    { walletId: fromWalletId, type: 'transfer_out', amount, notes, relatedWalletId: toWalletId },
+    { walletId: toWalletId, type: 'transfer_in', amount, notes, relatedWalletId: fromWalletId },
+  ];
+}
+
 /** An answer stored with its key: what the first success answered. */
 export interface StoredAnswer {
   fingerprint: string;

@@ -1,18 +1,73 @@
 import { randomUUID } from 'node:crypto';
+// The app's own calculator and calendar days: a stored loan's schedule follows the rules the app
+// previews it with.
+import { parseLocalDate, toIsoDate } from '../../../src/core/utils/format';
+import {
+  MAX_INSTALLMENTS,
+  simulateLoan,
+  TOO_MANY_INSTALLMENTS_MESSAGE,
+} from '../../../src/core/utils/loan-calculator';
+import { fromCents, toCents } from '../../../src/core/utils/money';
+import { installmentStatus, type InstallmentRecord } from './collections';
 import { Table } from './table';
 
-export const LOAN_STATUSES = ['active', 'late', 'finished', 'renewed'] as const;
-export type LoanStatus = (typeof LOAN_STATUSES)[number];
+export { MAX_INSTALLMENTS };
+
+/** What a stored loan's state may be; "late" and "finished" follow from its installments. */
+export type LoanStatus = 'active' | 'late' | 'finished' | 'renewed';
+
+export const LoanPlanMessages = {
+  tooManyInstallments: TOO_MANY_INSTALLMENTS_MESSAGE,
+  noPlan: 'Los términos del préstamo no dan un plan de cuotas',
+} as const;
+
+/** One installment of a loan's schedule, with its late fee. */
+export interface LoanInstallmentRecord extends InstallmentRecord {
+  lateFee: number;
+  lateFeePaid: number;
+}
+
+export interface LoanExpenseRecord {
+  id: string;
+  title: string;
+  amount: number;
+  description: string | null;
+}
+
+export interface LoanPaymentRecord {
+  id: string;
+  installmentId: string;
+  /** Late fee included. */
+  amountPaid: number;
+  lateFeePaid: number;
+  method: 'cash' | 'transfer';
+  note: string | null;
+  /** "YYYY-MM-DD". */
+  paymentDate: string;
+  walletId: string | null;
+  collectorName: string | null;
+  createdAt: string;
+}
+
+export interface LoanDocumentRecord {
+  id: string;
+  title: string;
+  description: string | null;
+  fileId: string;
+  createdAt: string;
+}
 
 export interface LoanRecord {
   id: string;
   organizationId: string;
   clientId: string;
   walletId: string;
+  guarantorId: string | null;
+  /** The principal. */
   amount: number;
+  /** What the borrower received: the principal less the expenses. */
   netAmount: number;
   totalAmount: number;
-  pendingBalance: number;
   /** Percent. */
   interestRate: number;
   interestType: string;
@@ -21,30 +76,117 @@ export interface LoanRecord {
   numInstallments: number;
   graceDays: number;
   lateFeePercentage: number;
-  status: LoanStatus;
-  /** Dates as year-month-day. */
+  /** "renewed" once another loan took its place; otherwise "active" (the schedule tells the rest). */
+  status: 'active' | 'renewed';
+  renewedFromLoanId: string | null;
+  /** Days as "YYYY-MM-DD". */
   firstPaymentDate: string;
   lastPaymentDate: string;
-  nextDueDate: string | null;
   notes: string | null;
+  expenses: LoanExpenseRecord[];
+  /** In the order of their numbers. */
+  installments: LoanInstallmentRecord[];
+  payments: LoanPaymentRecord[];
+  documents: LoanDocumentRecord[];
   createdAt: string;
   updatedAt: string;
 }
 
+/** The terms a schedule is computed from. */
+export interface LoanTermsRecord {
+  amount: number;
+  interestRate: number;
+  interestType: string;
+  ratePeriod: string;
+  frequency: string;
+  numInstallments: number;
+  firstPaymentDate: string;
+}
+
+export type LoanPlan =
+  | { ok: true; totalAmount: number; lastPaymentDate: string; installments: LoanInstallmentRecord[] }
+  | { ok: false; message: string };
+
+/**
+ * The schedule of a loan's terms, by the app's calculator: more than `MAX_INSTALLMENTS`
+ * installments, or terms that give no plan, are refused with a Spanish message.
+ */
+export function planLoan(loanId: string, terms: LoanTermsRecord): LoanPlan {
+  if (terms.numInstallments > MAX_INSTALLMENTS) {
+    return { ok: false, message: LoanPlanMessages.tooManyInstallments };
+  }
+  const firstDate = parseLocalDate(terms.firstPaymentDate);
+  const plan =
+    firstDate &&
+    simulateLoan({
+      count: terms.numInstallments,
+      firstDate,
+      frequency: terms.frequency,
+      interestMethod: terms.interestType,
+      ratePeriod: terms.ratePeriod,
+      principal: terms.amount,
+      rate: terms.interestRate,
+    });
+  if (!plan) return { ok: false, message: LoanPlanMessages.noPlan };
+  return {
+    ok: true,
+    totalAmount: plan.totalPayable,
+    lastPaymentDate: toIsoDate(plan.lastDate),
+    installments: plan.installments.map((installment) => ({
+      id: `${loanId}-inst-${String(installment.number).padStart(2, '0')}`,
+      number: installment.number,
+      dueDate: toIsoDate(installment.date),
+      amount: installment.amount,
+      paidAmount: 0,
+      lateFee: 0,
+      lateFeePaid: 0,
+    })),
+  };
+}
+
+/** What is still owed: each installment's amount and late fee less what was paid of them, in cents. */
+export function pendingBalance(loan: LoanRecord): number {
+  const cents = loan.installments.reduce((sum, installment) => {
+    const owed =
+      toCents(installment.amount) +
+      toCents(installment.lateFee) -
+      toCents(installment.paidAmount) -
+      toCents(installment.lateFeePaid);
+    return sum + Math.max(0, owed);
+  }, 0);
+  return fromCents(cents);
+}
+
+/** "renewed" as stored; else finished when every installment is paid, late when one is overdue. */
+export function loanStatus(loan: LoanRecord, today: string): LoanStatus {
+  if (loan.status === 'renewed') return 'renewed';
+  const statuses = loan.installments.map((installment) => installmentStatus(installment, today));
+  if (statuses.every((status) => status === 'paid')) return 'finished';
+  return statuses.includes('late') ? 'late' : 'active';
+}
+
+/** The due day of the first installment not yet paid; none once all are. */
+export function nextDueDate(loan: LoanRecord, today: string): string | null {
+  return loan.installments.find((i) => installmentStatus(i, today) !== 'paid')?.dueDate ?? null;
+}
+
 export type NewLoan = Pick<
   LoanRecord,
-  'organizationId' | 'clientId' | 'walletId' | 'amount' | 'firstPaymentDate' | 'lastPaymentDate'
+  'organizationId' | 'clientId' | 'walletId' | 'amount' | 'firstPaymentDate'
 > &
-  Partial<LoanRecord>;
+  Partial<Omit<LoanRecord, 'totalAmount' | 'lastPaymentDate' | 'installments'>>;
 
 export interface LoanFilters {
   clientId?: string;
+  /** The loan's state as `loanStatus` tells it. */
   status?: string;
-  /** What the caller checks itself (the client's route, name or document). */
+  /** The business day the states are told for. */
+  today: string;
+  /** What the caller checks itself (the client's route, name or document, the member's routes). */
   matches?: (loan: LoanRecord) => boolean;
 }
 
-/** The loans of the organizations, newest first. */
+/** The loans of the organizations with their schedules, payments and documents, newest first. */
 export class LoansTable extends Table {
   private readonly rows = new Map<string, LoanRecord>();
 
@@ -52,40 +194,88 @@ export class LoansTable extends Table {
     this.rows.clear();
   }
 
+  /**
+   * A new loan, scheduled from its terms (a single installment of the principal, without interest,
+   * unless told otherwise). Throws a RangeError for terms `planLoan` refuses.
+   */
   add(fields: NewLoan): LoanRecord {
     const now = new Date().toISOString();
-    const loan: LoanRecord = {
-      id: randomUUID(),
-      netAmount: fields.amount,
-      totalAmount: fields.amount,
-      pendingBalance: fields.amount,
+    const id = fields.id ?? randomUUID();
+    const terms = {
       interestRate: 0,
-      interestType: 'simple',
-      ratePeriod: 'monthly',
+      interestType: 'flat',
+      ratePeriod: 'total',
       frequency: 'monthly',
       numInstallments: 1,
+      ...fields,
+    };
+    const plan = planLoan(id, terms);
+    if (!plan.ok) throw new RangeError(plan.message);
+    const loan: LoanRecord = {
+      netAmount: fields.amount,
+      guarantorId: null,
       graceDays: 0,
       lateFeePercentage: 0,
       status: 'active',
-      nextDueDate: null,
+      renewedFromLoanId: null,
       notes: null,
+      expenses: [],
+      payments: [],
+      documents: [],
       createdAt: now,
       updatedAt: now,
-      ...fields,
+      ...terms,
+      id,
+      totalAmount: plan.totalAmount,
+      lastPaymentDate: plan.lastPaymentDate,
+      installments: plan.installments,
     };
     this.rows.set(loan.id, loan);
     return loan;
   }
 
-  find(organizationId: string, filters: LoanFilters = {}): LoanRecord[] {
-    return [...this.rows.values()]
+  get(organizationId: string, loanId: string): LoanRecord | undefined {
+    const loan = this.rows.get(loanId);
+    return loan?.organizationId === organizationId ? loan : undefined;
+  }
+
+  /** The organization's loans, in the order they were added. */
+  of(organizationId: string): LoanRecord[] {
+    return [...this.rows.values()].filter((loan) => loan.organizationId === organizationId);
+  }
+
+  find(organizationId: string, filters: LoanFilters): LoanRecord[] {
+    return this.of(organizationId)
       .filter(
         (loan) =>
-          loan.organizationId === organizationId &&
           (!filters.clientId || loan.clientId === filters.clientId) &&
-          (!filters.status || loan.status === filters.status) &&
+          (!filters.status || loanStatus(loan, filters.today) === filters.status) &&
           (!filters.matches || filters.matches(loan)),
       )
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || a.id.localeCompare(b.id));
+  }
+
+  remove(loan: LoanRecord): void {
+    this.rows.delete(loan.id);
+  }
+
+  /** Records a payment already applied to its installment. */
+  addPayment(loan: LoanRecord, fields: Omit<LoanPaymentRecord, 'id' | 'createdAt'> & { createdAt?: string }) {
+    const payment: LoanPaymentRecord = { id: randomUUID(), createdAt: new Date().toISOString(), ...fields };
+    loan.payments.push(payment);
+    return payment;
+  }
+
+  addDocument(loan: LoanRecord, fields: Omit<LoanDocumentRecord, 'id' | 'createdAt'>): LoanDocumentRecord {
+    const document: LoanDocumentRecord = { id: randomUUID(), createdAt: new Date().toISOString(), ...fields };
+    loan.documents.push(document);
+    loan.updatedAt = document.createdAt;
+    return document;
+  }
+
+  removeDocument(loan: LoanRecord, documentId: string): boolean {
+    const before = loan.documents.length;
+    loan.documents = loan.documents.filter((document) => document.id !== documentId);
+    return loan.documents.length < before;
   }
 }

@@ -3,7 +3,7 @@ import { testSession } from '../test-session';
 import { addDays, businessDay } from '../data/collections';
 import { foldText } from '../data/clients';
 import { DEMO_CLIENTS } from '../seed/clients';
-import { DEMO_LOANS } from '../seed/collections';
+import { DEMO_LOANS } from '../seed/loans';
 import { DEMO_ORGS } from '../seed/organizations';
 import { DEMO_ROUTES } from '../seed/routes';
 

@@ -141,28 +141,54 @@ describe('who sees and books expenses', () => {
   });
 });
 
+/** A receipt picture uploaded into the organization's receipts folder with the token given. */
+async function uploadReceipt(
+  raw: (path: string, init?: RequestInit) => Response | Promise<Response>,
+  token: string,
+) {
+  const form = new FormData();
+  form.append(
+    'file',
+    new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
+    'expense_receipt.jpg',
+  );
+  form.append('tenant_id', ANA);
+  form.append('folder', 'expenses');
+  form.append('access_level', 'private');
+  const upload = await raw('/files', {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  return ((await upload.json()) as { id: string }).id;
+}
+
 describe('receipts', () => {
   test('a receipt is a protected file: its address in the expense is signed, the bare one refused', async () => {
     const { raw, token, post } = await session();
-    const form = new FormData();
-    form.append(
-      'file',
-      new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
-      'expense_receipt.jpg',
-    );
-    form.append('tenant_id', ANA);
-    form.append('folder', 'expenses');
-    form.append('access_level', 'private');
-    const upload = await raw('/files', {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}` },
-      body: form,
-    });
-    const file = (await upload.json()) as { id: string };
-    const booked = await post(body({ receipt_file_id: file.id }));
+    const booked = await post(body({ receipt_file_id: await uploadReceipt(raw, token) }));
     const url = new URL(booked.body.receipt_url as string);
     expect(url.searchParams.get('signature')).toBeTruthy();
     expect((await raw(url.pathname.replace(/^\/api/, '') + url.search)).status).toBe(200);
-    expect((await raw(url.pathname.replace(/^\/api/, ''))).status).toBe(403);
+    expect((await raw(url.pathname.replace(/^\/api/, ''))).status).toBe(401);
+  });
+
+  test('a receipt goes to the members who may see the wallet of its expense, and may not be cited again', async () => {
+    const { raw, token, post, employee } = await session();
+    const fileId = await uploadReceipt(raw, token);
+    expect((await post(body({ receipt_file_id: fileId }))).status).toBe(201);
+    const ofBank = await employee(ANA, { ...clerk, wallets: [grant(BANK)] });
+    const ofMain = await employee(ANA, clerk);
+    expect((await ofBank('GET', `/files/${fileId}/url`)).status).toBe(200);
+    const refused = await ofMain('GET', `/files/${fileId}/url`);
+    expect([refused.status, refused.body.code]).toEqual([403, 'FILE_FORBIDDEN']);
+    // Citing the file in an expense of a wallet they have must not open it to them.
+    const cited = await ofMain(
+      'POST',
+      expenses,
+      body({ wallet_id: MAIN, amount: 5, receipt_file_id: fileId }),
+    );
+    expect([cited.status, cited.body.code]).toEqual([422, 'INVALID_RECEIPT']);
+    expect((await ofMain('GET', `/files/${fileId}/url`)).status).toBe(403);
   });
 });

@@ -51,7 +51,7 @@ export function registerExpenseRoutes(api: Hono, ctx: ServerContext): void {
   const base = '/organizations/:orgId/expenses';
   const user = requireUser(store);
 
-  const expenseJson = (expense: ExpenseRecord) => {
+  const expenseJson = (expense: ExpenseRecord, askerId: string) => {
     const wallet = store.wallets.get(expense.organizationId, expense.walletId);
     const category = store.expenses.category(expense.organizationId, expense.categoryId);
     const booker = store.users.get(expense.userId);
@@ -68,7 +68,7 @@ export function registerExpenseRoutes(api: Hono, ctx: ServerContext): void {
       category_name: category?.name ?? '',
       category_icon: category?.icon ?? '',
       user_name: booker ? `${booker.firstName} ${booker.lastName}`.trim() : '',
-      receipt_url: receipt ? signedFileUrl(ctx, receipt) : null,
+      receipt_url: receipt ? signedFileUrl(ctx, receipt, askerId) : null,
       created_at: expense.createdAt,
     };
   };
@@ -92,7 +92,7 @@ export function registerExpenseRoutes(api: Hono, ctx: ServerContext): void {
     const expenses = store.expenses
       .of(access.org.id)
       .filter((e) => access.seesWallet(e.walletId) && (walletId === undefined || e.walletId === walletId));
-    return c.json({ expenses: expenses.map(expenseJson) });
+    return c.json({ expenses: expenses.map((expense) => expenseJson(expense, access.userId)) });
   });
 
   authed.get(`${base}/:expenseId`, user, (c) => {
@@ -102,7 +102,7 @@ export function registerExpenseRoutes(api: Hono, ctx: ServerContext): void {
     if (!expense || !access.seesWallet(expense.walletId)) {
       return errorJson(c, 404, ExpenseRouteMessages.notFound, 'NOT_FOUND');
     }
-    return c.json(expenseJson(expense));
+    return c.json(expenseJson(expense, access.userId));
   });
 
   authed.post(base, user, async (c) => {
@@ -135,7 +135,7 @@ export function registerExpenseRoutes(api: Hono, ctx: ServerContext): void {
       },
       answer: () => {
         store.expenses.add(booked!);
-        return { status: 201, body: expenseJson(booked!) };
+        return { status: 201, body: expenseJson(booked!, access.userId) };
       },
     });
     return c.json(outcome.body as object, outcome.status as ContentfulStatusCode);
@@ -179,7 +179,16 @@ function readExpense(ctx: ServerContext, access: MemberAccess, body: Record<stri
   let receiptFileId: string | null = null;
   if (body.receipt_file_id !== undefined && body.receipt_file_id !== null) {
     const file = typeof body.receipt_file_id === 'string' ? store.files.get(body.receipt_file_id) : undefined;
-    if (!file || file.tenantId !== orgId || file.folder !== RECEIPT_FOLDER) {
+    // Only a receipt the booker uploaded, that no other expense holds: a file is seen through the
+    // expense holding it, so citing another's file must not open it.
+    const taken = file !== undefined && store.expenses.holding(orgId, file.id).length > 0;
+    if (
+      !file ||
+      file.tenantId !== orgId ||
+      file.folder !== RECEIPT_FOLDER ||
+      file.uploadedBy !== access.userId ||
+      taken
+    ) {
       throw refused(422, ExpenseRouteMessages.receipt, 'INVALID_RECEIPT');
     }
     receiptFileId = file.id;

@@ -1,16 +1,38 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import type { ServerContext } from '../context';
-import { errorJson } from '../http';
+import { errorJson, readBody } from '../http';
 import { requireUser, type AuthVariables } from '../auth';
-import type { LoanRecord } from '../data/loans';
-import { workingMember } from './member-access';
+import { AccessMessages, memberAccess, refuse, type MemberAccess } from '../access';
+import { businessDay, installmentStatus } from '../data/collections';
+import {
+  loanStatus,
+  nextDueDate,
+  pendingBalance,
+  type LoanDocumentRecord,
+  type LoanPaymentRecord,
+  type LoanRecord,
+} from '../data/loans';
+import { clientRowJson } from './clients-support';
+import { fileUrl, signedFileUrl } from './files-support';
 
 export const LOAN_PAGE_SIZE_LIMIT = 100;
+
+/** The longest title and description of a loan's document. */
+export const LOAN_DOCUMENT_LIMITS = { title: 100, description: 500 } as const;
 
 export const LoanMessages = {
   badPage: 'La página debe ser un número entero mayor que 0',
   badPageSize: `El tamaño de página debe estar entre 1 y ${LOAN_PAGE_SIZE_LIMIT}`,
+  loanNotFound: 'Préstamo no encontrado',
+  documentNotFound: 'Documento no encontrado',
+  documentTitle: 'Indica el título del documento',
+  documentTitleLength: `El título admite máximo ${LOAN_DOCUMENT_LIMITS.title} caracteres`,
+  documentDescription: `La descripción admite máximo ${LOAN_DOCUMENT_LIMITS.description} caracteres`,
+  documentFile: 'El archivo del documento no existe',
+  ownerDeletes: 'Solo el dueño del negocio puede eliminar un préstamo',
 } as const;
+
+type Authed = Context<{ Variables: AuthVariables }>;
 
 /** A whole number of 1 or more written in a query parameter; the fallback when absent. */
 function positiveQuery(text: string | undefined, fallback: number): number | null {
@@ -18,81 +40,243 @@ function positiveQuery(text: string | undefined, fallback: number): number | nul
   return /^\d+$/.test(text) && Number(text) >= 1 ? Number(text) : null;
 }
 
-function loanJson(ctx: ServerContext, loan: LoanRecord) {
-  const client = ctx.store.clients.get(loan.organizationId, loan.clientId);
-  const wallet = ctx.store.wallets.get(loan.organizationId, loan.walletId);
-  return {
-    id: loan.id,
-    organization_id: loan.organizationId,
-    client_id: loan.clientId,
-    wallet_id: loan.walletId,
-    client: client
-      ? {
-          id: client.id,
-          first_name: client.firstName,
-          last_name: client.lastName,
-          document_type: client.documentType,
-          document_number: client.documentNumber,
-        }
-      : null,
-    guarantor: null,
-    wallet: wallet ? { id: wallet.id, name: wallet.name, currency: wallet.currency } : null,
-    amount: loan.amount,
-    net_amount: loan.netAmount,
-    total_amount: loan.totalAmount,
-    pending_balance: loan.pendingBalance,
-    interest_rate: loan.interestRate,
-    interest_type: loan.interestType,
-    rate_period: loan.ratePeriod,
-    frequency: loan.frequency,
-    num_installments: loan.numInstallments,
-    grace_days: loan.graceDays,
-    late_fee_percentage: loan.lateFeePercentage,
-    status: loan.status,
-    first_payment_date: loan.firstPaymentDate,
-    last_payment_date: loan.lastPaymentDate,
-    next_due_date: loan.nextDueDate,
-    notes: loan.notes,
-    created_at: loan.createdAt,
-    updated_at: loan.updatedAt,
-  };
-}
-
 /**
- * The loans of an organization, newest first, a page at a time: every member reads them, filtered
- * by client, by the clients of a route, by status and by a search over the client's name and
- * document.
+ * The loans of an organization: the list with its filters, one loan with its schedule, its
+ * payments and its documents, and the owner's deletion. A member without all routes works only the
+ * loans of clients on the routes granted (any other loan is not found, a filter on another route is
+ * refused). Creating a loan and recording a payment move money between wallets and are not served.
  */
 export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
   const { store } = ctx;
   const authed = api as unknown as Hono<{ Variables: AuthVariables }>;
-  authed.get('/organizations/:orgId/loans', requireUser(store), (c) => {
-    const found = workingMember(ctx, c);
-    if (found instanceof Response) return found;
+  const guard = requireUser(store);
+
+  /** Whether the member works the client's route (a loan of a client on no route: all routes only). */
+  const seesClient = (access: MemberAccess, clientId: string) => {
+    const client = store.clients.get(access.org.id, clientId);
+    return !!client && access.seesRoute(client.routeId, client.subrouteId);
+  };
+
+  /** The loan of the path as the member may see it, or the answer that refuses it. */
+  function loanOf(c: Authed): { access: MemberAccess; loan: LoanRecord } | Response {
+    const access = memberAccess(ctx, c);
+    if (access instanceof Response) return access;
+    const loan = store.loans.get(access.org.id, c.req.param('loanId') ?? '');
+    if (!loan || !seesClient(access, loan.clientId)) {
+      return errorJson(c, 404, LoanMessages.loanNotFound, 'NOT_FOUND');
+    }
+    return { access, loan };
+  }
+
+  function personJson(organizationId: string, clientId: string | null) {
+    const client = clientId ? store.clients.get(organizationId, clientId) : undefined;
+    if (!client) return null;
+    const { id, first_name, last_name, photo_url, document_type, document_number } = clientRowJson(
+      ctx,
+      client,
+    );
+    return { id, first_name, last_name, photo_url, document_type, document_number };
+  }
+
+  function loanJson(loan: LoanRecord, today: string, detail: boolean) {
+    const wallet = store.wallets.get(loan.organizationId, loan.walletId);
+    return {
+      id: loan.id,
+      organization_id: loan.organizationId,
+      client_id: loan.clientId,
+      wallet_id: loan.walletId,
+      client: personJson(loan.organizationId, loan.clientId),
+      guarantor: personJson(loan.organizationId, loan.guarantorId),
+      wallet: wallet ? { id: wallet.id, name: wallet.name, currency: wallet.currency } : null,
+      amount: loan.amount,
+      net_amount: loan.netAmount,
+      total_amount: loan.totalAmount,
+      pending_balance: pendingBalance(loan),
+      interest_rate: loan.interestRate,
+      interest_type: loan.interestType,
+      rate_period: loan.ratePeriod,
+      frequency: loan.frequency,
+      num_installments: loan.numInstallments,
+      renewed_from_loan_id: loan.renewedFromLoanId,
+      grace_days: loan.graceDays,
+      late_fee_percentage: loan.lateFeePercentage,
+      status: loanStatus(loan, today),
+      first_payment_date: loan.firstPaymentDate,
+      last_payment_date: loan.lastPaymentDate,
+      next_due_date: nextDueDate(loan, today),
+      notes: loan.notes,
+      expenses: loan.expenses.map((expense) => ({
+        id: expense.id,
+        title: expense.title,
+        amount: expense.amount,
+        description: expense.description,
+      })),
+      ...(detail
+        ? {
+            installments: loan.installments.map((installment) => ({
+              id: installment.id,
+              loan_id: loan.id,
+              number: installment.number,
+              amount: installment.amount,
+              paid_amount: installment.paidAmount,
+              late_fee: installment.lateFee,
+              late_fee_paid: installment.lateFeePaid,
+              status: installmentStatus(installment, today),
+              due_date: installment.dueDate,
+            })),
+          }
+        : {}),
+      created_at: loan.createdAt,
+      updated_at: loan.updatedAt,
+    };
+  }
+
+  function paymentJson(loan: LoanRecord, payment: LoanPaymentRecord) {
+    const wallet = payment.walletId ? store.wallets.get(loan.organizationId, payment.walletId) : undefined;
+    return {
+      id: payment.id,
+      loan_id: loan.id,
+      installment_id: payment.installmentId,
+      amount_paid: payment.amountPaid,
+      late_fee_paid: payment.lateFeePaid,
+      method: payment.method,
+      note: payment.note,
+      payment_date: payment.paymentDate,
+      created_at: payment.createdAt,
+      collector_name: payment.collectorName,
+      wallet_id: payment.walletId,
+      wallet_name: wallet?.name ?? null,
+    };
+  }
+
+  function documentJson(loan: LoanRecord, document: LoanDocumentRecord, userId: string) {
+    const file = store.files.get(document.fileId);
+    return {
+      id: document.id,
+      loan_id: loan.id,
+      title: document.title,
+      description: document.description,
+      file_id: document.fileId,
+      file_url: file
+        ? store.files.isRestricted(file)
+          ? signedFileUrl(ctx, file, userId)
+          : fileUrl(ctx, file)
+        : '',
+      content_type: file?.contentType ?? '',
+      file_name: file?.originalName ?? '',
+      created_at: document.createdAt,
+    };
+  }
+
+  /** Newest first, a page at a time; filtered by client, route, state and the client's name or document. */
+  authed.get('/organizations/:orgId/loans', guard, (c) => {
+    const access = memberAccess(ctx, c);
+    if (access instanceof Response) return access;
     const page = positiveQuery(c.req.query('page'), 1);
     if (page === null) return errorJson(c, 400, LoanMessages.badPage);
     const pageSize = positiveQuery(c.req.query('page_size'), 20);
     if (pageSize === null || pageSize > LOAN_PAGE_SIZE_LIMIT)
       return errorJson(c, 400, LoanMessages.badPageSize);
-    const orgId = found.org.id;
+    const orgId = access.org.id;
+    const routeId = c.req.query('route_id') || undefined;
+    if (routeId && !access.seesRoute(routeId)) return refuse(c, AccessMessages.route, 'ROUTE_FORBIDDEN');
     const clientsOf = (filters: { routeId?: string; search?: string }) =>
       new Set(store.clients.find(orgId, filters).map((client) => client.id));
-    const routeId = c.req.query('route_id');
     const search = c.req.query('search')?.trim();
     const byRoute = routeId ? clientsOf({ routeId }) : undefined;
     const bySearch = search ? clientsOf({ search }) : undefined;
+    const today = businessDay();
     const loans = store.loans.find(orgId, {
       clientId: c.req.query('client_id') || undefined,
       status: c.req.query('status') || undefined,
+      today,
       matches: (loan) =>
-        (!byRoute || byRoute.has(loan.clientId)) && (!bySearch || bySearch.has(loan.clientId)),
+        seesClient(access, loan.clientId) &&
+        (!byRoute || byRoute.has(loan.clientId)) &&
+        (!bySearch || bySearch.has(loan.clientId)),
     });
     const start = (page - 1) * pageSize;
     return c.json({
-      loans: loans.slice(start, start + pageSize).map((loan) => loanJson(ctx, loan)),
+      loans: loans.slice(start, start + pageSize).map((loan) => loanJson(loan, today, false)),
       total: loans.length,
       page,
       page_size: pageSize,
     });
+  });
+
+  /** Whether a client has a loan still running (active or late): the loan form warns of it. */
+  authed.get('/organizations/:orgId/loans/active-check', guard, (c) => {
+    const access = memberAccess(ctx, c);
+    if (access instanceof Response) return access;
+    const clientId = c.req.query('client_id') ?? '';
+    if (!clientId || !seesClient(access, clientId)) return c.json({ has_active_loans: false });
+    const today = businessDay();
+    const running = store.loans
+      .find(access.org.id, { clientId, today })
+      .some((loan) => ['active', 'late'].includes(loanStatus(loan, today)));
+    return c.json({ has_active_loans: running });
+  });
+
+  authed.get('/organizations/:orgId/loans/:loanId', guard, (c) => {
+    const found = loanOf(c);
+    if (found instanceof Response) return found;
+    return c.json(loanJson(found.loan, businessDay(), true));
+  });
+
+  /** Only the owner deletes a loan; its schedule leaves the collections with it. */
+  authed.delete('/organizations/:orgId/loans/:loanId', guard, (c) => {
+    const found = loanOf(c);
+    if (found instanceof Response) return found;
+    if (!found.access.isOwner) return refuse(c, LoanMessages.ownerDeletes, 'NOT_OWNER');
+    store.loans.remove(found.loan);
+    return c.body(null, 204);
+  });
+
+  /** In the order they were recorded. */
+  authed.get('/organizations/:orgId/loans/:loanId/payments', guard, (c) => {
+    const found = loanOf(c);
+    if (found instanceof Response) return found;
+    return c.json({ payments: found.loan.payments.map((payment) => paymentJson(found.loan, payment)) });
+  });
+
+  authed.get('/organizations/:orgId/loans/:loanId/documents', guard, (c) => {
+    const found = loanOf(c);
+    if (found instanceof Response) return found;
+    return c.json({
+      documents: found.loan.documents.map((document) =>
+        documentJson(found.loan, document, found.access.userId),
+      ),
+    });
+  });
+
+  /** A file the organization uploaded, with a title and an optional description. */
+  authed.post('/organizations/:orgId/loans/:loanId/documents', guard, async (c) => {
+    const found = loanOf(c);
+    if (found instanceof Response) return found;
+    const body = await readBody(c);
+    const title = typeof body.title === 'string' ? body.title.trim() : '';
+    if (!title) return errorJson(c, 400, LoanMessages.documentTitle, 'INVALID_BODY');
+    if (title.length > LOAN_DOCUMENT_LIMITS.title) {
+      return errorJson(c, 400, LoanMessages.documentTitleLength, 'INVALID_BODY');
+    }
+    const description = typeof body.description === 'string' ? body.description.trim() || null : null;
+    if (description && description.length > LOAN_DOCUMENT_LIMITS.description) {
+      return errorJson(c, 400, LoanMessages.documentDescription, 'INVALID_BODY');
+    }
+    const file = typeof body.file_id === 'string' ? store.files.get(body.file_id) : undefined;
+    if (!file || file.tenantId !== found.access.org.id) {
+      return errorJson(c, 400, LoanMessages.documentFile, 'INVALID_BODY');
+    }
+    const document = store.loans.addDocument(found.loan, { title, description, fileId: file.id });
+    return c.json(documentJson(found.loan, document, found.access.userId), 201);
+  });
+
+  authed.delete('/organizations/:orgId/loans/:loanId/documents/:documentId', guard, (c) => {
+    const found = loanOf(c);
+    if (found instanceof Response) return found;
+    if (!store.loans.removeDocument(found.loan, c.req.param('documentId') ?? '')) {
+      return errorJson(c, 404, LoanMessages.documentNotFound, 'NOT_FOUND');
+    }
+    return c.body(null, 204);
   });
 }

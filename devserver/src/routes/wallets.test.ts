@@ -82,6 +82,24 @@ describe('the wallet list', () => {
     }
   });
 
+  test('every seeded loan of a seeded wallet went out of it once, and each of its payments came in', async () => {
+    const { ctx } = await session();
+    const { loans, ledger, wallets: table } = ctx.store;
+    const seeded = [...loans.of(ANA), ...loans.of(CIBAO)].filter((loan) =>
+      table.get(loan.organizationId, loan.walletId),
+    );
+    expect(seeded.length).toBeGreaterThan(10);
+    for (const loan of seeded) {
+      const booked = ledger.movements
+        .filter((m) => m.reference?.kind === 'loan' && m.reference.id === loan.id)
+        .map((m) => [m.walletId, m.type, m.amount]);
+      expect(booked).toEqual([
+        [loan.walletId, 'loan_disbursement', loan.netAmount],
+        ...loan.payments.map((p) => [p.walletId ?? loan.walletId, 'loan_repayment', p.amountPaid]),
+      ]);
+    }
+  });
+
   test('movements need "Ver historial"; a wallet not granted is not found', async () => {
     const { employee } = await session();
     const call = await employee(ANA, { wallets: [grant('main')] });

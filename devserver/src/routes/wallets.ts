@@ -7,8 +7,10 @@ import { RequestRefused, errorJson, readBody } from '../http';
 import { isDayText } from '../data/collections';
 import {
   MOVEMENT_LABELS,
+  MoneyMessages,
   MOVEMENT_TYPES,
   applyMove,
+  transferLegs,
   cents,
   fromCents,
   idempotencyKeyOf,
@@ -374,10 +376,7 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
         }
         const notes = optionalText(body.notes, 500, WalletRouteMessages.notes);
         const amount = body.amount as number;
-        return [
-          { walletId: wallet.id, type: 'transfer_out', amount, notes, relatedWalletId: target.id },
-          { walletId: target.id, type: 'transfer_in', amount, notes, relatedWalletId: wallet.id },
-        ];
+        return transferLegs(wallet.id, target.id, amount, notes);
       },
       walletAnswer,
     ),
@@ -411,7 +410,7 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
     move(
       c,
       (_body, _access, wallet) => {
-        if (!wallet.isActive) throw new RequestRefused(422, 'La billetera está inactiva', 'WALLET_INACTIVE');
+        if (!wallet.isActive) throw new RequestRefused(422, MoneyMessages.inactive, 'WALLET_INACTIVE');
         if (store.wallets.openShiftOf(wallet.id)) {
           throw new RequestRefused(409, WalletRouteMessages.shiftOpen, 'SHIFT_ALREADY_OPEN');
         }
@@ -473,11 +472,7 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
           throw new RequestRefused(422, WalletRouteMessages.currencyMismatch, 'CURRENCY_MISMATCH');
         }
         if (counted === 0) return [];
-        const cash = { amount: counted, notes: WalletRouteMessages.shiftCash };
-        return [
-          { walletId: wallet.id, type: 'transfer_out', ...cash, relatedWalletId: destination.id },
-          { walletId: destination.id, type: 'transfer_in', ...cash, relatedWalletId: wallet.id },
-        ];
+        return transferLegs(wallet.id, destination.id, counted, WalletRouteMessages.shiftCash);
       },
       (access, wallet, movements) => {
         const shift = store.wallets.shift(wallet.id, c.req.param('shiftId') ?? '')!;

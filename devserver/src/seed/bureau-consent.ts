@@ -1,6 +1,6 @@
 import type { Store } from '../store';
 import { DEMO_CLIENTS } from './clients';
-import { DEMO_LOANS } from './collections';
+import { DEMO_LOANS } from './loans';
 import { DEMO_ORGS } from './organizations';
 import { makePng } from './png';
 

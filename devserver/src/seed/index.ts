@@ -5,7 +5,7 @@ import { seedOrganizations } from './organizations';
 import { STATES } from './regions';
 import { seedRoutes } from './routes';
 import { seedClients } from './clients';
-import { seedCollections } from './collections';
+import { seedLoans } from './loans';
 import { seedMembers } from './members';
 import { seedWallets } from './wallets';
 import { seedExpenses } from './expenses';
@@ -23,10 +23,10 @@ export function seedDemoData(store: Store): void {
   seedMembers(store);
   seedRoutes(store.routes);
   seedClients(store);
+  seedTeam(store);
+  seedLoans(store);
   seedWallets(store);
   seedExpenses(store);
-  seedTeam(store);
-  seedCollections(store);
   seedVeltoData(store.veltoData);
   seedBureauConsents(store);
 }

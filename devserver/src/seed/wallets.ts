@@ -1,8 +1,7 @@
 import type { Store } from '../store';
 import { addDays, businessDay } from '../data/collections';
-import { applyMove, cents, fromCents, isIncoming, type MoveLeg } from '../data/ledger';
+import { applyMove, cents, fromCents, isIncoming, transferLegs, type MoveLeg } from '../data/ledger';
 import { DEMO_USER } from './accounts';
-import { DEMO_LOAN_SCHEDULES } from './collections';
 import { DEMO_ORGS } from './organizations';
 
 /** Wallets the end-to-end tests and the demo rely on. */
@@ -29,22 +28,20 @@ export const DEMO_BALANCES: Record<keyof typeof DEMO_WALLETS, number> = {
   dollars: 8_000,
 };
 
-interface Booking {
-  /** Days from the day of the seeding (negative: in the past), and the local time of that day. */
-  day: number;
-  time: string;
-  legs: MoveLeg[];
-}
+/**
+ * A seeded movement: on a day from the day of the seeding (negative: in the past) at a local time of
+ * that day, or at an instant; never after the seeding.
+ */
+type Booking = ({ day: number; time: string } | { at: string }) & { legs: MoveLeg[] };
 
 const ANA = DEMO_ORGS.withLogo.id;
-/** A loan's principal, from what its installments add up to. */
-const principalOf = (total: number) => fromCents(Math.round(cents(total) / 1.25));
 
 /**
  * The demo wallets with their movements over the last weeks: each wallet's first deposit, the
- * demo loans disbursed out of them and the paid installments collected into them on their due
- * days, transfers, a withdrawal and an expense; and today's cash shift of the main wallet, open.
- * The balances come out of the movements through the money core, as every later one does.
+ * seeded loans disbursed out of them when granted and their payments collected into them,
+ * transfers, a withdrawal and an expense; and today's cash shift of the main wallet, open. The
+ * balances come out of the movements through the money core, as every later one does. Runs after
+ * the loans' seed.
  */
 export function seedWallets(store: Store, now: Date = new Date()): void {
   const today = businessDay(now);
@@ -89,22 +86,7 @@ export function seedWallets(store: Store, now: Date = new Date()): void {
     {
       day: -20,
       time: '10:00',
-      legs: [
-        {
-          walletId: id('bank'),
-          type: 'transfer_out',
-          amount: 30_000,
-          notes: 'Fondo para cobradores',
-          relatedWalletId: id('main'),
-        },
-        {
-          walletId: id('main'),
-          type: 'transfer_in',
-          amount: 30_000,
-          notes: 'Fondo para cobradores',
-          relatedWalletId: id('bank'),
-        },
-      ],
+      legs: transferLegs(id('bank'), id('main'), 30_000, 'Fondo para cobradores'),
     },
     {
       day: -5,
@@ -132,36 +114,32 @@ export function seedWallets(store: Store, now: Date = new Date()): void {
     },
   ];
 
-  // Every demo loan went out of its lender's wallet a period before its first installment, and each
-  // installment paid came in on its due day.
-  for (const loan of DEMO_LOAN_SCHEDULES) {
-    if (loan.organizationId === DEMO_ORGS.inviting.id) continue;
-    const from =
-      loan.organizationId === ANA ? (loan.id === 'loan-demo-0011' ? id('east') : id('main')) : id('dollars');
+  // Every seeded loan went out of its wallet when it was granted (what the borrower received, the
+  // expenses kept back), and each payment came into the wallet it names.
+  for (const loan of [...store.loans.of(ANA), ...store.loans.of(DEMO_ORGS.plain.id)]) {
+    if (!store.wallets.get(loan.organizationId, loan.walletId)) continue;
     const reference = { kind: 'loan', id: loan.id };
     bookings.push({
-      day: loan.first - loan.every,
-      time: '09:30',
-      legs: [
-        {
-          walletId: from,
-          type: 'loan_disbursement',
-          amount: principalOf(loan.amount * loan.count),
-          reference,
-        },
-      ],
+      at: loan.createdAt,
+      legs: [{ walletId: loan.walletId, type: 'loan_disbursement', amount: loan.netAmount, reference }],
     });
-    loan.paid.forEach((paid, k) => {
-      if (paid > 0) {
-        bookings.push({
-          day: loan.first + k * loan.every,
-          time: '10:30',
-          legs: [
-            { walletId: from, type: 'loan_repayment', amount: paid, notes: `Cuota ${k + 1}`, reference },
-          ],
-        });
-      }
-    });
+    for (const payment of loan.payments) {
+      const number = loan.installments.find(
+        (installment) => installment.id === payment.installmentId,
+      )?.number;
+      bookings.push({
+        at: payment.createdAt,
+        legs: [
+          {
+            walletId: payment.walletId ?? loan.walletId,
+            type: 'loan_repayment',
+            amount: payment.amountPaid,
+            notes: number === undefined ? null : `Cuota ${number}`,
+            reference,
+          },
+        ],
+      });
+    }
   }
 
   // Each wallet's first deposit is what makes its movements add up to its seeded balance.
@@ -184,7 +162,11 @@ export function seedWallets(store: Store, now: Date = new Date()): void {
 
   const shiftOpened = instantOf(today, 0, '08:00', now);
   const timed = bookings
-    .map((booking, order) => ({ ...booking, order, at: instantOf(today, booking.day, booking.time, now) }))
+    .map((booking, order) => ({
+      legs: booking.legs,
+      order,
+      at: 'at' in booking ? notAfter(booking.at, now) : instantOf(today, booking.day, booking.time, now),
+    }))
     .sort((a, b) => a.at.localeCompare(b.at) || a.order - b.order);
   let shiftOpen = false;
   for (const booking of timed) {
@@ -232,6 +214,9 @@ function openShift(store: Store, at: string): true {
  * later today happened a moment ago.
  */
 function instantOf(today: string, days: number, time: string, now: Date): string {
-  const instant = Date.parse(`${addDays(today, days)}T${time}:00.000-04:00`);
-  return new Date(Math.min(instant, now.getTime() - 1_000)).toISOString();
+  return notAfter(`${addDays(today, days)}T${time}:00.000-04:00`, now);
+}
+
+function notAfter(instant: string, now: Date): string {
+  return new Date(Math.min(Date.parse(instant), now.getTime() - 1_000)).toISOString();
 }

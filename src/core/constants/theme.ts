@@ -135,7 +135,8 @@ export const AppTheme = {
       borderWidth: 1,
       borderColor: colors.border,
       focusedBorderWidth: 2,
-      focusedBorderColor: colors.primary,
+      // The focus indicator needs 3:1 against white; the primary green gives 2.8:1.
+      focusedBorderColor: colors.successStrong,
     },
     button: {
       radius: 4,

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { ResponseFormatError } from './api-client';
 import {
+  calendarDate,
   flag,
   integer,
   jsonObject,
@@ -8,6 +9,7 @@ import {
   lenientInstant,
   lenientText,
   listOf,
+  optionalCalendarDate,
   optionalInstant,
   optionalText,
   readJson,
@@ -40,6 +42,14 @@ describe('field readers', () => {
       new Date(Date.UTC(2025, 0, 2, 7, 4, 5)),
     ],
     ['instant missing', optionalInstant, absent, null],
+    ['calendar day as written', calendarDate, '2025-03-01', { year: 2025, month: 3, day: 1 }],
+    [
+      'calendar day of a timestamp, on the device’s clock',
+      calendarDate,
+      '2025-03-01T12:00:00Z',
+      { year: 2025, month: 3, day: 1 },
+    ],
+    ['calendar day missing', optionalCalendarDate, absent, null],
     ['lenient instant unreadable', lenientInstant, '2025-13-40', null],
     ['lenient instant of another type', lenientInstant, 5, null],
     ['lenient text of another type', lenientText, 5, ''],
@@ -56,6 +66,8 @@ describe('field readers', () => {
     ['a flag holding 0', flag(false), 0],
     ['a count holding a text', truncatedCount(0), '3'],
     ['an instant that is not ISO-8601', optionalInstant, '02/01/2025'],
+    ['a calendar day that does not exist', calendarDate, '2025-02-30'],
+    ['a calendar day that is not ISO-8601', optionalCalendarDate, '01/03/2025'],
     ['a list holding a text', listOf(integer), 'a'],
   ])('%s fails the read', (_case, schema, value) => {
     expect(() => read(schema, value)).toThrow(JsonFormatError);

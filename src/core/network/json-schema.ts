@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { parseInstant } from '@/core/utils/format';
+import { localDateOf, parseInstant, parseLocalDate, type LocalDate } from '@/core/utils/format';
 import { JsonFormatError } from './json-format-error';
 
 /**
@@ -19,6 +19,21 @@ import { JsonFormatError } from './json-format-error';
 export { JsonFormatError };
 
 export type JsonRecord = Record<string, unknown>;
+
+/**
+ * `true` when a schema reads exactly the record the domain defines (each field of its type, none
+ * more, none less), else `false`. The domain writes its records out; each model states, for each of
+ * its schemas, `type _ReadsX = ReadsExactly<typeof XSchema, XFields> extends true ? true : never`
+ * through `Holds`, so a field changed on one side only fails the type check.
+ */
+export type ReadsExactly<S extends z.ZodType, T> = [z.output<S>] extends [T]
+  ? [T] extends [z.output<S>]
+    ? true
+    : false
+  : false;
+
+/** Compiles only for `true`: `type _Check = Holds<ReadsExactly<typeof XSchema, XFields>>`. */
+export type Holds<T extends true> = T;
 
 export const isJsonRecord = (value: unknown): value is JsonRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -58,6 +73,22 @@ export const instant = z.string().transform((text, ctx) => {
   return parsed;
 });
 
+/**
+ * A date-only value (a due day, a payment day) read as a calendar day: "YYYY-MM-DD" is that day as
+ * written; a full timestamp ("2025-06-01T03:00:00Z") is the day of that instant on the device's
+ * clock. Anything else fails.
+ */
+export const calendarDate = z.string().transform((text, ctx): LocalDate => {
+  const bareDay = /^\d{4}-\d{2}-\d{2}$/.test(text.trim());
+  const stamp = bareDay ? null : parseInstant(text);
+  const day = bareDay ? parseLocalDate(text) : stamp && localDateOf(stamp);
+  if (!day) {
+    ctx.addIssue({ code: 'custom', message: 'expected an ISO-8601 date' });
+    return z.NEVER;
+  }
+  return day;
+});
+
 /** The schema's value, or `fallback` when the key is missing or null. */
 export function withDefault<T extends z.ZodType, const F>(schema: T, fallback: F) {
   return schema.nullish().transform((value): z.output<T> | F => value ?? fallback);
@@ -87,6 +118,9 @@ export const truncatedCount = (fallback: number) =>
     .number()
     .nullish()
     .transform((value) => (value === undefined || value === null ? fallback : Math.trunc(value)));
+
+/** A calendar day that may be missing or null (none then); a text that is not ISO-8601 fails. */
+export const optionalCalendarDate = orNone(calendarDate);
 
 /** An instant that may be missing or null (none then); a text that is not ISO-8601 fails. */
 export const optionalInstant = orNone(instant);

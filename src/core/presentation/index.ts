@@ -22,6 +22,7 @@ export { VeltoOptionRow, type VeltoOptionRowProps } from './controls/velto-optio
 export { VeltoShimmer, VeltoShimmerBox, VeltoShimmerList } from './controls/velto-shimmer';
 
 export { FeedbackHost } from './feedback/feedback-host';
+export { announce, Announced } from './feedback/announcer';
 export { showVeltoToast, VeltoToastType } from './feedback/toast-store';
 export { VeltoDialogType } from './feedback/feedback-kinds';
 export {

@@ -150,6 +150,8 @@ export interface ListTabFrameProps<T> extends Omit<ListStateBodyProps<T>, 'onRet
   reload: (silent: boolean) => Promise<unknown>;
   /** Buttons at the end of the app bar. */
   actions?: ReactNode;
+  /** A pull reloads silently (the list stays until the answer), or as a normal load. */
+  pull?: 'silent' | 'normal';
   pageTestID?: string;
 }
 
@@ -164,6 +166,7 @@ export function ListTabFrame<T>({
   domain,
   reload,
   actions,
+  pull = 'silent',
   pageTestID,
   ...body
 }: ListTabFrameProps<T>) {
@@ -171,7 +174,11 @@ export function ListTabFrame<T>({
   return (
     <RefreshScope active={isActive} domains={domains} onRefresh={() => void reload(true)}>
       <PageFrame title={title} subtitle={subtitle} actions={actions} testID={pageTestID}>
-        <ListStateBody {...body} onRetry={() => void reload(false)} onRefresh={() => reload(true)} />
+        <ListStateBody
+          {...body}
+          onRetry={() => void reload(false)}
+          onRefresh={() => reload(pull === 'silent')}
+        />
       </PageFrame>
     </RefreshScope>
   );

@@ -10,6 +10,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+import { webOnly } from './a11y/web-props';
 import { swallowClickAfterDrag } from './drag-click-guard';
 
 /** A flick faster than this (points per second) turns the page even when dragged less than half. */
@@ -115,7 +116,8 @@ export interface PagedViewPageProps extends Omit<ViewProps, 'aria-hidden'> {
 
 /**
  * One page of a `PagedView`, filling it. A page out of view stays mounted but is hidden from
- * screen readers, so that only the shown page is read.
+ * screen readers and, in the browser, inert: only the shown page is read and reached with Tab (a
+ * focused control out of view would also scroll the pager to it).
  */
 export function PagedViewPage({ visible, style, children, ...props }: PagedViewPageProps) {
   return (
@@ -125,6 +127,7 @@ export function PagedViewPage({ visible, style, children, ...props }: PagedViewP
       aria-hidden={!visible}
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      {...webOnly({ inert: !visible })}
     >
       {children}
     </View>

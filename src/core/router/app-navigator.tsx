@@ -9,6 +9,7 @@ import {
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { colors } from '@/core/constants/theme';
 import { documentTitleOf } from '@/core/presentation/a11y/document-title';
+import { PageFocusScope } from '@/core/presentation/a11y/page-focus';
 import { AppRouter, type AppRouterCore } from './app-router';
 import { PageLoadBoundary } from './page-load-boundary';
 import { readExtra, type RouteDefinition } from './route-definition';
@@ -45,12 +46,14 @@ function pageComponent(
     // Without the extra it needs, the page cannot be built; the router moves on to its fallback page.
     if (!read.success) return <View style={styles.blank} />;
     return (
-      <PageLoadBoundary>
-        <Suspense fallback={<View style={styles.blank} />}>
-          {definition.build(read.data)}
-          <Shown />
-        </Suspense>
-      </PageLoadBoundary>
+      <PageFocusScope>
+        <PageLoadBoundary>
+          <Suspense fallback={<View style={styles.blank} />}>
+            {definition.build(read.data)}
+            <Shown />
+          </Suspense>
+        </PageLoadBoundary>
+      </PageFocusScope>
     );
   }
   RoutePage.displayName = `RoutePage(${definition.name})`;

@@ -41,11 +41,11 @@ test('writes the nine options under their keys, in order, as booleans', async ()
 
 test('the device preferences keep them for the organization, defaulting to shown', async () => {
   const service = new ThermalReceiptConfigService();
-  expect(await service.read('org-7')).toMatchObject({ showRnc: true, showLocation: true });
+  expect(await service.getConfig('org-7')).toMatchObject({ showRnc: true, showLocation: true });
   await service.cacheFromOrg(org);
   expect(await AsyncStorage.getItem('thermal_recv_org-7_show_rnc')).toBe('false');
-  expect(await new ThermalReceiptConfigService().read('org-7')).toEqual(receiptFlags);
-  expect(await service.read('org-8')).toMatchObject({ showRnc: true });
+  expect(await new ThermalReceiptConfigService().getConfig('org-7')).toEqual(receiptFlags);
+  expect(await service.getConfig('org-8')).toMatchObject({ showRnc: true });
 });
 
 test('a failing store ends the call with its error and stops writing', async () => {

@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { RECEIPT_FLAGS, type ReceiptFlag, type ReceiptFlags } from './receipt-options';
 
+/** The nine receipt-header options of one organization, as a print job reads them. */
+export type ThermalReceiptConfig = ReceiptFlags;
+
 /** What the cache reads of an organization: its id and its nine receipt-header flags. */
 export type ReceiptHeaderOptions = { readonly id: string } & ReceiptFlags;
 
@@ -45,7 +48,7 @@ export class ThermalReceiptConfigService {
   }
 
   /** The cached options of an organization; an option never cached reads as shown. */
-  async read(organizationId: string): Promise<ReceiptFlags> {
+  async getConfig(organizationId: string): Promise<ThermalReceiptConfig> {
     const flags = {} as Record<ReceiptFlag, boolean>;
     for (const flag of RECEIPT_FLAGS) {
       flags[flag] = (await this.preferences.getItem(receiptOptionKey(organizationId, flag))) !== 'false';

@@ -65,3 +65,16 @@ export function fillMask(mask: string, digits: string): string {
   }
   return out;
 }
+
+/**
+ * Lets in only the characters that `allowed` matches (a pattern of one character, such as
+ * `/[0-9.]/`): any other character of an edit or a paste is left out.
+ */
+export class AllowedCharactersFormatter implements TextInputFormatter {
+  constructor(private readonly allowed: RegExp) {}
+
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const kept = [...newValue.text].filter((char) => this.allowed.test(char)).join('');
+    return kept === newValue.text ? newValue : collapsedAtEnd(kept);
+  }
+}

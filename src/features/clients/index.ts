@@ -46,7 +46,6 @@ export {
 } from './presentation/cubit/client-state';
 export { createClientCubit, createClientRepository } from './client-holders';
 export type { ClientsPageProps } from './presentation/pages/clients-page';
-export { clientRoutes, ClientsPage } from './routes';
 // Picking a picture from the camera or the gallery, normalised for upload (other forms attach photos too).
 export {
   CLIENT_PICTURE_SOURCE_LABELS,

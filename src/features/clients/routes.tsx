@@ -18,8 +18,6 @@ const LocationPickerPage = lazyPage(
   () => import('./presentation/form/location/location-picker-page'),
   'LocationPickerPage',
 );
-/** The Clientes tab of the shell. */
-export const ClientsPage = lazyPage(() => import('./presentation/pages/clients-page'), 'ClientsPage');
 
 const optionalText = (z: Zod) => z.string().nullish();
 

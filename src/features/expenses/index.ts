@@ -1,5 +1,5 @@
 // Expenses as the rest of the app sees them: the records, the state holders with their states,
-// and the expense routes.
+// and the repository's request types.
 export { Expense, type ExpenseFields } from './domain/entities/expense';
 export { ExpenseCategory, type ExpenseCategoryFields } from './domain/entities/expense-category';
 export type {
@@ -23,4 +23,3 @@ export {
   type ExpenseState,
 } from './presentation/cubit/expense-cubits';
 export { createExpenseCategoryCubit, createExpenseCubit, createExpenseRepository } from './expense-holders';
-export { expenseRoutes } from './routes';

@@ -1,24 +1,33 @@
-// Loans as the rest of the app sees them: the loan records, the list holder with its states, the
-// tab page, and the loan routes.
+// Loans as the rest of the app sees them: the loan records and request records, the calculator's
+// vocabularies, and the state holders with their states.
 export {
   Loan,
+  LoanDocument,
   LoanExpense,
   LoanInstallment,
+  LoanPayment,
   SuccessDetail,
+  type LoanDocumentFields,
   type LoanFields,
   type LoanInstallmentFields,
   type LoanListResult,
+  type LoanPaymentFields,
 } from './domain/entities/loan';
+export type {
+  AddDocumentData,
+  CreateLoanData,
+  LoanExpenseData,
+  RecordPaymentData,
+} from './domain/entities/loan-requests';
 export type { LoanListFilters, LoanRepository } from './domain/repositories/loan-repository';
-export { interestSummaryLabel } from './domain/interest-summary-label';
-export { LoanCubit, type LoadLoansOptions } from './presentation/cubit/loan-cubit';
 export {
-  LoanListError,
-  LoanListInitial,
-  LoanListLoaded,
-  LoanListLoading,
-  type LoanState,
-} from './presentation/cubit/loan-state';
+  frequencyOptions,
+  interestMethodLabel,
+  interestMethodOptions,
+  interestSummaryLabel,
+  ratePeriodOptions,
+} from '@/core/utils/loan-calculator';
+export { LoanCubit, LoanDocumentCubit, type LoadLoansOptions } from './presentation/cubit/loan-cubit';
+export * from './presentation/cubit/loan-state';
 export type { LoansPageProps } from './presentation/pages/loans-page';
-export { createLoanCubit } from './loan-holders';
-export { loanCalculatorRoutes, loanRoutes, LoansPage } from './routes';
+export { createLoanCubit, createLoanDocumentCubit, createLoanRepository } from './loan-holders';

@@ -1,12 +1,23 @@
 import type { ApiClient } from '@/core/network/api-client';
 import { LoanRemoteDataSourceImpl } from './data/datasources/loan-remote-data-source';
 import { LoanRepositoryImpl } from './data/repositories/loan-repository-impl';
-import { LoanCubit } from './presentation/cubit/loan-cubit';
+import type { LoanRepository } from './domain/repositories/loan-repository';
+import { LoanCubit, LoanDocumentCubit } from './presentation/cubit/loan-cubit';
+
+/** The loans data layer over the shared `ApiClient`: data source, then repository. */
+export function createLoanRepository(api: ApiClient): LoanRepository {
+  return new LoanRepositoryImpl(new LoanRemoteDataSourceImpl(api));
+}
 
 /**
  * A loan state holder as every owner builds it over the shared `ApiClient` (the shell for the loans
  * tab, a page for itself); the owner starts its load.
  */
 export function createLoanCubit(api: ApiClient): LoanCubit {
-  return new LoanCubit(new LoanRepositoryImpl(new LoanRemoteDataSourceImpl(api)));
+  return new LoanCubit(createLoanRepository(api));
+}
+
+/** The documents holder of one loan's documents page; the page starts its load. */
+export function createLoanDocumentCubit(api: ApiClient): LoanDocumentCubit {
+  return new LoanDocumentCubit(createLoanRepository(api));
 }

@@ -9,7 +9,10 @@ import { Loan, LoanInstallment, SuccessDetail } from './domain/entities/loan';
 // Each page's code arrives on first use (the web export splits it into its own chunk).
 const AddLoanDocumentPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'AddLoanDocumentPage');
 const CreateLoanPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'CreateLoanPage');
-const LoanCalculatorPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'LoanCalculatorPage');
+const LoanCalculatorPage = lazyPage(
+  () => import('./presentation/pages/loan-calculator-page'),
+  'LoanCalculatorPage',
+);
 const LoanDetailPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'LoanDetailPage');
 const LoanDocumentsPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'LoanDocumentsPage');
 const LoanPaymentsPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'LoanPaymentsPage');
@@ -18,9 +21,6 @@ const TransactionSuccessPage = lazyPage(
   () => import('./presentation/pages/loan-pages'),
   'TransactionSuccessPage',
 );
-
-/** The "Préstamos" tab of the shell. */
-export const LoansPage = lazyPage(() => import('./presentation/pages/loans-page'), 'LoansPage');
 
 const optionalText = (z: Zod) => z.string().nullish();
 const organizationAndLoanId = (z: Zod) =>

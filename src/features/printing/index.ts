@@ -1,9 +1,11 @@
-// Receipt printing as the rest of the app sees it: the print job that pages hand on, and the
-// printer and receipt settings routes.
-export type {
+// Receipt printing as the rest of the app sees it: the print job that pages hand on, the one entry
+// that runs it, and the saved printer.
+export {
   PrintCancelToken,
-  PrinterConfig,
-  ThermalPrintJob,
+  PrinterPaperSize,
   ThermalPrintResult,
+  type PrinterConfig,
+  type ThermalPrintJob,
 } from './domain/print-job';
-export { printingRoutes } from './routes';
+export { PrinterService } from '@/core/services/printer-service';
+export { runThermalPrint, type RunThermalPrintOptions } from './presentation/run-thermal-print';

@@ -1,5 +1,5 @@
-// Wallets as the rest of the app sees them: the records, the state holders with their states, the
-// tab page, and the wallet routes.
+// Wallets as the rest of the app sees them: the records, the state holders with their states, and
+// the route extra of a wallet.
 export { Wallet, WalletActionType, type WalletFields } from './domain/entities/wallet';
 export {
   directionOf,
@@ -51,10 +51,5 @@ export {
   type WalletSettlementState,
 } from './presentation/cubit/wallet-settlement-cubit';
 export type { WalletsPageProps } from './presentation/pages/wallets-page';
-export {
-  createCashShiftCubit,
-  createWalletCubit,
-  createWalletRemoteDataSource,
-  createWalletSettlementCubit,
-} from './wallet-holders';
-export { walletExtra, walletRoutes, walletSettlementRoutes, WalletsPage } from './routes';
+export { createWalletCubit } from './wallet-holders';
+export { walletExtra } from './route-extra';

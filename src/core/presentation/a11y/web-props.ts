@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 /** A key press as the browser build hands it to `onKeyDown`. */
 export interface WebKeyEvent {
   key: string;
+  /** The element whose handler runs (a DOM element in the browser). */
+  currentTarget?: unknown;
   preventDefault(): void;
 }
 
@@ -20,6 +22,12 @@ export interface WebAccessibility {
   'aria-live'?: 'polite' | 'assertive' | 'off';
   'aria-atomic'?: boolean;
   'aria-busy'?: boolean;
+  'aria-valuenow'?: number;
+  'aria-valuetext'?: string;
+  'aria-valuemin'?: number;
+  'aria-valuemax'?: number;
+  /** Out of reach: no focus, no clicks, nothing read (a page out of view). */
+  inert?: boolean;
   tabIndex?: 0 | -1;
   onKeyDown?: (event: WebKeyEvent) => void;
 }
@@ -46,4 +54,49 @@ export function keyActivation(keys: readonly string[], action: () => void): WebA
 /** Role and level of a heading: level 1 is the page's own title, 2 a section or a sheet's title. */
 export function headingProps(level: 1 | 2 | 3 = 1) {
   return { role: 'heading' as const, ...webOnly({ 'aria-level': level }) };
+}
+
+/** How a row of choices (tabs, a wheel's items) answers the keys. */
+export interface ChoiceKeys {
+  /** The key to the next choice ("ArrowRight" for tabs, "ArrowUp" for a wheel) and to the one before. */
+  next: string;
+  previous: string;
+  /** Past either end the arrows come round to the other (tabs), or stop (a wheel). */
+  wrap: boolean;
+  /** How many choices Page Up and Page Down move by; none leaves those keys alone. */
+  pageStep?: number;
+}
+
+/** The choice a key press moves to from `index` of `count` (Home and End: the ends), or null. */
+export function choiceKeyTarget(key: string, index: number, count: number, keys: ChoiceKeys): number | null {
+  const move = (by: number) =>
+    keys.wrap ? (index + by + count) % count : Math.min(count - 1, Math.max(0, index + by));
+  if (key === keys.next) return move(1);
+  if (key === keys.previous) return move(-1);
+  if (keys.pageStep !== undefined && key === 'PageUp') return move(keys.pageStep);
+  if (keys.pageStep !== undefined && key === 'PageDown') return move(-keys.pageStep);
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return null;
+}
+
+const TAB_KEYS: ChoiceKeys = { next: 'ArrowRight', previous: 'ArrowLeft', wrap: true };
+
+/**
+ * One tab of a tab list in the browser: only the selected tab is a Tab stop, and the arrow keys
+ * (Home and End too) move focus to another tab and show it.
+ */
+export function tabProps(index: number, count: number, selected: boolean, show: (index: number) => void) {
+  return webOnly({
+    tabIndex: selected ? 0 : -1,
+    onKeyDown: (event) => {
+      const target = choiceKeyTarget(event.key, index, count, TAB_KEYS);
+      if (target === null) return;
+      event.preventDefault();
+      const tab = event.currentTarget as HTMLElement | undefined;
+      const tabs = tab?.closest?.('[role="tablist"]')?.querySelectorAll<HTMLElement>('[role="tab"]');
+      tabs?.[target]?.focus();
+      show(target);
+    },
+  });
 }

@@ -1,3 +1,4 @@
+import { createContext } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { colors, fonts } from '@/core/constants/theme';
 import { kitColors } from '../kit-theme';
@@ -6,6 +7,12 @@ import { kitColors } from '../kit-theme';
 export function stripRequiredMark(label: string): string {
   return label.split(' *').join('');
 }
+
+/**
+ * Set by a labelled block whose label carries the required mark: the text field inside it tells
+ * screen readers it is required (the red mark itself is not read).
+ */
+export const RequiredFieldContext = createContext(false);
 
 /** The label above a form control, followed by a red "*" when the control is required. */
 export function RequiredLabel({

@@ -167,6 +167,8 @@ export interface VeltoIconButtonProps {
   onPress?: () => void;
   /** Read out by screen readers and shown by the browser on hover. */
   tooltip?: string;
+  /** A button of a set that stays chosen (a star of a rating): told to screen readers as pressed. */
+  pressed?: boolean;
   padding?: number;
   constraints?: { minWidth?: number; minHeight?: number; maxWidth?: number; maxHeight?: number };
   style?: StyleProp<ViewStyle>;
@@ -178,6 +180,7 @@ export function VeltoIconButton({
   icon,
   onPress,
   tooltip,
+  pressed,
   padding = 8,
   constraints,
   style,
@@ -190,7 +193,8 @@ export function VeltoIconButton({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
-        accessibilityState={{ disabled: !enabled }}
+        accessibilityState={{ disabled: !enabled, selected: pressed }}
+        aria-pressed={pressed}
         disabled={!enabled}
         android_disableSound
         onPress={onPress}

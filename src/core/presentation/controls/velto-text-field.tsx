@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useContext, useEffect, useId, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -19,8 +19,9 @@ import {
   type TextSelection,
 } from '@/core/utils/text-input-formatter';
 import { webOnly } from '../a11y/web-props';
+import { announce } from '../feedback/announcer';
 import { kitColors } from '../kit-theme';
-import { RequiredLabel, stripRequiredMark } from './required-label';
+import { RequiredFieldContext, RequiredLabel, stripRequiredMark } from './required-label';
 
 export interface ContentPadding {
   horizontal?: number;
@@ -127,6 +128,9 @@ export function VeltoTextField({
   const multiline = lines > 1;
   const shownError = errorText ?? (edited && validator ? validator(value) : null) ?? null;
   const hasFormatters = (inputFormatters?.length ?? 0) > 0;
+  const requiredByLabel = useContext(RequiredFieldContext);
+  const name = passThrough.accessibilityLabel ?? (label ? stripRequiredMark(label) : hint);
+  useAnnouncedError(name, shownError);
 
   const handleChange = (text: string) => {
     setEdited(true);
@@ -210,13 +214,13 @@ export function VeltoTextField({
             setFocused(false);
             passThrough.onBlur?.(event);
           }}
-          accessibilityLabel={passThrough.accessibilityLabel ?? (label ? stripRequiredMark(label) : hint)}
+          accessibilityLabel={name}
           // The error is read with the field: tied to it in the browser, as its hint on the phones.
           accessibilityHint={Platform.OS === 'web' ? undefined : (shownError ?? undefined)}
           {...webOnly({
             'aria-invalid': shownError ? true : undefined,
             'aria-describedby': shownError ? errorId : undefined,
-            'aria-required': required || undefined,
+            'aria-required': required || requiredByLabel || undefined,
           })}
           cursorColor={colors.primary}
           selectionColor={colors.primary}
@@ -230,6 +234,13 @@ export function VeltoTextField({
       ) : null}
     </View>
   );
+}
+
+/** Says a field's error when it appears or changes (not again while it stays the same). */
+export function useAnnouncedError(fieldName: string | undefined, error: string | null | undefined): void {
+  useEffect(() => {
+    if (error) announce(fieldName ? `${fieldName}: ${error}` : error);
+  }, [fieldName, error]);
 }
 
 const styles = StyleSheet.create({

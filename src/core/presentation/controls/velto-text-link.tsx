@@ -7,6 +7,8 @@ export interface VeltoTextLinkProps {
   children: ReactNode;
   onPress: () => void;
   style?: StyleProp<TextStyle>;
+  /** "button" for a link-styled text that acts rather than goes somewhere ("Buscar"). */
+  role?: 'link' | 'button';
   testID?: string;
 }
 
@@ -14,11 +16,11 @@ export interface VeltoTextLinkProps {
  * A link inside running text, in the primary colour. It is a Tab stop in the browser, and Enter or
  * the space bar follow it as a tap does.
  */
-export function VeltoTextLink({ children, onPress, style, testID }: VeltoTextLinkProps) {
+export function VeltoTextLink({ children, onPress, style, role = 'link', testID }: VeltoTextLinkProps) {
   return (
     <Text
       testID={testID}
-      role="link"
+      role={role}
       onPress={onPress}
       style={[styles.link, style]}
       {...webOnly({ tabIndex: 0, ...keyActivation(['Enter', ' '], onPress) })}

@@ -78,13 +78,12 @@ describe('VeltoSpinnerDatePicker', () => {
         onChanged={onChanged}
       />,
     );
-    const selected = (id: string) =>
-      wheel(id)
-        .getAllByRole('adjustable', { selected: true })
-        .map((node) => within(node).getByText(/./).props.children as string);
-    expect(selected('wheel-year')).toEqual(['2026']);
-    expect(selected('wheel-month')).toEqual(['Julio']);
-    expect(selected('wheel-day')[0]).toBe('Sáb 4');
+    // Each wheel is one adjustable control whose value is its centred item.
+    const selected = (name: string) =>
+      (screen.getByRole('adjustable', { name }).props.accessibilityValue as { text: string }).text;
+    expect(selected('Año')).toBe('2026');
+    expect(selected('Mes')).toBe('Julio');
+    expect(selected('Día')).toBe('Sáb 4');
   });
 
   it('settles on the item nearest the middle when a scroll stops', async () => {

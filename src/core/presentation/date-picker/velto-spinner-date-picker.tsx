@@ -53,6 +53,8 @@ export function VeltoSpinnerDatePicker({
           // A new wheel for every month and year: its days and weekdays change.
           key={`${date.year}-${date.month}`}
           testID="wheel-day"
+          label="Día"
+          pageStep={7}
           height={height}
           items={days}
           selectedIndex={date.day - 1}
@@ -62,6 +64,8 @@ export function VeltoSpinnerDatePicker({
       <View style={styles.month}>
         <WheelPicker
           testID="wheel-month"
+          label="Mes"
+          pageStep={3}
           height={height}
           items={MONTH_NAMES}
           selectedIndex={date.month - 1}
@@ -71,6 +75,8 @@ export function VeltoSpinnerDatePicker({
       <View style={styles.year}>
         <WheelPicker
           testID="wheel-year"
+          label="Año"
+          pageStep={10}
           height={height}
           items={years}
           // A kept year outside the bounds shows the nearest end of the wheel.

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AnnouncerRegion } from './announcer';
 import { useModalLayer } from './modal-layer';
 import { OverlayLayer } from './feedback-parts';
 import { overlayStack } from './overlay-stack';
@@ -32,6 +33,7 @@ export function FeedbackHost({ children }: { children: ReactNode }) {
         {children}
       </View>
       <OverlayLayer entries={entries} layerHeight={height} />
+      <AnnouncerRegion />
     </View>
   );
 }

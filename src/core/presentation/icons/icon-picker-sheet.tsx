@@ -5,6 +5,7 @@ import { colors, fonts } from '@/core/constants/theme';
 import { VeltoBottomSheet } from '../controls/velto-bottom-sheet';
 import { VeltoPressable } from '../controls/velto-pressable';
 import { VeltoTextField } from '../controls/velto-text-field';
+import { Announced } from '../feedback/announcer';
 import { showModalBottomSheet, type OverlayRoute } from '../feedback/overlay-stack';
 import { withAlpha } from '../kit-theme';
 import { lucideIconEntries } from './lucide-icon-map';
@@ -41,6 +42,7 @@ function IconPickerSheet({ route, current }: { route: OverlayRoute<string>; curr
       {entries.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>Sin resultados</Text>
+          <Announced text="Sin resultados" />
         </View>
       ) : (
         <FlatList

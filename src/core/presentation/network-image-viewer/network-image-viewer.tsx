@@ -252,6 +252,7 @@ export function NetworkImageViewer({
                 borderRadius={16}
                 backgroundColor={colors.black}
                 placeholder={<ProtectedHeroFrame borderRadius={16} />}
+                accessibilityLabel={VIEWER_LABEL}
               />
             ) : (
               <Image
@@ -260,6 +261,7 @@ export function NetworkImageViewer({
                 cachePolicy="memory-disk"
                 contentFit="contain"
                 style={{ width, height: height - insets.top - insets.bottom }}
+                accessibilityLabel={VIEWER_LABEL}
               />
             )}
           </Animated.View>

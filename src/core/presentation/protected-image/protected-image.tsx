@@ -27,6 +27,8 @@ export interface ProtectedImageProps {
   backgroundColor?: string;
   /** Called after a failed download: the caller fetches a fresh signed URL and passes it in. */
   onError?: () => void;
+  /** The picture's text alternative; without one it is decoration (its control or text names it). */
+  accessibilityLabel?: string;
 }
 
 interface LoadState {
@@ -54,6 +56,7 @@ export function ProtectedImage({
   placeholder,
   backgroundColor = colors.transparent,
   onError,
+  accessibilityLabel,
 }: ProtectedImageProps) {
   const [state, setState] = useState<LoadState>({ url, file: null, failed: false });
   const latestOnError = useRef(onError);
@@ -97,6 +100,7 @@ export function ProtectedImage({
           cornerRadius={topLeftRadius(borderRadius)}
           backgroundColor={backgroundColor}
           onDrawError={() => setState({ url, file: null, failed: true })}
+          accessibilityLabel={accessibilityLabel}
         />
       ) : (
         placeholder

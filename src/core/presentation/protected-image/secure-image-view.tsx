@@ -12,6 +12,8 @@ export interface SecureImageViewProps {
   backgroundColor: string;
   /** The file could not be drawn (it is not a picture the platform reads). */
   onDrawError?: () => void;
+  /** The text alternative; none marks the picture as decoration (an empty one in the browser). */
+  accessibilityLabel?: string;
 }
 
 /**
@@ -25,6 +27,7 @@ export function SecureImageView({
   cornerRadius,
   backgroundColor,
   onDrawError,
+  accessibilityLabel,
 }: SecureImageViewProps) {
   return (
     <View
@@ -38,6 +41,7 @@ export function SecureImageView({
         contentFit={fit}
         style={StyleSheet.absoluteFill}
         onError={onDrawError}
+        accessibilityLabel={accessibilityLabel ?? ''}
       />
     </View>
   );

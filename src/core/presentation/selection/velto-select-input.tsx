@@ -9,6 +9,8 @@ export interface VeltoSelectInputProps {
   value?: string | null;
   onTap: () => void;
   required?: boolean;
+  /** A long value wraps onto more lines instead of being cut at the end of one. */
+  wrapValue?: boolean;
   testID?: string;
 }
 
@@ -19,6 +21,7 @@ export function VeltoSelectInput({
   value,
   onTap,
   required = false,
+  wrapValue = false,
   testID,
 }: VeltoSelectInputProps) {
   const hasValue = value !== undefined && value !== null && value !== '';
@@ -34,7 +37,10 @@ export function VeltoSelectInput({
         onPress={onTap}
         style={styles.box}
       >
-        <Text style={[styles.text, { color: hasValue ? colors.text : colors.textDim }]} numberOfLines={1}>
+        <Text
+          style={[styles.text, { color: hasValue ? colors.text : colors.textDim }]}
+          numberOfLines={wrapValue ? undefined : 1}
+        >
           {hasValue ? value : placeholder}
         </Text>
         <ChevronDown size={18} color={colors.textDim} />

@@ -1,7 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
-import Animated, { Easing, SlideInLeft, SlideInRight } from 'react-native-reanimated';
-import { colors } from '@/core/constants/theme';
+import { useEffect, useMemo } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { ApiClient } from '@/core/network/api-client';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
 import { VeltoButton } from '@/core/presentation/controls/velto-buttons';
@@ -9,7 +7,7 @@ import { useOverlayRoute } from '@/core/presentation/feedback/overlay-context';
 import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
 import { showVeltoToast, VeltoToastType } from '@/core/presentation/feedback/toast-store';
 import { showLoadingDialog } from '@/core/presentation/feedback/velto-feedback';
-import { PageFrame } from '@/core/presentation/page-frame';
+import { announce } from '@/core/presentation/feedback/announcer';
 import { useCreateHolder, useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
@@ -20,15 +18,12 @@ import { createRouteCubit, RouteListLoaded, type Subroute } from '@/features/rou
 import { createClientCubit } from '../../client-holders';
 import { createClientWizard } from '../../create-client-holders';
 import type { Client } from '../../domain/entities/client';
-import {
-  BottomBar,
-  showRouteSelectionSheet,
-  showSubrouteSelectionSheet,
-  StepIndicator,
-} from '../form/wizard';
+import { ClientStepsFrame } from '../form/client-steps-frame';
+import { showRouteSelectionSheet, showSubrouteSelectionSheet } from '../form/wizard';
 import { VeltoPhotoStatusRow } from '../form/velto-photo-status-row';
 import { SectionHeader } from '../form/wizard';
 import { PhotoStrip } from '../form/wizard/photo-strip';
+import { useStepChangeFocus } from '../form/wizard/step-focus';
 import { isPhotoTooLarge } from '../form/wizard/picked-photo';
 import { StepContact } from '../steps/step-contact';
 import { EmploymentStepOf, FinancialStepOf } from '../steps/entry-steps';
@@ -42,13 +37,7 @@ import {
   pickLocation,
   pickPicture,
 } from '../steps/step-pickers';
-import {
-  contactErrors,
-  organizationCountryOf,
-  personalErrors,
-  WizardLimits,
-  WizardMessages,
-} from './create-client-values';
+import { organizationCountryOf, WizardLimits, WizardMessages } from './create-client-values';
 import { STEP_COUNT, type CreateClientWizard, type WizardUi } from './create-client-wizard';
 
 /** A message sheet with one "Aceptar"; a tap outside closes it too. */
@@ -84,15 +73,6 @@ const wizardUi: WizardUi = {
   showError: (message) => showVeltoToast(message, VeltoToastType.error),
 };
 
-/** A step slides in from the side it is on, over 300 ms, easing in and out. */
-function stepEntering(arrival: 'forward' | 'back') {
-  return (arrival === 'forward' ? SlideInRight : SlideInLeft)
-    .duration(STEP_MOVE_MS)
-    .easing(Easing.inOut(Easing.ease));
-}
-
-const STEP_MOVE_MS = 300;
-
 /** The detail page's extra for a client just created. */
 function detailExtra(organization: Organization, client: Client) {
   return {
@@ -117,8 +97,6 @@ export function CreateClientPage({ organization }: { organization: Organization 
   const wizard = useCreateHolder(() => createClientWizard(api, organization, clientCubit));
   const state = useHolderState(wizard);
   const routes = useHolderState(routeCubit);
-  const scroll = useRef<ScrollViewInstance>(null);
-  const [arrival, setArrival] = useState<'forward' | 'back'>('forward');
 
   useEffect(() => {
     const { countryId } = wizard.state.values.address;
@@ -132,9 +110,7 @@ export function CreateClientPage({ organization }: { organization: Organization 
     }
   }, [api, wizard]);
 
-  useEffect(() => {
-    scroll.current?.scrollTo({ y: 0, animated: false });
-  }, [state.step]);
+  useStepChangeFocus(state.step, STEP_COUNT);
 
   const { values } = state;
   const subroutes = useMemo(() => {
@@ -144,7 +120,6 @@ export function CreateClientPage({ organization }: { organization: Organization 
 
   const next = async () => {
     Keyboard.dismiss();
-    setArrival('forward');
     if (state.step < STEP_COUNT - 1) {
       await wizard.next(wizardUi);
       return;
@@ -157,41 +132,38 @@ export function CreateClientPage({ organization }: { organization: Organization 
   };
 
   const back = () => {
-    setArrival('back');
     if (!wizard.back()) AppRouter.router.pop();
   };
 
   return (
-    <PageFrame
+    <ClientStepsFrame
       title="Nuevo cliente"
-      subtitle={`Paso ${state.step + 1} de ${STEP_COUNT}`}
+      step={state.step}
       onBack={back}
-      namesDocument
+      onNext={() => void next()}
+      clientCubit={clientCubit}
       testID="create-client-page"
     >
-      <View style={styles.indicator}>
-        <StepIndicator current={state.step} count={STEP_COUNT} />
-      </View>
-      <ScrollView ref={scroll} style={styles.body} keyboardShouldPersistTaps="handled">
-        <Animated.View key={state.step} entering={stepEntering(arrival)}>
-          {renderStep(wizard, state.step, {
-            api,
-            organization,
-            routeCubit,
-            subroutes,
-            countryId: organizationCountryOf(organization),
-            bureauPhotoUrl: wizard.bureauPhotoUrl,
-          })}
-        </Animated.View>
-      </ScrollView>
-      <BottomBar
-        current={state.step}
-        count={STEP_COUNT}
-        onNext={() => void next()}
-        clientCubit={clientCubit}
-      />
-    </PageFrame>
+      {renderStep(wizard, state.step, {
+        api,
+        organization,
+        routeCubit,
+        subroutes,
+        countryId: organizationCountryOf(organization),
+        bureauPhotoUrl: wizard.bureauPhotoUrl,
+      })}
+    </ClientStepsFrame>
   );
+}
+
+/** "Buscar", then the names it filled in are announced (focus stays on the button). */
+async function lookUpAndAnnounce(wizard: CreateClientWizard): Promise<void> {
+  const before = wizard.state.values;
+  await wizard.lookupDocument(wizardUi);
+  const after = wizard.state.values;
+  if (after.firstName !== before.firstName || after.lastName !== before.lastName) {
+    announce(`Nombres: ${after.firstName}. Apellidos: ${after.lastName}`);
+  }
 }
 
 interface StepContext {
@@ -212,7 +184,7 @@ function renderStep(wizard: CreateClientWizard, step: number, context: StepConte
       return (
         <StepPersonal
           values={values}
-          errors={personalShown ? personalErrors(values) : null}
+          errors={personalShown ? wizard.personalErrors : null}
           apiClient={api}
           onDocumentTypeChanged={(type) => wizard.setDocumentType(type)}
           onDocumentCountryChanged={(country) => wizard.setDocumentCountry(country)}
@@ -221,14 +193,14 @@ function renderStep(wizard: CreateClientWizard, step: number, context: StepConte
           onGenderChanged={(gender) => wizard.update({ gender })}
           onMaritalStatusChanged={(maritalStatus) => wizard.update({ maritalStatus })}
           onDateOfBirthChanged={(dateOfBirth) => wizard.update({ dateOfBirth })}
-          onLookup={() => void wizard.lookupDocument(wizardUi)}
+          onLookup={() => void lookUpAndAnnounce(wizard)}
         />
       );
     case 1:
       return (
         <StepContact
           values={values}
-          errors={contactShown ? contactErrors(values) : null}
+          errors={contactShown ? wizard.contactErrors : null}
           apiClient={api}
           hasSubroutes={context.subroutes.length > 0}
           onTextChanged={(field, text) => wizard.update({ [field]: text })}
@@ -281,7 +253,7 @@ function renderStep(wizard: CreateClientWizard, step: number, context: StepConte
           onRemovePhoto={() => wizard.update({ clientPhoto: null })}
           idPhotos={values.idPhotos}
           onAddIdPhoto={() => {
-            if (values.idPhotos.length >= WizardLimits.idPhotos) return;
+            if (!wizard.canAddIdPhoto) return;
             void pickPicture(wizard, 'Foto del documento', (photo) => wizard.addIdPhoto(photo));
           }}
           onRemoveIdPhoto={(index) => wizard.removeIdPhoto(index)}
@@ -294,7 +266,7 @@ function renderStep(wizard: CreateClientWizard, step: number, context: StepConte
             wizard.canLookUp || wizard.state.bureauStatus !== 'idle' ? (
               <VeltoPhotoStatusRow
                 status={wizard.state.bureauStatus}
-                onLookup={wizard.canLookUp ? () => void wizard.lookupDocument(wizardUi) : null}
+                onLookup={wizard.canLookUp ? () => void lookUpAndAnnounce(wizard) : null}
               />
             ) : null
           }
@@ -304,7 +276,7 @@ function renderStep(wizard: CreateClientWizard, step: number, context: StepConte
 }
 
 async function pickHomePhoto(wizard: CreateClientWizard) {
-  if (wizard.state.values.homePhotos.length >= WizardLimits.homePhotos) return;
+  if (!wizard.canAddHomePhoto) return;
   await pickPicture(wizard, 'Foto de referencia', (photo) => {
     if (isPhotoTooLarge(photo)) showVeltoToast(WizardMessages.photoTooLarge, VeltoToastType.error);
     else wizard.addHomePhoto(photo);
@@ -358,8 +330,6 @@ async function pickAddressCity(wizard: CreateClientWizard) {
 }
 
 const styles = StyleSheet.create({
-  indicator: { paddingHorizontal: 16, paddingBottom: 8 },
-  body: { flex: 1, backgroundColor: colors.background },
   section: { marginTop: 8, marginBottom: 16 },
   sheetFooter: { paddingHorizontal: 20, paddingBottom: 16 },
   sheetButton: { minHeight: 48 },

@@ -25,6 +25,7 @@ import {
   VeltoShimmerBox,
   VeltoToastType,
 } from '@/core/presentation';
+import { tabProps } from '@/core/presentation/a11y/web-props';
 import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
 import { curves } from '@/core/presentation/kit-theme';
 import { DocumentTitle, PageFrame } from '@/core/presentation/page-frame';
@@ -324,6 +325,7 @@ function LoadedDetail({
               key={name}
               role="tab"
               aria-selected={selected}
+              {...tabProps(index, TABS.length, selected, goToTab)}
               onPress={() => goToTab(index)}
               style={styles.tab}
               testID={`client-tab-button-${name}`}

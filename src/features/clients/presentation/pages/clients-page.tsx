@@ -13,6 +13,7 @@ import {
 import { colors, fonts, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
 import {
+  Announced,
   InitialsAvatar,
   ProtectedImage,
   VeltoButton,
@@ -239,6 +240,7 @@ function ClientList({
       <View style={styles.centred} testID="clients-no-results">
         <SearchX size={64} color={colors.primary} style={styles.faded} />
         <Text style={styles.title}>Sin resultados</Text>
+        <Announced text="Sin resultados" />
         <Text style={styles.message}>{'No se encontraron clientes que coincidan\ncon tu búsqueda.'}</Text>
       </View>
     );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
+import { RequiredFieldContext } from '@/core/presentation/controls/required-label';
 import { FieldLabel } from '../form/wizard';
 import { stepStyles } from './step-styles';
 
@@ -16,7 +17,7 @@ export function StepField({
   return (
     <View style={stepStyles.field}>
       <FieldLabel text={label} required={required} />
-      {children}
+      <RequiredFieldContext.Provider value={required}>{children}</RequiredFieldContext.Provider>
     </View>
   );
 }

@@ -130,7 +130,7 @@ export function StepPersonal({
           suffixIcon={
             showLookup ? (
               <View style={styles.lookup}>
-                <VeltoTextLink testID="document-lookup" onPress={() => onLookup?.()}>
+                <VeltoTextLink testID="document-lookup" role="button" onPress={() => onLookup?.()}>
                   Buscar
                 </VeltoTextLink>
               </View>

@@ -4,7 +4,7 @@
 import { localDate, parseLocalDate, startOfLocalDay, type LocalDate } from '@/core/utils/format';
 import { signedInApiClient, startDevBackend, type DevBackend } from '@/test-support/dev-backend';
 import { addDays, businessDay } from '../../../../../devserver/src/data/collections';
-import { DEMO_LOANS } from '../../../../../devserver/src/seed/collections';
+import { DEMO_LOANS } from '../../../../../devserver/src/seed/loans';
 import { DEMO_ORGS } from '../../../../../devserver/src/seed/organizations';
 import { DEMO_ROUTES } from '../../../../../devserver/src/seed/routes';
 import type { Collection } from '../../domain/entities/collection';

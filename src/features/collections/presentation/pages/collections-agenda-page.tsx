@@ -43,6 +43,7 @@ import {
   statusBadge,
   type RouteChoice,
 } from '../widgets/collection-rules';
+import { headingProps } from '@/core/presentation/a11y/web-props';
 import { BAR, CollectionSummary } from '../widgets/collection-summary';
 import { AVATAR_SIZE, ClientAvatar, LoadingRows, TONES } from './collections-page';
 
@@ -148,6 +149,7 @@ export function CollectionsAgendaPage({ organization }: { organization: Organiza
       title="Agenda de cobros"
       subtitle="Cobros del mes en calendario"
       onBack={() => AppRouter.router.pop()}
+      namesDocument
       testID="page-collections-agenda"
     >
       <Pressable
@@ -258,7 +260,7 @@ function MonthCalendar({
             enabled={canGoBack}
             onPress={() => onMonth(-1)}
           />
-          <Text style={styles.monthTitle} role="heading" aria-live="polite">
+          <Text style={styles.monthTitle} {...headingProps(2)} aria-live="polite">
             {monthTitle(month)}
           </Text>
           <MonthArrow

@@ -11,6 +11,7 @@ import {
 import { colors, fonts, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
 import {
+  announce,
   showVeltoDatePicker,
   VeltoOutlineButton,
   VeltoPressable,
@@ -107,9 +108,23 @@ export function CollectionsPage({ organization, isActive }: CollectionsPageProps
     });
   };
 
-  const applyChoice = (next: RouteChoice) => {
+  // A list the user asked for (another day or route) is announced once it has come.
+  const announceList = useRef(false);
+  useHolderListener(agenda, (state) => {
+    if (!announceList.current) return;
+    if (state instanceof CollectionAgendaLoaded) {
+      announceList.current = false;
+      announce(collectionsAnnouncement(state.collections.length));
+    } else if (state instanceof CollectionAgendaError) {
+      announceList.current = false;
+      announce('No se pudo cargar');
+    }
+  });
+
+  const applyChoice = (next: RouteChoice, asked = false) => {
     const stored: RouteChoice = { ...next, routeName: next.routeName ?? 'Todas las rutas' };
     latest.current = { ...latest.current, choice: stored };
+    announceList.current = asked;
     setChoice(stored);
     void load(false, latest.current.day, stored);
   };
@@ -134,6 +149,7 @@ export function CollectionsPage({ organization, isActive }: CollectionsPageProps
       picked.routeId === null
         ? { routeId: null, routeName: 'Todas las rutas', subrouteId: null, subrouteName: null }
         : picked,
+      true,
     );
   };
 
@@ -148,6 +164,7 @@ export function CollectionsPage({ organization, isActive }: CollectionsPageProps
     });
     if (!picked || !shown.current) return;
     latest.current = { ...latest.current, day: picked };
+    announceList.current = latest.current.choice !== null;
     setDay(picked);
     void load(false, picked);
   };
@@ -217,6 +234,12 @@ export function CollectionsPage({ organization, isActive }: CollectionsPageProps
       </PageFrame>
     </RefreshScope>
   );
+}
+
+/** What a screen reader hears when a list the user asked for has come. */
+export function collectionsAnnouncement(count: number): string {
+  if (count === 0) return 'Sin cobros pendientes';
+  return count === 1 ? '1 cobro' : `${count} cobros`;
 }
 
 function ChooseRouteNotice() {

@@ -1,7 +1,8 @@
 import { z } from 'zod';
 import { flag, instant, jsonObject, optionalText, readJson, textOr } from '@/core/network/json-schema';
-import { Expense } from '../../domain/entities/expense';
-import { ExpenseCategory } from '../../domain/entities/expense-category';
+import type { Holds, ReadsExactly } from '@/core/network/json-schema';
+import { Expense, type ExpenseFields } from '../../domain/entities/expense';
+import { ExpenseCategory, type ExpenseCategoryFields } from '../../domain/entities/expense-category';
 import type {
   CreateCategoryData,
   CreateExpenseData,
@@ -37,6 +38,12 @@ export const ExpenseCategorySchema = jsonObject({
   isActive: flag(true),
   createdAt: instant,
 });
+
+// Each schema reads exactly the record the domain defines.
+type _ExpenseSchemaReadsItsRecord = Holds<ReadsExactly<typeof ExpenseSchema, ExpenseFields>>;
+type _ExpenseCategorySchemaReadsItsRecord = Holds<
+  ReadsExactly<typeof ExpenseCategorySchema, ExpenseCategoryFields>
+>;
 
 const ExpenseModelSchema = ExpenseSchema.transform((fields) => new ExpenseModel(fields));
 const CategoryModelSchema = ExpenseCategorySchema.transform((fields) => new ExpenseCategoryModel(fields));

@@ -1,8 +1,14 @@
-import type { z } from 'zod';
 import { Entity } from '@/core/utils/entity';
-import type { ExpenseCategorySchema } from '../../data/models/expense-models';
 
-export type ExpenseCategoryFields = z.output<typeof ExpenseCategorySchema>;
+/** The fields of an expense category; its model reads the JSON of the back-end into them. */
+export interface ExpenseCategoryFields {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string | null;
+  readonly icon: string;
+  readonly isActive: boolean;
+  readonly createdAt: Date;
+}
 
 /** A category of the organization's expenses; inactive ones are kept but not offered. Compares by value. */
 export class ExpenseCategory extends Entity<ExpenseCategoryFields>() {}

@@ -1,8 +1,9 @@
 import { JsonFormatError } from '@/core/network/json-schema';
+import { localDateOf } from '@/core/utils/format';
 import { valueEquals } from '@/core/utils/value-equals';
 import { minimalLoanJson } from '@/test-support/list-factories';
 import { Loan } from '../../domain/entities/loan';
-import { InstallmentModel, LoanModel } from './loan-model';
+import { InstallmentModel, LoanDocumentModel, LoanModel, PaymentModel, readActiveCheck } from './loan-model';
 
 const installmentJson = (changes: Record<string, unknown> = {}) => ({
   id: 'i-1',
@@ -112,4 +113,104 @@ describe('the list answer', () => {
   test('without "loans" it fails', () => {
     expect(() => LoanModel.listFromJson({ total: 0 })).toThrow(JsonFormatError);
   });
+});
+
+describe('dates', () => {
+  test('due days stay the calendar days sent; the creation time is an instant', () => {
+    const loan = LoanModel.fromJson(
+      minimalLoanJson({
+        next_due_date: '2025-06-15',
+        installments: [installmentJson({ due_date: '2025-06-01' })],
+      }),
+    );
+    expect([loan.firstPaymentDate, loan.nextDueDate, loan.installments[0]!.dueDate]).toEqual([
+      { year: 2025, month: 6, day: 1 },
+      { year: 2025, month: 6, day: 15 },
+      { year: 2025, month: 6, day: 1 },
+    ]);
+    expect(loan.createdAt).toEqual(new Date(Date.UTC(2025, 4, 1, 10)));
+  });
+});
+
+const paymentJson = (changes: Record<string, unknown> = {}) => ({
+  id: 'p-1',
+  loan_id: 'l-1',
+  installment_id: 'i-1',
+  method: 'cash',
+  created_at: '2025-06-01T15:00:00Z',
+  ...changes,
+});
+
+describe('PaymentModel.fromJson', () => {
+  test('reads the amounts as 0, the texts as none and the day from the creation time when missing', () => {
+    expect(PaymentModel.fromJson(paymentJson())).toMatchObject({
+      amountPaid: 0,
+      lateFeePaid: 0,
+      note: null,
+      walletId: null,
+      receiptUrl: null,
+      // The day the payment was recorded on, on the device's clock.
+      paymentDate: localDateOf(new Date('2025-06-01T15:00:00Z')),
+    });
+    expect(PaymentModel.fromJson(paymentJson({ payment_date: '2025-05-30' })).paymentDate).toEqual({
+      year: 2025,
+      month: 5,
+      day: 30,
+    });
+  });
+
+  test.each([
+    ['no creation time', { created_at: undefined }, 'created_at'],
+    ['no method', { method: null }, 'method'],
+    ['a malformed payment day', { payment_date: '30/05/2025' }, 'payment_date'],
+  ])('fails for %s', (_case, changes, key) => {
+    expect(() => PaymentModel.fromJson(paymentJson(changes))).toThrow(`"${key}"`);
+  });
+
+  test('the list needs its "payments"', () => {
+    expect(PaymentModel.listFromJson({ payments: [paymentJson()] })).toHaveLength(1);
+    expect(() => PaymentModel.listFromJson({})).toThrow(JsonFormatError);
+  });
+});
+
+describe('LoanDocumentModel.fromJson', () => {
+  const documentJson = (changes: Record<string, unknown> = {}) => ({
+    id: 'd-1',
+    loan_id: 'l-1',
+    title: 'Cédula',
+    file_id: 'f-1',
+    created_at: '2025-06-01T10:00:00Z',
+    ...changes,
+  });
+
+  test('an empty description is none; file texts read as empty', () => {
+    expect(LoanDocumentModel.fromJson(documentJson({ description: '' }))).toMatchObject({
+      description: null,
+      fileUrl: '',
+      contentType: '',
+      fileName: '',
+    });
+  });
+
+  test.each<[Record<string, unknown>, boolean]>([
+    [{ content_type: 'APPLICATION/PDF' }, true],
+    [{ file_name: 'contrato.PDF' }, true],
+    [{ content_type: 'image/jpeg', file_name: 'cedula.jpg' }, false],
+    [{}, false],
+  ])('%p is a PDF: %p', (changes, isPdf) => {
+    expect(LoanDocumentModel.fromJson(documentJson(changes)).isPdf).toBe(isPdf);
+  });
+
+  test('the list needs its "documents"; a missing file id fails', () => {
+    expect(() => LoanDocumentModel.listFromJson({ documents: null })).toThrow(JsonFormatError);
+    expect(() => LoanDocumentModel.fromJson(documentJson({ file_id: undefined }))).toThrow('"file_id"');
+  });
+});
+
+test.each<[unknown, boolean]>([
+  [{ has_active_loans: true }, true],
+  [{ has_active_loans: null }, false],
+  [{}, false],
+])('the active-loan check %p reads %p', (json, expected) => {
+  expect(readActiveCheck(json)).toBe(expected);
 });

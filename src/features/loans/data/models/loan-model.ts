@@ -1,9 +1,13 @@
 import { z } from 'zod';
+import { localDateOf } from '@/core/utils/format';
 import {
+  calendarDate,
+  flag,
   instant,
   integer,
   jsonObject,
   listOf,
+  optionalCalendarDate,
   optionalInstant,
   optionalText,
   orNone,
@@ -12,7 +16,15 @@ import {
   truncatedCount,
   withDefault,
 } from '@/core/network/json-schema';
-import { Loan, LoanExpense, LoanInstallment } from '../../domain/entities/loan';
+import { Loan, LoanDocument, LoanExpense, LoanInstallment, LoanPayment } from '../../domain/entities/loan';
+import type {
+  LoanDocumentFields,
+  LoanExpenseFields,
+  LoanFields,
+  LoanInstallmentFields,
+  LoanPaymentFields,
+} from '../../domain/entities/loan';
+import type { Holds, ReadsExactly } from '@/core/network/json-schema';
 
 /**
  * The JSON forms of a loan, its installments and its expenses. A required key that is missing,
@@ -32,7 +44,7 @@ export const LoanInstallmentSchema = jsonObject({
   lateFee: money,
   lateFeePaid: money,
   status: z.string(),
-  dueDate: instant,
+  dueDate: calendarDate,
 });
 
 const InstallmentModelSchema = LoanInstallmentSchema.transform((fields) => new InstallmentModel(fields));
@@ -77,9 +89,9 @@ export const LoanSchema = jsonObject({
   graceDays: truncatedCount(0),
   lateFeePercentage: money,
   status: z.string(),
-  firstPaymentDate: instant,
-  lastPaymentDate: instant,
-  nextDueDate: optionalInstant,
+  firstPaymentDate: calendarDate,
+  lastPaymentDate: calendarDate,
+  nextDueDate: optionalCalendarDate,
   bureauReportedAt: optionalInstant,
   bureauConsent: orNone(jsonObject({ label: optionalText })),
   notes: optionalText,
@@ -145,6 +157,73 @@ const LoanListSchema = z
   .object({ loans: z.array(LoanModelSchema), total: orNone(integer) })
   .transform(({ loans, total }) => ({ loans, total: total ?? loans.length }));
 
+/** The day of a payment: its own "payment_date", else the day it was recorded on the device's clock. */
+export const LoanPaymentSchema = jsonObject({
+  id: z.string(),
+  loanId: z.string(),
+  installmentId: z.string(),
+  amountPaid: money,
+  lateFeePaid: money,
+  method: z.string(),
+  note: optionalText,
+  paymentDate: optionalCalendarDate,
+  createdAt: instant,
+  collectorName: optionalText,
+  walletId: optionalText,
+  walletName: optionalText,
+  receiptUrl: optionalText,
+  userSignatureUrl: optionalText,
+  clientSignatureUrl: optionalText,
+}).transform(({ paymentDate, ...payment }) => ({
+  id: payment.id,
+  loanId: payment.loanId,
+  installmentId: payment.installmentId,
+  amountPaid: payment.amountPaid,
+  lateFeePaid: payment.lateFeePaid,
+  method: payment.method,
+  note: payment.note,
+  paymentDate: paymentDate ?? localDateOf(payment.createdAt),
+  createdAt: payment.createdAt,
+  collectorName: payment.collectorName,
+  walletId: payment.walletId,
+  walletName: payment.walletName,
+  receiptUrl: payment.receiptUrl,
+  userSignatureUrl: payment.userSignatureUrl,
+  clientSignatureUrl: payment.clientSignatureUrl,
+}));
+
+const PaymentModelSchema = LoanPaymentSchema.transform((fields) => new PaymentModel(fields));
+
+/** An empty description reads as none. */
+export const LoanDocumentSchema = jsonObject({
+  id: z.string(),
+  loanId: z.string(),
+  title: z.string(),
+  description: optionalText.transform((text) => (text === '' ? null : text)),
+  fileId: z.string(),
+  fileUrl: textOr(''),
+  contentType: textOr(''),
+  fileName: textOr(''),
+  createdAt: instant,
+});
+
+const LoanDocumentModelSchema = LoanDocumentSchema.transform((fields) => new LoanDocumentModel(fields));
+
+/** The payments of a loan: "payments" is required. */
+const PaymentListSchema = z
+  .object({ payments: z.array(PaymentModelSchema) })
+  .transform(({ payments }) => payments);
+
+/** The documents of a loan: "documents" is required. */
+const DocumentListSchema = z
+  .object({ documents: z.array(LoanDocumentModelSchema) })
+  .transform(({ documents }) => documents);
+
+/** The answer of the active-loan check: "has_active_loans", false when missing or null. */
+const ActiveCheckSchema = jsonObject({ hasActiveLoans: flag(false) }).transform(
+  ({ hasActiveLoans }) => hasActiveLoans,
+);
+
 /** A `Loan` read from the back-end's JSON. */
 export class LoanModel extends Loan {
   static fromJson(json: unknown): LoanModel {
@@ -156,9 +235,45 @@ export class LoanModel extends Loan {
   }
 }
 
+/** A `LoanPayment` read from the back-end's JSON. */
+export class PaymentModel extends LoanPayment {
+  static fromJson(json: unknown): PaymentModel {
+    return readJson(PaymentModelSchema, json, 'payment');
+  }
+
+  static listFromJson(json: unknown): PaymentModel[] {
+    return readJson(PaymentListSchema, json, 'payment list');
+  }
+}
+
+/** A `LoanDocument` read from the back-end's JSON. */
+export class LoanDocumentModel extends LoanDocument {
+  static fromJson(json: unknown): LoanDocumentModel {
+    return readJson(LoanDocumentModelSchema, json, 'document');
+  }
+
+  static listFromJson(json: unknown): LoanDocumentModel[] {
+    return readJson(DocumentListSchema, json, 'document list');
+  }
+}
+
+/** Whether the client has a loan still running, from the active-loan check. */
+export function readActiveCheck(json: unknown): boolean {
+  return readJson(ActiveCheckSchema, json, 'active-loan check');
+}
+
 /** A `LoanInstallment` read from the back-end's JSON. */
 export class InstallmentModel extends LoanInstallment {
   static fromJson(json: unknown): InstallmentModel {
     return readJson(InstallmentModelSchema, json, 'installment');
   }
 }
+
+// Each schema reads exactly the record the domain defines.
+type _LoanInstallmentSchemaReadsItsRecord = Holds<
+  ReadsExactly<typeof LoanInstallmentSchema, LoanInstallmentFields>
+>;
+type _LoanExpenseSchemaReadsItsRecord = Holds<ReadsExactly<typeof LoanExpenseSchema, LoanExpenseFields>>;
+type _LoanSchemaReadsItsRecord = Holds<ReadsExactly<typeof LoanSchema, LoanFields>>;
+type _LoanPaymentSchemaReadsItsRecord = Holds<ReadsExactly<typeof LoanPaymentSchema, LoanPaymentFields>>;
+type _LoanDocumentSchemaReadsItsRecord = Holds<ReadsExactly<typeof LoanDocumentSchema, LoanDocumentFields>>;

@@ -69,7 +69,3 @@ export function LoanDocumentsPage(_props: { organization: Organization; loanId: 
 export function AddLoanDocumentPage(_props: { organization: Organization; loanId: string }) {
   return <PushedPageFrame title="Agregar documento" name="add-loan-document" />;
 }
-
-export function LoanCalculatorPage(_props: { organization: Organization }) {
-  return <PushedPageFrame title="Calculadora" name="loan-calculator" />;
-}

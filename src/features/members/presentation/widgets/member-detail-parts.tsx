@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 import type { LucideIcon } from 'lucide-react-native';
 import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
 import { headingProps } from '@/core/presentation/a11y/web-props';
@@ -41,21 +41,28 @@ export function SwitchRow({
   accessibilityLabel,
   testID,
 }: SwitchRowProps) {
+  // A disabled input loses the browser's focus: the switch just toggled with the keyboard stays
+  // enabled (and ignores presses) while the change it made is saved, so that focus stays on it.
+  const [focused, setFocused] = useState(false);
+  const focusWatch =
+    Platform.OS === 'web' ? { onFocus: () => setFocused(true), onBlur: () => setFocused(false) } : {};
   return (
     <View style={[styles.row, nested && styles.nested]}>
       <View style={styles.texts}>
         <Text style={nested ? styles.nestedLabel : styles.label}>{label}</Text>
         {description ? <Text style={styles.description}>{description}</Text> : null}
       </View>
-      <Switch
-        testID={testID}
-        accessibilityLabel={accessibilityLabel ?? label}
-        value={value}
-        disabled={onChange === undefined}
-        onValueChange={onChange}
-        trackColor={{ true: colors.primary, false: colors.borderStrong }}
-        thumbColor={colors.white}
-      />
+      <View {...focusWatch}>
+        <Switch
+          testID={testID}
+          accessibilityLabel={accessibilityLabel ?? label}
+          value={value}
+          disabled={onChange === undefined && !focused}
+          onValueChange={onChange}
+          trackColor={{ true: colors.primary, false: colors.borderStrong }}
+          thumbColor={colors.white}
+        />
+      </View>
     </View>
   );
 }

@@ -8,6 +8,8 @@ import {
   type JsonRecord,
 } from '@/core/network/json-schema';
 import { Organization } from '@/features/organization/domain/entities/organization';
+import type { OrganizationJson } from '../../domain/entities/organization';
+import type { Holds, ReadsExactly } from '@/core/network/json-schema';
 
 /** A nested `{ "name": ... }` object ("country", "state", "city"). */
 const placeName = jsonObject({ name: optionalText }).nullish();
@@ -105,3 +107,6 @@ export class OrganizationModel extends Organization {
     return json;
   }
 }
+
+// Each schema reads exactly the record the domain defines.
+type _OrganizationSchemaReadsItsRecord = Holds<ReadsExactly<typeof OrganizationSchema, OrganizationJson>>;

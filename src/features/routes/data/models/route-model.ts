@@ -9,6 +9,8 @@ import {
   readJson,
 } from '@/core/network/json-schema';
 import { Route, Subroute } from '../../domain/entities/route';
+import type { RouteFields, SubrouteFields } from '../../domain/entities/route';
+import type { Holds, ReadsExactly } from '@/core/network/json-schema';
 
 /**
  * The JSON forms of routes and subroutes. Each schema is the single source of its entity type and
@@ -72,3 +74,7 @@ export class SubrouteModel extends Subroute {
     return readJson(SubrouteListSchema, json, 'subroute list');
   }
 }
+
+// Each schema reads exactly the record the domain defines.
+type _SubrouteSchemaReadsItsRecord = Holds<ReadsExactly<typeof SubrouteSchema, SubrouteFields>>;
+type _RouteSchemaReadsItsRecord = Holds<ReadsExactly<typeof RouteSchema, RouteFields>>;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
@@ -10,6 +10,9 @@ import { ScriptedAuthBloc, ScriptedHolder } from '@/test-support/scripted-holder
 import { AppDrawer, SUPPORT_LINKS } from './app-drawer';
 
 jest.mock('@react-native-google-signin/google-signin', () => ({}));
+
+/** Also what screen readers skip (the marks are pictures beside their names). */
+const hidden = { includeHiddenElements: true };
 
 const SECTIONS = [
   'NAVEGACIÓN',
@@ -165,6 +168,18 @@ describe('AppDrawer', () => {
     await authBloc.push(new AuthUnauthenticated());
     expect(screen.queryByText('Ana Pérez')).toBeNull();
     expect(screen.queryByText('AP')).toBeNull();
+  });
+
+  it('draws the product mark and the vector pictures of Velto Data, WhatsApp and Instagram', async () => {
+    await renderDrawer(loaded(MemberPermissions.owner));
+    expect(screen.getByTestId('drawer-product-mark', hidden)).toBeTruthy();
+    for (const [label, mark] of [
+      ['Velto Data', 'mark-velto-data'],
+      ['WhatsApp', 'mark-whatsapp'],
+      ['Instagram', 'mark-instagram'],
+    ]) {
+      expect(within(screen.getByRole('button', { name: label })).getByTestId(mark!, hidden)).toBeTruthy();
+    }
   });
 
   it('falls back to the initials when the user picture fails to load', async () => {

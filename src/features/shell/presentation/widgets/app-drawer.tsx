@@ -4,21 +4,24 @@ import {
   Activity,
   Calculator,
   CalendarClock,
-  Camera,
   ClipboardList,
   HandCoins,
   MapPin,
-  MessageCircle,
-  Receipt,
-  ScanSearch,
   ShieldCheck,
   Tags,
   TrendingUp,
   TriangleAlert,
   Users,
   WalletCards,
-  type LucideIcon,
 } from 'lucide-react-native';
+import { ActionIcons } from '@/core/presentation/icons/action-icons';
+import {
+  InstagramMark,
+  TarvioMark,
+  VeltoDataMark,
+  WhatsAppMark,
+  type DrawnIcon,
+} from '@/core/presentation/marks/product-marks';
 import { colors } from '@/core/constants/theme';
 import { useHolderState, useMountedRef } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
@@ -53,7 +56,8 @@ type DrawerPath =
 
 interface DrawerEntry {
   label: string;
-  icon: LucideIcon;
+  /** A line icon, or the vector picture of a product or a channel. */
+  icon: DrawnIcon;
   path?: DrawerPath;
   url?: string;
   shown?: (rights: MemberPermissions) => boolean;
@@ -83,7 +87,7 @@ export const DRAWER_SECTIONS: readonly DrawerSection[] = [
     label: 'GASTOS',
     shown: (rights) => rights.canViewExpenses,
     entries: [
-      { label: 'Gastos', icon: Receipt, path: '/home/expenses' },
+      { label: 'Gastos', icon: ActionIcons.expenses, path: '/home/expenses' },
       { label: 'Categorías', icon: Tags, path: '/home/expenses/categories', shown: owner },
     ],
   },
@@ -97,7 +101,7 @@ export const DRAWER_SECTIONS: readonly DrawerSection[] = [
   {
     label: 'DEPURACIÓN',
     shown: (rights) => rights.canViewVeltoData,
-    entries: [{ label: 'Velto Data', icon: ScanSearch, path: '/home/velto-data' }],
+    entries: [{ label: 'Velto Data', icon: VeltoDataMark, path: '/home/velto-data' }],
   },
   {
     label: 'REPORTES',
@@ -113,8 +117,8 @@ export const DRAWER_SECTIONS: readonly DrawerSection[] = [
   {
     label: 'SOPORTE',
     entries: [
-      { label: 'WhatsApp', icon: MessageCircle, url: SUPPORT_LINKS.whatsapp },
-      { label: 'Instagram', icon: Camera, url: SUPPORT_LINKS.instagram },
+      { label: 'WhatsApp', icon: WhatsAppMark, url: SUPPORT_LINKS.whatsapp },
+      { label: 'Instagram', icon: InstagramMark, url: SUPPORT_LINKS.instagram },
     ],
   },
 ];
@@ -150,7 +154,10 @@ export function AppDrawer({ organization }: { organization: Organization }) {
   return (
     <View style={styles.drawer} testID="app-drawer">
       <View style={styles.header}>
-        <Text style={styles.mark}>TARVIO</Text>
+        <View style={styles.markRow}>
+          <TarvioMark size={28} testID="drawer-product-mark" />
+          <Text style={styles.mark}>TARVIO</Text>
+        </View>
         <View style={styles.divider} />
         <SectionLabel>Usuario</SectionLabel>
         <IdentityRow
@@ -246,7 +253,7 @@ function DrawerAvatar({
   );
 }
 
-function DrawerItem({ icon: Icon, label, onTap }: { icon: LucideIcon; label: string; onTap: () => void }) {
+function DrawerItem({ icon: Icon, label, onTap }: { icon: DrawnIcon; label: string; onTap: () => void }) {
   const [pressed, setPressed] = useState(false);
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -274,6 +281,7 @@ function DrawerItem({ icon: Icon, label, onTap }: { icon: LucideIcon; label: str
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: colors.surface },
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, gap: 8 },
+  markRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   mark: { fontWeight: '700', fontSize: 18, color: colors.text },
   divider: { height: 1, backgroundColor: colors.border },
   sectionLabel: { fontSize: 11, fontWeight: '600', letterSpacing: 0.6, color: colors.textDim, marginTop: 12 },

@@ -13,6 +13,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { colors, fonts, spacing } from '@/core/constants/theme';
+import { tabProps } from '@/core/presentation/a11y/web-props';
 
 export interface VeltoBottomNavItem {
   icon: LucideIcon;
@@ -112,6 +113,8 @@ export function VeltoBottomNavBar({
             page={page}
             width={slotWidth}
             selected={index === currentIndex}
+            count={items.length}
+            onShow={onTap}
             bold={index === boldIndex}
             pressed={index === pressed}
             activeColor={activeColor}
@@ -132,6 +135,9 @@ interface NavSlotProps {
   page: SharedValue<number>;
   width: number;
   selected: boolean;
+  count: number;
+  /** An arrow key chose this tab. */
+  onShow: (index: number) => void;
   bold: boolean;
   pressed: boolean;
   activeColor: string;
@@ -147,6 +153,8 @@ function NavSlot({
   page,
   width,
   selected,
+  count,
+  onShow,
   bold,
   pressed,
   activeColor,
@@ -182,6 +190,7 @@ function NavSlot({
       accessibilityRole="tab"
       accessibilityLabel={item.label}
       accessibilityState={{ selected }}
+      {...tabProps(index, count, selected, onShow)}
       testID={`bottom-nav-${index}`}
       onPressIn={onPressIn}
       onPressOut={onPressOut}

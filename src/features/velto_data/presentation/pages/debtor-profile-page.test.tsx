@@ -180,7 +180,7 @@ describe('page states', () => {
 
     await act(async () => answer.answer(found()));
     expect(screen.queryByTestId('debtor-profile-loading')).toBeNull();
-    expect(screen.getByRole('header', { name: 'Juan Carlos Pérez Santos' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Juan Carlos Pérez Santos' })).toBeTruthy();
     expect(screen.getByText('🇩🇴 Cédula · 402-2345678-7')).toBeTruthy();
     const stats = within(screen.getByTestId('debtor-stats'));
     for (const row of [
@@ -197,7 +197,7 @@ describe('page states', () => {
     // Two currencies with money: a captioned bar each, the larger first.
     expect(screen.getByText('Pagado vs. Pendiente')).toBeTruthy();
     expect(screen.getAllByText(/^(DOP|USD)$/).map((node) => node.props.children)).toEqual(['DOP', 'USD']);
-    expect(screen.getByRole('header', { name: 'Préstamos (2)' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Préstamos (2)' })).toBeTruthy();
     expect(screen.getAllByTestId('debtor-loan-row')).toHaveLength(2);
   });
 
@@ -248,7 +248,7 @@ describe('page states', () => {
     await show({ documentType: 'passport', countryId: null, countryFlag: null, documentNumber: 'pa-123 45' });
     expect(await screen.findByText('Sin nombre')).toBeTruthy();
     expect(screen.getByText('🌎 Pasaporte · pa-123 45')).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'Préstamos (0)' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Préstamos (0)' })).toBeTruthy();
     expect(screen.getByText('Sin historial de préstamos.')).toBeTruthy();
     expect(screen.getByText('Aún no tiene reseñas.')).toBeTruthy();
     expect(screen.getByText('Ninguna organización lo tiene en lista negra.')).toBeTruthy();

@@ -42,6 +42,7 @@ import {
   showsProductLabel,
   statRows,
 } from './debtor-page-rules';
+import { headingProps } from '@/core/presentation/a11y/web-props';
 import { debtorPageStyles } from './debtor-page-styles';
 import { BlacklistSection, ReviewsSection } from './debtor-sections';
 
@@ -102,6 +103,7 @@ export function DebtorProfilePage(props: DebtorProfilePageProps) {
         title="Historial de crédito"
         subtitle="Velto Data"
         onBack={() => AppRouter.router.pop()}
+        namesDocument
         testID="page-velto-data-profile"
       >
         {body}
@@ -173,7 +175,7 @@ function IdentityHeader({ profile, countryFlag }: { profile: DebtorProfile; coun
       <View style={styles.identityRow}>
         {profile.photoUrl ? <PhotoButton url={profile.photoUrl} name={profile.fullName} /> : null}
         <View style={styles.identityTexts}>
-          <Text style={styles.personName} accessibilityRole="header">
+          <Text style={styles.personName} {...headingProps(2)}>
             {name}
           </Text>
           <Text style={styles.dim}>

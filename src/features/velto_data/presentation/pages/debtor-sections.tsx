@@ -262,7 +262,11 @@ export function ReviewSheet({ cubit, review }: { cubit: VeltoDataCubit; review: 
       wrapContent
     >
       <View style={styles.sheetBody}>
-        <View style={styles.starButtons}>
+        <View
+          style={styles.starButtons}
+          role="group"
+          aria-label={`Calificación: ${rating} de 5 ${rating === 1 ? 'estrella' : 'estrellas'}`}
+        >
           {[1, 2, 3, 4, 5].map((stars) => {
             const lit = stars <= rating;
             return (
@@ -270,6 +274,7 @@ export function ReviewSheet({ cubit, review }: { cubit: VeltoDataCubit; review: 
                 key={stars}
                 testID={`review-star-${stars}`}
                 tooltip={`${stars} ${stars === 1 ? 'estrella' : 'estrellas'}`}
+                pressed={stars === rating}
                 padding={4}
                 constraints={styles.starButton}
                 onPress={saving ? undefined : () => setRating(stars)}

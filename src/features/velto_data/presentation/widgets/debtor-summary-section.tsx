@@ -17,6 +17,7 @@ import { DebtorPhoto } from './cached-picture';
 import { Chip, DataRow, StarsRow } from './debtor-view-components';
 import { debtorColors } from './debtor-view-rules';
 import { ratingText, summaryRows } from './debtor-summary-rules';
+import { headingProps } from '@/core/presentation/a11y/web-props';
 
 export interface DebtorSummarySectionProps {
   organization: Organization;
@@ -104,7 +105,7 @@ export function DebtorSummarySection(props: DebtorSummarySectionProps) {
   return (
     <View testID="debtor-summary" style={styles.box}>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text {...headingProps(3)} style={styles.title}>
           {`Depuración · ${label}`}
         </Text>
         <VeltoDataMark size={18} color={colors.textDim} />

@@ -57,7 +57,7 @@ describe('components', () => {
     [12, 'Reseñas (12)'],
   ])('a section title with the count %j reads %j', async (count, text) => {
     await render(<SectionTitle title="Reseñas" count={count} />);
-    expect(screen.getByRole('header', { name: text })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: text })).toBeTruthy();
   });
 
   it('a data row and a mini stat are one element each, named by label and value, dark unless coloured', async () => {

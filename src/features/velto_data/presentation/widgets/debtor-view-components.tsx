@@ -4,6 +4,7 @@ import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme
 import type { VeltoOrg } from '@/features/velto_data/domain/entities/debtor-profile';
 import { CachedPicture } from './cached-picture';
 import { debtorColors, starKinds, starsLabel } from './debtor-view-rules';
+import { headingProps } from '@/core/presentation/a11y/web-props';
 
 /** The small display pieces of the debtor views: headings, rows, stats, chips, stars, lender marks. */
 
@@ -15,7 +16,7 @@ export interface SectionTitleProps {
 
 export function SectionTitle({ title, count }: SectionTitleProps) {
   return (
-    <Text accessibilityRole="header" style={styles.sectionTitle}>
+    <Text {...headingProps(2)} style={styles.sectionTitle}>
       {title}
       {count !== undefined ? <Text style={styles.sectionCount}>{` (${count})`}</Text> : null}
     </Text>

@@ -26,7 +26,7 @@ test('a deposit whose answer is lost after the server made it moves the money on
     method: 'POST',
     path: `/organizations/${ANA}/wallets/${MAIN}/deposit`,
     times: 1,
-    dropAfterHandling: true,
+    dropAnswer: true,
   });
   const move = { amount: 500, notes: null };
   await expect(remote.deposit(ANA, MAIN, move, 'key-lost')).rejects.toBeInstanceOf(ApiException);

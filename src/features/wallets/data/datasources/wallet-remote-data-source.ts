@@ -142,17 +142,13 @@ export class WalletRemoteDataSourceImpl implements WalletRemoteDataSource {
     return WalletTransactionModel.listFromJson(answer);
   }
 
-  /** The range texts go as they are, "from" then "to". */
   async listShifts(
     organizationId: string,
     walletId: string,
     from: string,
     to: string,
   ): Promise<ShiftListResult> {
-    const answer = await this.api.getAuth(`${walletPath(organizationId, walletId)}/shifts`, {
-      queryParameters: { from, to },
-    });
-    return CashShiftModel.listFromJson(answer);
+    return CashShiftModel.listFromJson(await this.inRange(organizationId, walletId, 'shifts', from, to));
   }
 
   /** A POST without a body. */
@@ -189,10 +185,16 @@ export class WalletRemoteDataSourceImpl implements WalletRemoteDataSource {
     from: string,
     to: string,
   ): Promise<WalletSettlement> {
-    const answer = await this.api.getAuth(`${walletPath(organizationId, walletId)}/settlement`, {
+    return WalletSettlementModel.fromJson(
+      await this.inRange(organizationId, walletId, 'settlement', from, to),
+    );
+  }
+
+  /** A GET of the wallet over a range: the range texts go as they are, "from" then "to". */
+  private inRange(organizationId: string, walletId: string, what: string, from: string, to: string) {
+    return this.api.getAuth(`${walletPath(organizationId, walletId)}/${what}`, {
       queryParameters: { from, to },
     });
-    return WalletSettlementModel.fromJson(answer);
   }
 
   private async moveMoney(

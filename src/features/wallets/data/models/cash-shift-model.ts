@@ -10,6 +10,8 @@ import {
   withDefault,
 } from '@/core/network/json-schema';
 import { CashShift, CashShiftStatus, type ShiftListResult } from '../../domain/entities/cash-shift';
+import type { CashShiftFields } from '../../domain/entities/cash-shift';
+import type { Holds, ReadsExactly } from '@/core/network/json-schema';
 
 /** "closed" (exactly) is a closed shift; any other text, or none, an open one. */
 export const shiftStatus = textOr('').transform((text) =>
@@ -73,3 +75,6 @@ export class CashShiftModel extends CashShift {
     return readJson(ShiftListSchema, json, 'cash shift list');
   }
 }
+
+// Each schema reads exactly the record the domain defines.
+type _CashShiftSchemaReadsItsRecord = Holds<ReadsExactly<typeof CashShiftSchema, CashShiftFields>>;

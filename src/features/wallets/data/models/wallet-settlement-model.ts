@@ -16,6 +16,12 @@ import {
   WalletSettlementTransaction,
 } from '../../domain/entities/wallet-settlement';
 import { amountOr, lenientDate, optionalAmount } from './cash-shift-model';
+import type {
+  WalletSettlementFields,
+  WalletSettlementTotalFields,
+  WalletSettlementTransactionFields,
+} from '../../domain/entities/wallet-settlement';
+import type { Holds, ReadsExactly } from '@/core/network/json-schema';
 
 export const WalletSettlementTotalSchema = jsonObject({
   type: textOr(''),
@@ -90,3 +96,14 @@ export class WalletSettlementModel extends WalletSettlement {
     return readJson(WalletSettlementModelSchema, json, 'wallet settlement');
   }
 }
+
+// Each schema reads exactly the record the domain defines.
+type _WalletSettlementTotalSchemaReadsItsRecord = Holds<
+  ReadsExactly<typeof WalletSettlementTotalSchema, WalletSettlementTotalFields>
+>;
+type _WalletSettlementTransactionSchemaReadsItsRecord = Holds<
+  ReadsExactly<typeof WalletSettlementTransactionSchema, WalletSettlementTransactionFields>
+>;
+type _WalletSettlementSchemaReadsItsRecord = Holds<
+  ReadsExactly<typeof WalletSettlementSchema, WalletSettlementFields>
+>;

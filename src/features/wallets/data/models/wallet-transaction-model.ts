@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import { instant, jsonObject, optionalText, readJson } from '@/core/network/json-schema';
 import { transactionTypeOf, WalletTransaction } from '../../domain/entities/wallet-transaction';
+import type { WalletTransactionFields } from '../../domain/entities/wallet-transaction';
+import type { Holds, ReadsExactly } from '@/core/network/json-schema';
 
 /**
  * The JSON form of a wallet movement. Its kind is required text, kept as received (`typeKey`) and
@@ -40,3 +42,8 @@ export class WalletTransactionModel extends WalletTransaction {
     return readJson(TransactionListSchema, json, 'wallet transaction list');
   }
 }
+
+// Each schema reads exactly the record the domain defines.
+type _WalletTransactionSchemaReadsItsRecord = Holds<
+  ReadsExactly<typeof WalletTransactionSchema, WalletTransactionFields>
+>;

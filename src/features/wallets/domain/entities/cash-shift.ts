@@ -1,13 +1,27 @@
-import type { z } from 'zod';
 import { Entity } from '@/core/utils/entity';
-import type { CashShiftSchema } from '../../data/models/cash-shift-model';
 
 export enum CashShiftStatus {
   open = 'open',
   closed = 'closed',
 }
 
-export type CashShiftFields = z.output<typeof CashShiftSchema>;
+/** A cash shift's fields; amounts the shift does not have yet (an open one's closing) are none. */
+export interface CashShiftFields {
+  readonly id: string;
+  readonly walletId: string;
+  readonly status: CashShiftStatus;
+  readonly openedAt: Date;
+  readonly closedAt: Date | null;
+  readonly openingBalance: number;
+  readonly expectedBalance: number | null;
+  readonly countedBalance: number | null;
+  readonly difference: number | null;
+  readonly openedByName: string;
+  readonly closedByName: string | null;
+  readonly notes: string | null;
+  readonly destinationWalletId: string | null;
+  readonly destinationWalletName: string | null;
+}
 
 /** One cash shift of a wallet: opened by a member, later closed with the counted cash. */
 export class CashShift extends Entity<CashShiftFields>() {}

@@ -1,18 +1,26 @@
-import type { z } from 'zod';
 import { Entity } from '@/core/utils/entity';
 import { valueEquals, VALUE_EQUALS } from '@/core/utils/value-equals';
-import type {
-  WalletSettlementSchema,
-  WalletSettlementTotalSchema,
-  WalletSettlementTransactionSchema,
-} from '../../data/models/wallet-settlement-model';
+import type { WalletTransactionType } from './wallet-transaction';
 
-export type WalletSettlementTotalFields = z.output<typeof WalletSettlementTotalSchema>;
+export interface WalletSettlementTotalFields {
+  readonly type: string;
+  readonly label: string;
+  readonly total: number;
+  readonly count: number;
+  readonly credit: boolean;
+}
 
 /** One line of a settlement's totals by kind, as the server labels it. */
 export class WalletSettlementTotal extends Entity<WalletSettlementTotalFields>() {}
 
-export type WalletSettlementTransactionFields = z.output<typeof WalletSettlementTransactionSchema>;
+export interface WalletSettlementTransactionFields {
+  readonly id: string;
+  readonly typeKey: string;
+  readonly type: WalletTransactionType | null;
+  readonly amount: number;
+  readonly categoryName: string | null;
+  readonly createdAt: Date;
+}
 
 /** One movement listed in a settlement; the same movement by id, kind, amount and time. */
 export class WalletSettlementTransaction extends Entity<WalletSettlementTransactionFields>() {
@@ -26,7 +34,29 @@ export class WalletSettlementTransaction extends Entity<WalletSettlementTransact
   }
 }
 
-export type WalletSettlementFields = z.output<typeof WalletSettlementSchema>;
+/** A settlement's fields; the shift's part (status to destination) is none for a whole wallet. */
+export interface WalletSettlementFields {
+  readonly walletId: string;
+  readonly walletName: string;
+  readonly currency: string;
+  readonly from: Date;
+  readonly to: Date;
+  readonly openingBalance: number;
+  readonly closingBalance: number;
+  readonly totalIn: number;
+  readonly totalOut: number;
+  readonly totals: WalletSettlementTotal[];
+  readonly transactions: WalletSettlementTransaction[];
+  readonly shiftStatus: string | null;
+  readonly openedAt: Date | null;
+  readonly closedAt: Date | null;
+  readonly expectedBalance: number | null;
+  readonly countedBalance: number | null;
+  readonly difference: number | null;
+  readonly openedByName: string | null;
+  readonly closedByName: string | null;
+  readonly destinationWalletName: string | null;
+}
 
 /**
  * The settlement of a wallet over a range, or of one shift (then it carries the shift's part).

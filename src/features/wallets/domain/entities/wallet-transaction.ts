@@ -1,7 +1,5 @@
-import type { z } from 'zod';
 import { Entity } from '@/core/utils/entity';
 import { VALUE_EQUALS } from '@/core/utils/value-equals';
-import type { WalletTransactionSchema } from '../../data/models/wallet-transaction-model';
 
 /** The kind of a wallet movement, by its wire text. */
 export enum WalletTransactionType {
@@ -39,7 +37,21 @@ export function directionOf(type: WalletTransactionType | null): MoneyDirection 
   return INCOMING.has(type) ? 'in' : 'out';
 }
 
-export type WalletTransactionFields = z.output<typeof WalletTransactionSchema>;
+/** A wallet movement's fields: `typeKey` as the server wrote it, `type` its known kind or none. */
+export interface WalletTransactionFields {
+  readonly id: string;
+  readonly walletId: string;
+  readonly relatedWalletName: string | null;
+  readonly typeKey: string;
+  readonly type: WalletTransactionType | null;
+  readonly amount: number;
+  readonly balanceBefore: number;
+  readonly balanceAfter: number;
+  readonly notes: string | null;
+  readonly categoryIcon: string | null;
+  readonly categoryName: string | null;
+  readonly createdAt: Date;
+}
 
 /**
  * One movement of a wallet's history. `typeKey` is the kind as the server wrote it; `type` its known

@@ -51,6 +51,7 @@ export function WalletsPage({ organization, isActive }: WalletsPageProps) {
       isActive={isActive}
       domain={DataDomain.wallets}
       reload={(silent) => cubit.loadWallets(organization.id, { silent })}
+      pull="normal"
       actions={
         isOwner ? (
           <VeltoIconButton

@@ -11,10 +11,9 @@ const items = (id: string) =>
     .getByTestId(id)
     .queryAll((node) => node.type === 'Text')
     .map((node) => node.props.children as string);
-const selected = (id: string) =>
-  wheel(id)
-    .getAllByRole('adjustable', { selected: true })
-    .map((node) => within(node).getByText(/./).props.children as string);
+/** The value of a wheel, one adjustable control named after it. */
+const selected = (name: string) =>
+  (screen.getByRole('adjustable', { name }).props.accessibilityValue as { text: string }).text;
 
 const open = async (initial?: Date | null) => {
   await renderWithFeedback(<Text>datos personales</Text>);
@@ -40,7 +39,7 @@ describe('the birth-date wheels', () => {
     const years = items('wheel-year');
     expect(years).toHaveLength(127);
     expect([years[0], years[126]]).toEqual(['1900', '2026']);
-    expect(selected('wheel-year')).toEqual(['1990']);
+    expect(selected('Año')).toBe('1990');
     await confirm();
     await expect(result).resolves.toEqual(new Date(1990, 0, 1));
   });

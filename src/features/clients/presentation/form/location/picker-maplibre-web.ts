@@ -32,7 +32,8 @@ export function createMovableMap(
     touchPitch: false,
     attributionControl: { compact: true },
     locale: {
-      'Map.Title': 'Mapa',
+      // The map's name says how the keyboard moves it under the pin.
+      'Map.Title': 'Mapa: las flechas lo mueven bajo el marcador; + y - acercan o alejan',
       'AttributionControl.ToggleAttribution': 'Mostrar u ocultar los créditos del mapa',
       'AttributionControl.MapFeedback': 'Mejorar este mapa',
     },

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChevronDown } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
 import { openPhoneCountrySheet } from '@/core/presentation/selection/country-selection-sheets';
+import { stripRequiredMark } from '@/core/presentation/controls/required-label';
 import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
 import type { Country, CountryListSource } from '@/core/services/country-directory';
 import type { PhoneCountryState } from './phone-country';
@@ -44,7 +45,8 @@ export function PhoneField({
         <Pressable
           testID="phone-country-prefix"
           role="button"
-          aria-label={`País del teléfono ${country.dialCode}`}
+          // Named after its field too: a form may hold two phones of the same country.
+          aria-label={`País del teléfono ${country.dialCode}, ${stripRequiredMark(label)}`}
           onPress={() => void openPhoneCountrySheet(apiClient, onCountrySelected)}
           style={styles.prefix}
         >

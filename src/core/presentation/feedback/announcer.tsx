@@ -1,0 +1,85 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { webOnly } from '../a11y/web-props';
+
+type Listener = () => void;
+
+/** What the live region says now; `id` grows with every new message, a repeat included. */
+export interface Announcement {
+  id: number;
+  text: string;
+}
+
+let current: Announcement = { id: 0, text: '' };
+let pending: string[] = [];
+const listeners = new Set<Listener>();
+
+function flush(): void {
+  const text = pending.join('. ');
+  pending = [];
+  if (text === '') return;
+  if (Platform.OS !== 'web') {
+    AccessibilityInfo.announceForAccessibility(text);
+    return;
+  }
+  current = { id: current.id + 1, text };
+  for (const listener of listeners) listener();
+}
+
+/**
+ * Says `message` to screen readers without moving focus: a field's error, a step reached, a list
+ * that changed. Messages of the same moment (the errors a press shows together) are read as one.
+ * In the browser they go through the one polite live region that `FeedbackHost` draws; the phones
+ * announce them.
+ */
+export function announce(message: string): void {
+  const text = message.trim();
+  if (text === '') return;
+  if (pending.length === 0) queueMicrotask(flush);
+  if (!pending.includes(text)) pending.push(text);
+}
+
+const subscribe = (listener: Listener) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+const snapshot = () => current;
+
+/**
+ * The live region of `announce`: out of sight, always in the document, so that a text put into it
+ * is read. The text is keyed by the message's id, so a message said twice is read twice.
+ */
+export function AnnouncerRegion() {
+  const announcement = useSyncExternalStore(subscribe, snapshot, snapshot);
+  if (Platform.OS !== 'web') return null;
+  return (
+    <View
+      testID="announcer"
+      style={styles.hidden}
+      {...webOnly({ 'aria-live': 'polite', 'aria-atomic': true })}
+    >
+      <Text key={announcement.id}>{announcement.text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Out of sight but read: one clipped pixel, off the screen.
+  hidden: {
+    position: 'absolute',
+    left: -10000,
+    top: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    pointerEvents: 'none',
+  },
+});
+
+/** Announces `text` when it is first drawn (and when it changes): a notice that replaced a list. */
+export function Announced({ text }: { text: string }) {
+  useEffect(() => announce(text), [text]);
+  return null;
+}

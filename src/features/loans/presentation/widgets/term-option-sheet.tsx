@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Check } from 'lucide-react-native';
+import { colors, fonts, spacing } from '@/core/constants/theme';
+import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
+import { VeltoButton } from '@/core/presentation/controls/velto-buttons';
+import { showModalBottomSheet, type OverlayRoute } from '@/core/presentation/feedback/overlay-stack';
+import type { TermOption } from '@/core/utils/loan-calculator';
+
+export interface TermOptionSheetOptions {
+  title: string;
+  subtitle: string;
+  options: readonly TermOption[];
+  current: string;
+  /** The choice is applied by "Confirmar" only; a tap just moves the mark. */
+  confirm?: boolean;
+}
+
+/**
+ * Asks for one of a vocabulary's options in a sheet that lists them in their order, the current
+ * one in bold with a check mark. Completes with the chosen key, or undefined when the sheet is
+ * closed without a choice.
+ */
+export function showTermOptionSheet(options: TermOptionSheetOptions): Promise<string | undefined> {
+  return showModalBottomSheet<string>((route) => <TermOptionSheet route={route} {...options} />);
+}
+
+function TermOptionSheet({
+  route,
+  title,
+  subtitle,
+  options,
+  current,
+  confirm = false,
+}: TermOptionSheetOptions & { route: OverlayRoute<string> }) {
+  const [marked, setMarked] = useState(current);
+  return (
+    <VeltoBottomSheet
+      title={title}
+      subtitle={subtitle}
+      wrapContent
+      footer={
+        confirm ? (
+          <View style={styles.footer}>
+            <VeltoButton onPress={() => route.close(marked)}>Confirmar</VeltoButton>
+          </View>
+        ) : undefined
+      }
+    >
+      <View accessibilityRole="radiogroup" accessibilityLabel={title} style={styles.list}>
+        {options.map((option) => {
+          const selected = option.key === marked;
+          return (
+            <Pressable
+              key={option.key}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: selected }}
+              onPress={() => (confirm ? setMarked(option.key) : route.close(option.key))}
+              style={styles.row}
+            >
+              <Text style={[styles.label, selected && styles.selected]}>{option.label}</Text>
+              {selected ? <Check size={20} color={colors.primary} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+    </VeltoBottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  label: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.text },
+  selected: { fontFamily: fonts.semibold },
+  footer: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
+});
