@@ -192,3 +192,50 @@ describe('receipts', () => {
     expect((await ofMain('GET', `/files/${fileId}/url`)).status).toBe(403);
   });
 });
+
+describe('categories', () => {
+  const categories = `/organizations/${ANA}/expense-categories`;
+
+  test('only the owner creates them, each with a name and an icon, and no more than 50', async () => {
+    const { call, ctx, employee } = await session();
+    const member = await employee(ANA, clerk);
+    expect((await member('POST', categories, { name: 'Peajes', icon: 'car' })).body.code).toBe('OWNER_ONLY');
+    for (const missing of [{ name: 'Peajes' }, { name: 'Peajes', icon: '' }, { name: '  ', icon: 'car' }]) {
+      expect((await call('POST', categories, missing)).status).toBe(400);
+    }
+    const made = await call('POST', categories, { name: ' Peajes ', icon: 'car', description: '  ' });
+    expect([made.status, made.body]).toMatchObject([
+      201,
+      { name: 'Peajes', icon: 'car', description: null, is_active: true },
+    ]);
+    const seeded = ctx.store.expenses.categoriesOf(ANA).length;
+    for (let n = seeded; n < 50; n++)
+      expect((await call('POST', categories, { name: `C${n}`, icon: 'tag' })).status).toBe(201);
+    const over = await call('POST', categories, { name: 'Una más', icon: 'tag' });
+    expect([over.status, over.body.code]).toEqual([422, 'CATEGORY_LIMIT']);
+    expect(ctx.store.expenses.categoriesOf(ANA)).toHaveLength(50);
+  });
+
+  test('an edit clears a description sent as null, keeps one left out, and switches the category off', async () => {
+    const { call, employee } = await session();
+    const path = `${categories}/${DEMO_CATEGORIES.fuel.id}`;
+    await call('PUT', path, { name: 'Combustible', description: 'Gasolina' });
+    const kept = await call('PUT', path, { name: 'Combustible', icon: 'fuel', is_active: true });
+    expect(kept.body.description).toBe('Gasolina');
+    const cleared = await call('PUT', path, {
+      name: 'Gasolina',
+      description: null,
+      icon: 'car',
+      is_active: false,
+    });
+    expect(cleared.body).toMatchObject({
+      name: 'Gasolina',
+      description: null,
+      icon: 'car',
+      is_active: false,
+    });
+    const member = await employee(ANA, clerk);
+    expect((await member('PUT', path, { name: 'Otro' })).status).toBe(403);
+    expect((await call('PUT', `${categories}/otra`, { name: 'Otro' })).status).toBe(404);
+  });
+});

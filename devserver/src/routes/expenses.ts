@@ -18,7 +18,16 @@ export const ExpenseRouteMessages = {
   note: 'La nota admite máximo 500 caracteres',
   receipt: 'El comprobante no es válido',
   funds: 'La billetera no tiene fondos suficientes',
+  categoryNotFound: 'Categoría no encontrada',
+  categoryName: 'Ingresa un nombre (máximo 100 caracteres)',
+  categoryDescription: 'La descripción admite máximo 255 caracteres',
+  categoryIcon: 'Selecciona un ícono',
+  categoryActive: 'El estado de la categoría no es válido',
+  categoryLimit: 'Solo se permiten 50 categorías de gasto',
 } as const;
+
+/** The most categories an organization keeps. */
+export const MAX_EXPENSE_CATEGORIES = 50;
 
 /** The permission key of booking and reading expenses. */
 export const EXPENSES_PERMISSION = 'expenses:manage';
@@ -147,6 +156,74 @@ export function registerExpenseRoutes(api: Hono, ctx: ServerContext): void {
     if (access instanceof Response) return access;
     return c.json({ categories: store.expenses.categoriesOf(access.org.id).map(categoryJson) });
   });
+
+  /** The owner's access, or the refusal for anyone else. */
+  const ownerAccess = (c: Authed): MemberAccess | Response => {
+    const access = memberAccess(ctx, c);
+    if (access instanceof Response || access.isOwner) return access;
+    return refuse(c, AccessMessages.ownerOnly, 'OWNER_ONLY');
+  };
+
+  /** A new category (the owner's): a name and an icon, at most 50 in the organization. */
+  authed.post('/organizations/:orgId/expense-categories', user, async (c) => {
+    const access = ownerAccess(c);
+    if (access instanceof Response) return access;
+    const body = await readBody(c);
+    const fields = readCategory(body, true);
+    if (store.expenses.categoriesOf(access.org.id).length >= MAX_EXPENSE_CATEGORIES) {
+      throw new RequestRefused(422, ExpenseRouteMessages.categoryLimit, 'CATEGORY_LIMIT');
+    }
+    const category = store.expenses.addCategory({
+      organizationId: access.org.id,
+      name: fields.name,
+      description: fields.description ?? null,
+      icon: fields.icon!,
+      isActive: true,
+    });
+    return c.json(categoryJson(category), 201);
+  });
+
+  /** The owner's edit: the name always; the description cleared by null; icon and state when given. */
+  authed.put('/organizations/:orgId/expense-categories/:categoryId', user, async (c) => {
+    const access = ownerAccess(c);
+    if (access instanceof Response) return access;
+    const category = store.expenses.category(access.org.id, c.req.param('categoryId') ?? '');
+    if (!category) return errorJson(c, 404, ExpenseRouteMessages.categoryNotFound, 'NOT_FOUND');
+    const fields = readCategory(await readBody(c), false);
+    category.name = fields.name;
+    if (fields.description !== undefined) category.description = fields.description;
+    if (fields.icon !== undefined) category.icon = fields.icon;
+    if (fields.isActive !== undefined) category.isActive = fields.isActive;
+    return c.json(categoryJson(category));
+  });
+}
+
+/** A category's fields from a body: what is missing stays undefined (a new one needs its icon). */
+function readCategory(body: Record<string, unknown>, isNew: boolean) {
+  const refused = (message: string) => new RequestRefused(400, message, 'INVALID_FIELD');
+  const name = typeof body.name === 'string' ? body.name.trim() : '';
+  if (name === '' || name.length > 100) throw refused(ExpenseRouteMessages.categoryName);
+  let description: string | null | undefined;
+  if (body.description === null) description = null;
+  else if (body.description !== undefined) {
+    if (typeof body.description !== 'string' || body.description.length > 255) {
+      throw refused(ExpenseRouteMessages.categoryDescription);
+    }
+    description = body.description.trim() || null;
+  }
+  let icon: string | undefined;
+  if (body.icon !== undefined) {
+    if (typeof body.icon !== 'string' || body.icon.length > 50)
+      throw refused(ExpenseRouteMessages.categoryIcon);
+    icon = body.icon.trim();
+  }
+  if (isNew && !icon) throw refused(ExpenseRouteMessages.categoryIcon);
+  let isActive: boolean | undefined;
+  if (body.is_active !== undefined) {
+    if (typeof body.is_active !== 'boolean') throw refused(ExpenseRouteMessages.categoryActive);
+    isActive = body.is_active;
+  }
+  return { name, description, icon, isActive };
 }
 
 /** A new expense from its body, or the refusal of the first field that is wrong. */

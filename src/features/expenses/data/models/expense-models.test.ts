@@ -1,6 +1,6 @@
 import { JsonFormatError } from '@/core/network/json-format-error';
 import { expenseJson } from '@/test-support/expense-factories';
-import { ExpenseCategoryModel, ExpenseModel } from './expense-models';
+import { ExpenseCategoryModel, ExpenseModel, ExpenseRequestJson } from './expense-models';
 
 describe('an expense read from its JSON', () => {
   test('missing texts read empty, empty note and receipt none, a day alone local midnight', () => {
@@ -39,4 +39,22 @@ test('a category without "is_active" is active, an empty description none, a nul
     created_at: '2025-01-01T00:00:00Z',
   });
   expect(category).toMatchObject({ isActive: true, description: null, icon: '' });
+});
+
+describe('the category request bodies', () => {
+  test('a new one carries no active flag and no empty description', () => {
+    expect(ExpenseRequestJson.createCategory({ name: 'Peajes', description: null, icon: 'car' })).toEqual({
+      name: 'Peajes',
+      icon: 'car',
+    });
+  });
+
+  test.each([
+    ['an emptied description is sent cleared', null],
+    ['a description is sent', 'Gasolina'],
+  ])('an edit always carries the description and the active flag: %s', (_case, description) => {
+    expect(
+      ExpenseRequestJson.updateCategory({ name: 'Combustible', description, icon: '', isActive: false }),
+    ).toEqual({ name: 'Combustible', description, icon: '', is_active: false });
+  });
 });

@@ -93,10 +93,11 @@ export const ExpenseRequestJson = {
     };
   },
 
+  /** An edit always carries the description: null clears one the user emptied. */
   updateCategory(data: UpdateCategoryData): Record<string, unknown> {
     return {
       name: data.name,
-      ...(data.description !== null ? { description: data.description } : {}),
+      description: data.description,
       ...(data.icon !== null ? { icon: data.icon } : {}),
       is_active: data.isActive,
     };
