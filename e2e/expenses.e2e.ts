@@ -148,3 +148,62 @@ test('a member limited to one wallet sees only its expenses and never asks for a
   expect(expenseLoads.length).toBeGreaterThan(0);
   expect(expenseLoads.every((r) => r.method === 'GET' && r.query === `wallet_id=${MAIN}`)).toBe(true);
 });
+
+test('the owner creates a category with an icon from the drawer and books an expense under it', async () => {
+  await signInAs(page, ACCOUNTS.demo);
+  await page.getByText('Préstamos Ana', { exact: true }).click();
+  await waitForPath(page, '/home');
+  const openFromDrawer = async (entry: string) => {
+    await page.getByRole('button', { name: 'Menú', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Menú' })
+      .getByRole('button', { name: entry, exact: true })
+      .click();
+  };
+  await openFromDrawer('Categorías');
+  await waitForPath(page, '/home/expenses/categories');
+  await visible(page.getByTestId(`category-row-${FOOD}`));
+
+  // Saving without a name or an icon sends nothing and says what is missing.
+  await page.getByTestId('categories-create').click();
+  await waitForPath(page, '/home/expenses/categories/create');
+  await page.getByTestId('category-save').click();
+  await page
+    .getByText('Selecciona un ícono', { exact: true })
+    .first()
+    .waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await page
+    .getByText('Ingresa un nombre', { exact: true })
+    .waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+
+  await page.getByTestId('category-name').fill('  Peajes ');
+  await page.getByTestId('category-icon').click();
+  await dialog().getByPlaceholder('Buscar ícono...').fill('truck');
+  await dialog().getByTestId('icon-truck').click();
+  await page
+    .getByTestId('category-icon')
+    .filter({ hasText: 'truck' })
+    .waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await expectNoSeriousViolations(page, 'nueva categoría');
+  await page.getByTestId('category-save').click();
+  await waitForPath(page, '/home/expenses/categories');
+  const row = page.getByTestId('category-list').getByRole('button', { name: 'Peajes, Activa' });
+  await visible(row);
+
+  // The new category is offered when booking an expense.
+  await page.getByTestId('page-back').click();
+  await waitForPath(page, '/home');
+  await page.keyboard.press('Escape');
+  await openFromDrawer('Gastos');
+  await waitForPath(page, '/home/expenses');
+  await page.getByTestId('expenses-create').click();
+  await waitForPath(page, '/home/expenses/create');
+  await page.getByTestId('expense-amount').fill('200');
+  await page.getByTestId('expense-wallet').click();
+  await dialog().getByTestId(`pick-wallet-${BANK}`).click();
+  await page.getByTestId('expense-category').click();
+  await dialog().getByRole('button', { name: 'Peajes', exact: true }).click();
+  await page.getByTestId('expense-submit').click();
+  await waitForPath(page, '/home/expenses');
+  await visible(page.getByTestId('expense-list').getByRole('button', { name: /Peajes/ }));
+});
