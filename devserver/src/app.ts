@@ -7,7 +7,7 @@ import { FaultPlan, faultMiddleware } from './faults';
 import { RequestRefused, errorJson } from './http';
 import { bodyLimits, noSniff, noStore, refuseMalformedPaths } from './guards';
 import { routeAreas } from './routes';
-import { registerTestControlRoutes } from './routes/test-control';
+import { RequestLog, registerTestControlRoutes } from './routes/test-control';
 
 export interface AppOptions {
   testMode: boolean;
@@ -50,12 +50,13 @@ export function createApi(options: AppOptions): BuiltApi {
   const api = new Hono<{ Bindings: HttpBindings }>().basePath('/api');
   api.use('*', noSniff, noStore, refuseMalformedPaths, bodyLimits);
   const plan = new FaultPlan();
+  const requests = new RequestLog();
   if (options.testMode) {
-    api.use('*', faultMiddleware(plan));
+    api.use('*', requests.middleware(ctx), faultMiddleware(plan));
   }
   const routes = api as unknown as Hono;
   for (const register of routeAreas) register(routes, ctx);
-  if (options.testMode) registerTestControlRoutes(routes, ctx, plan);
+  if (options.testMode) registerTestControlRoutes(routes, ctx, plan, requests);
 
   api.notFound((c) => errorJson(c, 404, 'Recurso no encontrado', 'NOT_FOUND'));
   api.onError((err, c) => {

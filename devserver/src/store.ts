@@ -3,6 +3,7 @@ import { BureauConsentTable } from './data/bureau-consent';
 import { ClientsTable } from './data/clients';
 import { CollectionsTable } from './data/collections';
 import { CodesTable } from './data/codes';
+import { ExpensesTable } from './data/expenses';
 import { FilesTable } from './data/files';
 import { InvitationsTable, NotificationsTable } from './data/invitations';
 import { LedgerTable } from './data/ledger';
@@ -41,6 +42,7 @@ export class Store {
   readonly clients = new ClientsTable();
   readonly wallets = new WalletsTable();
   readonly ledger = new LedgerTable();
+  readonly expenses = new ExpensesTable();
   readonly loans = new LoansTable();
   /** A view of the loans' schedules. */
   readonly collections = new CollectionsTable(this.loans);

@@ -3,24 +3,15 @@ import { readExtra } from '@/core/router/route-definition';
 import { Loan, LoanInstallment, SuccessDetail } from '@/features/loans';
 import { Route } from '@/features/routes';
 import { DebtorLoan } from '@/features/velto_data';
-import { Wallet, WalletActionType } from '@/features/wallets';
+import { WalletActionType } from '@/features/wallets';
+import { testWallet } from '@/test-support/expense-factories';
 import { testOrganization } from '@/test-support/factories';
 import { appRoutes } from './route-table';
 
 jest.mock('@react-native-google-signin/google-signin', () => ({}));
 
 const organization = testOrganization();
-const wallet = new Wallet({
-  id: 'w-1',
-  organizationId: 'org-1',
-  name: 'Caja principal',
-  description: null,
-  balance: 0,
-  currency: 'DOP',
-  isActive: true,
-  createdAt: new Date(0),
-  updatedAt: new Date(0),
-});
+const wallet = testWallet();
 const route = new Route({
   id: 'r-1',
   organizationId: 'org-1',

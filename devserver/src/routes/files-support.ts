@@ -67,6 +67,11 @@ function clientsHolding(ctx: ServerContext, file: StoredFile): ClientRecord[] {
 export function memberSeesFile(ctx: ServerContext, access: MemberAccess, file: StoredFile): boolean {
   if (access.isOwner || !ctx.store.files.isRestricted(file)) return true;
   const holders = clientsHolding(ctx, file);
-  if (holders.length === 0) return file.uploadedBy === access.userId;
-  return holders.some((client) => access.seesRoute(client.routeId, client.subrouteId));
+  // An expense's receipt belongs to the wallet the expense was paid from.
+  const expenses = ctx.store.expenses.holding(file.tenantId, file.id);
+  if (holders.length === 0 && expenses.length === 0) return file.uploadedBy === access.userId;
+  return (
+    holders.some((client) => access.seesRoute(client.routeId, client.subrouteId)) ||
+    expenses.some((expense) => access.seesWallet(expense.walletId))
+  );
 }

@@ -13,6 +13,7 @@ import { registerCollectionListRoutes } from './collections';
 import { registerMemberRoutes } from './members';
 import { registerTeamRoutes } from './organization-members';
 import { registerWalletRoutes } from './wallets';
+import { registerExpenseRoutes } from './expenses';
 import { registerLoanRoutes } from './loans';
 import { registerVeltoDataRoutes } from './velto-data';
 import { registerBureauConsentRoutes } from './bureau-consent';
@@ -32,6 +33,7 @@ export const routeAreas: Array<(api: Hono, ctx: ServerContext) => void> = [
   registerMemberRoutes,
   registerTeamRoutes,
   registerWalletRoutes,
+  registerExpenseRoutes,
   registerLoanRoutes,
   registerVeltoDataRoutes,
   registerBureauConsentRoutes,

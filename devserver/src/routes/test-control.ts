@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import type { Hono, MiddlewareHandler } from 'hono';
 import type { ServerContext } from '../context';
 import type { Fault, FaultPlan } from '../faults';
 import { readBody, str } from '../http';
@@ -7,17 +7,64 @@ import { requireTestHeader } from '../guards';
 import { normaliseEmail } from './auth-support';
 import { movementJson } from './wallets';
 
+/** One request as the test-mode log keeps it: who sent it (by the access token) and where. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** The query text without its "?" (empty without one). */
+  query: string;
+  userId: string | null;
+}
+
+/**
+ * Test mode: the REST requests the service received since the last reset (the newest 2,000), so a
+ * browser test can see what one member's app asked for, and what it never asked.
+ */
+export class RequestLog {
+  private static readonly LIMIT = 2_000;
+  readonly entries: LoggedRequest[] = [];
+
+  middleware(ctx: ServerContext): MiddlewareHandler {
+    return async (c, next) => {
+      const url = new URL(c.req.url);
+      if (!url.pathname.includes('/__test/')) {
+        const token = /^Bearer (.+)$/.exec(c.req.header('Authorization') ?? '')?.[1];
+        const userId = token ? (ctx.store.sessions.accessTokens.get(token)?.userId ?? null) : null;
+        this.entries.push({ method: c.req.method, path: url.pathname, query: url.search.slice(1), userId });
+        if (this.entries.length > RequestLog.LIMIT) this.entries.shift();
+      }
+      await next();
+    };
+  }
+}
+
 /**
  * Control paths for the end-to-end and fault tests. They exist only in test mode: outside it,
  * nothing below `/__test` is routed at all. Every call carries the header `X-Tarvio-Test: 1`.
  */
-export function registerTestControlRoutes(api: Hono, ctx: ServerContext, plan: FaultPlan): void {
+export function registerTestControlRoutes(
+  api: Hono,
+  ctx: ServerContext,
+  plan: FaultPlan,
+  requests: RequestLog = new RequestLog(),
+): void {
   api.use('/__test/*', requireTestHeader);
 
   api.post('/__test/reset', (c) => {
     ctx.store.reset();
     plan.clear();
+    requests.entries.length = 0;
     return c.json({ ok: true });
+  });
+
+  /** The logged requests of one account (`email`), oldest first; every account's without one. */
+  api.get('/__test/requests', (c) => {
+    const email = c.req.query('email');
+    const userId = email ? (ctx.store.users.findByEmail(normaliseEmail(email))?.id ?? '') : undefined;
+    const entries = requests.entries.filter((entry) => userId === undefined || entry.userId === userId);
+    return c.json({
+      requests: entries.map((e) => ({ method: e.method, path: e.path, query: e.query, user_id: e.userId })),
+    });
   });
 
   api.post('/__test/faults', async (c) => {

@@ -8,6 +8,7 @@ import { seedClients } from './clients';
 import { seedLoans } from './loans';
 import { seedMembers } from './members';
 import { seedWallets } from './wallets';
+import { seedExpenses } from './expenses';
 import { COLLECTOR_USER, seedTeam } from './team';
 import { seedVeltoData } from '../data/velto-data';
 import { seedBureauConsents } from './bureau-consent';
@@ -34,6 +35,7 @@ export function seedDemoData(store: Store): void {
   seedTeam(store);
   seedLoans(store);
   seedWallets(store);
+  seedExpenses(store);
   seedVeltoData(store.veltoData);
   seedBureauConsents(store);
 }

@@ -46,3 +46,10 @@ export {
 } from './presentation/cubit/client-state';
 export { createClientCubit, createClientRepository } from './client-holders';
 export type { ClientsPageProps } from './presentation/pages/clients-page';
+// Picking a picture from the camera or the gallery, normalised for upload (other forms attach photos too).
+export {
+  CLIENT_PICTURE_SOURCE_LABELS,
+  pickPhoto,
+  showPhotoSourceSheet,
+} from './presentation/form/wizard/photo-picking';
+export { isPhotoTooLarge, type PickedPhoto } from './presentation/form/wizard/picked-photo';

@@ -10,12 +10,15 @@ const CreateExpenseCategoryPage = lazyPage(
   () => import('./presentation/pages/expense-pages'),
   'CreateExpenseCategoryPage',
 );
-const CreateExpensePage = lazyPage(() => import('./presentation/pages/expense-pages'), 'CreateExpensePage');
+const CreateExpensePage = lazyPage(
+  () => import('./presentation/pages/create-expense-page'),
+  'CreateExpensePage',
+);
 const ExpenseCategoriesPage = lazyPage(
   () => import('./presentation/pages/expense-pages'),
   'ExpenseCategoriesPage',
 );
-const ExpensesPage = lazyPage(() => import('./presentation/pages/expense-pages'), 'ExpensesPage');
+const ExpensesPage = lazyPage(() => import('./presentation/pages/expenses-page'), 'ExpensesPage');
 
 /** The expense pages, in the router's order. */
 export const expenseRoutes = [

@@ -1,0 +1,130 @@
+import type { MultipartFile } from '@/core/network/multipart';
+import { IdempotentAction } from '@/core/network/idempotency';
+import type { Result } from '@/core/errors/result';
+import { failure } from '@/core/errors/result';
+import { toIsoDate, type LocalDate } from '@/core/utils/format';
+import { compareMoney, formatMoney, isPositiveMoney, parseMoney } from '@/core/utils/money';
+import type { MemberPermissions } from '@/features/members';
+import type { Wallet } from '@/features/wallets';
+import type { Expense } from '../../domain/entities/expense';
+import type { ExpenseCategory } from '../../domain/entities/expense-category';
+import type { CreateExpenseData, ExpenseRepository } from '../../domain/repositories/expense-repository';
+
+type Rights = Pick<MemberPermissions, 'isOwner' | 'allWallets' | 'walletHasAccess'>;
+
+/** The wallets an expense may come from or be filtered by: active and granted, in the server's order. */
+export function eligibleWallets(wallets: readonly Wallet[], rights: Rights): Wallet[] {
+  return wallets.filter((wallet) => wallet.isActive && rights.walletHasAccess(wallet.id));
+}
+
+/** Whether the member sees every wallet's expenses (and may choose "Todas las carteras"). */
+export const seesAllWallets = (rights: Rights): boolean => rights.isOwner || rights.allWallets;
+
+/**
+ * The wallet the expenses page opens on: none (all wallets) for the owner and a member with all
+ * wallets; otherwise the first eligible wallet, or none when there is no such wallet.
+ */
+export function defaultWallet(wallets: readonly Wallet[], rights: Rights): Wallet | null {
+  if (seesAllWallets(rights)) return null;
+  return eligibleWallets(wallets, rights)[0] ?? null;
+}
+
+/** An expense's amount with its wallet's currency ("DOP 1,250.00"; the bare amount without one). */
+export const expenseAmountText = (expense: Expense): string =>
+  formatMoney(expense.amount, expense.walletCurrency.trim());
+
+/** The amount field's value: 0 for an empty text or one that is not an amount. */
+export function amountValue(text: string): number {
+  const parsed = parseMoney(text);
+  return parsed.ok ? parsed.amount : 0;
+}
+
+export const ExpenseFormMessages = {
+  amount: 'Ingresa un monto válido',
+  wallet: 'Selecciona una billetera',
+  category: 'Selecciona una categoría',
+  funds: 'La billetera no tiene fondos suficientes',
+  tooLarge: 'La imagen debe pesar menos de 10 MB',
+  saved: 'Gasto registrado',
+} as const;
+
+/** The largest receipt accepted: 10 MiB. */
+export const RECEIPT_LIMIT_BYTES = 10_485_760;
+
+export interface ExpenseFormValues {
+  amountText: string;
+  wallet: Wallet | null;
+  category: ExpenseCategory | null;
+}
+
+/**
+ * What stops a submit before any request: the toast to show (none when only the amount is wrong,
+ * which its field tells), or null when the expense may be sent. The amount is compared with the
+ * wallet's balance in cents: an amount equal to the balance passes.
+ */
+export function submitProblem(values: ExpenseFormValues): { toast: string | null } | null {
+  const amount = amountValue(values.amountText);
+  if (!isPositiveMoney(amount) || !values.wallet || !values.category) {
+    if (!values.wallet) return { toast: ExpenseFormMessages.wallet };
+    if (!values.category) return { toast: ExpenseFormMessages.category };
+    return { toast: null };
+  }
+  if (compareMoney(amount, values.wallet.balance) > 0) return { toast: ExpenseFormMessages.funds };
+  return null;
+}
+
+export interface ExpenseSubmission {
+  organizationId: string;
+  wallet: Wallet;
+  category: ExpenseCategory;
+  amountText: string;
+  note: string;
+  date: LocalDate;
+  /** The picked receipt, kept by the form as the same object until it is replaced or removed. */
+  receipt: MultipartFile | null;
+}
+
+/**
+ * One expense as the user books it, over however many tries. The receipt is uploaded once per
+ * picked picture, so a retry after a lost answer sends the same body, and with it the same
+ * idempotency key: the server books it once. A changed value is a new action with a new key.
+ */
+export class ExpenseBooking {
+  private readonly action: IdempotentAction;
+  private uploaded: { file: MultipartFile; id: string | null } | null = null;
+
+  constructor(
+    private readonly repository: ExpenseRepository,
+    newKey?: () => string,
+  ) {
+    this.action = new IdempotentAction(newKey);
+  }
+
+  async submit(values: ExpenseSubmission): Promise<Result<Expense>> {
+    let receiptFileId: string | null = null;
+    if (values.receipt) {
+      if (this.uploaded?.file !== values.receipt) {
+        const upload = await this.repository.uploadReceipt(values.receipt, values.organizationId);
+        if (!upload.ok) return failure(upload.failure);
+        this.uploaded = { file: values.receipt, id: upload.value };
+      }
+      receiptFileId = this.uploaded.id;
+    }
+    const note = values.note.trim();
+    const data: CreateExpenseData = {
+      walletId: values.wallet.id,
+      categoryId: values.category.id,
+      amount: amountValue(values.amountText),
+      note: note === '' ? null : note,
+      expenseDate: toIsoDate(values.date),
+      receiptFileId,
+    };
+    const key = this.action.keyFor({ organizationId: values.organizationId, ...data });
+    const result = await this.repository.createExpense(data, values.organizationId, key);
+    if (result.ok) {
+      this.action.reset();
+      this.uploaded = null;
+    }
+    return result;
+  }
+}
