@@ -26,7 +26,9 @@ describe("a loan's PDFs", () => {
     expect((await PDFDocument.load(new Uint8Array(await receipt.arrayBuffer()))).getTitle()).toBe(
       `Recibo de pago ${payment.id}`,
     );
-    expect((await raw(`/organizations/${ANA}/loans/${loan.id}/payments/nope/receipt`, auth)).status).toBe(404);
+    expect((await raw(`/organizations/${ANA}/loans/${loan.id}/payments/nope/receipt`, auth)).status).toBe(
+      404,
+    );
   });
 
   test('is served only to a signed-in member of the organization', async () => {

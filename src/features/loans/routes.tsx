@@ -17,6 +17,7 @@ const LoanDetailPage = lazyPage(() => import('./presentation/pages/loan-pages'),
 const LoanDocumentsPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'LoanDocumentsPage');
 const LoanPaymentsPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'LoanPaymentsPage');
 const RecordPaymentPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'RecordPaymentPage');
+const PdfViewerPage = lazyPage(() => import('./presentation/pages/pdf-viewer-page'), 'PdfViewerPage');
 const TransactionSuccessPage = lazyPage(
   () => import('./presentation/pages/loan-pages'),
   'TransactionSuccessPage',
@@ -80,6 +81,19 @@ export const loanRoutes = [
     ({ details, pdfTitle, ...extra }) => (
       <TransactionSuccessPage {...extra} details={details ?? []} pdfTitle={pdfTitle ?? 'Comprobante'} />
     ),
+  ),
+  // A contract (organization and loan ids) or any PDF by its path, with its title.
+  defineRoute(
+    '/home/loans/pdf',
+    'pdf-viewer',
+    (z) =>
+      z.object({
+        organizationId: optionalText(z),
+        loanId: optionalText(z),
+        pdfPath: optionalText(z),
+        title: optionalText(z),
+      }),
+    (extra) => <PdfViewerPage {...extra} />,
   ),
   defineRoute(
     '/home/loans/payments',

@@ -1,7 +1,6 @@
 import { PushedPageFrame } from '@/core/presentation/page-frame';
 import type { Organization } from '@/features/organization';
-import type { ThermalPrintJob } from '@/features/printing';
-import type { Loan, LoanInstallment, SuccessDetail } from '../../domain/entities/loan';
+import type { Loan, LoanInstallment } from '../../domain/entities/loan';
 
 /** The loan pages reached from the loans tab, the drawer and other business pages. */
 
@@ -34,20 +33,7 @@ export function RecordPaymentPage({
   return <PushedPageFrame title="Registrar pago" subtitle={loan.clientName} name="record-payment" />;
 }
 
-export interface TransactionSuccessPageProps {
-  title: string;
-  subtitle?: string | null;
-  organizationId: string;
-  details: readonly SuccessDetail[];
-  pdfPath?: string | null;
-  pdfTitle: string;
-  onPrintThermal?: ThermalPrintJob | null;
-}
-
-/** The screen after a money operation: what was done, its figures, its PDF and its receipt. */
-export function TransactionSuccessPage({ title, subtitle }: TransactionSuccessPageProps) {
-  return <PushedPageFrame title={title} subtitle={subtitle ?? undefined} name="transaction-success" />;
-}
+export { TransactionSuccessPage } from './transaction-success-page';
 
 export interface LoanPaymentsPageProps {
   organization: Organization;
