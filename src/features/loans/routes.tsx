@@ -19,7 +19,7 @@ const LoanPaymentsPage = lazyPage(() => import('./presentation/pages/loan-pages'
 const RecordPaymentPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'RecordPaymentPage');
 const PdfViewerPage = lazyPage(() => import('./presentation/pages/pdf-viewer-page'), 'PdfViewerPage');
 const TransactionSuccessPage = lazyPage(
-  () => import('./presentation/pages/loan-pages'),
+  () => import('./presentation/pages/transaction-success-page'),
   'TransactionSuccessPage',
 );
 

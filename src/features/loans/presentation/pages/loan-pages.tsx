@@ -33,8 +33,6 @@ export function RecordPaymentPage({
   return <PushedPageFrame title="Registrar pago" subtitle={loan.clientName} name="record-payment" />;
 }
 
-export { TransactionSuccessPage } from './transaction-success-page';
-
 export interface LoanPaymentsPageProps {
   organization: Organization;
   loanId: string;

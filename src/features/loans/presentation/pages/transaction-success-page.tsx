@@ -85,7 +85,12 @@ export function TransactionSuccessPage({
     >
       <DocumentTitle title={title} />
       <View style={styles.head}>
-        <CircleCheck size={90} color={colors.success} accessibilityElementsHidden importantForAccessibility="no" />
+        <CircleCheck
+          size={90}
+          color={colors.success}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
         <Text style={styles.title} {...headingProps(1)}>
           {title}
         </Text>
@@ -93,7 +98,11 @@ export function TransactionSuccessPage({
       </View>
       <View style={styles.middle}>
         {details.length > 0 ? (
-          <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent} testID="success-details">
+          <ScrollView
+            style={styles.details}
+            contentContainerStyle={styles.detailsContent}
+            testID="success-details"
+          >
             <Text style={styles.detailHeading} {...headingProps(2)}>
               {SuccessPageTexts.detail}
             </Text>
@@ -128,15 +137,16 @@ export function TransactionSuccessPage({
           </View>
         ) : null}
         {pdfPath ? (
-          <VeltoOutlineButton
-            testID="success-open-pdf"
-            buttonStyle={styles.button}
-            onPress={openPdf}
-          >
+          <VeltoOutlineButton testID="success-open-pdf" buttonStyle={styles.button} onPress={openPdf}>
             {SuccessPageTexts.openPdf}
           </VeltoOutlineButton>
         ) : null}
-        <VeltoButton testID="success-continue" disabled={leaving} style={styles.button} onPress={() => void leave()}>
+        <VeltoButton
+          testID="success-continue"
+          disabled={leaving}
+          style={styles.button}
+          onPress={() => void leave()}
+        >
           {SuccessPageTexts.continue}
         </VeltoButton>
       </View>
@@ -148,11 +158,21 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, paddingHorizontal: spacing.lg },
   head: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.xxl, paddingBottom: spacing.lg },
   title: { fontFamily: fonts.bold, fontSize: typeScale.headline, color: colors.text, textAlign: 'center' },
-  subtitle: { fontFamily: fonts.regular, fontSize: typeScale.body, color: colors.textDim, textAlign: 'center' },
+  subtitle: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.body,
+    color: colors.textDim,
+    textAlign: 'center',
+  },
   middle: { flex: 1, minHeight: 0 },
   details: { flexGrow: 0 },
   detailsContent: { paddingVertical: spacing.sm },
-  detailHeading: { fontFamily: fonts.semibold, fontSize: typeScale.body, color: colors.text, marginBottom: spacing.sm },
+  detailHeading: {
+    fontFamily: fonts.semibold,
+    fontSize: typeScale.body,
+    color: colors.text,
+    marginBottom: spacing.sm,
+  },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, paddingVertical: spacing.md },
   ruled: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   rowLabel: { fontFamily: fonts.regular, fontSize: typeScale.body, color: colors.textDim },
