@@ -8,7 +8,7 @@ import { Loan, LoanInstallment, SuccessDetail } from './domain/entities/loan';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
 const AddLoanDocumentPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'AddLoanDocumentPage');
-const CreateLoanPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'CreateLoanPage');
+const CreateLoanPage = lazyPage(() => import('./presentation/pages/create-loan-page'), 'CreateLoanPage');
 const LoanCalculatorPage = lazyPage(
   () => import('./presentation/pages/loan-calculator-page'),
   'LoanCalculatorPage',

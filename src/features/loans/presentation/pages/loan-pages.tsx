@@ -12,13 +12,6 @@ export interface CreateLoanPageProps {
   renewedFromLoan?: Loan | null;
 }
 
-/** An empty loan form, one with a preselected client, or the renewal of an earlier loan. */
-export function CreateLoanPage({ renewedFromLabel }: CreateLoanPageProps) {
-  return (
-    <PushedPageFrame title="Nuevo préstamo" subtitle={renewedFromLabel ?? undefined} name="create-loan" />
-  );
-}
-
 export function LoanDetailPage(_props: { organization: Organization; loanId: string }) {
   return <PushedPageFrame title="Detalle del préstamo" name="loan-detail" />;
 }
