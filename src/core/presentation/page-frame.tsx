@@ -149,6 +149,8 @@ export interface ListTabFrameProps<T> extends Omit<ListStateBodyProps<T>, 'onRet
   /** The list's reload: silent for the refresh scope and a pull, not silent for "Reintentar". */
   reload: (silent: boolean) => Promise<unknown>;
   pageTestID?: string;
+  /** Buttons at the end of the app bar. */
+  actions?: ReactNode;
 }
 
 /**
@@ -162,12 +164,13 @@ export function ListTabFrame<T>({
   domain,
   reload,
   pageTestID,
+  actions,
   ...body
 }: ListTabFrameProps<T>) {
   const domains = useMemo(() => new Set([domain]), [domain]);
   return (
     <RefreshScope active={isActive} domains={domains} onRefresh={() => void reload(true)}>
-      <PageFrame title={title} subtitle={subtitle} testID={pageTestID}>
+      <PageFrame title={title} subtitle={subtitle} testID={pageTestID} actions={actions}>
         <ListStateBody {...body} onRetry={() => void reload(false)} onRefresh={() => reload(true)} />
       </PageFrame>
     </RefreshScope>

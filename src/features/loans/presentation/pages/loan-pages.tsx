@@ -1,4 +1,6 @@
-import { PushedPageFrame } from '@/core/presentation/page-frame';
+import { VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
+import { EmptyState, PageFrame, PushedPageFrame } from '@/core/presentation/page-frame';
+import { AppRouter } from '@/core/router/app-router';
 import type { Organization } from '@/features/organization';
 import type { Loan, LoanInstallment } from '../../domain/entities/loan';
 
@@ -12,8 +14,26 @@ export interface CreateLoanPageProps {
   renewedFromLoan?: Loan | null;
 }
 
-export function LoanDetailPage(_props: { organization: Organization; loanId: string }) {
-  return <PushedPageFrame title="Detalle del préstamo" name="loan-detail" />;
+/** The loan's detail; for now only its contract. */
+export function LoanDetailPage({ organization, loanId }: { organization: Organization; loanId: string }) {
+  return (
+    <PageFrame title="Detalle del préstamo" onBack={() => AppRouter.router.pop()} testID="page-loan-detail">
+      <EmptyState
+        title="Nada por aquí todavía"
+        message="Esta sección aún no tiene contenido."
+        action={
+          <VeltoOutlineButton
+            testID="loan-open-contract"
+            onPress={() =>
+              void AppRouter.router.push('/home/loans/pdf', { organizationId: organization.id, loanId })
+            }
+          >
+            Ver contrato PDF
+          </VeltoOutlineButton>
+        }
+      />
+    </PageFrame>
+  );
 }
 
 export function RecordPaymentPage({
