@@ -71,6 +71,7 @@ test('the form from the loans tab checks its terms at the first press and plans 
 
   await page.goBack();
   await waitForPath(page, '/home');
+  await page.getByRole('tab', { name: 'Inicio', exact: true }).click();
   await page.getByRole('button', { name: 'Menú', exact: true }).click();
   await page
     .getByRole('dialog', { name: 'Menú' })

@@ -5,23 +5,14 @@ import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme
 import { headingProps } from '@/core/presentation/a11y/web-props';
 import { VeltoButton, VeltoIconButton, VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
 import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
-import { showVeltoDatePicker } from '@/core/presentation/date-picker/show-velto-date-picker';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { VeltoSelectInput } from '@/core/presentation/selection/velto-select-input';
 import { AppRouter } from '@/core/router/app-router';
-import { formatAmount, formatDate, localDateOf, ThousandsInputFormatter } from '@/core/utils/format';
-import {
-  frequencyOptions,
-  interestMethodOptions,
-  optionLabel,
-  ratePeriodOptions,
-  type LoanSimulation,
-} from '@/core/utils/loan-calculator';
+import { formatAmount, formatDate } from '@/core/utils/format';
+import type { LoanSimulation } from '@/core/utils/loan-calculator';
 import { compareMoney } from '@/core/utils/money';
-import { AllowedCharactersFormatter } from '@/core/utils/text-input-formatter';
 import type { Wallet } from '@/features/wallets';
 import type { CreateLoanPageProps } from './loan-pages';
-import { withInterestMethod, withRatePeriod } from '../widgets/calculator-inputs';
 import { showExpenseSheet } from '../widgets/expense-sheet';
 import {
   hasErrors,
@@ -34,39 +25,14 @@ import {
   type LoanFormExpense,
   type LoanFormTerms,
 } from '../widgets/loan-form-values';
-import { showTermOptionSheet, type TermOptionSheetOptions } from '../widgets/term-option-sheet';
+import {
+  decimalFormatters,
+  digitFormatters,
+  initialTerms,
+  LoanTermFields,
+} from '../widgets/loan-term-fields';
 
-const amountFormatters = [new ThousandsInputFormatter()];
-const decimalFormatters = [new AllowedCharactersFormatter(/[0-9.]/)];
-const digitFormatters = [new AllowedCharactersFormatter(/[0-9]/)];
-const THIRTY_DAYS_MS = 2_592_000_000;
 const NO_ERRORS: LoanFormErrors = { amount: null, rate: null, count: null };
-
-const RATE_PERIOD_SHEET = {
-  title: 'Período de la tasa',
-  subtitle: '¿Qué significa el porcentaje que escribiste?',
-  options: ratePeriodOptions,
-};
-const METHOD_SHEET = {
-  title: 'Método de cálculo',
-  subtitle: 'Cómo se calcula el interés',
-  options: interestMethodOptions,
-};
-const FREQUENCY_SHEET = {
-  title: 'Frecuencia de pago',
-  subtitle: 'Selecciona con qué frecuencia se cobran las cuotas',
-  options: frequencyOptions,
-};
-
-const initialTerms = (): LoanFormTerms => ({
-  amountText: '',
-  rateText: '',
-  countText: '',
-  frequency: 'monthly',
-  interestMethod: 'flat',
-  ratePeriod: 'monthly',
-  firstDate: localDateOf(new Date(Date.now() + THIRTY_DAYS_MS)),
-});
 
 /**
  * The form that grants a loan: the people and the wallet, the terms with the plan they give
@@ -75,7 +41,7 @@ const initialTerms = (): LoanFormTerms => ({
  * press; a message stays under its field until the next press.
  */
 export function CreateLoanPage({ renewedFromLoan }: CreateLoanPageProps) {
-  const [terms, setTerms] = useState(initialTerms);
+  const [terms, setTerms] = useState<LoanFormTerms>(initialTerms);
   const [graceText, setGraceText] = useState('');
   const [lateFeeText, setLateFeeText] = useState('');
   const [notes, setNotes] = useState('');
@@ -86,31 +52,11 @@ export function CreateLoanPage({ renewedFromLoan }: CreateLoanPageProps) {
   const [clientName] = useState<string | null>(null);
   const [wallet] = useState<Wallet | null>(null);
 
-  const change = (changes: Partial<LoanFormTerms>) => setTerms((shown) => ({ ...shown, ...changes }));
   const plan = useMemo(() => simulateTerms(terms), [terms]);
   const currency = wallet?.currency ?? '';
   const renewedPending = renewedFromLoan?.pendingBalance ?? 0;
   const toDeliver = netAmount(terms, expenses, renewedPending);
 
-  const pick = async (
-    sheet: Omit<TermOptionSheetOptions, 'current'>,
-    current: string,
-    apply: (shown: LoanFormTerms, key: string) => LoanFormTerms,
-  ) => {
-    const key = await showTermOptionSheet({ ...sheet, current });
-    if (key !== undefined) setTerms((shown) => apply(shown, key));
-  };
-  const pickDate = async () => {
-    const year = new Date().getFullYear();
-    const picked = await showVeltoDatePicker({
-      title: 'Fecha primer pago',
-      subtitle: 'Selecciona la fecha del primer pago',
-      initialDate: terms.firstDate,
-      minYear: year,
-      maxYear: year + 10,
-    });
-    if (picked) change({ firstDate: picked });
-  };
   const addExpense = async () => {
     const added = await showExpenseSheet();
     if (added) setExpenses((shown) => (shown.length < MAX_LOAN_EXPENSES ? [...shown, added] : shown));
@@ -157,75 +103,13 @@ export function CreateLoanPage({ renewedFromLoan }: CreateLoanPageProps) {
           value={wallet ? `${wallet.name} · ${wallet.currency} ${formatAmount(wallet.balance)}` : null}
           error={submitted && !wallet ? LoanFormMessages.wallet : null}
         />
-        <VeltoTextField
-          label="Monto del préstamo"
-          hint="0.00"
-          value={terms.amountText}
-          onChangeText={(amountText) => change({ amountText })}
-          keyboardType="decimal-pad"
-          inputFormatters={amountFormatters}
-          errorText={errors.amount}
+        <LoanTermFields
+          terms={terms}
+          onChange={setTerms}
+          errors={errors}
+          testIDPrefix="loan"
           required
-          testID="loan-amount"
-        />
-        <View style={styles.rateRow}>
-          <View style={styles.rate}>
-            <VeltoTextField
-              label="Tasa de interés (%)"
-              hint="0.00"
-              value={terms.rateText}
-              onChangeText={(rateText) => change({ rateText })}
-              keyboardType="decimal-pad"
-              inputFormatters={decimalFormatters}
-              errorText={errors.rate}
-              required
-              testID="loan-rate"
-            />
-          </View>
-          <View style={styles.period}>
-            <VeltoSelectInput
-              wrapValue
-              label="Período"
-              placeholder="Período"
-              value={optionLabel(ratePeriodOptions, terms.ratePeriod)}
-              onTap={() => void pick(RATE_PERIOD_SHEET, terms.ratePeriod, withRatePeriod)}
-            />
-          </View>
-        </View>
-        <VeltoSelectInput
-          wrapValue
-          label="Método de cálculo"
-          placeholder="Método"
-          value={optionLabel(interestMethodOptions, terms.interestMethod)}
-          onTap={() => void pick(METHOD_SHEET, terms.interestMethod, withInterestMethod)}
-        />
-        <VeltoSelectInput
-          wrapValue
-          required
-          label="Frecuencia de pago"
-          placeholder="Seleccionar frecuencia"
-          value={optionLabel(frequencyOptions, terms.frequency)}
-          onTap={() =>
-            void pick(FREQUENCY_SHEET, terms.frequency, (shown, frequency) => ({ ...shown, frequency }))
-          }
-        />
-        <VeltoTextField
-          label="Número de cuotas"
-          hint="12"
-          value={terms.countText}
-          onChangeText={(countText) => change({ countText })}
-          keyboardType="number-pad"
-          inputFormatters={digitFormatters}
-          errorText={errors.count}
-          required
-          testID="loan-count"
-        />
-        <VeltoSelectInput
-          wrapValue
-          label="Fecha primer pago"
-          placeholder="Seleccionar fecha"
-          value={formatDate(terms.firstDate)}
-          onTap={() => void pickDate()}
+          rateSubtitle="¿Qué significa el porcentaje que escribiste?"
         />
         <VeltoTextField
           label="Días de gracia"
@@ -416,9 +300,6 @@ function LiveSummary({
 
 const styles = StyleSheet.create({
   fields: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxxl },
-  rateRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
-  rate: { flexGrow: 5, flexBasis: 0, minWidth: 140 },
-  period: { flexGrow: 4, flexBasis: 0, minWidth: 110 },
   trigger: { gap: spacing.xs },
   error: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: colors.error },
   grow: { flex: 1, minWidth: 0 },

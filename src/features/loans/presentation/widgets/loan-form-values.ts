@@ -1,19 +1,10 @@
 import { TOO_MANY_INSTALLMENTS_MESSAGE, MAX_INSTALLMENTS } from '@/core/utils/loan-calculator';
 import type { LoanSimulation } from '@/core/utils/loan-calculator';
-import type { LocalDate } from '@/core/utils/format';
 import { addMoney, isPositiveMoney, MoneyTextMessages, parseMoney, subtractMoney } from '@/core/utils/money';
-import { calculatorResult } from './calculator-inputs';
+import { calculatorResult, type CalculatorInputs } from './calculator-inputs';
 
-/** The terms the create-loan form holds: its texts and its choices. */
-export interface LoanFormTerms {
-  amountText: string;
-  rateText: string;
-  countText: string;
-  frequency: string;
-  interestMethod: string;
-  ratePeriod: string;
-  firstDate: LocalDate;
-}
+/** The terms the create-loan form holds: the calculator's own. */
+export type LoanFormTerms = CalculatorInputs;
 
 /** One expense of the form: deducted from what the client receives. */
 export interface LoanFormExpense {
