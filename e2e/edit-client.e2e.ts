@@ -97,9 +97,9 @@ test('an edit keeps exactly the changed nickname, second phone and cleared e-mai
   await page.getByText('Cliente actualizado exitosamente', { exact: true }).waitFor(visible);
   await detail().getByText('"El Juanca"', { exact: true }).waitFor(visible);
 
+  // A reload keeps the client's page, which loads the client afresh.
   await page.reload();
-  await page.getByTestId('page-app-shell').waitFor(visible);
-  await openJuanFromClientes();
+  await waitForPath(page, `/home/clients/${JUAN_ID}`);
   await detail().getByText('"El Juanca"', { exact: true }).waitFor(visible);
   await detail()
     .getByText(/829.*555-0199/)

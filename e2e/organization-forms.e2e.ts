@@ -23,6 +23,32 @@ async function demoOrganizations(): Promise<Array<Record<string, unknown>>> {
   ) as Array<Record<string, unknown>>;
 }
 
+/** The width and height a baseline or progressive JPEG states in its frame header; null for another file. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  for (let at = 2; at + 9 < bytes.length;) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1]!;
+    if (marker === 0xc0 || marker === 0xc2) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  return null;
+}
+
+/** A stored file's bytes and type, read as the demo user. */
+async function storedFile(url: string): Promise<{ type: string | null; bytes: Buffer }> {
+  const login = await fetch(`${origin()}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(ACCOUNTS.demo),
+  });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  const res = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
+  return { type: res.headers.get('content-type'), bytes: Buffer.from(await res.arrayBuffer()) };
+}
+
 /** Opens a select input's sheet and picks the row whose text holds `choice`. */
 async function choose(field: RegExp, choice: string): Promise<void> {
   await page.getByRole('button', { name: field }).click();
@@ -38,7 +64,8 @@ test('a new organization with a picked logo, its place and a phone opens its she
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('logo-picker').click();
-  await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: greenPng() });
+  // A picture larger than a logo may be: it goes up as a JPEG of at most 1024 × 1024 px.
+  await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: greenPng(2000) });
   await page.getByRole('button', { name: 'Cambiar logo del negocio' }).waitFor({ timeout: APP_TIMEOUT });
 
   await page.getByLabel('Nombre Comercial').fill('Inversiones Los Pinos');
@@ -61,8 +88,11 @@ test('a new organization with a picked logo, its place and a phone opens its she
 
   const created = (await demoOrganizations()).find((org) => org.commercial_name === 'Inversiones Los Pinos');
   expect(created).toMatchObject({ slogan: 'Crecemos contigo', phone: '8095551234', city_id: 620302 });
-  // The picked logo was uploaded and set on the new organization.
+  // The picked logo was uploaded, normalised, and set on the new organization.
   expect(created?.logo_file).toMatchObject({ id: expect.any(String) });
+  const logo = await storedFile((created?.logo_file as { url: string }).url);
+  expect(logo.type).toBe('image/jpeg');
+  expect(jpegSize(logo.bytes)).toEqual({ width: 1024, height: 1024 });
 
   await page.goBack();
   await waitForPath(page, '/organizations');

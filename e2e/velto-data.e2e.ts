@@ -133,7 +133,24 @@ test('the owner puts the debtor on the blacklist with a reason and takes it off 
   expect(await page.getByRole('switch', { name: 'Marcar en mi lista negra' }).isChecked()).toBe(false);
 });
 
+/** The owner grants the collector the bureau's right, besides those she holds. */
+async function grantCollectorTheBureau(): Promise<void> {
+  const login = await fetch(`${origin()}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(ACCOUNTS.demo),
+  });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  const answer = await fetch(`${origin()}/api/organizations/org-demo-0001/members/u-collector-0001`, {
+    method: 'PUT',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ permissions: ['clients:manage', 'payments:create', 'veltodata:view'] }),
+  });
+  if (!answer.ok) throw new Error(`the grant answered ${answer.status}`);
+}
+
 test('a member who is not the owner reads the profile without the review and blacklist actions', async () => {
+  await grantCollectorTheBureau();
   await openDebtorProfile({ account: COLLECTOR });
   await visible(page.getByText('Reseñas', { exact: true }));
   await visible(page.getByText('Lista negra (2)', { exact: true }));

@@ -16,7 +16,9 @@ export const AccessMessages = {
   ownerOnly: 'Solo el dueño de la organización puede hacer esto',
   permission: 'No tienes permiso para hacer esto',
   route: 'No tienes acceso a esta ruta',
+  client: 'No tienes acceso a este cliente',
   wallet: 'No tienes acceso a esta billetera',
+  file: 'No tienes acceso a este archivo',
 } as const;
 
 /** What a grant of a wallet allows, one flag of `WalletGrantRecord` each. */
@@ -64,6 +66,17 @@ export class MemberAccess {
     return narrowed.length === 0 || (!!subrouteId && narrowed.includes(subrouteId));
   }
 
+  /**
+   * Whether a list may be narrowed to this route (and subroute): the route must be one of the
+   * member's; a subroute, one the member works. A route granted only for some subroutes may be
+   * asked for whole: the list then holds only those subroutes' records.
+   */
+  seesRouteFilter(routeId: string | null | undefined, subrouteId?: string | null): boolean {
+    if (this.allRoutes || !routeId) return true;
+    if (!(this.member.routeIds ?? []).includes(routeId)) return false;
+    return !subrouteId || this.seesRoute(routeId, subrouteId);
+  }
+
   /** Works every wallet with every capability. */
   get allWallets(): boolean {
     return this.isOwner || (this.member.allWallets ?? false);
@@ -96,16 +109,31 @@ export class MemberAccess {
 type Authed = Context<{ Variables: AuthVariables }>;
 
 /**
- * The caller's access to the organization of the path (`:orgId`): 403 "NOT_MEMBER" for someone who
- * does not belong to it, 403 "MEMBER_BLOCKED" for a member the owner has blocked.
+ * The caller's access to an organization, the one of the path (`:orgId`) unless another id is given
+ * (a file's tenant, an `organization_id` of a query or body): 403 "NOT_MEMBER" for someone who does
+ * not belong to it, 403 "MEMBER_BLOCKED" for a member the owner has blocked.
  */
-export function memberAccess(ctx: ServerContext, c: Authed): MemberAccess | Response {
-  const found = ctx.store.organizations.membership(c.req.param('orgId') ?? '', c.get('user').id);
+export function memberAccess(
+  ctx: ServerContext,
+  c: Authed,
+  orgId: string = c.req.param('orgId') ?? '',
+): MemberAccess | Response {
+  const found = ctx.store.organizations.membership(orgId, c.get('user').id);
   if (!found) return errorJson(c, 403, AccessMessages.notMember, 'NOT_MEMBER');
   if (found.member.blocked) return errorJson(c, 403, AccessMessages.blocked, 'MEMBER_BLOCKED');
-  const access = new MemberAccess(found.org, found.member);
+  return accessOf(ctx, found.org, found.member);
+}
+
+/** A user's access to an organization outside a request of its paths; none unless a working member. */
+export function userAccess(ctx: ServerContext, orgId: string, userId: string): MemberAccess | undefined {
+  const found = ctx.store.organizations.membership(orgId, userId);
+  return found && !found.member.blocked ? accessOf(ctx, found.org, found.member) : undefined;
+}
+
+function accessOf(ctx: ServerContext, org: OrganizationRecord, member: MemberRecord): MemberAccess {
+  const access = new MemberAccess(org, member);
   access.subrouteOwner = (subrouteId) =>
-    ctx.store.routes.of(found.org.id).find((route) => ctx.store.routes.subroute(route, subrouteId))?.id;
+    ctx.store.routes.of(org.id).find((route) => ctx.store.routes.subroute(route, subrouteId))?.id;
   return access;
 }
 

@@ -5,7 +5,7 @@ import { seedDemoData } from './seed';
 import type { ServerContext } from './context';
 import { FaultPlan, faultMiddleware } from './faults';
 import { RequestRefused, errorJson } from './http';
-import { bodyLimits, noSniff, refuseMalformedPaths } from './guards';
+import { bodyLimits, noSniff, noStore, refuseMalformedPaths } from './guards';
 import { routeAreas } from './routes';
 import { registerTestControlRoutes } from './routes/test-control';
 
@@ -48,7 +48,7 @@ export function createApi(options: AppOptions): BuiltApi {
     log: options.log ?? ((line) => console.log(line)),
   };
   const api = new Hono<{ Bindings: HttpBindings }>().basePath('/api');
-  api.use('*', noSniff, refuseMalformedPaths, bodyLimits);
+  api.use('*', noSniff, noStore, refuseMalformedPaths, bodyLimits);
   const plan = new FaultPlan();
   if (options.testMode) {
     api.use('*', faultMiddleware(plan));

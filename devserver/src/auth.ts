@@ -48,16 +48,23 @@ function bearerOf(c: Context): string | null {
  */
 export function requireUser(store: Store): MiddlewareHandler<{ Variables: AuthVariables }> {
   return async (c, next) => {
-    const token = bearerOf(c);
-    const record = token ? store.sessions.accessTokens.get(token) : undefined;
-    if (!record || record.expiresAt <= Date.now()) {
-      return errorJson(c, 401, 'Sesión expirada', 'TOKEN_EXPIRED');
-    }
-    const user = store.users.get(record.userId);
-    if (!user) return errorJson(c, 401, 'Sesión expirada', 'TOKEN_EXPIRED');
-    if (!user.isActive) return errorJson(c, 403, 'Usuario inactivo', 'USER_INACTIVE');
-    c.set('user', user);
-    c.set('sessionId', record.sessionId);
+    const bearer = bearerUser(store, c);
+    if (bearer instanceof Response) return bearer;
+    c.set('user', bearer.user);
+    c.set('sessionId', bearer.sessionId);
     await next();
   };
+}
+
+/**
+ * The signed-in user of a request's bearer token, or the refusal: 401 for a missing, unknown or
+ * expired token, 403 "USER_INACTIVE" for a deactivated account.
+ */
+export function bearerUser(store: Store, c: Context): { user: UserRecord; sessionId: string } | Response {
+  const token = bearerOf(c);
+  const record = token ? store.sessions.accessTokens.get(token) : undefined;
+  const user = record && record.expiresAt > Date.now() ? store.users.get(record.userId) : undefined;
+  if (!record || !user) return errorJson(c, 401, 'Sesión expirada', 'TOKEN_EXPIRED');
+  if (!user.isActive) return errorJson(c, 403, 'Usuario inactivo', 'USER_INACTIVE');
+  return { user, sessionId: record.sessionId };
 }

@@ -17,6 +17,8 @@ export interface Fault {
   delayMs?: number;
   /** Close the connection without answering. */
   drop?: boolean;
+  /** Carry the request out, then close the connection instead of answering (a lost answer). */
+  dropAnswer?: boolean;
 }
 
 export class FaultPlan {
@@ -51,6 +53,11 @@ export function faultMiddleware(plan: FaultPlan): MiddlewareHandler<{ Bindings: 
     const fault = plan.take(c.req.method, path);
     if (!fault) return next();
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.dropAnswer) {
+      await next();
+      c.env.incoming.socket.destroy();
+      return;
+    }
     if (fault.drop) {
       c.env.incoming.socket.destroy();
       return new Response(null, { status: 500 });

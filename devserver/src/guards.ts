@@ -58,3 +58,9 @@ export const noSniff: MiddlewareHandler = async (c, next) => {
   await next();
   c.header('X-Content-Type-Options', 'nosniff');
 };
+
+/** REST answers are never kept by a cache, unless the answer says otherwise itself (files, pictures). */
+export const noStore: MiddlewareHandler = async (c, next) => {
+  await next();
+  if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
+};

@@ -204,10 +204,8 @@ describe('wrong codes lock the account and the address', () => {
       return latestCode(email, 'password_reset');
     };
     for (const email of emails) {
-      for (let i = 0; i < 4; i++) {
-        const code = await send(email);
-        expect((await reset(email, wrongCode(code))).status).toBe(400);
-      }
+      const code = await send(email);
+      for (let i = 0; i < 4; i++) expect((await reset(email, wrongCode(code))).status).toBe(400);
     }
     const other = 'otra@example.com';
     await register(other);
@@ -528,15 +526,56 @@ describe('requests a browser page elsewhere could send', () => {
     }
   });
 
-  test.each(['/%E0%A4%A', '/organizations/%zz', '/api/files/%E0%A4%A/content', '/api/organizations/%'])(
-    'the malformed path %s answers 400',
-    async (path) => {
-      await start();
-      const answer = await raw('GET', path, {});
-      expect(answer.status).toBe(400);
-      expect(JSON.parse(answer.body)).toEqual({ error: 'Dirección no válida', code: 'BAD_PATH' });
-    },
-  );
+  test.each([
+    '/%E0%A4%A',
+    '/organizations/%zz',
+    '/api/files/%E0%A4%A/content',
+    '/api/organizations/%',
+    '/api/%2e%2e/%2e%2e/etc/passwd',
+    '/%2e%2e/api/organizations',
+  ])('the malformed path %s answers 400', async (path) => {
+    await start();
+    const answer = await raw('GET', path, {});
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body)).toEqual({ error: 'Dirección no válida', code: 'BAD_PATH' });
+  });
+});
+
+describe('bodies and answers of the REST service', () => {
+  test('broken JSON, a non-object and control or direction-override characters are refused, and nothing changes', async () => {
+    await start();
+    const { access } = await login();
+    const path = `/api/organizations/${DEMO_ORGS.withLogo.id}`;
+    const before = (await call('GET', '/api/organizations', undefined, access)).text;
+    const put = async (body: string) => {
+      const headers = { Authorization: `Bearer ${access}`, 'Content-Type': 'application/json' };
+      const res = await fetch(`${server.url}${path}`, { method: 'PUT', headers, body });
+      return [res.status, ((await res.json()) as Json).code];
+    };
+    const answers = [
+      await put('{"commercial_name": "Roto"'),
+      await put('["commercial_name"]'),
+      await put(JSON.stringify({ commercial_name: 'Nombre\u0000oculto' })),
+      await put(JSON.stringify({ commercial_name: 'Préstamos \u202Eanitram' })),
+    ];
+    expect(answers).toEqual([
+      [400, 'INVALID_JSON'],
+      [400, 'INVALID_JSON'],
+      [400, 'INVALID_TEXT'],
+      [400, 'INVALID_TEXT'],
+    ]);
+    expect((await call('GET', '/api/organizations', undefined, access)).text).toBe(before);
+  });
+
+  test('REST answers are not kept by caches; a public file says its own', async () => {
+    await start();
+    const { access } = await login();
+    const list = await call('GET', '/api/organizations', undefined, access);
+    expect(list.headers.get('cache-control')).toBe('no-store');
+    expect((await call('GET', '/api/organizations')).headers.get('cache-control')).toBe('no-store');
+    const picture = await fetch(`${server.url}/api/files/${DEMO_LOGO_FILE_ID}/content`);
+    expect(picture.headers.get('cache-control')).toBe('public, max-age=3600');
+  });
 });
 
 describe('public addresses come from the setting, not the Host header', () => {

@@ -28,9 +28,11 @@ async function run() {
   console.log(`  files served from ${server.ctx.publicBaseUrl}/api/files/...`);
   console.log(`  web apps of other origins allowed: ${[...server.corsOrigins].join(', ') || 'none'}`);
   console.log('  accounts (e-mail / password):');
+  const roleWidth = Math.max(...SEEDED_ACCOUNTS.map((account) => account.role.length));
   for (const account of SEEDED_ACCOUNTS) {
-    console.log(`    ${account.role.padEnd(16)} ${account.email} / ${account.password}`);
+    console.log(`    ${account.role.padEnd(roleWidth)}  ${account.email} / ${account.password}`);
   }
+  console.log('  documents the bureau (Velto Data) knows: see "Demo accounts" in the README');
   console.log('  codes sent by e-mail are printed below as "[mail] ..." lines');
 }
 

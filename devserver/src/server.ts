@@ -1,11 +1,12 @@
 import { Hono } from 'hono';
-import { serve, type HttpBindings } from '@hono/node-server';
+import { getRequestListener, RequestError, type HttpBindings } from '@hono/node-server';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createApi, type AppOptions } from './app';
 import type { ServerContext } from './context';
-import { errorJson } from './http';
+import { errorJson, RequestMessages } from './http';
 import { crossOrigin, EXPO_WEB_DEV_ORIGIN, normaliseOrigin } from './cors';
 import { refuseMalformedPaths } from './guards';
 import { webAppHeaders } from './security-headers';
@@ -96,22 +97,29 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // Unknown REST paths answer the service's own 404, never the web app.
   app.notFound((c) => errorJson(c, 404, 'Recurso no encontrado', 'NOT_FOUND'));
   return new Promise((resolvePromise) => {
-    const server = serve(
-      { fetch: app.fetch, port: options.port, hostname: options.host ?? '127.0.0.1' },
-      (info) => {
-        const address = info as AddressInfo;
-        const host = options.host && options.host !== '0.0.0.0' ? options.host : 'localhost';
-        const url = `http://${host === '127.0.0.1' ? 'localhost' : host}:${address.port}`;
-        // Without a configured public address, stored files are served from the one listened on.
-        if (options.publicBaseUrl === undefined) ctx.publicBaseUrl = url;
-        if (options.corsOrigins === undefined) corsOrigins.add(url);
-        resolvePromise({
-          url,
-          ctx,
-          corsOrigins,
-          close: () => new Promise<void>((done) => server.close(() => done())),
-        });
-      },
-    );
+    // A request the adapter cannot even build (an address such as "/%2e%2e/...") is answered like
+    // any other refusal of the service, as JSON.
+    const listener = getRequestListener(app.fetch, {
+      hostname: options.host ?? '127.0.0.1',
+      errorHandler: (error) =>
+        error instanceof RequestError
+          ? Response.json({ error: RequestMessages.badPath, code: 'BAD_PATH' }, { status: 400 })
+          : Response.json({ error: 'Error interno del servidor' }, { status: 500 }),
+    });
+    const server = createServer(listener);
+    server.listen(options.port, options.host ?? '127.0.0.1', () => {
+      const address = server.address() as AddressInfo;
+      const host = options.host && options.host !== '0.0.0.0' ? options.host : 'localhost';
+      const url = `http://${host === '127.0.0.1' ? 'localhost' : host}:${address.port}`;
+      // Without a configured public address, stored files are served from the one listened on.
+      if (options.publicBaseUrl === undefined) ctx.publicBaseUrl = url;
+      if (options.corsOrigins === undefined) corsOrigins.add(url);
+      resolvePromise({
+        url,
+        ctx,
+        corsOrigins,
+        close: () => new Promise<void>((done) => server.close(() => done())),
+      });
+    });
   });
 }

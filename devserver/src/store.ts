@@ -11,6 +11,7 @@ import { LocationsTable } from './data/locations';
 import { OrganizationsTable } from './data/organizations';
 import { RoutesTable } from './data/routes';
 import { SessionsTable } from './data/sessions';
+import { ThrottlesTable } from './data/throttles';
 import { Table } from './data/table';
 import { UsersTable, type UserRecord } from './data/users';
 import { VeltoDataTable } from './data/velto-data';
@@ -27,6 +28,7 @@ export class Store {
   readonly users = new UsersTable();
   readonly sessions = new SessionsTable();
   readonly codes = new CodesTable();
+  readonly throttles = new ThrottlesTable();
   readonly organizations = new OrganizationsTable();
   readonly invitations = new InvitationsTable();
   readonly notifications = new NotificationsTable();

@@ -58,3 +58,16 @@ export async function testSession<B = Record<string, unknown>>() {
   };
   return { ...(await signIn()), signIn, employee, raw, ctx };
 }
+
+/** The smallest body a client's registration accepts, with any changes. */
+export const minimalClientBody = (changes: Record<string, unknown> = {}) => ({
+  document_type: 'cedula',
+  document_number: '001-0000001-7',
+  document_country_id: 62,
+  first_name: 'Nueva',
+  last_name: 'Clienta',
+  gender: 'female',
+  phone1: '809-555-7777',
+  phone1_country_id: 62,
+  ...changes,
+});

@@ -1,13 +1,11 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
+import { importsOf, resolveLocal, SRC as src } from '@/test-support/import-graph';
 
 // What the browser must run before its first screen is what `main.tsx` imports statically, followed
 // through every module it reaches (a dynamic `import()` starts a chunk of its own). Some libraries
 // are used only by what comes later and must not be reached from here: zod (the route extras'
 // schemas and the JSON models), Reanimated (the overlays' and phones' animations), the image library
 // (pictures), the phone-number metadata, the maps, and the phones-only haptics and orientation lock.
-const src = resolve(__dirname, '..');
-const EXTENSIONS = ['.web.ts', '.ts', '.web.tsx', '.tsx'];
 const LATER = [
   'zod',
   'react-native-reanimated',
@@ -19,24 +17,6 @@ const LATER = [
   'expo-screen-orientation',
 ];
 
-function resolveLocal(from: string, specifier: string): string | null {
-  const base = specifier.startsWith('@/') ? join(src, specifier.slice(2)) : resolve(dirname(from), specifier);
-  for (const candidate of [
-    ...EXTENSIONS.map((ext) => base + ext),
-    ...EXTENSIONS.map((ext) => join(base, 'index' + ext)),
-  ]) {
-    if (existsSync(candidate)) return candidate;
-  }
-  return null;
-}
-
-/** The modules a file imports for their values (`import type` and `export type` bring no code). */
-function runtimeImports(file: string): string[] {
-  const text = readFileSync(file, 'utf8');
-  const found = text.matchAll(/^(?:import|export)\s+(?!type\s)(?:[^;'"]*?\sfrom\s+)?['"]([^'"]+)['"]/gm);
-  return [...found].map((match) => match[1]!);
-}
-
 /** Every package reached from the start-up module, with the chain of imports that reaches it. */
 function reachedPackages(entry: string): Map<string, string[]> {
   const packages = new Map<string, string[]>();
@@ -44,7 +24,7 @@ function reachedPackages(entry: string): Map<string, string[]> {
   const queue: Array<{ file: string; chain: string[] }> = [{ file: entry, chain: [relative(src, entry)] }];
   while (queue.length) {
     const { file, chain } = queue.shift()!;
-    for (const specifier of runtimeImports(file)) {
+    for (const specifier of importsOf(file)) {
       if (specifier.startsWith('.') || specifier.startsWith('@/')) {
         const target = resolveLocal(file, specifier);
         if (!target || seen.has(target)) continue;

@@ -45,6 +45,7 @@ import { UpdateOrganization } from '@/features/organization/domain/usecases/upda
 import { UpdateThermalPrinterConfig } from '@/features/organization/domain/usecases/update-thermal-printer-config';
 import { OrganizationCubit } from '@/features/organization/presentation/cubit/organization-cubit';
 import { shellSession } from '@/features/shell';
+import { platformFileCache } from '@/core/presentation/protected-image/platform-file-cache';
 import { sessionListener, updateListener, type RunFlags } from './app-listeners';
 
 /** The services built once at start-up; they live as long as the app. */
@@ -89,6 +90,8 @@ export function buildGlobalServices(overrides: ServiceOverrides = {}): GlobalSer
   const appleAuth = overrides.appleAuth ?? new AppleAuthDataSource();
   const apiClient =
     overrides.apiClient?.(secureStorage) ?? new ApiClient(EnvConfig.apiBaseUrl, secureStorage);
+  // Protected pictures are downloaded with the session, renewed once on a 401 like any request.
+  platformFileCache.useSession(apiClient);
   const dataRefreshBus = new DataRefreshBus();
   const authRemote = new AuthRemoteDataSourceImpl(apiClient, secureStorage);
   const authRepository = new AuthRepositoryImpl(authRemote);

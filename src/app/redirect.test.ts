@@ -83,6 +83,27 @@ describe('rule 2: signed out, the organization area leads to the start', () => {
   });
 });
 
+describe('signed out, a step of the back or forward button into a page that needs a session', () => {
+  test.each<[string, string | null]>([
+    ['/organizations', '/'],
+    ['/profile-edit', '/'],
+    ['/settings/printer', '/'],
+    ['/account-verification', '/'],
+    ['/onboarding', '/'],
+    ['/', null],
+    ['/sign-up', null],
+    ['/forgot-password/verify-code', null],
+    ['/must-update', null],
+  ])('%s → %s', (path, expected) => {
+    expect(redirect(path, upToDate, out, 'history')).toBe(expected);
+  });
+
+  test('a session still being checked is not judged; a signed-in user stays', () => {
+    expect(redirect('/organizations', upToDate, new AuthInitial(), 'history')).toBeNull();
+    expect(redirect('/organizations', upToDate, ready, 'history')).toBeNull();
+  });
+});
+
 describe('rule 3: account verification of a signed-in user', () => {
   test.each<Row>([
     ['/account-verification', upToDate, unverified, null],

@@ -2,11 +2,12 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // The web export splits a page into its own chunk only when no module imports it statically: every
-// page is reached from its routes file with `lazyPage(() => import(...))`, so the first screen
-// carries no other page's code (phone builds keep one bundle either way).
+// page is reached from its routes file (or, for the pages the shell shows of other features, its
+// `shared-pages.ts`) with `lazyPage(() => import(...))`, so the first screen carries no other page's
+// code (phone builds keep one bundle either way).
 const features = join(__dirname, '..', 'features');
 const routesFiles = readdirSync(features)
-  .map((feature) => join(feature, 'routes.tsx'))
+  .flatMap((feature) => [join(feature, 'routes.tsx'), join(feature, 'shared-pages.ts')])
   .filter((file) => existsSync(join(features, file)));
 
 test('every feature with pages has a routes file', () => {

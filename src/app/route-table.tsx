@@ -1,4 +1,5 @@
-import { RouteTable } from '@/core/router/route-definition';
+import type { Preloadable } from '@/core/router/lazy-page';
+import { RouteTable, type RouteDefinition } from '@/core/router/route-definition';
 // Each feature's routes come from its routes file, not its index: what an index offers other
 // features (pages, sheets, widgets) then stays out of the first screen's code.
 import { appUpdateRoutes } from '@/features/app_update/routes';
@@ -17,6 +18,16 @@ import { collectionRouteRoutes } from '@/features/routes/routes';
 import { shellRoutes } from '@/features/shell/routes';
 import { veltoDataRoutes } from '@/features/velto_data/routes';
 import { walletRoutes, walletSettlementRoutes } from '@/features/wallets/routes';
+import { organizationListPage } from './shell-pages';
+
+/** The routes with more pages fetched ahead from the one at `path`: pages of another feature. */
+function withNext(routes: readonly RouteDefinition[], path: string, pages: readonly Preloadable[]) {
+  return routes.map((route) =>
+    route.path === path
+      ? { ...route, options: { ...route.options, next: [...pages, ...(route.options.next ?? [])] } }
+      : route,
+  );
+}
 
 /**
  * Every route of the app, flat, in the router's order: the signed-out area, onboarding, the home of
@@ -26,7 +37,8 @@ import { walletRoutes, walletSettlementRoutes } from '@/features/wallets/routes'
  */
 export const appRoutes = new RouteTable(
   [
-    ...authRoutes,
+    // where a sign-in lands
+    ...withNext(authRoutes, '/', [organizationListPage]),
     ...onboardingRoutes,
     ...shellRoutes,
     ...organizationRoutes,

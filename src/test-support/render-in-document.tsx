@@ -12,6 +12,24 @@ const FRAME = {
 let mounted: { root: Root; host: HTMLElement } | null = null;
 
 /**
+ * Time for `loadOverlayCode`: the overlays' views and the animation and gesture libraries under
+ * them are compiled on first use, which takes seconds on a machine busy with other work.
+ */
+export const OVERLAY_CODE_TIMEOUT_MS = 60_000;
+
+/**
+ * Takes the code of the overlay layer (fetched on first use in the browser) before a file's tests,
+ * so the first test that opens an overlay does not spend its time compiling it:
+ * `beforeAll(loadOverlayCode, OVERLAY_CODE_TIMEOUT_MS)`.
+ */
+export async function loadOverlayCode(): Promise<void> {
+  await Promise.all([
+    import('@/core/presentation/feedback/overlay-layer'),
+    import('@/core/presentation/feedback/feedback-views'),
+  ]);
+}
+
+/**
  * Renders a tree as the browser build does (react-native-web into the test's document), inside the
  * safe-area provider and the feedback host. For `*.web.test.tsx` files; `unmountDocument` in
  * `afterEach` takes it down again.

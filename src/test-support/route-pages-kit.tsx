@@ -5,6 +5,7 @@ import { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/errors/api-exception';
 import { overlayStack } from '@/core/presentation/feedback/overlay-stack';
 import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
+import { DataRefreshBus } from '@/core/services/data-refresh-bus';
 import { MemberPermissions, OrgPermissionsCubit } from '@/features/members';
 import { renderWithFeedback } from './render-with-feedback';
 
@@ -68,16 +69,22 @@ export async function permissionsOf(permissions: MemberPermissions): Promise<Org
   return cubit;
 }
 
-/** Renders a route page over the fake REST calls, as the owner unless told otherwise. */
+/**
+ * Renders a route page over the fake REST calls, as the owner unless told otherwise; gives the
+ * refresh bus the page announces its changes on.
+ */
 export async function renderRoutePage(
   ui: ReactElement,
   api: FakeRouteApi,
   permissions: MemberPermissions = MemberPermissions.owner,
-): Promise<void> {
+): Promise<DataRefreshBus> {
+  const bus = new DataRefreshBus();
   const registry = new Registry()
     .provide(ApiClient, api as unknown as ApiClient)
+    .provide(DataRefreshBus, bus)
     .provide(OrgPermissionsCubit, await permissionsOf(permissions));
   await renderWithFeedback(<RegistryProvider registry={registry}>{ui}</RegistryProvider>);
+  return bus;
 }
 
 export async function disposeOverlays(): Promise<void> {

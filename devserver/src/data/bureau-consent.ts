@@ -88,6 +88,16 @@ export class BureauConsentTable extends Table {
     return this.standing((c) => c.organizationId === loan.organizationId && c.loanId === loan.id);
   }
 
+  /** Whether some consent, standing or revoked, already cites the file as its evidence. */
+  citesFile(fileId: string): boolean {
+    return this.consents.some((consent) => consent.evidenceFileId === fileId);
+  }
+
+  /** The consents, standing or revoked, whose evidence is the file. */
+  citing(fileId: string): ConsentRecord[] {
+    return this.consents.filter((consent) => consent.evidenceFileId === fileId);
+  }
+
   revoke(consent: ConsentRecord, at = new Date().toISOString()): void {
     consent.revokedAt = at;
   }

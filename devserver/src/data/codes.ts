@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { AttemptLog } from './attempts';
 import { Table } from './table';
 
 /** Why a code was sent: the e-mail check of a new account, or a password recovery. */
@@ -34,8 +35,8 @@ export const MAX_ADDRESS_FAILURES = 20;
 /** The six-digit codes sent by e-mail; at most one live code per address and purpose. */
 export class CodesTable extends Table {
   private sent: SentCode[] = [];
-  /** Times of recent wrong codes, by "account:<e-mail>" and "address:<client address>". */
-  private readonly failures = new Map<string, number[]>();
+  /** Recent wrong codes, by "account:<e-mail>" and "address:<client address>". */
+  private readonly failures = new AttemptLog();
 
   clear(): void {
     this.sent = [];
@@ -47,10 +48,16 @@ export class CodesTable extends Table {
     return this.sent.filter((c) => c.email === email).sort((a, b) => b.sentAt - a.sentAt);
   }
 
-  /** Records a fresh code; an earlier code of the same e-mail and purpose stops working. */
+  /**
+   * Records a fresh code. An earlier e-mail check code stops working; an earlier recovery code keeps
+   * working until it is used or expires (so that asking again and again cannot keep anybody out).
+   */
   issue(email: string, purpose: CodePurpose): SentCode {
-    this.sent = this.sent.filter((c) => !(c.email === email && c.purpose === purpose));
     const now = Date.now();
+    this.sent = this.sent.filter(
+      (c) =>
+        !(c.email === email && c.purpose === purpose) || (purpose === 'password_reset' && c.expiresAt > now),
+    );
     const code: SentCode = {
       email,
       purpose,
@@ -63,20 +70,26 @@ export class CodesTable extends Table {
     return code;
   }
 
-  /** Checks a code; a good one is spent, a wrong one counts as an attempt. */
+  /**
+   * Checks a code against the live codes of the e-mail and purpose; a good one spends them all, a
+   * wrong one counts as an attempt on each. Codes that expired or took too many attempts go.
+   */
   private consume(email: string, purpose: CodePurpose, code: string): CodeCheck {
-    const sent = this.sent.find((c) => c.email === email && c.purpose === purpose);
-    if (!sent) return 'invalid';
-    if (sent.expiresAt <= Date.now() || sent.attempts >= MAX_CODE_ATTEMPTS) {
-      this.sent = this.sent.filter((c) => c !== sent);
+    const mine = (c: SentCode) => c.email === email && c.purpose === purpose;
+    const all = this.sent.filter(mine);
+    if (all.length === 0) return 'invalid';
+    const live = all.filter((c) => c.expiresAt > Date.now() && c.attempts < MAX_CODE_ATTEMPTS);
+    if (live.length === 0) {
+      this.sent = this.sent.filter((c) => !mine(c));
       return 'expired';
     }
-    if (sent.code !== code.trim()) {
-      sent.attempts += 1;
-      return 'invalid';
+    if (live.some((sent) => sent.code === code.trim())) {
+      this.sent = this.sent.filter((c) => !mine(c));
+      return 'ok';
     }
-    this.sent = this.sent.filter((c) => c !== sent);
-    return 'ok';
+    for (const sent of live) sent.attempts += 1;
+    this.sent = this.sent.filter((c) => !mine(c) || live.includes(c));
+    return 'invalid';
   }
 
   /**
@@ -88,27 +101,16 @@ export class CodesTable extends Table {
     const account = `account:${email}`;
     const client = `address:${address}`;
     const lockedUntil = Math.max(
-      this.lockEnd(account, MAX_ACCOUNT_FAILURES, now),
-      this.lockEnd(client, MAX_ADDRESS_FAILURES, now),
+      this.failures.lockEnd(account, MAX_ACCOUNT_FAILURES, FAILURE_WINDOW_MS, now),
+      this.failures.lockEnd(client, MAX_ADDRESS_FAILURES, FAILURE_WINDOW_MS, now),
     );
     if (lockedUntil > now) return { lockedUntil };
     const check = this.consume(email, purpose, code);
     if (check === 'ok') {
-      this.failures.delete(account);
+      this.failures.forget(account);
     } else {
-      for (const key of [account, client]) this.failures.set(key, [...this.recent(key, now), now]);
+      for (const key of [account, client]) this.failures.record(key, now, FAILURE_WINDOW_MS);
     }
     return { check };
-  }
-
-  private recent(key: string, now: number): number[] {
-    return (this.failures.get(key) ?? []).filter((time) => now - time < FAILURE_WINDOW_MS);
-  }
-
-  /** When the key's lock ends (0 when it is not locked): once its oldest counted failure leaves. */
-  private lockEnd(key: string, limit: number, now: number): number {
-    const times = this.recent(key, now);
-    if (times.length === 0) this.failures.delete(key);
-    return times.length >= limit ? times[times.length - limit]! + FAILURE_WINDOW_MS : 0;
   }
 }

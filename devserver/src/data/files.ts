@@ -9,6 +9,8 @@ export interface StoredFile {
   originalName: string;
   contentType: string;
   accessLevel: string;
+  /** The user who uploaded it; none for the demo data. */
+  uploadedBy?: string;
   /**
    * Served only through a live signed address (given to members of its organization only), whatever
    * its access level says: signatures, the evidence of a client's consent.
@@ -27,14 +29,36 @@ export interface StoredAvatar {
 
 export interface FileSignature {
   fileId: string;
+  /** Who asked for the address: it works only while they may still see the file. */
+  userId: string;
   expiresAt: number;
 }
 
 /** Largest accepted upload: 10 MB. */
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+/** What one organization may keep in uploads, all files together. */
+export const TENANT_QUOTA_BYTES = 200 * 1024 * 1024;
 export const SIGNED_URL_TTL_MS = 15 * 60 * 1000;
-/** Folders whose uploads are restricted from the start. */
-export const RESTRICTED_FOLDERS: readonly string[] = ['signatures'];
+/** The folder of the signatures that clients give as evidence of their consent. */
+export const SIGNATURE_FOLDER = 'signatures';
+/**
+ * Folders whose uploads are restricted from the start, whatever access level they name: client
+ * documents and pictures, signatures, receipts and loan documents. A folder counts with its
+ * subfolders ("clients" holds "clients/id-photos").
+ */
+export const RESTRICTED_FOLDERS: readonly string[] = [
+  SIGNATURE_FOLDER,
+  'clients',
+  'receipts',
+  'loans',
+  'expenses',
+];
+
+export function isRestrictedFolder(folder: string): boolean {
+  return RESTRICTED_FOLDERS.some(
+    (restricted) => folder === restricted || folder.startsWith(`${restricted}/`),
+  );
+}
 
 /** Uploaded files of the organizations, their signed addresses, and the users' profile pictures. */
 export class FilesTable extends Table {
@@ -65,17 +89,33 @@ export class FilesTable extends Table {
     file.restricted = true;
   }
 
-  /** A new signature token for the file, valid for a limited time. */
-  sign(file: StoredFile): string {
+  /** Served only through a signed address or to a member with a bearer token. */
+  isRestricted(file: StoredFile): boolean {
+    return (file.restricted ?? false) || isRestrictedFolder(file.folder);
+  }
+
+  /** The bytes an organization keeps in uploads. */
+  bytesOf(tenantId: string): number {
+    let total = 0;
+    for (const file of this.files.values()) if (file.tenantId === tenantId) total += file.bytes.length;
+    return total;
+  }
+
+  /** A new signature token of the file for a user, valid for a limited time; spent ones are purged. */
+  sign(file: StoredFile, userId: string): string {
+    const now = Date.now();
+    for (const [token, signature] of this.signatures) {
+      if (signature.expiresAt <= now) this.signatures.delete(token);
+    }
     const token = newToken();
-    this.signatures.set(token, { fileId: file.id, expiresAt: Date.now() + SIGNED_URL_TTL_MS });
+    this.signatures.set(token, { fileId: file.id, userId, expiresAt: now + SIGNED_URL_TTL_MS });
     return token;
   }
 
-  /** True when the token is a live signature of this file. */
-  isSigned(file: StoredFile, token: string): boolean {
+  /** The live signature of this file that the token is, if it is one. */
+  signature(file: StoredFile, token: string): FileSignature | undefined {
     const signature = this.signatures.get(token);
-    return signature !== undefined && signature.fileId === file.id && signature.expiresAt > Date.now();
+    return signature?.fileId === file.id && signature.expiresAt > Date.now() ? signature : undefined;
   }
 
   avatar(id: string): StoredAvatar | undefined {

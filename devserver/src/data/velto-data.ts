@@ -172,6 +172,8 @@ export class VeltoDataTable extends Table {
   private readonly searches = new Map<string, PhotoSearchRecord>();
   /** Persons whose official photo the bureau holds. */
   private readonly photos = new Set<string>();
+  /** The persons each organization has looked up by document, as "<organization>|<person>". */
+  private readonly lookups = new Set<string>();
 
   clear(): void {
     this.lenders.clear();
@@ -179,6 +181,7 @@ export class VeltoDataTable extends Table {
     this.scripts.clear();
     this.searches.clear();
     this.photos.clear();
+    this.lookups.clear();
   }
 
   addLender(lender: BureauLender): void {
@@ -260,6 +263,18 @@ export class VeltoDataTable extends Table {
     if (record.answers <= record.script.pendingAnswers) return 'pending';
     if (record.script.finalStatus === 'ready') this.photos.add(record.script.personId);
     return record.script.finalStatus;
+  }
+
+  /** The organization looked the person up by their document (a profile or a photo search). */
+  recordLookup(organizationId: string, personId: string): void {
+    this.lookups.add(`${organizationId}|${personId}`);
+  }
+
+  /** Whether the organization has looked the person up, by a profile or a photo search. */
+  lookedUp(organizationId: string, personId: string): boolean {
+    return (
+      this.lookups.has(`${organizationId}|${personId}`) || this.search(organizationId, personId) !== undefined
+    );
   }
 
   hasPhoto(personId: string): boolean {

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { ServerContext } from '../context';
-import { clientAddress, errorJson, readBody, str } from '../http';
+import { clientAddress, errorJson, readBody, str, tooManyAttempts } from '../http';
 import { requireUser, type AuthVariables } from '../auth';
 import type { CodeAttempt, CodePurpose } from '../data/codes';
 import type { UserRecord } from '../data/users';
@@ -20,6 +20,8 @@ export const CodeMessages = {
   passwordUpdated: 'Contraseña actualizada',
   tooManyAttempts: (minutes: number) =>
     `Demasiados intentos con códigos incorrectos. Vuelve a intentarlo en ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`,
+  tooManyRequests: (minutes: number) =>
+    `Demasiadas solicitudes de recuperación. Vuelve a intentarlo en ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`,
 } as const;
 
 /** Finds the account of a recovery request by e-mail, or by phone digits and country. */
@@ -41,11 +43,7 @@ function findAccount(ctx: ServerContext, body: Record<string, unknown>): UserRec
 
 /** The answer to a code that was not accepted (none for a good code). */
 function codeRefusal(c: Context, attempt: CodeAttempt): Response | null {
-  if ('lockedUntil' in attempt) {
-    const minutes = Math.max(1, Math.ceil((attempt.lockedUntil - Date.now()) / 60_000));
-    c.header('Retry-After', String(minutes * 60));
-    return errorJson(c, 429, CodeMessages.tooManyAttempts(minutes), 'TOO_MANY_ATTEMPTS');
-  }
+  if ('lockedUntil' in attempt) return tooManyAttempts(c, attempt.lockedUntil, CodeMessages.tooManyAttempts);
   if (attempt.check === 'expired') return errorJson(c, 400, CodeMessages.expiredCode, 'CODE_EXPIRED');
   if (attempt.check === 'invalid') return errorJson(c, 400, CodeMessages.invalidCode, 'INVALID_CODE');
   return null;
@@ -82,9 +80,17 @@ export function registerAuthCodeRoutes(api: Hono, ctx: ServerContext): void {
     return c.json({ ok: true });
   });
 
+  /** Counts a recovery request of the address (and the account); the refusal once over the limit. */
+  function recoveryRefusal(c: Context, account: UserRecord | null): Response | null {
+    const lockedUntil = store.throttles.recoveryRequest(clientAddress(c), account?.email ?? null);
+    return lockedUntil ? tooManyAttempts(c, lockedUntil, CodeMessages.tooManyRequests) : null;
+  }
+
   api.post('/auth/lookup-account', async (c) => {
     const account = findAccount(ctx, await readBody(c));
     if (account === 'bad-method') return errorJson(c, 400, CodeMessages.invalidMethod);
+    const refusal = recoveryRefusal(c, null);
+    if (refusal) return refusal;
     if (!account) return errorJson(c, 404, CodeMessages.accountNotFound, 'ACCOUNT_NOT_FOUND');
     return c.json({ masked_email: maskEmail(account.email), masked_phone: maskPhone(account.phone) });
   });
@@ -94,6 +100,8 @@ export function registerAuthCodeRoutes(api: Hono, ctx: ServerContext): void {
     if (str(body.send_method) !== 'email') return errorJson(c, 400, CodeMessages.sendMethodUnavailable);
     const account = findAccount(ctx, body);
     if (account === 'bad-method') return errorJson(c, 400, CodeMessages.invalidMethod);
+    const refusal = recoveryRefusal(c, account);
+    if (refusal) return refusal;
     if (!account) return errorJson(c, 404, CodeMessages.accountNotFound, 'ACCOUNT_NOT_FOUND');
     const sent = store.codes.issue(account.email, 'password_reset');
     logCode(ctx, account.email, sent.purpose, sent.code);

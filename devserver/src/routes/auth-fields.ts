@@ -4,6 +4,8 @@ import { MAX_EMAIL_LENGTH, MAX_NAME_LENGTH, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LE
 export const AuthMessages = {
   credentialsRequired: 'Correo y contraseña son obligatorios',
   invalidCredentials: 'Correo o contraseña incorrectos',
+  tooManySignIns: (minutes: number) =>
+    `Demasiados intentos de inicio de sesión. Vuelve a intentarlo en ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`,
   inactive: 'Usuario inactivo',
   namesRequired: 'Nombre y apellido son obligatorios',
   invalidEmail: 'Correo electrónico inválido',

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { ServerContext } from '../context';
-import { errorJson, readBody, str } from '../http';
-import { tokenAnswer, issueTokens } from '../auth';
+import { clientAddress, errorJson, readBody, str, tooManyAttempts } from '../http';
+import { tokenAnswer } from '../auth';
 import type { UserRecord } from '../data/users';
 import { hashPassword, verifyPassword } from '../passwords';
 import { AuthMessages, checkNewPassword, readProfileFields } from './auth-fields';
@@ -56,9 +56,17 @@ export function registerAuthRoutes(api: Hono, ctx: ServerContext): void {
     const refused = () => errorJson(c, 401, AuthMessages.invalidCredentials, 'INVALID_CREDENTIALS');
     // No account can have a longer address or password: refused without hashing anything.
     if (email.length > MAX_EMAIL_LENGTH || password.length > MAX_PASSWORD_LENGTH) return refused();
+    // Throttled before any hashing: a locked account or address is refused unchecked.
+    const address = clientAddress(c);
+    const lockedUntil = store.throttles.signInLockedUntil(email, address);
+    if (lockedUntil > Date.now()) return tooManyAttempts(c, lockedUntil, AuthMessages.tooManySignIns);
     purgeExpiredDeletions(store);
     const user = store.users.findByEmail(email);
-    if (!user || !(await verifyPassword(password, user.passwordHash))) return refused();
+    if (!user || !(await verifyPassword(password, user.passwordHash))) {
+      store.throttles.signInFailed(email, address);
+      return refused();
+    }
+    store.throttles.signedIn(email, address);
     if (!user.isActive) return errorJson(c, 401, AuthMessages.inactive, 'USER_INACTIVE');
     reviveAccount(store, user.id);
     return c.json(tokenAnswer(ctx, user));
@@ -97,16 +105,13 @@ export function registerAuthRoutes(api: Hono, ctx: ServerContext): void {
   api.post('/auth/refresh', async (c) => {
     const body = await readBody(c);
     const token = str(body.refresh_token);
-    const record = token ? store.sessions.refreshTokens.get(token) : undefined;
-    if (!record || record.expiresAt <= Date.now()) {
+    const outcome = token ? store.sessions.refresh(token, ctx.settings) : { kind: 'refused' as const };
+    const user = outcome.kind === 'refused' ? undefined : store.users.get(outcome.userId);
+    if (outcome.kind === 'refused' || !user) {
       return errorJson(c, 401, 'Sesión expirada', 'INVALID_REFRESH_TOKEN');
     }
-    const user = store.users.get(record.userId);
-    if (!user) return errorJson(c, 401, 'Sesión expirada', 'INVALID_REFRESH_TOKEN');
     if (!user.isActive) return errorJson(c, 403, AuthMessages.inactive, 'USER_INACTIVE');
-    // Refresh tokens are single use: the old one is spent by this call; the session goes on.
-    store.sessions.refreshTokens.delete(token);
-    return c.json(issueTokens(ctx, user, record.sessionId));
+    return c.json({ access_token: outcome.accessToken, refresh_token: outcome.refreshToken });
   });
 
   api.post('/auth/social', async (c) => {

@@ -130,9 +130,22 @@ describe('signing a loan', () => {
     expect(client.body.consent.method).toBe('legacy_import');
   });
 
-  it('refuses another method and evidence that is not a file of the organization', async () => {
-    const { call, upload, ctx } = await setup();
+  it('refuses another method and evidence that is not a signature uploaded for it', async () => {
+    const { call, upload, ctx, fetchContent } = await setup();
     const foreign = await upload('signatures', DEMO_ORGS.plain.id);
+    const logo = ctx.store.organizations.get(ORG)!.logoFileId!;
+    const general = await upload('general');
+    const cited = await upload('signatures');
+    await call('POST', loanConsent(CONSENT_LOANS.migrated.id), { method: 'digital', evidence_ref: cited.id });
+    const othersId = ctx.store.files.save({
+      tenantId: ORG,
+      folder: 'signatures',
+      originalName: 'firma.png',
+      contentType: 'image/png',
+      accessLevel: 'public',
+      uploadedBy: 'u-collector-0001',
+      bytes: new Uint8Array(4),
+    }).id;
     const path = loanConsent(CONSENT_LOANS.unsigned.id);
     const answers = [
       await call('POST', path, { method: 'legacy_import' }),
@@ -140,6 +153,10 @@ describe('signing a loan', () => {
       await call('POST', path, { method: 'digital', evidence_ref: 'archivo-desconocido' }),
       await call('POST', path, { method: 'digital', evidence_ref: foreign.id }),
       await call('POST', path, { method: 'digital', evidence_ref: 7 }),
+      await call('POST', path, { method: 'digital', evidence_ref: logo }),
+      await call('POST', path, { method: 'digital', evidence_ref: general.id }),
+      await call('POST', path, { method: 'digital', evidence_ref: cited.id }),
+      await call('POST', path, { method: 'digital', evidence_ref: othersId }),
     ];
     expect(answers.map((a) => [a.status, a.body.code])).toEqual([
       [400, 'INVALID_METHOD'],
@@ -147,10 +164,16 @@ describe('signing a loan', () => {
       [400, 'INVALID_EVIDENCE'],
       [400, 'INVALID_EVIDENCE'],
       [400, 'INVALID_EVIDENCE'],
+      [400, 'INVALID_EVIDENCE'],
+      [400, 'INVALID_EVIDENCE'],
+      [400, 'INVALID_EVIDENCE'],
+      [400, 'INVALID_EVIDENCE'],
     ]);
     expect(
       ctx.store.bureauConsents.ofLoan({ ...CONSENT_LOANS.unsigned, organizationId: ORG }),
     ).toBeUndefined();
+    // the logo cited in vain is still served to anyone
+    expect(await fetchContent(`/files/${logo}/content`)).toBe(200);
   });
 
   it('a body without evidence is a consent without it, as the protocol allows', async () => {
@@ -199,7 +222,7 @@ describe('stored signatures', () => {
     const { call, upload, fetchContent } = await setup();
     const file = await upload('signatures');
     expect(file.access_level).toBe('public');
-    expect(await fetchContent(`/files/${file.id}/content`)).toBe(403);
+    expect(await fetchContent(`/files/${file.id}/content`)).toBe(401);
     // the upload answer's own address is a signed one
     expect(await fetchContent(file.url)).toBe(200);
     const { body } = await call('GET', `/files/${file.id}/url`);
@@ -209,12 +232,15 @@ describe('stored signatures', () => {
     expect(await fetchContent(body.url)).toBe(403);
   });
 
-  it('a file becomes restricted once it is a consent’s evidence, whatever its folder', async () => {
-    const { call, upload, fetchContent } = await setup();
-    const file = await upload('clients/signatures');
-    expect(await fetchContent(`/files/${file.id}/content`)).toBe(200);
+  it('a signature cited as evidence is served to those who see the client, and to nobody else', async () => {
+    const { call, upload, employee, ctx } = await setup();
+    const file = await upload('signatures');
     await call('POST', loanConsent(CONSENT_LOANS.unsigned.id), { method: 'digital', evidence_ref: file.id });
-    expect(await fetchContent(`/files/${file.id}/content`)).toBe(403);
+    const client = ctx.store.clients.get(ORG, CONSENT_LOANS.unsigned.clientId)!;
+    const onRoute = await employee(ORG, { routeIds: [client.routeId!] });
+    const elsewhere = await employee(ORG, { routeIds: ['route-elsewhere'] });
+    expect((await onRoute('GET', `/files/${file.id}/url`)).status).toBe(200);
+    expect((await elsewhere('GET', `/files/${file.id}/url`)).body.code).toBe('FILE_FORBIDDEN');
   });
 
   it('no signed address is given to someone outside the organization', async () => {

@@ -10,13 +10,14 @@ import {
   type ConsentRecord,
 } from '../data/bureau-consent';
 import type { OrganizationRecord } from '../data/organizations';
+import { SIGNATURE_FOLDER } from '../data/files';
+import { AccessMessages, memberAccess, refuse } from '../access';
 
 export const ConsentMessages = {
-  notMember: 'No perteneces a esta organización',
   clientNotFound: 'Cliente no encontrado',
   loanNotFound: 'Préstamo no encontrado',
   method: 'El método de autorización no es válido',
-  evidence: 'La firma no corresponde a un archivo de esta organización',
+  evidence: 'La firma no corresponde a un archivo subido para esta autorización',
   clientSigned: 'El cliente ya tiene una autorización vigente',
   loanSigned: 'Este préstamo ya tiene la autorización firmada',
   ownerOnly: 'Solo el dueño del negocio puede revocar la autorización',
@@ -27,8 +28,9 @@ type Authed = Context<{ Variables: AuthVariables }>;
 
 /**
  * The bureau consent of clients and loans. Every member reads and signs; only the owner revokes a
- * client's consent, and a loan's is never revoked. A signature given as evidence must be a stored
- * file of the organization, which from then on is served only through signed addresses.
+ * client's consent, and a loan's is never revoked; a member reaches only the clients and loans of
+ * the routes granted. A signature given as evidence must have been uploaded for it, and is from then
+ * on served only to those who may see the client.
  */
 export function registerBureauConsentRoutes(api: Hono, ctx: ServerContext): void {
   const { store } = ctx;
@@ -36,26 +38,30 @@ export function registerBureauConsentRoutes(api: Hono, ctx: ServerContext): void
   const authed = api as unknown as Hono<{ Variables: AuthVariables }>;
   const guard = requireUser(store);
 
-  function memberOrg(c: Authed): OrganizationRecord | Response {
-    const org = store.organizations.forMember(c.req.param('orgId') ?? '', c.get('user').id);
-    return org ?? errorJson(c, 403, ConsentMessages.notMember, 'NOT_MEMBER');
-  }
-
-  /** The client of the path, in an organization of the signed-in member. */
-  function clientOf(c: Authed): { org: OrganizationRecord; clientId: string } | Response {
-    const org = memberOrg(c);
-    if (org instanceof Response) return org;
-    const client = store.clients.get(org.id, c.req.param('clientId') ?? '');
+  /** The client of the path, in the member's organization and on one of the member's routes. */
+  function clientOf(c: Authed): { org: OrganizationRecord; clientId: string; isOwner: boolean } | Response {
+    const access = memberAccess(ctx, c);
+    if (access instanceof Response) return access;
+    const client = store.clients.get(access.org.id, c.req.param('clientId') ?? '');
     if (!client) return errorJson(c, 404, ConsentMessages.clientNotFound, 'NOT_FOUND');
-    return { org, clientId: client.id };
+    if (!access.seesRoute(client.routeId, client.subrouteId)) {
+      return refuse(c, AccessMessages.client, 'ROUTE_FORBIDDEN');
+    }
+    return { org: access.org, clientId: client.id, isOwner: access.isOwner };
   }
 
+  /** The loan of the path, when its client is on one of the member's routes. */
   function loanOf(c: Authed): { org: OrganizationRecord; loan: ConsentLoan } | Response {
-    const org = memberOrg(c);
-    if (org instanceof Response) return org;
+    const access = memberAccess(ctx, c);
+    if (access instanceof Response) return access;
     const loanId = c.req.param('loanId') ?? '';
-    const loan = store.collections.loansOf(org.id).find((l) => l.id === loanId);
-    return loan ? { org, loan } : errorJson(c, 404, ConsentMessages.loanNotFound, 'NOT_FOUND');
+    const loan = store.collections.loansOf(access.org.id).find((l) => l.id === loanId);
+    if (!loan) return errorJson(c, 404, ConsentMessages.loanNotFound, 'NOT_FOUND');
+    const client = store.clients.get(access.org.id, loan.clientId);
+    if (!access.seesRoute(client?.routeId, client?.subrouteId)) {
+      return refuse(c, AccessMessages.client, 'ROUTE_FORBIDDEN');
+    }
+    return { org: access.org, loan };
   }
 
   function consentJson(consent: ConsentRecord) {
@@ -79,7 +85,8 @@ export function registerBureauConsentRoutes(api: Hono, ctx: ServerContext): void
 
   /**
    * The consent of a body: only "digital" is signed here; the evidence, when given, must name a
-   * stored file of the organization, which becomes restricted.
+   * signature the caller uploaded for it (a file of the organization in the signatures folder
+   * that no consent cites yet), which becomes restricted.
    */
   async function readConsent(
     c: Authed,
@@ -90,7 +97,12 @@ export function registerBureauConsentRoutes(api: Hono, ctx: ServerContext): void
     const ref = body.evidence_ref;
     if (ref === undefined || ref === null) return { evidenceFileId: null };
     const file = typeof ref === 'string' ? store.files.get(ref) : undefined;
-    if (!file || file.tenantId !== org.id) {
+    const uploadedForIt =
+      file?.tenantId === org.id &&
+      file.folder === SIGNATURE_FOLDER &&
+      file.uploadedBy === c.get('user').id &&
+      !consents.citesFile(file.id);
+    if (!file || !uploadedForIt) {
       return errorJson(c, 400, ConsentMessages.evidence, 'INVALID_EVIDENCE');
     }
     store.files.restrict(file);
@@ -132,8 +144,8 @@ export function registerBureauConsentRoutes(api: Hono, ctx: ServerContext): void
   authed.delete(CLIENT_CONSENT, guard, (c) => {
     const found = clientOf(c);
     if (found instanceof Response) return found;
-    if (found.org.ownerId !== c.get('user').id) {
-      return errorJson(c, 403, ConsentMessages.ownerOnly, 'NOT_OWNER');
+    if (!found.isOwner) {
+      return refuse(c, ConsentMessages.ownerOnly, 'NOT_OWNER');
     }
     const standing = consents.ofClient(found.org.id, found.clientId);
     if (!standing) return errorJson(c, 404, ConsentMessages.nothingToRevoke, 'NOT_FOUND');

@@ -1,11 +1,12 @@
 /** @jest-environment node */
 import { seedPasswordHash } from '../passwords';
-import { testSession } from '../test-session';
+import { minimalClientBody, testSession } from '../test-session';
+import { ClientMessages } from './clients';
 import { DEMO_CLIENTS } from '../seed/clients';
 import { DEMO_ORGS } from '../seed/organizations';
 import { DEMO_ROUTES } from '../seed/routes';
 import { foldText, MANAGE_CLIENTS } from '../data/clients';
-import { VELTO_DOCS } from '../data/velto-data';
+import { VELTO_PERSONS, VELTO_DOCS } from '../data/velto-data';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -17,7 +18,7 @@ const NORTE_SUB_1 = `${DEMO_ROUTES.norte}-sub-01`;
 async function setup() {
   const session = await testSession<Json>();
   const { ctx } = session;
-  /** An employee of the demo organization, with the given rights. */
+  /** An employee of the demo organization working every route, with the given rights. */
   const employee = async (permissions: string[]) => {
     const email = `empleado${permissions.length}@tarvio.app`;
     const user = ctx.store.users.add({
@@ -32,11 +33,15 @@ async function setup() {
       role: 'employee',
       joinedAt: new Date().toISOString(),
       permissions,
+      allRoutes: true,
     });
     return (await session.signIn(email, 'Clave1234!')).call;
   };
-  /** A full address of the service, as a picture's. */
-  const open = (url: string) => session.raw(new URL(url).pathname.replace(/^\/api/, ''));
+  /** A full address of the service, as the app's picture cache asks for it (with the token). */
+  const open = (url: string) =>
+    session.raw(new URL(url).pathname.replace(/^\/api/, ''), {
+      headers: { Authorization: `Bearer ${session.token}` },
+    });
   return { ...session, open, employee };
 }
 
@@ -44,17 +49,7 @@ const list = (query = '') => `${CLIENTS}${query ? `?${query}` : ''}`;
 const fullNames = (rows: Json[]) => rows.map((row) => `${row.first_name} ${row.last_name}`);
 
 /** The smallest body a create accepts. */
-const minimalBody = (changes: Json = {}) => ({
-  document_type: 'cedula',
-  document_number: '001-0000001-7',
-  document_country_id: 62,
-  first_name: 'Nueva',
-  last_name: 'Clienta',
-  gender: 'female',
-  phone1: '809-555-7777',
-  phone1_country_id: 62,
-  ...changes,
-});
+const minimalBody = (changes: Json = {}) => minimalClientBody(changes);
 
 describe('the client list', () => {
   it('pages the 60 demo clients by name, 20 to a page unless asked', async () => {
@@ -304,6 +299,22 @@ describe('a new client found in the credit bureau', () => {
     );
     expect(created.status).toBe(201);
     expect(created.body).toMatchObject({ velto_data_person_id: personId, photo_source: 'velto_data' });
+  });
+
+  it('is refused with a bureau person the organization never searched for that document', async () => {
+    const { call } = await setup();
+    const unsearched = await call(
+      'POST',
+      CLIENTS,
+      minimalBody({
+        document_number: VELTO_DOCS.debtor.documentNumber,
+        velto_data_person_id: VELTO_PERSONS.debtor,
+      }),
+    );
+    expect(unsearched).toEqual({
+      status: 400,
+      body: { error: ClientMessages.personNotSearched, code: 'INVALID_FIELD' },
+    });
   });
 });
 

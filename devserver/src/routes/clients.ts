@@ -4,17 +4,19 @@ import { errorJson, readBody } from '../http';
 import { requireUser, type AuthVariables } from '../auth';
 import { CLIENT_LIMITS, DOCUMENT_TYPES, MANAGE_CLIENTS, type ClientRecord } from '../data/clients';
 import type { OrganizationRecord } from '../data/organizations';
+import { AccessMessages, memberAccess, refuse, type MemberAccess } from '../access';
+import { documentKey, type BureauDocument } from '../data/velto-data';
 import { readClientFields } from './client-fields';
 import { clientJson, clientRowJson } from './clients-support';
 
 export const ClientMessages = {
-  notMember: 'No perteneces a esta organización',
   noRight: 'No tienes permiso para gestionar clientes',
   clientNotFound: 'Cliente no encontrado',
   documentTaken: 'Ya existe un cliente con este documento en esta organización.',
   badPage: 'La página debe ser un número entero mayor que 0',
   badPageSize: `El tamaño de página debe estar entre 1 y ${CLIENT_LIMITS.pageSize.max}`,
   documentQuery: 'Indica el tipo y el número de documento',
+  personNotSearched: 'La persona de Velto Data no corresponde a una búsqueda de este negocio',
   activeInvalid: 'El estado del cliente no es válido',
 } as const;
 
@@ -27,34 +29,37 @@ function positiveQuery(text: string | undefined, fallback: number): number | nul
 }
 
 /**
- * The borrowers of an organization. Every member reads them; registering, editing and activating
- * a client needs the "clients:manage" right (the owner holds every right). A document is
- * registered once per organization.
+ * The borrowers of an organization. A member reads those on the routes granted (all of them with
+ * every route); registering, editing and activating a client needs the "clients:manage" right
+ * too, and a client may not be placed outside the member's routes. A document is registered once
+ * per organization.
  */
 export function registerClientRoutes(api: Hono, ctx: ServerContext): void {
   const { store } = ctx;
   const authed = api as unknown as Hono<{ Variables: AuthVariables }>;
   const guard = requireUser(store);
 
-  function memberOrg(c: Authed): OrganizationRecord | Response {
-    const org = store.organizations.forMember(c.req.param('orgId') ?? '', c.get('user').id);
-    return org ?? errorJson(c, 403, ClientMessages.notMember, 'NOT_MEMBER');
+  function managedBy(c: Authed): MemberAccess | Response {
+    const access = memberAccess(ctx, c);
+    if (access instanceof Response || access.has(MANAGE_CLIENTS)) return access;
+    return refuse(c, ClientMessages.noRight, 'FORBIDDEN');
   }
 
-  function managedOrg(c: Authed): OrganizationRecord | Response {
-    const org = memberOrg(c);
-    if (org instanceof Response) return org;
-    const userId = c.get('user').id;
-    const rights = org.members.get(userId)?.permissions ?? [];
-    if (org.ownerId !== userId && !rights.includes(MANAGE_CLIENTS)) {
-      return errorJson(c, 403, ClientMessages.noRight, 'FORBIDDEN');
+  /** The client of the path, when it is on one of the member's routes. */
+  function clientOf(c: Authed, access: MemberAccess): ClientRecord | Response {
+    const client = store.clients.get(access.org.id, c.req.param('clientId') ?? '');
+    if (!client) return errorJson(c, 404, ClientMessages.clientNotFound, 'NOT_FOUND');
+    if (!access.seesRoute(client.routeId, client.subrouteId)) {
+      return refuse(c, AccessMessages.client, 'ROUTE_FORBIDDEN');
     }
-    return org;
+    return client;
   }
 
-  function clientOf(c: Authed, org: OrganizationRecord): ClientRecord | Response {
-    const client = store.clients.get(org.id, c.req.param('clientId') ?? '');
-    return client ?? errorJson(c, 404, ClientMessages.clientNotFound, 'NOT_FOUND');
+  /** A client placed (or kept) where the member could not see it any more is refused. */
+  function placedOutside(access: MemberAccess, fields: Partial<ClientRecord>, existing?: ClientRecord) {
+    const routeId = 'routeId' in fields ? fields.routeId : existing?.routeId;
+    const subrouteId = 'subrouteId' in fields ? fields.subrouteId : existing?.subrouteId;
+    return !access.seesRoute(routeId, subrouteId);
   }
 
   function documentTaken(org: OrganizationRecord, fields: Partial<ClientRecord>, existing?: ClientRecord) {
@@ -63,24 +68,40 @@ export function registerClientRoutes(api: Hono, ctx: ServerContext): void {
     return store.clients.documentTaken(org.id, documentType, documentNumber, existing?.id);
   }
 
+  /** The bureau person of a new client must be one this organization searched, for its document. */
+  function searchedHere(org: OrganizationRecord, fields: Partial<ClientRecord>): boolean {
+    const search = store.veltoData.search(org.id, fields.veltoDataPersonId!);
+    if (!search) return false;
+    const document: BureauDocument = {
+      documentType: fields.documentType ?? 'cedula',
+      documentNumber: fields.documentNumber ?? '',
+      countryId: fields.documentCountryId ?? null,
+    };
+    return documentKey(search.script.document) === documentKey(document);
+  }
+
   const CLIENTS = '/organizations/:orgId/clients';
   const CLIENT = `${CLIENTS}/:clientId`;
 
   /** One page of the clients by name, narrowed by `search`, `route_id` and `subroute_id`. */
   authed.get(CLIENTS, guard, (c) => {
-    const org = memberOrg(c);
-    if (org instanceof Response) return org;
+    const access = memberAccess(ctx, c);
+    if (access instanceof Response) return access;
+    const { org } = access;
     const page = positiveQuery(c.req.query('page'), 1);
     if (page === null) return errorJson(c, 400, ClientMessages.badPage, 'INVALID_QUERY');
     const pageSize = positiveQuery(c.req.query('page_size'), CLIENT_LIMITS.pageSize.default);
     if (pageSize === null || pageSize > CLIENT_LIMITS.pageSize.max) {
       return errorJson(c, 400, ClientMessages.badPageSize, 'INVALID_QUERY');
     }
-    const found = store.clients.find(org.id, {
-      search: c.req.query('search'),
-      routeId: c.req.query('route_id'),
-      subrouteId: c.req.query('subroute_id'),
-    });
+    const routeId = c.req.query('route_id');
+    const subrouteId = c.req.query('subroute_id');
+    if (!access.seesRouteFilter(routeId, subrouteId)) {
+      return refuse(c, AccessMessages.route, 'ROUTE_FORBIDDEN');
+    }
+    const found = store.clients
+      .find(org.id, { search: c.req.query('search'), routeId, subrouteId })
+      .filter((client) => access.seesRoute(client.routeId, client.subrouteId));
     const rows = found.slice((page - 1) * pageSize, page * pageSize);
     return c.json({
       data: rows.map((client) => clientRowJson(ctx, client)),
@@ -92,17 +113,22 @@ export function registerClientRoutes(api: Hono, ctx: ServerContext): void {
   });
 
   authed.get(CLIENT, guard, (c) => {
-    const org = memberOrg(c);
-    if (org instanceof Response) return org;
-    const client = clientOf(c, org);
+    const access = memberAccess(ctx, c);
+    if (access instanceof Response) return access;
+    const client = clientOf(c, access);
     if (client instanceof Response) return client;
     return c.json(clientJson(ctx, client));
   });
 
   authed.post(CLIENTS, guard, async (c) => {
-    const org = managedOrg(c);
-    if (org instanceof Response) return org;
+    const access = managedBy(c);
+    if (access instanceof Response) return access;
+    const { org } = access;
     const fields = readClientFields(ctx, org.id, await readBody(c), null);
+    if (placedOutside(access, fields)) return refuse(c, AccessMessages.route, 'ROUTE_FORBIDDEN');
+    if (fields.veltoDataPersonId && !searchedHere(org, fields)) {
+      return errorJson(c, 400, ClientMessages.personNotSearched, 'INVALID_FIELD');
+    }
     if (documentTaken(org, fields))
       return errorJson(c, 409, ClientMessages.documentTaken, 'DUPLICATE_DOCUMENT');
     const client = store.clients.add({ ...(fields as ClientRecord), organizationId: org.id });
@@ -113,11 +139,13 @@ export function registerClientRoutes(api: Hono, ctx: ServerContext): void {
 
   /** Keys sent change; `null` or `[]` clears; keys not sent are kept. */
   authed.put(CLIENT, guard, async (c) => {
-    const org = managedOrg(c);
-    if (org instanceof Response) return org;
-    const client = clientOf(c, org);
+    const access = managedBy(c);
+    if (access instanceof Response) return access;
+    const { org } = access;
+    const client = clientOf(c, access);
     if (client instanceof Response) return client;
     const fields = readClientFields(ctx, org.id, await readBody(c), client);
+    if (placedOutside(access, fields, client)) return refuse(c, AccessMessages.route, 'ROUTE_FORBIDDEN');
     if (documentTaken(org, fields, client)) {
       return errorJson(c, 409, ClientMessages.documentTaken, 'DUPLICATE_DOCUMENT');
     }
@@ -127,9 +155,9 @@ export function registerClientRoutes(api: Hono, ctx: ServerContext): void {
   });
 
   authed.patch(`${CLIENT}/active`, guard, async (c) => {
-    const org = managedOrg(c);
-    if (org instanceof Response) return org;
-    const client = clientOf(c, org);
+    const access = managedBy(c);
+    if (access instanceof Response) return access;
+    const client = clientOf(c, access);
     if (client instanceof Response) return client;
     const { is_active: isActive } = await readBody(c);
     if (typeof isActive !== 'boolean')
@@ -139,8 +167,9 @@ export function registerClientRoutes(api: Hono, ctx: ServerContext): void {
   });
 
   authed.get('/organizations/:orgId/client-document-exists', guard, (c) => {
-    const org = memberOrg(c);
-    if (org instanceof Response) return org;
+    const access = memberAccess(ctx, c);
+    if (access instanceof Response) return access;
+    const { org } = access;
     const documentType = c.req.query('document_type') ?? '';
     const documentNumber = (c.req.query('document_number') ?? '').trim();
     if (!(DOCUMENT_TYPES as readonly string[]).includes(documentType) || !documentNumber) {

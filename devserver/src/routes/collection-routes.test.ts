@@ -4,6 +4,7 @@ import { ROUTE_LIMITS } from '../data/routes';
 import { DEMO_USER } from '../seed';
 import { DEMO_ORGS } from '../seed/organizations';
 import { DEMO_ROUTES } from '../seed/routes';
+import { AccessMessages } from '../access';
 import { RouteMessages } from './collection-routes';
 
 type Json = Record<string, unknown>;
@@ -93,15 +94,16 @@ describe('rights', () => {
   test('a user who is not a member finds no organization, not even to read', async () => {
     const { call } = await setup();
     const read = await call('GET', OTHER);
-    expect(read).toEqual({ status: 404, body: { error: RouteMessages.orgNotFound, code: 'NOT_FOUND' } });
-    for (const [, method, path, body] of writes) expect((await call(method, path, body)).status).toBe(404);
+    expect(read).toEqual({ status: 403, body: { error: AccessMessages.notMember, code: 'NOT_MEMBER' } });
+    for (const [, method, path, body] of writes) expect((await call(method, path, body)).status).toBe(403);
   });
 
   test.each(writes)(
-    'a member who is not the owner reads but may not %s',
+    'a member who is not the owner, working every route, reads but may not %s',
     async (_case, method, path, body) => {
-      const { call } = await setup();
+      const { call, ctx } = await setup();
       expect((await call('POST', `/me/invitations/${DEMO_ORGS.inviting.id}/accept`)).status).toBe(200);
+      ctx.store.organizations.get(DEMO_ORGS.inviting.id)!.members.get(DEMO_USER.id)!.allRoutes = true;
       expect(names((await call('GET', OTHER)).body.routes)).toEqual(['Ruta Sol']);
       const refused = await call(method, path, body);
       expect(refused).toEqual({ status: 403, body: { error: RouteMessages.ownerOnly, code: 'NOT_OWNER' } });

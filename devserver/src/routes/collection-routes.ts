@@ -3,10 +3,10 @@ import type { ServerContext } from '../context';
 import { errorJson, readBody } from '../http';
 import { requireUser, type AuthVariables } from '../auth';
 import type { OrganizationRecord } from '../data/organizations';
+import { AccessMessages, memberAccess, refuse, type MemberAccess } from '../access';
 import { isDayKey, ROUTE_LIMITS, type DayKey, type RouteRecord, type SubrouteRecord } from '../data/routes';
 
 export const RouteMessages = {
-  orgNotFound: 'Negocio no encontrado',
   routeNotFound: 'Ruta no encontrada',
   subrouteNotFound: 'Subruta no encontrada',
   ownerOnly: 'Solo el dueño del negocio puede gestionar las rutas',
@@ -103,32 +103,33 @@ export function registerCollectionRoutes(api: Hono, ctx: ServerContext): void {
   const authed = api as unknown as Hono<{ Variables: AuthVariables }>;
   const guard = requireUser(store);
 
-  type Access = 'member' | 'owner';
+  type Need = 'member' | 'owner';
   type AuthedContext = Context<{ Variables: AuthVariables }>;
 
-  /**
-   * The organization of the path: 404 unless the user is a member, and 403 when a change needs the
-   * owner and the user is another member.
-   */
-  function orgFor(c: AuthedContext, access: Access): OrganizationRecord | Response {
-    const org = store.organizations.forMember(c.req.param('orgId') ?? '', c.get('user').id);
-    if (!org) return errorJson(c, 404, RouteMessages.orgNotFound, 'NOT_FOUND');
-    if (access === 'owner' && org.ownerId !== c.get('user').id) {
-      return errorJson(c, 403, RouteMessages.ownerOnly, 'NOT_OWNER');
-    }
-    return org;
+  /** The caller's access to the organization of the path; a change needs its owner. */
+  function accessFor(c: AuthedContext, need: Need): MemberAccess | Response {
+    const access = memberAccess(ctx, c);
+    if (access instanceof Response) return access;
+    if (need === 'owner' && !access.isOwner) return refuse(c, RouteMessages.ownerOnly, 'NOT_OWNER');
+    return access;
   }
 
-  /** As `orgFor`, and the route of the path within that organization (404 otherwise). */
+  /** As `accessFor`, and the route of the path within that organization (404 otherwise). */
   function routeFor(
     c: AuthedContext,
-    access: Access,
-  ): { org: OrganizationRecord; route: RouteRecord } | Response {
-    const org = orgFor(c, access);
-    if (org instanceof Response) return org;
-    const route = store.routes.get(org.id, c.req.param('routeId') ?? '');
-    return route ? { org, route } : errorJson(c, 404, RouteMessages.routeNotFound, 'NOT_FOUND');
+    need: Need,
+  ): { org: OrganizationRecord; route: RouteRecord; access: MemberAccess } | Response {
+    const access = accessFor(c, need);
+    if (access instanceof Response) return access;
+    const route = store.routes.get(access.org.id, c.req.param('routeId') ?? '');
+    if (!route) return errorJson(c, 404, RouteMessages.routeNotFound, 'NOT_FOUND');
+    if (!access.seesRouteFilter(route.id)) return refuse(c, AccessMessages.route, 'ROUTE_FORBIDDEN');
+    return { org: access.org, route, access };
   }
+
+  /** A route as the member sees it: only the subroutes they work. */
+  const seenSubroutes = (access: MemberAccess, route: RouteRecord) =>
+    route.subroutes.filter((subroute) => access.seesRoute(route.id, subroute.id));
 
   /** As `routeFor` for the owner, and the subroute of the path within that route (404 otherwise). */
   function subrouteFor(c: AuthedContext): { route: RouteRecord; subroute: SubrouteRecord } | Response {
@@ -145,17 +146,25 @@ export function registerCollectionRoutes(api: Hono, ctx: ServerContext): void {
   const SUBROUTES = `${ROUTE}/subroutes`;
   const SUBROUTE = `${SUBROUTES}/:subrouteId`;
 
-  /** Every route in creation order; `?active=true` keeps only the active ones. */
+  /**
+   * The routes the member works (every one for the owner) in creation order, each with the
+   * subroutes they work; `?active=true` keeps only the active ones.
+   */
   authed.get(ROUTES, guard, (c) => {
-    const org = orgFor(c, 'member');
-    if (org instanceof Response) return org;
+    const access = accessFor(c, 'member');
+    if (access instanceof Response) return access;
     const activeOnly = c.req.query('active') === 'true';
-    return c.json({ routes: store.routes.of(org.id, { activeOnly }).map(routeJson) });
+    const routes = store.routes
+      .of(access.org.id, { activeOnly })
+      .filter((route) => access.seesRouteFilter(route.id))
+      .map((route) => ({ ...routeJson(route), subroutes: seenSubroutes(access, route).map(subrouteJson) }));
+    return c.json({ routes });
   });
 
   authed.post(ROUTES, guard, async (c) => {
-    const org = orgFor(c, 'owner');
-    if (org instanceof Response) return org;
+    const access = accessFor(c, 'owner');
+    if (access instanceof Response) return access;
+    const { org } = access;
     const body = await readBody(c);
     // The name is required here, whether sent or not.
     const read = readRouteChanges({ ...body, name: body.name });
@@ -188,7 +197,7 @@ export function registerCollectionRoutes(api: Hono, ctx: ServerContext): void {
   authed.get(SUBROUTES, guard, (c) => {
     const found = routeFor(c, 'member');
     if (found instanceof Response) return found;
-    return c.json({ subroutes: found.route.subroutes.map(subrouteJson) });
+    return c.json({ subroutes: seenSubroutes(found.access, found.route).map(subrouteJson) });
   });
 
   authed.post(SUBROUTES, guard, async (c) => {

@@ -5,34 +5,26 @@ import { requireUser, type AuthVariables } from '../auth';
 import { foldText } from '../data/clients';
 import { businessDay, daysBetween, isDayText, type DueInstallment } from '../data/collections';
 import type { OrganizationRecord } from '../data/organizations';
+import { AccessMessages, memberAccess, refuse } from '../access';
 import { clientRowJson } from './clients-support';
 
 /** The longest range one request may ask for, in days. */
 export const MAX_COLLECTION_DAYS = 366;
 
 export const CollectionMessages = {
-  notMember: 'No perteneces a esta organización',
   badDates: 'Indica las fechas "from" y "to" con el formato AAAA-MM-DD',
   reversedDates: 'La fecha final no puede ser anterior a la inicial',
   rangeTooLong: `El rango de fechas admite máximo ${MAX_COLLECTION_DAYS} días`,
   routeNotFound: 'Ruta no encontrada',
   subrouteNotFound: 'Subruta no encontrada',
-  routeForbidden: 'No tienes acceso a esta ruta',
 } as const;
 
 type Authed = Context<{ Variables: AuthVariables }>;
 
-/** The routes a member works: every one for the owner and for a member with all routes. */
-function workedRoutes(org: OrganizationRecord, userId: string): 'all' | ReadonlySet<string> {
-  if (org.ownerId === userId) return 'all';
-  const member = org.members.get(userId);
-  return member?.allRoutes ? 'all' : new Set(member?.routeIds ?? []);
-}
-
 /**
  * The installments that fall due in a range of days, for the "Cobros" tab, the agenda and the
  * collection report. Every member reads them, but a member without all routes only those of the
- * clients on the routes granted to them, and a route outside those is refused. The installments of
+ * clients on the routes (and subroutes) granted to them, and a route outside those is refused. The installments of
  * deactivated clients are left out.
  *
  * Query: "from" and "to" (days, both counted), "route_id" and "subroute_id" (the client's route and
@@ -58,9 +50,9 @@ export function registerCollectionListRoutes(api: Hono, ctx: ServerContext): voi
   }
 
   authed.get('/organizations/:orgId/collections', guard, (c) => {
-    const userId = c.get('user').id;
-    const org = store.organizations.forMember(c.req.param('orgId'), userId);
-    if (!org) return errorJson(c, 403, CollectionMessages.notMember, 'NOT_MEMBER');
+    const access = memberAccess(ctx, c);
+    if (access instanceof Response) return access;
+    const { org } = access;
 
     const from = c.req.query('from') ?? '';
     const to = c.req.query('to') ?? '';
@@ -74,9 +66,8 @@ export function registerCollectionListRoutes(api: Hono, ctx: ServerContext): voi
 
     const filter = routeFilter(c, org);
     if (filter instanceof Response) return filter;
-    const worked = workedRoutes(org, userId);
-    if (worked !== 'all' && filter.routeId && !worked.has(filter.routeId)) {
-      return errorJson(c, 403, CollectionMessages.routeForbidden, 'ROUTE_FORBIDDEN');
+    if (!access.seesRouteFilter(filter.routeId, filter.subrouteId)) {
+      return refuse(c, AccessMessages.route, 'ROUTE_FORBIDDEN');
     }
 
     const due = store.collections.due(org.id, {
@@ -87,7 +78,7 @@ export function registerCollectionListRoutes(api: Hono, ctx: ServerContext): voi
       includesClient: (clientId) => {
         const client = store.clients.get(org.id, clientId);
         if (!client?.isActive) return false;
-        if (worked !== 'all' && !(client.routeId && worked.has(client.routeId))) return false;
+        if (!access.seesRoute(client.routeId, client.subrouteId)) return false;
         if (filter.routeId && client.routeId !== filter.routeId) return false;
         return !filter.subrouteId || client.subrouteId === filter.subrouteId;
       },

@@ -1,4 +1,6 @@
 import { publicUrl, type ServerContext } from '../context';
+import type { MemberAccess } from '../access';
+import type { ClientRecord } from '../data/clients';
 import type { StoredFile } from '../data/files';
 
 /** Where a stored file is served, on the service's public address. */
@@ -6,11 +8,13 @@ export function fileUrl(ctx: ServerContext, file: StoredFile): string {
   return publicUrl(ctx, `/api/files/${encodeURIComponent(file.id)}/content`);
 }
 
-export function signedFileUrl(ctx: ServerContext, file: StoredFile): string {
-  return `${fileUrl(ctx, file)}?signature=${ctx.store.files.sign(file)}`;
+/** A time-limited address of the file, working while the user may still see it. */
+export function signedFileUrl(ctx: ServerContext, file: StoredFile, userId: string): string {
+  return `${fileUrl(ctx, file)}?signature=${ctx.store.files.sign(file, userId)}`;
 }
 
-export function fileJson(ctx: ServerContext, file: StoredFile) {
+/** The upload's answer to its uploader. */
+export function fileJson(ctx: ServerContext, file: StoredFile, userId: string) {
   return {
     id: file.id,
     tenant_id: file.tenantId,
@@ -18,7 +22,51 @@ export function fileJson(ctx: ServerContext, file: StoredFile) {
     content_type: file.contentType,
     size_bytes: file.bytes.length,
     access_level: file.accessLevel,
-    url: file.restricted ? signedFileUrl(ctx, file) : fileUrl(ctx, file),
+    url: ctx.store.files.isRestricted(file) ? signedFileUrl(ctx, file, userId) : fileUrl(ctx, file),
     created_at: file.createdAt,
   };
+}
+
+/** The file ids a client record holds: portrait, document sides, signature, home and work photos. */
+export function clientFileIds(client: ClientRecord): string[] {
+  return [
+    client.photoFileId,
+    client.docFrontFileId,
+    client.docBackFileId,
+    client.signatureFileId,
+    ...client.refPhotos.map((photo) => photo.fileId),
+    ...client.employers.flatMap((employer) => employer.photos.map((photo) => photo.fileId)),
+  ].filter((id): id is string => id !== null);
+}
+
+/**
+ * The clients a file belongs to: those whose record holds it, and those whose consent cites it as
+ * evidence. An area whose records hold restricted files adds its own look-up here.
+ */
+function clientsHolding(ctx: ServerContext, file: StoredFile): ClientRecord[] {
+  const { clients, bureauConsents } = ctx.store;
+  const holding = clients.find(file.tenantId).filter((client) => clientFileIds(client).includes(file.id));
+  for (const consent of bureauConsents.citing(file.id)) {
+    const client = clients.get(file.tenantId, consent.clientId);
+    if (client) holding.push(client);
+  }
+  // A loan's documents belong to the loan's client.
+  for (const loan of ctx.store.loans.of(file.tenantId)) {
+    if (!loan.documents.some((document) => document.fileId === file.id)) continue;
+    const client = clients.get(file.tenantId, loan.clientId);
+    if (client) holding.push(client);
+  }
+  return holding;
+}
+
+/**
+ * Whether the member may have a file of their organization: any file that is not restricted; a
+ * restricted one when they may see a record that holds it, or, while no record holds it yet, when
+ * they uploaded it. The owner has every file.
+ */
+export function memberSeesFile(ctx: ServerContext, access: MemberAccess, file: StoredFile): boolean {
+  if (access.isOwner || !ctx.store.files.isRestricted(file)) return true;
+  const holders = clientsHolding(ctx, file);
+  if (holders.length === 0) return file.uploadedBy === access.userId;
+  return holders.some((client) => access.seesRoute(client.routeId, client.subrouteId));
 }

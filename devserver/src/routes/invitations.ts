@@ -3,11 +3,11 @@ import type { ServerContext } from '../context';
 import { errorJson } from '../http';
 import { requireUser, type AuthVariables } from '../auth';
 import type { NotificationRecord } from '../data/invitations';
+import { memberAccess } from '../access';
 import { fileUrl } from './files-support';
 
 export const InvitationMessages = {
   notFound: 'La invitación ya no está disponible',
-  orgNotFound: 'Negocio no encontrado',
 } as const;
 
 export const FEED_PAGE_SIZE = 20;
@@ -32,7 +32,7 @@ export function registerInvitationRoutes(api: Hono, ctx: ServerContext): void {
   const guard = requireUser(store);
 
   authed.get('/me/invitations', guard, (c) => {
-    const invitations = store.invitations.forUser(c.get('user').id).flatMap((i) => {
+    const invitations = store.invitations.forUser(c.get('user')).flatMap((i) => {
       const org = store.organizations.get(i.organizationId);
       if (!org) return [];
       const logo = org.logoFileId ? store.files.get(org.logoFileId) : undefined;
@@ -53,7 +53,7 @@ export function registerInvitationRoutes(api: Hono, ctx: ServerContext): void {
       const user = c.get('user');
       const orgId = c.req.param('orgId');
       const org = store.organizations.get(orgId);
-      const invitation = org ? store.invitations.take(orgId, user.id) : undefined;
+      const invitation = org ? store.invitations.take(orgId, user) : undefined;
       if (!org || !invitation) {
         return errorJson(c, 404, InvitationMessages.notFound, 'INVITATION_NOT_FOUND');
       }
@@ -80,8 +80,9 @@ export function registerInvitationRoutes(api: Hono, ctx: ServerContext): void {
 
   /** One page of the feed, newest first. */
   authed.get('/organizations/:orgId/notifications', guard, (c) => {
-    const org = store.organizations.forMember(c.req.param('orgId'), c.get('user').id);
-    if (!org) return errorJson(c, 404, InvitationMessages.orgNotFound, 'NOT_FOUND');
+    const access = memberAccess(ctx, c);
+    if (access instanceof Response) return access;
+    const { org } = access;
     const page = Math.max(1, Number.parseInt(c.req.query('page') ?? '1', 10) || 1);
     const entries = store.notifications.ofOrganization(org.id);
     return c.json({
@@ -93,9 +94,9 @@ export function registerInvitationRoutes(api: Hono, ctx: ServerContext): void {
   });
 
   authed.post('/organizations/:orgId/notifications/read', guard, (c) => {
-    const org = store.organizations.forMember(c.req.param('orgId'), c.get('user').id);
-    if (!org) return errorJson(c, 404, InvitationMessages.orgNotFound, 'NOT_FOUND');
-    for (const entry of store.notifications.ofOrganization(org.id)) entry.isRead = true;
+    const access = memberAccess(ctx, c);
+    if (access instanceof Response) return access;
+    for (const entry of store.notifications.ofOrganization(access.org.id)) entry.isRead = true;
     return c.json({ ok: true });
   });
 }

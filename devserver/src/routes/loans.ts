@@ -151,7 +151,7 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
     };
   }
 
-  function documentJson(loan: LoanRecord, document: LoanDocumentRecord) {
+  function documentJson(loan: LoanRecord, document: LoanDocumentRecord, userId: string) {
     const file = store.files.get(document.fileId);
     return {
       id: document.id,
@@ -159,7 +159,11 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
       title: document.title,
       description: document.description,
       file_id: document.fileId,
-      file_url: file ? (file.restricted ? signedFileUrl(ctx, file) : fileUrl(ctx, file)) : '',
+      file_url: file
+        ? store.files.isRestricted(file)
+          ? signedFileUrl(ctx, file, userId)
+          : fileUrl(ctx, file)
+        : '',
       content_type: file?.contentType ?? '',
       file_name: file?.originalName ?? '',
       created_at: document.createdAt,
@@ -277,7 +281,11 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
   authed.get('/organizations/:orgId/loans/:loanId/documents', guard, (c) => {
     const found = loanOf(c);
     if (found instanceof Response) return found;
-    return c.json({ documents: found.loan.documents.map((document) => documentJson(found.loan, document)) });
+    return c.json({
+      documents: found.loan.documents.map((document) =>
+        documentJson(found.loan, document, found.access.userId),
+      ),
+    });
   });
 
   /** A file the organization uploaded, with a title and an optional description. */
@@ -299,7 +307,7 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
       return errorJson(c, 400, LoanMessages.documentFile, 'INVALID_BODY');
     }
     const document = store.loans.addDocument(found.loan, { title, description, fileId: file.id });
-    return c.json(documentJson(found.loan, document), 201);
+    return c.json(documentJson(found.loan, document, found.access.userId), 201);
   });
 
   authed.delete('/organizations/:orgId/loans/:loanId/documents/:documentId', guard, (c) => {

@@ -71,8 +71,8 @@ describe('GET /organizations/{orgId}/me', () => {
       expect(answer.body.code).toBe(MEMBER_BLOCKED);
       expect(answer.body.error).toEqual(expect.any(String));
     }
-    // The paths of the other areas refuse the blocked member as a stranger.
-    expect((await call('GET', `/organizations/${ANA}/routes`)).status).toBe(404);
+    // The paths of the other areas tell it too.
+    expect((await call('GET', `/organizations/${ANA}/routes`)).body.code).toBe(MEMBER_BLOCKED);
     const list = (await call('GET', '/organizations')).body as unknown as Json[];
     expect(list.map((org) => org.id)).toEqual([ANA]);
   });

@@ -4,6 +4,7 @@ import { DEMO_ORGS } from '../seed/organizations';
 import { DEMO_ROUTES } from '../seed/routes';
 import { COLLECTOR_USER, INVITABLE_USER } from '../seed/team';
 import { DEMO_WALLETS } from '../seed/wallets';
+import { seedPasswordHash } from '../passwords';
 import { testSession } from '../test-session';
 import { MEMBER_BLOCKED } from './member-access';
 import { TeamMessages } from './organization-members';
@@ -30,7 +31,11 @@ describe('the members list', () => {
       user: { first_name: 'María', last_name: 'Rosario', email: COLLECTOR_USER.email },
     });
     expect(byUser.get(BLOCKED_USER.id)).toMatchObject({ is_blocked: true });
-    expect(byUser.get(INVITABLE_USER.id)).toMatchObject({ status: 'invited', user: { first_name: 'José' } });
+    // an invited person shows only what the inviter typed
+    expect(byUser.get(INVITABLE_USER.id)).toMatchObject({
+      status: 'invited',
+      user: { first_name: '', last_name: '', email: INVITABLE_USER.email, phone: '', avatar_url: '' },
+    });
     expect(body.members[0]).toMatchObject({ role: 'owner', all_routes: true, all_wallets: true });
   });
 
@@ -76,7 +81,6 @@ describe('POST /organizations/{orgId}/members/invite', () => {
 
   test.each([
     ['nobody named', '', 400, TeamMessages.noIdentifier],
-    ['an unknown account', 'nadie@tarvio.app', 404, TeamMessages.userNotFound],
     ['a member already', COLLECTOR_USER.email, 409, TeamMessages.alreadyMember],
     ['the owner', 'demo@tarvio.app', 409, TeamMessages.alreadyMember],
   ])('refuses %s', async (_, identifier, status, error) => {
@@ -85,6 +89,37 @@ describe('POST /organizations/{orgId}/members/invite', () => {
     expect(answer.status).toBe(status);
     expect(answer.body.error).toBe(error);
   });
+
+  test.each([
+    ['an e-mail', 'nadie@tarvio.app', { first_name: '', email: 'nadie@tarvio.app', phone: '' }],
+    ['a phone', '809 555 0199', { first_name: '809 555 0199', email: '', phone: '809 555 0199' }],
+  ])(
+    'answers an identifier of no account (%s) as a known one, and its first account takes it',
+    async (_, identifier, shown) => {
+      const session = await testSession<Body>();
+      const answer = await session.call('POST', `${members}/invite`, { identifier });
+      expect(answer).toEqual({ status: 201, body: { ok: true } });
+      const listed = (await session.call('GET', members)).body.members.filter((m) => m.status === 'invited');
+      expect(listed).toEqual([expect.objectContaining({ user: expect.objectContaining(shown) })]);
+      expect((await session.call('POST', `${members}/invite`, { identifier })).body.code).toBe(
+        'ALREADY_INVITED',
+      );
+      const newcomer = session.ctx.store.users.add({
+        email: 'nadie@tarvio.app',
+        phone: '8095550199',
+        passwordHash: seedPasswordHash('Clave1234!'),
+        firstName: 'Nadia',
+        lastName: 'Nueva',
+        emailVerified: true,
+      });
+      const { call } = await session.signIn(newcomer.email, 'Clave1234!');
+      expect((await call('GET', '/me/invitations')).body.invitations).toEqual([
+        expect.objectContaining({ organization_id: ANA }),
+      ]);
+      expect((await call('POST', `/me/invitations/${ANA}/accept`)).status).toBe(200);
+      expect(session.ctx.store.organizations.get(ANA)!.members.has(newcomer.id)).toBe(true);
+    },
+  );
 
   test('a second invitation of the same person is refused', async () => {
     const { call } = await testSession<Body>();

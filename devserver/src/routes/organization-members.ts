@@ -1,9 +1,10 @@
+import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { publicUrl, type ServerContext } from '../context';
 import { avatarPath, requireUser, type AuthVariables } from '../auth';
 import { errorJson, readBody, str } from '../http';
 import type { MemberRecord, OrganizationRecord, WalletGrantRecord } from '../data/organizations';
-import type { InvitationRecord } from '../data/invitations';
+import { identifierNames, type InvitationRecord } from '../data/invitations';
 import type { UserRecord } from '../data/users';
 import { workingMember } from './member-access';
 import { PERMISSION_KEYS } from './members';
@@ -12,7 +13,6 @@ import { FEED_PAGE_SIZE, notificationJson } from './invitations';
 export const TeamMessages = {
   ownerOnly: 'Solo el dueño puede gestionar los empleados',
   noIdentifier: 'Escribe el id, correo o teléfono de la persona',
-  userNotFound: 'No encontramos una cuenta con ese id, correo o teléfono',
   alreadyMember: 'Esta persona ya es miembro del negocio',
   alreadyInvited: 'Esta persona ya tiene una invitación pendiente',
   memberNotFound: 'Empleado no encontrado',
@@ -74,6 +74,29 @@ function memberJson(
   };
 }
 
+/**
+ * The person of a pending invitation as the inviter may see them: only what the inviter typed, in
+ * the field it fills (an e-mail, or the name line and, for a phone, the phone), until they accept.
+ */
+function typedUserJson(invitation: InvitationRecord) {
+  const typed = invitation.identifier ?? '';
+  const isEmail = typed.includes('@');
+  const isPhone = !isEmail && /^[\d\s()+-]{7,}$/.test(typed);
+  return {
+    id: invitation.userId,
+    first_name: isEmail ? '' : typed,
+    last_name: '',
+    email: isEmail ? typed : '',
+    phone: isPhone ? typed : '',
+    phone_country_id: null,
+    avatar_url: '',
+  };
+}
+
+function invitationJson(ctx: ServerContext, org: OrganizationRecord, invitation: InvitationRecord) {
+  return { ...memberJson(ctx, org, invitedMember(invitation), 'invited'), user: typedUserJson(invitation) };
+}
+
 /** The membership an invitation will start, with the rights given so far. */
 const invitedMember = (invitation: InvitationRecord): MemberRecord => ({
   ...invitation.rights,
@@ -85,17 +108,12 @@ const invitedMember = (invitation: InvitationRecord): MemberRecord => ({
 const pendingInvitation = (ctx: ServerContext, organizationId: string, userId: string) =>
   ctx.store.invitations.ofOrganization(organizationId).find((invitation) => invitation.userId === userId);
 
-const digits = (text: string) => text.replace(/\D/g, '');
-
 /** The account an identifier names: its id, its e-mail (any case) or its phone digits. */
 function findUser(ctx: ServerContext, identifier: string): UserRecord | undefined {
   const byId = ctx.store.users.get(identifier);
   if (byId) return byId;
   if (identifier.includes('@')) return ctx.store.users.findByEmail(identifier.toLowerCase());
-  const phone = digits(identifier);
-  if (phone.length < 7) return undefined;
-  for (const user of ctx.store.users.all()) if (user.phone && digits(user.phone) === phone) return user;
-  return undefined;
+  return [...ctx.store.users.all()].find((user) => identifierNames(identifier, user));
 }
 
 const isStringList = (value: unknown): value is string[] =>
@@ -174,7 +192,7 @@ export function registerTeamRoutes(api: Hono, ctx: ServerContext): void {
     const members = [...org.members.values()].map((member) => memberJson(ctx, org, member));
     const invited = store.invitations
       .ofOrganization(org.id)
-      .map((invitation) => memberJson(ctx, org, invitedMember(invitation), 'invited'));
+      .map((invitation) => invitationJson(ctx, org, invitation));
     return c.json({ members: [...members, ...invited] });
   });
 
@@ -183,15 +201,23 @@ export function registerTeamRoutes(api: Hono, ctx: ServerContext): void {
     if (org instanceof Response) return org;
     const identifier = str((await readBody(c)).identifier).trim();
     if (!identifier) return errorJson(c, 400, TeamMessages.noIdentifier, 'VALIDATION_ERROR');
+    // An identifier of no account is invited as any other (its first account may take it), so the
+    // answer never tells whether an account exists.
     const user = findUser(ctx, identifier);
-    if (!user) return errorJson(c, 404, TeamMessages.userNotFound, 'USER_NOT_FOUND');
-    if (org.members.has(user.id)) return errorJson(c, 409, TeamMessages.alreadyMember, 'ALREADY_MEMBER');
-    if (store.invitations.forUser(user.id).some((i) => i.organizationId === org.id)) {
-      return errorJson(c, 409, TeamMessages.alreadyInvited, 'ALREADY_INVITED');
+    if (user && org.members.has(user.id)) {
+      return errorJson(c, 409, TeamMessages.alreadyMember, 'ALREADY_MEMBER');
     }
+    const named = user ?? { id: '', email: identifier.toLowerCase(), phone: identifier };
+    const mine = store.invitations.forUser(named);
+    const pending = store.invitations
+      .ofOrganization(org.id)
+      .some((i) => mine.includes(i) || i.identifier?.toLowerCase() === identifier.toLowerCase());
+    if (pending) return errorJson(c, 409, TeamMessages.alreadyInvited, 'ALREADY_INVITED');
     store.invitations.add({
       organizationId: org.id,
-      userId: user.id,
+      userId: user?.id ?? randomUUID(),
+      identifier,
+      unclaimed: !user,
       invitedBy: c.get('user').id,
       invitedAt: new Date().toISOString(),
     });
@@ -214,7 +240,7 @@ export function registerTeamRoutes(api: Hono, ctx: ServerContext): void {
       return c.json(memberJson(ctx, org, member));
     }
     invitation!.rights = { ...invitation!.rights, ...changes };
-    return c.json(memberJson(ctx, org, invitedMember(invitation!), 'invited'));
+    return c.json(invitationJson(ctx, org, invitation!));
   });
 
   authed.delete('/organizations/:orgId/members/:userId', guard, (c) => {

@@ -78,7 +78,7 @@ test('rejecting drops the invitation without joining; a reset brings the demo ba
   expect((await call('GET', '/me/invitations')).body.invitations).toEqual([]);
   expect(names((await call('GET', '/organizations')).body)).toHaveLength(2);
   ctx.store.reset();
-  expect(ctx.store.invitations.forUser(DEMO_USER.id)).toHaveLength(1);
+  expect(ctx.store.invitations.forUser({ id: DEMO_USER.id })).toHaveLength(1);
 });
 
 test('an update keeps every key it does not send', async () => {
@@ -103,7 +103,7 @@ test('an update keeps every key it does not send', async () => {
     (await call('PUT', `/organizations/${DEMO_ORGS.withLogo.id}`, { commercial_name: 'X', city_id: 480101 }))
       .status,
   ).toBe(400);
-  expect((await call('PUT', '/organizations/otra', { commercial_name: 'X' })).status).toBe(404);
+  expect((await call('PUT', '/organizations/otra', { commercial_name: 'X' })).status).toBe(403);
 });
 
 test('the receipt options change only through their own path', async () => {
@@ -210,7 +210,7 @@ test('the feed pages newest first and is marked read', async () => {
   ]);
   expect((await call('POST', `${path}/read`)).status).toBe(200);
   expect((await call('GET', path)).body.unread_count).toBe(0);
-  expect((await call('GET', `/organizations/${DEMO_ORGS.inviting.id}/notifications`)).status).toBe(404);
+  expect((await call('GET', `/organizations/${DEMO_ORGS.inviting.id}/notifications`)).status).toBe(403);
 });
 
 test('states of a country and cities of a state, without a token', async () => {

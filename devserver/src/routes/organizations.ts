@@ -3,13 +3,13 @@ import type { ServerContext } from '../context';
 import { errorJson, readBody } from '../http';
 import { requireUser, type AuthVariables } from '../auth';
 import { RECEIPT_KEYS, type OrganizationRecord } from '../data/organizations';
+import { memberAccess, refuse } from '../access';
 import { organizationJson } from './organizations-support';
 
 export const OrganizationMessages = {
   nameRequired: 'El nombre comercial es obligatorio',
   placeInvalid: 'La ubicación no es válida',
   currencyInvalid: 'La moneda no es válida',
-  notFound: 'Negocio no encontrado',
   ownerOnly: 'Solo el dueño puede modificar el negocio',
   logoInvalid: 'El logo no es válido',
   invalidField: 'Dato inválido',
@@ -79,12 +79,12 @@ export function registerOrganizationRoutes(api: Hono, ctx: ServerContext): void 
   const authed = api as unknown as Hono<{ Variables: AuthVariables }>;
   const guard = requireUser(store);
 
-  /** The user's organization for a change: 404 when it is not one of theirs, 403 for a non-owner. */
-  function ownedBy(c: Context, userId: string): OrganizationRecord | Response {
-    const org = store.organizations.forMember(c.req.param('id') ?? '', userId);
-    if (!org) return errorJson(c, 404, OrganizationMessages.notFound, 'NOT_FOUND');
-    if (org.ownerId !== userId) return errorJson(c, 403, OrganizationMessages.ownerOnly, 'NOT_OWNER');
-    return org;
+  /** The user's organization for a change: the access rule's refusal, and 403 for a non-owner. */
+  function ownedBy(c: Context<{ Variables: AuthVariables }>): OrganizationRecord | Response {
+    const access = memberAccess(ctx, c, c.req.param('id') ?? '');
+    if (access instanceof Response) return access;
+    if (!access.isOwner) return refuse(c, OrganizationMessages.ownerOnly, 'NOT_OWNER');
+    return access.org;
   }
 
   /** A bare array of the user's organizations. */
@@ -132,7 +132,7 @@ export function registerOrganizationRoutes(api: Hono, ctx: ServerContext): void 
 
   /** Keys that are not sent keep their stored value. */
   authed.put('/organizations/:id', guard, async (c) => {
-    const org = ownedBy(c, c.get('user').id);
+    const org = ownedBy(c);
     if (org instanceof Response) return org;
     const body = await readBody(c);
     const read = readChanges(body);
@@ -153,7 +153,7 @@ export function registerOrganizationRoutes(api: Hono, ctx: ServerContext): void 
 
   /** The receipt-header options; each flag sent must be a boolean, the others are kept. */
   authed.put('/organizations/:id/printer-config', guard, async (c) => {
-    const org = ownedBy(c, c.get('user').id);
+    const org = ownedBy(c);
     if (org instanceof Response) return org;
     const body = await readBody(c);
     const next = { ...org.receipt };

@@ -2,6 +2,7 @@
 import { DEMO_ORGS } from '../seed/organizations';
 import { VELTO_DOCS, VELTO_PERSONS, type BureauDocument } from '../data/velto-data';
 import { testSession, type TestCall } from '../test-session';
+import { DEMO_USER } from '../seed';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -169,10 +170,31 @@ describe('review and blacklist of the organization', () => {
     expect((await call('GET', debtorPath(VELTO_DOCS.debtor))).body.blacklist.blacklisted_by_me).toBe(false);
   });
 
-  it('a member who is not the owner reads the profile but changes nothing', async () => {
-    const { call } = await setup();
+  it.each([
+    ['an unverified account', VELTO_DOCS.debtor, false, 'ACCOUNT_NOT_VERIFIED'],
+    ['a person who never was a client', VELTO_DOCS.passportDebtor, true, 'NOT_A_CLIENT'],
+  ])('refuses a review or a blacklist mark from %s', async (_case, doc, verified, code) => {
+    const { call, ctx } = await setup();
+    ctx.store.users.get(DEMO_USER.id)!.emailVerified = verified;
+    const writes = [
+      await call('PUT', `/organizations/${ORG}/velto-data/review`, { ...docBody(doc), rating: 1 }),
+      await call('POST', `/organizations/${ORG}/velto-data/blacklist`, docBody(doc)),
+    ];
+    expect(writes.map((answer) => [answer.status, answer.body.code])).toEqual([
+      [403, code],
+      [403, code],
+    ]);
+    const profile = (await call('GET', debtorPath(doc))).body;
+    expect(profile.reviews).toMatchObject({ my_review: null });
+  });
+
+  it('a member who is not the owner reads the profile with the right to, but changes nothing', async () => {
+    const { call, ctx } = await setup();
     const other = DEMO_ORGS.inviting.id;
     expect((await call('POST', `/me/invitations/${other}/accept`)).status).toBe(200);
+    const refused = await call('GET', debtorPath(VELTO_DOCS.debtor, other));
+    expect([refused.status, refused.body.code]).toEqual([403, 'FORBIDDEN']);
+    ctx.store.organizations.get(other)!.members.get(DEMO_USER.id)!.permissions = ['veltodata:view'];
     expect((await call('GET', debtorPath(VELTO_DOCS.debtor, other))).body.found).toBe(true);
     const writes = [
       call('PUT', `/organizations/${other}/velto-data/review`, { ...docBody(VELTO_DOCS.debtor), rating: 3 }),
@@ -307,6 +329,9 @@ describe('official photo', () => {
       `/velto-data/photo?person_id=${personId}&organization_id=${org}`;
     const auth = { headers: { Authorization: `Bearer ${token}` } };
     expect((await raw(address(VELTO_PERSONS.debtor))).status).toBe(401);
+    // only to an organization that looked the person up (or holds them as a client)
+    expect((await raw(address(VELTO_PERSONS.debtor), auth)).status).toBe(404);
+    await call('GET', debtorPath(VELTO_DOCS.debtor));
     const photo = await raw(address(VELTO_PERSONS.debtor), auth);
     expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect([...new Uint8Array(await photo.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);

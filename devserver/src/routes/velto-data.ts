@@ -17,10 +17,13 @@ import {
   type SourceFailure,
 } from '../data/velto-data';
 import { makePng } from '../seed/png';
+import { AccessMessages, memberAccess, refuse, type MemberAccess } from '../access';
 import { fileUrl } from './files-support';
 
 export const VeltoMessages = {
-  notMember: 'No perteneces a esta organización',
+  noRight: 'No tienes permiso para consultar Velto Data',
+  unverified: 'Verifica tu cuenta para calificar o reportar a una persona',
+  notAClient: 'Solo puedes calificar o reportar a personas que son o fueron clientes de tu negocio',
   ownerOnly: 'Solo el dueño del negocio puede cambiar su reseña o su lista negra',
   documentType: 'Tipo de documento inválido',
   documentNumber: 'Número de documento inválido',
@@ -39,6 +42,15 @@ export const VeltoMessages = {
 } as const;
 
 const MAX_DOCUMENT_NUMBER = 30;
+/** The right to use the credit bureau. */
+export const VIEW_BUREAU = 'veltodata:view';
+
+/** A client's document as the bureau knows it: a passport has no country. */
+const clientDocument = (client: ClientRecord): BureauDocument => ({
+  documentType: client.documentType,
+  documentNumber: client.documentNumber,
+  countryId: client.documentType === 'cedula' ? client.documentCountryId : null,
+});
 const MAX_TEXT = 1000;
 
 type Body = Record<string, unknown>;
@@ -92,13 +104,35 @@ export function registerVeltoDataRoutes(api: Hono, ctx: ServerContext): void {
   const guard = requireUser(store);
   type Authed = Context<{ Variables: AuthVariables }>;
 
-  /** The organization when the signed-in user is a member; with `owner`, only for its owner. */
+  /** The member's access to the organization, with the right to use the bureau (and with `owner`, its owner). */
+  function bureauAccess(c: Authed, id: string, owner = false): MemberAccess | Response {
+    const access = memberAccess(ctx, c, id);
+    if (access instanceof Response) return access;
+    if (!access.has(VIEW_BUREAU)) return refuse(c, VeltoMessages.noRight, 'FORBIDDEN');
+    if (owner && !access.isOwner) return refuse(c, VeltoMessages.ownerOnly, 'NOT_OWNER');
+    return access;
+  }
+
   function organizationOf(c: Authed, id: string, owner = false): OrganizationRecord | Response {
-    const userId = c.get('user').id;
-    const org = store.organizations.forMember(id, userId);
-    if (!org) return errorJson(c, 403, VeltoMessages.notMember, 'NOT_MEMBER');
-    if (owner && org.ownerId !== userId) return errorJson(c, 403, VeltoMessages.ownerOnly, 'NOT_OWNER');
-    return org;
+    const access = bureauAccess(c, id, owner);
+    return access instanceof Response ? access : access.org;
+  }
+
+  /** Whether the person of a bureau document is, or was, a client of the organization. */
+  const isOrWasClient = (org: OrganizationRecord, doc: BureauDocument) =>
+    store.clients.find(org.id).some((client) => documentKey(clientDocument(client)) === documentKey(doc));
+
+  /**
+   * A review or a blacklist mark is left only from a verified account, and only on a person who is
+   * or was a client of the organization.
+   */
+  function writeRefusal(c: Authed, org: OrganizationRecord, debtor: BureauDebtor): Response | null {
+    const user = c.get('user');
+    if (!user.emailVerified && !user.phoneVerified) {
+      return refuse(c, VeltoMessages.unverified, 'ACCOUNT_NOT_VERIFIED');
+    }
+    if (!isOrWasClient(org, debtor.document)) return refuse(c, VeltoMessages.notAClient, 'NOT_A_CLIENT');
+    return null;
   }
 
   // ---- JSON of the bureau ------------------------------------------------------------------------
@@ -266,6 +300,7 @@ export function registerVeltoDataRoutes(api: Hono, ctx: ServerContext): void {
         document_number: doc.documentNumber,
       });
     }
+    bureau.recordLookup(org.id, debtor.personId);
     return c.json(profileJson(debtor, org.id));
   });
 
@@ -273,6 +308,8 @@ export function registerVeltoDataRoutes(api: Hono, ctx: ServerContext): void {
     const body = await readBody(c);
     const found = debtorRequest(c, bodyDocument(body), true);
     if (found instanceof Response) return found;
+    const refusal = writeRefusal(c, found.org, found.debtor);
+    if (refusal) return refusal;
     const { rating } = body;
     if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
       return errorJson(c, 400, VeltoMessages.rating, 'INVALID_RATING');
@@ -292,6 +329,8 @@ export function registerVeltoDataRoutes(api: Hono, ctx: ServerContext): void {
     const body = await readBody(c);
     const found = debtorRequest(c, bodyDocument(body), true);
     if (found instanceof Response) return found;
+    const refusal = writeRefusal(c, found.org, found.debtor);
+    if (refusal) return refusal;
     const reason = readText(body.reason, VeltoMessages.reason);
     if (failed(reason)) return errorJson(c, 400, reason.error, 'INVALID_REASON');
     const added = bureau.addMark(found.debtor, {
@@ -366,20 +405,17 @@ export function registerVeltoDataRoutes(api: Hono, ctx: ServerContext): void {
 
   // ---- a client's official photo -----------------------------------------------------------------
 
-  /** The client of the path, in an organization of the signed-in member. */
+  /** The client of the path, on one of the member's routes, for a member who may use the bureau. */
   function clientOf(c: Authed): { org: OrganizationRecord; client: ClientRecord } | Response {
-    const org = organizationOf(c, c.req.param('orgId') ?? '');
-    if (org instanceof Response) return org;
-    const client = store.clients.get(org.id, c.req.param('clientId') ?? '');
+    const access = bureauAccess(c, c.req.param('orgId') ?? '');
+    if (access instanceof Response) return access;
+    const client = store.clients.get(access.org.id, c.req.param('clientId') ?? '');
     if (!client) return errorJson(c, 404, VeltoMessages.clientNotFound, 'NOT_FOUND');
-    return { org, client };
+    if (!access.seesRoute(client.routeId, client.subrouteId)) {
+      return refuse(c, AccessMessages.client, 'ROUTE_FORBIDDEN');
+    }
+    return { org: access.org, client };
   }
-
-  const clientDocument = (client: ClientRecord): BureauDocument => ({
-    documentType: client.documentType,
-    documentNumber: client.documentNumber,
-    countryId: client.documentType === 'cedula' ? client.documentCountryId : null,
-  });
 
   /** The next answer of a client's search; a photo found becomes the client's portrait. */
   function clientAnswer(c: Context, client: ClientRecord, search: PhotoSearchRecord) {
@@ -414,12 +450,24 @@ export function registerVeltoDataRoutes(api: Hono, ctx: ServerContext): void {
     return clientAnswer(c, found.client, search);
   });
 
-  /** The official photo, only to members of the organization that asks and only once the bureau has it. */
+  /**
+   * The official photo, once the bureau has it, only to an organization that looked the person up
+   * (a profile or a photo search) or holds them as a client: to a member who sees such a client (it is that client's portrait), or to
+   * one who may use the bureau.
+   */
   authed.get('/velto-data/photo', guard, (c) => {
-    const org = organizationOf(c, c.req.query('organization_id') ?? '');
-    if (org instanceof Response) return org;
+    const access = memberAccess(ctx, c, c.req.query('organization_id') ?? '');
+    if (access instanceof Response) return access;
     const personId = c.req.query('person_id') ?? '';
-    if (!bureau.hasPhoto(personId)) return errorJson(c, 404, VeltoMessages.photoNotFound, 'NOT_FOUND');
+    const holding = store.clients
+      .find(access.org.id)
+      .filter((client) => client.veltoDataPersonId === personId);
+    const known = holding.length > 0 || bureau.lookedUp(access.org.id, personId);
+    if (!known || !bureau.hasPhoto(personId)) {
+      return errorJson(c, 404, VeltoMessages.photoNotFound, 'NOT_FOUND');
+    }
+    const seesHolder = holding.some((client) => access.seesRoute(client.routeId, client.subrouteId));
+    if (!seesHolder && !access.has(VIEW_BUREAU)) return refuse(c, VeltoMessages.noRight, 'FORBIDDEN');
     return c.body(portraitPng(personId).slice().buffer, 200, {
       'Content-Type': 'image/png',
       'Cache-Control': 'private, max-age=300',

@@ -28,14 +28,6 @@ export const BLOCKED_USER = {
   password: 'Demo1234!',
 };
 
-/** The seeded accounts a person can try, as printed on start. */
-export const SEEDED_ACCOUNTS = [
-  { role: 'demo (verified)', ...DEMO_USER },
-  { role: 'unverified', ...UNVERIFIED_USER },
-  { role: 'inactive', ...INACTIVE_USER },
-  { role: 'blocked member of Préstamos Ana', ...BLOCKED_USER },
-] as const;
-
 export function seedAccounts(store: Store): void {
   store.users.add({
     id: DEMO_USER.id,

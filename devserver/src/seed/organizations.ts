@@ -70,8 +70,10 @@ export function seedOrganizations(store: Store): void {
   store.invitations.add({
     organizationId: inviting.id,
     userId: DEMO_USER.id,
+    identifier: DEMO_USER.email,
     invitedBy: OTHER_OWNER_ID,
     invitedAt: '2025-06-02T14:30:00.000Z',
+    rights: { allRoutes: true },
   });
 
   const feed: Array<[string, string, string, string]> = [

@@ -56,6 +56,7 @@ describe('the bearer token goes only under the base URL', () => {
     ['a path that climbs out with "%2e%2e"', `${server.url}/api/%2e%2e/admin`, false],
     ['a path that climbs out with backslashes', `${server.url}/api\\..\\admin`, false],
     ['the base origin with a user name', `http://user:pw@${hostOf(server.url)}/api/x`, false],
+    ['the base origin with a password but no user name', `http://:pw@${hostOf(server.url)}/api/x`, false],
     ['text that is not an address', 'not a url', false],
   ];
 
@@ -81,7 +82,8 @@ describe('the bearer token goes only under the base URL', () => {
       await client.downloadBytesAuth(url).catch(() => undefined);
     }
     const sent = [...server.requests, ...other.requests].map((r) => [r.path, r.headers.authorization]);
-    // Only the two addresses under /api carried it; the "\@" address went to the other server.
+    // Only the two addresses under /api carried it (none with a user name or a password); the "\@"
+    // address went to the other server.
     expect(sent.filter(([, auth]) => auth !== undefined)).toEqual([
       ['/api/files/a.jpg', 'Bearer old-access'],
       ['/api/x', 'Bearer old-access'],
@@ -97,6 +99,25 @@ describe('the bearer token goes only under the base URL', () => {
     expect(server.requests[0]!.headers.authorization).toBe('Bearer old-access');
     expect(other.requests[0]!.headers.authorization).toBeUndefined();
   });
+
+  test('downloadBytesAuth of a path with a colon reads it as a path under the base, with the token', async () => {
+    server.handler = bytes;
+    expect(Array.from(await client.downloadBytesAuth('/files/a:b.png'))).toEqual([1, 2, 3]);
+    expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/api/files/a:b.png', 'Bearer old-access'],
+    ]);
+  });
+
+  test.each(['data:text/plain;base64,aGk=', 'file:///etc/passwd', 'ftp://127.0.0.1/x', 'blob:null/1'])(
+    'downloadBytesAuth refuses %p without any request',
+    async (address) => {
+      const fetchImpl = jest.fn();
+      const refusing = new ApiClient(`${server.url}/api`, storage, fetchImpl);
+      const error = await apiExceptionOf(refusing.downloadBytesAuth(address));
+      expect([error.statusCode, error.message]).toEqual([0, TransportMessages.other]);
+      expect(fetchImpl).not.toHaveBeenCalled();
+    },
+  );
 
   test.each([
     ['/../admin', null],
@@ -119,27 +140,61 @@ describe('the bearer token goes only under the base URL', () => {
 });
 
 describe('redirects', () => {
+  /** The request of each method, with the body `{"monto":100}` where the method takes one. */
+  const send = (method: string): Promise<unknown> => {
+    switch (method) {
+      case 'GET':
+        return client.getAuth('/old');
+      case 'POST':
+        return client.postAuth('/old', { body: { monto: 100 } });
+      case 'PUT':
+        return client.putAuth('/old', { monto: 100 });
+      case 'PATCH':
+        return client.patchAuth('/old', { monto: 100 });
+      default:
+        return client.deleteAuth('/old');
+    }
+  };
+
   test.each([
     [301, 'GET', 'GET', ''],
     [302, 'GET', 'GET', ''],
     [303, 'POST', 'GET', ''],
+    [303, 'PUT', 'GET', ''],
     [302, 'POST', 'GET', ''],
+    [301, 'POST', 'GET', ''],
     [307, 'POST', 'POST', '{"monto":100}'],
     [308, 'PUT', 'PUT', '{"monto":100}'],
+    // Only a POST turns into a GET after a 301 or 302: other methods are repeated with their body.
+    [301, 'PUT', 'PUT', '{"monto":100}'],
+    [302, 'PATCH', 'PATCH', '{"monto":100}'],
+    [302, 'DELETE', 'DELETE', ''],
   ])('a %p on the same origin is followed: %s continues as %s', async (status, method, then, body) => {
     server.handler = (req, res) => {
       if (req.path === '/api/old') return redirect(res, status, '/api/new');
       sendJson(res, 200, { method: req.method, path: req.path });
     };
-    const call =
-      method === 'GET'
-        ? client.getAuth('/old')
-        : method === 'POST'
-          ? client.postAuth('/old', { body: { monto: 100 } })
-          : client.putAuth('/old', { monto: 100 });
-    expect(await call).toEqual({ method: then, path: '/api/new' });
+    await send(method);
     const followed = server.requests[1]!;
+    expect([followed.method, followed.path]).toEqual([then, '/api/new']);
     expect([followed.headers.authorization, followed.body.toString()]).toEqual(['Bearer old-access', body]);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  test.each([
+    [201, 'POST'],
+    [300, 'GET'],
+    [304, 'GET'],
+    [305, 'GET'],
+  ])('a %p with a Location is an answer, not a redirect (%s)', async (status, method) => {
+    server.handler = (_req, res) => {
+      res.writeHead(status, { Location: '/api/new', 'Content-Type': 'application/json' });
+      res.end(status === 201 ? '{"id":"n1"}' : '');
+    };
+    const answer = send(method);
+    if (status === 201) await expect(answer).resolves.toEqual({ id: 'n1' });
+    else expect((await apiExceptionOf(answer)).statusCode).toBe(status);
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/old']);
   });
 
   test.each([301, 302, 303, 307, 308])(

@@ -96,6 +96,7 @@ describe('token refresh', () => {
     expect(JSON.parse(refresh.body.toString())).toEqual({ refresh_token: 'old-refresh' });
     expect(refresh.headers.authorization).toBeUndefined();
     expect(refresh.headers['content-type']).toBe('application/json');
+    expect(refresh.headers.accept).toBe('application/json');
     const repeats = server.requests.filter((r) => bearerOf(r.headers) === 'Bearer new-access');
     expect(repeats.map((r) => r.path).sort()).toEqual(['/api/a', '/api/b', '/api/c']);
     expect(await storage.getRefreshToken()).toBe('new-refresh');
@@ -143,6 +144,7 @@ describe('token refresh', () => {
     [403, { error: 'Prohibido' }],
     [404, { error: 'No existe' }],
     [422, { error: 'Token mal formado' }],
+    [499, { error: 'Cerrada' }],
   ])(
     'a refresh refused with %p ends the session once; each caller gets its own first answer',
     async (status, body) => {
@@ -185,6 +187,14 @@ describe('token refresh', () => {
       undefined,
     ],
     ['503 with an HTML page', TEMPORARY, html(503), 503, TransportMessages.other, undefined],
+    [
+      '599, the last server error',
+      TEMPORARY,
+      (res) => sendJson(res, 599, { error: 'red' }),
+      599,
+      'red',
+      undefined,
+    ],
     [
       '408',
       TEMPORARY,
@@ -292,6 +302,57 @@ describe('token refresh', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('a 401 to an older token that arrives while a later refresh is on its way waits for that refresh', async () => {
+    const held: { slow?: () => void; refresh?: () => void } = {};
+    const expired = new Set<string>();
+    let generation = 0;
+    server.handler = (req, res) => {
+      if (req.path === '/api/auth/refresh') {
+        const n = ++generation;
+        const answer = () =>
+          sendJson(res, 200, { access_token: `access-${n}`, refresh_token: `refresh-${n}` });
+        if (n === 2)
+          held.refresh = answer; // the second refresh waits for the test
+        else answer();
+        return;
+      }
+      const token = bearerOf(req.headers)?.slice('Bearer '.length) ?? '';
+      const valid = token.startsWith('access-') && !expired.has(token);
+      const answer = () =>
+        valid ? sendJson(res, 200, { path: req.path }) : sendJson(res, 401, { error: 'no' });
+      if (req.path === '/api/slow' && !held.slow) held.slow = answer;
+      else answer();
+    };
+    // The client tells when it has read the first answer to "/slow" (its 401).
+    let slowRead = false;
+    client = new ApiClient(`${server.url}/api`, storage, async (input, init) => {
+      const answer = await fetch(input, init);
+      if (!input.endsWith('/slow') || slowRead) return answer;
+      const text = await answer.text();
+      slowRead = true;
+      return new Response(text, { status: answer.status, headers: answer.headers });
+    });
+    const turns = async (until: () => boolean) => {
+      for (let i = 0; i < 50 && !until(); i++) await new Promise((r) => setImmediate(r));
+    };
+
+    const slow = client.getAuth('/slow'); // sent with "old-access", answered later
+    await untilRequested('/api/slow');
+    expect(await client.getAuth('/a')).toEqual({ path: '/api/a' }); // the first refresh: access-1
+    expired.add('access-1');
+    const b = client.getAuth('/b'); // answered 401: the second refresh starts
+    await turns(() => held.refresh !== undefined);
+    held.slow!(); // the 401 for "old-access" arrives while "access-1" is stored
+    await turns(() => slowRead);
+    await turns(() => false); // the client handles the 401 it read (no request to wait for)
+    held.refresh!();
+
+    expect(await Promise.all([slow, b])).toEqual([{ path: '/api/slow' }, { path: '/api/b' }]);
+    const sentSlow = server.requests.filter((r) => r.path === '/api/slow').map((r) => bearerOf(r.headers));
+    expect(sentSlow).toEqual(['Bearer old-access', 'Bearer access-2']);
+    expect(refreshes()).toHaveLength(2);
   });
 
   test('a repeat answered 401 again is not refreshed a second time', async () => {
@@ -457,6 +518,41 @@ describe('error mapping', () => {
     server.handler = (_req, res) => cutOff(res);
     const error = await apiExceptionOf(call(client));
     expect([error.statusCode, error.message, error.data]).toEqual([0, TransportMessages.other, {}]);
+  });
+
+  test.each([
+    [
+      'an abort that is not its own time-out',
+      () => new DOMException('The operation was aborted.', 'AbortError'),
+      TransportMessages.other,
+    ],
+    ['a failure to connect', () => new TypeError('fetch failed'), TransportMessages.noConnection],
+  ])('a fetch that fails with %s reads as that failure', async (_name, error, message) => {
+    const failing = new ApiClient(`${server.url}/api`, storage, () => Promise.reject(error()));
+    expect((await apiExceptionOf(failing.get('/x'))).message).toBe(message);
+  });
+
+  test.each([
+    ['an answer', (_req: unknown, res: ServerResponse) => sendJson(res, 200, {})],
+    ['an error answer', (_req: unknown, res: ServerResponse) => sendJson(res, 500, { error: 'caído' })],
+    ['an answer cut off', (_req: unknown, res: ServerResponse) => cutOff(res)],
+    [
+      'a redirect, then an answer',
+      (req: { path: string }, res: ServerResponse) => {
+        if (req.path !== '/api/x') return sendJson(res, 200, {});
+        res.writeHead(302, { Location: '/api/y' });
+        res.end();
+      },
+    ],
+  ])('no time limit outlives its exchange: %s', async (_name, handler) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.handler = handler;
+      await client.get('/x').catch(() => undefined);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a server that never answers gives the time-out text after the limit', async () => {

@@ -20,6 +20,14 @@ export const TransportMessages = {
 } as const;
 
 /** An answer whose body has another shape than the operation expects. Not an `ApiException`. */
+/** A download answered outside 2xx, with the status it was answered with. */
+export class RefusedDownload extends Error {
+  constructor(readonly status: number) {
+    super(`The download answered ${status}`);
+    this.name = 'RefusedDownload';
+  }
+}
+
 export class ResponseFormatError extends Error {
   constructor(message: string) {
     super(message);
@@ -225,6 +233,32 @@ export class ApiClient {
     }
     const answer = await this.request({ method: 'GET', url, auth }, true);
     return answer.bytes ?? new Uint8Array();
+  }
+
+  /**
+   * A download made by someone else (the picture cache) with the session: `send` gets the bearer
+   * header for addresses of the back-end itself (none for any other). A download refused with 401
+   * (`RefusedDownload`) renews the session once, as any request of this client does, and is sent
+   * again with the new token.
+   */
+  async withSession<T>(
+    url: string,
+    send: (headers: Record<string, string> | undefined) => Promise<T>,
+  ): Promise<T> {
+    if (!isUnderBase(url, this.baseUrl)) return send(undefined);
+    const token = await this.storage.getAccessToken();
+    if (!token) return send(undefined);
+    this.lastAccessToken = token;
+    try {
+      return await send(bearer(token));
+    } catch (error) {
+      if (!(error instanceof RefusedDownload) || error.status !== 401) throw error;
+      const renewal = await this.renewAfter(token);
+      if (!renewal.ok) throw error;
+      const renewed = await this.storage.getAccessToken();
+      this.lastAccessToken = renewed;
+      return send(renewed ? bearer(renewed) : undefined);
+    }
   }
 
   /** Headers for network pictures of the back-end: the latest token, and only for its own addresses. */

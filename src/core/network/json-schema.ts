@@ -20,6 +20,21 @@ export { JsonFormatError };
 
 export type JsonRecord = Record<string, unknown>;
 
+/**
+ * `true` when a schema reads exactly the record the domain defines (each field of its type, none
+ * more, none less), else `false`. The domain writes its records out; each model states, for each of
+ * its schemas, `type _ReadsX = ReadsExactly<typeof XSchema, XFields> extends true ? true : never`
+ * through `Holds`, so a field changed on one side only fails the type check.
+ */
+export type ReadsExactly<S extends z.ZodType, T> = [z.output<S>] extends [T]
+  ? [T] extends [z.output<S>]
+    ? true
+    : false
+  : false;
+
+/** Compiles only for `true`: `type _Check = Holds<ReadsExactly<typeof XSchema, XFields>>`. */
+export type Holds<T extends true> = T;
+
 export const isJsonRecord = (value: unknown): value is JsonRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 

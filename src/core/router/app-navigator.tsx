@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   DefaultTheme,
@@ -41,9 +41,12 @@ function pageComponent(
     return null;
   }
   function RoutePage({ route }: NativeStackScreenProps<ParamListBase>) {
+    // A page read back from its history entry gets its extra after it was first built.
+    useSyncExternalStore(router.subscribeExtras, router.extrasSnapshot);
     const extra = router.extraOf(route.key);
     const read = useMemo(() => readExtra(definition, extra), [extra]);
-    // Without the extra it needs, the page cannot be built; the router moves on to its fallback page.
+    // Without the extra it needs, the page cannot be built: it waits for the extra read back from its
+    // history entry, or the router moves on to its fallback page.
     if (!read.success) return <View style={styles.blank} />;
     return (
       <PageFocusScope>

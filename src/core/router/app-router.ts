@@ -7,10 +7,12 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { loadedZod, loadZod } from './extra-schemas-zod';
-import { RouteTable, type RouteDefinition } from './route-definition';
-import { resolveLocation, type Redirect, type ResolvedLocation } from './resolve-location';
+import { keepWithEntry, savedPageOfEntry, writeEntry } from './page-history';
+import type { SavedPage } from './page-history-types';
+import { acceptsExtra, RouteTable, type RouteDefinition } from './route-definition';
+import { resolveLocation, type Arrival, type Redirect, type ResolvedLocation } from './resolve-location';
 import { RouteObserver } from './route-observer';
-import { fillPattern } from './route-match';
+import { fillPattern, matchPattern, stripQuery } from './route-match';
 import type { AppPath, ExtraArgs } from './route-extras';
 import type { Preloadable } from './lazy-page';
 import { whenIdle } from './when-idle';
@@ -29,6 +31,12 @@ export const extraSchemaCode: Preloadable = { preload: () => loadZod().then(() =
 export type IdleScheduler = (task: () => void) => void;
 
 /**
+ * Builds the extra of a page from what its address names (a client's id), for a page reached
+ * without a kept extra; `undefined` when it cannot.
+ */
+export type PageLoader = (params: Record<string, string> | undefined) => Promise<unknown>;
+
+/**
  * All navigation of the app. `go` replaces the whole location (in the browser: the current history
  * entry), `push` opens a page on top (a new history entry) and answers what it is closed with. Every
  * navigation passes the redirect; extras stay in memory under the page's key (never in the address
@@ -36,6 +44,11 @@ export type IdleScheduler = (task: () => void) => void;
  *
  * The browser's back button closes the top page as `pop()` does. A page closed that way (or by
  * `pop`) keeps its extra while the forward button can bring it back: until the next `push` or `go`.
+ *
+ * In the browser a page whose route says how (`keep`) also keeps its extra, saved as JSON, with its
+ * history entry: a reload or a history step that finds the page no longer in memory builds it from
+ * there, or else from what its address names (`attachLoaders`), and only then opens the table's page
+ * for a page without its extra.
  */
 export class AppRouterCore {
   readonly navigator = createNavigationContainerRef<ParamListBase>();
@@ -49,6 +62,15 @@ export class AppRouterCore {
   /** Pages a `go` or a redirect replaced: they never come back. */
   private readonly replaced = new Set<string>();
   private readonly everyPage = new Set<Preloadable>();
+  /** The JSON form of the extras of the pages whose routes keep them, by page key. */
+  private readonly saved = new Map<string, SavedPage>();
+  /** Pages whose extra is being read back from their history entry or their address. */
+  private readonly restoring = new Set<string>();
+  private loaders: ReadonlyMap<string, PageLoader> = new Map();
+  private readonly extraListeners = new Set<() => void>();
+  private extrasVersion = 0;
+  /** The stack is changing under a step of the browser's back or forward button. */
+  private historyStep = false;
   private queued: Array<() => void> = [];
   /** Navigations held until the extras' schemas can be read, in the order they were asked for. */
   private held: Array<() => void> | null = null;
@@ -75,6 +97,20 @@ export class AppRouterCore {
     this.redirect = redirect;
   }
 
+  /** How pages reached without their extra are built from their address, by route pattern. */
+  attachLoaders(loaders: ReadonlyMap<string, PageLoader>): void {
+    this.loaders = loaders;
+  }
+
+  /** Hears of every extra set after its page was first built (a page read back from its entry). */
+  readonly subscribeExtras = (listener: () => void): (() => void) => {
+    this.extraListeners.add(listener);
+    return () => this.extraListeners.delete(listener);
+  };
+
+  /** Changes whenever an extra is set after its page was first built. */
+  readonly extrasSnapshot = (): number => this.extrasVersion;
+
   go<P extends AppPath>(path: P, ...extra: ExtraArgs<P>): void {
     this.whenReady(extra[0], () => this.replaceStack(this.resolve(path, extra[0])));
   }
@@ -93,7 +129,7 @@ export class AppRouterCore {
         }
         // The browser drops the entries ahead of this one: the pages they held cannot come back.
         this.forget(this.closed);
-        this.extras.set(top.key, target.extra);
+        this.setExtra(top.key, target);
         this.waiting.set(top.key, resolve as (result: unknown) => void);
       });
     });
@@ -122,7 +158,7 @@ export class AppRouterCore {
       this.replaced.add(before.key);
       this.navigator.dispatch(StackActions.replace(target.route.name, target.params));
       const top = this.topRoute();
-      if (top && top.key !== before.key) this.extras.set(top.key, target.extra);
+      if (top && top.key !== before.key) this.setExtra(top.key, target);
     });
   }
 
@@ -161,13 +197,22 @@ export class AppRouterCore {
     return this.extras.get(routeKey);
   }
 
-  /** The state a typed address or a browser reload opens (the extra is never in the address). */
+  /**
+   * The state a typed address, a browser reload or a history step the navigator no longer holds
+   * opens. The extra is never in the address: a page whose extra is kept with the history entry, or
+   * can be built from its address, is opened and read back (`restore`); any other page reached
+   * without the extra it needs opens the table's page for that case.
+   */
   stateForPath(location: string): PartialState<NavigationState> {
-    const target = this.resolve(location, undefined);
+    this.listenToHistory();
+    const restored = this.restorable(location);
+    if (restored) return { routes: [restored] } as PartialState<NavigationState>;
+    const target = this.resolve(location, undefined, this.arrival());
     return { routes: [{ name: target.route.name, params: target.params }] } as PartialState<NavigationState>;
   }
 
   onReady(): void {
+    this.listenToHistory();
     this.stackKeys = this.currentKeys();
     const queued = this.queued;
     this.queued = [];
@@ -189,6 +234,7 @@ export class AppRouterCore {
       if (this.replaced.has(key)) {
         this.replaced.delete(key);
         this.extras.delete(key);
+        this.saved.delete(key);
       } else {
         this.closed.add(key);
       }
@@ -200,6 +246,7 @@ export class AppRouterCore {
     }
     this.observer.didChangeStack(previous, keys);
     this.enforce();
+    this.historyStep = false;
   }
 
   /**
@@ -210,7 +257,14 @@ export class AppRouterCore {
     const top = this.topRoute();
     if (!top) return;
     const path = this.pathOf(top);
-    const target = this.resolve(path, this.extras.get(top.key));
+    const arrival = this.arrival();
+    if (this.restoring.has(top.key)) {
+      // Its extra is on its way: only the redirect may take the page away meanwhile.
+      const elsewhere = this.redirect(path, arrival);
+      if (elsewhere !== null && elsewhere !== path) this.replaceStack(this.resolve(path, undefined, arrival));
+      return;
+    }
+    const target = this.resolve(path, this.extras.get(top.key), arrival);
     if (target.path === path && target.route.name === top.name) return;
     this.replaceStack(target);
   }
@@ -225,12 +279,107 @@ export class AppRouterCore {
 
   /** Drops the extras of pages that cannot come back. */
   private forget(keys: Set<string>): void {
-    for (const key of keys) this.extras.delete(key);
+    for (const key of keys) {
+      this.extras.delete(key);
+      this.saved.delete(key);
+    }
     keys.clear();
   }
 
-  private resolve(location: string, extra: unknown): ResolvedLocation {
-    return resolveLocation(location, extra, this.table, this.redirect);
+  private resolve(location: string, extra: unknown, arrival: Arrival = 'navigation'): ResolvedLocation {
+    return resolveLocation(location, extra, this.table, this.redirect, arrival);
+  }
+
+  private arrival(): Arrival {
+    return this.historyStep ? 'history' : 'navigation';
+  }
+
+  private listenToHistory(): void {
+    keepWithEntry(
+      () => {
+        const top = this.topRoute();
+        return (top && this.saved.get(top.key)) ?? null;
+      },
+      () => {
+        this.historyStep = true;
+      },
+    );
+  }
+
+  /** A page's extra; a route that keeps it has it saved for the page's history entry. */
+  private setExtra(key: string, target: ResolvedLocation): void {
+    this.extras.set(key, target.extra);
+    this.saved.delete(key);
+    const keep = target.route.options.keep;
+    if (!keep || target.extra === undefined) return;
+    const path = fillPattern(target.route.path, target.params);
+    Promise.resolve()
+      .then(() => keep.save(target.extra))
+      .then(
+        (json) => {
+          if (json === undefined || this.extras.get(key) !== target.extra) return;
+          this.saved.set(key, { path, extra: json });
+          if (this.topRoute()?.key === key) writeEntry();
+        },
+        () => undefined, // not kept: a reload opens the page as one reached without its extra
+      );
+  }
+
+  /**
+   * The page a location opens when its extra can be read back: kept with the current history entry,
+   * or built from what the address names. Null when neither applies (the page opens as usual).
+   */
+  private restorable(location: string): StackRoute | null {
+    const path = stripQuery(location);
+    const elsewhere = this.redirect(path, this.arrival());
+    if (elsewhere !== null && elsewhere !== path) return null;
+    const match = matchPattern(this.table.patterns, path);
+    const route = match ? this.table.byPattern(match.pattern) : undefined;
+    if (!match || !route || route.extra.none) return null;
+    const entry = savedPageOfEntry();
+    const saved = route.options.keep && entry?.path === path ? entry : null;
+    const loader = this.loaders.get(route.path);
+    if (!saved && (route.extra.optional || !loader)) return null;
+    const key = newKey(route.name);
+    this.restoring.add(key);
+    if (saved) this.saved.set(key, saved);
+    void this.restore(key, route, match.params, saved, loader);
+    return { key, name: route.name, params: match.params } as StackRoute;
+  }
+
+  /** Reads a page's extra back; without one the page gives way to the table's page for that case. */
+  private async restore(
+    key: string,
+    route: RouteDefinition,
+    params: Record<string, string> | undefined,
+    saved: SavedPage | null,
+    loader: PageLoader | undefined,
+  ): Promise<void> {
+    let extra: unknown;
+    try {
+      await loadZod();
+      if (saved) extra = await route.options.keep!.restore(saved.extra);
+      if ((extra === undefined || !acceptsExtra(route, extra)) && loader) extra = await loader(params);
+      if (extra !== undefined && !acceptsExtra(route, extra)) extra = undefined;
+    } catch {
+      extra = undefined; // a model or zod that could not be fetched: as if nothing was kept
+    }
+    const settle = () => {
+      this.restoring.delete(key);
+      if (!this.currentKeys().includes(key)) {
+        this.saved.delete(key);
+        return;
+      }
+      if (extra !== undefined) {
+        if (saved) this.extras.set(key, extra);
+        else this.setExtra(key, { path: route.path, route, params, extra });
+        this.extrasVersion += 1;
+        for (const listener of [...this.extraListeners]) listener();
+      }
+      this.enforce();
+    };
+    if (this.navigator.isReady()) settle();
+    else this.queued.push(settle);
   }
 
   /**
@@ -240,9 +389,15 @@ export class AppRouterCore {
    * navigation fetches it again.
    */
   private whenReady(extra: unknown, action: () => void): void {
+    const run = () => {
+      // The app's own navigation: a history step heard before it (the navigation library's own
+      // traversal after a `pop`) does not make it one.
+      this.historyStep = false;
+      action();
+    };
     const navigate = () => {
-      if (this.navigator.isReady()) action();
-      else this.queued.push(action); // made in order once the navigator exists
+      if (this.navigator.isReady()) run();
+      else this.queued.push(run); // made in order once the navigator exists
     };
     if (this.held) {
       this.held.push(navigate);
@@ -275,7 +430,7 @@ export class AppRouterCore {
 
   private createRoute(target: ResolvedLocation) {
     const key = newKey(target.route.name);
-    this.extras.set(key, target.extra);
+    this.setExtra(key, target);
     return { key, name: target.route.name, params: target.params };
   }
 

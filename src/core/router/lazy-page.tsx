@@ -22,6 +22,29 @@ export class PageLoadError extends Error {
 /** A page whose code arrives on first use. Rendered before that, it suspends (`<Suspense>`). */
 export type LazyPage<P extends object> = ((props: P) => JSX.Element) & Preloadable;
 
+/** A promise with the fields React's `use` keeps on one it has seen settle. */
+type UsableThenable = Promise<void> & { status?: string; value?: void; reason?: unknown };
+
+/**
+ * Marks the promise's outcome on it as React does, so `use` reads a promise that settled before any
+ * render (a module taken at once, a page fetched ahead) without suspending even once.
+ */
+function settledForUse(promise: Promise<void>): Promise<void> {
+  const thenable = promise as UsableThenable;
+  thenable.status = 'pending';
+  thenable.then(
+    () => {
+      thenable.status = 'fulfilled';
+      thenable.value = undefined;
+    },
+    (reason: unknown) => {
+      thenable.status = 'rejected';
+      thenable.reason = reason;
+    },
+  );
+  return thenable;
+}
+
 /** The props of a component type. */
 type PropsOf<C> = C extends ComponentType<infer P> ? P & object : never;
 
@@ -44,21 +67,25 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K):
   };
   const start = (): Promise<void> => {
     failed = false;
-    attempt = load().then(
-      (module) => {
-        Loaded = module[name] as ComponentType<P>;
-      },
-      (error: unknown) => {
-        failed = true;
-        throw new PageLoadError(error, retry);
-      },
+    attempt = settledForUse(
+      load().then(
+        (module) => {
+          Loaded = module[name] as ComponentType<P>;
+        },
+        (error: unknown) => {
+          failed = true;
+          throw new PageLoadError(error, retry);
+        },
+      ),
     );
     return attempt;
   };
   const preload = (): Promise<void> => (attempt && !failed ? attempt : start());
 
   function Page(props: P): JSX.Element {
-    if (!Loaded) use(attempt ?? start());
+    // Read the same way on every render (React asks that of `use`): once the module is here the
+    // settled promise answers at once, without suspending.
+    use(attempt ?? start());
     const Ready = Loaded!;
     return <Ready {...props} />;
   }

@@ -9,8 +9,14 @@ export interface ResolvedLocation {
   extra: unknown;
 }
 
+/**
+ * How a page was reached: by the app's own navigation, or by a step of the browser's back and
+ * forward buttons (which bring back pages the app opened earlier, under an older session).
+ */
+export type Arrival = 'navigation' | 'history';
+
 /** Consulted on every navigation with the location's path: the new location, or null to stay. */
-export type Redirect = (path: string) => string | null;
+export type Redirect = (path: string, arrival?: Arrival) => string | null;
 
 /**
  * Where a navigation really lands: the redirect decides first; an unknown location opens the start
@@ -22,12 +28,13 @@ export function resolveLocation(
   extra: unknown,
   table: RouteTable,
   redirect: Redirect,
+  arrival: Arrival = 'navigation',
 ): ResolvedLocation {
   const { start, withoutExtra } = table.places;
   let path = stripQuery(location);
   let carried = extra;
   for (let step = 0; step < 8; step++) {
-    const target = redirect(path);
+    const target = redirect(path, arrival);
     if (target !== null && target !== path) {
       path = target;
       carried = undefined;

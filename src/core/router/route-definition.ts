@@ -34,8 +34,21 @@ export function optionalExtra<S extends $ZodType>(schema: ExtraSchemaBuilder<S>)
 const routeExtra = <S extends $ZodType>(declared: ExtraDeclaration<S>): RouteExtra<S> =>
   typeof declared === 'function' ? { schema: declared, optional: false, none: false } : declared;
 
+/**
+ * How a page's extra is kept with its browser history entry, so that a reload, a forward step or an
+ * address opened again builds the page anew. What `save` writes is plain JSON (an entity through its
+ * own JSON model; never a token or a password); `restore` reads it back, or gives `undefined` when it
+ * cannot. Both may wait for code that arrives on first use (the models, zod).
+ */
+export interface ExtraHistory<E = unknown> {
+  save(extra: E): unknown;
+  restore(saved: unknown): Promise<E | undefined>;
+}
+
 /** How a page of the stack behaves beyond its path and extra. */
 export interface RouteOptions {
+  /** The extra is kept with the page's browser history entry (the browser only). */
+  keep?: ExtraHistory;
   /** Whether the back swipe may close the page (it may unless told otherwise). */
   backGesture?: boolean;
   /**
@@ -63,9 +76,11 @@ export function defineRoute<P extends string, S extends $ZodType>(
   name: string,
   extra: ExtraDeclaration<S>,
   build: (extra: output<S>) => ReactElement,
-  options: RouteOptions = {},
+  options: Omit<RouteOptions, 'keep'> & { keep?: ExtraHistory<output<S>> } = {},
 ): RouteDefinition<P, S> {
-  return { path, name, extra: routeExtra(extra), options, build };
+  const keep =
+    options.keep ?? (typeof extra === 'function' ? (extra as { keep?: ExtraHistory }).keep : undefined);
+  return { path, name, extra: routeExtra(extra), options: { ...options, keep } as RouteOptions, build };
 }
 
 /** The two places the router falls back to. */

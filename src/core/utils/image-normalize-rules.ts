@@ -3,6 +3,8 @@
  * untouched, the size a re-encoded picture gets, its JPEG quality and the name of its file.
  */
 
+import type { MultipartFile } from '@/core/network/multipart';
+
 /** JPEGs below this size (2 MiB) are uploaded as they are. */
 export const SMALL_JPEG_LIMIT_BYTES = 2 * 1024 * 1024;
 
@@ -26,22 +28,41 @@ export function isSmallJpeg(pathOrName: string, sizeBytes: number): boolean {
 }
 
 /**
- * The size a picture is scaled down to so that its longer side is 1920 px, the aspect ratio kept
- * (a square or landscape picture gets the width 1920, a portrait one the height 1920); null when
- * both sides are already at most 1920 px.
+ * What a caller may ask of one normalisation: a longest side below 1920 px (a logo's 1024). A
+ * picture with such a limit is always decoded and re-encoded, a small JPEG too, so no side passes it.
  */
-export function scaledSizeFor(width: number, height: number): ImageSize | null {
-  if (width <= MAX_UPLOAD_SIDE_PX && height <= MAX_UPLOAD_SIDE_PX) return null;
+export interface NormalizeOptions {
+  readonly maxSide?: number;
+}
+
+/**
+ * The size a picture is scaled down to so that its longer side is `maxSide` (1920 px unless told),
+ * the aspect ratio kept (a square or landscape picture gets that width, a portrait one that height);
+ * null when both sides are already within it.
+ */
+export function scaledSizeFor(
+  width: number,
+  height: number,
+  maxSide: number = MAX_UPLOAD_SIDE_PX,
+): ImageSize | null {
+  if (width <= maxSide && height <= maxSide) return null;
   if (width >= height) {
-    return {
-      width: MAX_UPLOAD_SIDE_PX,
-      height: Math.max(1, Math.round((height * MAX_UPLOAD_SIDE_PX) / width)),
-    };
+    return { width: maxSide, height: Math.max(1, Math.round((height * maxSide) / width)) };
   }
-  return {
-    width: Math.max(1, Math.round((width * MAX_UPLOAD_SIDE_PX) / height)),
-    height: MAX_UPLOAD_SIDE_PX,
-  };
+  return { width: Math.max(1, Math.round((width * maxSide) / height)), height: maxSide };
+}
+
+/** True when a picture may go up as it was: a small JPEG, and no side limit of its own asked for. */
+export function uploadsAsIs(pathOrName: string, sizeBytes: number, options: NormalizeOptions): boolean {
+  return options.maxSide === undefined && isSmallJpeg(pathOrName, sizeBytes);
+}
+
+/**
+ * The local address of a normalised picture, to show it and to upload it later: the phone's file,
+ * or in the browser (which re-encodes into memory) an object URL of the new picture.
+ */
+export function localAddressOf(file: MultipartFile): string {
+  return 'uri' in file ? file.uri : URL.createObjectURL(file.blob);
 }
 
 /**

@@ -209,6 +209,14 @@ describe('scaledSizeFor', () => {
   ])('scales %p x %p to %p', (width, height, size) => {
     expect(scaledSizeFor(width, height)).toEqual(size);
   });
+
+  it.each([
+    [4000, 3000, { width: 1024, height: 768 }],
+    [1025, 2050, { width: 512, height: 1024 }],
+    [1024, 1024, null],
+  ])('scales %p x %p within a side of 1024 to %p', (width, height, size) => {
+    expect(scaledSizeFor(width, height, 1024)).toEqual(size);
+  });
 });
 
 describe('fileCacheKey', () => {

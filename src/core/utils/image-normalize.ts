@@ -11,23 +11,24 @@ import type { MultipartFile } from '@/core/network/multipart';
 import {
   UPLOAD_JPEG_QUALITY,
   UPLOAD_MIME_TYPE,
-  isSmallJpeg,
   normalizeFailureLine,
   scaledSizeFor,
   uploadFileName,
+  uploadsAsIs,
+  type NormalizeOptions,
 } from './image-normalize-rules';
 
-export { fileCacheKey } from './image-normalize-rules';
+export { fileCacheKey, localAddressOf } from './image-normalize-rules';
 
 /**
  * Decodes the picture (any format the platform knows), applies its EXIF orientation, scales it down
- * to at most 1920 px on its longer side and encodes it as a JPEG of quality 85. Answers the
- * manipulator's output file, in the cache directory.
+ * to at most 1920 px (or `maxSide`) on its longer side and encodes it as a JPEG of quality 85.
+ * Answers the manipulator's output file, in the cache directory.
  */
-async function reencodeToJpeg(uri: string): Promise<string> {
+async function reencodeToJpeg(uri: string, maxSide: number | undefined): Promise<string> {
   const decoding = ImageManipulator.manipulate(uri);
   const decoded: ImageRef = await decoding.renderAsync();
-  const target = scaledSizeFor(decoded.width, decoded.height);
+  const target = scaledSizeFor(decoded.width, decoded.height, maxSide);
   let image = decoded;
   const scaling = target ? ImageManipulator.manipulate(decoded).resize(target) : null;
   try {
@@ -43,21 +44,25 @@ async function reencodeToJpeg(uri: string): Promise<string> {
 }
 
 /**
- * The file to upload for a picked picture: the picture itself when it is a JPEG below 2 MiB,
- * otherwise a new upright JPEG of at most 1920 px in the cache directory (named "upload_", the time
- * in milliseconds, a random part and ".jpg"; it is not deleted later). Never fails: when the picture
- * cannot be read, decoded or written, the picture itself is uploaded.
+ * The file to upload for a picked picture: the picture itself when it is a JPEG below 2 MiB and no
+ * side limit is asked for, otherwise a new upright JPEG of at most 1920 px (or `maxSide`) in the
+ * cache directory (named "upload_", the time in milliseconds, a random part and ".jpg"; it is not
+ * deleted later). Never fails: when the picture cannot be read, decoded or written, the picture
+ * itself is uploaded.
  */
-export async function normalizeImageForUpload(file: MultipartFile): Promise<MultipartFile> {
+export async function normalizeImageForUpload(
+  file: MultipartFile,
+  options: NormalizeOptions = {},
+): Promise<MultipartFile> {
   if (!('uri' in file)) return file; // a browser Blob: only the web build handles those
   try {
     const source = new File(file.uri);
     const info = source.info();
     if (!info.exists) throw new Error(`no existe el archivo ${file.uri}`);
     // A size the platform cannot tell counts as large: re-encoding bounds it.
-    if (isSmallJpeg(file.uri, info.size ?? Number.POSITIVE_INFINITY)) return file;
+    if (uploadsAsIs(file.uri, info.size ?? Number.POSITIVE_INFINITY, options)) return file;
 
-    const encodedUri = await reencodeToJpeg(file.uri);
+    const encodedUri = await reencodeToJpeg(file.uri, options.maxSide);
     const target = new File(Paths.cache, uploadFileName(Date.now(), randomUUID()));
     new File(encodedUri).moveSync(target);
     return { uri: target.uri, name: target.name, type: UPLOAD_MIME_TYPE };

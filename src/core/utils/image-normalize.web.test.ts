@@ -100,6 +100,17 @@ describe('normalizeImageForUpload (browser)', () => {
     });
   });
 
+  it('re-encodes a small JPEG too when a side limit is asked for, within that limit', async () => {
+    const result = await normalizeImageForUpload(
+      picture('IMG.jpg', 'large photo', { width: 4000, height: 3000 }),
+      {
+        maxSide: 1024,
+      },
+    );
+    expect(drawn.map((record) => record.canvas)).toEqual([{ width: 1024, height: 768 }]);
+    expect(result).toEqual(expect.objectContaining({ blob: expect.any(Blob), type: 'image/jpeg' }));
+  });
+
   it('names two pictures of the same millisecond apart', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(42);
     const [a, b] = await Promise.all([

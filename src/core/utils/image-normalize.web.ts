@@ -7,13 +7,14 @@ import type { MultipartFile } from '@/core/network/multipart';
 import {
   UPLOAD_JPEG_QUALITY,
   UPLOAD_MIME_TYPE,
-  isSmallJpeg,
   normalizeFailureLine,
   scaledSizeFor,
   uploadFileName,
+  uploadsAsIs,
+  type NormalizeOptions,
 } from './image-normalize-rules';
 
-export { fileCacheKey } from './image-normalize-rules';
+export { fileCacheKey, localAddressOf } from './image-normalize-rules';
 
 interface DecodedPicture {
   readonly source: CanvasImageSource;
@@ -50,12 +51,12 @@ async function decodePicture(blob: Blob): Promise<DecodedPicture | null> {
   };
 }
 
-/** The picture as a JPEG of quality 85 and at most 1920 px on its longer side; null when undecodable. */
-async function reencodeToJpeg(blob: Blob): Promise<Blob | null> {
+/** The picture as a JPEG of quality 85 and at most `maxSide` px on its longer side; null when undecodable. */
+async function reencodeToJpeg(blob: Blob, maxSide: number | undefined): Promise<Blob | null> {
   const picture = await decodePicture(blob);
   if (!picture) return null;
   try {
-    const size = scaledSizeFor(picture.width, picture.height) ?? picture;
+    const size = scaledSizeFor(picture.width, picture.height, maxSide) ?? picture;
     const canvas = document.createElement('canvas');
     canvas.width = size.width;
     canvas.height = size.height;
@@ -81,14 +82,18 @@ let sequence = 0;
 
 /**
  * The file to upload for a picked picture: the picture itself when it is a JPEG below 2 MiB (by its
- * name), otherwise a new upright JPEG of at most 1920 px. Never fails: when the picture cannot be
- * read, decoded or encoded, the picture itself is uploaded.
+ * name) and no side limit is asked for, otherwise a new upright JPEG of at most 1920 px (or
+ * `maxSide`). Never fails: when the picture cannot be read, decoded or encoded, the picture itself
+ * is uploaded.
  */
-export async function normalizeImageForUpload(file: MultipartFile): Promise<MultipartFile> {
+export async function normalizeImageForUpload(
+  file: MultipartFile,
+  options: NormalizeOptions = {},
+): Promise<MultipartFile> {
   try {
     const blob = 'blob' in file ? file.blob : await (await fetch(file.uri)).blob();
-    if (isSmallJpeg(file.name, blob.size)) return file;
-    const jpeg = await reencodeToJpeg(blob);
+    if (uploadsAsIs(file.name, blob.size, options)) return file;
+    const jpeg = await reencodeToJpeg(blob, options.maxSide);
     if (!jpeg) return file;
     sequence += 1;
     const unique = `${sequence}${Math.random().toString(36).slice(2, 8)}`;

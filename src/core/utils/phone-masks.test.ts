@@ -4,6 +4,7 @@ import {
   GLOBE_EMOJI,
   PhoneMaskFormatter,
   dialCodeFor,
+  dialableNumber,
   emojiForCountry,
   flagEmoji,
   formatPhoneDisplay,
@@ -100,6 +101,22 @@ describe('dial codes and flags', () => {
     expect(emojiForCountry(48)).toBe(CO_FLAG);
     expect(emojiForCountry(9)).toBe(GLOBE_EMOJI);
     expect(emojiForCountry(12345)).toBe(GLOBE_EMOJI);
+  });
+});
+
+describe('dialableNumber', () => {
+  it.each([
+    ['a national number gets its dial code', '(809) 555-1234', 62, '+18095551234'],
+    ['a number with "+" and its dial code keeps it once', '+1 (809) 555-1234', 62, '+18095551234'],
+    ['the same without blanks', '+18095551234', 62, '+18095551234'],
+    ['an Ecuadorian number with its code', '+593 99 123 4567', 64, '+593991234567'],
+    ['an Ecuadorian number without it', '99 123 4567', 64, '+593991234567'],
+    ['digits that merely begin like the code are national', '1809555123', 62, '+11809555123'],
+    ['a "+" before another code is not its country\'s code', '+57 300 123 4567', 64, '+593573001234567'],
+    ['no known dial code: the digits alone', '+1 809 555 1234', null, '18095551234'],
+    ['no digit: nothing to dial', 'sin teléfono', 62, ''],
+  ])('%s: %p of %p dials %p', (_case, phone, countryId, number) => {
+    expect(dialableNumber(phone, countryId)).toBe(number);
   });
 });
 

@@ -58,6 +58,21 @@ export function dialCodeFor(countryId: number | null | undefined): string | null
   return FALLBACK_DIAL_CODES.get(countryId) ?? null;
 }
 
+/**
+ * A stored number as a link dials it: "+", the dial code of its country and the number's digits
+ * (nothing else of the stored text reaches a link). A number written with "+" and its country's
+ * dial code already carries it and keeps it once; without a known dial code the digits alone.
+ * Empty when the number has no digit.
+ */
+export function dialableNumber(phone: string, countryId: number | null | undefined): string {
+  const digits = digitsOnly(phone);
+  if (digits === '') return '';
+  const dialDigits = digitsOnly(dialCodeFor(countryId) ?? '');
+  if (!dialDigits) return digits;
+  const carriesCode = phone.trim().startsWith('+') && digits.startsWith(dialDigits);
+  return carriesCode ? `+${digits}` : `+${dialDigits}${digits}`;
+}
+
 /** The flag of a two-letter ISO code (case and surrounding spaces ignored), or empty text. */
 export function flagEmoji(iso2: string): string {
   const code = iso2.trim().toUpperCase();

@@ -2,4 +2,3 @@
 // page a forced update locks the app on.
 export { AppUpdateCubit } from './presentation/cubit/app-update-cubit';
 export * from './presentation/cubit/app-update-state';
-export { appUpdateRoutes } from './routes';

@@ -1,6 +1,5 @@
 // The accounts feature as the rest of the app sees it: the user, the session and verification
-// holders with their events and states, the routes of the signed-out area and of the profile, and
-// the shell's settings tab.
+// holders with their events and states, and the route extra of a user.
 export * from './domain/entities/user';
 export * from './domain/entities/social-auth';
 export { AuthBloc, type AuthBlocDependencies } from './presentation/bloc/auth-bloc';
@@ -8,4 +7,4 @@ export * from './presentation/bloc/auth-event';
 export * from './presentation/bloc/auth-state';
 export { VerificationCubit } from './presentation/verification/verification-cubit';
 export * from './presentation/verification/verification-state';
-export { authRoutes, profileRoutes, SettingsPage, userExtra } from './routes';
+export { userExtra } from './route-extra';

@@ -1,10 +1,9 @@
 import { lazyPage } from '@/core/router/lazy-page';
-import { defineRoute, type Zod } from '@/core/router/route-definition';
+import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { noExtra, textMap } from '@/core/router/route-schemas';
-import { OrganizationListPage } from '@/features/organization';
-import { User } from './domain/entities/user';
 import { recoveryMapFrom } from './presentation/forms/recovery-flow';
+import { userExtra } from './route-extra';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
 const AccountVerificationPage = lazyPage(
@@ -37,17 +36,11 @@ const SocialSignUpPage = lazyPage(
 const VerifyCodePage = lazyPage(() => import('./presentation/pages/verify-code-page'), 'VerifyCodePage');
 const EditProfilePage = lazyPage(() => import('./presentation/pages/edit-profile-page'), 'EditProfilePage');
 
-/** The shell's "Ajustes" tab, whose code arrives when the shell first shows its tabs. */
-export const SettingsPage = lazyPage(() => import('./presentation/pages/settings-page'), 'SettingsPage');
-
-/** A route extra that is a signed-in user. */
-export const userExtra = (z: Zod) => z.instanceof(User);
-
 /** The signed-out area and account verification, in the router's order. */
 export const authRoutes = [
   defineRoute('/', 'sign-in', noExtra, () => <SignInPage />, {
-    // where a sign-in lands, and the other ways on from here
-    next: [OrganizationListPage, AccountVerificationPage, SignUpPage, ForgotPasswordPage],
+    // the other ways on from here (where a sign-in lands, another feature's page, the app adds)
+    next: [AccountVerificationPage, SignUpPage, ForgotPasswordPage],
   }),
   defineRoute('/sign-up', 'sign-up', noExtra, () => <SignUpPage />),
   defineRoute(

@@ -46,4 +46,3 @@ export {
 } from './presentation/cubit/client-state';
 export { createClientCubit, createClientRepository } from './client-holders';
 export type { ClientsPageProps } from './presentation/pages/clients-page';
-export { clientRoutes, ClientsPage } from './routes';

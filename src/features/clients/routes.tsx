@@ -1,7 +1,8 @@
+import { keepFields } from '@/core/router/extra-history';
 import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute, type Zod } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
-import { organizationExtra } from '@/features/organization';
+import { keepOrganization, organizationExtra, type Organization } from '@/features/organization';
 import { Client } from './domain/entities/client';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
@@ -18,10 +19,17 @@ const LocationPickerPage = lazyPage(
   () => import('./presentation/form/location/location-picker-page'),
   'LocationPickerPage',
 );
-/** The Clientes tab of the shell. */
-export const ClientsPage = lazyPage(() => import('./presentation/pages/clients-page'), 'ClientsPage');
 
 const optionalText = (z: Zod) => z.string().nullish();
+
+/** What a client's page is opened with. */
+interface ClientDetailExtra {
+  organization: Organization;
+  organizationId: string;
+  clientId: string;
+  photoUrl?: string | null;
+  fullName?: string | null;
+}
 
 /** The client pages, in the router's order: the fixed paths before the client id. */
 export const clientRoutes = [
@@ -53,6 +61,7 @@ export const clientRoutes = [
         fullName: optionalText(z),
       }),
     (extra) => <ClientDetailPage {...extra} />,
+    { keep: keepFields<ClientDetailExtra>({ organization: keepOrganization }) },
   ),
 ] as const;
 

@@ -1,5 +1,5 @@
-// Collections as the rest of the app sees them: the installments due, their state holder, the
-// builders of their data layer, the "Cobros" tab and the agenda route.
+// Collections as the rest of the app sees them: the installments due, their state holder, and the
+// builders of their data layer.
 export { Collection, CollectionStatus, type CollectionFields } from './domain/entities/collection';
 export type {
   CollectionQuery,
@@ -20,4 +20,3 @@ export {
   createCollectionRepository,
 } from './collection-holders';
 export type { CollectionsPageProps } from './presentation/pages/collections-page';
-export { collectionRoutes, CollectionsPage } from './routes';

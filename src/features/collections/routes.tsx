@@ -9,12 +9,6 @@ const CollectionsAgendaPage = lazyPage(
   'CollectionsAgendaPage',
 );
 
-/** The "Cobros" tab of the shell. */
-export const CollectionsPage = lazyPage(
-  () => import('./presentation/pages/collections-page'),
-  'CollectionsPage',
-);
-
 /** The collection agenda, among the utilities of the drawer. */
 export const collectionRoutes = [
   defineRoute('/home/utilities/agenda', 'collections-agenda', organizationExtra, (organization) => (

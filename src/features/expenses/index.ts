@@ -1,3 +1,2 @@
-// Expenses as the rest of the app sees them: the category record and the expense routes.
+// Expenses as the rest of the app sees them: the category record.
 export type { ExpenseCategory } from './domain/entities/expense-category';
-export { expenseRoutes } from './routes';

@@ -1,5 +1,5 @@
 // Loans as the rest of the app sees them: the loan records and request records, the calculator's
-// vocabularies, the state holders with their states, the tab page, and the loan routes.
+// vocabularies, and the state holders with their states.
 export {
   Loan,
   LoanDocument,
@@ -31,4 +31,3 @@ export { LoanCubit, LoanDocumentCubit, type LoadLoansOptions } from './presentat
 export * from './presentation/cubit/loan-state';
 export type { LoansPageProps } from './presentation/pages/loans-page';
 export { createLoanCubit, createLoanDocumentCubit, createLoanRepository } from './loan-holders';
-export { loanCalculatorRoutes, loanRoutes, LoansPage } from './routes';

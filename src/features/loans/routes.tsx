@@ -23,9 +23,6 @@ const TransactionSuccessPage = lazyPage(
   'TransactionSuccessPage',
 );
 
-/** The "Préstamos" tab of the shell. */
-export const LoansPage = lazyPage(() => import('./presentation/pages/loans-page'), 'LoansPage');
-
 const optionalText = (z: Zod) => z.string().nullish();
 const organizationAndLoanId = (z: Zod) =>
   z.object({ organization: organizationExtra(z), loanId: z.string() });

@@ -1,5 +1,5 @@
 // The members of an organization as the rest of the app sees them: the signed-in member's rights
-// with their app-wide holder, the wallet grants, the page of a blocked member, and the team pages.
+// with their app-wide holder, the wallet grants, and the page of a blocked member.
 export {
   MemberPermissions,
   MemberWalletAccess,
@@ -30,4 +30,3 @@ export {
   MembersLoading,
   type MemberState,
 } from './presentation/cubit/member-state';
-export { memberRoutes } from './routes';

@@ -1,8 +1,7 @@
 import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
-import { withId } from '@/core/router/route-schemas';
-import type { Organization } from '@/features/organization';
+import { organizationExtra } from '@/features/organization';
 import { Member } from './domain/entities/member';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
@@ -11,9 +10,6 @@ const MemberDetailPage = lazyPage(
   () => import('./presentation/pages/member-detail-page'),
   'MemberDetailPage',
 );
-
-// The shell imports this feature: the extra is built here, not taken from the organization's.
-const organizationExtra = withId<Organization>;
 
 /** The owner's team: the members of the organization and one member's rights. */
 export const memberRoutes = [

@@ -6,7 +6,6 @@ export * from './domain/entities/org-invitation';
 export type { NotificationRepository } from './domain/repositories/notification-repository';
 export { InvitationsCubit, InvitationsState } from './presentation/cubit/invitations-cubit';
 export { readNotificationFeed } from './data/datasources/notification-remote-data-source';
-export { notificationRoutes } from './routes';
 export { NotificationRow, type NotificationRowProps } from './presentation/widgets/notification-row';
 export {
   notificationColor,

@@ -1,17 +1,13 @@
 import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
-import { withId } from '@/core/router/route-schemas';
-import type { Organization } from '@/features/organization';
+import { organizationExtra } from '@/features/organization';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
 const NotificationsPage = lazyPage(
   () => import('./presentation/pages/notifications-page'),
   'NotificationsPage',
 );
-
-// The organization list imports this feature: the extra is built here, not taken from there.
-const organizationExtra = withId<Organization>;
 
 /** The activity feed of the current organization with the user's invitations. */
 export const notificationRoutes = [

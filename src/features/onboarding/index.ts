@@ -1,2 +1,3 @@
-// The onboarding feature as the rest of the app sees it: its one route.
-export { onboardingRoutes } from './routes';
+// The onboarding offers nothing to other features: its one page is reached through its route
+// (`routes.tsx`, taken by the app's route table).
+export {};

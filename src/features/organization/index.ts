@@ -1,5 +1,5 @@
 // The organizations feature as the rest of the app sees it: the organization, the app-wide holder of
-// the user's organizations with its states, and the organization routes.
+// the user's organizations with its states, its route extra and the logo.
 export * from './domain/entities/organization';
 export {
   OrganizationCubit,
@@ -7,5 +7,5 @@ export {
   type UpdateOrganizationInput,
 } from './presentation/cubit/organization-cubit';
 export * from './presentation/cubit/organization-state';
-export { organizationExtra, organizationRoutes, OrganizationListPage } from './routes';
+export { keepOrganization, organizationExtra } from './route-extra';
 export { LogoImage, type LogoImageProps } from './presentation/widgets/logo-image';

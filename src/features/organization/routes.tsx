@@ -1,14 +1,11 @@
 import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
-import { noExtra, withId } from '@/core/router/route-schemas';
-import type { Organization } from './domain/entities/organization';
+import { noExtra } from '@/core/router/route-schemas';
+import { OrganizationListPage } from './shared-pages';
+import { organizationExtra } from './route-extra';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
-export const OrganizationListPage = lazyPage(
-  () => import('./presentation/pages/organization-list-page'),
-  'OrganizationListPage',
-);
 const CreateOrganizationPage = lazyPage(
   () => import('./presentation/pages/create-organization-page'),
   'CreateOrganizationPage',
@@ -17,9 +14,6 @@ const EditOrganizationPage = lazyPage(
   () => import('./presentation/pages/edit-organization-page'),
   'EditOrganizationPage',
 );
-
-/** A route extra that is the current organization (handed to the page as it came). */
-export const organizationExtra = withId<Organization>;
 
 /** The list of the user's organizations (the home route, before it, opens it too). */
 export const organizationRoutes = [

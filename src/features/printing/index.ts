@@ -1,5 +1,5 @@
 // Receipt printing as the rest of the app sees it: the print job that pages hand on, the one entry
-// that runs it, the saved printer, and the printer and receipt settings routes.
+// that runs it, and the saved printer.
 export {
   PrintCancelToken,
   PrinterPaperSize,
@@ -9,4 +9,3 @@ export {
 } from './domain/print-job';
 export { PrinterService } from '@/core/services/printer-service';
 export { runThermalPrint, type RunThermalPrintOptions } from './presentation/run-thermal-print';
-export { printingRoutes } from './routes';

@@ -47,4 +47,3 @@ export {
   type RouteFilterSheetProps,
 } from './presentation/widgets/route-filter-sheet';
 export { createRouteCubit, createSubrouteCubit } from './route-holders';
-export { collectionRouteRoutes } from './routes';

@@ -1,4 +1,4 @@
-// The app shell: the home route, which opens the shell of the chosen organization (or the list of
-// organizations), and what the tab keeps of the open shell.
+// The app shell as the rest of the app sees it: what the tab keeps of the open shell (its home route,
+// which opens the shell of the chosen organization or the list of organizations, is in `routes.tsx`).
 export { shellSession } from './shell-session';
-export { shellRoutes } from './routes';
+export { provideShellPages, type ShellPages, type ShellTabProps } from './shell-pages';

@@ -1,7 +1,7 @@
 import { lazyPage } from '@/core/router/lazy-page';
-import { defineRoute, optionalExtra } from '@/core/router/route-definition';
+import { defineRoute, optionalExtra, type ExtraHistory } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
-import { organizationExtra } from '@/features/organization';
+import { keepOrganization, organizationExtra, type Organization } from '@/features/organization';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
 const AppShell = lazyPage(() => import('./presentation/pages/app-shell'), 'AppShell');
@@ -14,6 +14,7 @@ export const shellRoutes = [
     'home',
     optionalExtra((z) => organizationExtra(z).nullish()),
     (organization) => (organization ? <AppShell organization={organization} /> : <HomePage />),
+    { keep: keepOrganization as ExtraHistory<Organization | null | undefined> },
   ),
 ] as const;
 

@@ -102,4 +102,3 @@ export {
   BureauConsentSection,
   type BureauConsentSectionProps,
 } from './presentation/widgets/bureau-consent-section';
-export { veltoDataRoutes } from './routes';

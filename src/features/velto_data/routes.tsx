@@ -1,7 +1,9 @@
+import { keepFields } from '@/core/router/extra-history';
 import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute, type Zod } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
-import { organizationExtra } from '@/features/organization';
+import type { output } from 'zod/v4/core';
+import { keepOrganization, organizationExtra } from '@/features/organization';
 import { DebtorLoan } from './domain/entities/debtor-profile';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
@@ -26,6 +28,8 @@ const debtorProfileExtra = (z: Zod) =>
     documentNumber: z.string(),
   });
 
+type DebtorProfileExtra = output<ReturnType<typeof debtorProfileExtra>>;
+
 /** The credit-bureau pages: the search, the debtor profile it opens, and one of the debtor's loans. */
 export const veltoDataRoutes = [
   defineRoute(
@@ -40,7 +44,11 @@ export const veltoDataRoutes = [
     'velto-data-profile',
     debtorProfileExtra,
     (extra) => <DebtorProfilePage {...extra} />,
-    { next: [DebtorLoanDetailPage] },
+    // The document is kept with the history entry: a reload looks the debtor up again.
+    {
+      next: [DebtorLoanDetailPage],
+      keep: keepFields<DebtorProfileExtra>({ organization: keepOrganization }),
+    },
   ),
   defineRoute(
     '/home/velto-data/loan',

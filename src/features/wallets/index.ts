@@ -1,5 +1,5 @@
-// Wallets as the rest of the app sees them: the wallet, its list holder with its states, the tab
-// page, and the wallet routes.
+// Wallets as the rest of the app sees them: the wallet, its list holder with its states, and the
+// route extra of a wallet.
 export { Wallet, WalletActionType, type WalletFields } from './domain/entities/wallet';
 export type { WalletRepository } from './domain/repositories/wallet-repository';
 export { WalletCubit } from './presentation/cubit/wallet-cubit';
@@ -12,4 +12,4 @@ export {
 } from './presentation/cubit/wallet-state';
 export type { WalletsPageProps } from './presentation/pages/wallets-page';
 export { createWalletCubit } from './wallet-holders';
-export { walletExtra, walletRoutes, walletSettlementRoutes, WalletsPage } from './routes';
+export { walletExtra } from './route-extra';

@@ -2,7 +2,8 @@ import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute, type Zod } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { organizationExtra } from '@/features/organization';
-import { Wallet, WalletActionType } from './domain/entities/wallet';
+import { WalletActionType } from './domain/entities/wallet';
+import { walletExtra } from './route-extra';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
 const WalletDetailPage = lazyPage(() => import('./presentation/pages/wallet-pages'), 'WalletDetailPage');
@@ -19,12 +20,6 @@ const WalletTransactionsHistoryPage = lazyPage(
   () => import('./presentation/pages/wallet-pages'),
   'WalletTransactionsHistoryPage',
 );
-
-/** The "Billeteras" tab of the shell. */
-export const WalletsPage = lazyPage(() => import('./presentation/pages/wallets-page'), 'WalletsPage');
-
-/** A route extra that is a wallet, handed to the page as it came. */
-export const walletExtra = (z: Zod) => z.instanceof(Wallet);
 
 const organizationAndWallet = (z: Zod) =>
   z.object({ organization: organizationExtra(z), wallet: walletExtra(z) });

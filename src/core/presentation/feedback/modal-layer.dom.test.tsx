@@ -1,11 +1,19 @@
 import { act } from 'react';
 import { Text, View } from 'react-native';
 import { VeltoButton } from '../controls/velto-buttons';
-import { nameOf, pressKey, renderInDocument, unmountDocument } from '@/test-support/render-in-document';
+import {
+  loadOverlayCode,
+  nameOf,
+  OVERLAY_CODE_TIMEOUT_MS,
+  pressKey,
+  renderInDocument,
+  unmountDocument,
+} from '@/test-support/render-in-document';
 import { VeltoBottomSheet } from '../controls/velto-bottom-sheet';
 import { showModalBottomSheet } from './overlay-stack';
 import { showLoadingDialog, showVeltoBottomSheet, showVeltoDialog } from './velto-feedback';
 
+beforeAll(loadOverlayCode, OVERLAY_CODE_TIMEOUT_MS);
 afterEach(unmountDocument);
 
 /** Lets an overlay finish coming in or going out (the longest takes 350 ms). */

@@ -23,8 +23,9 @@ import { overlayDurations, type OverlayEntry } from './overlay-stack';
 const FLING_VELOCITY = 700;
 
 /**
- * The dimmed area around the content. In the browser it is for the pointer only (no Tab stop, hidden
- * from screen readers): Escape is the keyboard's way out.
+ * The dimmed area around the content, for the pointer only: no Tab stop, and hidden from screen
+ * readers on every platform (its label is the overlay's own, not a Spanish name). Escape, the back
+ * button and the screen readers' own back gestures are the ways out.
  */
 function Barrier({ entry, opacity }: { entry: OverlayEntry; opacity: SharedValue<number> }) {
   const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
@@ -34,6 +35,9 @@ function Barrier({ entry, opacity }: { entry: OverlayEntry; opacity: SharedValue
         testID="overlay-barrier"
         style={StyleSheet.absoluteFill}
         accessibilityLabel={entry.options.barrierLabel}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
         android_disableSound
         focusable={false}
         {...webOnly({ 'aria-hidden': true, tabIndex: -1 })}

@@ -8,6 +8,7 @@ import { webOnly } from '../a11y/web-props';
 import { useKeyboardInset } from '../keyboard/use-keyboard-inset';
 import { curves, kitColors, withAlpha } from '../kit-theme';
 import { feedbackKinds } from './feedback-kinds';
+import { overlayStack } from './overlay-stack';
 import {
   MAX_DRAWN_TOASTS,
   TOAST_DURATION_MS,
@@ -41,23 +42,31 @@ function useToastAnnouncements(entries: readonly ToastEntry[]): void {
  * live region that is always there, so that every card added to it is read out. The region spans
  * only the band and the room beneath it, and has no height while there is no toast, so it never
  * lies over the rest of the screen (where the browser would see the page's text as covered).
+ * While a sheet is open, whose actions sit at the bottom, the band moves to the top of the screen.
  */
 export function ToastLayer() {
   const entries = useSyncExternalStore(toastStore.subscribe, toastStore.snapshot, toastStore.snapshot);
+  const overlays = useSyncExternalStore(overlayStack.subscribe, overlayStack.snapshot, overlayStack.snapshot);
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardInset();
   useToastAnnouncements(entries);
   const drawn = entries.slice(-MAX_DRAWN_TOASTS);
-  const bandBottom = Math.max(insets.bottom, keyboard) + 16;
+  const atTop = overlays.some((overlay) => overlay.options.presentation === 'sheet' && !overlay.closing);
+  const edge = (atTop ? insets.top : Math.max(insets.bottom, keyboard)) + 16;
+  const height = drawn.length > 0 ? edge + BAND_HEIGHT : 0;
   return (
     <View
       testID="toast-live-region"
       pointerEvents="box-none"
-      style={[styles.region, { height: drawn.length > 0 ? bandBottom + BAND_HEIGHT : 0 }]}
+      style={[styles.region, atTop ? { top: 0, height } : { bottom: 0, height }]}
       {...webOnly({ 'aria-live': 'polite' })}
     >
       {drawn.length > 0 ? (
-        <View testID="toast-overlay" pointerEvents="box-none" style={[styles.band, { bottom: bandBottom }]}>
+        <View
+          testID="toast-overlay"
+          pointerEvents="box-none"
+          style={[styles.band, atTop ? { top: edge } : { bottom: edge }]}
+        >
           {drawn.map((entry, index) => (
             <ToastCard key={entry.id} entry={entry} depth={drawn.length - 1 - index} />
           ))}
@@ -133,7 +142,7 @@ function ToastCard({ entry, depth }: { entry: ToastEntry; depth: number }) {
 }
 
 const styles = StyleSheet.create({
-  region: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  region: { position: 'absolute', left: 0, right: 0 },
   band: { position: 'absolute', left: 0, right: 0, height: BAND_HEIGHT },
   card: {
     position: 'absolute',

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { renderWithFeedback, TEST_INSETS } from '@/test-support/render-with-feedback';
+import { overlayStack } from './overlay-stack';
 import { showVeltoToast, toastStore, VeltoToastType } from './toast-store';
+import { showVeltoBottomSheet } from './velto-feedback';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -122,6 +124,22 @@ describe('toast stack', () => {
       DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: { height: 0, screenY: 844 } });
     });
     expect(bottomOf()).toBe(TEST_INSETS.bottom + 16);
+  });
+
+  it("moves to the top of the screen while a sheet is open, clear of the sheet's buttons", async () => {
+    await renderWithFeedback(<Text>page</Text>);
+    await act(() => showVeltoToast('hola', VeltoToastType.info));
+    const band = () => StyleSheet.flatten(screen.getByTestId('toast-overlay').props.style);
+    let sheet: Promise<boolean | undefined> | undefined;
+    await act(() => {
+      sheet = showVeltoBottomSheet('¿Seguro?', (route) => route.close(true), 'Sí', 'Confirmar', 'warning');
+    });
+    expect(band()).toMatchObject({ top: TEST_INSETS.top + 16 });
+    expect(band().bottom).toBeUndefined();
+
+    await act(() => overlayStack.handleBack());
+    await expect(sheet).resolves.toBeUndefined();
+    expect(band()).toMatchObject({ bottom: TEST_INSETS.bottom + 16 });
   });
 
   it('keeps its live region off the page: no height while empty, only the band and the room below it', async () => {

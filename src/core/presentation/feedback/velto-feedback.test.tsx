@@ -78,6 +78,8 @@ describe('showVeltoBottomSheet', () => {
   it('closes without a value from the barrier only when allowed; the back action always closes it', async () => {
     await renderWithFeedback(<Text>page</Text>);
     const { result: dismissible } = await openConfirm();
+    // The dimmed area is for the pointer: screen readers never meet its label.
+    expect(screen.queryByLabelText('VeltoBottomSheet')).toBeNull();
     await fireEvent.press(barrier('VeltoBottomSheet'));
     await expect(dismissible).resolves.toBeUndefined();
     await settle();

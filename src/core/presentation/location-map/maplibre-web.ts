@@ -1,11 +1,16 @@
 import { Map as MapLibreMap } from 'maplibre-gl';
 import type { MapPoint } from './map-point';
 
-/** The browser's map library, loaded apart from the first screen's bundle when a map is shown. */
+/**
+ * The browser's map library, loaded apart from the first screen's bundle when a map is shown.
+ * `onUnavailable` is told when the map fails before any of its tiles has loaded (no connection to
+ * the tile server, a refused style): the frame then says so.
+ */
 export function createStaticMap(
   container: HTMLElement,
   camera: MapPoint & { zoom: number },
   style: object,
+  onUnavailable: () => void,
 ): { moveTo(point: MapPoint): void; remove(): void } {
   const map = new MapLibreMap({
     container,
@@ -17,8 +22,14 @@ export function createStaticMap(
     interactive: false,
     attributionControl: { compact: false },
   });
-  // Tiles that cannot load leave the background drawn; nothing to tell the user.
-  map.on('error', () => {});
+  // A tile that fails after others have loaded leaves its patch of background: nothing to tell.
+  let tileLoaded = false;
+  map.on('data', (event: { dataType?: string; tile?: unknown }) => {
+    if (event.dataType === 'source' && event.tile) tileLoaded = true;
+  });
+  map.on('error', () => {
+    if (!tileLoaded) onUnavailable();
+  });
   return {
     moveTo: ({ latitude, longitude }) => map.easeTo({ center: [longitude, latitude] }),
     remove: () => map.remove(),

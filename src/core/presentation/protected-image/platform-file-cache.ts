@@ -1,6 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 import { Directory, File, Paths } from 'expo-file-system';
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { RefusedDownload } from '@/core/network/api-client';
 import { FileCache, type CachedFile, type FileCacheReader, type FileCacheStore } from './file-cache';
 
 const DATABASE_NAME = 'file-cache.db';
@@ -18,6 +19,12 @@ function deleteQuietly(file: File): void {
   } catch {
     // the system empties the cache folder in the end
   }
+}
+
+/** The platform reports an answer outside 2xx in its message ("response has status: 401"). */
+function refusalOf(error: unknown): unknown {
+  const status = /status:?\s*(\d{3})/.exec(error instanceof Error ? error.message : String(error))?.[1];
+  return status ? new RefusedDownload(Number(status)) : error;
 }
 
 /**
@@ -65,15 +72,15 @@ export class SqliteFileCacheStore implements FileCacheStore<string> {
     return null;
   }
 
-  async download(url: string, key: string): Promise<string> {
+  async download(url: string, key: string, headers?: Record<string, string>): Promise<string> {
     const db = await this.connection();
     const target = new File(this.folder(), randomUUID());
     try {
-      await File.downloadFileAsync(url, target);
+      await File.downloadFileAsync(url, target, headers ? { headers } : undefined);
     } catch (error) {
       // Android leaves what it had written of a download that failed on the way.
       deleteQuietly(target);
-      throw error;
+      throw refusalOf(error);
     }
     const previous = await this.storedName(db, key);
     await db.runAsync(

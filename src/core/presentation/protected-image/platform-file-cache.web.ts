@@ -1,3 +1,4 @@
+import { RefusedDownload } from '@/core/network/api-client';
 import { FileCache, type CachedFile, type FileCacheReader, type FileCacheStore } from './file-cache';
 
 const CACHE_NAME = 'tarvio-files';
@@ -31,9 +32,9 @@ export class CacheStorageFileStore implements FileCacheStore<Blob> {
     return hit ? hit.blob() : null;
   }
 
-  async download(url: string, key: string): Promise<Blob> {
-    const response = await fetch(url, { credentials: 'omit' });
-    if (!response.ok) throw new Error(`The download answered ${response.status}`);
+  async download(url: string, key: string, headers?: Record<string, string>): Promise<Blob> {
+    const response = await fetch(url, { credentials: 'omit', headers });
+    if (!response.ok) throw new RefusedDownload(response.status);
     const blob = await response.blob();
     const cache = await this.cache();
     if (!cache) {

@@ -27,6 +27,13 @@ export interface ProtectedImageProps {
   backgroundColor?: string;
   /** Called after a failed download: the caller fetches a fresh signed URL and passes it in. */
   onError?: () => void;
+  /** Names the drawn picture for tests. */
+  testID?: string;
+  /**
+   * The file's key in the cache: by default the URL without its query (`fileCacheKey`), so that a
+   * renewed signature finds it. An address that names its file in the query gives the whole URL.
+   */
+  cacheKey?: string;
   /** The picture's text alternative; without one it is decoration (its control or text names it). */
   accessibilityLabel?: string;
 }
@@ -56,6 +63,8 @@ export function ProtectedImage({
   placeholder,
   backgroundColor = colors.transparent,
   onError,
+  testID,
+  cacheKey,
   accessibilityLabel,
 }: ProtectedImageProps) {
   const [state, setState] = useState<LoadState>({ url, file: null, failed: false });
@@ -67,7 +76,7 @@ export function ProtectedImage({
   useEffect(() => {
     let shown = true;
     let held: CachedFile | null = null;
-    platformFileCache.getSingleFile(url).then(
+    platformFileCache.getSingleFile(url, cacheKey).then(
       (file) => {
         if (!shown) {
           file.release();
@@ -86,7 +95,7 @@ export function ProtectedImage({
       shown = false;
       held?.release();
     };
-  }, [url]);
+  }, [url, cacheKey]);
 
   // A new URL shows the placeholder until its own file is ready.
   const current = state.url === url ? state : null;
@@ -99,6 +108,7 @@ export function ProtectedImage({
           fit={fit}
           cornerRadius={topLeftRadius(borderRadius)}
           backgroundColor={backgroundColor}
+          testID={testID}
           onDrawError={() => setState({ url, file: null, failed: true })}
           accessibilityLabel={accessibilityLabel}
         />
@@ -112,3 +122,31 @@ export function ProtectedImage({
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
 });
+
+/**
+ * A round protected picture of `size` (a person, a business) covering its circle, over
+ * `placeholder` (the initials) while it loads and when it fails.
+ */
+export function ProtectedAvatar({
+  url,
+  size,
+  placeholder,
+  testID,
+}: {
+  url: string;
+  size: number;
+  placeholder: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <ProtectedImage
+      url={url}
+      width={size}
+      height={size}
+      fit="cover"
+      borderRadius={size / 2}
+      placeholder={placeholder}
+      testID={testID}
+    />
+  );
+}

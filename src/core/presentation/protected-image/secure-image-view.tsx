@@ -12,6 +12,7 @@ export interface SecureImageViewProps {
   backgroundColor: string;
   /** The file could not be drawn (it is not a picture the platform reads). */
   onDrawError?: () => void;
+  testID?: string;
   /** The text alternative; none marks the picture as decoration (an empty one in the browser). */
   accessibilityLabel?: string;
 }
@@ -19,7 +20,8 @@ export interface SecureImageViewProps {
 /**
  * Draws a cached file inside its box, without any pointer handling: taps go to whatever the caller
  * placed around the picture. The picture is decoded from the file for this view only and kept out of
- * the app's picture memory cache.
+ * the app's picture memory cache. Without a text alternative screen readers pass over it (the
+ * caller's control or text names what it stands in).
  */
 export function SecureImageView({
   uri,
@@ -27,6 +29,7 @@ export function SecureImageView({
   cornerRadius,
   backgroundColor,
   onDrawError,
+  testID = 'secure-image',
   accessibilityLabel,
 }: SecureImageViewProps) {
   return (
@@ -35,7 +38,8 @@ export function SecureImageView({
       style={[StyleSheet.absoluteFill, styles.clip, { borderRadius: cornerRadius, backgroundColor }]}
     >
       <Image
-        testID="secure-image"
+        testID={testID}
+        accessible={Boolean(accessibilityLabel)}
         source={{ uri }}
         cachePolicy="none"
         contentFit={fit}

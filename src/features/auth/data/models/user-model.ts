@@ -9,6 +9,8 @@ import {
   type JsonRecord,
 } from '@/core/network/json-schema';
 import { User } from '@/features/auth/domain/entities/user';
+import type { UserFields } from '../../domain/entities/user';
+import type { Holds, ReadsExactly } from '@/core/network/json-schema';
 
 /** The back-end's user object; an empty avatar address is no avatar. */
 export const UserSchema = jsonObject({
@@ -37,3 +39,6 @@ export class UserModel extends User {
     return snakeCaseJson(this);
   }
 }
+
+// Each schema reads exactly the record the domain defines.
+type _UserSchemaReadsItsRecord = Holds<ReadsExactly<typeof UserSchema, UserFields>>;

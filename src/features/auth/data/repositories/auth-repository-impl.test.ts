@@ -48,6 +48,18 @@ describe('sign-in and sign-up', () => {
     expect(live.store.values.size).toBe(0);
   });
 
+  test('a throttled sign-in is refused with the server text, as the sign-in page shows refusals', async () => {
+    for (let i = 0; i < 5; i++) await live.repository.signIn(DEMO.email, 'mal');
+    const result = await live.repository.signIn(DEMO.email, DEMO.password);
+    expect(result.ok ? null : result.failure).toEqual(
+      new AuthFailure(
+        'Demasiados intentos de inicio de sesión. Vuelve a intentarlo en 15 minutos.',
+        'TOO_MANY_ATTEMPTS',
+      ),
+    );
+    expect(live.store.values.size).toBe(0);
+  });
+
   test.each([
     [
       'no refresh token',

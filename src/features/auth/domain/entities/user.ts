@@ -1,9 +1,19 @@
-import type { z } from 'zod';
 import { Entity } from '@/core/utils/entity';
-import type { UserSchema } from '@/features/auth/data/models/user-model';
 
-/** The fields of a user, as its JSON schema reads them. */
-export type UserFields = z.output<typeof UserSchema>;
+/** The fields of a user; its model reads the JSON of the back-end into them. */
+export interface UserFields {
+  readonly id: string;
+  readonly email: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly phone: string | null;
+  readonly phoneCountryId: number | null;
+  readonly avatarUrl: string | null;
+  readonly isEmailVerified: boolean;
+  readonly isPhoneVerified: boolean;
+  readonly hasPassword: boolean;
+  readonly hasSeenOnboarding: boolean;
+}
 
 /** The signed-in user as the app sees it. Compares by value. */
 export class User extends Entity<UserFields>() {

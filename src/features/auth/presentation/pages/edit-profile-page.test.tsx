@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { stubPictureCache } from '@/test-support/picture-cache';
 import type { ReactNode } from 'react';
 import { ApiClient } from '@/core/network/api-client';
 import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
@@ -150,6 +151,7 @@ describe('the outcome of a change', () => {
 
 describe('the photo', () => {
   test('a picked photo shows at once and goes up; a success shows the stored picture again', async () => {
+    const pictures = stubPictureCache();
     const { authBloc } = await renderPage();
     pick.mockResolvedValue('file:///cache/upload_1.jpg');
     let resolved = false;
@@ -168,7 +170,14 @@ describe('the photo', () => {
       new AuthAuthenticated(testUser({ ...ana, avatarUrl: 'http://localhost/api/auth/avatars/a-2' })),
     );
     expect(screen.getByText('Perfil actualizado.')).toBeTruthy();
-    expect(picture()).toMatchObject({ uri: 'http://localhost/api/auth/avatars/a-2' });
+    // The stored one comes through the protected-picture cache, with the session.
+    await waitFor(() => expect(pictures.asked).toContain('http://localhost/api/auth/avatars/a-2'));
+    await waitFor(() =>
+      expect(picture()).toMatchObject({
+        uri: `file:///cache/${encodeURIComponent('http://localhost/api/auth/avatars/a-2')}`,
+      }),
+    );
+    pictures.restore();
   });
 
   test('a failed upload keeps the picked photo; cancelling the gallery sends nothing', async () => {

@@ -151,6 +151,13 @@ describe('biometric unlock', () => {
     await fireEvent.press(screen.getByTestId('settings-biometric'));
     expect(screen.getByTestId('biometric-toggle-sheet')).toBeTruthy();
   });
+
+  test('Face ID: the entry names it beside the face mark', async () => {
+    await renderSettings({ kind: VeltoBiometricType.faceId });
+    const entry = within(screen.getByTestId('settings-biometric'));
+    expect(entry.getByText('Inicio de sesión con Face ID')).toBeTruthy();
+    expect(entry.getByTestId('mark-face-id', { includeHiddenElements: true })).toBeTruthy();
+  });
 });
 
 describe('the organization shown', () => {

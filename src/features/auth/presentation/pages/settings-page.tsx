@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { ArrowLeftRight, LogOut, Pencil, Printer, Receipt, UserCog } from 'lucide-react-native';
+import { LogOut, Pencil, Printer, Receipt, UserCog } from 'lucide-react-native';
+import { ActionIcons } from '@/core/presentation/icons/action-icons';
 import { colors, spacing } from '@/core/constants/theme';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { VeltoRefreshIndicator } from '@/core/presentation/refresh/velto-refresh-indicator';
@@ -152,7 +153,7 @@ export function SettingsPage({ organization, isActive = true }: SettingsPageProp
             />
             <SettingItem
               testID="settings-switch-organization"
-              icon={ArrowLeftRight}
+              icon={ActionIcons.transfer}
               label={SettingsTexts.switchOrganization}
               onPress={() => AppRouter.router.go('/organizations')}
             />

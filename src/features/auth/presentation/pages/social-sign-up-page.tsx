@@ -3,6 +3,7 @@ import { Keyboard, StyleSheet, View, type TextInputInstance } from 'react-native
 import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import { VeltoButton } from '@/core/presentation/controls/velto-buttons';
 import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
+import { confirmLeavingInput } from '@/core/presentation/feedback/leave-confirmation';
 import { showVeltoBottomSheet } from '@/core/presentation/feedback/velto-feedback';
 import { useLookup } from '@/core/presentation/state/registry';
 import { ApiClient } from '@/core/network/api-client';
@@ -27,10 +28,6 @@ import { leaveSignedIn } from './auth-navigation';
 export const SocialSignUpTexts = {
   errorTitle: 'No se pudo completar el registro',
   understood: 'Entendido',
-  leaveTitle: '¿Estás seguro?',
-  leaveMessage: 'Si vuelves atrás perderás los datos ingresados.',
-  leaveConfirm: 'Sí, volver',
-  leaveCancel: 'Cancelar',
 } as const;
 
 export interface SocialSignUpPageProps {
@@ -81,16 +78,9 @@ export function SocialSignUpPage({
   const confirmLeave = (action: NavigationAction) => {
     if (confirming.current) return;
     confirming.current = true;
-    void showVeltoBottomSheet<boolean>(
-      SocialSignUpTexts.leaveMessage,
-      (route) => route.close(true),
-      SocialSignUpTexts.leaveConfirm,
-      SocialSignUpTexts.leaveTitle,
-      'warning',
-      { secondaryLabel: SocialSignUpTexts.leaveCancel, onSecondary: (route) => route.close(false) },
-    ).then((leave) => {
+    void confirmLeavingInput().then((leave) => {
       confirming.current = false;
-      if (leave === true) navigation.dispatch(action);
+      if (leave) navigation.dispatch(action);
     });
   };
 

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { normalizeImageForUpload } from '@/core/utils/image-normalize';
+import { localAddressOf, normalizeImageForUpload } from '@/core/utils/image-normalize';
 
 /** The largest side of a profile photo, and its JPEG quality. */
 export const AVATAR_MAX_SIDE = 512;
@@ -51,7 +51,5 @@ export async function pickAvatarPicture(): Promise<string | null> {
     name: asset.fileName ?? 'avatar.jpg',
     type: asset.mimeType ?? 'image/jpeg',
   });
-  if ('uri' in file) return file.uri;
-  // The browser re-encodes into memory: the new picture gets an address of its own.
-  return URL.createObjectURL(file.blob);
+  return localAddressOf(file);
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Fingerprint, ScanFace } from 'lucide-react-native';
+import { Fingerprint } from 'lucide-react-native';
+import { FaceIdMark, type DrawnIcon } from '@/core/presentation/marks/product-marks';
 import { colors, fonts } from '@/core/constants/theme';
 import { headingProps } from '@/core/presentation/a11y/web-props';
 import { SheetDragArea, useOverlayLabel } from '@/core/presentation/feedback/overlay-context';
@@ -17,9 +18,9 @@ export interface BiometricSheetFrameProps {
   testID: string;
 }
 
-/** The icon of a kind of biometrics. */
-export function biometricIconOf(type: VeltoBiometricType) {
-  return type === VeltoBiometricType.faceId ? ScanFace : Fingerprint;
+/** The picture of a kind of biometrics: the face mark, or the fingerprint icon. */
+export function biometricIconOf(type: VeltoBiometricType): DrawnIcon {
+  return type === VeltoBiometricType.faceId ? FaceIdMark : Fingerprint;
 }
 
 /**

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ChevronRight, type LucideIcon } from 'lucide-react-native';
+import { ChevronRight } from 'lucide-react-native';
 import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
 import { playClickSound } from '@/core/presentation/controls/click-sound';
+import type { DrawnIcon } from '@/core/presentation/marks/product-marks';
 import { VeltoPressable } from '@/core/presentation/controls/velto-pressable';
 
 const ICON_SIZE = 17;
@@ -18,7 +19,7 @@ export function SettingsSection({ label, children }: { label: string; children: 
 }
 
 export interface SettingItemProps {
-  icon: LucideIcon;
+  icon: DrawnIcon;
   label: string;
   /** Run after the click sound; a row without it cannot be pressed. */
   onPress?: () => void;

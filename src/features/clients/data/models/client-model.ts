@@ -22,6 +22,15 @@ import {
   DocumentType,
 } from '../../domain/entities/client-enums';
 import { Client, ClientListItem, ClientPhoto, type ClientListResult } from '../../domain/entities/client';
+import type {
+  ClientBankAccount,
+  ClientEmployer,
+  ClientFields,
+  ClientListItemFields,
+  ClientPhotoFields,
+  ClientReference,
+} from '../../domain/entities/client';
+import type { Holds, ReadsExactly } from '@/core/network/json-schema';
 
 /**
  * The back-end's JSON of clients. Each schema states the reading rules: a required key that is
@@ -205,3 +214,19 @@ const ClientListResultSchema = jsonObject({
 export const ClientListResultModel = {
   fromJson: (json: unknown): ClientListResult => readJson(ClientListResultSchema, json, 'client list'),
 };
+
+// Each schema reads exactly the record the domain defines.
+type _ClientPhotoFieldsSchemaReadsItsRecord = Holds<
+  ReadsExactly<typeof ClientPhotoFieldsSchema, ClientPhotoFields>
+>;
+type _ClientEmployerSchemaReadsItsRecord = Holds<ReadsExactly<typeof ClientEmployerSchema, ClientEmployer>>;
+type _ClientReferenceSchemaReadsItsRecord = Holds<
+  ReadsExactly<typeof ClientReferenceSchema, ClientReference>
+>;
+type _ClientBankAccountSchemaReadsItsRecord = Holds<
+  ReadsExactly<typeof ClientBankAccountSchema, ClientBankAccount>
+>;
+type _ClientFieldsSchemaReadsItsRecord = Holds<ReadsExactly<typeof ClientFieldsSchema, ClientFields>>;
+type _ClientListItemFieldsSchemaReadsItsRecord = Holds<
+  ReadsExactly<typeof ClientListItemFieldsSchema, ClientListItemFields>
+>;

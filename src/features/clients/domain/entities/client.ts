@@ -1,17 +1,21 @@
-import type { z } from 'zod';
 import { Entity } from '@/core/utils/entity';
+import type { LocalDate } from '@/core/utils/format';
 import { VALUE_EQUALS } from '@/core/utils/value-equals';
 import type {
-  ClientBankAccountSchema,
-  ClientEmployerSchema,
-  ClientFieldsSchema,
-  ClientListItemFieldsSchema,
-  ClientPhotoFieldsSchema,
-  ClientReferenceSchema,
-} from '../../data/models/client-model';
+  BankAccountType,
+  ClientEmploymentStatus,
+  ClientGender,
+  ClientMaritalStatus,
+  ClientPayFrequency,
+  DocumentType,
+} from './client-enums';
 
 /** The fields of a stored picture (a home photo or a photo of a work place). */
-export type ClientPhotoFields = z.output<typeof ClientPhotoFieldsSchema>;
+export interface ClientPhotoFields {
+  readonly id: string;
+  readonly fileId: string;
+  readonly url: string;
+}
 
 /** A stored picture: its record id, its file id and its address. Equal by id and address. */
 export class ClientPhoto extends Entity<ClientPhotoFields>() {
@@ -21,23 +25,112 @@ export class ClientPhoto extends Entity<ClientPhotoFields>() {
 }
 
 /** A place where the client works, with its address, phone and photos. */
-export type ClientEmployer = z.output<typeof ClientEmployerSchema>;
+export interface ClientEmployer {
+  readonly id: string;
+  readonly name: string;
+  readonly position: string | null;
+  readonly countryId: number;
+  readonly stateId: number;
+  readonly cityId: number;
+  readonly countryName: string | null;
+  readonly stateName: string | null;
+  readonly cityName: string | null;
+  readonly street: string | null;
+  readonly number: string | null;
+  readonly lat: number | null;
+  readonly lng: number | null;
+  readonly reference: string | null;
+  readonly phone: string | null;
+  readonly phoneCountryId: number | null;
+  readonly photos: ClientPhoto[];
+}
 
 /** A personal reference of the client. */
-export type ClientReference = z.output<typeof ClientReferenceSchema>;
+export interface ClientReference {
+  readonly id: string;
+  readonly fullName: string;
+  readonly phone: string;
+  readonly phoneCountryId: number;
+  readonly relationship: string;
+  readonly address: string | null;
+}
 
 /**
  * A bank account of the client. `accountTypeText` is "account_type" as stored: `accountType` is the
  * member it reads as.
  */
-export type ClientBankAccount = z.output<typeof ClientBankAccountSchema>;
+export interface ClientBankAccount {
+  readonly accountType: BankAccountType;
+  readonly accountTypeText: string;
+  readonly id: string;
+  readonly bankName: string;
+  readonly accountNumber: string;
+}
 
 /**
  * The fields of a client as the server keeps them. Besides the record's own fields it holds the
  * stored texts of its enumerations (`documentTypeText`, `genderText`, `maritalStatusText`,
  * `employmentStatusText`), so that an edit that does not touch one sends it back as it was.
  */
-export type ClientFields = z.output<typeof ClientFieldsSchema>;
+export interface ClientFields {
+  readonly documentType: DocumentType;
+  readonly gender: ClientGender;
+  readonly maritalStatus: ClientMaritalStatus | null;
+  readonly employmentStatus: ClientEmploymentStatus;
+  readonly payFrequency: ClientPayFrequency | null;
+  readonly documentTypeText: string;
+  readonly genderText: string;
+  readonly maritalStatusText: string | null;
+  readonly employmentStatusText: string;
+  readonly id: string;
+  readonly organizationId: string;
+  readonly photoUrl: string | null;
+  readonly photoSource: string;
+  readonly photoFileId: string | null;
+  readonly documentNumber: string;
+  readonly documentCountryId: number | null;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly nickname: string | null;
+  readonly dateOfBirth: LocalDate | null;
+  readonly documentCountryName: string | null;
+  readonly docFrontUrl: string | null;
+  readonly docBackUrl: string | null;
+  readonly signatureUrl: string | null;
+  readonly docFrontFileId: string | null;
+  readonly docBackFileId: string | null;
+  readonly signatureFileId: string | null;
+  readonly phone1: string;
+  readonly phone1CountryId: number;
+  readonly phone2: string | null;
+  readonly phone2CountryId: number | null;
+  readonly email: string | null;
+  readonly addressCountryId: number;
+  readonly addressStateId: number;
+  readonly addressCityId: number;
+  readonly addressCountryName: string | null;
+  readonly addressStateName: string | null;
+  readonly addressCityName: string | null;
+  readonly addressStreet: string;
+  readonly addressNumber: string;
+  readonly addressLat: number | null;
+  readonly addressLng: number | null;
+  readonly addressRef: string;
+  readonly refPhotos: ClientPhoto[];
+  readonly income: number | null;
+  readonly occupation: string | null;
+  readonly employers: ClientEmployer[];
+  readonly routeId: string | null;
+  readonly routeName: string | null;
+  readonly subrouteId: string | null;
+  readonly subrouteName: string | null;
+  readonly note: string | null;
+  readonly bankAccounts: ClientBankAccount[];
+  readonly references: ClientReference[];
+  readonly isActive: boolean;
+  readonly createdAt: Date;
+  readonly updatedAt: Date;
+}
 
 /**
  * A borrower of the organization, only ever built from a server answer. Two clients are the same
@@ -65,7 +158,18 @@ export class Client extends Entity<ClientFields>() {
 }
 
 /** The fields of one row of the client list. */
-export type ClientListItemFields = z.output<typeof ClientListItemFieldsSchema>;
+export interface ClientListItemFields {
+  readonly id: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly documentType: string;
+  readonly documentNumber: string;
+  readonly documentCountryId: number | null;
+  readonly phone1: string;
+  readonly phone1CountryId: number | null;
+  readonly isActive: boolean;
+  readonly photoUrl: string | null;
+}
 
 /** One row of the client list. */
 export class ClientListItem extends Entity<ClientListItemFields>() {

@@ -1,7 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
-import Animated, { Easing, SlideInLeft, SlideInRight } from 'react-native-reanimated';
-import { colors } from '@/core/constants/theme';
+import { useEffect, useMemo, useRef } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { ApiClient } from '@/core/network/api-client';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
 import { VeltoButton } from '@/core/presentation/controls/velto-buttons';
@@ -10,10 +8,11 @@ import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack
 import { showVeltoToast, VeltoToastType } from '@/core/presentation/feedback/toast-store';
 import { showLoadingDialog } from '@/core/presentation/feedback/velto-feedback';
 import { announce } from '@/core/presentation/feedback/announcer';
-import { PageFrame } from '@/core/presentation/page-frame';
 import { useCreateHolder, useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
+import { confirmLeavingInput } from '@/core/presentation/feedback/leave-confirmation';
 import { AppRouter } from '@/core/router/app-router';
+import { useHeldBack, useUnsavedInput } from '@/core/router/route-hooks';
 import { CountryDirectory } from '@/core/services/country-directory';
 import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
 import type { Organization } from '@/features/organization';
@@ -21,12 +20,8 @@ import { createRouteCubit, RouteListLoaded, type Subroute } from '@/features/rou
 import { createClientCubit } from '../../client-holders';
 import { createClientWizard } from '../../create-client-holders';
 import type { Client } from '../../domain/entities/client';
-import {
-  BottomBar,
-  showRouteSelectionSheet,
-  showSubrouteSelectionSheet,
-  StepIndicator,
-} from '../form/wizard';
+import { ClientStepsFrame } from '../form/client-steps-frame';
+import { showRouteSelectionSheet, showSubrouteSelectionSheet } from '../form/wizard';
 import { VeltoPhotoStatusRow } from '../form/velto-photo-status-row';
 import { SectionHeader } from '../form/wizard';
 import { PhotoStrip } from '../form/wizard/photo-strip';
@@ -44,14 +39,9 @@ import {
   pickLocation,
   pickPicture,
 } from '../steps/step-pickers';
-import {
-  contactErrors,
-  organizationCountryOf,
-  personalErrors,
-  WizardLimits,
-  WizardMessages,
-} from './create-client-values';
+import { organizationCountryOf, WizardLimits, WizardMessages } from './create-client-values';
 import { STEP_COUNT, type CreateClientWizard, type WizardUi } from './create-client-wizard';
+import { hasTypedInput } from './typed-input';
 
 /** A message sheet with one "Aceptar"; a tap outside closes it too. */
 export function showMessageSheet(title: string, message: string): Promise<void> {
@@ -86,15 +76,6 @@ const wizardUi: WizardUi = {
   showError: (message) => showVeltoToast(message, VeltoToastType.error),
 };
 
-/** A step slides in from the side it is on, over 300 ms, easing in and out. */
-function stepEntering(arrival: 'forward' | 'back') {
-  return (arrival === 'forward' ? SlideInRight : SlideInLeft)
-    .duration(STEP_MOVE_MS)
-    .easing(Easing.inOut(Easing.ease));
-}
-
-const STEP_MOVE_MS = 300;
-
 /** The detail page's extra for a client just created. */
 function detailExtra(organization: Organization, client: Client) {
   return {
@@ -119,8 +100,6 @@ export function CreateClientPage({ organization }: { organization: Organization 
   const wizard = useCreateHolder(() => createClientWizard(api, organization, clientCubit));
   const state = useHolderState(wizard);
   const routes = useHolderState(routeCubit);
-  const scroll = useRef<ScrollViewInstance>(null);
-  const [arrival, setArrival] = useState<'forward' | 'back'>('forward');
 
   useEffect(() => {
     const { countryId } = wizard.state.values.address;
@@ -134,9 +113,6 @@ export function CreateClientPage({ organization }: { organization: Organization 
     }
   }, [api, wizard]);
 
-  useEffect(() => {
-    scroll.current?.scrollTo({ y: 0, animated: false });
-  }, [state.step]);
   useStepChangeFocus(state.step, STEP_COUNT);
 
   const { values } = state;
@@ -147,7 +123,6 @@ export function CreateClientPage({ organization }: { organization: Organization 
 
   const next = async () => {
     Keyboard.dismiss();
-    setArrival('forward');
     if (state.step < STEP_COUNT - 1) {
       await wizard.next(wizardUi);
       return;
@@ -159,41 +134,43 @@ export function CreateClientPage({ organization }: { organization: Organization 
     showVeltoToast(WizardMessages.created, VeltoToastType.success);
   };
 
+  // The back arrow and the browser's (or phone's) back button go the same way: the previous step,
+  // and on the first one off the page, asking first when something was typed.
+  const asking = useRef(false);
   const back = () => {
-    setArrival('back');
-    if (!wizard.back()) AppRouter.router.pop();
+    if (wizard.back()) return;
+    if (!hasTypedInput(wizard.state.values)) {
+      leave();
+      return;
+    }
+    if (asking.current) return;
+    asking.current = true;
+    void confirmLeavingInput().then((confirmed) => {
+      asking.current = false;
+      if (confirmed) leave();
+    });
   };
+  const { leave } = useHeldBack(back);
+  useUnsavedInput(hasTypedInput(values));
 
   return (
-    <PageFrame
+    <ClientStepsFrame
       title="Nuevo cliente"
-      subtitle={`Paso ${state.step + 1} de ${STEP_COUNT}`}
+      step={state.step}
       onBack={back}
-      namesDocument
+      onNext={() => void next()}
+      clientCubit={clientCubit}
       testID="create-client-page"
     >
-      <View style={styles.indicator}>
-        <StepIndicator current={state.step} count={STEP_COUNT} />
-      </View>
-      <ScrollView ref={scroll} style={styles.body} keyboardShouldPersistTaps="handled">
-        <Animated.View key={state.step} entering={stepEntering(arrival)}>
-          {renderStep(wizard, state.step, {
-            api,
-            organization,
-            routeCubit,
-            subroutes,
-            countryId: organizationCountryOf(organization),
-            bureauPhotoUrl: wizard.bureauPhotoUrl,
-          })}
-        </Animated.View>
-      </ScrollView>
-      <BottomBar
-        current={state.step}
-        count={STEP_COUNT}
-        onNext={() => void next()}
-        clientCubit={clientCubit}
-      />
-    </PageFrame>
+      {renderStep(wizard, state.step, {
+        api,
+        organization,
+        routeCubit,
+        subroutes,
+        countryId: organizationCountryOf(organization),
+        bureauPhotoUrl: wizard.bureauPhotoUrl,
+      })}
+    </ClientStepsFrame>
   );
 }
 
@@ -225,7 +202,7 @@ function renderStep(wizard: CreateClientWizard, step: number, context: StepConte
       return (
         <StepPersonal
           values={values}
-          errors={personalShown ? personalErrors(values) : null}
+          errors={personalShown ? wizard.personalErrors : null}
           apiClient={api}
           onDocumentTypeChanged={(type) => wizard.setDocumentType(type)}
           onDocumentCountryChanged={(country) => wizard.setDocumentCountry(country)}
@@ -241,7 +218,7 @@ function renderStep(wizard: CreateClientWizard, step: number, context: StepConte
       return (
         <StepContact
           values={values}
-          errors={contactShown ? contactErrors(values) : null}
+          errors={contactShown ? wizard.contactErrors : null}
           apiClient={api}
           hasSubroutes={context.subroutes.length > 0}
           onTextChanged={(field, text) => wizard.update({ [field]: text })}
@@ -285,16 +262,13 @@ function renderStep(wizard: CreateClientWizard, step: number, context: StepConte
         <StepMedia
           photo={values.clientPhoto}
           bureauPhotoUrl={context.bureauPhotoUrl}
-          bureauPhotoHeaders={
-            context.bureauPhotoUrl ? api.imageHeadersFor(context.bureauPhotoUrl) : undefined
-          }
           onPickPhoto={() =>
             void pickPicture(wizard, 'Foto del cliente', (photo) => wizard.update({ clientPhoto: photo }))
           }
           onRemovePhoto={() => wizard.update({ clientPhoto: null })}
           idPhotos={values.idPhotos}
           onAddIdPhoto={() => {
-            if (values.idPhotos.length >= WizardLimits.idPhotos) return;
+            if (!wizard.canAddIdPhoto) return;
             void pickPicture(wizard, 'Foto del documento', (photo) => wizard.addIdPhoto(photo));
           }}
           onRemoveIdPhoto={(index) => wizard.removeIdPhoto(index)}
@@ -317,7 +291,7 @@ function renderStep(wizard: CreateClientWizard, step: number, context: StepConte
 }
 
 async function pickHomePhoto(wizard: CreateClientWizard) {
-  if (wizard.state.values.homePhotos.length >= WizardLimits.homePhotos) return;
+  if (!wizard.canAddHomePhoto) return;
   await pickPicture(wizard, 'Foto de referencia', (photo) => {
     if (isPhotoTooLarge(photo)) showVeltoToast(WizardMessages.photoTooLarge, VeltoToastType.error);
     else wizard.addHomePhoto(photo);
@@ -371,8 +345,6 @@ async function pickAddressCity(wizard: CreateClientWizard) {
 }
 
 const styles = StyleSheet.create({
-  indicator: { paddingHorizontal: 16, paddingBottom: 8 },
-  body: { flex: 1, backgroundColor: colors.background },
   section: { marginTop: 8, marginBottom: 16 },
   sheetFooter: { paddingHorizontal: 20, paddingBottom: 16 },
   sheetButton: { minHeight: 48 },

@@ -1,9 +1,8 @@
 import { isApiException } from '@/core/errors/api-exception';
-import { Cubit, LatestRequest } from '@/core/presentation/state/cubit';
+import { LatestRequest } from '@/core/presentation/state/cubit';
 import type { Country } from '@/core/services/country-directory';
 import { debugLog } from '@/core/utils/debug-log';
 import { documentMaskFor, validateDocumentNumber } from '@/core/utils/document-masks';
-import type { Route } from '@/features/routes';
 import {
   photoFailureOf,
   photoSearchFailureSheets,
@@ -16,25 +15,17 @@ import {
 import type { Client } from '../../domain/entities/client';
 import { ClientFolder, type ClientFileUploader } from '../../domain/repositories/client-files';
 import type { ClientCubit } from '../cubit/client-cubit';
-import { AddressCascade, type LocationItem, type LocationSource } from '../form/sheets/address-cascade';
+import { ClientFormHolder } from '../form/client-form-holder';
+import type { LocationSource } from '../form/sheets/address-cascade';
 import type { PickedPhoto } from '../form/wizard/picked-photo';
 import { ClientSaved, ClientSaveError } from '../cubit/client-state';
 import {
-  contactErrors,
-  entryPut,
-  entryRemoved,
   createClientData,
-  hasNoErrors,
   initialValues,
-  personalErrors,
-  phoneCountryChosen,
-  routeChosen,
   withDirectoryNames,
-  WizardLimits,
   WizardMessages,
   type BureauPhotoStatus,
   type CreateClientValues,
-  type EntryList,
   type OrganizationSeed,
   type UploadedIds,
 } from './create-client-values';
@@ -149,29 +140,17 @@ export async function uploadClientPictures(
  * number forgets the person found and its status, and answers of an older look-up or poll are
  * dropped.
  */
-export class CreateClientWizard extends Cubit<CreateClientWizardState> {
+export class CreateClientWizard extends ClientFormHolder<CreateClientValues, CreateClientWizardState> {
   private readonly lookups = new LatestRequest();
   private readonly poller: VeltoPhotoPoller;
-  private readonly address: AddressCascade;
 
   constructor(private readonly deps: CreateClientWizardDeps) {
-    super(new CreateClientWizardState(initialValues(deps.organization)));
+    super(new CreateClientWizardState(initialValues(deps.organization)), deps.locations);
     this.poller = deps.poller ?? new VeltoPhotoPoller();
-    this.address = new AddressCascade(deps.locations, this.state.values.address, (address) =>
-      this.setValues({ address }),
-    );
-  }
-
-  private get values(): CreateClientValues {
-    return this.state.values;
   }
 
   private get organizationId(): string {
     return this.deps.organization.id;
-  }
-
-  private setValues(patch: Partial<CreateClientValues>): void {
-    this.emit(this.state.with({ values: { ...this.values, ...patch } }));
   }
 
   /** Plain fields without side effects (names, texts, choices, lists). */
@@ -227,92 +206,9 @@ export class CreateClientWizard extends Cubit<CreateClientWizardState> {
     );
   }
 
-  // ---- contact -----------------------------------------------------------------------------------
-
-  /** A phone's new country: its mask, hint, flag and dial code, and an empty number. */
-  setPhoneCountry(which: 'phone1' | 'phone2', country: Country): void {
-    this.setValues(phoneCountryChosen(which, country));
-  }
-
-  /** Choosing the route again (the same one too) clears the subroute. */
-  setRoute(route: Pick<Route, 'id' | 'name'>): void {
-    this.setValues(routeChosen(route));
-  }
-
-  setSubroute(choice: { id: string | null; name: string | null }): void {
-    this.setValues({ subrouteId: choice.id, subrouteName: choice.name });
-  }
-
-  /** Another country (the same one too) clears province and city and loads its provinces. */
-  setAddressCountry(country: Pick<Country, 'id' | 'name'>): Promise<void> {
-    return this.address.chooseCountry(country.id, country.name);
-  }
-
   /** The provinces of the country the wizard opened with; a failed load changes nothing. */
   loadAddressStates(countryId: number): Promise<void> {
     return this.address.loadStates(countryId, false);
-  }
-
-  setAddressState(state: LocationItem): Promise<void> {
-    return this.address.chooseState(state);
-  }
-
-  setAddressCity(city: LocationItem): void {
-    this.address.chooseCity(city);
-  }
-
-  addHomePhoto(photo: PickedPhoto): void {
-    if (this.values.homePhotos.length >= WizardLimits.homePhotos) return;
-    this.setValues({ homePhotos: [...this.values.homePhotos, photo] });
-  }
-
-  removeHomePhoto(index: number): void {
-    this.setValues({ homePhotos: this.values.homePhotos.filter((_, i) => i !== index) });
-  }
-
-  // ---- media -------------------------------------------------------------------------------------
-
-  addIdPhoto(photo: PickedPhoto): void {
-    if (this.values.idPhotos.length >= WizardLimits.idPhotos) return;
-    this.setValues({ idPhotos: [...this.values.idPhotos, photo] });
-  }
-
-  /** Removing the front makes the remaining photo the front. */
-  removeIdPhoto(index: number): void {
-    this.setValues({ idPhotos: this.values.idPhotos.filter((_, i) => i !== index) });
-  }
-
-  /**
-   * What the signature sheet closed with: an accepted drawing replaces the signature; a sheet
-   * closed without one keeps the signature drawn before ("Quitar" removes it).
-   */
-  signatureSheetClosed(png: Uint8Array | undefined): void {
-    if (png) this.setValues({ signature: png });
-  }
-
-  removeSignature(): void {
-    this.setValues({ signature: null });
-  }
-
-  // ---- work places, bank accounts and references -------------------------------------------------
-
-  /** Adds an entry (none as index; only below the list's limit) or replaces the one at the index. */
-  putEntry<K extends EntryList>(list: K, index: number | null, entry: CreateClientValues[K][number]): void {
-    const patch = entryPut(this.values, list, index, entry);
-    if (patch) this.setValues(patch);
-  }
-
-  removeEntry(list: EntryList, index: number): void {
-    this.setValues(entryRemoved(this.values, list, index));
-  }
-
-  // ---- the steps ---------------------------------------------------------------------------------
-
-  /** "Atrás": the previous step; false on the first step (the page closes). */
-  back(): boolean {
-    if (this.state.step === 0) return false;
-    this.emit(this.state.with({ step: this.state.step - 1 }));
-    return true;
   }
 
   /**
@@ -321,17 +217,14 @@ export class CreateClientWizard extends Cubit<CreateClientWizardState> {
    */
   async next(ui: WizardUi): Promise<void> {
     const { step } = this.state;
-    if (step === 0) {
-      this.emit(this.state.with({ personalShown: true }));
-      if (!hasNoErrors(personalErrors(this.values))) return;
-      if (await this.documentAlreadyExists(ui)) return;
-      if (this.isClosed || this.state.step !== 0) return;
-    } else if (step === 1) {
-      this.emit(this.state.with({ contactShown: true }));
-      if (!hasNoErrors(contactErrors(this.values))) return;
-    } else if (step >= LAST_STEP) {
+    if (step >= LAST_STEP) {
       await this.submit(ui);
       return;
+    }
+    if (!this.stepPasses(step)) return;
+    if (step === 0) {
+      if (await this.documentAlreadyExists(ui)) return;
+      if (this.isClosed || this.state.step !== 0) return;
     }
     this.emit(this.state.with({ step: step + 1 }));
   }
@@ -487,7 +380,6 @@ export class CreateClientWizard extends Cubit<CreateClientWizardState> {
   override async close(): Promise<void> {
     this.poller.cancel();
     this.lookups.dropAll();
-    this.address.close();
     await super.close();
   }
 }

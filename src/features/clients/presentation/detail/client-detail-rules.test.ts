@@ -11,6 +11,12 @@ describe('phone links', () => {
       { call: 'tel:+18095550101', sms: 'sms:+18095550101', whatsApp: 'https://wa.me/18095550101' },
     ],
     [
+      'a phone stored with "+" and its dial code: the code once',
+      '+1 (809) 555-0101',
+      62,
+      { call: 'tel:+18095550101', sms: 'sms:+18095550101', whatsApp: 'https://wa.me/18095550101' },
+    ],
+    [
       'no country: the digits alone',
       '809 555 0101',
       null,

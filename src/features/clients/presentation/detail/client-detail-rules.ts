@@ -1,5 +1,5 @@
 import { formatAmount } from '@/core/utils/format';
-import { dialCodeFor } from '@/core/utils/phone-masks';
+import { dialableNumber } from '@/core/utils/phone-masks';
 import type {
   BankAccountType,
   ClientEmploymentStatus,
@@ -74,14 +74,11 @@ export interface PhoneLinks {
 }
 
 /**
- * The call, message and WhatsApp links of a stored phone. Only digits of the phone reach a link
- * (whatever else the stored text holds is left out), after the dial code of its country ("+1")
- * when one is known; WhatsApp takes the same number without the plus.
+ * The call, message and WhatsApp links of a stored phone, dialled as `dialableNumber` writes it;
+ * WhatsApp takes the same number without the plus.
  */
 export function phoneLinks(phone: string, phoneCountryId: number | null | undefined): PhoneLinks {
-  const digits = phone.replace(/\D/g, '');
-  const dialDigits = (dialCodeFor(phoneCountryId) ?? '').replace(/\D/g, '');
-  const number = dialDigits ? `+${dialDigits}${digits}` : digits;
+  const number = dialableNumber(phone, phoneCountryId);
   return {
     call: `tel:${number}`,
     sms: `sms:${number}`,

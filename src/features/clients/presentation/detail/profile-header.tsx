@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { Search } from 'lucide-react-native';
 import { colors, fonts, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
 import { InitialsAvatar, openNetworkImageViewer, showVeltoToast } from '@/core/presentation';
+import { ProtectedAvatar } from '@/core/presentation/protected-image/protected-image';
 import { useLookup } from '@/core/presentation/state/registry';
-import { fileCacheKey } from '@/core/utils/image-normalize-rules';
 import {
   clientPhotoToasts,
   photoFailureOf,
@@ -21,33 +20,23 @@ import { clientAvatarTag, headerInitials } from './client-detail-rules';
 export const AVATAR_SIZE = 96;
 
 /**
- * The client's portrait, 96 round, through the picture cache with the session's headers; the
- * initials while it loads, when it fails and when there is none.
+ * The client's portrait, 96 round, through the protected-picture cache (downloaded with the
+ * session); the initials while it loads, when it fails and when there is none.
  */
 export function ClientPortrait({ photoUrl, fullName }: { photoUrl: string | null; fullName: string | null }) {
-  const api = useLookup(ApiClient);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
-  const showPhoto = !!photoUrl && failedUrl !== photoUrl;
-  const headers = photoUrl ? api.imageHeadersFor(photoUrl) : undefined;
+  const initials = <InitialsAvatar text={headerInitials(fullName)} size={AVATAR_SIZE} />;
   return (
     <View style={styles.portrait} aria-hidden testID="client-portrait">
-      {!showPhoto || loadedUrl !== photoUrl ? (
-        <View style={StyleSheet.absoluteFill}>
-          <InitialsAvatar text={headerInitials(fullName)} size={AVATAR_SIZE} />
-        </View>
-      ) : null}
-      {showPhoto ? (
-        <Image
+      {photoUrl ? (
+        <ProtectedAvatar
+          url={photoUrl}
+          size={AVATAR_SIZE}
+          placeholder={initials}
           testID="client-portrait-photo"
-          source={{ uri: photoUrl, cacheKey: fileCacheKey(photoUrl), ...(headers ? { headers } : {}) }}
-          cachePolicy="disk"
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          onLoad={() => setLoadedUrl(photoUrl)}
-          onError={() => setFailedUrl(photoUrl)}
         />
-      ) : null}
+      ) : (
+        initials
+      )}
     </View>
   );
 }

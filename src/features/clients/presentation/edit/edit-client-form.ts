@@ -1,26 +1,16 @@
-import { Cubit } from '@/core/presentation/state/cubit';
 import type { Country } from '@/core/services/country-directory';
 import { documentMaskFor } from '@/core/utils/document-masks';
 import { PhoneMaskFormatter, phoneMasks } from '@/core/utils/phone-masks';
-import type { Route } from '@/features/routes';
 import type { Client } from '../../domain/entities/client';
 import type { ClientFileUploader } from '../../domain/repositories/client-files';
 import type { ClientCubit } from '../cubit/client-cubit';
 import { ClientSaved, ClientSaveError } from '../cubit/client-state';
-import { AddressCascade, type LocationItem, type LocationSource } from '../form/sheets/address-cascade';
-import type { PickedPhoto } from '../form/wizard/picked-photo';
+import { ClientFormHolder } from '../form/client-form-holder';
+import type { LocationSource } from '../form/sheets/address-cascade';
 import {
-  contactErrors,
-  entryPut,
-  entryRemoved,
-  hasNoErrors,
-  personalErrors,
-  phoneCountryChosen,
-  routeChosen,
   WizardLimits,
   type ContactErrors,
   type CreateClientValues,
-  type EntryList,
   type PersonalErrors,
   type UploadedIds,
 } from '../create/create-client-values';
@@ -76,18 +66,14 @@ type Phone = 'phone1' | 'phone2';
  * pictures kept beside the new ones until removed, and one update at the end. Only a passport
  * client may change its document.
  */
-export class EditClientForm extends Cubit<EditClientFormState> {
+export class EditClientForm extends ClientFormHolder<EditClientValues, EditClientFormState> {
   /** The values the form opened with: what "unchanged" and "cleared" are measured against. */
   readonly opened: EditClientValues;
-  private readonly address: AddressCascade;
 
   constructor(private readonly deps: EditClientFormDeps) {
     const opened = editValuesFromClient(deps.client);
-    super(new EditClientFormState(opened));
+    super(new EditClientFormState(opened), deps.locations);
     this.opened = opened;
-    this.address = new AddressCascade(deps.locations, opened.address, (address) =>
-      this.setValues({ address }),
-    );
   }
 
   get client(): Client {
@@ -97,14 +83,6 @@ export class EditClientForm extends Cubit<EditClientFormState> {
   /** A client registered with a cédula keeps its document. */
   get documentLocked(): boolean {
     return this.deps.client.documentType !== 'passport';
-  }
-
-  private get values(): EditClientValues {
-    return this.state.values;
-  }
-
-  private setValues(patch: Partial<EditClientValues>): void {
-    this.emit(this.state.with({ values: { ...this.values, ...patch } }));
   }
 
   update(patch: Partial<Omit<CreateClientValues, Phone | 'phone1Country' | 'phone2Country'>>): void {
@@ -168,44 +146,9 @@ export class EditClientForm extends Cubit<EditClientFormState> {
     this.setValues({ [which]: shown, [key]: { ...country, formatter } });
   }
 
-  /** A phone's chosen country: its flag, dial code, mask and hint, and an empty number. */
-  setPhoneCountry(which: Phone, country: Country): void {
-    this.setValues(phoneCountryChosen(which, country));
-  }
-
-  setRoute(route: Pick<Route, 'id' | 'name'>): void {
-    this.setValues(routeChosen(route));
-  }
-
-  setSubroute(choice: { id: string | null; name: string | null }): void {
-    this.setValues({ subrouteId: choice.id, subrouteName: choice.name });
-  }
-
-  /** Another country clears the province and city (the update then clears them too). */
-  setAddressCountry(country: Pick<Country, 'id' | 'name'>): Promise<void> {
-    return this.address.chooseCountry(country.id, country.name);
-  }
-
-  setAddressState(state: LocationItem): Promise<void> {
-    return this.address.chooseState(state);
-  }
-
-  setAddressCity(city: LocationItem): void {
-    this.address.chooseCity(city);
-  }
-
   /** Stored and new home photos together are at most 5. */
-  get canAddHomePhoto(): boolean {
+  override get canAddHomePhoto(): boolean {
     return this.values.storedHomePhotos.length + this.values.homePhotos.length < WizardLimits.homePhotos;
-  }
-
-  addHomePhoto(photo: PickedPhoto): void {
-    if (!this.canAddHomePhoto) return;
-    this.setValues({ homePhotos: [...this.values.homePhotos, photo] });
-  }
-
-  removeHomePhoto(index: number): void {
-    this.setValues({ homePhotos: this.values.homePhotos.filter((_, i) => i !== index) });
   }
 
   removeStoredHomePhoto(index: number): void {
@@ -220,17 +163,9 @@ export class EditClientForm extends Cubit<EditClientFormState> {
     return [storedDocFrontUrl, storedDocBackUrl].filter((url): url is string => url !== null);
   }
 
-  get canAddIdPhoto(): boolean {
+  /** The stored sides still kept and the new photos together are at most 2. */
+  override get canAddIdPhoto(): boolean {
     return this.storedIdPhotoUrls.length + this.values.idPhotos.length < WizardLimits.idPhotos;
-  }
-
-  addIdPhoto(photo: PickedPhoto): void {
-    if (!this.canAddIdPhoto) return;
-    this.setValues({ idPhotos: [...this.values.idPhotos, photo] });
-  }
-
-  removeIdPhoto(index: number): void {
-    this.setValues({ idPhotos: this.values.idPhotos.filter((_, i) => i !== index) });
   }
 
   /** Removes a stored side by its place among `storedIdPhotoUrls`. */
@@ -244,38 +179,17 @@ export class EditClientForm extends Cubit<EditClientFormState> {
     this.setValues({ storedPhotoUrl: null });
   }
 
-  /** An accepted drawing replaces the signature; a sheet closed without one keeps what was shown. */
-  signatureSheetClosed(png: Uint8Array | undefined): void {
-    if (png) this.setValues({ signature: png });
-  }
-
-  /** Only a newly drawn signature can be removed: the stored one shows again. */
-  removeSignature(): void {
-    this.setValues({ signature: null });
-  }
-
-  // ---- lists ---------------------------------------------------------------------------------------
-
-  putEntry<K extends EntryList>(list: K, index: number | null, entry: CreateClientValues[K][number]): void {
-    const patch = entryPut(this.values, list, index, entry);
-    if (patch) this.setValues(patch);
-  }
-
-  removeEntry(list: EntryList, index: number): void {
-    this.setValues(entryRemoved(this.values, list, index));
-  }
-
   // ---- the steps ---------------------------------------------------------------------------------
 
   /** The personal step's errors; a locked document is the stored one and is not checked again. */
-  get personalErrors(): PersonalErrors {
-    const errors = personalErrors(this.values);
+  override get personalErrors(): PersonalErrors {
+    const errors = super.personalErrors;
     return this.documentLocked ? { ...errors, documentCountry: null, documentNumber: null } : errors;
   }
 
   /** The contact step's errors; a phone still as stored is not checked again. */
-  get contactErrors(): ContactErrors {
-    const errors = contactErrors(this.values);
+  override get contactErrors(): ContactErrors {
+    const errors = super.contactErrors;
     const kept = (which: Phone) =>
       this.values[which] !== '' &&
       this.values[which] === this.opened[which] &&
@@ -287,24 +201,11 @@ export class EditClientForm extends Cubit<EditClientFormState> {
     };
   }
 
-  back(): boolean {
-    if (this.state.step === 0) return false;
-    this.emit(this.state.with({ step: this.state.step - 1 }));
-    return true;
-  }
-
   /** "Siguiente" checks the shown step and moves on; on the last step it saves (true once saved). */
   async next(ui: WizardUi): Promise<boolean> {
     const { step } = this.state;
-    if (step === 0) {
-      this.emit(this.state.with({ personalShown: true }));
-      if (!hasNoErrors(this.personalErrors)) return false;
-    } else if (step === 1) {
-      this.emit(this.state.with({ contactShown: true }));
-      if (!hasNoErrors(this.contactErrors)) return false;
-    } else if (step >= LAST_STEP) {
-      return this.submit(ui);
-    }
+    if (step >= LAST_STEP) return this.submit(ui);
+    if (!this.stepPasses(step)) return false;
     this.emit(this.state.with({ step: step + 1 }));
     return false;
   }
@@ -342,10 +243,5 @@ export class EditClientForm extends Cubit<EditClientFormState> {
     if (outcome instanceof ClientSaved) return true;
     ui.showError(outcome instanceof ClientSaveError ? outcome.message : EditClientMessages.saveFailed);
     return false;
-  }
-
-  override async close(): Promise<void> {
-    this.address.close();
-    await super.close();
   }
 }

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { stubPictureCache } from '@/test-support/picture-cache';
 import { ApiClient } from '@/core/network/api-client';
 import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
@@ -55,6 +56,7 @@ const next = async () => fireEvent.press(await screen.findByText(/^(Siguiente|Gu
 describe('the edit-client page', () => {
   it('saves the changes, tells the clients and closes with true', async () => {
     const pop = jest.spyOn(AppRouter.router, 'pop').mockImplementation(() => undefined);
+    const pictures = stubPictureCache();
     const heard: DataDomain[] = [];
     bus.stream.listen((domain) => heard.push(domain));
     await show();
@@ -65,9 +67,9 @@ describe('the edit-client page', () => {
       await next();
       await screen.findByText(`Paso ${shown} de 5`);
     }
-    // The stored photo and signature show; only the photo can be removed.
-    expect(screen.getByTestId('stored-photo')).toBeOnTheScreen();
-    expect(screen.getByTestId('stored-signature')).toBeOnTheScreen();
+    // The stored photo and signature show (from the picture cache); only the photo can be removed.
+    expect(await screen.findByTestId('stored-photo')).toBeOnTheScreen();
+    expect(await screen.findByTestId('stored-signature')).toBeOnTheScreen();
     expect(screen.queryByTestId('signature-remove')).toBeNull();
     await fireEvent.press(screen.getByTestId('client-photo-remove'));
     expect(screen.queryByTestId('stored-photo')).toBeNull();
@@ -83,6 +85,7 @@ describe('the edit-client page', () => {
     });
     expect(heard).toEqual([DataDomain.clients]);
     expect(await screen.findByText('Cliente actualizado exitosamente')).toBeOnTheScreen();
+    pictures.restore();
   });
 
   it('closes without a result from its first step', async () => {

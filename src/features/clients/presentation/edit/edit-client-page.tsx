@@ -1,10 +1,8 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
-import { colors } from '@/core/constants/theme';
+import { useEffect, useMemo } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { ApiClient } from '@/core/network/api-client';
 import { showVeltoToast, VeltoToastType } from '@/core/presentation/feedback/toast-store';
 import { showLoadingDialog } from '@/core/presentation/feedback/velto-feedback';
-import { PageFrame } from '@/core/presentation/page-frame';
 import { useCreateHolder, useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
@@ -15,13 +13,8 @@ import { createEditClientForm } from '../../edit-client-holders';
 import type { Client } from '../../domain/entities/client';
 import { WizardLimits, WizardMessages } from '../create/create-client-values';
 import { STEP_COUNT, type WizardUi } from '../create/create-client-wizard';
-import {
-  BottomBar,
-  SectionHeader,
-  showRouteSelectionSheet,
-  showSubrouteSelectionSheet,
-  StepIndicator,
-} from '../form/wizard';
+import { ClientStepsFrame } from '../form/client-steps-frame';
+import { SectionHeader, showRouteSelectionSheet, showSubrouteSelectionSheet } from '../form/wizard';
 import { PhotoStrip } from '../form/wizard/photo-strip';
 import { useStepChangeFocus } from '../form/wizard/step-focus';
 import { isPhotoTooLarge } from '../form/wizard/picked-photo';
@@ -65,15 +58,11 @@ export function EditClientPage({ organizationId, client }: { organizationId: str
   });
   const form = useCreateHolder(() => createEditClientForm(api, organizationId, client, clientCubit));
   const state = useHolderState(form);
-  const scroll = useRef<ScrollViewInstance>(null);
 
   useEffect(() => {
     void form.loadStoredPlaces();
   }, [form]);
 
-  useEffect(() => {
-    scroll.current?.scrollTo({ y: 0, animated: false });
-  }, [state.step]);
   useStepChangeFocus(state.step, STEP_COUNT);
 
   const next = async () => {
@@ -89,27 +78,17 @@ export function EditClientPage({ organizationId, client }: { organizationId: str
   };
 
   return (
-    <PageFrame
+    <ClientStepsFrame
       title="Editar cliente"
-      subtitle={`Paso ${state.step + 1} de ${STEP_COUNT}`}
+      step={state.step}
       onBack={back}
-      namesDocument
+      onNext={() => void next()}
+      clientCubit={clientCubit}
+      finalLabel="Guardar cambios"
       testID="edit-client-page"
     >
-      <View style={styles.indicator}>
-        <StepIndicator current={state.step} count={STEP_COUNT} />
-      </View>
-      <ScrollView ref={scroll} style={styles.body} keyboardShouldPersistTaps="handled">
-        <EditStep form={form} step={state.step} context={{ api, routeCubit }} />
-      </ScrollView>
-      <BottomBar
-        current={state.step}
-        count={STEP_COUNT}
-        finalLabel="Guardar cambios"
-        onNext={() => void next()}
-        clientCubit={clientCubit}
-      />
-    </PageFrame>
+      <EditStep form={form} step={state.step} context={{ api, routeCubit }} />
+    </ClientStepsFrame>
   );
 }
 
@@ -210,14 +189,10 @@ function EditStep({ form, step, context }: { form: EditClientForm; step: number;
           onNoteChanged={(note) => form.update({ note })}
           stored={{
             photoUrl: values.storedPhotoUrl,
-            photoHeaders: values.storedPhotoUrl ? api.imageHeadersFor(values.storedPhotoUrl) : undefined,
             onRemovePhoto: () => form.removeStoredPhoto(),
             idPhotoUrls: form.storedIdPhotoUrls,
             onRemoveIdPhoto: (index) => form.removeStoredIdPhoto(index),
             signatureUrl: form.client.signatureUrl,
-            signatureHeaders: form.client.signatureUrl
-              ? api.imageHeadersFor(form.client.signatureUrl)
-              : undefined,
           }}
         />
       );
@@ -258,7 +233,5 @@ async function pickAddressCity(form: EditClientForm) {
 }
 
 const styles = StyleSheet.create({
-  indicator: { paddingHorizontal: 16, paddingBottom: 8 },
-  body: { flex: 1, backgroundColor: colors.background },
   section: { marginTop: 8, marginBottom: 16 },
 });

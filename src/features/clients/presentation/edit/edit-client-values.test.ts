@@ -253,7 +253,7 @@ describe('the update body', () => {
       doc_front_file_id: 'file-front',
       doc_back_file_id: 'file-back',
       signature_file_id: 'file-signature',
-      phone1: '809-555-0101',
+      phone1: '8095550101',
       phone1_country_id: 62,
       phone2: '829-555-0102',
       phone2_country_id: 62,
@@ -283,7 +283,7 @@ describe('the update body', () => {
       ],
       bank_accounts: [{ bank_name: 'Banco Popular', account_type: 'savings', account_number: '78' }],
       references: [
-        { full_name: 'Carmen Santos', phone: '300-123-4567', phone_country_id: 48, relationship: 'Hermana' },
+        { full_name: 'Carmen Santos', phone: '3001234567', phone_country_id: 48, relationship: 'Hermana' },
       ],
       ref_photo_file_ids: ['file-home-1'],
       route_id: 'route-1',
@@ -301,6 +301,30 @@ describe('the update body', () => {
       gender: 'female',
       phone1: '809-555-0101',
       phone1_country_id: 62,
+    });
+  });
+
+  it('sends an untouched field as the record holds it, not as the form shows it', () => {
+    const client = stored({
+      income: 1234.567,
+      phone1: '8095551234',
+      phone2: '099 123 4567',
+      phone2_country_id: null,
+    });
+    expect(bodyOf(client)).toMatchObject({ income: 1234.567, phone1: '8095551234', phone2: '099 123 4567' });
+    expect(bodyOf(client)).not.toHaveProperty('phone2_country_id');
+  });
+
+  it('formats only what the user changed', () => {
+    const client = stored({ income: 1234.567, phone1: '8095551234' });
+    const body = bodyOf(client, (opened) => ({
+      income: '2,000.50',
+      references: opened.references.map((entry) => ({ ...entry, relationship: 'Prima' })),
+    }));
+    expect(body).toMatchObject({
+      income: 2000.5,
+      phone1: '8095551234',
+      references: [expect.objectContaining({ phone: '300-123-4567', relationship: 'Prima' })],
     });
   });
 

@@ -1,4 +1,5 @@
 import { normalizeMapPoint } from '@/core/presentation/location-map/map-point';
+import { valueEquals } from '@/core/utils/value-equals';
 import { formatAmount } from '@/core/utils/format';
 import {
   dialCodeFor,
@@ -336,10 +337,42 @@ function clientDataOf(client: Client, values: EditClientValues, ids: ResolvedFil
 }
 
 /**
+ * The record's own values of the fields the form shows in another form (phones laid into masks, the
+ * income with two decimals, texts trimmed): what an untouched field sends back.
+ */
+function storedValuesOf(client: Client): Partial<CreateClientData> {
+  return {
+    documentNumber: client.documentNumber,
+    firstName: client.firstName,
+    lastName: client.lastName,
+    nickname: client.nickname,
+    phone1: client.phone1,
+    phone2: client.phone2,
+    email: client.email,
+    addressStreet: client.addressStreet,
+    addressNumber: client.addressNumber,
+    addressRef: client.addressRef,
+    income: client.income,
+    note: client.note,
+  };
+}
+
+/** The references, each one the user left as it opened with its phone as stored (not re-masked). */
+function withStoredReferencePhones(client: Client, opened: EditClientValues, values: EditClientValues) {
+  return values.references.map((entry) => {
+    const openedEntry = opened.references.find((reference) => reference.id === entry.id);
+    const storedEntry = client.references.find((reference) => reference.id === entry.id);
+    const untouched = entry.id !== null && !!storedEntry && valueEquals(entry, openedEntry);
+    return untouched ? { ...entry, phone: storedEntry.phone } : entry;
+  });
+}
+
+/**
  * The update of a stored client. Every value the form shows is sent as it is now; a value the form
  * opened with and that is now emptied or removed is sent cleared (`null`, or `[]` for a list); a
- * value that was absent and still is, is not sent. So a form saved unchanged sends the stored
- * values again and nothing more.
+ * value that was absent and still is, is not sent. A field the user left as it opened goes back as
+ * the record holds it, not as the form shows it. So a form saved unchanged sends the stored values
+ * again and nothing more.
  */
 export function updateClientData(
   client: Client,
@@ -347,12 +380,15 @@ export function updateClientData(
   values: EditClientValues,
   uploads: UploadedIds,
 ): UpdateClientData {
-  const now = clientDataOf(client, values, resolveFileIds(client, values, uploads));
+  const kept = { ...values, references: withStoredReferencePhones(client, opened, values) };
+  const now = clientDataOf(client, kept, resolveFileIds(client, values, uploads));
   const before = clientDataOf(client, opened, resolveFileIds(client, opened, NO_UPLOADS));
+  const stored = storedValuesOf(client);
   const update: Record<string, unknown> = {};
   for (const key of Object.keys(now) as ClientKey[]) {
     if (NOT_SENT.has(key)) continue;
-    const value = now[key];
+    const untouched = key in stored && valueEquals(now[key], before[key]);
+    const value = untouched ? stored[key] : now[key];
     if (ALWAYS_SENT.has(key) || hasValue(key, value)) update[key] = value;
     else if (hasValue(key, before[key])) update[key] = Array.isArray(value) ? [] : null;
   }

@@ -86,7 +86,8 @@ describe('list states', () => {
     await show();
     const row = await screen.findByTestId('client-row-c1');
     expect(within(row).getByText('AM', { includeHiddenElements: true })).toBeTruthy();
-    expect(within(row).getByText(/^Pasaporte: P123 • /)).toBeTruthy();
+    expect(within(row).getByText('Pasaporte: P123')).toBeTruthy();
+    expect(within(row).getByText(/^• /)).toBeTruthy(); // the phone, after the document
     expect(within(row).getByText('Inactivo')).toBeTruthy();
     await fireEvent.press(row);
     expect(push).toHaveBeenCalledWith('/home/clients/c1', {

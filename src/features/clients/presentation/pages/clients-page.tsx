@@ -303,7 +303,7 @@ function ClientTile({
   onOpen: (row: ClientListItem) => void;
 }) {
   const phone = formatPhoneDisplay(row.phone1, row.phone1CountryId);
-  const detail = `${documentLine(row.documentType, row.documentNumber)}  •  ${phone}`;
+  const documentText = documentLine(row.documentType, row.documentNumber);
   const status = row.isActive ? 'Activo' : 'Inactivo';
   return (
     <>
@@ -318,9 +318,15 @@ function ClientTile({
           <ClientAvatar name={row.fullName} photoUrl={row.photoUrl} />
           <View style={styles.tileTexts}>
             <Text style={styles.name}>{row.fullName}</Text>
-            <Text style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
-              {detail}
-            </Text>
+            {/* One line: a narrow row cuts the document, never the phone number. */}
+            <View style={styles.detailLine}>
+              <Text style={[styles.detail, styles.document]} numberOfLines={1} ellipsizeMode="tail">
+                {documentText}
+              </Text>
+              <Text style={styles.detail} numberOfLines={1}>
+                {`  •  ${phone}`}
+              </Text>
+            </View>
           </View>
           <View style={[styles.badge, row.isActive ? styles.badgeActive : styles.badgeInactive]}>
             <Text style={[styles.badgeText, { color: row.isActive ? colors.successStrong : colors.textDim }]}>
@@ -432,7 +438,9 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   tileTexts: { flex: 1, minWidth: 0, gap: 4 },
   name: { fontFamily: fonts.semibold, fontSize: typeScale.body, color: colors.text },
+  detailLine: { flexDirection: 'row', minWidth: 0 },
   detail: { fontFamily: fonts.regular, fontSize: typeScale.small, color: colors.textDim },
+  document: { flexShrink: 1, minWidth: 0 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
   badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
   badgeActive: { backgroundColor: colors.successSoft },

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { Camera, PenLine, UserRound, X } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
 import { VeltoTextLink } from '@/core/presentation/controls/velto-text-link';
-import { fileCacheKey } from '@/core/utils/image-normalize-rules';
+import { ProtectedImage } from '@/core/presentation/protected-image/protected-image';
 import type { PickedPhoto } from '../form/wizard/picked-photo';
 import { SectionHeader, WizardTextField } from '../form/wizard';
 import { PhotoStrip } from '../form/wizard/photo-strip';
@@ -25,21 +25,18 @@ export function pngDataUri(png: Uint8Array): string {
 /** The pictures a stored client already has (the edit form): each shows until removed or replaced. */
 export interface StoredMedia {
   photoUrl: string | null;
-  photoHeaders?: Record<string, string>;
   onRemovePhoto: () => void;
   /** The kept document sides, front first. */
   idPhotoUrls: readonly string[];
   onRemoveIdPhoto: (index: number) => void;
   /** Shown while no new signature is drawn; it cannot be removed. */
   signatureUrl: string | null;
-  signatureHeaders?: Record<string, string>;
 }
 
 export interface StepMediaProps {
   photo: PickedPhoto | null;
-  /** The official photo the bureau found, with its request headers. */
+  /** The official photo the bureau found. */
   bureauPhotoUrl?: string | null;
-  bureauPhotoHeaders?: Record<string, string>;
   onPickPhoto: () => void;
   onRemovePhoto: () => void;
   idPhotos: readonly PickedPhoto[];
@@ -59,7 +56,6 @@ export interface StepMediaProps {
 export function StepMedia({
   photo,
   bureauPhotoUrl,
-  bureauPhotoHeaders,
   onPickPhoto,
   onRemovePhoto,
   idPhotos,
@@ -97,30 +93,20 @@ export function StepMedia({
               accessibilityLabel="Foto del cliente"
             />
           ) : storedPhotoUrl ? (
-            <Image
+            <StoredPicture
+              url={storedPhotoUrl}
+              label="Foto del cliente"
               testID="stored-photo"
-              source={{
-                uri: storedPhotoUrl,
-                cacheKey: fileCacheKey(storedPhotoUrl),
-                ...(stored?.photoHeaders ? { headers: stored.photoHeaders } : {}),
-              }}
-              style={styles.portraitImage}
-              contentFit="cover"
-              cachePolicy="disk"
-              accessibilityLabel="Foto del cliente"
+              placeholder={<UserRound size={48} color={colors.textDim} />}
             />
           ) : bureauPhotoUrl ? (
-            <Image
+            <StoredPicture
+              // The bureau's address names the person in its query: the whole address is the key.
+              cacheKey={bureauPhotoUrl}
+              url={bureauPhotoUrl}
+              label="Foto oficial de Velto Data"
               testID="bureau-photo"
-              source={{
-                uri: bureauPhotoUrl,
-                cacheKey: fileCacheKey(bureauPhotoUrl),
-                ...(bureauPhotoHeaders ? { headers: bureauPhotoHeaders } : {}),
-              }}
-              style={styles.portraitImage}
-              contentFit="cover"
-              cachePolicy="disk"
-              accessibilityLabel="Foto oficial de Velto Data"
+              placeholder={<UserRound size={48} color={colors.textDim} />}
             />
           ) : (
             <UserRound size={48} color={colors.textDim} />
@@ -187,17 +173,13 @@ export function StepMedia({
             accessibilityLabel="Firma del cliente"
           />
         ) : storedSignatureUrl ? (
-          <Image
+          <StoredPicture
+            url={storedSignatureUrl}
+            label="Firma del cliente"
             testID="stored-signature"
-            source={{
-              uri: storedSignatureUrl,
-              cacheKey: fileCacheKey(storedSignatureUrl),
-              ...(stored?.signatureHeaders ? { headers: stored.signatureHeaders } : {}),
-            }}
-            style={styles.signatureImage}
-            contentFit="contain"
-            cachePolicy="disk"
-            accessibilityLabel="Firma del cliente"
+            fit="contain"
+            width={null}
+            height={SIGNATURE_HEIGHT}
           />
         ) : (
           <View style={styles.signaturePrompt}>
@@ -226,6 +208,43 @@ export function StepMedia({
 
 const PORTRAIT = 110;
 const BADGE = 30;
+const SIGNATURE_HEIGHT = 150;
+
+/** A stored picture, downloaded with the session through the protected-picture cache. */
+function StoredPicture({
+  url,
+  label,
+  testID,
+  fit = 'cover',
+  placeholder,
+  width = PORTRAIT,
+  height = PORTRAIT,
+  cacheKey,
+}: {
+  url: string;
+  cacheKey?: string;
+  label: string;
+  testID: string;
+  fit?: 'cover' | 'contain';
+  placeholder?: ReactNode;
+  /** None: the width of the box it is in. */
+  width?: number | null;
+  height?: number;
+}) {
+  return (
+    <View role="img" aria-label={label} style={{ width: width ?? '100%', height }}>
+      <ProtectedImage
+        url={url}
+        fit={fit}
+        width={width ?? undefined}
+        height={height}
+        placeholder={placeholder && <View style={styles.placeholder}>{placeholder}</View>}
+        testID={testID}
+        cacheKey={cacheKey}
+      />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   statusRow: { marginTop: 12 },
@@ -242,6 +261,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   portraitImage: { width: PORTRAIT, height: PORTRAIT },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     right: 0,
@@ -261,7 +281,7 @@ const styles = StyleSheet.create({
   signatureBox: {
     width: '100%',
     maxWidth: 320,
-    height: 150,
+    height: SIGNATURE_HEIGHT,
     alignSelf: 'center',
     borderRadius: 12,
     backgroundColor: colors.white,

@@ -9,6 +9,8 @@ import {
   withDefault,
 } from '@/core/network/json-schema';
 import { Collection, CollectionStatus } from '../../domain/entities/collection';
+import type { CollectionFields } from '../../domain/entities/collection';
+import type { Holds, ReadsExactly } from '@/core/network/json-schema';
 
 /**
  * The JSON form of one installment due. The ids, the number, the amount, the due date and the
@@ -50,3 +52,6 @@ export class CollectionModel extends Collection {
     return readJson(CollectionListSchema, json, 'collection list');
   }
 }
+
+// Each schema reads exactly the record the domain defines.
+type _CollectionSchemaReadsItsRecord = Holds<ReadsExactly<typeof CollectionSchema, CollectionFields>>;

@@ -1,8 +1,6 @@
-import type { z } from 'zod';
 import { Entity } from '@/core/utils/entity';
 import { localDateOf, type LocalDate } from '@/core/utils/format';
 import { VALUE_EQUALS } from '@/core/utils/value-equals';
-import type { CollectionSchema } from '../../data/models/collection-model';
 
 /** Where an installment due stands, as the server reports it. */
 export type CollectionStatus = 'pending' | 'partial' | 'paid' | 'late';
@@ -21,8 +19,20 @@ export const CollectionStatus = Object.freeze({
   },
 });
 
-/** The fields of a collection, as its JSON schema reads them. */
-export type CollectionFields = z.output<typeof CollectionSchema>;
+/** The fields of a collection; its model reads the JSON of the back-end into them. */
+export interface CollectionFields {
+  readonly installmentId: string;
+  readonly loanId: string;
+  readonly clientName: string;
+  readonly clientDocumentType: string;
+  readonly clientDocumentNumber: string;
+  readonly clientPhotoUrl: string | null;
+  readonly number: number;
+  readonly dueDate: Date;
+  readonly amount: number;
+  readonly paidAmount: number;
+  readonly status: 'pending' | 'partial' | 'paid' | 'late';
+}
 
 /** Calendar days compared in order: negative when `a` comes first. */
 const compareDays = (a: LocalDate, b: LocalDate) => a.year - b.year || a.month - b.month || a.day - b.day;

@@ -9,7 +9,7 @@ import { deferred } from '@/test-support/deferred';
 import { testOrganization } from '@/test-support/factories';
 import { ApiClient } from '@/core/network/api-client';
 import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
-import { DataRefreshBus } from '@/core/services/data-refresh-bus';
+import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
 import { OrgPermissionsCubit } from '@/features/members';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { disposeOverlays, permissionsOf, routeJson } from '@/test-support/route-pages-kit';
@@ -47,11 +47,11 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-async function show(permissions: MemberPermissions = MemberPermissions.owner) {
+async function show(permissions: MemberPermissions = MemberPermissions.owner, bus = new DataRefreshBus()) {
   const registry = new Registry()
     .provide(ApiClient, api as unknown as ApiClient)
     .provide(OrgPermissionsCubit, await permissionsOf(permissions))
-    .provide(DataRefreshBus, new DataRefreshBus());
+    .provide(DataRefreshBus, bus);
   await renderWithFeedback(
     <RegistryProvider registry={registry}>
       <CollectionsPage organization={organization} isActive />
@@ -96,6 +96,24 @@ describe('the route sheet', () => {
       expect.objectContaining({ route_id: undefined }),
       expect.objectContaining({ route_id: 'r1', include_overdue: 'true' }),
     ]);
+  });
+
+  it('follows a change of the routes elsewhere: a new name, and a route no longer offered', async () => {
+    const bus = new DataRefreshBus();
+    await show(MemberPermissions.owner, bus);
+    await screen.findByText('Sin cobros pendientes');
+    await fireEvent.press(routeButton());
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Centro' }));
+    await waitFor(() => expect(within(routeButton()).getByText('Centro')).toBeTruthy());
+
+    routesAnswer = async () => ({ routes: [routeJson({ id: 'r1', name: 'Centro Histórico' })] });
+    await act(async () => bus.notify([DataDomain.collections]));
+    await waitFor(() => expect(within(routeButton()).getByText('Centro Histórico')).toBeTruthy());
+
+    routesAnswer = async () => ({ routes: [] }); // deactivated: the tab lists active routes only
+    await act(async () => bus.notify([DataDomain.collections]));
+    await waitFor(() => expect(within(routeButton()).getByText('Todas las rutas')).toBeTruthy());
+    expect(collectionQueries().at(-1)).toEqual(expect.objectContaining({ route_id: undefined }));
   });
 });
 

@@ -130,9 +130,25 @@ export function CollectionsPage({ organization, isActive }: CollectionsPageProps
   };
 
   useHolderListener(routeCubit, (state) => {
-    if (!(state instanceof RouteListLoaded) || defaultDecided.current) return;
-    defaultDecided.current = true;
-    applyChoice(defaultRouteChoice(permissions.state.permissions, state.routes));
+    if (!(state instanceof RouteListLoaded)) return;
+    if (!defaultDecided.current) {
+      defaultDecided.current = true;
+      applyChoice(defaultRouteChoice(permissions.state.permissions, state.routes));
+      return;
+    }
+    // A reload after a change elsewhere: the chosen route shows its new name, or gives way to the
+    // default choice when it is no longer offered (deactivated or removed).
+    const current = latest.current.choice;
+    if (!current || current.routeId === null) return;
+    const route = state.routes.find((candidate) => candidate.id === current.routeId);
+    const subroute = route?.subroutes.find((candidate) => candidate.id === current.subrouteId);
+    if (!route || (current.subrouteId !== null && !subroute)) {
+      applyChoice(defaultRouteChoice(permissions.state.permissions, state.routes));
+    } else if (route.name !== current.routeName || (subroute && subroute.name !== current.subrouteName)) {
+      const renamed = { ...current, routeName: route.name, subrouteName: subroute?.name ?? null };
+      latest.current = { ...latest.current, choice: renamed };
+      setChoice(renamed);
+    }
   });
 
   const openRouteSheet = async () => {
@@ -182,7 +198,11 @@ export function CollectionsPage({ organization, isActive }: CollectionsPageProps
     <RefreshScope
       active={isActive}
       domains={DOMAINS}
-      onRefresh={() => void load(true)}
+      onRefresh={() => {
+        // The routes may have changed too (renamed, deactivated): the filters follow them.
+        void routeCubit.loadRoutes(organization.id, true, { silent: true });
+        void load(true);
+      }}
       refreshOnActivate
       debounce={300}
     >
@@ -273,7 +293,8 @@ function FilterButton({
       testID={testID}
     >
       <Icon size={18} color={colors.textDim} />
-      <Text style={styles.filterLabel} numberOfLines={1}>
+      {/* A narrow phone wraps the label ("Todas las rutas", the day) rather than cutting it. */}
+      <Text style={styles.filterLabel} numberOfLines={2}>
         {label}
       </Text>
       <ChevronDown size={18} color={colors.textDim} />
@@ -454,6 +475,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 10,
+    paddingVertical: 4,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 10,

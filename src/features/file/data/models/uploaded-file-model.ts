@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import { integer, jsonObject, optionalInstant, readJson, textOr } from '@/core/network/json-schema';
 import { UploadedFile } from '@/features/file/domain/entities/uploaded-file';
+import type { UploadedFileFields } from '../../domain/entities/uploaded-file';
+import type { Holds, ReadsExactly } from '@/core/network/json-schema';
 
 /** A stored file as POST /files answers it; a missing or null "url" reads as empty. */
 export const UploadedFileSchema = jsonObject({
@@ -21,3 +23,6 @@ export class UploadedFileModel extends UploadedFile {
     return new UploadedFileModel(readJson(UploadedFileSchema, json, 'stored file'));
   }
 }
+
+// Each schema reads exactly the record the domain defines.
+type _UploadedFileSchemaReadsItsRecord = Holds<ReadsExactly<typeof UploadedFileSchema, UploadedFileFields>>;

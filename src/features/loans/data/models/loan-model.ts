@@ -17,6 +17,14 @@ import {
   withDefault,
 } from '@/core/network/json-schema';
 import { Loan, LoanDocument, LoanExpense, LoanInstallment, LoanPayment } from '../../domain/entities/loan';
+import type {
+  LoanDocumentFields,
+  LoanExpenseFields,
+  LoanFields,
+  LoanInstallmentFields,
+  LoanPaymentFields,
+} from '../../domain/entities/loan';
+import type { Holds, ReadsExactly } from '@/core/network/json-schema';
 
 /**
  * The JSON forms of a loan, its installments and its expenses. A required key that is missing,
@@ -260,3 +268,12 @@ export class InstallmentModel extends LoanInstallment {
     return readJson(InstallmentModelSchema, json, 'installment');
   }
 }
+
+// Each schema reads exactly the record the domain defines.
+type _LoanInstallmentSchemaReadsItsRecord = Holds<
+  ReadsExactly<typeof LoanInstallmentSchema, LoanInstallmentFields>
+>;
+type _LoanExpenseSchemaReadsItsRecord = Holds<ReadsExactly<typeof LoanExpenseSchema, LoanExpenseFields>>;
+type _LoanSchemaReadsItsRecord = Holds<ReadsExactly<typeof LoanSchema, LoanFields>>;
+type _LoanPaymentSchemaReadsItsRecord = Holds<ReadsExactly<typeof LoanPaymentSchema, LoanPaymentFields>>;
+type _LoanDocumentSchemaReadsItsRecord = Holds<ReadsExactly<typeof LoanDocumentSchema, LoanDocumentFields>>;

@@ -19,11 +19,11 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-test('the owner invites by phone, and the invited person is listed as invited', async () => {
+test('the owner invites by phone, and the invited person is listed as invited, by what was typed', async () => {
   expect((await repository.inviteMember(INVITABLE_USER.phone, ANA)).ok).toBe(true);
   const list = await repository.listMembers(ANA);
   const invited = list.ok ? list.value.find((m) => m.userId === INVITABLE_USER.id) : undefined;
-  expect([invited?.isInvited, invited?.displayName]).toEqual([true, 'José Peña']);
+  expect([invited?.isInvited, invited?.displayName]).toEqual([true, INVITABLE_USER.phone]);
 });
 
 test("an invitation of a member already there fails with the server's text", async () => {

@@ -1,5 +1,7 @@
 import { flag, jsonObject, listOf, readJson, textOr } from '@/core/network/json-schema';
 import { MemberWalletAccess } from '../../domain/entities/member-permissions';
+import type { MemberWalletAccessFields } from '../../domain/entities/member-permissions';
+import type { Holds, ReadsExactly } from '@/core/network/json-schema';
 
 /**
  * One wallet granted to a member, as the back-end sends it in a member's `wallets`: every key may be
@@ -22,3 +24,8 @@ export const MemberWalletsSchema = listOf(
 export function memberWalletsFromJson(value: unknown): MemberWalletAccess[] {
   return readJson(MemberWalletsSchema, value, 'member wallets');
 }
+
+// Each schema reads exactly the record the domain defines.
+type _MemberWalletAccessSchemaReadsItsRecord = Holds<
+  ReadsExactly<typeof MemberWalletAccessSchema, MemberWalletAccessFields>
+>;

@@ -2,6 +2,8 @@ import { z } from 'zod';
 import { flag, jsonObject, listOf, readJson } from '@/core/network/json-schema';
 import { MemberPermissions } from '../../domain/entities/member-permissions';
 import { MemberWalletsSchema } from './member-model';
+import type { MemberPermissionsFields } from '../../domain/entities/member-permissions';
+import type { Holds, ReadsExactly } from '@/core/network/json-schema';
 
 /**
  * The signed-in member's rights in one organization (GET `/organizations/{orgId}/me`). Every key
@@ -28,3 +30,8 @@ export class MemberPermissionsModel extends MemberPermissions {
     return readJson(MemberPermissionsModelSchema, json, 'member permissions');
   }
 }
+
+// Each schema reads exactly the record the domain defines.
+type _MemberPermissionsSchemaReadsItsRecord = Holds<
+  ReadsExactly<typeof MemberPermissionsSchema, MemberPermissionsFields>
+>;

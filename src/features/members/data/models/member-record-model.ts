@@ -11,6 +11,8 @@ import {
 } from '@/core/network/json-schema';
 import { Member, MemberUser } from '../../domain/entities/member';
 import { MemberWalletsSchema } from './member-model';
+import type { MemberFields, MemberUserFields } from '../../domain/entities/member';
+import type { Holds, ReadsExactly } from '@/core/network/json-schema';
 
 /** The person behind a membership: every key may be missing or null. */
 export const MemberUserSchema = jsonObject({
@@ -76,3 +78,7 @@ export class MemberModel extends Member {
 
 // The update's body has a module of its own: sending it needs no reader (nor zod).
 export { updateMemberBody } from './member-update-body';
+
+// Each schema reads exactly the record the domain defines.
+type _MemberUserSchemaReadsItsRecord = Holds<ReadsExactly<typeof MemberUserSchema, MemberUserFields>>;
+type _MemberSchemaReadsItsRecord = Holds<ReadsExactly<typeof MemberSchema, MemberFields>>;

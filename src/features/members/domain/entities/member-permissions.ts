@@ -1,7 +1,4 @@
-import type { z } from 'zod';
 import { Entity } from '@/core/utils/entity';
-import type { MemberWalletAccessSchema } from '../../data/models/member-model';
-import type { MemberPermissionsSchema } from '../../data/models/member-permissions-model';
 
 /** The permission keys the app checks; exact, case-sensitive texts. */
 export const PermissionKeys = {
@@ -14,7 +11,13 @@ export const PermissionKeys = {
   viewVeltoData: 'veltodata:view',
 } as const;
 
-export type MemberWalletAccessFields = z.output<typeof MemberWalletAccessSchema>;
+export interface MemberWalletAccessFields {
+  readonly walletId: string;
+  readonly canCreateLoans: boolean;
+  readonly canCollect: boolean;
+  readonly canViewBalance: boolean;
+  readonly canViewTransactions: boolean;
+}
 
 type WalletCapabilities = Partial<Omit<MemberWalletAccessFields, 'walletId'>>;
 
@@ -26,7 +29,14 @@ export class MemberWalletAccess extends Entity<MemberWalletAccessFields>() {
   }
 }
 
-export type MemberPermissionsFields = z.output<typeof MemberPermissionsSchema>;
+export interface MemberPermissionsFields {
+  readonly isOwner: boolean;
+  readonly permissions: string[];
+  readonly allRoutes: boolean;
+  readonly routeIds: string[];
+  readonly allWallets: boolean;
+  readonly wallets: MemberWalletAccess[];
+}
 
 /**
  * The signed-in member's rights in the current organization. The owner passes every check; any

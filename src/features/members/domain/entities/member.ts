@@ -1,9 +1,15 @@
-import type { z } from 'zod';
 import { Entity } from '@/core/utils/entity';
-import type { MemberSchema, MemberUserSchema } from '../../data/models/member-record-model';
 import type { MemberWalletAccess } from './member-permissions';
 
-export type MemberUserFields = z.output<typeof MemberUserSchema>;
+export interface MemberUserFields {
+  readonly id: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly phoneCountryId: number | null;
+  readonly avatarUrl: string;
+}
 
 /** The person behind a membership. Compares by value. */
 export class MemberUser extends Entity<MemberUserFields>() {
@@ -13,7 +19,21 @@ export class MemberUser extends Entity<MemberUserFields>() {
   }
 }
 
-export type MemberFields = z.output<typeof MemberSchema>;
+export interface MemberFields {
+  readonly id: string;
+  readonly userId: string;
+  readonly role: string;
+  readonly status: string;
+  readonly isBlocked: boolean;
+  readonly permissions: string[];
+  readonly allRoutes: boolean;
+  readonly routeIds: string[];
+  readonly subrouteIds: string[];
+  readonly allWallets: boolean;
+  readonly wallets: MemberWalletAccess[];
+  readonly createdAt: Date | null;
+  readonly user: MemberUser;
+}
 
 /** The parts of a member's rights the owner may change; each absent value keeps the current one. */
 export type MemberChanges = Partial<

@@ -1,6 +1,7 @@
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Activity, ChevronRight, Lock, LockOpen, Trash2 } from 'lucide-react-native';
+import { Activity, ChevronRight, Lock, LockOpen } from 'lucide-react-native';
+import { ActionIcons } from '@/core/presentation/icons/action-icons';
 import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
@@ -235,7 +236,7 @@ export function MemberDetailPage({ organization, member: listed }: MemberDetailP
               buttonStyle={saving ? undefined : styles.removeBorder}
               onPress={saving ? undefined : () => void remove()}
             >
-              <IconLabel icon={Trash2}>Eliminar de la organización</IconLabel>
+              <IconLabel icon={ActionIcons.removeMember}>Eliminar de la organización</IconLabel>
             </VeltoOutlineButton>
           </View>
         )}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ChevronRight, CircleAlert, UserPlus, Users } from 'lucide-react-native';
+import { ChevronRight, CircleAlert, Users } from 'lucide-react-native';
+import { ActionIcons } from '@/core/presentation/icons/action-icons';
 import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
@@ -106,7 +107,7 @@ export function MembersPage({ organization }: MembersPageProps) {
         <VeltoIconButton
           testID="members-invite"
           tooltip="Invitar usuario"
-          icon={<UserPlus size={22} color={colors.text} />}
+          icon={<ActionIcons.addMember size={22} color={colors.text} />}
           onPress={() => void invite()}
         />
       }

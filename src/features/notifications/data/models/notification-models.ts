@@ -12,6 +12,8 @@ import {
 import { AppNotification } from '@/features/notifications/domain/entities/app-notification';
 import { NotificationFeed } from '@/features/notifications/domain/entities/notification-feed';
 import { OrgInvitation } from '@/features/notifications/domain/entities/org-invitation';
+import type { AppNotificationFields } from '../../domain/entities/app-notification';
+import type { Holds, ReadsExactly } from '@/core/network/json-schema';
 
 /** One feed entry; an entry without a readable time shows the moment it was loaded. */
 export const AppNotificationSchema = jsonObject({
@@ -83,3 +85,8 @@ export class OrgInvitationModel extends OrgInvitation {
     return readJson(InvitationListSchema, json, 'invitation list');
   }
 }
+
+// Each schema reads exactly the record the domain defines.
+type _AppNotificationSchemaReadsItsRecord = Holds<
+  ReadsExactly<typeof AppNotificationSchema, AppNotificationFields>
+>;

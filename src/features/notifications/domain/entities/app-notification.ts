@@ -1,12 +1,19 @@
-import type { z } from 'zod';
 import { Entity } from '@/core/utils/entity';
-import type { AppNotificationSchema } from '@/features/notifications/data/models/notification-models';
 
 /**
  * The fields of a feed entry; `type` is the server's kind of entry ("payment_recorded",
  * "member_joined"...).
  */
-export type AppNotificationFields = z.output<typeof AppNotificationSchema>;
+export interface AppNotificationFields {
+  readonly id: string;
+  readonly type: string;
+  readonly title: string;
+  readonly body: string;
+  readonly referenceId: string | null;
+  readonly isRead: boolean;
+  readonly createdAt: Date;
+  readonly actorName: string | null;
+}
 
 /** One entry of an organization's activity feed. Compares by value. */
 export class AppNotification extends Entity<AppNotificationFields>() {

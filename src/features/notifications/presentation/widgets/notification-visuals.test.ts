@@ -1,8 +1,15 @@
-import { Bell, HandCoins, Mail } from 'lucide-react-native';
+import { Bell, HandCoins, Mail, Receipt } from 'lucide-react-native';
+import { ActionIcons } from '@/core/presentation/icons/action-icons';
 import { notificationColor, notificationIcon, notificationTimeLabel } from './notification-visuals';
 
 describe('notification visuals', () => {
   it.each([
+    // The same glyph as the drawer's "Gastos" entry, and as the member pages' actions.
+    ['payment_recorded', ActionIcons.expenses, '#4EAF5C'],
+    ['member_invited', ActionIcons.addMember, '#3B82F6'],
+    ['member_rejected', ActionIcons.removeMember, '#EF4444'],
+    ['wallet_transfer', ActionIcons.transfer, '#7C3AED'],
+    ['expense_created', Receipt, '#EF4444'],
     ['loan_created', HandCoins, '#3B82F6'],
     ['invitation', Mail, '#4EAF5C'],
     ['PAYMENT_RECORDED', Bell, '#818181'],

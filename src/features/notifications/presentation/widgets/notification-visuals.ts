@@ -1,16 +1,6 @@
-import {
-  ArrowDownToLine,
-  ArrowLeftRight,
-  ArrowUpFromLine,
-  Bell,
-  HandCoins,
-  Mail,
-  Receipt,
-  UserMinus,
-  UserPlus,
-  Wallet,
-  type LucideIcon,
-} from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import { ActionIcons } from '@/core/presentation/icons/action-icons';
+import { lucideIconByName } from '@/core/presentation/icons/lucide-icon-map';
 import { formatDate, formatTime, localDateOf } from '@/core/utils/format';
 
 const GREEN = '#4EAF5C';
@@ -20,21 +10,23 @@ const VIOLET = '#7C3AED';
 const GREY = '#818181';
 
 const visuals: ReadonlyMap<string, { icon: LucideIcon; color: string }> = new Map([
-  ['payment_recorded', { icon: Wallet, color: GREEN }],
-  ['loan_created', { icon: HandCoins, color: BLUE }],
-  ['wallet_deposit', { icon: ArrowDownToLine, color: GREEN }],
-  ['wallet_withdraw', { icon: ArrowUpFromLine, color: RED }],
-  ['wallet_transfer', { icon: ArrowLeftRight, color: VIOLET }],
-  ['expense_created', { icon: Receipt, color: RED }],
-  ['member_invited', { icon: UserPlus, color: BLUE }],
-  ['member_joined', { icon: UserPlus, color: BLUE }],
-  ['member_rejected', { icon: UserMinus, color: RED }],
-  ['invitation', { icon: Mail, color: GREEN }],
+  ['payment_recorded', { icon: ActionIcons.expenses, color: GREEN }],
+  ['loan_created', { icon: lucideIconByName('handCoins'), color: BLUE }],
+  ['wallet_deposit', { icon: ActionIcons.deposit, color: GREEN }],
+  ['wallet_withdraw', { icon: ActionIcons.withdraw, color: RED }],
+  ['wallet_transfer', { icon: ActionIcons.transfer, color: VIOLET }],
+  ['expense_created', { icon: lucideIconByName('receipt'), color: RED }],
+  ['member_invited', { icon: ActionIcons.addMember, color: BLUE }],
+  ['member_joined', { icon: ActionIcons.addMember, color: BLUE }],
+  ['member_rejected', { icon: ActionIcons.removeMember, color: RED }],
+  ['invitation', { icon: lucideIconByName('mail'), color: GREEN }],
 ]);
+
+const OTHER = lucideIconByName('bell');
 
 /** The icon of a kind of entry (compared exactly); the bell for any other kind. */
 export function notificationIcon(type: string): LucideIcon {
-  return visuals.get(type)?.icon ?? Bell;
+  return visuals.get(type)?.icon ?? OTHER;
 }
 
 /** The colour of a kind of entry (compared exactly); grey for any other kind. */

@@ -5,9 +5,12 @@ import {
   jsonObject,
   optionalText,
   readJson,
+  snakeCaseJson,
   type JsonRecord,
 } from '@/core/network/json-schema';
 import { Organization } from '@/features/organization/domain/entities/organization';
+import type { OrganizationJson } from '../../domain/entities/organization';
+import type { Holds, ReadsExactly } from '@/core/network/json-schema';
 
 /** A nested `{ "name": ... }` object ("country", "state", "city"). */
 const placeName = jsonObject({ name: optionalText }).nullish();
@@ -67,6 +70,20 @@ export class OrganizationModel extends Organization {
     return new OrganizationModel(readJson(OrganizationSchema, json, 'organization'));
   }
 
+  /** The back-end's JSON of an organization, every field as `fromJson` reads it back. */
+  static recordJson(organization: Organization): JsonRecord {
+    const { logoUrl, logoFileId, countryName, stateName, cityName, createdAt, ...fields } = organization;
+    const place = (name: string | null) => (name === null ? null : { name });
+    return snakeCaseJson({
+      ...fields,
+      logoFile: { id: logoFileId, url: logoUrl },
+      country: place(countryName),
+      state: place(stateName),
+      city: place(cityName),
+      createdAt: createdAt ? createdAt.toISOString() : null,
+    });
+  }
+
   /** The flat form of the value (no location names, referral flag or creation time). */
   toJson(): JsonRecord {
     const json: JsonRecord = {
@@ -105,3 +122,6 @@ export class OrganizationModel extends Organization {
     return json;
   }
 }
+
+// Each schema reads exactly the record the domain defines.
+type _OrganizationSchemaReadsItsRecord = Holds<ReadsExactly<typeof OrganizationSchema, OrganizationJson>>;

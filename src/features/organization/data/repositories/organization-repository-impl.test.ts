@@ -237,6 +237,15 @@ describe('reading organizations', () => {
     });
     expect(OrganizationModel.fromJson(minimal).toJson()).not.toHaveProperty('logo_file_id');
   });
+
+  test.each([
+    ['every field', full],
+    ['only the required ones', minimal],
+  ])('recordJson writes %s so that fromJson reads the same organization back', (_case, json) => {
+    const org = OrganizationModel.fromJson(json);
+    const again = OrganizationModel.fromJson(JSON.parse(JSON.stringify(OrganizationModel.recordJson(org))));
+    expect({ ...again }).toEqual({ ...org });
+  });
 });
 
 const createValues = {

@@ -1,9 +1,43 @@
-import type { z } from 'zod';
 import { Entity } from '@/core/utils/entity';
 import type { ReceiptFlags } from '@/core/services/receipt-options';
-import type { OrganizationSchema } from '@/features/organization/data/models/organization-model';
 
-type OrganizationJson = z.output<typeof OrganizationSchema>;
+/** The fields of an organization as the back-end's JSON carries them (a missing or null one as absent). */
+export interface OrganizationJson {
+  readonly logoUrl: string | null | undefined;
+  readonly logoFileId: string | null | undefined;
+  readonly countryName: string | null | undefined;
+  readonly stateName: string | null | undefined;
+  readonly cityName: string | null | undefined;
+  readonly id: string;
+  readonly ownerId: string;
+  readonly commercialName: string;
+  readonly countryId: number;
+  readonly stateId: number;
+  readonly cityId: number;
+  readonly currency: string;
+  readonly legalName?: string | null | undefined;
+  readonly rnc?: string | null | undefined;
+  readonly slogan?: string | null | undefined;
+  readonly phone?: string | null | undefined;
+  readonly phoneCountryId?: number | null | undefined;
+  readonly phone2?: string | null | undefined;
+  readonly phone2CountryId?: number | null | undefined;
+  readonly email?: string | null | undefined;
+  readonly address?: string | null | undefined;
+  readonly website?: string | null | undefined;
+  readonly isActive?: boolean | null | undefined;
+  readonly showLogo?: boolean | null | undefined;
+  readonly showRnc?: boolean | null | undefined;
+  readonly showSlogan?: boolean | null | undefined;
+  readonly showPhone?: boolean | null | undefined;
+  readonly showPhone2?: boolean | null | undefined;
+  readonly showEmail?: boolean | null | undefined;
+  readonly showAddress?: boolean | null | undefined;
+  readonly showWebsite?: boolean | null | undefined;
+  readonly showLocation?: boolean | null | undefined;
+  readonly wasReferred?: boolean | null | undefined;
+  readonly createdAt?: Date | null | undefined;
+}
 
 /**
  * What a field that is missing or null reads as, in the back-end's JSON and in an organization built

@@ -8,7 +8,6 @@ import {
   View,
   type TextInputInstance,
 } from 'react-native';
-import * as ImagePicker from 'expo-image-picker';
 import {
   Banknote,
   Building2,
@@ -38,10 +37,10 @@ import {
 } from '@/core/presentation/selection/country-selection-sheets';
 import { VeltoSelectInput } from '@/core/presentation/selection/velto-select-input';
 import { VeltoSelectionSheet } from '@/core/presentation/selection/velto-selection-sheet';
+import { LatestRequest } from '@/core/presentation/state/cubit';
 import { useLookup } from '@/core/presentation/state/registry';
 import { ApiClient } from '@/core/network/api-client';
 import { AppRouter } from '@/core/router/app-router';
-import { normalizeImageForUpload } from '@/core/utils/image-normalize';
 import { phoneCountryInitFor } from '@/core/utils/phone-masks';
 import { OrganizationCubit } from '../cubit/organization-cubit';
 import { OrganizationCreated, OrganizationError, OrganizationLoading } from '../cubit/organization-state';
@@ -58,6 +57,7 @@ import {
   type OrganizationTexts,
   type PhoneValue,
 } from '../forms/organization-form';
+import { pickLogoPicture } from '../forms/pick-logo-picture';
 
 const EMPTY_TEXTS: OrganizationTexts = {
   commercialName: '',
@@ -69,19 +69,6 @@ const EMPTY_TEXTS: OrganizationTexts = {
 };
 
 export const asItems = (list: unknown[]) => list as LocationItem[];
-
-/** Picks a picture from the gallery, ready to upload; null when the user cancels. */
-export async function pickLogoPicture(): Promise<string | null> {
-  const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.85 });
-  const asset = picked.canceled ? undefined : picked.assets[0];
-  if (!asset) return null;
-  const file = await normalizeImageForUpload({
-    uri: asset.uri,
-    name: asset.fileName ?? 'logo.jpg',
-    type: asset.mimeType ?? 'image/jpeg',
-  });
-  return 'uri' in file ? file.uri : asset.uri;
-}
 
 export function SectionTitle({ icon: Icon, title }: { icon: LucideIcon; title: string }) {
   return (
@@ -397,9 +384,20 @@ export function useLocationCascade(
       shown.current = false;
     };
   }, []);
-  const loadList = (path: string, type: 'provinces' | 'cities') => {
+  // The latest list asked for wins: a slower answer for an earlier country or province is dropped.
+  const provinceLoads = useRef(new LatestRequest()).current;
+  const cityLoads = useRef(new LatestRequest()).current;
+  /**
+   * Loads a list under the chosen country (provinces) or province (cities). Provinces supersede
+   * the cities asked for before them too: those belong to a province of the former country.
+   */
+  const loadList = (path: string, type: 'provinces' | 'provinceList' | 'cities' | 'cityList') => {
+    const forProvinces = type === 'provinces' || type === 'provinceList';
+    const loads = forProvinces ? provinceLoads : cityLoads;
+    const load = loads.begin();
+    if (forProvinces && type === 'provinces') cityLoads.begin();
     apiClient.getList(path).then(
-      (list) => shown.current && dispatch({ type, items: asItems(list) }),
+      (list) => shown.current && loads.isCurrent(load) && dispatch({ type, items: asItems(list) }),
       () => undefined,
     );
   };

@@ -21,13 +21,8 @@ import {
   type OrganizationTexts,
   type PhoneValue,
 } from '../forms/organization-form';
-import {
-  asItems,
-  LogoPicker,
-  OrganizationFields,
-  pickLogoPicture,
-  useLocationCascade,
-} from './create-organization-page';
+import { pickLogoPicture } from '../forms/pick-logo-picture';
+import { asItems, LogoPicker, OrganizationFields, useLocationCascade } from './create-organization-page';
 
 /** The flag and dial code of a phone's country once the country list is known. */
 function withListedCountry(phone: PhoneValue, countries: readonly LocationItem[]): PhoneValue {
@@ -54,7 +49,7 @@ export function EditOrganizationPage({ organization }: { organization: Organizat
   const setText = (key: keyof OrganizationTexts) => (value: string) =>
     setTexts((previous) => ({ ...previous, [key]: value }));
 
-  const { dispatch, shown } = cascade;
+  const { dispatch, shown, loadList } = cascade;
   useEffect(() => {
     const { countryId, stateId } = organization;
     apiClient.getList('/locations/countries').then(
@@ -67,15 +62,12 @@ export function EditOrganizationPage({ organization }: { organization: Organizat
       },
       () => undefined,
     );
-    // The stored province and city stay chosen: these lists only fill the sheets.
-    apiClient.getList(`/locations/countries/${countryId}/states`).then(
-      (list) => shown.current && dispatch({ type: 'provinceList', items: asItems(list) }),
-      () => undefined,
-    );
-    apiClient.getList(`/locations/states/${stateId}/cities`).then(
-      (list) => shown.current && dispatch({ type: 'cityList', items: asItems(list) }),
-      () => undefined,
-    );
+    // The stored province and city stay chosen: these lists only fill the sheets (and give way to
+    // the lists of a country or province chosen before they arrive).
+    loadList(`/locations/countries/${countryId}/states`, 'provinceList');
+    loadList(`/locations/states/${stateId}/cities`, 'cityList');
+    // Once, when the page opens: `loadList` is a new function on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [apiClient, dispatch, organization, shown]);
 
   useRequestFeedback(cubit, {

@@ -7,8 +7,12 @@ import {
   listOf,
   optionalText,
   readJson,
+  snakeCaseJson,
+  type JsonRecord,
 } from '@/core/network/json-schema';
 import { Route, Subroute } from '../../domain/entities/route';
+import type { RouteFields, SubrouteFields } from '../../domain/entities/route';
+import type { Holds, ReadsExactly } from '@/core/network/json-schema';
 
 /**
  * The JSON forms of routes and subroutes. Each schema is the single source of its entity type and
@@ -56,6 +60,16 @@ export class RouteModel extends Route {
     return readJson(RouteModelSchema, json, 'route');
   }
 
+  /** The back-end's JSON of a route, every field as `fromJson` reads it back. */
+  static recordJson(route: Route): JsonRecord {
+    return snakeCaseJson({
+      ...route,
+      subroutes: route.subroutes.map((subroute) => snakeCaseJson({ ...subroute })),
+      createdAt: route.createdAt.toISOString(),
+      updatedAt: route.updatedAt.toISOString(),
+    });
+  }
+
   /** The routes of a list answer; one unreadable route fails the whole list. */
   static listFromJson(json: unknown): RouteModel[] {
     return readJson(RouteListSchema, json, 'route list');
@@ -72,3 +86,7 @@ export class SubrouteModel extends Subroute {
     return readJson(SubrouteListSchema, json, 'subroute list');
   }
 }
+
+// Each schema reads exactly the record the domain defines.
+type _SubrouteSchemaReadsItsRecord = Holds<ReadsExactly<typeof SubrouteSchema, SubrouteFields>>;
+type _RouteSchemaReadsItsRecord = Holds<ReadsExactly<typeof RouteSchema, RouteFields>>;

@@ -281,3 +281,27 @@ describe('subroutes', () => {
     expect(await subroutes.deleteSubroute('o1', 'r1', 's1')).toEqual(failed('Subruta no encontrada'));
   });
 });
+
+describe('a route kept as JSON', () => {
+  test.each([
+    [
+      'with a day, a description and subroutes',
+      {
+        day_of_week: 'friday',
+        description: 'Centro',
+        subroutes: [
+          { id: 's1', route_id: 'r-1', name: 'Sector 1' },
+          { id: 's2', route_id: 'r-1', name: 'Sector 2' },
+        ],
+      },
+    ],
+    ['with nothing optional', { is_active: false }],
+  ])('%s is read back the same by its model', (_case, changes) => {
+    const route = RouteModel.fromJson(routeJson(changes));
+    const again = RouteModel.fromJson(JSON.parse(JSON.stringify(RouteModel.recordJson(route))));
+    expect(again).toEqual(route);
+    expect(again.subroutes.map((subroute) => ({ ...subroute }))).toEqual(
+      route.subroutes.map((s) => ({ ...s })),
+    );
+  });
+});

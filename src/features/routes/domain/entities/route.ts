@@ -1,15 +1,28 @@
-import type { z } from 'zod';
 import { Entity } from '@/core/utils/entity';
-import type { RouteSchema, SubrouteSchema } from '../../data/models/route-model';
 
-/** The fields of a subroute, as its JSON schema reads them. */
-export type SubrouteFields = z.output<typeof SubrouteSchema>;
+/** The fields of a subroute; its model reads the JSON of the back-end into them. */
+export interface SubrouteFields {
+  readonly id: string;
+  readonly routeId: string;
+  readonly name: string;
+}
 
 /** A part of one route. Compares by value. */
 export class Subroute extends Entity<SubrouteFields>() {}
 
-/** The fields of a route, as its JSON schema reads them. */
-export type RouteFields = z.output<typeof RouteSchema>;
+/** The fields of a route; its model reads the JSON of the back-end into them. */
+export interface RouteFields {
+  readonly id: string;
+  readonly organizationId: string;
+  readonly name: string;
+  readonly description: string | null;
+  readonly dayOfWeek: string | null;
+  readonly clientCount: number;
+  readonly subroutes: Subroute[];
+  readonly isActive: boolean;
+  readonly createdAt: Date;
+  readonly updatedAt: Date;
+}
 
 /**
  * A collection route of one organization: a named group of clients that members visit to collect

@@ -32,11 +32,17 @@ export class RouteCubit extends Cubit<RouteState> {
     super(new RouteListInitial());
   }
 
-  async loadRoutes(organizationId: string, activeOnly = false): Promise<void> {
+  /**
+   * A silent reload over a shown list emits no loading state and keeps the list when it fails (the
+   * page's refresh after a change elsewhere).
+   */
+  async loadRoutes(organizationId: string, activeOnly = false, { silent = false } = {}): Promise<void> {
     const ticket = this.requests.begin();
-    this.emit(new RouteListLoading());
+    const quiet = silent && this.state instanceof RouteListLoaded;
+    if (!quiet) this.emit(new RouteListLoading());
     const result = await this.repository.listRoutes(activeOnly, organizationId);
     if (!this.requests.isCurrent(ticket)) return;
+    if (!result.ok && quiet) return;
     this.emit(result.ok ? new RouteListLoaded(result.value) : new RouteListError(result.failure.message));
   }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DataDomain } from '@/core/services/data-refresh-bus';
 import { AppRouter } from '@/core/router/app-router';
 import { MemberPermissions } from '@/features/members';
 import type { Organization } from '@/features/organization';
@@ -43,7 +44,7 @@ const friday = RouteModel.fromJson(
 );
 
 async function show(route?: Route, permissions?: MemberPermissions) {
-  await renderRoutePage(<RouteFormPage organization={organization} route={route} />, api, permissions);
+  return renderRoutePage(<RouteFormPage organization={organization} route={route} />, api, permissions);
 }
 
 const save = () => screen.getByTestId('route-save');
@@ -78,7 +79,8 @@ describe('creating a route', () => {
   });
 
   it('sends the trimmed name, the day and no blank description, then closes with true', async () => {
-    await show();
+    const heard: DataDomain[] = [];
+    (await show()).stream.listen((domain) => heard.push(domain));
     await typeName('  Zona Este ');
     await fireEvent.changeText(screen.getByTestId('route-description'), '   ');
     await chooseDay('Martes');
@@ -89,6 +91,8 @@ describe('creating a route', () => {
       body: { name: 'Zona Este', day_of_week: 'tuesday' },
     });
     expect(await screen.findByText('Ruta creada correctamente.')).toBeTruthy();
+    // The collections' route filters hear of it.
+    await waitFor(() => expect(heard).toEqual([DataDomain.collections]));
   });
 
   it('a refusal is shown and the form is kept for another try', async () => {

@@ -16,6 +16,8 @@ import { VeltoSelectInput } from '@/core/presentation/selection/velto-select-inp
 import { useCreateHolder, useHolderListener } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
+import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
+import { useUnsavedInput } from '@/core/router/route-hooks';
 import type { Organization } from '@/features/organization';
 import { DAY_KEYS, DAY_LABELS, dayLabel, type Route } from '../../domain/entities/route';
 import { createRouteCubit } from '../../route-holders';
@@ -56,6 +58,7 @@ export interface RouteFormPageProps {
  */
 export function RouteFormPage({ organization, route }: RouteFormPageProps) {
   const api = useLookup(ApiClient);
+  const bus = useLookup(DataRefreshBus);
   const cubit = useCreateHolder(() => createRouteCubit(api));
   const isOwner = useIsOwner();
   const isEdit = route !== undefined;
@@ -86,6 +89,8 @@ export function RouteFormPage({ organization, route }: RouteFormPageProps) {
         isEdit ? 'Ruta actualizada correctamente.' : 'Ruta creada correctamente.',
         VeltoToastType.success,
       );
+      // The collections' route filters show the routes: they reload when next shown.
+      bus.notify([DataDomain.collections]);
       AppRouter.router.pop(true);
     } else if (state instanceof RouteSaveError) {
       dialog.close();
@@ -125,6 +130,7 @@ export function RouteFormPage({ organization, route }: RouteFormPageProps) {
   };
 
   const canSave = hasRouteChanges(values, initial);
+  useUnsavedInput(hasRouteChanges(values, initial ?? startingValues(undefined)));
 
   return (
     <PageFrame

@@ -23,6 +23,7 @@ import {
 } from '@/features/organization';
 import { testOrganization, testUser } from '@/test-support/factories';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
+import '@/test-support/shell-pages';
 import { FakeBiometricService, ScriptedAuthBloc, ScriptedHolder } from '@/test-support/scripted-holders';
 import { AppShell, TAB_ANIMATION_MS } from './app-shell';
 

@@ -16,14 +16,14 @@ import { CountryDirectory } from '@/core/services/country-directory';
 import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
 import { ThermalReceiptConfigService } from '@/core/services/thermal-receipt-config-service';
 import { debugLog } from '@/core/utils/debug-log';
-import { AuthAuthenticated, AuthBloc, AuthUnauthenticated, SettingsPage } from '@/features/auth';
-import { ClientsPage, createClientCubit } from '@/features/clients';
-import { CollectionsPage } from '@/features/collections';
+import { AuthAuthenticated, AuthBloc, AuthUnauthenticated } from '@/features/auth';
+import { createClientCubit } from '@/features/clients';
 import { DashboardPage } from '@/features/dashboard';
-import { createLoanCubit, LoansPage } from '@/features/loans';
+import { createLoanCubit } from '@/features/loans';
 import { BlockedMemberPage, OrgPermissionsCubit } from '@/features/members';
 import { OrganizationCubit, OrganizationUpdated, type Organization } from '@/features/organization';
-import { createWalletCubit, WalletsPage } from '@/features/wallets';
+import { createWalletCubit } from '@/features/wallets';
+import { shellPages } from '../../shell-pages';
 import { shellSession } from '../../shell-session';
 import { AppDrawer } from '../widgets/app-drawer';
 import { DrawerEdgeSwipe, DrawerPanel } from '../widgets/drawer-panel';
@@ -158,6 +158,8 @@ export function AppShell({ organization }: { organization: Organization }) {
 
   const renderTab = (index: number): ReactNode => {
     const isActive = index === tab;
+    const { clients: ClientsPage, loans: LoansPage, collections: CollectionsPage } = shellPages();
+    const { wallets: WalletsPage, settings: SettingsPage } = shellPages();
     switch (index) {
       case 0:
         return <DashboardPage organization={current} onOpenDrawer={openDrawer} isActive={isActive} />;

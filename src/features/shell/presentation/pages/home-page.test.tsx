@@ -1,3 +1,4 @@
+import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
@@ -11,20 +12,19 @@ import {
 import { testOrganization } from '@/test-support/factories';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { ScriptedHolder } from '@/test-support/scripted-holders';
+import { provideShellPages, type ShellPages } from '../../shell-pages';
 import { shellSession } from '../../shell-session';
 import { HomePage } from './home-page';
 
 jest.mock('@react-native-google-signin/google-signin', () => ({}));
-jest.mock('@/features/organization', () => {
-  const { Text: MockText } = jest.requireActual('react-native');
-  return {
-    ...jest.requireActual('@/features/organization'),
-    OrganizationListPage: () => <MockText testID="organization-list">Mis Negocios</MockText>,
-  };
-});
 jest.mock('../../shell-session', () => ({
   shellSession: { remembered: jest.fn(), forget: jest.fn(), remember: jest.fn(), clear: jest.fn() },
 }));
+
+// The organization list as the app hands it over; the tabs are not drawn here.
+provideShellPages({
+  organizationList: () => <Text testID="organization-list">Mis Negocios</Text>,
+} as Partial<ShellPages> as ShellPages);
 
 const kept = shellSession.remembered as jest.Mock;
 const forget = shellSession.forget as jest.Mock;

@@ -5,12 +5,8 @@ import { LoadingDots } from '@/core/presentation/animations/loading-dots';
 import { useHolderListener } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
-import {
-  OrganizationCubit,
-  OrganizationError,
-  OrganizationListPage,
-  OrganizationsLoaded,
-} from '@/features/organization';
+import { OrganizationCubit, OrganizationError, OrganizationsLoaded } from '@/features/organization';
+import { shellPages } from '../../shell-pages';
 import { shellSession } from '../../shell-session';
 
 /**
@@ -21,7 +17,10 @@ import { shellSession } from '../../shell-session';
 export function HomePage() {
   const [kept] = useState(() => shellSession.remembered());
   const [reopening, setReopening] = useState(kept !== null);
-  if (!kept || !reopening) return <OrganizationListPage />;
+  if (!kept || !reopening) {
+    const { organizationList: OrganizationListPage } = shellPages();
+    return <OrganizationListPage />;
+  }
   return <ReopenShell organizationId={kept} onGone={() => setReopening(false)} />;
 }
 

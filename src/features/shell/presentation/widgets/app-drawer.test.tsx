@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
@@ -6,10 +6,14 @@ import { AuthAuthenticated, AuthBloc, AuthUnauthenticated } from '@/features/aut
 import { MemberPermissions, OrgPermissionsCubit, OrgPermissionsState } from '@/features/members';
 import { testOrganization, testUser } from '@/test-support/factories';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
+import { stubPictureCache } from '@/test-support/picture-cache';
 import { ScriptedAuthBloc, ScriptedHolder } from '@/test-support/scripted-holders';
 import { AppDrawer, SUPPORT_LINKS } from './app-drawer';
 
 jest.mock('@react-native-google-signin/google-signin', () => ({}));
+
+/** Also what screen readers skip (the marks are pictures beside their names). */
+const hidden = { includeHiddenElements: true };
 
 const SECTIONS = [
   'NAVEGACIÓN',
@@ -167,13 +171,30 @@ describe('AppDrawer', () => {
     expect(screen.queryByText('AP')).toBeNull();
   });
 
-  it('falls back to the initials when the user picture fails to load', async () => {
+  it('draws the product mark and the vector pictures of Velto Data, WhatsApp and Instagram', async () => {
+    await renderDrawer(loaded(MemberPermissions.owner));
+    expect(screen.getByTestId('drawer-product-mark', hidden)).toBeTruthy();
+    for (const [label, mark] of [
+      ['Velto Data', 'mark-velto-data'],
+      ['WhatsApp', 'mark-whatsapp'],
+      ['Instagram', 'mark-instagram'],
+    ]) {
+      expect(within(screen.getByRole('button', { name: label })).getByTestId(mark!, hidden)).toBeTruthy();
+    }
+  });
+
+  it('draws the user picture through the protected-picture cache, the initials while it fails', async () => {
+    const pictures = stubPictureCache((url) => url.includes('broken'));
     const { authBloc } = await renderDrawer();
-    await authBloc.push(
-      new AuthAuthenticated(testUser({ firstName: 'luis', lastName: 'gómez', avatarUrl: 'https://x/a.png' })),
-    );
+    const user = testUser({ firstName: 'luis', lastName: 'gómez', avatarUrl: 'https://x/a.png' });
+    await authBloc.push(new AuthAuthenticated(user));
+    expect(await screen.findByTestId('drawer-avatar-picture')).toBeTruthy();
     expect(screen.queryByText('LG')).toBeNull();
-    await fireEvent(screen.getByTestId('drawer-avatar-picture'), 'error');
-    expect(screen.getByText('LG')).toBeTruthy();
+    expect(pictures.asked).toContain('https://x/a.png');
+
+    await authBloc.push(new AuthAuthenticated(testUser({ ...user, avatarUrl: 'https://x/broken.png' })));
+    expect(await screen.findByText('LG')).toBeTruthy();
+    expect(screen.queryByTestId('drawer-avatar-picture')).toBeNull();
+    pictures.restore();
   });
 });

@@ -1,25 +1,29 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   Activity,
   Calculator,
   CalendarClock,
-  Camera,
   ClipboardList,
   HandCoins,
   MapPin,
-  MessageCircle,
-  Receipt,
-  ScanSearch,
   ShieldCheck,
   Tags,
   TrendingUp,
   TriangleAlert,
   Users,
   WalletCards,
-  type LucideIcon,
 } from 'lucide-react-native';
+import { ActionIcons } from '@/core/presentation/icons/action-icons';
+import {
+  InstagramMark,
+  TarvioMark,
+  VeltoDataMark,
+  WhatsAppMark,
+  type DrawnIcon,
+} from '@/core/presentation/marks/product-marks';
 import { colors } from '@/core/constants/theme';
+import { ProtectedAvatar } from '@/core/presentation/protected-image/protected-image';
 import { useHolderState, useMountedRef } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
@@ -53,7 +57,8 @@ type DrawerPath =
 
 interface DrawerEntry {
   label: string;
-  icon: LucideIcon;
+  /** A line icon, or the vector picture of a product or a channel. */
+  icon: DrawnIcon;
   path?: DrawerPath;
   url?: string;
   shown?: (rights: MemberPermissions) => boolean;
@@ -83,7 +88,7 @@ export const DRAWER_SECTIONS: readonly DrawerSection[] = [
     label: 'GASTOS',
     shown: (rights) => rights.canViewExpenses,
     entries: [
-      { label: 'Gastos', icon: Receipt, path: '/home/expenses' },
+      { label: 'Gastos', icon: ActionIcons.expenses, path: '/home/expenses' },
       { label: 'Categorías', icon: Tags, path: '/home/expenses/categories', shown: owner },
     ],
   },
@@ -97,7 +102,7 @@ export const DRAWER_SECTIONS: readonly DrawerSection[] = [
   {
     label: 'DEPURACIÓN',
     shown: (rights) => rights.canViewVeltoData,
-    entries: [{ label: 'Velto Data', icon: ScanSearch, path: '/home/velto-data' }],
+    entries: [{ label: 'Velto Data', icon: VeltoDataMark, path: '/home/velto-data' }],
   },
   {
     label: 'REPORTES',
@@ -113,8 +118,8 @@ export const DRAWER_SECTIONS: readonly DrawerSection[] = [
   {
     label: 'SOPORTE',
     entries: [
-      { label: 'WhatsApp', icon: MessageCircle, url: SUPPORT_LINKS.whatsapp },
-      { label: 'Instagram', icon: Camera, url: SUPPORT_LINKS.instagram },
+      { label: 'WhatsApp', icon: WhatsAppMark, url: SUPPORT_LINKS.whatsapp },
+      { label: 'Instagram', icon: InstagramMark, url: SUPPORT_LINKS.instagram },
     ],
   },
 ];
@@ -150,12 +155,16 @@ export function AppDrawer({ organization }: { organization: Organization }) {
   return (
     <View style={styles.drawer} testID="app-drawer">
       <View style={styles.header}>
-        <Text style={styles.mark}>TARVIO</Text>
+        <View style={styles.markRow}>
+          <TarvioMark size={28} testID="drawer-product-mark" />
+          <Text style={styles.mark}>TARVIO</Text>
+        </View>
         <View style={styles.divider} />
         <SectionLabel>Usuario</SectionLabel>
         <IdentityRow
           initials={user ? firstChar(user.firstName) + firstChar(user.lastName) : ''}
           pictureUrl={user?.avatarUrl ?? null}
+          testID="drawer-avatar"
           title={user ? `${user.firstName} ${user.lastName}` : ''}
           subtitle={user?.email ?? ''}
         />
@@ -163,6 +172,7 @@ export function AppDrawer({ organization }: { organization: Organization }) {
         <IdentityRow
           initials={firstChar(organization.commercialName) || '?'}
           pictureUrl={organization.logoUrl}
+          testID="drawer-logo"
           title={organization.commercialName}
           subtitle={organization.currency}
         />
@@ -194,6 +204,7 @@ function SectionLabel({ children }: { children: ReactNode }) {
 }
 
 function IdentityRow(props: {
+  testID: string;
   initials: string;
   pictureUrl: string | null | undefined;
   title: string;
@@ -201,7 +212,12 @@ function IdentityRow(props: {
 }) {
   return (
     <View style={styles.identity}>
-      <DrawerAvatar initials={props.initials} pictureUrl={props.pictureUrl} size={AVATAR_SIZE} />
+      <DrawerAvatar
+        initials={props.initials}
+        pictureUrl={props.pictureUrl}
+        size={AVATAR_SIZE}
+        testID={props.testID}
+      />
       <View style={styles.identityText}>
         <Text style={styles.identityTitle} numberOfLines={1}>
           {props.title}
@@ -214,39 +230,36 @@ function IdentityRow(props: {
   );
 }
 
-/** The picture when it loads; the initials circle without one or while it fails. */
+/**
+ * The picture when it loads (through the protected-picture cache, downloaded with the session: the
+ * back-end shows an avatar only to its account and the members of its organizations); the initials
+ * circle without one, while it loads and when it fails.
+ */
 function DrawerAvatar({
   initials,
   pictureUrl,
   size,
+  testID,
 }: {
   initials: string;
   pictureUrl?: string | null;
   size: number;
+  /** Names the initials (`-initials`) and the picture (`-picture`) for tests. */
+  testID: string;
 }) {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [pictureUrl]);
   const circle = { width: size, height: size, borderRadius: size / 2 };
-  if (pictureUrl && !failed) {
-    return (
-      <Image
-        source={{ uri: pictureUrl }}
-        style={circle}
-        resizeMode="cover"
-        onError={() => setFailed(true)}
-        testID="drawer-avatar-picture"
-        alt=""
-      />
-    );
-  }
-  return (
-    <View style={[styles.initials, circle]} testID="drawer-avatar-initials">
+  const initialsCircle = (
+    <View style={[styles.initials, circle]} testID={`${testID}-initials`}>
       <Text style={[styles.initialsText, { fontSize: size * 0.4 }]}>{initials.toUpperCase()}</Text>
     </View>
   );
+  if (!pictureUrl) return initialsCircle;
+  return (
+    <ProtectedAvatar url={pictureUrl} size={size} placeholder={initialsCircle} testID={`${testID}-picture`} />
+  );
 }
 
-function DrawerItem({ icon: Icon, label, onTap }: { icon: LucideIcon; label: string; onTap: () => void }) {
+function DrawerItem({ icon: Icon, label, onTap }: { icon: DrawnIcon; label: string; onTap: () => void }) {
   const [pressed, setPressed] = useState(false);
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -274,6 +287,7 @@ function DrawerItem({ icon: Icon, label, onTap }: { icon: LucideIcon; label: str
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: colors.surface },
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, gap: 8 },
+  markRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   mark: { fontWeight: '700', fontSize: 18, color: colors.text },
   divider: { height: 1, backgroundColor: colors.border },
   sectionLabel: { fontSize: 11, fontWeight: '600', letterSpacing: 0.6, color: colors.textDim, marginTop: 12 },

@@ -60,9 +60,9 @@ describe('signing a loan’s consent', () => {
     const evidence = registeredEvidence();
     expect(evidence).toEqual(expect.any(String));
 
-    // the signature is served through a fresh signed address only
+    // the signature is served through a fresh signed address (or to a member's token) only
     const plain = await fetch(`${backend.base}/files/${evidence}/content`);
-    expect(plain.status).toBe(403);
+    expect(plain.status).toBe(401);
     const { url } = await api.getAuth(`/files/${evidence}/url`);
     const signed = await fetch(url as string);
     expect(signed.status).toBe(200);

@@ -23,6 +23,18 @@ import {
   ReviewSummary,
   VeltoOrg,
 } from '../../domain/entities/debtor-profile';
+import type {
+  BlacklistEntryFields,
+  BlacklistSummaryFields,
+  DebtorInstallmentFields,
+  DebtorLoanFields,
+  DebtorProfileFields,
+  DebtorReviewFields,
+  DebtorStatsFields,
+  ReviewSummaryFields,
+  VeltoOrgFields,
+} from '../../domain/entities/debtor-profile';
+import type { Holds, ReadsExactly } from '@/core/network/json-schema';
 
 /**
  * The JSON forms of the credit-bureau view of one identity document, as the back-end answers it.
@@ -226,3 +238,24 @@ export class VeltoOrgModel extends VeltoOrg {
     return readJson(VeltoOrgModelSchema, json, 'VeltoOrg');
   }
 }
+
+// Each schema reads exactly the record the domain defines.
+type _VeltoOrgSchemaReadsItsRecord = Holds<ReadsExactly<typeof VeltoOrgSchema, VeltoOrgFields>>;
+type _DebtorInstallmentSchemaReadsItsRecord = Holds<
+  ReadsExactly<typeof DebtorInstallmentSchema, DebtorInstallmentFields>
+>;
+type _DebtorLoanSchemaReadsItsRecord = Holds<ReadsExactly<typeof DebtorLoanSchema, DebtorLoanFields>>;
+type _DebtorReviewSchemaReadsItsRecord = Holds<ReadsExactly<typeof DebtorReviewSchema, DebtorReviewFields>>;
+type _ReviewSummarySchemaReadsItsRecord = Holds<
+  ReadsExactly<typeof ReviewSummarySchema, ReviewSummaryFields>
+>;
+type _BlacklistEntrySchemaReadsItsRecord = Holds<
+  ReadsExactly<typeof BlacklistEntrySchema, BlacklistEntryFields>
+>;
+type _BlacklistSummarySchemaReadsItsRecord = Holds<
+  ReadsExactly<typeof BlacklistSummarySchema, BlacklistSummaryFields>
+>;
+type _DebtorStatsSchemaReadsItsRecord = Holds<ReadsExactly<typeof DebtorStatsSchema, DebtorStatsFields>>;
+type _DebtorProfileSchemaReadsItsRecord = Holds<
+  ReadsExactly<typeof DebtorProfileSchema, DebtorProfileFields>
+>;

@@ -1,20 +1,8 @@
-import type { z } from 'zod';
 import { Entity } from '@/core/utils/entity';
-import type {
-  BlacklistEntrySchema,
-  BlacklistSummarySchema,
-  DebtorInstallmentSchema,
-  DebtorLoanSchema,
-  DebtorProfileSchema,
-  DebtorReviewSchema,
-  DebtorStatsSchema,
-  ReviewSummarySchema,
-  VeltoOrgSchema,
-} from '../../data/models/debtor-profile-model';
 
 /**
  * The credit-bureau view of one identity document across every lender of the platform. Each type's
- * fields are those its JSON schema reads (`data/models/debtor-profile-model.ts`).
+ * fields are written here; `data/models/debtor-profile-model.ts` reads the bureau's JSON into them.
  */
 
 /** This app's own lending product: loans with this product key (or none) are not external. */
@@ -25,8 +13,21 @@ export const NO_PAYMENT_HISTORY = -1;
 
 // ---- lenders -------------------------------------------------------------------------------------
 
+export interface VeltoOrgFields {
+  readonly name: string;
+  readonly logoUrl: string;
+  readonly phone: string;
+  readonly phoneCountryId: number;
+  readonly email: string;
+  readonly address: string;
+  readonly city: string;
+  readonly state: string;
+  readonly currency: string;
+  readonly hasActiveSubscription: boolean;
+}
+
 /** A lender as the bureau shows it to other lenders. */
-export class VeltoOrg extends Entity<z.output<typeof VeltoOrgSchema>>() {
+export class VeltoOrg extends Entity<VeltoOrgFields>() {
   /** "city, state", or whichever of the two is not empty. */
   get location(): string {
     if (this.city && this.state) return `${this.city}, ${this.state}`;
@@ -36,10 +37,37 @@ export class VeltoOrg extends Entity<z.output<typeof VeltoOrgSchema>>() {
 
 // ---- loans ---------------------------------------------------------------------------------------
 
-export class DebtorInstallment extends Entity<z.output<typeof DebtorInstallmentSchema>>() {}
+export interface DebtorInstallmentFields {
+  readonly number: number;
+  readonly dueDate: Date;
+  readonly amount: number;
+  readonly status: string;
+}
+
+export class DebtorInstallment extends Entity<DebtorInstallmentFields>() {}
+
+export interface DebtorLoanFields {
+  readonly productKey: string;
+  readonly productName: string;
+  readonly status: string;
+  readonly amount: number;
+  readonly totalAmount: number;
+  readonly paid: number;
+  readonly pending: number;
+  readonly interestRate: number;
+  readonly interestType: string;
+  readonly ratePeriod: string;
+  readonly frequency: string;
+  readonly numInstallments: number;
+  readonly firstPaymentDate: Date;
+  readonly lastPaymentDate: Date;
+  readonly organization: VeltoOrg;
+  readonly installments: DebtorInstallment[];
+  readonly kind: string;
+}
 
 /** One credit product of the person at one lender. */
-export class DebtorLoan extends Entity<z.output<typeof DebtorLoanSchema>>() {
+export class DebtorLoan extends Entity<DebtorLoanFields>() {
   /** Share of the total paid, 0 to 1; 0 when there is no total. */
   get progress(): number {
     return this.totalAmount > 0 ? Math.min(1, Math.max(0, this.paid / this.totalAmount)) : 0;
@@ -58,20 +86,71 @@ export class DebtorLoan extends Entity<z.output<typeof DebtorLoanSchema>>() {
 
 // ---- reviews and blacklist -----------------------------------------------------------------------
 
-export class DebtorReview extends Entity<z.output<typeof DebtorReviewSchema>>() {}
+export interface DebtorReviewFields {
+  readonly organization: VeltoOrg;
+  readonly rating: number;
+  readonly comment: string;
+  readonly createdAt: Date;
+}
 
-export class ReviewSummary extends Entity<z.output<typeof ReviewSummarySchema>>() {}
+export class DebtorReview extends Entity<DebtorReviewFields>() {}
 
-export class BlacklistEntry extends Entity<z.output<typeof BlacklistEntrySchema>>() {}
+export interface ReviewSummaryFields {
+  readonly average: number;
+  readonly count: number;
+  readonly distribution: number[];
+  readonly myReview: DebtorReview | null;
+  readonly items: DebtorReview[];
+}
 
-export class BlacklistSummary extends Entity<z.output<typeof BlacklistSummarySchema>>() {}
+export class ReviewSummary extends Entity<ReviewSummaryFields>() {}
+
+export interface BlacklistEntryFields {
+  readonly organization: VeltoOrg;
+  readonly createdAt: Date;
+  readonly reason: string;
+}
+
+export class BlacklistEntry extends Entity<BlacklistEntryFields>() {}
+
+export interface BlacklistSummaryFields {
+  readonly count: number;
+  readonly blacklistedByMe: boolean;
+  readonly items: BlacklistEntry[];
+}
+
+export class BlacklistSummary extends Entity<BlacklistSummaryFields>() {}
 
 // ---- the profile ---------------------------------------------------------------------------------
 
-export class DebtorStats extends Entity<z.output<typeof DebtorStatsSchema>>() {}
+export interface DebtorStatsFields {
+  readonly totalLoans: number;
+  readonly finished: number;
+  readonly active: number;
+  readonly blacklistCount: number;
+  readonly lenderOrgs: number;
+  readonly onTimeRatio: number;
+}
+
+export class DebtorStats extends Entity<DebtorStatsFields>() {}
+
+export interface DebtorProfileFields {
+  readonly found: boolean;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly photoUrl: string | null;
+  readonly documentType: string;
+  readonly countryId: number;
+  readonly documentNumber: string;
+  readonly stats: DebtorStats;
+  readonly loans: DebtorLoan[];
+  readonly reviews: ReviewSummary;
+  readonly blacklist: BlacklistSummary;
+  readonly unavailableProducts: string[];
+}
 
 /** What the bureau knows about one identity document. */
-export class DebtorProfile extends Entity<z.output<typeof DebtorProfileSchema>>() {
+export class DebtorProfile extends Entity<DebtorProfileFields>() {
   /** First and last name joined by a space, trimmed. */
   get fullName(): string {
     return `${this.firstName} ${this.lastName}`.trim();

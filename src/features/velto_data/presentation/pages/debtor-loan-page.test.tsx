@@ -85,6 +85,21 @@ describe('the loan page', () => {
     ).toEqual(['Pagada', 'Atrasada', 'Pendiente', 'Atrasada']);
   });
 
+  it('rows without a number (0) are each shown, with keys of their own', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const unnumbered = DebtorLoanModel.fromJson({
+      ...LOAN_JSON,
+      installments: [
+        { due_date: day(5), amount: 5000, status: 'pending' },
+        { due_date: day(12), amount: 4000, status: 'pending' },
+      ],
+    });
+    await renderWithFeedback(<DebtorLoanDetailPage loan={unnumbered} />);
+    const installments = within(screen.getByTestId('debtor-installments'));
+    expect(installments.getAllByLabelText(/^Cuota 0,/)).toHaveLength(2);
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+  });
+
   it('a loan without installments shows "Cuotas (0)" and nothing under it', async () => {
     const bare = DebtorLoanModel.fromJson({ ...LOAN_JSON, installments: [] });
     await renderWithFeedback(<DebtorLoanDetailPage loan={bare} />);

@@ -49,9 +49,10 @@ export function DebtorLoanDetailPage({ loan }: { loan: DebtorLoan }) {
         </View>
         <View testID="debtor-installments">
           <SectionTitle title="Cuotas" count={loan.installments.length} />
-          {loan.installments.map((installment) => (
+          {/* The answer's numbers may be missing (0) or repeated; a row's place in the list is its own. */}
+          {loan.installments.map((installment, index) => (
             <InstallmentRow
-              key={installment.number}
+              key={`installment-${index}`}
               installment={installment}
               amount={amount(installment.amount)}
               overdue={isOverdue(installment, today)}

@@ -94,13 +94,13 @@ describe('contact links of a lender: digits and one leading "+" only', () => {
       },
     ],
     [
-      'a "+" inside the stored phone is dropped',
-      '+1 809 555 0101',
+      'a phone stored with "+" and its dial code dials that code once',
+      '+1 (809) 555-0101',
       62,
       {
-        call: 'tel:+118095550101',
-        whatsApp: 'https://wa.me/118095550101',
-        sms: 'sms:+118095550101',
+        call: 'tel:+18095550101',
+        whatsApp: 'https://wa.me/18095550101',
+        sms: 'sms:+18095550101',
       },
     ],
     ['a phone without any digit has no links', 'sin teléfono', 62, null],

@@ -1,6 +1,6 @@
 import { colors } from '@/core/constants/theme';
 import { formatAmount, formatDate, localDateOf, type LocalDate } from '@/core/utils/format';
-import { dialCodeFor } from '@/core/utils/phone-masks';
+import { dialableNumber } from '@/core/utils/phone-masks';
 import {
   moneyByCurrency,
   type DebtorCurrencyMoney,
@@ -169,18 +169,6 @@ export function installmentBadge(status: string, overdue: boolean): Badge {
   return quiet('Pendiente');
 }
 
-/**
- * The lender's number as links carry it: the dial code of its country followed by its phone, with
- * nothing but digits and one leading "+" (the phone is another organization's text: whatever else
- * it holds never reaches a link). Empty when the phone has no digit.
- */
-export function fullNumber(phone: string, phoneCountryId: number): string {
-  const digits = phone.replace(/[^0-9]/g, '');
-  if (digits === '') return '';
-  const dialCode = dialCodeFor(phoneCountryId)?.replace(/[^0-9]/g, '') ?? '';
-  return dialCode ? `+${dialCode}${digits}` : digits;
-}
-
 export interface ContactLinks {
   readonly call: string;
   readonly whatsApp: string;
@@ -189,7 +177,8 @@ export interface ContactLinks {
 
 /** Call, WhatsApp and SMS links to the lender's phone; none without a number to dial. */
 export function contactLinks(org: Pick<VeltoOrg, 'phone' | 'phoneCountryId'>): ContactLinks | null {
-  const number = fullNumber(org.phone, org.phoneCountryId);
+  // The phone is another organization's text: only its digits reach a link.
+  const number = dialableNumber(org.phone, org.phoneCountryId);
   if (number === '') return null;
   return {
     call: `tel:${number}`,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { stubPictureCache } from '@/test-support/picture-cache';
 import { ApiException } from '@/core/errors/api-exception';
 import { ApiClient } from '@/core/network/api-client';
 import { overlayStack } from '@/core/presentation/feedback/overlay-stack';
@@ -255,15 +256,14 @@ describe('page states', () => {
     expect(screen.queryByText('Pagado vs. Pendiente')).toBeNull();
   });
 
-  it('the official photo shows over the initials and opens full screen, without zoom, with the session', async () => {
+  it('the official photo is drawn from the picture cache and opens full screen, without zoom, with the session', async () => {
+    const pictures = stubPictureCache();
     const photo = `${BACKEND}/velto-data/photo?person_id=p-1&organization_id=org-1`;
     mockBureau.answers.push(Promise.resolve(found({ photo_url: photo })));
     await show();
-    const picture = await screen.findByTestId('debtor-photo', { includeHiddenElements: true });
-    expect(picture.props.source).toEqual([
-      { uri: photo, cacheKey: `${BACKEND}/velto-data/photo`, headers: { Authorization: 'Bearer t-1' } },
-    ]);
-    expect(screen.getByText('JC', { includeHiddenElements: true })).toBeTruthy();
+    expect(await screen.findByTestId('debtor-photo', { includeHiddenElements: true })).toBeTruthy();
+    expect(pictures.keys).toEqual([photo]);
+    pictures.restore();
     await fireEvent.press(screen.getByRole('button', { name: 'Ver foto' }));
     expect(openNetworkImageViewer).toHaveBeenCalledWith('velto-data-photo', photo, {
       allowZoom: false,

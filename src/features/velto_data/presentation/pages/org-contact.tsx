@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { Mail, MapPin, MessageSquare, Phone, type LucideIcon } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { playClickSound } from '@/core/presentation/controls/click-sound';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
 import { VeltoPressable } from '@/core/presentation/controls/velto-pressable';
+import { WhatsAppMark } from '@/core/presentation/marks/product-marks';
 import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
 import { formatPhoneDisplay } from '@/core/utils/phone-masks';
 import type { VeltoOrg } from '@/features/velto_data/domain/entities/debtor-profile';
@@ -86,25 +86,6 @@ function IconLine({ icon: Icon, text }: { icon: LucideIcon; text: string }) {
       <Icon size={14} color={debtorColors.secondary} style={styles.lineIcon} />
       <Text style={[styles.dim, styles.lineText]}>{text}</Text>
     </View>
-  );
-}
-
-/** The WhatsApp mark: a speech bubble with a handset, in one colour. */
-function WhatsAppMark({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
-      <Path
-        d="M4.2 19.8l1.1-3.9A8.5 8.5 0 1 1 8.4 19l-4.2.8z"
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-        fill="none"
-      />
-      <Path
-        d="M9.2 8.1c.3-.6.6-.6.9-.6h.5c.2 0 .4.1.5.4l.7 1.6c.1.2 0 .4-.1.6l-.5.6c-.1.1-.1.3 0 .5a5.6 5.6 0 0 0 2.6 2.3c.2.1.4.1.5-.1l.6-.7c.2-.2.4-.2.6-.1l1.6.8c.2.1.3.3.3.5 0 .6-.3 1.3-.9 1.6-.6.3-1.4.4-2.3.1a9 9 0 0 1-4.6-4.2c-.6-1.1-.6-2.3-.4-3.3z"
-        fill={color}
-      />
-    </Svg>
   );
 }
 

@@ -88,6 +88,13 @@ describe('the form', () => {
     expect(countryTrigger()!.props.accessibilityLabel).toBe('País del documento, 🌐 República Dominicana');
   });
 
+  it('an organization whose country name is empty is named by the directory', async () => {
+    await show(testOrganization({ countryName: '' }));
+    await waitFor(() =>
+      expect(countryTrigger()!.props.accessibilityLabel).toBe('País del documento, 🇩🇴 República Dominicana'),
+    );
+  });
+
   it.each([
     ['nothing typed', '', false],
     ['spaces', '   ', false],

@@ -31,13 +31,16 @@ interface DocumentCountry {
   readonly flag: string | null;
 }
 
+/** A name to show: none for an absent or blank text. */
+const shownName = (name: string | null | undefined): string | null => (name?.trim() ? name.trim() : null);
+
 /** The organization's own country, when it has one; its name may still wait for the directory. */
 function organizationCountry(organization: Organization): DocumentCountry | null {
   const id = organization.countryId;
   if (id < 1) return null;
   return {
     id,
-    name: organization.countryName ?? CountryDirectory.instance.countryName(id),
+    name: shownName(organization.countryName) ?? shownName(CountryDirectory.instance.countryName(id)),
     flag: emojiForCountry(id),
   };
 }
@@ -85,7 +88,7 @@ export function VeltoDataPage({ organization }: { organization: Organization }) 
           current && current.id === organization.countryId
             ? {
                 ...current,
-                name: current.name ?? directory.countryName(current.id),
+                name: current.name ?? shownName(directory.countryName(current.id)),
                 flag: emojiForCountry(current.id),
               }
             : current,

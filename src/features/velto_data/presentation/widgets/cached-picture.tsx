@@ -1,11 +1,7 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
 import { colors } from '@/core/constants/theme';
-import { ApiClient } from '@/core/network/api-client';
+import { ProtectedImage } from '@/core/presentation/protected-image/protected-image';
 import { InitialsAvatar } from '@/core/presentation/selection/initials-avatar';
-import { useLookup } from '@/core/presentation/state/registry';
-import { fileCacheKey } from '@/core/utils/image-normalize-rules';
 import { initialsOf } from './debtor-view-rules';
 
 export interface CachedPictureProps {
@@ -15,46 +11,45 @@ export interface CachedPictureProps {
   width: number;
   height: number;
   radius: number;
-  /** Request headers of the picture (the bearer token of the back-end's own addresses). */
-  headers?: Record<string, string>;
   testID: string;
+  /** The key in the picture cache, when not the address without its query. */
+  cacheKey?: string;
 }
 
 /**
- * A picture from the picture cache (keyed by its address without the query, so a renewed signature
- * finds the same file), over the name's initials while it loads and when it fails. The name always
- * stands beside it, so the picture is hidden from assistive technology.
+ * A picture through the protected-picture cache (keyed by its address without the query, so a
+ * renewed signature finds the same file; downloaded with the session when it is the back-end's
+ * own), over the name's initials while it loads and when it fails. The name always stands beside
+ * it, so the picture is hidden from assistive technology.
  */
-export function CachedPicture({ url, name, width, height, radius, headers, testID }: CachedPictureProps) {
-  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showPicture = url !== '' && failedUrl !== url;
+export function CachedPicture({ url, name, width, height, radius, testID, cacheKey }: CachedPictureProps) {
+  const initials = <InitialsAvatar text={initialsOf(name)} size={width} height={height} radius={radius} />;
   return (
     <View aria-hidden style={[styles.frame, { width, height, borderRadius: radius }]}>
-      {!showPicture || loadedUrl !== url ? (
-        <View style={StyleSheet.absoluteFill}>
-          <InitialsAvatar text={initialsOf(name)} size={width} height={height} radius={radius} />
-        </View>
-      ) : null}
-      {showPicture ? (
-        <Image
+      {url ? (
+        <ProtectedImage
+          url={url}
+          width={width}
+          height={height}
+          fit="cover"
+          borderRadius={radius}
+          placeholder={initials}
           testID={testID}
-          source={{ uri: url, cacheKey: fileCacheKey(url), ...(headers ? { headers } : {}) }}
-          cachePolicy="disk"
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          onLoad={() => setLoadedUrl(url)}
-          onError={() => setFailedUrl(url)}
+          cacheKey={cacheKey}
         />
-      ) : null}
+      ) : (
+        initials
+      )}
     </View>
   );
 }
 
-/** The official photo of a person the bureau knows, fetched with the signed-in session. */
-export function DebtorPhoto(props: Omit<CachedPictureProps, 'headers'>) {
-  const api = useLookup(ApiClient);
-  return <CachedPicture {...props} headers={api.imageHeadersFor(props.url)} />;
+/**
+ * The official photo of a person the bureau knows, fetched with the signed-in session. Its address
+ * names the person in its query, so the whole address is its key in the cache.
+ */
+export function DebtorPhoto(props: Omit<CachedPictureProps, 'cacheKey'>) {
+  return <CachedPicture {...props} cacheKey={props.url} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { stubPictureCache } from '@/test-support/picture-cache';
 import { Keyboard, StyleSheet } from 'react-native';
 import { colors } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
@@ -247,18 +248,14 @@ describe('the profile', () => {
     },
   );
 
-  it('a photo shows over the initials, with the bearer token and the address as its cache key', async () => {
-    jest.spyOn(api, 'imageHeadersFor').mockReturnValue({ Authorization: 'Bearer t-1' });
+  it('a photo is drawn through the picture cache under its whole address (the person is in the query)', async () => {
+    const pictures = stubPictureCache();
+    const url = 'http://127.0.0.1:9/api/velto-data/photo?person_id=p-1&x=2';
     await show();
-    await answer(0, profileOf({ photo_url: 'http://127.0.0.1:9/api/velto-data/photo?person_id=p-1&x=2' }));
-    const photo = screen.getByTestId('debtor-summary-photo', { includeHiddenElements: true });
-    expect(photo.props.source).toEqual([
-      {
-        uri: 'http://127.0.0.1:9/api/velto-data/photo?person_id=p-1&x=2',
-        cacheKey: 'http://127.0.0.1:9/api/velto-data/photo',
-        headers: { Authorization: 'Bearer t-1' },
-      },
-    ]);
-    expect(screen.getByText('JC', { includeHiddenElements: true })).toBeTruthy();
+    await answer(0, profileOf({ photo_url: url }));
+    expect(await screen.findByTestId('debtor-summary-photo', { includeHiddenElements: true })).toBeTruthy();
+    expect(pictures.asked).toEqual([url]);
+    expect(pictures.keys).toEqual([url]);
+    pictures.restore();
   });
 });

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { colors } from '@/core/constants/theme';
+import { stubPictureCache } from '@/test-support/picture-cache';
 import { VeltoOrgModel } from '@/features/velto_data/data/models/debtor-profile-model';
 import {
   DataRow,
@@ -89,7 +90,8 @@ describe('components', () => {
     expect(colorOf(text)).toBe(color);
   });
 
-  it('a lender without logo shows its initials; a logo loads over them and a failed one leaves them', async () => {
+  it('a lender without logo shows its initials; a logo is drawn from the picture cache and a failed one leaves them', async () => {
+    const pictures = stubPictureCache((url) => url.includes('broken'));
     const { rerender } = await render(
       <OrgLogo org={VeltoOrgModel.fromJson({ name: 'Financiera Sol' })} size={28} />,
     );
@@ -102,13 +104,17 @@ describe('components', () => {
         size={28}
       />,
     );
-    expect(screen.getByText('FS', hidden)).toBeTruthy();
-    const image = screen.getByTestId('org-logo-image', hidden);
-    expect(image.props.source).toEqual([
-      expect.objectContaining({ uri: 'http://x/logo.png?sig=1', cacheKey: 'http://x/logo.png' }),
-    ]);
-    await fireEvent(image, 'error', { nativeEvent: { error: 'not found' } });
+    expect(await screen.findByTestId('org-logo-image', hidden)).toBeTruthy();
+    expect(screen.queryByText('FS', hidden)).toBeNull();
+    expect(pictures.asked).toEqual(['http://x/logo.png?sig=1']);
+    await rerender(
+      <OrgLogo
+        org={VeltoOrgModel.fromJson({ name: 'Financiera Sol', logo_url: 'http://x/broken.png' })}
+        size={28}
+      />,
+    );
+    expect(await screen.findByText('FS', hidden)).toBeTruthy();
     expect(screen.queryByTestId('org-logo-image', hidden)).toBeNull();
-    expect(screen.getByText('FS', hidden)).toBeTruthy();
+    pictures.restore();
   });
 });

@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import { flag, instant, jsonObject, optionalText, readJson } from '@/core/network/json-schema';
 import { Wallet } from '../../domain/entities/wallet';
+import type { WalletFields } from '../../domain/entities/wallet';
+import type { Holds, ReadsExactly } from '@/core/network/json-schema';
 
 /**
  * The JSON form of a wallet. A missing or null required key, a value of another JSON type or a
@@ -35,3 +37,6 @@ export class WalletModel extends Wallet {
     return readJson(WalletListSchema, json, 'wallet list');
   }
 }
+
+// Each schema reads exactly the record the domain defines.
+type _WalletSchemaReadsItsRecord = Holds<ReadsExactly<typeof WalletSchema, WalletFields>>;

@@ -1,0 +1,14 @@
+/** A page's extra as kept with its browser history entry: the location it belongs to and its JSON. */
+export interface SavedPage {
+  path: string;
+  extra: unknown;
+}
+
+export function isSavedPage(value: unknown): value is SavedPage {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { path?: unknown }).path === 'string' &&
+    'extra' in value
+  );
+}

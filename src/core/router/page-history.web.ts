@@ -1,0 +1,67 @@
+import { isSavedPage, type SavedPage } from './page-history-types';
+
+// The navigation library keeps `{ id }` in each entry's `history.state` and writes it anew on its own
+// pushes and replaces. The top page's saved extra is merged into each of those writes under `page`,
+// so it stays with the entry: the browser keeps it across a reload and for the entries ahead.
+
+const KEY = 'page';
+
+type StateOf = (state: unknown) => unknown;
+
+function withPage(state: unknown, saved: SavedPage | null): unknown {
+  const base = typeof state === 'object' && state !== null ? { ...state } : {};
+  const record = base as Record<string, unknown>;
+  if (saved) record[KEY] = saved;
+  else delete record[KEY];
+  return record;
+}
+
+let current: () => SavedPage | null = () => null;
+let onStep: () => void = () => {};
+let installed = false;
+
+function install(): void {
+  if (installed) return;
+  installed = true;
+  // Before the navigation library's own listener: the step is known when the stack changes.
+  window.addEventListener('popstate', () => onStep());
+  const { history } = window;
+  const push = history.pushState.bind(history);
+  const replace = history.replaceState.bind(history);
+  const merged: StateOf = (state) => withPage(state, current());
+  history.pushState = (state, unused, url) => push(merged(state), unused, url);
+  history.replaceState = (state, unused, url) => replace(merged(state), unused, url);
+}
+
+/** The saved page of the current history entry (a reload, a forward step), if any. */
+export function savedPageOfEntry(): SavedPage | null {
+  const state: unknown = window.history.state;
+  const saved = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[KEY] : null;
+  return isSavedPage(saved) ? saved : null;
+}
+
+/**
+ * Every entry the navigation writes takes the saved page of the page on top at that moment;
+ * `historyStep` hears of each step of the browser's back and forward buttons.
+ */
+export function keepWithEntry(saved: () => SavedPage | null, historyStep: () => void): void {
+  current = saved;
+  onStep = historyStep;
+  install();
+}
+
+/** Writes the top page's saved extra into the current history entry (once it has been saved). */
+export function writeEntry(): void {
+  if (installed) window.history.replaceState(window.history.state, '');
+}
+
+/** While `dirty`, the browser asks before a reload or closing the tab throws the input away. */
+export function confirmUnload(dirty: boolean): () => void {
+  if (!dirty) return () => {};
+  const ask = (event: BeforeUnloadEvent) => {
+    event.preventDefault();
+    event.returnValue = ''; // older browsers ask only when a value is set
+  };
+  window.addEventListener('beforeunload', ask);
+  return () => window.removeEventListener('beforeunload', ask);
+}

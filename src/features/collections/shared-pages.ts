@@ -1,0 +1,9 @@
+import { lazyPage } from '@/core/router/lazy-page';
+
+// The pages other features show (the shell's tabs and home); their code arrives on first use, as
+// every page's does.
+/** The "Cobros" tab of the shell. */
+export const CollectionsPage = lazyPage(
+  () => import('./presentation/pages/collections-page'),
+  'CollectionsPage',
+);
