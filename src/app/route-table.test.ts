@@ -18,10 +18,10 @@ const settled = { update: new AppUpdateUpToDate(), auth: new AuthInitial() };
 const signedOut = { update: new AppUpdateUpToDate(), auth: new AuthUnauthenticated() };
 const org = { id: 'org-1', name: 'Préstamos Ana' };
 
-test('the table holds the 57 routes with unique paths and names', () => {
-  expect(routeTable).toHaveLength(57);
-  expect(new Set(routeTable.map((r) => r.path)).size).toBe(57);
-  expect(new Set(routeTable.map((r) => r.name)).size).toBe(57);
+test('the table holds the 58 routes with unique paths and names', () => {
+  expect(routeTable).toHaveLength(58);
+  expect(new Set(routeTable.map((r) => r.path)).size).toBe(58);
+  expect(new Set(routeTable.map((r) => r.name)).size).toBe(58);
   expect(routeTable[0]!.path).toBe('/');
   expect(routeTable[routeTable.length - 1]!.path).toBe('/must-update');
 });

@@ -1,10 +1,12 @@
+import { keepFields } from '@/core/router/extra-history';
 import { lazyPage } from '@/core/router/lazy-page';
-import { defineRoute, type Zod } from '@/core/router/route-definition';
+import { defineRoute, type ExtraHistory, type Zod } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { callback } from '@/core/router/route-schemas';
-import { organizationExtra } from '@/features/organization';
+import { keepOrganization, organizationExtra, type Organization } from '@/features/organization';
 import type { ThermalPrintJob } from '@/features/printing';
 import { Loan, LoanInstallment, SuccessDetail } from './domain/entities/loan';
+import type { PdfSource } from './presentation/pdf/pdf-document';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
 const AddLoanDocumentPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'AddLoanDocumentPage');
@@ -27,6 +29,33 @@ const optionalText = (z: Zod) => z.string().nullish();
 const organizationAndLoanId = (z: Zod) =>
   z.object({ organization: organizationExtra(z), loanId: z.string() });
 
+/** What the create-loan form is opened with: the organization alone, or with a client or a renewal. */
+type CreateLoanExtra =
+  | Organization
+  | {
+      organization: Organization;
+      preselectClientId?: string | null;
+      renewedFromLoanId?: string | null;
+      renewedFromLabel?: string | null;
+      renewedFromLoan?: Loan | null;
+    };
+
+// The form reopens empty for its organization and client; a renewal, which carries its loan, is not kept.
+const keepCreateLoanMap = keepFields<Exclude<CreateLoanExtra, Organization>>({
+  organization: keepOrganization,
+});
+const keepCreateLoan: ExtraHistory<CreateLoanExtra> = {
+  save: (extra) => keepCreateLoanMap.save('organization' in extra ? extra : { organization: extra }),
+  restore: (saved) => keepCreateLoanMap.restore(saved),
+};
+
+// The viewer's ids, path and title are kept; a signed address (its signature in the query) is not.
+const keepPdfFields = keepFields<PdfSource>({});
+const keepPdfSource: ExtraHistory<PdfSource> = {
+  save: (source) => (source.pdfPath?.includes('?') ? undefined : keepPdfFields.save(source)),
+  restore: (saved) => keepPdfFields.restore(saved),
+};
+
 /** The loan pages, in the router's order. */
 export const loanRoutes = [
   // An organization opens an empty form; a map a preselected client or a renewal.
@@ -46,6 +75,7 @@ export const loanRoutes = [
       ]),
     (extra) =>
       'organization' in extra ? <CreateLoanPage {...extra} /> : <CreateLoanPage organization={extra} />,
+    { keep: keepCreateLoan },
   ),
   defineRoute('/home/loans/detail', 'loan-detail', organizationAndLoanId, (extra) => (
     <LoanDetailPage {...extra} />
@@ -61,7 +91,8 @@ export const loanRoutes = [
       }),
     (extra) => <RecordPaymentPage {...extra} />,
   ),
-  // Without "details" the page lists none; without "pdfTitle" the PDF is the "Comprobante".
+  // Without "details" the page lists none; without "pdfTitle" the PDF is the "Comprobante". A
+  // one-time confirmation with a print callback: nothing of it is kept with the history entry.
   defineRoute(
     '/home/loans/success',
     'transaction-success',
@@ -91,6 +122,7 @@ export const loanRoutes = [
         title: optionalText(z),
       }),
     (extra) => <PdfViewerPage {...extra} />,
+    { keep: keepPdfSource },
   ),
   defineRoute(
     '/home/loans/payments',
