@@ -18,11 +18,12 @@ const settled = { update: new AppUpdateUpToDate(), auth: new AuthInitial() };
 const signedOut = { update: new AppUpdateUpToDate(), auth: new AuthUnauthenticated() };
 const org = { id: 'org-1', name: 'Préstamos Ana' };
 
-// The 57 routes of the app, and the shift detail, which the router cannot push without a route.
-test('the table holds the 58 routes with unique paths and names', () => {
-  expect(routeTable).toHaveLength(58);
-  expect(new Set(routeTable.map((r) => r.path)).size).toBe(58);
-  expect(new Set(routeTable.map((r) => r.name)).size).toBe(58);
+// The app's routes, among them the shift detail and the PDF viewer, which the router cannot push
+// without a route.
+test('the table holds the 59 routes with unique paths and names', () => {
+  expect(routeTable).toHaveLength(59);
+  expect(new Set(routeTable.map((r) => r.path)).size).toBe(59);
+  expect(new Set(routeTable.map((r) => r.name)).size).toBe(59);
   expect(routeTable[0]!.path).toBe('/');
   expect(routeTable[routeTable.length - 1]!.path).toBe('/must-update');
 });

@@ -1,14 +1,16 @@
+import { keepFields } from '@/core/router/extra-history';
 import { lazyPage } from '@/core/router/lazy-page';
-import { defineRoute, type Zod } from '@/core/router/route-definition';
+import { defineRoute, type ExtraHistory, type Zod } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { callback } from '@/core/router/route-schemas';
-import { organizationExtra } from '@/features/organization';
+import { keepOrganization, organizationExtra, type Organization } from '@/features/organization';
 import type { ThermalPrintJob } from '@/features/printing';
 import { Loan, LoanInstallment, SuccessDetail } from './domain/entities/loan';
+import type { PdfSource } from './presentation/pdf/pdf-document';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
 const AddLoanDocumentPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'AddLoanDocumentPage');
-const CreateLoanPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'CreateLoanPage');
+const CreateLoanPage = lazyPage(() => import('./presentation/pages/create-loan-page'), 'CreateLoanPage');
 const LoanCalculatorPage = lazyPage(
   () => import('./presentation/pages/loan-calculator-page'),
   'LoanCalculatorPage',
@@ -17,14 +19,42 @@ const LoanDetailPage = lazyPage(() => import('./presentation/pages/loan-pages'),
 const LoanDocumentsPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'LoanDocumentsPage');
 const LoanPaymentsPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'LoanPaymentsPage');
 const RecordPaymentPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'RecordPaymentPage');
+const PdfViewerPage = lazyPage(() => import('./presentation/pages/pdf-viewer-page'), 'PdfViewerPage');
 const TransactionSuccessPage = lazyPage(
-  () => import('./presentation/pages/loan-pages'),
+  () => import('./presentation/pages/transaction-success-page'),
   'TransactionSuccessPage',
 );
 
 const optionalText = (z: Zod) => z.string().nullish();
 const organizationAndLoanId = (z: Zod) =>
   z.object({ organization: organizationExtra(z), loanId: z.string() });
+
+/** What the create-loan form is opened with: the organization alone, or with a client or a renewal. */
+type CreateLoanExtra =
+  | Organization
+  | {
+      organization: Organization;
+      preselectClientId?: string | null;
+      renewedFromLoanId?: string | null;
+      renewedFromLabel?: string | null;
+      renewedFromLoan?: Loan | null;
+    };
+
+// The form reopens empty for its organization and client; a renewal, which carries its loan, is not kept.
+const keepCreateLoanMap = keepFields<Exclude<CreateLoanExtra, Organization>>({
+  organization: keepOrganization,
+});
+const keepCreateLoan: ExtraHistory<CreateLoanExtra> = {
+  save: (extra) => keepCreateLoanMap.save('organization' in extra ? extra : { organization: extra }),
+  restore: (saved) => keepCreateLoanMap.restore(saved),
+};
+
+// The viewer's ids, path and title are kept; a signed address (its signature in the query) is not.
+const keepPdfFields = keepFields<PdfSource>({});
+const keepPdfSource: ExtraHistory<PdfSource> = {
+  save: (source) => (source.pdfPath?.includes('?') ? undefined : keepPdfFields.save(source)),
+  restore: (saved) => keepPdfFields.restore(saved),
+};
 
 /** The loan pages, in the router's order. */
 export const loanRoutes = [
@@ -45,6 +75,7 @@ export const loanRoutes = [
       ]),
     (extra) =>
       'organization' in extra ? <CreateLoanPage {...extra} /> : <CreateLoanPage organization={extra} />,
+    { keep: keepCreateLoan },
   ),
   defineRoute('/home/loans/detail', 'loan-detail', organizationAndLoanId, (extra) => (
     <LoanDetailPage {...extra} />
@@ -60,7 +91,8 @@ export const loanRoutes = [
       }),
     (extra) => <RecordPaymentPage {...extra} />,
   ),
-  // Without "details" the page lists none; without "pdfTitle" the PDF is the "Comprobante".
+  // Without "details" the page lists none; without "pdfTitle" the PDF is the "Comprobante". A
+  // one-time confirmation with a print callback: nothing of it is kept with the history entry.
   defineRoute(
     '/home/loans/success',
     'transaction-success',
@@ -77,6 +109,20 @@ export const loanRoutes = [
     ({ details, pdfTitle, ...extra }) => (
       <TransactionSuccessPage {...extra} details={details ?? []} pdfTitle={pdfTitle ?? 'Comprobante'} />
     ),
+  ),
+  // A contract (organization and loan ids) or any PDF by its path, with its title.
+  defineRoute(
+    '/home/loans/pdf',
+    'pdf-viewer',
+    (z) =>
+      z.object({
+        organizationId: optionalText(z),
+        loanId: optionalText(z),
+        pdfPath: optionalText(z),
+        title: optionalText(z),
+      }),
+    (extra) => <PdfViewerPage {...extra} />,
+    { keep: keepPdfSource },
   ),
   defineRoute(
     '/home/loans/payments',
