@@ -10,7 +10,9 @@ const config = getDefaultConfig(__dirname);
 // waits for it before it runs the first screen's code. The only one the app has is the map
 // library's, which belongs to the pages with a map: as an asset, the export ships it as a file and
 // the map links it itself when the first map is shown (src/core/presentation/location-map).
-config.resolver.assetExts = [...config.resolver.assetExts, 'css'];
+// pdf.js runs its worker from an address of its own: the worker's file is shipped the same way
+// (Metro matches every dotted ending of a name, so only files named "*.worker.min.mjs" are assets).
+config.resolver.assetExts = [...config.resolver.assetExts, 'css', 'worker.min.mjs'];
 config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
 const zodLocales = path.resolve(__dirname, 'scripts/metro/zod-locales.js');
 const gestureHandlerReanimated = path.resolve(__dirname, 'scripts/metro/gesture-handler-reanimated.web.js');

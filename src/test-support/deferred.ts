@@ -1,8 +1,10 @@
-/** A call held open until the test answers it. */
+/** A call held open until the test answers it (or fails it). */
 export function deferred<T>() {
   let answer: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((resolve) => {
+  let fail: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((resolve, reject) => {
     answer = resolve;
+    fail = reject;
   });
-  return { promise, answer };
+  return { promise, answer, fail };
 }

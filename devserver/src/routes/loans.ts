@@ -14,6 +14,7 @@ import {
 } from '../data/loans';
 import { clientRowJson } from './clients-support';
 import { fileUrl, signedFileUrl } from './files-support';
+import { loanContractPdf, paymentReceiptPdf, type LoanDocumentParties } from '../documents/loan-pdfs';
 
 export const LOAN_PAGE_SIZE_LIMIT = 100;
 
@@ -30,6 +31,7 @@ export const LoanMessages = {
   documentDescription: `La descripción admite máximo ${LOAN_DOCUMENT_LIMITS.description} caracteres`,
   documentFile: 'El archivo del documento no existe',
   ownerDeletes: 'Solo el dueño del negocio puede eliminar un préstamo',
+  paymentNotFound: 'Pago no encontrado',
 } as const;
 
 type Authed = Context<{ Variables: AuthVariables }>;
@@ -221,6 +223,43 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
     const found = loanOf(c);
     if (found instanceof Response) return found;
     return c.json(loanJson(found.loan, businessDay(), true));
+  });
+
+  /** The names a loan's PDFs carry. */
+  const partiesOf = (access: MemberAccess, loan: LoanRecord): LoanDocumentParties => {
+    const nameOf = (clientId: string | null) => {
+      const client = clientId ? store.clients.get(access.org.id, clientId) : undefined;
+      return client ? `${client.firstName} ${client.lastName}` : null;
+    };
+    return {
+      organizationName: access.org.commercialName,
+      currency: access.org.currency,
+      clientName: nameOf(loan.clientId) ?? '',
+      guarantorName: nameOf(loan.guarantorId),
+    };
+  };
+  const pdfAnswer = (c: Authed, bytes: Uint8Array, name: string) =>
+    c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
+      'Content-Type': 'application/pdf',
+      'Content-Disposition': `inline; filename="${name}"`,
+      'Cache-Control': 'private, no-store',
+    });
+
+  /** The contract, drawn from the loan as it stands, for the members who see the loan. */
+  authed.get('/organizations/:orgId/loans/:loanId/contract', guard, async (c) => {
+    const found = loanOf(c);
+    if (found instanceof Response) return found;
+    const bytes = await loanContractPdf(found.loan, partiesOf(found.access, found.loan));
+    return pdfAnswer(c, bytes, 'contrato.pdf');
+  });
+
+  authed.get('/organizations/:orgId/loans/:loanId/payments/:paymentId/receipt', guard, async (c) => {
+    const found = loanOf(c);
+    if (found instanceof Response) return found;
+    const payment = found.loan.payments.find((one) => one.id === c.req.param('paymentId'));
+    if (!payment) return errorJson(c, 404, LoanMessages.paymentNotFound, 'NOT_FOUND');
+    const bytes = await paymentReceiptPdf(found.loan, payment, partiesOf(found.access, found.loan));
+    return pdfAnswer(c, bytes, 'recibo.pdf');
   });
 
   /** Only the owner deletes a loan; its schedule leaves the collections with it. */

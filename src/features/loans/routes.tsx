@@ -8,7 +8,7 @@ import { Loan, LoanInstallment, SuccessDetail } from './domain/entities/loan';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
 const AddLoanDocumentPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'AddLoanDocumentPage');
-const CreateLoanPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'CreateLoanPage');
+const CreateLoanPage = lazyPage(() => import('./presentation/pages/create-loan-page'), 'CreateLoanPage');
 const LoanCalculatorPage = lazyPage(
   () => import('./presentation/pages/loan-calculator-page'),
   'LoanCalculatorPage',
@@ -17,8 +17,9 @@ const LoanDetailPage = lazyPage(() => import('./presentation/pages/loan-pages'),
 const LoanDocumentsPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'LoanDocumentsPage');
 const LoanPaymentsPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'LoanPaymentsPage');
 const RecordPaymentPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'RecordPaymentPage');
+const PdfViewerPage = lazyPage(() => import('./presentation/pages/pdf-viewer-page'), 'PdfViewerPage');
 const TransactionSuccessPage = lazyPage(
-  () => import('./presentation/pages/loan-pages'),
+  () => import('./presentation/pages/transaction-success-page'),
   'TransactionSuccessPage',
 );
 
@@ -77,6 +78,19 @@ export const loanRoutes = [
     ({ details, pdfTitle, ...extra }) => (
       <TransactionSuccessPage {...extra} details={details ?? []} pdfTitle={pdfTitle ?? 'Comprobante'} />
     ),
+  ),
+  // A contract (organization and loan ids) or any PDF by its path, with its title.
+  defineRoute(
+    '/home/loans/pdf',
+    'pdf-viewer',
+    (z) =>
+      z.object({
+        organizationId: optionalText(z),
+        loanId: optionalText(z),
+        pdfPath: optionalText(z),
+        title: optionalText(z),
+      }),
+    (extra) => <PdfViewerPage {...extra} />,
   ),
   defineRoute(
     '/home/loans/payments',

@@ -1,7 +1,8 @@
-import { PushedPageFrame } from '@/core/presentation/page-frame';
+import { VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
+import { EmptyState, PageFrame, PushedPageFrame } from '@/core/presentation/page-frame';
+import { AppRouter } from '@/core/router/app-router';
 import type { Organization } from '@/features/organization';
-import type { ThermalPrintJob } from '@/features/printing';
-import type { Loan, LoanInstallment, SuccessDetail } from '../../domain/entities/loan';
+import type { Loan, LoanInstallment } from '../../domain/entities/loan';
 
 /** The loan pages reached from the loans tab, the drawer and other business pages. */
 
@@ -13,15 +14,26 @@ export interface CreateLoanPageProps {
   renewedFromLoan?: Loan | null;
 }
 
-/** An empty loan form, one with a preselected client, or the renewal of an earlier loan. */
-export function CreateLoanPage({ renewedFromLabel }: CreateLoanPageProps) {
+/** The loan's detail; for now only its contract. */
+export function LoanDetailPage({ organization, loanId }: { organization: Organization; loanId: string }) {
   return (
-    <PushedPageFrame title="Nuevo préstamo" subtitle={renewedFromLabel ?? undefined} name="create-loan" />
+    <PageFrame title="Detalle del préstamo" onBack={() => AppRouter.router.pop()} testID="page-loan-detail">
+      <EmptyState
+        title="Nada por aquí todavía"
+        message="Esta sección aún no tiene contenido."
+        action={
+          <VeltoOutlineButton
+            testID="loan-open-contract"
+            onPress={() =>
+              void AppRouter.router.push('/home/loans/pdf', { organizationId: organization.id, loanId })
+            }
+          >
+            Ver contrato PDF
+          </VeltoOutlineButton>
+        }
+      />
+    </PageFrame>
   );
-}
-
-export function LoanDetailPage(_props: { organization: Organization; loanId: string }) {
-  return <PushedPageFrame title="Detalle del préstamo" name="loan-detail" />;
 }
 
 export function RecordPaymentPage({
@@ -32,21 +44,6 @@ export function RecordPaymentPage({
   installment: LoanInstallment;
 }) {
   return <PushedPageFrame title="Registrar pago" subtitle={loan.clientName} name="record-payment" />;
-}
-
-export interface TransactionSuccessPageProps {
-  title: string;
-  subtitle?: string | null;
-  organizationId: string;
-  details: readonly SuccessDetail[];
-  pdfPath?: string | null;
-  pdfTitle: string;
-  onPrintThermal?: ThermalPrintJob | null;
-}
-
-/** The screen after a money operation: what was done, its figures, its PDF and its receipt. */
-export function TransactionSuccessPage({ title, subtitle }: TransactionSuccessPageProps) {
-  return <PushedPageFrame title={title} subtitle={subtitle ?? undefined} name="transaction-success" />;
 }
 
 export interface LoanPaymentsPageProps {

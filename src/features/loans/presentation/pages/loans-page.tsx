@@ -1,4 +1,7 @@
-import { Banknote } from 'lucide-react-native';
+import { Banknote, Plus } from 'lucide-react-native';
+import { colors } from '@/core/constants/theme';
+import { VeltoIconButton } from '@/core/presentation/controls/velto-buttons';
+import { AppRouter } from '@/core/router/app-router';
 import { ListRow, ListTabFrame, type ListView } from '@/core/presentation/page-frame';
 import { useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
@@ -31,6 +34,14 @@ export function LoansPage({ organization, isActive }: LoansPageProps) {
       title="Préstamos"
       subtitle="Gestión de préstamos"
       pageTestID="page-loans"
+      actions={
+        <VeltoIconButton
+          testID="loans-new"
+          tooltip="Nuevo préstamo"
+          icon={<Plus size={24} color={colors.text} />}
+          onPress={() => void AppRouter.router.push('/home/loans/create', organization)}
+        />
+      }
       isActive={isActive}
       domain={DataDomain.loans}
       reload={(silent) => cubit.loadLoans(organization.id, { silent })}

@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { colors } from '@/core/constants/theme';
+import { toastStore } from '@/core/presentation/feedback/toast-store';
+import { PrinterService, type PrinterConfig } from '@/core/services/printer-service';
+import { AppRouter } from '@/core/router/app-router';
+import { ThermalPrintResult, type ThermalPrintJob } from '@/features/printing';
+import { renderWithFeedback } from '@/test-support/render-with-feedback';
+import { SuccessDetail } from '../../domain/entities/loan';
+import { TransactionSuccessPage, type TransactionSuccessPageProps } from './transaction-success-page';
+
+const printer: PrinterConfig = { name: 'MTP-II', address: 'AA:BB', isBle: false, paperSize: 'mm58' };
+
+/** A printer store holding `config` (or none). */
+function savedPrinter(config: PrinterConfig | null): PrinterService {
+  const service = new PrinterService();
+  jest.spyOn(service, 'getConfig').mockResolvedValue(config);
+  return service;
+}
+
+let pop: jest.SpyInstance;
+let push: jest.SpyInstance;
+beforeEach(() => {
+  pop = jest.spyOn(AppRouter.router, 'pop').mockImplementation(() => undefined);
+  push = jest.spyOn(AppRouter.router, 'push').mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function open(props: Partial<TransactionSuccessPageProps> & { saved?: PrinterConfig | null }) {
+  const { saved = null, ...rest } = props;
+  await renderWithFeedback(
+    <TransactionSuccessPage
+      title="¡Préstamo creado!"
+      organizationId="org-1"
+      details={[]}
+      pdfTitle="Comprobante"
+      printerService={savedPrinter(saved)}
+      {...rest}
+    />,
+  );
+  await act(async () => undefined);
+}
+
+const job = () =>
+  jest.fn<ReturnType<ThermalPrintJob>, Parameters<ThermalPrintJob>>(async () => ThermalPrintResult.success);
+
+describe('TransactionSuccessPage', () => {
+  it('starts the print switch off without a saved printer, so "Continuar" leaves without complaint', async () => {
+    const print = job();
+    await open({ onPrintThermal: print });
+    expect(screen.getByText('Ninguna impresora conectada')).toBeTruthy();
+    expect(screen.getByTestId('success-print-switch').props.value).toBe(false);
+    await fireEvent.press(screen.getByText('Continuar'));
+    expect(print).not.toHaveBeenCalled();
+    expect(toastStore.snapshot()).toEqual([]);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['on prints the receipt', true, 1],
+    ['switched off prints nothing', false, 0],
+  ])('with a saved printer, the switch %s before closing', async (_case, keepOn, printed) => {
+    const print = job();
+    await open({ onPrintThermal: print, saved: printer });
+    expect(screen.getByText('MTP-II')).toBeTruthy();
+    expect(screen.getByTestId('success-print-switch').props.value).toBe(true);
+    if (!keepOn) await fireEvent(screen.getByTestId('success-print-switch'), 'valueChange', false);
+    await fireEvent.press(screen.getByText('Continuar'));
+    await act(async () => undefined);
+    expect(print).toHaveBeenCalledTimes(printed);
+    if (printed) expect(print.mock.calls[0]![0]).toEqual(printer);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists the details, highlights the main amount and opens the PDF in the viewer', async () => {
+    await open({
+      details: [
+        new SuccessDetail('Cliente', 'Ana Pérez'),
+        new SuccessDetail('Capital', 'DOP 10,000.00', true),
+      ],
+      pdfPath: '/organizations/org-1/loans/l-1/contract',
+      pdfTitle: 'Contrato',
+    });
+    expect(screen.getByText('Detalle')).toBeTruthy();
+    expect(screen.getByText('DOP 10,000.00')).toHaveStyle({ color: colors.successStrong });
+    expect(screen.queryByTestId('success-print-switch')).toBeNull();
+    await fireEvent.press(screen.getByText('Abrir comprobante (PDF)'));
+    expect(push).toHaveBeenCalledWith('/home/loans/pdf', {
+      organizationId: 'org-1',
+      pdfPath: '/organizations/org-1/loans/l-1/contract',
+      title: 'Contrato',
+    });
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('without details nor a PDF shows only the headline and "Continuar"', async () => {
+    await open({ subtitle: 'Ana Pérez' });
+    expect(screen.getByText('Ana Pérez')).toBeTruthy();
+    expect(screen.queryByText('Detalle')).toBeNull();
+    expect(screen.queryByText('Abrir comprobante (PDF)')).toBeNull();
+    await fireEvent.press(screen.getByText('Continuar'));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
