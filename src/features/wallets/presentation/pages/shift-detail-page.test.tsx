@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { ApiClient } from '@/core/network/api-client';
 import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
+import type * as Printing from '@/features/printing';
 import { receiptLines, runThermalPrint, settlementReceiptJob } from '@/features/printing';
 import { testOrganization } from '@/test-support/factories';
 import { walletJson } from '@/test-support/list-factories';
@@ -11,7 +12,7 @@ import { WalletSettlementModel } from '../../data/models/wallet-settlement-model
 import { ShiftDetailContent, ShiftDetailPage } from './shift-detail-page';
 
 jest.mock('@/features/printing', () => {
-  const printing = jest.requireActual<typeof import('@/features/printing')>('@/features/printing');
+  const printing = jest.requireActual<typeof Printing>('@/features/printing');
   return {
     ...printing,
     runThermalPrint: jest.fn(async () => undefined),
