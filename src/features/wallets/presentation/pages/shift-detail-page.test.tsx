@@ -7,6 +7,7 @@ import { receiptLines, runThermalPrint, settlementReceiptJob } from '@/features/
 import { testOrganization } from '@/test-support/factories';
 import { walletJson } from '@/test-support/list-factories';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
+import { settlementJson } from '@/test-support/wallet-factories';
 import { WalletModel } from '../../data/models/wallet-model';
 import { WalletSettlementModel } from '../../data/models/wallet-settlement-model';
 import { ShiftDetailContent, ShiftDetailPage } from './shift-detail-page';
@@ -21,19 +22,14 @@ jest.mock('@/features/printing', () => {
 });
 
 const settlement = (changes: Record<string, unknown>, shift: Record<string, unknown> | null = {}) =>
-  WalletSettlementModel.fromJson({
-    wallet: { id: 'w-1', name: 'Caja principal', currency: 'DOP' },
-    from: '2025-03-05T12:00:00Z',
-    to: '2025-03-05T18:00:00Z',
-    opening_balance: 1000,
-    closing_balance: 1500,
-    total_in: 500,
-    total_out: 0,
-    totals: [{ type: 'deposit', label: 'Depósitos', total: 500, count: 3, credit: true }],
-    transactions: [],
-    shift,
-    ...changes,
-  });
+  WalletSettlementModel.fromJson(
+    settlementJson({
+      totals: [{ type: 'deposit', label: 'Depósitos', total: 500, count: 3, credit: true }],
+      transactions: [],
+      shift,
+      ...changes,
+    }),
+  );
 
 test('a settlement without names begins with "Inicio"; without an expected balance the closing one is shown', async () => {
   await render(<ShiftDetailContent settlement={settlement({}, null)} />);
@@ -88,18 +84,11 @@ describe('the shift detail page', () => {
     difference: -1,
     destination_wallet_name: 'Banco Popular',
   };
-  const answer = {
-    wallet: { id: 'w-1', name: 'Caja principal', currency: 'DOP' },
-    from: '2025-03-05T12:00:00Z',
-    to: '2025-03-05T18:00:00Z',
-    opening_balance: 1000,
-    closing_balance: 1500,
-    total_in: 500,
-    total_out: 0,
+  const answer = settlementJson({
     totals: [{ type: 'deposit', label: 'Depósitos', total: 500, count: 1, credit: true }],
     transactions: [{ id: 'm-1', type: 'deposit', amount: 500, created_at: '2025-03-05T13:00:00Z' }],
     shift,
-  };
+  });
   const api = { getAuth: jest.fn(async () => answer) } as unknown as ApiClient;
 
   let push: jest.SpyInstance;
