@@ -193,4 +193,18 @@ test('a shift opened, fed and closed 1.00 short shows "Falta", lists under "Hoy"
   expect(received.filter((m) => m.amount === 340_999.75)).toHaveLength(1);
   const balances = Object.fromEntries(wallets.map((w) => [w.id, w.balance]));
   expect([balances[MAIN], balances[BANK]]).toEqual([465_999.75, 1]);
+
+  // The closed shift's detail opens its PDF, which the viewer draws.
+  await badge.first().click();
+  await waitForPath(page, '/home/wallets/shift');
+  const detail = page.getByTestId('page-shift-detail');
+  await visible(detail.getByText('Movido a: Caja principal'));
+  await detail.getByRole('button', { name: 'Ver PDF' }).click();
+  await waitForPath(page, '/home/loans/pdf');
+  const viewer = page.getByTestId('page-pdf-viewer');
+  await visible(viewer.getByText('Cuadre · Banco Popular').first());
+  await viewer.getByText(/^Página 1 de \d+$/).waitFor({ timeout: APP_TIMEOUT });
+  await viewer.locator('canvas[data-page="1"][data-drawn="true"]').waitFor({ timeout: APP_TIMEOUT });
+  await page.goBack();
+  await waitForPath(page, '/home/wallets/shift');
 });

@@ -26,6 +26,20 @@ export function movementJson(changes: Json = {}): Json {
   };
 }
 
+/** The demo wallet's settlement from 12:00 to 18:00 UTC on 5 March 2025: 1,000 in, 500 deposited. */
+export function settlementJson(changes: Json = {}): Json {
+  return {
+    wallet: { id: 'w-1', name: 'Caja principal', currency: 'DOP' },
+    from: '2025-03-05T12:00:00Z',
+    to: '2025-03-05T18:00:00Z',
+    opening_balance: 1000,
+    closing_balance: 1500,
+    total_in: 500,
+    total_out: 0,
+    ...changes,
+  };
+}
+
 /** An open shift of the demo wallet. */
 export function shiftJson(changes: Json = {}): Json {
   return {

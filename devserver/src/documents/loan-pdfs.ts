@@ -15,7 +15,7 @@ const INK = rgb(0.12, 0.12, 0.14);
 const DIM = rgb(0.4, 0.4, 0.45);
 
 /** A page writer that moves down line by line and starts a new page when the current one is full. */
-class Writer {
+export class Writer {
   private page!: PDFPage;
   private y = 0;
 
@@ -71,7 +71,8 @@ class Writer {
   }
 }
 
-async function writeDocument(title: string, write: (writer: Writer) => void): Promise<Uint8Array> {
+/** A PDF of A4 pages with the given title, written line by line. */
+export async function writeDocument(title: string, write: (writer: Writer) => void): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.setTitle(title);
   doc.setCreator('Tarvio');

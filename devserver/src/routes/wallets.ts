@@ -5,6 +5,7 @@ import { requireUser, type AuthVariables } from '../auth';
 import { AccessMessages, memberAccess, refuse, type MemberAccess, type WalletCapability } from '../access';
 import { RequestRefused, errorJson, readBody } from '../http';
 import { isDayText } from '../data/collections';
+import { shiftSettlementPdf } from '../documents/shift-pdf';
 import {
   MOVEMENT_LABELS,
   MoneyMessages,
@@ -496,8 +497,8 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
     );
   });
 
-  /** The settlement of one shift: from its opening to its closing (to now while it is open). */
-  authed.get(`${base}/:walletId/shifts/:shiftId`, user, (c) => {
+  /** The settlement of the path's shift, for the members who see the wallet's shifts. */
+  const shiftSettlementOf = (c: Authed) => {
     const access = memberAccess(ctx, c);
     if (access instanceof Response) return access;
     const wallet = walletOf(c, access, 'viewTransactions');
@@ -506,7 +507,26 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
     if (!shift) return errorJson(c, 404, WalletRouteMessages.shiftNotFound, 'SHIFT_NOT_FOUND');
     const from = Date.parse(shift.openedAt);
     const to = shift.closedAt ? Date.parse(shift.closedAt) : Date.now() + 1;
-    return c.json(settlementJson(wallet, store.ledger.ofWallet(wallet.id), from, to, shift));
+    const settlement = settlementJson(wallet, store.ledger.ofWallet(wallet.id), from, to, shift);
+    return { access, settlement: { ...settlement, shift: shiftJson(shift) } };
+  };
+
+  /** The settlement of one shift: from its opening to its closing (to now while it is open). */
+  authed.get(`${base}/:walletId/shifts/:shiftId`, user, (c) => {
+    const found = shiftSettlementOf(c);
+    return found instanceof Response ? found : c.json(found.settlement);
+  });
+
+  /** The same settlement as a PDF sheet. */
+  authed.get(`${base}/:walletId/shifts/:shiftId/pdf`, user, async (c) => {
+    const found = shiftSettlementOf(c);
+    if (found instanceof Response) return found;
+    const bytes = await shiftSettlementPdf(found.settlement, found.access.org.commercialName);
+    return c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
+      'Content-Type': 'application/pdf',
+      'Content-Disposition': 'inline; filename="cuadre.pdf"',
+      'Cache-Control': 'private, no-store',
+    });
   });
 
   authed.get(`${base}/:walletId/settlement`, user, (c) => {

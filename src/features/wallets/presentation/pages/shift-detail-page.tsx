@@ -3,25 +3,21 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FileText, Printer } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
-import {
-  showVeltoToast,
-  VeltoButton,
-  VeltoOutlineButton,
-  VeltoShimmerList,
-  VeltoToastType,
-} from '@/core/presentation';
+import { VeltoButton, VeltoOutlineButton, VeltoShimmerList } from '@/core/presentation';
 import { PageFrame } from '@/core/presentation/page-frame';
-import { useCreateHolder, useHolderState } from '@/core/presentation/state/hooks';
+import { useCreateHolder, useHolderState, useMountedRef } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { formatDateTime, formatTime } from '@/core/utils/format';
 import { formatMoney } from '@/core/utils/money';
 import type { Organization } from '@/features/organization';
+import { runThermalPrint, settlementReceiptJob } from '@/features/printing';
 import type { Wallet } from '../../domain/entities/wallet';
 import type { WalletSettlement, WalletSettlementTransaction } from '../../domain/entities/wallet-settlement';
 import { createWalletSettlementCubit } from '../../wallet-holders';
 import { WalletSettlementError, WalletSettlementLoaded } from '../cubit/wallet-settlement-cubit';
 import { movementLook } from '../widgets/movement-kinds';
+import { settlementReceiptOf } from '../widgets/settlement-receipt';
 import { DetailRow, RowDivider, ShiftErrorView, TONE_COLOR } from '../widgets/shift-parts';
 import { signedMoney } from '../widgets/shift-rules';
 
@@ -31,8 +27,9 @@ export interface ShiftDetailPageProps {
   shiftId: string;
 }
 
-/** Said until the PDF viewer and the settlement receipt are built. */
-export const SHIFT_OUTPUT_PENDING = 'Disponible próximamente';
+/** The back-end's PDF of a shift's settlement. */
+export const shiftPdfPath = (organizationId: string, walletId: string, shiftId: string) =>
+  `/organizations/${organizationId}/wallets/${walletId}/shifts/${shiftId}/pdf`;
 
 /**
  * "Detalle del cuadre": one shift's settlement, who opened and closed it, its totals by kind, the
@@ -45,6 +42,7 @@ export function ShiftDetailPage({ organization, wallet, shiftId }: ShiftDetailPa
   useEffect(reload, []); // eslint-disable-line react-hooks/exhaustive-deps
   const state = useHolderState(cubit);
   const loaded = state instanceof WalletSettlementLoaded;
+  const shown = useMountedRef();
 
   let body;
   if (state instanceof WalletSettlementLoaded) body = <ShiftDetailContent settlement={state.settlement} />;
@@ -52,7 +50,16 @@ export function ShiftDetailPage({ organization, wallet, shiftId }: ShiftDetailPa
     body = <ShiftErrorView message={state.message} onRetry={reload} />;
   else body = <VeltoShimmerList count={7} itemHeight={52} padding={styles.shimmer} />;
 
-  const pending = () => showVeltoToast(SHIFT_OUTPUT_PENDING, VeltoToastType.info);
+  const openPdf = () =>
+    void AppRouter.router.push('/home/loans/pdf', {
+      organizationId: organization.id,
+      pdfPath: shiftPdfPath(organization.id, wallet.id, shiftId),
+      title: `Cuadre · ${wallet.name}`,
+    });
+  const print = (settlement: WalletSettlement) =>
+    void runThermalPrint(settlementReceiptJob(api, organization, settlementReceiptOf(settlement)), {
+      isShown: () => shown.current,
+    });
   return (
     <PageFrame
       title="Detalle del cuadre"
@@ -64,7 +71,7 @@ export function ShiftDetailPage({ organization, wallet, shiftId }: ShiftDetailPa
       <View style={styles.page}>
         <View style={styles.body}>{body}</View>
         <View style={styles.bar}>
-          <VeltoOutlineButton style={styles.barButton} onPress={loaded ? pending : undefined}>
+          <VeltoOutlineButton style={styles.barButton} onPress={loaded ? openPdf : undefined}>
             <View style={styles.buttonLabel}>
               <FileText size={18} color={loaded ? colors.text : colors.textDim} aria-hidden />
               <Text style={[styles.buttonText, { color: loaded ? colors.text : colors.textDim }]}>
@@ -72,7 +79,11 @@ export function ShiftDetailPage({ organization, wallet, shiftId }: ShiftDetailPa
               </Text>
             </View>
           </VeltoOutlineButton>
-          <VeltoButton style={styles.barButton} disabled={!loaded} onPress={pending}>
+          <VeltoButton
+            style={styles.barButton}
+            disabled={!loaded}
+            onPress={loaded ? () => print(state.settlement) : undefined}
+          >
             <View style={styles.buttonLabel}>
               <Printer size={18} color={loaded ? colors.onPrimary : colors.textDim} aria-hidden />
               <Text style={[styles.buttonText, { color: loaded ? colors.onPrimary : colors.textDim }]}>

@@ -7,23 +7,14 @@ import { testOrganization } from '@/test-support/factories';
 import { walletJson } from '@/test-support/list-factories';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { disposeOverlays, permissionsOf, refusal } from '@/test-support/route-pages-kit';
-import { shiftJson } from '@/test-support/wallet-factories';
+import { settlementJson, shiftJson } from '@/test-support/wallet-factories';
 import { WalletModel } from '../../data/models/wallet-model';
 import { WalletSettlementPage } from './wallet-settlement-page';
 
 type Json = Record<string, unknown>;
 const organization = testOrganization({ id: 'org-1' });
 const wallet = WalletModel.fromJson(walletJson({ id: 'w-1', balance: 1000 }));
-const settlement = {
-  wallet: { id: 'w-1', name: 'Caja principal', currency: 'DOP' },
-  from: '2025-03-05T12:00:00Z',
-  to: '2025-03-05T18:00:00Z',
-  opening_balance: 1000,
-  closing_balance: 1500,
-  total_in: 500,
-  total_out: 0,
-  shift: { status: 'open' },
-};
+const settlement = settlementJson({ shift: { status: 'open' } });
 
 let closeAnswer: () => Promise<Json>;
 let open: Json | null;
