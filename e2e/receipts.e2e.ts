@@ -68,11 +68,18 @@ test('the receipt options show a switch per datum the organization has, save, an
   await expectSwitch('RNC', false);
   await expectSwitch('Logo', true);
 
-  // After a reload the organization comes again from the server, with what was saved.
+  // A reload keeps the place: the same page comes back, with what was saved.
   await page.reload();
-  await page.getByText('Préstamos Ana', { exact: true }).first().waitFor({ timeout: APP_TIMEOUT });
-  await page.getByTestId('page-app-shell').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
-  await openSettingsTab();
+  await options()
+    .getByText('Elige qué información del negocio aparece en el recibo impreso.', { exact: false })
+    .waitFor({ timeout: APP_TIMEOUT });
+  await expectSwitch('Slogan', false);
+  await expectSwitch('RNC', false);
+  await expectSwitch('Logo', true);
+
+  // A new session reads the organization again from the server, with what was saved.
+  await page.evaluate(() => sessionStorage.clear());
+  await openSettings();
   await openReceiptOptions();
   await expectSwitch('Slogan', false);
   await expectSwitch('RNC', false);
