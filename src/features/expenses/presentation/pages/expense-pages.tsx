@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ChevronRight, Plus, Tags } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
@@ -14,6 +14,7 @@ import {
   VeltoTextField,
   VeltoToastType,
 } from '@/core/presentation';
+import { VeltoSwitchRow } from '@/core/presentation/controls/velto-switch-row';
 import { ListStateBody, PageFrame, type ListView } from '@/core/presentation/page-frame';
 import { useCreateHolder, useHolderState, useMountedRef } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
@@ -267,25 +268,16 @@ export function CreateExpenseCategoryPage({
           </Pressable>
         </View>
         {editing ? (
-          <View style={styles.switchRow}>
-            <View style={styles.switchTexts}>
-              <Text style={styles.switchLabel}>Categoría activa</Text>
-              <Text style={styles.switchDescription}>
-                Las categorías inactivas no aparecen al registrar gastos
-              </Text>
-            </View>
-            <Switch
-              testID="category-active"
-              accessibilityLabel="Categoría activa"
-              value={isActive}
-              onValueChange={(next) => {
-                setIsActive(next);
-                recheck({ ...valuesRef.current, isActive: next });
-              }}
-              trackColor={{ true: colors.primary, false: colors.borderStrong }}
-              thumbColor={colors.white}
-            />
-          </View>
+          <VeltoSwitchRow
+            testID="category-active"
+            label="Categoría activa"
+            description="Las categorías inactivas no aparecen al registrar gastos"
+            value={isActive}
+            onValueChange={(next) => {
+              setIsActive(next);
+              recheck({ ...valuesRef.current, isActive: next });
+            }}
+          />
         ) : null}
         <VeltoButton testID="category-save" disabled={saving} onPress={() => void submit()}>
           {editing ? 'Guardar cambios' : 'Crear categoría'}
@@ -341,16 +333,4 @@ const styles = StyleSheet.create({
   },
   iconName: { flex: 1, minWidth: 0, fontFamily: fonts.regular, fontSize: typeScale.body, color: colors.text },
   iconPlaceholder: { color: colors.textDim },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-  },
-  switchTexts: { flex: 1, minWidth: 0 },
-  switchLabel: { fontFamily: fonts.medium, fontSize: typeScale.body, color: colors.text },
-  switchDescription: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: colors.textDim },
 });

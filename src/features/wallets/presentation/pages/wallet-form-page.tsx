@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View, type TextInputInstance } from 'react-native';
-import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
+import { ScrollView, StyleSheet, Text, type TextInputInstance } from 'react-native';
+import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
 import { showVeltoToast, VeltoButton, VeltoTextField, VeltoToastType } from '@/core/presentation';
+import { VeltoSwitchRow } from '@/core/presentation/controls/velto-switch-row';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { useCreateHolder, useHolderListener, useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
@@ -119,22 +120,13 @@ export function WalletFormPage({ organization, wallet }: WalletFormPageProps) {
             onSubmitEditing={submit}
           />
         ) : (
-          <View style={styles.switchRow}>
-            <View style={styles.switchTexts}>
-              <Text style={styles.switchLabel}>Billetera activa</Text>
-              <Text style={styles.switchDescription}>
-                Las billeteras inactivas no aparecen al registrar préstamos
-              </Text>
-            </View>
-            <Switch
-              testID="wallet-form-active"
-              accessibilityLabel="Billetera activa"
-              value={values.isActive}
-              onValueChange={(isActive) => change({ isActive })}
-              trackColor={{ true: colors.primary, false: colors.borderStrong }}
-              thumbColor={colors.white}
-            />
-          </View>
+          <VeltoSwitchRow
+            testID="wallet-form-active"
+            label="Billetera activa"
+            description="Las billeteras inactivas no aparecen al registrar préstamos"
+            value={values.isActive}
+            onValueChange={(isActive) => change({ isActive })}
+          />
         )}
         <VeltoButton testID="wallet-form-save" style={styles.save} disabled={saving} onPress={submit}>
           {creating ? 'Crear billetera' : 'Guardar cambios'}
@@ -147,17 +139,5 @@ export function WalletFormPage({ organization, wallet }: WalletFormPageProps) {
 const styles = StyleSheet.create({
   form: { paddingHorizontal: spacing.xl, paddingVertical: spacing.lg, gap: spacing.lg },
   currency: { fontFamily: fonts.medium, fontSize: typeScale.body, color: colors.textDim },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-  },
-  switchTexts: { flex: 1, minWidth: 0 },
-  switchLabel: { fontFamily: fonts.medium, fontSize: typeScale.body, color: colors.text },
-  switchDescription: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: colors.textDim },
   save: { marginTop: spacing.lg },
 });
