@@ -31,13 +31,26 @@ const amountOf = (text: string | undefined) => text?.replace(/^[A-Z]*\s*/, '');
 /** Types the worked terms into a page's fields and chooses the declining method. */
 async function enterTerms(scope: ReturnType<Page['getByTestId']>): Promise<void> {
   const field = (name: string) => scope.getByRole('textbox', { name, exact: true });
-  await field('Monto del préstamo').pressSequentially('25000');
-  await field('Tasa de interés (%)').pressSequentially('3.5');
-  await field('Número de cuotas').pressSequentially('18');
+  // Each field takes its whole text in one edit, and the test waits until the field shows it.
+  for (const [name, text, shown] of [
+    ['Monto del préstamo', '25000', '25,000'],
+    ['Tasa de interés (%)', '3.5', '3.5'],
+    ['Número de cuotas', '18', '18'],
+  ] as const) {
+    await field(name).fill(text);
+    await page.waitForFunction(
+      ([input, wanted]) => (input as HTMLInputElement).value === wanted,
+      [await field(name).elementHandle(), shown] as const,
+      { timeout: APP_TIMEOUT },
+    );
+  }
   await scope.getByRole('button', { name: 'Método de cálculo, Fijo sobre capital' }).click();
   const sheet = page.getByRole('dialog', { name: 'Método de cálculo' });
   await sheet.getByRole('radio', { name: 'Cuota fija sobre saldo' }).click();
   await sheet.waitFor({ state: 'detached', timeout: APP_TIMEOUT });
+  await scope
+    .getByRole('button', { name: 'Método de cálculo, Cuota fija sobre saldo' })
+    .waitFor({ timeout: APP_TIMEOUT });
 }
 
 test('the form from the loans tab checks its terms at the first press and plans them as the calculator does', async () => {

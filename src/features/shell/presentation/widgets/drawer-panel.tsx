@@ -54,12 +54,16 @@ export function DrawerPanel(props: {
     Animated.timing(slide, { toValue: open ? 1 : 0, duration: SLIDE_MS, useNativeDriver: false }).start();
   }, [open, slide]);
 
-  // What had focus when the panel opened gets it back when the panel closes.
+  // What had focus when the panel opened gets it back when the panel closes, unless focus has
+  // already gone elsewhere meanwhile (a page an entry opened, where the user may be typing).
   useEffect(() => {
     if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const element = panel.current as unknown as HTMLElement | null;
     return () => {
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
+      const active = document.activeElement;
+      const adrift = !active || active === document.body || (element?.contains(active) ?? false);
+      if (adrift && opener?.isConnected) opener.focus({ preventScroll: true });
     };
   }, [open]);
 
