@@ -39,8 +39,8 @@ async function enterTerms(scope: ReturnType<Page['getByTestId']>): Promise<void>
   ] as const) {
     await field(name).fill(text);
     await page.waitForFunction(
-      ([input, wanted]) => (input as HTMLInputElement).value === wanted,
-      [await field(name).elementHandle(), shown] as const,
+      (arg) => (arg.input as HTMLInputElement | null)?.value === arg.wanted,
+      { input: await field(name).elementHandle(), wanted: shown },
       { timeout: APP_TIMEOUT },
     );
   }
