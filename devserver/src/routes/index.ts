@@ -15,6 +15,7 @@ import { registerTeamRoutes } from './organization-members';
 import { registerWalletRoutes } from './wallets';
 import { registerExpenseRoutes } from './expenses';
 import { registerLoanRoutes } from './loans';
+import { registerReportRoutes } from './reports';
 import { registerVeltoDataRoutes } from './velto-data';
 import { registerBureauConsentRoutes } from './bureau-consent';
 
@@ -34,6 +35,7 @@ export const routeAreas: Array<(api: Hono, ctx: ServerContext) => void> = [
   registerTeamRoutes,
   registerWalletRoutes,
   registerExpenseRoutes,
+  registerReportRoutes,
   registerLoanRoutes,
   registerVeltoDataRoutes,
   registerBureauConsentRoutes,

@@ -178,6 +178,19 @@ export function startOfLocalDay(date: LocalDate): Date {
   return instant;
 }
 
+/** The calendar day `days` after `date` (before it when negative). */
+export function addLocalDays(date: LocalDate, days: number): LocalDate {
+  const next = new Date(utcMidnight(date.year, date.month, date.day + days));
+  return utcDateOf(next);
+}
+
+/** Whole calendar days from `from` to `to`: 0 for the same day, negative when `to` comes first. */
+export function localDaysBetween(from: LocalDate, to: LocalDate): number {
+  return Math.round(
+    (utcMidnight(to.year, to.month, to.day) - utcMidnight(from.year, from.month, from.day)) / 86_400_000,
+  );
+}
+
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/i;
 
@@ -216,7 +229,7 @@ export function parseInstant(text: string): Date | null {
 }
 
 /** Monday 0 ... Sunday 6. */
-function weekdayIndex(date: LocalDate): number {
+export function weekdayIndex(date: LocalDate): number {
   return (new Date(utcMidnight(date.year, date.month, date.day)).getUTCDay() + 6) % 7;
 }
 

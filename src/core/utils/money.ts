@@ -68,6 +68,24 @@ export function formatMoney(amount: number, currency: string): string {
   return currency ? `${currency} ${text}` : text;
 }
 
+/** The money of one currency, as a total of amounts in that currency. */
+export interface CurrencyTotal {
+  readonly currency: string;
+  readonly amount: number;
+}
+
+/**
+ * The amounts added per currency, in cents, in the order each currency first appears: amounts of
+ * different currencies are never added together.
+ */
+export function totalsByCurrency(entries: Iterable<CurrencyTotal>): CurrencyTotal[] {
+  const cents = new Map<string, number>();
+  for (const { currency, amount } of entries) {
+    cents.set(currency, (cents.get(currency) ?? 0) + toCents(amount));
+  }
+  return [...cents].map(([currency, total]) => ({ currency, amount: fromCents(total) }));
+}
+
 /** Why an amount text was refused. */
 export type MoneyTextProblem = 'empty' | 'invalid' | 'decimals';
 

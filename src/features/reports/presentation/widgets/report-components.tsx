@@ -1,0 +1,368 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CalendarDays, TriangleAlert, type LucideIcon } from 'lucide-react-native';
+import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
+import { VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
+import { VeltoPressable } from '@/core/presentation/controls/velto-pressable';
+import { VeltoShimmerList } from '@/core/presentation/controls/velto-shimmer';
+import { showVeltoDatePicker } from '@/core/presentation/date-picker/show-velto-date-picker';
+import { PageFrame } from '@/core/presentation/page-frame';
+import { VeltoRefreshIndicator } from '@/core/presentation/refresh/velto-refresh-indicator';
+import { useMountedRef } from '@/core/presentation/state/hooks';
+import { AppRouter } from '@/core/router/app-router';
+import { localDateOf, localDaysBetween } from '@/core/utils/format';
+import { formatMoney } from '@/core/utils/money';
+import type { ReportState } from '../cubit/report-cubit';
+import { ReportRange } from './report-range';
+
+/**
+ * The colours that mean the same in every report: green for money in, credits and what was paid;
+ * red for money out, late and negative figures; amber for what is still pending. `*Text` are their
+ * darker forms for text on white.
+ */
+export const reportColors = {
+  accent: colors.moneyIn,
+  accentText: colors.successStrong,
+  accentSoft: colors.successSoft,
+  red: colors.moneyOut,
+  redText: colors.dangerStrong,
+  redSoft: colors.errorSoft,
+  amber: colors.warning,
+  amberText: colors.warningStrong,
+  amberSoft: colors.warningSoft,
+} as const;
+
+// ---- page -------------------------------------------------------------------------------------
+
+/** A report's page: the back button, the title over its subtitle, and the body. */
+export function ReportPageFrame({
+  title,
+  subtitle,
+  name,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  name: string;
+  children: ReactNode;
+}) {
+  return (
+    <PageFrame
+      title={title}
+      subtitle={subtitle}
+      onBack={() => AppRouter.router.pop()}
+      namesDocument
+      testID={`page-${name}`}
+    >
+      {children}
+    </PageFrame>
+  );
+}
+
+/** The placeholder of a report's first load. */
+export function ReportShimmer({ count, itemHeight = 56 }: { count: number; itemHeight?: number }) {
+  return <VeltoShimmerList count={count} itemHeight={itemHeight} padding={styles.content} />;
+}
+
+/**
+ * Content that always scrolls, so that it can be pulled to refresh however short it is; a centred
+ * child (an empty or error view) fills the height available.
+ */
+export function RefreshableList({
+  onRefresh,
+  centred = false,
+  testID,
+  children,
+}: {
+  onRefresh: () => Promise<unknown>;
+  centred?: boolean;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <VeltoRefreshIndicator onRefresh={onRefresh} minDuration={2000}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.content, centred && styles.grow]}
+        alwaysBounceVertical
+        testID={testID}
+      >
+        {children}
+      </ScrollView>
+    </VeltoRefreshIndicator>
+  );
+}
+
+/**
+ * The body of a report over a `ReportCubit`: the placeholder while it loads, the error view with
+ * "Reintentar", the empty view, or the rows, which can be pulled to refresh.
+ */
+export function ReportBody<T>({
+  state,
+  shimmer,
+  onReload,
+  empty,
+  emptyRefreshes = true,
+  testID,
+  children,
+}: {
+  state: ReportState<T>;
+  shimmer: ReactElement;
+  onReload: () => Promise<unknown>;
+  /** The view of a loaded report without rows; none when the rows draw their own. */
+  empty?: ReactElement;
+  /** Whether the empty view can be pulled to refresh. */
+  emptyRefreshes?: boolean;
+  testID?: string;
+  children: (items: readonly T[]) => ReactNode;
+}) {
+  if (state.loading) return shimmer;
+  if (state.error !== null) {
+    return <ReportErrorView message={state.error} onRetry={() => void onReload()} />;
+  }
+  if (state.items.length === 0 && empty) {
+    return emptyRefreshes ? (
+      <RefreshableList onRefresh={onReload} centred>
+        {empty}
+      </RefreshableList>
+    ) : (
+      <View style={[styles.fill, styles.grow]}>{empty}</View>
+    );
+  }
+  return (
+    <RefreshableList onRefresh={onReload} testID={testID}>
+      {children(state.items)}
+    </RefreshableList>
+  );
+}
+
+// ---- notices ----------------------------------------------------------------------------------
+
+/** A failed report: the alert icon, its text (announced) and "Reintentar". */
+export function ReportErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.centre} testID="report-error">
+      <TriangleAlert size={40} color={reportColors.red} aria-hidden />
+      <Text style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        {message}
+      </Text>
+      <View style={styles.retry}>
+        <VeltoOutlineButton onPress={onRetry}>Reintentar</VeltoOutlineButton>
+      </View>
+    </View>
+  );
+}
+
+/** A report with nothing to show: its icon and its text, in grey. */
+export function ReportEmptyView({ icon: Icon, message }: { icon: LucideIcon; message: string }) {
+  return (
+    <View style={styles.centre} testID="report-empty">
+      <Icon size={40} color={colors.textDim} aria-hidden />
+      <Text style={styles.notice}>{message}</Text>
+    </View>
+  );
+}
+
+// ---- figures ----------------------------------------------------------------------------------
+
+/** Money totals, one line per currency ("DOP 1,200.00"): amounts of two currencies are never added. */
+export function CurrencyTotals({
+  totals,
+  color,
+  testID,
+}: {
+  totals: ReadonlyArray<{ currency: string; amount: number }>;
+  color: string;
+  testID?: string;
+}) {
+  return (
+    <View testID={testID} style={styles.totals}>
+      {totals.map(({ currency, amount }) => (
+        <Text key={currency} style={[styles.total, { color }]} testID={testID && `${testID}-${currency}`}>
+          {formatMoney(amount, currency)}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * Proportions as one bar of coloured parts, each as wide as its share of the whole; a whole of
+ * nothing draws the empty track. Screen readers read its label in place of the drawing.
+ */
+export function ProportionBar({
+  parts,
+  label,
+  testID,
+}: {
+  parts: ReadonlyArray<{ value: number; color: string }>;
+  label: string;
+  testID?: string;
+}) {
+  const shares = parts.map((part) => ({ ...part, value: Math.max(0, part.value) }));
+  const whole = shares.reduce((sum, part) => sum + part.value, 0);
+  return (
+    <View style={styles.track} accessible accessibilityRole="image" accessibilityLabel={label} testID={testID}>
+      {whole > 0
+        ? shares.map((part, index) =>
+            part.value > 0 ? (
+              <View key={index} style={{ flexGrow: part.value / whole, backgroundColor: part.color }} />
+            ) : null,
+          )
+        : null}
+    </View>
+  );
+}
+
+// ---- range selector ---------------------------------------------------------------------------
+
+const PRESETS: ReadonlyArray<{ text: string; build: () => ReportRange }> = [
+  { text: 'Hoy', build: () => ReportRange.today() },
+  { text: 'Semana', build: () => ReportRange.thisWeek() },
+  { text: 'Mes', build: () => ReportRange.thisMonth() },
+];
+
+/** The years the custom range's pickers offer: the last five and this one. */
+const PICKER_YEARS = 5;
+
+/**
+ * The chips that choose a report's range: "Hoy", "Semana", "Mes" (each built again when tapped,
+ * also when already chosen) and the custom range, picked with two date pickers. It keeps no range
+ * of its own: the page passes the current one and takes the new one from `onChanged`.
+ */
+export function ReportRangeSelector({
+  range,
+  onChanged,
+}: {
+  range: ReportRange;
+  onChanged: (range: ReportRange) => void;
+}) {
+  const mounted = useMountedRef();
+  const custom = range.label === 'Personalizado';
+
+  const pickCustom = async () => {
+    const thisYear = localDateOf(new Date()).year;
+    const years = { minYear: thisYear - PICKER_YEARS, maxYear: thisYear };
+    const start = await showVeltoDatePicker({
+      ...years,
+      title: 'Desde',
+      subtitle: 'Fecha de inicio',
+      initialDate: range.from,
+    });
+    if (!start || !mounted.current) return;
+    const end = await showVeltoDatePicker({
+      ...years,
+      title: 'Hasta',
+      subtitle: 'Fecha de fin',
+      initialDate: localDaysBetween(start, range.to) < 0 ? start : range.to,
+    });
+    if (!end || !mounted.current) return;
+    onChanged(ReportRange.custom(start, end));
+  };
+
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipScroll}
+      contentContainerStyle={styles.chips}
+      testID="report-range"
+    >
+      {PRESETS.map(({ text, build }) => (
+        <RangeChip
+          key={text}
+          label={text}
+          testID={`range-chip-${text}`}
+          selected={range.label === build().label}
+          onTap={() => onChanged(build())}
+        />
+      ))}
+      <RangeChip
+        label={custom ? range.shortText : 'Otro'}
+        accessibleLabel={custom ? `Personalizado ${range.shortText}` : 'Otro rango'}
+        icon={CalendarDays}
+        testID="range-chip-custom"
+        selected={custom}
+        onTap={() => void pickCustom()}
+      />
+    </ScrollView>
+  );
+}
+
+function RangeChip({
+  label,
+  accessibleLabel,
+  icon: Icon,
+  selected,
+  onTap,
+  testID,
+}: {
+  label: string;
+  testID: string;
+  accessibleLabel?: string;
+  icon?: LucideIcon;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const tint = selected ? reportColors.accentText : colors.text;
+  return (
+    <VeltoPressable>
+      <Pressable
+        role="button"
+        aria-label={accessibleLabel ?? label}
+        aria-pressed={selected}
+        onPress={onTap}
+        style={[styles.chip, selected && styles.chipSelected]}
+        testID={testID}
+      >
+        {Icon ? <Icon size={16} color={tint} aria-hidden /> : null}
+        <Text style={[styles.chipText, { color: tint }]}>{label}</Text>
+      </Pressable>
+    </VeltoPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1, justifyContent: 'center' },
+  content: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  centre: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.xxxl,
+  },
+  notice: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.body,
+    color: colors.textDim,
+    textAlign: 'center',
+  },
+  retry: { alignSelf: 'stretch', marginTop: spacing.sm },
+  totals: { alignItems: 'center' },
+  total: { fontFamily: fonts.bold, fontSize: typeScale.headline, textAlign: 'center' },
+  track: {
+    flexDirection: 'row',
+    height: 10,
+    borderRadius: radii.full,
+    overflow: 'hidden',
+    backgroundColor: colors.secondary,
+  },
+  chipScroll: { flexGrow: 0 },
+  chips: { gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: 36,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.full,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  chipSelected: { borderColor: reportColors.accent, backgroundColor: reportColors.accentSoft },
+  chipText: { fontFamily: fonts.medium, fontSize: typeScale.small },
+});
