@@ -30,4 +30,9 @@ export {
 export { LoanCubit, LoanDocumentCubit, type LoadLoansOptions } from './presentation/cubit/loan-cubit';
 export * from './presentation/cubit/loan-state';
 export type { LoansPageProps } from './presentation/pages/loans-page';
-export { createLoanCubit, createLoanDocumentCubit, createLoanRepository } from './loan-holders';
+export {
+  createLoanCubit,
+  createLoanDocumentCubit,
+  createLoanRemoteDataSource,
+  createLoanRepository,
+} from './loan-holders';

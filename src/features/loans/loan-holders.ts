@@ -1,5 +1,8 @@
 import type { ApiClient } from '@/core/network/api-client';
-import { LoanRemoteDataSourceImpl } from './data/datasources/loan-remote-data-source';
+import {
+  LoanRemoteDataSourceImpl,
+  type LoanRemoteDataSource,
+} from './data/datasources/loan-remote-data-source';
 import { LoanRepositoryImpl } from './data/repositories/loan-repository-impl';
 import type { LoanRepository } from './domain/repositories/loan-repository';
 import { LoanCubit, LoanDocumentCubit } from './presentation/cubit/loan-cubit';
@@ -20,4 +23,9 @@ export function createLoanCubit(api: ApiClient): LoanCubit {
 /** The documents holder of one loan's documents page; the page starts its load. */
 export function createLoanDocumentCubit(api: ApiClient): LoanDocumentCubit {
   return new LoanDocumentCubit(createLoanRepository(api));
+}
+
+/** The loan calls themselves, for the reports that read a loan list without a state holder. */
+export function createLoanRemoteDataSource(api: ApiClient): Pick<LoanRemoteDataSource, 'listLoans'> {
+  return new LoanRemoteDataSourceImpl(api);
 }

@@ -4,18 +4,18 @@ import type { ExtrasOf } from '@/core/router/route-extras';
 import { organizationExtra } from '@/features/organization';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
-const CashFlowPage = lazyPage(() => import('./presentation/pages/report-pages'), 'CashFlowPage');
+const CashFlowPage = lazyPage(() => import('./presentation/pages/cash-flow-page'), 'CashFlowPage');
 const CollectionStatusPage = lazyPage(
-  () => import('./presentation/pages/report-pages'),
+  () => import('./presentation/pages/collection-status-page'),
   'CollectionStatusPage',
 );
 const InvestedPortfolioPage = lazyPage(
-  () => import('./presentation/pages/report-pages'),
+  () => import('./presentation/pages/invested-portfolio-page'),
   'InvestedPortfolioPage',
 );
-const LateClientsPage = lazyPage(() => import('./presentation/pages/report-pages'), 'LateClientsPage');
+const LateClientsPage = lazyPage(() => import('./presentation/pages/late-clients-page'), 'LateClientsPage');
 const WalletSummaryEntryPage = lazyPage(
-  () => import('./presentation/pages/report-pages'),
+  () => import('./presentation/pages/wallet-summary-page'),
   'WalletSummaryEntryPage',
 );
 

@@ -51,5 +51,5 @@ export {
   type WalletSettlementState,
 } from './presentation/cubit/wallet-settlement-cubit';
 export type { WalletsPageProps } from './presentation/pages/wallets-page';
-export { createWalletCubit } from './wallet-holders';
+export { createWalletCubit, createWalletRemoteDataSource } from './wallet-holders';
 export { walletExtra } from './route-extra';

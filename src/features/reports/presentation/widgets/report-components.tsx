@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { CalendarDays, TriangleAlert, type LucideIcon } from 'lucide-react-native';
+import { CalendarDays, ChevronRight, TriangleAlert, type LucideIcon } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
 import { VeltoPressable } from '@/core/presentation/controls/velto-pressable';
@@ -8,11 +8,12 @@ import { VeltoShimmerList } from '@/core/presentation/controls/velto-shimmer';
 import { showVeltoDatePicker } from '@/core/presentation/date-picker/show-velto-date-picker';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { VeltoRefreshIndicator } from '@/core/presentation/refresh/velto-refresh-indicator';
-import { useMountedRef } from '@/core/presentation/state/hooks';
+import { useCreateHolder, useHolderState, useMountedRef } from '@/core/presentation/state/hooks';
 import { AppRouter } from '@/core/router/app-router';
 import { localDateOf, localDaysBetween } from '@/core/utils/format';
 import { formatMoney } from '@/core/utils/money';
-import type { ReportState } from '../cubit/report-cubit';
+import type { Organization } from '@/features/organization';
+import { ReportCubit, type ReportState } from '../cubit/report-cubit';
 import { ReportRange } from './report-range';
 
 /**
@@ -33,6 +34,30 @@ export const reportColors = {
 } as const;
 
 // ---- page -------------------------------------------------------------------------------------
+
+export interface ReportPageProps {
+  organization: Organization;
+}
+
+/** The fixed text of a report that could not be read, whatever went wrong. */
+export const REPORT_ERROR_TEXT = 'No se pudo cargar el reporte';
+
+/**
+ * A report page's own holder over its fetch, created with the page (its first load started at
+ * once, with `first`) and closed with it.
+ */
+export function useReport<T, Q>(
+  fetch: (query: Q) => Promise<readonly T[]>,
+  first: Q,
+  errorText: string = REPORT_ERROR_TEXT,
+): { cubit: ReportCubit<T, Q>; state: ReportState<T> } {
+  const cubit = useCreateHolder(() => {
+    const created = new ReportCubit(fetch, errorText);
+    void created.load(first);
+    return created;
+  });
+  return { cubit, state: useHolderState(cubit) };
+}
 
 /** A report's page: the back button, the title over its subtitle, and the body. */
 export function ReportPageFrame({
@@ -163,6 +188,79 @@ export function ReportEmptyView({ icon: Icon, message }: { icon: LucideIcon; mes
   );
 }
 
+// ---- rows -------------------------------------------------------------------------------------
+
+/** A row's icon on a square tinted with its colour. */
+export function IconBadge({ icon: Icon, color, tint }: { icon: LucideIcon; color: string; tint: string }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: tint }]}>
+      <Icon size={20} color={color} aria-hidden />
+    </View>
+  );
+}
+
+/**
+ * A report's row: what leads it (a badge, an avatar), the title over its detail line, and the
+ * figures at the end. With `onPress` the whole row is one button, with a chevron after the figures.
+ */
+export function ReportRow({
+  leading,
+  title,
+  detail,
+  detailColor = colors.textDim,
+  trailing,
+  onPress,
+  testID,
+}: {
+  leading: ReactNode;
+  title: string;
+  detail?: string;
+  detailColor?: string;
+  trailing?: ReactNode;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  const content = (
+    <>
+      {leading}
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {title}
+        </Text>
+        {detail ? <Text style={[styles.rowDetail, { color: detailColor }]}>{detail}</Text> : null}
+      </View>
+      {trailing ? <View style={styles.rowFigures}>{trailing}</View> : null}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.row} accessible testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <VeltoPressable>
+      <Pressable style={styles.row} onPress={onPress} role="button" testID={testID}>
+        {content}
+        <ChevronRight size={20} color={colors.textDim} aria-hidden />
+      </Pressable>
+    </VeltoPressable>
+  );
+}
+
+/** The figure at the end of a row, and the grey line under it. */
+export function RowFigure({ value, note, testID }: { value: string; note?: string; testID?: string }) {
+  return (
+    <>
+      <Text style={styles.figure} testID={testID}>
+        {value}
+      </Text>
+      {note ? <Text style={styles.figureNote}>{note}</Text> : null}
+    </>
+  );
+}
+
 // ---- figures ----------------------------------------------------------------------------------
 
 /** Money totals, one line per currency ("DOP 1,200.00"): amounts of two currencies are never added. */
@@ -202,7 +300,13 @@ export function ProportionBar({
   const shares = parts.map((part) => ({ ...part, value: Math.max(0, part.value) }));
   const whole = shares.reduce((sum, part) => sum + part.value, 0);
   return (
-    <View style={styles.track} accessible accessibilityRole="image" accessibilityLabel={label} testID={testID}>
+    <View
+      style={styles.track}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      testID={testID}
+    >
       {whole > 0
         ? shares.map((part, index) =>
             part.value > 0 ? (
@@ -350,6 +454,22 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.secondary,
   },
+  badge: { width: 40, height: 40, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: 64,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  rowTexts: { flex: 1, minWidth: 0 },
+  rowTitle: { fontFamily: fonts.semibold, fontSize: typeScale.body, color: colors.text },
+  rowDetail: { fontFamily: fonts.regular, fontSize: typeScale.caption },
+  rowFigures: { alignItems: 'flex-end', flexShrink: 1 },
+  figure: { fontFamily: fonts.semibold, fontSize: typeScale.small, color: colors.text, textAlign: 'right' },
+  figureNote: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: colors.textDim },
   chipScroll: { flexGrow: 0 },
   chips: { gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   chip: {

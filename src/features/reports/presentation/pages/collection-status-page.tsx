@@ -1,0 +1,174 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { CalendarCheck, CircleCheck, CircleDashed, Clock } from 'lucide-react-native';
+import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
+import { ApiClient } from '@/core/network/api-client';
+import { useLookup } from '@/core/presentation/state/registry';
+import { formatAmount, formatDate } from '@/core/utils/format';
+import { formatMoney } from '@/core/utils/money';
+import { createCollectionRemoteDataSource, type Collection } from '@/features/collections';
+import {
+  ProportionBar,
+  ReportBody,
+  ReportEmptyView,
+  IconBadge,
+  ReportPageFrame,
+  ReportRangeSelector,
+  ReportRow,
+  RowFigure,
+  ReportShimmer,
+  reportColors,
+  useReport,
+  type ReportPageProps,
+} from '../widgets/report-components';
+import { collectionTotals, owedOn } from '../widgets/report-figures';
+import { ReportRange } from '../widgets/report-range';
+
+/** Each status's colour (the dot, the icon), its text colour and its word. */
+const STATUS = {
+  pending: {
+    color: reportColors.amber,
+    text: reportColors.amberText,
+    soft: reportColors.amberSoft,
+    word: 'Pendiente',
+    icon: Clock,
+  },
+  partial: {
+    color: reportColors.amber,
+    text: reportColors.amberText,
+    soft: reportColors.amberSoft,
+    word: 'Parcial',
+    icon: CircleDashed,
+  },
+  paid: {
+    color: reportColors.accent,
+    text: reportColors.accentText,
+    soft: reportColors.accentSoft,
+    word: 'Pagado',
+    icon: CircleCheck,
+  },
+  late: {
+    color: reportColors.red,
+    text: reportColors.redText,
+    soft: reportColors.redSoft,
+    word: 'Atrasado',
+    icon: Clock,
+  },
+} as const;
+
+/**
+ * "Estado de cobros": the installments due in the chosen days, each with its status, and what of
+ * them was collected, is still pending and is late, with the three drawn as one bar.
+ */
+export function CollectionStatusPage({ organization }: ReportPageProps) {
+  const api = useLookup(ApiClient);
+  const [range, setRange] = useState(() => ReportRange.today());
+  const { cubit, state } = useReport(
+    (chosen: ReportRange) =>
+      createCollectionRemoteDataSource(api).listCollections({
+        organizationId: organization.id,
+        from: chosen.from,
+        to: chosen.to,
+      }),
+    range,
+  );
+  const change = (next: ReportRange) => {
+    setRange(next);
+    void cubit.load(next);
+  };
+  const currency = organization.currency;
+  return (
+    <ReportPageFrame title="Estado de cobros" subtitle="Cuotas del período" name="report-collection-status">
+      <ReportRangeSelector range={range} onChanged={change} />
+      <ReportBody
+        state={state}
+        shimmer={<ReportShimmer count={6} />}
+        onReload={() => cubit.load(range)}
+        testID="collection-status"
+      >
+        {(items) => (
+          <>
+            <Totals items={items} currency={currency} />
+            {items.length === 0 ? (
+              <ReportEmptyView icon={CalendarCheck} message="No hay cuotas en este período" />
+            ) : (
+              items.map((item) => (
+                <CollectionRow key={item.installmentId} collection={item} currency={currency} />
+              ))
+            )}
+          </>
+        )}
+      </ReportBody>
+    </ReportPageFrame>
+  );
+}
+
+function Totals({ items, currency }: { items: readonly Collection[]; currency: string }) {
+  const { cobrado, pendiente, atrasado } = collectionTotals(items);
+  const stats = [
+    { label: 'Cobrado', value: cobrado, color: reportColors.accent },
+    { label: 'Pendiente', value: pendiente, color: reportColors.amber },
+    { label: 'Atrasado', value: atrasado, color: reportColors.red },
+  ];
+  return (
+    <View style={styles.card} testID="collection-totals">
+      <View style={styles.stats}>
+        {stats.map(({ label, value, color }) => (
+          <View key={label} style={styles.stat} testID={`collection-total-${label}`}>
+            <View style={styles.statLabel}>
+              <View style={[styles.dot, { backgroundColor: color }]} />
+              <Text style={styles.caption}>{label}</Text>
+            </View>
+            <Text style={styles.statValue} testID="collection-total-value">
+              {formatMoney(value, currency)}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <ProportionBar
+        parts={stats}
+        label={stats.map(({ label, value }) => `${label} ${formatMoney(value, currency)}`).join(', ')}
+        testID="collection-bar"
+      />
+    </View>
+  );
+}
+
+function CollectionRow({ collection, currency }: { collection: Collection; currency: string }) {
+  const status = STATUS[collection.status];
+  const shown = collection.status === 'paid' ? collection.paidAmount : owedOn(collection);
+  return (
+    <ReportRow
+      leading={<IconBadge icon={status.icon} color={status.color} tint={status.soft} />}
+      title={collection.clientName}
+      detail={`Cuota ${collection.number} · ${formatDate(collection.dueDay)} · ${status.word}`}
+      detailColor={status.text}
+      trailing={
+        <RowFigure
+          value={formatMoney(shown, currency)}
+          note={
+            collection.status === 'partial' ? `Pagado: ${formatAmount(collection.paidAmount)}` : undefined
+          }
+        />
+      }
+      testID={`collection-row-${collection.installmentId}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    gap: spacing.md,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  stat: { flexGrow: 1, flexBasis: 0, minWidth: 88 },
+  statLabel: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  dot: { width: 8, height: 8, borderRadius: radii.full },
+  caption: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: colors.textDim },
+  statValue: { fontFamily: fonts.semibold, fontSize: typeScale.small, color: colors.text },
+});
