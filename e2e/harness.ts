@@ -123,3 +123,27 @@ export async function dragAcross(page: Page, testId: string, dx: number): Promis
   for (let step = 1; step <= 12; step++) await page.mouse.move(x + (dx * step) / 12, y);
   await page.mouse.up();
 }
+
+/**
+ * What the REST service answers `account` for a GET of `path` (under "/api"), with a session of its
+ * own: the figures a test holds the app's screens to.
+ */
+export async function serverGetAs<T>(
+  account: { email: string; password: string },
+  path: string,
+  query: Record<string, string> = {},
+): Promise<T> {
+  const login = await fetch(`${origin()}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(account),
+  });
+  if (!login.ok) throw new Error(`the sign-in answered ${login.status}`);
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  const search = new URLSearchParams(query).toString();
+  const response = await fetch(`${origin()}/api${path}${search ? `?${search}` : ''}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
