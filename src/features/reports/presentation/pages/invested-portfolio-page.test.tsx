@@ -1,0 +1,77 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { ApiClient } from '@/core/network/api-client';
+import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
+import { MemberPermissions, OrgPermissionsCubit } from '@/features/members';
+import { testOrganization } from '@/test-support/factories';
+import { renderWithFeedback } from '@/test-support/render-with-feedback';
+import { disposeOverlays, permissionsOf } from '@/test-support/route-pages-kit';
+import { InvestedPortfolioPage } from './invested-portfolio-page';
+
+type Json = Record<string, unknown>;
+const organization = testOrganization({ id: 'org-1', currency: 'DOP' });
+
+async function show(answer: Json) {
+  const api = { getAuth: jest.fn(async (_path: string, _options?: unknown) => answer) };
+  const registry = new Registry()
+    .provide(ApiClient, api as unknown as ApiClient)
+    .provide(OrgPermissionsCubit, await permissionsOf(MemberPermissions.owner));
+  await renderWithFeedback(
+    <RegistryProvider registry={registry}>
+      <InvestedPortfolioPage organization={organization} />
+    </RegistryProvider>,
+  );
+  await waitFor(() => expect(screen.getByTestId('invested-hero')).toBeTruthy());
+  return api;
+}
+
+afterEach(() => disposeOverlays());
+
+test('each currency has its own total and the client rows carry theirs; the first load has no route', async () => {
+  const api = await show({
+    total_invested: 1500,
+    client_count: 1,
+    loan_count: 2,
+    totals: [
+      { currency: 'DOP', total_invested: 1500, loan_count: 1 },
+      { currency: 'USD', total_invested: 300, loan_count: 1 },
+    ],
+    clients: [
+      {
+        client_id: 'c-1',
+        client_first_name: 'Ana',
+        client_last_name: 'Peña',
+        loan_count: 1,
+        pending: 1500,
+        currency: 'DOP',
+      },
+      {
+        client_id: 'c-1',
+        client_first_name: 'Ana',
+        client_last_name: 'Peña',
+        loan_count: 1,
+        pending: 300,
+        currency: 'USD',
+      },
+    ],
+  });
+  expect(api.getAuth.mock.calls[0]).toEqual([
+    '/organizations/org-1/loans/invested',
+    { queryParameters: undefined },
+  ]);
+  expect(screen.getByTestId('invested-total-DOP').props.children).toBe('DOP 1,500.00');
+  expect(screen.getByTestId('invested-total-USD').props.children).toBe('USD 300.00');
+  expect(screen.getByText('1 cliente · 2 préstamos')).toBeTruthy();
+  expect(screen.getAllByTestId('invested-client-pending').map((node) => node.props.children)).toEqual([
+    'DOP 1,500.00',
+    'USD 300.00',
+  ]);
+});
+
+test('an answer with one total and no clients: the total in the organization’s currency, red when negative, over the empty state', async () => {
+  await show({ total_invested: -20, client_count: 0, loan_count: 0 });
+  const total = screen.getByTestId('invested-total-DOP');
+  expect(total.props.children).toBe('DOP -20.00');
+  expect(screen.getByText('0 clientes · 0 préstamos')).toBeTruthy();
+  expect(screen.getByText('Sin dinero en la calle')).toBeTruthy();
+  expect(JSON.stringify(total.props.style)).toContain('#B91C1C');
+});
