@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputInstance }
 import { ChevronRight, Lock, Wallet as WalletIcon } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import {
-  showLoadingDialog,
   showModalBottomSheet,
   showVeltoToast,
   useOverlayRoute,
@@ -13,10 +12,9 @@ import {
   VeltoShimmerList,
   VeltoTextField,
   VeltoToastType,
-  type LoadingDialogHandle,
 } from '@/core/presentation';
-import { useHolderListener, useHolderState } from '@/core/presentation/state/hooks';
-import { DataDomain, type DataRefreshBus } from '@/core/services/data-refresh-bus';
+import { useHolderState } from '@/core/presentation/state/hooks';
+import type { DataRefreshBus } from '@/core/services/data-refresh-bus';
 import { ThousandsInputFormatter } from '@/core/utils/format';
 import { compareMoney, formatMoney } from '@/core/utils/money';
 import type { Organization } from '@/features/organization';
@@ -25,13 +23,12 @@ import type { WalletCubit } from '../cubit/wallet-cubit';
 import {
   WalletListError,
   WalletListLoading,
-  WalletSaved,
-  WalletSaveError,
   WalletSaving,
   isWalletListState,
   type WalletListState,
 } from '../cubit/wallet-state';
 import { useLastStateOf } from './last-state';
+import { sendMovement, useMovementFeedback } from './movement-command';
 import { ACTION_LOOK } from './movement-kinds';
 import {
   ACTION_TEXTS,
@@ -79,37 +76,17 @@ export function MoneyMovementSheet({
   const [destination, setDestination] = useState<Wallet | null>(null);
   const [submitted, setSubmitted] = useState(false);
   const notesRef = useRef<TextInputInstance>(null);
-  const loading = useRef<LoadingDialogHandle | null>(null);
   const isTransfer = action === WalletActionType.transfer;
 
-  useHolderListener(cubit, (state) => {
-    if (state instanceof WalletSaving) {
-      if (!loading.current?.isShowing) loading.current = showLoadingDialog();
-      return;
-    }
-    if (!(state instanceof WalletSaved) && !(state instanceof WalletSaveError)) return;
-    loading.current?.close();
-    loading.current = null;
-    if (state instanceof WalletSaved) {
-      bus.notify([DataDomain.wallets, DataDomain.dashboard]);
-      showVeltoToast(texts.success, VeltoToastType.success);
-      route?.close();
-      onSuccess();
-    } else {
-      showVeltoToast(state.message, VeltoToastType.error);
-    }
+  useMovementFeedback(cubit, bus, () => {
+    showVeltoToast(texts.success, VeltoToastType.success);
+    route?.close();
+    onSuccess();
   });
 
   const amount = readMovementAmount(amountText);
   const amountError = submitted && 'error' in amount ? amount.error : null;
   const destinationError = submitted && isTransfer && !destination ? MovementMessages.noDestination : null;
-
-  const execute = (value: number, notes: string | null) => {
-    if (action === WalletActionType.deposit) void cubit.deposit(organization.id, wallet.id, value, notes);
-    else if (action === WalletActionType.withdraw)
-      void cubit.withdraw(organization.id, wallet.id, value, notes);
-    else if (destination) void cubit.transfer(organization.id, wallet.id, destination.id, value, notes);
-  };
 
   const submit = async () => {
     setSubmitted(true);
@@ -124,7 +101,15 @@ export function MoneyMovementSheet({
         notes={notes}
       />
     ));
-    if (confirmed) execute(amount.amount, notes);
+    if (!confirmed) return;
+    sendMovement(cubit, {
+      action,
+      organizationId: organization.id,
+      walletId: wallet.id,
+      destinationId: destination?.id ?? null,
+      amount: amount.amount,
+      notes,
+    });
   };
 
   const openSelector = async () => {
@@ -362,6 +347,18 @@ export function InfoDivider() {
   return <View style={styles.divider} />;
 }
 
+/** A wallet list that could not be loaded: its message, announced, and "Reintentar". */
+export function WalletListFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.centred}>
+      <Text style={styles.notice} role="alert">
+        {message}
+      </Text>
+      <VeltoOutlineButton onPress={onRetry}>Reintentar</VeltoOutlineButton>
+    </View>
+  );
+}
+
 interface WalletSelectorSheetProps {
   cubit: WalletCubit;
   organizationId: string;
@@ -382,14 +379,7 @@ function WalletSelectorSheet({ cubit, organizationId, source, initial }: WalletS
     body = <VeltoShimmerList count={3} itemHeight={56} />;
   } else if (list instanceof WalletListError) {
     body = (
-      <View style={styles.centred}>
-        <Text style={styles.notice} role="alert">
-          {list.message}
-        </Text>
-        <VeltoOutlineButton onPress={() => void cubit.loadWallets(organizationId)}>
-          Reintentar
-        </VeltoOutlineButton>
-      </View>
+      <WalletListFailure message={list.message} onRetry={() => void cubit.loadWallets(organizationId)} />
     );
   } else {
     const choices = transferDestinations(list.wallets, source);
