@@ -91,7 +91,7 @@ function DayGroup({ day, currency }: { day: MovementDay; currency: string }) {
   return (
     <View style={styles.day}>
       <Text style={styles.dayLabel}>{day.label}</Text>
-      <View style={styles.card} role="list" aria-label={day.label}>
+      <View style={styles.card} role="list" aria-label={day.label} testID="history-day">
         {day.movements.map((movement, i) => (
           <View key={movement.id} role="listitem">
             {i > 0 ? <View style={styles.divider} /> : null}
