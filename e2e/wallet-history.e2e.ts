@@ -88,10 +88,10 @@ test('a deposit from the full-page form whose answer is lost, sent again, moves 
   await page.getByTestId('wallet-options').click();
   await page.getByTestId('wallet-option-deposit').click();
   await waitForPath(page, '/home/wallets/transaction');
-  await visible(page.getByTestId('transaction-amount'));
+  await visible(page.getByTestId('movement-amount'));
 
   // Nothing typed: the press says what is missing and sends nothing.
-  await page.getByTestId('transaction-submit').click();
+  await page.getByTestId('movement-submit').click();
   await visible(page.getByText('Ingresa un monto válido', { exact: true }));
 
   await control('/faults', {
@@ -100,13 +100,13 @@ test('a deposit from the full-page form whose answer is lost, sent again, moves 
     times: 1,
     dropAnswer: true,
   });
-  await page.getByTestId('transaction-amount').fill('750');
-  await page.getByTestId('transaction-notes').fill('Aporte de caja');
-  await page.getByTestId('transaction-submit').click();
+  await page.getByTestId('movement-amount').fill('750');
+  await page.getByTestId('movement-notes').fill('Aporte de caja');
+  await page.getByTestId('movement-submit').click();
   await visible(page.getByText(/No se pudo conectar|Error de conexión/).first());
-  expect(await page.getByTestId('transaction-amount').inputValue()).toBe('750');
+  expect(await page.getByTestId('movement-amount').inputValue()).toBe('750');
 
-  await page.getByTestId('transaction-submit').click();
+  await page.getByTestId('movement-submit').click();
   await waitForPath(page, '/home/wallets/detail');
   await page
     .getByTestId('wallet-balance')

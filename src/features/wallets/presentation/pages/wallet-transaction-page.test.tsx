@@ -59,7 +59,7 @@ async function show(actionType: WalletActionType) {
 const type = (testID: string, text: string) =>
   act(() => fireEvent.changeText(screen.getByTestId(testID), text));
 const send = async () => {
-  await act(() => fireEvent.press(screen.getByTestId('transaction-submit')));
+  await act(() => fireEvent.press(screen.getByTestId('movement-submit')));
   await act(async () => undefined);
 };
 
@@ -73,13 +73,13 @@ describe('the movement form', () => {
     'the amount "%s" is refused with "%s" at the press, never before, and nothing is sent',
     async (text, message) => {
       await show(WalletActionType.deposit);
-      await type('transaction-amount', text);
+      await type('movement-amount', text);
       expect(screen.queryByText(message)).toBeNull();
       await send();
       expect(screen.getByText(message)).toBeTruthy();
       expect(api.postAuth).not.toHaveBeenCalled();
       // The message stays while the amount is mended, until the next press.
-      await type('transaction-amount', '5');
+      await type('movement-amount', '5');
       expect(screen.getByText(message)).toBeTruthy();
     },
   );
@@ -88,8 +88,8 @@ describe('the movement form', () => {
     await show(WalletActionType.withdraw);
     expect(screen.getAllByText('Retirar fondos')).toHaveLength(2);
     expect(screen.getByText('DOP 100.00')).toBeTruthy();
-    await type('transaction-amount', '1,250.50');
-    await type('transaction-notes', '   ');
+    await type('movement-amount', '1,250.50');
+    await type('movement-notes', '   ');
     await send();
     expect(api.postAuth).toHaveBeenCalledTimes(1);
     expect(api.postAuth).toHaveBeenCalledWith('/organizations/org-1/wallets/w-1/withdraw', {
@@ -104,12 +104,12 @@ describe('the movement form', () => {
   test('a refused movement keeps what was typed and its retry carries the same key', async () => {
     api.postAuth.mockRejectedValueOnce(new ApiException(422, 'Fondos insuficientes', 'INSUFFICIENT_FUNDS'));
     await show(WalletActionType.withdraw);
-    await type('transaction-amount', '500');
-    await type('transaction-notes', 'Pago a proveedor');
+    await type('movement-amount', '500');
+    await type('movement-notes', 'Pago a proveedor');
     await send();
     await waitFor(() => expect(screen.getByText('Fondos insuficientes')).toBeTruthy());
     expect(pop).not.toHaveBeenCalled();
-    expect(screen.getByTestId('transaction-amount').props.value).toBe('500');
+    expect(screen.getByTestId('movement-amount').props.value).toBe('500');
     await send();
     await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
     const calls = api.postAuth.mock.calls as unknown as Array<[string, { body: Json; headers: Json }]>;
@@ -127,7 +127,7 @@ describe('the destination of a transfer', () => {
     api.getAuth.mockRejectedValueOnce(new ApiException(500, 'Servidor caído'));
     await show(WalletActionType.transfer);
     expect(screen.getByText('Servidor caído')).toBeTruthy();
-    await type('transaction-amount', '10');
+    await type('movement-amount', '10');
     await send();
     expect(api.postAuth).not.toHaveBeenCalled();
 
@@ -155,7 +155,7 @@ describe('the destination of a transfer', () => {
     api.getAuth.mockResolvedValueOnce({ wallets: [listed[0], listed[2], listed[3]] });
     await show(WalletActionType.transfer);
     expect(screen.getByText('No hay otras carteras activas disponibles')).toBeTruthy();
-    await type('transaction-amount', '10');
+    await type('movement-amount', '10');
     await send();
     expect(screen.queryByText('Selecciona la cartera destino')).toBeNull();
     expect(api.postAuth).not.toHaveBeenCalled();

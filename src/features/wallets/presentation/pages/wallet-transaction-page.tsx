@@ -1,21 +1,18 @@
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
 import {
   showModalBottomSheet,
-  VeltoButton,
   VeltoSelectInput,
   VeltoSelectionSheet,
   VeltoShimmerList,
-  VeltoTextField,
 } from '@/core/presentation';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { useCreateHolder, useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { DataRefreshBus } from '@/core/services/data-refresh-bus';
-import { ThousandsInputFormatter } from '@/core/utils/format';
 import { formatMoney } from '@/core/utils/money';
 import type { Organization } from '@/features/organization';
 import { WalletActionType, type Wallet } from '../../domain/entities/wallet';
@@ -24,10 +21,9 @@ import { WalletListError, WalletListLoaded, WalletSaving, isWalletListState } fr
 import { useLastStateOf } from '../widgets/last-state';
 import { WalletListFailure } from '../widgets/money-movement-sheet';
 import { sendMovement, useMovementFeedback } from '../widgets/movement-command';
+import { MovementFields } from '../widgets/movement-fields';
 import { ACTION_LOOK } from '../widgets/movement-kinds';
 import { ACTION_TEXTS, notesOf, readMovementAmount, transferDestinations } from '../widgets/movement-rules';
-
-const amountFormatter = [new ThousandsInputFormatter()];
 
 export const TransactionPageMessages = {
   noDestination: 'Selecciona la cartera destino',
@@ -69,7 +65,6 @@ export function WalletTransactionPage({ actionType, organization, wallet }: Wall
   const [notesText, setNotesText] = useState('');
   const [destinationId, setDestinationId] = useState<string | null>(null);
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
-  const notesRef = useRef<TextInputInstance>(null);
   const title = ACTION_TEXTS[actionType].button;
   const look = ACTION_LOOK[actionType];
   const Icon = look.icon;
@@ -171,40 +166,17 @@ export function WalletTransactionPage({ actionType, organization, wallet }: Wall
           </View>
         </View>
         {destinationField}
-        <VeltoTextField
-          testID="transaction-amount"
-          label="Monto"
-          hint="0"
-          value={amountText}
-          onChangeText={setAmountText}
-          keyboardType="decimal-pad"
-          inputFormatters={amountFormatter}
-          prefixIcon={<Text style={styles.prefix}>{wallet.currency}</Text>}
-          returnKeyType="next"
-          onSubmitEditing={() => notesRef.current?.focus()}
-          errorText={errors.amount}
+        <MovementFields
+          action={actionType}
+          currency={wallet.currency}
+          amountText={amountText}
+          onAmountText={setAmountText}
+          amountError={errors.amount}
+          notesText={notesText}
+          onNotesText={setNotesText}
+          saving={saving}
+          onSubmit={submit}
         />
-        <VeltoTextField
-          testID="transaction-notes"
-          label="Notas (opcional)"
-          hint="Agrega una nota..."
-          value={notesText}
-          onChangeText={setNotesText}
-          inputRef={notesRef}
-          maxLength={500}
-          maxLines={3}
-          returnKeyType="done"
-        />
-        <VeltoButton
-          testID="transaction-submit"
-          style={styles.submit}
-          backgroundColor={look.color}
-          foregroundColor={colors.white}
-          disabled={saving}
-          onPress={submit}
-        >
-          {title}
-        </VeltoButton>
       </ScrollView>
     </PageFrame>
   );

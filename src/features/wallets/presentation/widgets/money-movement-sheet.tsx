@@ -1,5 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ChevronRight, Lock, Wallet as WalletIcon } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import {
@@ -10,12 +10,10 @@ import {
   VeltoButton,
   VeltoOutlineButton,
   VeltoShimmerList,
-  VeltoTextField,
   VeltoToastType,
 } from '@/core/presentation';
 import { useHolderState } from '@/core/presentation/state/hooks';
 import type { DataRefreshBus } from '@/core/services/data-refresh-bus';
-import { ThousandsInputFormatter } from '@/core/utils/format';
 import { compareMoney, formatMoney } from '@/core/utils/money';
 import type { Organization } from '@/features/organization';
 import { WalletActionType, type Wallet } from '../../domain/entities/wallet';
@@ -29,6 +27,7 @@ import {
 } from '../cubit/wallet-state';
 import { useLastStateOf } from './last-state';
 import { sendMovement, useMovementFeedback } from './movement-command';
+import { MovementFields } from './movement-fields';
 import { ACTION_LOOK } from './movement-kinds';
 import {
   ACTION_TEXTS,
@@ -38,8 +37,6 @@ import {
   readMovementAmount,
   transferDestinations,
 } from './movement-rules';
-
-const amountFormatter = [new ThousandsInputFormatter()];
 
 export interface MoneyMovementSheetProps {
   action: WalletActionType;
@@ -68,14 +65,12 @@ export function MoneyMovementSheet({
 }: MoneyMovementSheetProps) {
   const route = useOverlayRoute();
   const texts = ACTION_TEXTS[action];
-  const look = ACTION_LOOK[action];
   const saving = useHolderState(cubit) instanceof WalletSaving;
   const list = useLastStateOf(cubit, isWalletListState);
   const [amountText, setAmountText] = useState('');
   const [notesText, setNotesText] = useState('');
   const [destination, setDestination] = useState<Wallet | null>(null);
   const [submitted, setSubmitted] = useState(false);
-  const notesRef = useRef<TextInputInstance>(null);
   const isTransfer = action === WalletActionType.transfer;
 
   useMovementFeedback(cubit, bus, () => {
@@ -155,39 +150,17 @@ export function MoneyMovementSheet({
             ) : null}
           </>
         ) : null}
-        <VeltoTextField
-          testID="movement-amount"
-          label="Monto"
-          hint="0"
-          value={amountText}
-          onChangeText={setAmountText}
-          keyboardType="decimal-pad"
-          inputFormatters={amountFormatter}
-          prefixIcon={<Text style={styles.prefix}>{wallet.currency}</Text>}
-          returnKeyType="next"
-          onSubmitEditing={() => notesRef.current?.focus()}
-          errorText={amountError}
+        <MovementFields
+          action={action}
+          currency={wallet.currency}
+          amountText={amountText}
+          onAmountText={setAmountText}
+          amountError={amountError}
+          notesText={notesText}
+          onNotesText={setNotesText}
+          saving={saving}
+          onSubmit={() => void submit()}
         />
-        <VeltoTextField
-          testID="movement-notes"
-          label="Notas (opcional)"
-          hint="Agrega una nota..."
-          value={notesText}
-          onChangeText={setNotesText}
-          inputRef={notesRef}
-          maxLength={500}
-          maxLines={3}
-          returnKeyType="done"
-        />
-        <VeltoButton
-          testID="movement-submit"
-          backgroundColor={look.color}
-          foregroundColor={colors.white}
-          disabled={saving}
-          onPress={() => void submit()}
-        >
-          {texts.button}
-        </VeltoButton>
       </ScrollView>
     </VeltoBottomSheet>
   );
