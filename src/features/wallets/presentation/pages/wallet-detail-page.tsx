@@ -338,6 +338,7 @@ const styles = StyleSheet.create({
   actionLabel: { fontFamily: fonts.medium, fontSize: typeScale.small, textAlign: 'center' },
   headingRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.md,
