@@ -17,11 +17,11 @@ const WalletSettlementPage = lazyPage(
 );
 const ShiftDetailPage = lazyPage(() => import('./presentation/pages/shift-detail-page'), 'ShiftDetailPage');
 const WalletTransactionPage = lazyPage(
-  () => import('./presentation/pages/wallet-pages'),
+  () => import('./presentation/pages/wallet-transaction-page'),
   'WalletTransactionPage',
 );
 const WalletTransactionsHistoryPage = lazyPage(
-  () => import('./presentation/pages/wallet-pages'),
+  () => import('./presentation/pages/wallet-transactions-history-page'),
   'WalletTransactionsHistoryPage',
 );
 

@@ -73,3 +73,38 @@ test('an inactive wallet offers no actions, even to the owner', async () => {
   expect(screen.getByText('Inactiva')).toBeTruthy();
   expect(screen.queryByTestId('wallet-action-deposit')).toBeNull();
 });
+
+test('the whole history and, for the owner, the full-page movements open with the loaded wallet; a made movement reloads it', async () => {
+  const push = jest.spyOn(AppRouter.router, 'push');
+  await show(MemberPermissions.owner);
+  await fireEvent.press(screen.getByTestId('wallet-history'));
+  expect(push).toHaveBeenLastCalledWith('/home/wallets/history', {
+    organization,
+    wallet: expect.objectContaining({ id: 'w-1' }),
+  });
+
+  push.mockResolvedValueOnce(true);
+  const walletLoads = () =>
+    api.getAuth.mock.calls.filter(([path]) => path === '/organizations/org-1/wallets/w%2F1').length;
+  const loads = walletLoads();
+  await fireEvent.press(screen.getByTestId('wallet-options'));
+  await act(async () => undefined);
+  await fireEvent.press(screen.getByTestId('wallet-option-withdraw'));
+  await waitFor(() =>
+    expect(push).toHaveBeenLastCalledWith('/home/wallets/transaction', {
+      actionType: 'withdraw',
+      organization,
+      wallet: expect.objectContaining({ id: 'w-1' }),
+    }),
+  );
+  await waitFor(() => expect(walletLoads()).toBe(loads + 1));
+});
+
+test('an inactive wallet offers no full-page movement in its options', async () => {
+  wallet = walletJson({ is_active: false });
+  await show(MemberPermissions.owner);
+  await fireEvent.press(screen.getByTestId('wallet-options'));
+  await act(async () => undefined);
+  expect(screen.getByText('Cuadre')).toBeTruthy();
+  expect(screen.queryByTestId('wallet-option-deposit')).toBeNull();
+});

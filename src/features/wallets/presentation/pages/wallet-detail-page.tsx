@@ -14,6 +14,7 @@ import {
   VeltoRefreshIndicator,
   VeltoShimmer,
   VeltoShimmerBox,
+  VeltoTextLink,
 } from '@/core/presentation';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { useCreateHolder, useMountedRef } from '@/core/presentation/state/hooks';
@@ -46,6 +47,13 @@ const isDetailState = (state: WalletState): state is DetailState =>
 const isLoaded = (state: WalletState): state is WalletDetailLoaded => state instanceof WalletDetailLoaded;
 
 const REFRESH_MIN_MS = 2000;
+const MONEY_ACTIONS: readonly WalletActionType[] = [
+  WalletActionType.deposit,
+  WalletActionType.withdraw,
+  WalletActionType.transfer,
+];
+const isMoneyAction = (choice: unknown): choice is WalletActionType =>
+  MONEY_ACTIONS.includes(choice as WalletActionType);
 
 export interface WalletDetailPageProps {
   organization: Organization;
@@ -97,8 +105,18 @@ export function WalletDetailPage({ organization, walletId }: WalletDetailPagePro
 
   const openOptions = async (wallet: Wallet) => {
     const owner = permissions.state.permissions.isOwner;
-    const choice = await showModalBottomSheet<'edit' | 'settlement'>(() => <OptionsSheet isOwner={owner} />);
-    if (choice === 'edit') {
+    const choice = await showModalBottomSheet<WalletOption>(() => (
+      <OptionsSheet isOwner={owner} moves={owner && wallet.isActive} />
+    ));
+    if (isMoneyAction(choice)) {
+      const actionType = choice;
+      const moved = await AppRouter.router.push('/home/wallets/transaction', {
+        actionType,
+        organization,
+        wallet,
+      });
+      if (moved === true && mounted.current) void reload();
+    } else if (choice === 'edit') {
       const saved = await AppRouter.router.push('/home/wallets/edit', { organization, wallet });
       if (saved === true && mounted.current) AppRouter.router.pop(true);
     } else if (choice === 'settlement') {
@@ -115,14 +133,20 @@ export function WalletDetailPage({ organization, walletId }: WalletDetailPagePro
           <HeroCard wallet={wallet} />
           {wallet.isActive && isOwner ? (
             <View style={styles.actions}>
-              {[WalletActionType.deposit, WalletActionType.withdraw, WalletActionType.transfer].map(
-                (action) => (
-                  <ActionButton key={action} action={action} onPress={() => openAction(action, wallet)} />
-                ),
-              )}
+              {MONEY_ACTIONS.map((action) => (
+                <ActionButton key={action} action={action} onPress={() => openAction(action, wallet)} />
+              ))}
             </View>
           ) : null}
-          <Text style={styles.heading}>Movimientos</Text>
+          <View style={styles.headingRow}>
+            <Text style={styles.heading}>Movimientos</Text>
+            <VeltoTextLink
+              testID="wallet-history"
+              onPress={() => void AppRouter.router.push('/home/wallets/history', { organization, wallet })}
+            >
+              Ver historial
+            </VeltoTextLink>
+          </View>
           <WalletMovements
             cubit={cubit}
             organizationId={organization.id}
@@ -212,9 +236,14 @@ function ActionButton({ action, onPress }: { action: WalletActionType; onPress: 
   );
 }
 
-/** The wallet's options: editing and "Cuadre", both the owner's. */
-function OptionsSheet({ isOwner }: { isOwner: boolean }) {
-  const route = useOverlayRoute<'edit' | 'settlement'>();
+type WalletOption = 'edit' | 'settlement' | WalletActionType;
+
+/**
+ * The wallet's options: editing and "Cuadre", both the owner's, and while the wallet is active the
+ * owner's money movements on a page of their own.
+ */
+function OptionsSheet({ isOwner, moves }: { isOwner: boolean; moves: boolean }) {
+  const route = useOverlayRoute<WalletOption>();
   return (
     <VeltoBottomSheet title="Opciones" subtitle="Acciones disponibles para esta billetera" wrapContent>
       <View style={styles.options}>
@@ -232,6 +261,17 @@ function OptionsSheet({ isOwner }: { isOwner: boolean }) {
               label="Cuadre"
               onTap={() => route?.close('settlement')}
             />
+            {moves
+              ? MONEY_ACTIONS.map((action) => (
+                  <VeltoOptionRow
+                    key={action}
+                    testID={`wallet-option-${action}`}
+                    icon={ACTION_LOOK[action].icon}
+                    label={ACTION_TEXTS[action].button}
+                    onTap={() => route?.close(action)}
+                  />
+                ))
+              : null}
           </>
         ) : (
           <Text style={styles.notice}>Solo el dueño puede editar esta billetera.</Text>
@@ -296,6 +336,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
   },
   actionLabel: { fontFamily: fonts.medium, fontSize: typeScale.small, textAlign: 'center' },
+  headingRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
   heading: { fontFamily: fonts.semibold, fontSize: typeScale.bodyLarge, color: colors.text },
   options: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
 });

@@ -1,9 +1,8 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ChevronRight, Lock, Wallet as WalletIcon } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import {
-  showLoadingDialog,
   showModalBottomSheet,
   showVeltoToast,
   useOverlayRoute,
@@ -11,13 +10,10 @@ import {
   VeltoButton,
   VeltoOutlineButton,
   VeltoShimmerList,
-  VeltoTextField,
   VeltoToastType,
-  type LoadingDialogHandle,
 } from '@/core/presentation';
-import { useHolderListener, useHolderState } from '@/core/presentation/state/hooks';
-import { DataDomain, type DataRefreshBus } from '@/core/services/data-refresh-bus';
-import { ThousandsInputFormatter } from '@/core/utils/format';
+import { useHolderState } from '@/core/presentation/state/hooks';
+import type { DataRefreshBus } from '@/core/services/data-refresh-bus';
 import { compareMoney, formatMoney } from '@/core/utils/money';
 import type { Organization } from '@/features/organization';
 import { WalletActionType, type Wallet } from '../../domain/entities/wallet';
@@ -25,13 +21,13 @@ import type { WalletCubit } from '../cubit/wallet-cubit';
 import {
   WalletListError,
   WalletListLoading,
-  WalletSaved,
-  WalletSaveError,
   WalletSaving,
   isWalletListState,
   type WalletListState,
 } from '../cubit/wallet-state';
 import { useLastStateOf } from './last-state';
+import { sendMovement, useMovementFeedback } from './movement-command';
+import { MovementFields } from './movement-fields';
 import { ACTION_LOOK } from './movement-kinds';
 import {
   ACTION_TEXTS,
@@ -41,8 +37,6 @@ import {
   readMovementAmount,
   transferDestinations,
 } from './movement-rules';
-
-const amountFormatter = [new ThousandsInputFormatter()];
 
 export interface MoneyMovementSheetProps {
   action: WalletActionType;
@@ -71,45 +65,23 @@ export function MoneyMovementSheet({
 }: MoneyMovementSheetProps) {
   const route = useOverlayRoute();
   const texts = ACTION_TEXTS[action];
-  const look = ACTION_LOOK[action];
   const saving = useHolderState(cubit) instanceof WalletSaving;
   const list = useLastStateOf(cubit, isWalletListState);
   const [amountText, setAmountText] = useState('');
   const [notesText, setNotesText] = useState('');
   const [destination, setDestination] = useState<Wallet | null>(null);
   const [submitted, setSubmitted] = useState(false);
-  const notesRef = useRef<TextInputInstance>(null);
-  const loading = useRef<LoadingDialogHandle | null>(null);
   const isTransfer = action === WalletActionType.transfer;
 
-  useHolderListener(cubit, (state) => {
-    if (state instanceof WalletSaving) {
-      if (!loading.current?.isShowing) loading.current = showLoadingDialog();
-      return;
-    }
-    if (!(state instanceof WalletSaved) && !(state instanceof WalletSaveError)) return;
-    loading.current?.close();
-    loading.current = null;
-    if (state instanceof WalletSaved) {
-      bus.notify([DataDomain.wallets, DataDomain.dashboard]);
-      showVeltoToast(texts.success, VeltoToastType.success);
-      route?.close();
-      onSuccess();
-    } else {
-      showVeltoToast(state.message, VeltoToastType.error);
-    }
+  useMovementFeedback(cubit, bus, () => {
+    showVeltoToast(texts.success, VeltoToastType.success);
+    route?.close();
+    onSuccess();
   });
 
   const amount = readMovementAmount(amountText);
   const amountError = submitted && 'error' in amount ? amount.error : null;
   const destinationError = submitted && isTransfer && !destination ? MovementMessages.noDestination : null;
-
-  const execute = (value: number, notes: string | null) => {
-    if (action === WalletActionType.deposit) void cubit.deposit(organization.id, wallet.id, value, notes);
-    else if (action === WalletActionType.withdraw)
-      void cubit.withdraw(organization.id, wallet.id, value, notes);
-    else if (destination) void cubit.transfer(organization.id, wallet.id, destination.id, value, notes);
-  };
 
   const submit = async () => {
     setSubmitted(true);
@@ -124,7 +96,15 @@ export function MoneyMovementSheet({
         notes={notes}
       />
     ));
-    if (confirmed) execute(amount.amount, notes);
+    if (!confirmed) return;
+    sendMovement(cubit, {
+      action,
+      organizationId: organization.id,
+      walletId: wallet.id,
+      destinationId: destination?.id ?? null,
+      amount: amount.amount,
+      notes,
+    });
   };
 
   const openSelector = async () => {
@@ -170,39 +150,17 @@ export function MoneyMovementSheet({
             ) : null}
           </>
         ) : null}
-        <VeltoTextField
-          testID="movement-amount"
-          label="Monto"
-          hint="0"
-          value={amountText}
-          onChangeText={setAmountText}
-          keyboardType="decimal-pad"
-          inputFormatters={amountFormatter}
-          prefixIcon={<Text style={styles.prefix}>{wallet.currency}</Text>}
-          returnKeyType="next"
-          onSubmitEditing={() => notesRef.current?.focus()}
-          errorText={amountError}
+        <MovementFields
+          action={action}
+          currency={wallet.currency}
+          amountText={amountText}
+          onAmountText={setAmountText}
+          amountError={amountError}
+          notesText={notesText}
+          onNotesText={setNotesText}
+          saving={saving}
+          onSubmit={() => void submit()}
         />
-        <VeltoTextField
-          testID="movement-notes"
-          label="Notas (opcional)"
-          hint="Agrega una nota..."
-          value={notesText}
-          onChangeText={setNotesText}
-          inputRef={notesRef}
-          maxLength={500}
-          maxLines={3}
-          returnKeyType="done"
-        />
-        <VeltoButton
-          testID="movement-submit"
-          backgroundColor={look.color}
-          foregroundColor={colors.white}
-          disabled={saving}
-          onPress={() => void submit()}
-        >
-          {texts.button}
-        </VeltoButton>
       </ScrollView>
     </VeltoBottomSheet>
   );
@@ -362,6 +320,18 @@ export function InfoDivider() {
   return <View style={styles.divider} />;
 }
 
+/** A wallet list that could not be loaded: its message, announced, and "Reintentar". */
+export function WalletListFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.centred}>
+      <Text style={styles.notice} role="alert">
+        {message}
+      </Text>
+      <VeltoOutlineButton onPress={onRetry}>Reintentar</VeltoOutlineButton>
+    </View>
+  );
+}
+
 interface WalletSelectorSheetProps {
   cubit: WalletCubit;
   organizationId: string;
@@ -382,14 +352,7 @@ function WalletSelectorSheet({ cubit, organizationId, source, initial }: WalletS
     body = <VeltoShimmerList count={3} itemHeight={56} />;
   } else if (list instanceof WalletListError) {
     body = (
-      <View style={styles.centred}>
-        <Text style={styles.notice} role="alert">
-          {list.message}
-        </Text>
-        <VeltoOutlineButton onPress={() => void cubit.loadWallets(organizationId)}>
-          Reintentar
-        </VeltoOutlineButton>
-      </View>
+      <WalletListFailure message={list.message} onRetry={() => void cubit.loadWallets(organizationId)} />
     );
   } else {
     const choices = transferDestinations(list.wallets, source);

@@ -68,10 +68,6 @@ export function WalletMovements({ cubit, organizationId, walletId, currency }: W
 }
 
 function MovementRow({ movement, currency }: { movement: WalletTransaction; currency: string }) {
-  const look = movementLook(movement);
-  const Icon = look.icon;
-  const amount = `${signOf(look.direction, '-')} ${formatMoney(movement.amount, currency)}`.trim();
-  const time = formatTime(movement.createdAt);
   return (
     <Pressable
       testID={`movement-${movement.id}`}
@@ -79,6 +75,22 @@ function MovementRow({ movement, currency }: { movement: WalletTransaction; curr
       style={styles.row}
       onPress={() => void showTransactionDetail(movement, currency)}
     >
+      <MovementLine movement={movement} currency={currency} />
+      <ChevronRight size={18} color={colors.textDim} aria-hidden />
+    </Pressable>
+  );
+}
+
+/**
+ * What a row shows of one movement: its badge, its label with the other wallet, the notes and the
+ * time, and at the end the signed amount over the balance it left, in the wallet's currency.
+ */
+export function MovementLine({ movement, currency }: { movement: WalletTransaction; currency: string }) {
+  const look = movementLook(movement);
+  const Icon = look.icon;
+  const amount = `${signOf(look.direction, '-')} ${formatMoney(movement.amount, currency)}`.trim();
+  return (
+    <>
       <View style={[styles.badge, { backgroundColor: look.tint }]} aria-hidden>
         <Icon size={18} color={look.color} />
       </View>
@@ -92,14 +104,13 @@ function MovementRow({ movement, currency }: { movement: WalletTransaction; curr
             {movement.notes}
           </Text>
         ) : null}
-        <Text style={styles.small}>{time}</Text>
+        <Text style={styles.small}>{formatTime(movement.createdAt)}</Text>
       </View>
       <View style={styles.figures}>
         <Text style={[styles.amount, { color: directionColor(look.direction) }]}>{amount}</Text>
         <Text style={styles.small}>{`Saldo: ${formatMoney(movement.balanceAfter, currency)}`}</Text>
       </View>
-      <ChevronRight size={18} color={colors.textDim} aria-hidden />
-    </Pressable>
+    </>
   );
 }
 
@@ -161,6 +172,17 @@ export function TransactionDetailSheet({
   );
 }
 
+/** The row of a movement list: the line of one movement, its parts side by side. */
+export const movementRowStyle = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: 56,
+    paddingVertical: spacing.sm,
+  },
+}).row;
+
 const styles = StyleSheet.create({
   notice: {
     textAlign: 'center',
@@ -177,13 +199,7 @@ const styles = StyleSheet.create({
     color: colors.textDim,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    minHeight: 56,
-    paddingVertical: spacing.sm,
-  },
+  row: movementRowStyle,
   badge: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0 },
   label: { fontFamily: fonts.medium, fontSize: typeScale.body, color: colors.text },
