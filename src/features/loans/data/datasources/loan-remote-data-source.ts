@@ -98,9 +98,10 @@ export class LoanRemoteDataSourceImpl implements LoanRemoteDataSource {
   }
 
   deleteLoan(loanId: string, organizationId: string, idempotencyKey?: string): Promise<void> {
-    return this.api.deleteAuth(loanPath(organizationId, loanId), {
-      headers: idempotencyKey ? idempotencyHeaders(idempotencyKey) : undefined,
-    });
+    const path = loanPath(organizationId, loanId);
+    return idempotencyKey
+      ? this.api.deleteAuth(path, { headers: idempotencyHeaders(idempotencyKey) })
+      : this.api.deleteAuth(path);
   }
 
   listDocuments(loanId: string, organizationId: string): Promise<LoanDocument[]> {

@@ -46,10 +46,15 @@ export interface LoadLoansOptions extends LoanListFilters {
  */
 export class LoanCubit extends Cubit<LoanState> {
   private readonly listLoads = new LatestRequest();
-  private readonly deletion = new IdempotentAction();
+  private readonly deletion: IdempotentAction;
 
-  constructor(private readonly repository: LoanRepository) {
+  /** `newKey` makes the idempotency keys (random UUIDs unless told). */
+  constructor(
+    private readonly repository: LoanRepository,
+    newKey?: () => string,
+  ) {
     super(new LoanListInitial());
+    this.deletion = new IdempotentAction(newKey);
   }
 
   async loadLoans(organizationId: string, options: LoadLoansOptions = {}): Promise<void> {
