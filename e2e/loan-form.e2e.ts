@@ -113,7 +113,11 @@ test("a seeded loan's contract, reached from a collection, is drawn by pdf.js wi
   const worker = page.waitForRequest((request) => /pdf\.worker\.min.*\.mjs/.test(request.url()), {
     timeout: APP_TIMEOUT,
   });
-  await page.getByRole('button', { name: 'Ver contrato PDF' }).click();
+  await page.getByTestId('page-loan-detail').getByRole('button', { name: 'Opciones' }).click();
+  await page
+    .getByRole('dialog', { name: 'Opciones' })
+    .getByRole('button', { name: 'Ver contrato PDF' })
+    .click();
   await waitForPath(page, '/home/loans/pdf');
   const viewer = page.getByTestId('page-pdf-viewer');
   await viewer.getByText(/^Página 1 de \d+$/).waitFor({ timeout: APP_TIMEOUT });

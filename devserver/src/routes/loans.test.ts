@@ -6,6 +6,7 @@ import { LoanPlanMessages, planLoan } from '../data/loans';
 import { DEMO_CLIENTS } from '../seed/clients';
 import { DEMO_LOANS } from '../seed/loans';
 import { DEMO_ORGS } from '../seed/organizations';
+import { DEMO_USER } from '../seed';
 import { DEMO_ROUTES } from '../seed/routes';
 import { DEMO_WALLETS } from '../seed/wallets';
 import { testSession } from '../test-session';
@@ -188,20 +189,62 @@ describe('deleting a loan', () => {
     );
     expect((body.collections as Json[]).some((row) => row.loan_id === DEMO_LOANS.centroLate)).toBe(false);
   });
+
+  const balances = async (call: (method: string, path: string) => Promise<{ body: Json }>) =>
+    Object.fromEntries(
+      ((await call('GET', `/organizations/${ANA}/wallets`)).body.wallets as Json[]).map((wallet) => [
+        wallet.id as string,
+        Math.round((wallet.balance as number) * 100),
+      ]),
+    );
+
+  test('puts the money back: the disbursement into its wallet, the repayments out of theirs, once per key', async () => {
+    const { call, raw, token, ctx } = await testSession<Json>();
+    const payments = (await call('GET', loanPath(DEMO_LOANS.juanCarlos, '/payments'))).body
+      .payments as Json[];
+    const loan = (await call('GET', loanPath(DEMO_LOANS.juanCarlos))).body;
+    const expected: Record<string, number> = await balances(call);
+    const change = (walletId: string, cents: number) =>
+      (expected[walletId] = (expected[walletId] ?? 0) + cents);
+    change(loan.wallet_id, Math.round(loan.net_amount * 100));
+    for (const payment of payments) {
+      change(payment.wallet_id ?? loan.wallet_id, -Math.round(payment.amount_paid * 100));
+    }
+    const remove = () =>
+      raw(loanPath(DEMO_LOANS.juanCarlos), {
+        method: 'DELETE',
+        headers: { Authorization: `Bearer ${token}`, 'Idempotency-Key': 'delete-juan-1' },
+      });
+    expect((await remove()).status).toBe(204);
+    // The answer was lost: the same key again answers the same success and moves nothing more.
+    expect((await remove()).status).toBe(204);
+    expect(await balances(call)).toEqual(expected);
+    const reversal = ctx.store.ledger
+      .ofOrganization(ANA)
+      .filter((movement) => movement.reference?.kind === 'loan_deletion');
+    expect(reversal.length).toBeGreaterThan(0);
+    expect(new Set(reversal.map((movement) => movement.walletId)).size).toBe(reversal.length);
+  });
 });
 
 describe('documents', () => {
-  async function withFile(tenantId: string = ANA) {
+  async function withFile(tenantId: string = ANA, folder = 'loan_documents') {
     const session = await testSession<Json>();
     const file = session.ctx.store.files.save({
       tenantId,
-      folder: 'loan_documents',
+      folder,
+      uploadedBy: DEMO_USER.id,
       originalName: 'contrato.pdf',
       contentType: 'application/pdf',
       accessLevel: 'public',
       bytes: new Uint8Array([37, 80, 68, 70]),
     });
-    return { ...session, file };
+    /** Another file like it, with some changes. */
+    const another = (changes: Partial<typeof file> = {}) => {
+      const { id: _id, createdAt: _createdAt, ...fields } = file;
+      return session.ctx.store.files.save({ ...fields, ...changes });
+    };
+    return { ...session, file, another };
   }
 
   test('attached, listed with the file, and removed', async () => {
@@ -240,6 +283,37 @@ describe('documents', () => {
       status: 400,
       body: { error: message, code: 'INVALID_BODY' },
     });
+  });
+
+  test('a loan keeps three documents at most', async () => {
+    const { call, file, another } = await withFile();
+    const path = loanPath(DEMO_LOANS.juanCarlos, '/documents');
+    expect((await call('POST', path, { title: 'Uno', file_id: file.id })).status).toBe(201);
+    for (const title of ['Dos', 'Tres', 'Cuatro']) {
+      const more = another({ originalName: `${title}.pdf` });
+      const answer = await call('POST', path, { title, file_id: more.id });
+      expect(answer.status).toBe(title === 'Cuatro' ? 422 : 201);
+    }
+    expect((await call('GET', path)).body.documents).toHaveLength(3);
+  });
+
+  test('a file the member did not upload for loan documents, or one already attached, is refused', async () => {
+    const { call, employee, file, another } = await withFile();
+    const path = loanPath(DEMO_LOANS.juanCarlos, '/documents');
+    const clerk = await employee(ANA, { allRoutes: true });
+    // A client's picture, cited by someone who could not see it otherwise.
+    const photo = another({ folder: 'clients' });
+    for (const fileId of [photo.id, file.id]) {
+      expect((await clerk('POST', path, { title: 'Ajeno', file_id: fileId })).body.error).toBe(
+        LoanMessages.documentFile,
+      );
+    }
+    expect((await call('POST', path, { title: 'Contrato', file_id: file.id })).status).toBe(201);
+    const again = await call('POST', loanPath(DEMO_LOANS.nortePartial, '/documents'), {
+      title: 'Otra vez',
+      file_id: file.id,
+    });
+    expect(again.body.error).toBe(LoanMessages.documentFile);
   });
 
   test('a file of another organization is refused', async () => {

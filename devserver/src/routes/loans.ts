@@ -1,9 +1,11 @@
 import type { Context, Hono } from 'hono';
 import type { ServerContext } from '../context';
-import { errorJson, readBody } from '../http';
+import { errorJson, readBody, RequestRefused } from '../http';
 import { requireUser, type AuthVariables } from '../auth';
 import { AccessMessages, memberAccess, refuse, type MemberAccess } from '../access';
 import { businessDay, installmentStatus } from '../data/collections';
+import { applyMove, idempotencyKeyOf } from '../data/ledger';
+import { loanReversalLegs } from '../data/loan-reversal';
 import {
   loanStatus,
   nextDueDate,
@@ -18,8 +20,11 @@ import { loanContractPdf, paymentReceiptPdf, type LoanDocumentParties } from '..
 
 export const LOAN_PAGE_SIZE_LIMIT = 100;
 
-/** The longest title and description of a loan's document. */
-export const LOAN_DOCUMENT_LIMITS = { title: 100, description: 500 } as const;
+/** The longest title and description of a loan's document, and how many documents a loan keeps. */
+export const LOAN_DOCUMENT_LIMITS = { title: 100, description: 500, count: 3 } as const;
+
+/** The folder of the files attached to loans (see `RESTRICTED_FOLDERS`). */
+export const LOAN_DOCUMENT_FOLDER = 'loan_documents';
 
 export const LoanMessages = {
   badPage: 'La página debe ser un número entero mayor que 0',
@@ -30,6 +35,7 @@ export const LoanMessages = {
   documentTitleLength: `El título admite máximo ${LOAN_DOCUMENT_LIMITS.title} caracteres`,
   documentDescription: `La descripción admite máximo ${LOAN_DOCUMENT_LIMITS.description} caracteres`,
   documentFile: 'El archivo del documento no existe',
+  documentLimit: `Un préstamo admite máximo ${LOAN_DOCUMENT_LIMITS.count} documentos`,
   ownerDeletes: 'Solo el dueño del negocio puede eliminar un préstamo',
   paymentNotFound: 'Pago no encontrado',
 } as const;
@@ -262,12 +268,33 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
     return pdfAnswer(c, bytes, 'recibo.pdf');
   });
 
-  /** Only the owner deletes a loan; its schedule leaves the collections with it. */
+  /**
+   * Only the owner deletes a loan: its money goes back (the disbursement into its wallet, the
+   * repayments out of theirs) and the loan with its schedule leaves the collections, in one step.
+   * Sent again with its `Idempotency-Key`, it answers its first success.
+   */
   authed.delete('/organizations/:orgId/loans/:loanId', guard, (c) => {
-    const found = loanOf(c);
-    if (found instanceof Response) return found;
-    if (!found.access.isOwner) return refuse(c, LoanMessages.ownerDeletes, 'NOT_OWNER');
-    store.loans.remove(found.loan);
+    const access = memberAccess(ctx, c);
+    if (access instanceof Response) return access;
+    const key = idempotencyKeyOf(c.req.header('Idempotency-Key'));
+    let loan: LoanRecord | undefined;
+    applyMove(store.wallets, store.ledger, {
+      organizationId: access.org.id,
+      actorId: access.userId,
+      idempotency: key ? { key, fingerprint: `${c.req.method} ${c.req.path}` } : null,
+      legs: () => {
+        loan = store.loans.get(access.org.id, c.req.param('loanId') ?? '');
+        if (!loan || !seesClient(access, loan.clientId)) {
+          throw new RequestRefused(404, LoanMessages.loanNotFound, 'NOT_FOUND');
+        }
+        if (!access.isOwner) throw new RequestRefused(403, LoanMessages.ownerDeletes, 'NOT_OWNER');
+        return loanReversalLegs(store.ledger, loan);
+      },
+      answer: () => {
+        store.loans.remove(loan!);
+        return { status: 204, body: null };
+      },
+    });
     return c.body(null, 204);
   });
 
@@ -302,8 +329,24 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
     if (description && description.length > LOAN_DOCUMENT_LIMITS.description) {
       return errorJson(c, 400, LoanMessages.documentDescription, 'INVALID_BODY');
     }
+    if (found.loan.documents.length >= LOAN_DOCUMENT_LIMITS.count) {
+      return errorJson(c, 422, LoanMessages.documentLimit, 'DOCUMENT_LIMIT');
+    }
     const file = typeof body.file_id === 'string' ? store.files.get(body.file_id) : undefined;
-    if (!file || file.tenantId !== found.access.org.id) {
+    // Only a file the member uploaded for loan documents that no document holds yet: a document's
+    // file is served to whoever sees the loan, so citing another record's file must not open it.
+    const taken =
+      file !== undefined &&
+      store.loans
+        .of(found.access.org.id)
+        .some((loan) => loan.documents.some((one) => one.fileId === file.id));
+    if (
+      !file ||
+      file.tenantId !== found.access.org.id ||
+      file.folder !== LOAN_DOCUMENT_FOLDER ||
+      file.uploadedBy !== found.access.userId ||
+      taken
+    ) {
       return errorJson(c, 400, LoanMessages.documentFile, 'INVALID_BODY');
     }
     const document = store.loans.addDocument(found.loan, { title, description, fileId: file.id });

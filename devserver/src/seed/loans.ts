@@ -28,6 +28,8 @@ export const DEMO_LOANS = {
   noRoute: 'loan-demo-0010',
   /** Zona Este (an inactive route): daily, nothing paid for three days. */
   este: 'loan-demo-0011',
+  /** Crédito Rápido del Cibao: settled weeks ago, for the tests that delete a loan. */
+  cibaoSettled: 'loan-demo-0103',
 } as const;
 
 /**
@@ -246,6 +248,18 @@ const DEMO: DemoLoan[] = [
     count: 15,
     first: -2,
     paid: [],
+  },
+  {
+    id: DEMO_LOANS.cibaoSettled,
+    organizationId: CIBAO,
+    clientId: client(103),
+    walletId: DEMO_WALLETS.dollars.id,
+    amount: 200,
+    rate: 10,
+    frequency: 'monthly',
+    count: 1,
+    first: -20,
+    paid: [220],
   },
   // Finanzas Sol, where the demo user is only invited (and which keeps no wallet in the demo)
   {

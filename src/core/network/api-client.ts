@@ -196,8 +196,8 @@ export class ApiClient {
     );
   }
 
-  async deleteAuth(path: string): Promise<void> {
-    await this.request({ method: 'DELETE', url: this.urlFor(path), auth: true });
+  async deleteAuth(path: string, options: { headers?: Record<string, string> } = {}): Promise<void> {
+    await this.request({ method: 'DELETE', url: this.urlFor(path), auth: true, headers: options.headers });
   }
 
   async uploadAuth(

@@ -9,14 +9,20 @@ import { Loan, LoanInstallment, SuccessDetail } from './domain/entities/loan';
 import type { PdfSource } from './presentation/pdf/pdf-document';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
-const AddLoanDocumentPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'AddLoanDocumentPage');
+const AddLoanDocumentPage = lazyPage(
+  () => import('./presentation/pages/add-loan-document-page'),
+  'AddLoanDocumentPage',
+);
 const CreateLoanPage = lazyPage(() => import('./presentation/pages/create-loan-page'), 'CreateLoanPage');
 const LoanCalculatorPage = lazyPage(
   () => import('./presentation/pages/loan-calculator-page'),
   'LoanCalculatorPage',
 );
-const LoanDetailPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'LoanDetailPage');
-const LoanDocumentsPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'LoanDocumentsPage');
+const LoanDetailPage = lazyPage(() => import('./presentation/pages/loan-detail-page'), 'LoanDetailPage');
+const LoanDocumentsPage = lazyPage(
+  () => import('./presentation/pages/loan-documents-page'),
+  'LoanDocumentsPage',
+);
 const LoanPaymentsPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'LoanPaymentsPage');
 const RecordPaymentPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'RecordPaymentPage');
 const PdfViewerPage = lazyPage(() => import('./presentation/pages/pdf-viewer-page'), 'PdfViewerPage');

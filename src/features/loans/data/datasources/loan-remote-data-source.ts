@@ -34,7 +34,8 @@ export interface LoanRemoteDataSource {
   checkActiveLoans(clientId: string, organizationId: string): Promise<boolean>;
   listPayments(loanId: string, organizationId: string): Promise<LoanPayment[]>;
   recordPayment(data: RecordPaymentData, loanId: string, organizationId: string): Promise<LoanPayment>;
-  deleteLoan(loanId: string, organizationId: string): Promise<void>;
+  /** Deleting a loan moves its money back: the key makes a repeat after a lost answer harmless. */
+  deleteLoan(loanId: string, organizationId: string, idempotencyKey?: string): Promise<void>;
   listDocuments(loanId: string, organizationId: string): Promise<LoanDocument[]>;
   addDocument(data: AddDocumentData, loanId: string, organizationId: string): Promise<LoanDocument>;
   deleteDocument(documentId: string, loanId: string, organizationId: string): Promise<void>;
@@ -96,8 +97,11 @@ export class LoanRemoteDataSourceImpl implements LoanRemoteDataSource {
     return loanModels.read(request, (m, json) => m.PaymentModel.fromJson(json));
   }
 
-  deleteLoan(loanId: string, organizationId: string): Promise<void> {
-    return this.api.deleteAuth(loanPath(organizationId, loanId));
+  deleteLoan(loanId: string, organizationId: string, idempotencyKey?: string): Promise<void> {
+    const path = loanPath(organizationId, loanId);
+    return idempotencyKey
+      ? this.api.deleteAuth(path, { headers: idempotencyHeaders(idempotencyKey) })
+      : this.api.deleteAuth(path);
   }
 
   listDocuments(loanId: string, organizationId: string): Promise<LoanDocument[]> {

@@ -106,17 +106,22 @@ describe('the paths and answers of the other operations', () => {
     });
   });
 
-  test.each<[string, (r: LoanRepositoryImpl) => Promise<unknown>, string]>([
-    ['deleteLoan', (r) => r.deleteLoan('l-1', 'org-1'), '/organizations/org-1/loans/l-1'],
+  test.each<[string, (r: LoanRepositoryImpl) => Promise<unknown>, unknown[]]>([
+    ['deleteLoan', (r) => r.deleteLoan('l-1', 'org-1'), ['/organizations/org-1/loans/l-1']],
+    [
+      'deleteLoan with its key',
+      (r) => r.deleteLoan('l-1', 'org-1', 'key-1'),
+      ['/organizations/org-1/loans/l-1', { headers: { 'Idempotency-Key': 'key-1' } }],
+    ],
     [
       'deleteDocument',
       (r) => r.deleteDocument('d 1', 'l-1', 'org-1'),
-      '/organizations/org-1/loans/l-1/documents/d%201',
+      ['/organizations/org-1/loans/l-1/documents/d%201'],
     ],
-  ])('%s', async (_case, call, path) => {
+  ])('%s', async (_case, call, args) => {
     const { repository, deleteAuth } = repositoryAnswering();
     expect(await call(repository)).toMatchObject({ ok: true });
-    expect(deleteAuth).toHaveBeenCalledWith(path);
+    expect(deleteAuth).toHaveBeenCalledWith(...args);
   });
 
   test.each([

@@ -53,8 +53,8 @@ export class LoanRepositoryImpl implements LoanRepository {
     return guarded(() => this.remote.recordPayment(data, loanId, organizationId));
   }
 
-  deleteLoan(loanId: string, organizationId: string): Promise<Result<Unit>> {
-    return guarded(() => done(() => this.remote.deleteLoan(loanId, organizationId)));
+  deleteLoan(loanId: string, organizationId: string, idempotencyKey?: string): Promise<Result<Unit>> {
+    return guarded(() => done(() => this.remote.deleteLoan(loanId, organizationId, idempotencyKey)));
   }
 
   listDocuments(loanId: string, organizationId: string): Promise<Result<LoanDocument[]>> {

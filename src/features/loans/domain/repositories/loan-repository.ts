@@ -21,7 +21,7 @@ export interface LoanRepository {
     loanId: string,
     organizationId: string,
   ): Promise<Result<LoanPayment>>;
-  deleteLoan(loanId: string, organizationId: string): Promise<Result<Unit>>;
+  deleteLoan(loanId: string, organizationId: string, idempotencyKey?: string): Promise<Result<Unit>>;
   listDocuments(loanId: string, organizationId: string): Promise<Result<LoanDocument[]>>;
   addDocument(data: AddDocumentData, loanId: string, organizationId: string): Promise<Result<LoanDocument>>;
   deleteDocument(documentId: string, loanId: string, organizationId: string): Promise<Result<Unit>>;

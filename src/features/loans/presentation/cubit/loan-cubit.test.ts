@@ -66,7 +66,8 @@ function held() {
         return call.promise;
       },
   });
-  const cubit = new LoanCubit(repository);
+  let keys = 0;
+  const cubit = new LoanCubit(repository, () => `key-${++keys}`);
   const seen: unknown[] = [];
   cubit.subscribe((state) => seen.push(state));
   return { cubit, calls, seen, repository };
@@ -142,7 +143,7 @@ describe('the operations on one loan', () => {
       'deleteLoan',
       (c) => c.deleteLoan('l-1', 'org-1'),
       'deleteLoan',
-      ['l-1', 'org-1'],
+      ['l-1', 'org-1', expect.any(String)],
       unit,
       [new LoanDeleting(), new LoanDeleted(), new LoanDeleteError('No')],
     ],
@@ -185,6 +186,19 @@ describe('the operations on one loan', () => {
       expect(seen).toEqual([states[0], states[1], states[0], states[2]]);
     },
   );
+
+  test('a deletion retried after a failure carries the same key; the next one after a success a new key', async () => {
+    const { cubit, calls } = held();
+    const attempt = async (index: number, answer: Result<typeof unit>) => {
+      const deleting = cubit.deleteLoan('l-1', 'org-1');
+      calls[index]!.answer(answer);
+      await deleting;
+      return calls[index]!.args[2];
+    };
+    const firstKey = await attempt(0, failure(new ServerFailure('Sin conexión')));
+    expect(await attempt(1, success(unit))).toBe(firstKey);
+    expect(await attempt(2, success(unit))).not.toBe(firstKey);
+  });
 
   test('answers are never dropped: the last to arrive wins', async () => {
     const { cubit, calls } = held();

@@ -1,4 +1,5 @@
 import type { Result } from '@/core/errors/result';
+import { IdempotentAction } from '@/core/network/idempotency';
 import { Cubit, LatestRequest } from '@/core/presentation/state/cubit';
 import type { CreateLoanData, RecordPaymentData } from '../../domain/entities/loan-requests';
 import type { LoanListFilters, LoanRepository } from '../../domain/repositories/loan-repository';
@@ -45,9 +46,15 @@ export interface LoadLoansOptions extends LoanListFilters {
  */
 export class LoanCubit extends Cubit<LoanState> {
   private readonly listLoads = new LatestRequest();
+  private readonly deletion: IdempotentAction;
 
-  constructor(private readonly repository: LoanRepository) {
+  /** `newKey` makes the idempotency keys (random UUIDs unless told). */
+  constructor(
+    private readonly repository: LoanRepository,
+    newKey?: () => string,
+  ) {
     super(new LoanListInitial());
+    this.deletion = new IdempotentAction(newKey);
   }
 
   async loadLoans(organizationId: string, options: LoadLoansOptions = {}): Promise<void> {
@@ -79,13 +86,16 @@ export class LoanCubit extends Cubit<LoanState> {
     );
   }
 
-  deleteLoan(loanId: string, organizationId: string): Promise<void> {
-    return this.run(
+  /** Moves the loan's money back on the server: a retry of the same deletion carries the same key. */
+  async deleteLoan(loanId: string, organizationId: string): Promise<void> {
+    const key = this.deletion.keyFor({ loanId, organizationId });
+    await this.run(
       new LoanDeleting(),
-      () => this.repository.deleteLoan(loanId, organizationId),
+      () => this.repository.deleteLoan(loanId, organizationId, key),
       () => new LoanDeleted(),
       (message) => new LoanDeleteError(message),
     );
+    if (this.state instanceof LoanDeleted) this.deletion.reset();
   }
 
   loadPayments(loanId: string, organizationId: string): Promise<void> {

@@ -1,6 +1,4 @@
-import { VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
-import { EmptyState, PageFrame, PushedPageFrame } from '@/core/presentation/page-frame';
-import { AppRouter } from '@/core/router/app-router';
+import { PushedPageFrame } from '@/core/presentation/page-frame';
 import type { Organization } from '@/features/organization';
 import type { Loan, LoanInstallment } from '../../domain/entities/loan';
 
@@ -12,28 +10,6 @@ export interface CreateLoanPageProps {
   renewedFromLoanId?: string | null;
   renewedFromLabel?: string | null;
   renewedFromLoan?: Loan | null;
-}
-
-/** The loan's detail; for now only its contract. */
-export function LoanDetailPage({ organization, loanId }: { organization: Organization; loanId: string }) {
-  return (
-    <PageFrame title="Detalle del préstamo" onBack={() => AppRouter.router.pop()} testID="page-loan-detail">
-      <EmptyState
-        title="Nada por aquí todavía"
-        message="Esta sección aún no tiene contenido."
-        action={
-          <VeltoOutlineButton
-            testID="loan-open-contract"
-            onPress={() =>
-              void AppRouter.router.push('/home/loans/pdf', { organizationId: organization.id, loanId })
-            }
-          >
-            Ver contrato PDF
-          </VeltoOutlineButton>
-        }
-      />
-    </PageFrame>
-  );
 }
 
 export function RecordPaymentPage({
@@ -57,12 +33,4 @@ export interface LoanPaymentsPageProps {
 
 export function LoanPaymentsPage(_props: LoanPaymentsPageProps) {
   return <PushedPageFrame title="Pagos" name="loan-payments" />;
-}
-
-export function LoanDocumentsPage(_props: { organization: Organization; loanId: string }) {
-  return <PushedPageFrame title="Documentos" name="loan-documents" />;
-}
-
-export function AddLoanDocumentPage(_props: { organization: Organization; loanId: string }) {
-  return <PushedPageFrame title="Agregar documento" name="add-loan-document" />;
 }
