@@ -52,7 +52,7 @@ async function session() {
     });
     return { status: res.status, body: (await res.json()) as Json };
   };
-  const balance = (walletId: string = DEMO_WALLETS.main.id) => store.wallets.get(ANA, walletId)?.balance;
+  const balance = (walletId: string = DEMO_WALLETS.main.id) => store.wallets.get(ANA, walletId)?.balance ?? 0;
   const seeded = store.ledger.movements.length;
   /** The disbursements booked since the seed. */
   const disbursements = () =>
@@ -154,7 +154,7 @@ describe('granting a loan', () => {
     expect(disbursements()).toHaveLength(0);
     expect(store.loans.find(ANA, { clientId: body.client_id, today: businessDay() })).toHaveLength(0);
     // A refusal stores nothing under the key: the corrected loan goes through with it.
-    if (typeof changes !== 'string' && changes.wallet_id === undefined) {
+    if (typeof changes !== 'string' && !('wallet_id' in changes)) {
       expect((await send(loanBody(), 'key-refused')).status).toBe(201);
     }
   });
