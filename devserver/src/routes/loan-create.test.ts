@@ -205,6 +205,11 @@ describe('renewing a loan', () => {
     expect(balance()).toBe(before - (20_000 - pending));
     const old = await call('GET', `${loans}/${renewed.id}`);
     expect(old.body.status).toBe('renewed');
+    // Closed: "Cobros" no longer lists what it still owed.
+    const due = `/organizations/${ANA}/collections?from=${addDays(businessDay(), -60)}&to=${addDays(businessDay(), 60)}`;
+    const loansDue = ((await call('GET', due)).body.collections as Json[]).map((row) => row.loan_id);
+    expect(loansDue).not.toContain(renewed.id);
+    expect(loansDue).toContain(answer.body.id);
     // A renewed loan cannot be renewed again.
     const twice = await send(
       loanBody({ client_id: renewed.clientId, amount: 20_000, renewed_from_loan_id: renewed.id }),
