@@ -1,6 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './axe';
-import { ACCOUNTS, APP_TIMEOUT, control, freshPagePerTest, signInAs, waitForPath } from './harness';
+import {
+  ACCOUNTS,
+  APP_TIMEOUT,
+  control,
+  dayInZone,
+  drawSignature,
+  freshPagePerTest,
+  signInAs,
+  waitForPath,
+} from './harness';
 
 // "Préstamos Ana" lends out of its "Caja principal" (125,000.00 at the seed); the seeded client
 // number 10 has no loan yet, number 11 stands as guarantor.
@@ -38,19 +47,6 @@ const disbursementsTo = async (name: string) =>
   );
 const balanceOf = async (walletId: string) =>
   (await ledger()).wallets.find((w) => w.id === walletId)!.balance;
-
-/** A day ("YYYY-MM-DD") of an instant in Santo Domingo. */
-function dayInZone(instant: Date): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: ZONE,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  })
-    .formatToParts(instant)
-    .reduce<Record<string, string>>((all, part) => ({ ...all, [part.type]: part.value }), {});
-  return `${parts.year}-${parts.month}-${parts.day}`;
-}
 
 async function openForm(): Promise<Locator> {
   await signInAs(page, ACCOUNTS.demo);
@@ -100,26 +96,7 @@ async function fillLoan(form: Locator): Promise<string> {
 /** Draws a stroke on the pad of the signature sheet `title` once it rests, and accepts it. */
 async function sign(title: string): Promise<void> {
   const sheet = page.getByRole('dialog', { name: title });
-  const label = `${title}: recuadro de firma`;
-  const pad = sheet.getByRole('img', { name: label });
-  await pad.waitFor(visible);
-  await page.waitForFunction(
-    (name) => {
-      const top = document.querySelector(`[aria-label="${name}"]`)?.getBoundingClientRect().top;
-      const previous = (window as { __padTop?: number }).__padTop;
-      (window as { __padTop?: number }).__padTop = top;
-      return top !== undefined && top === previous;
-    },
-    label,
-    { timeout: APP_TIMEOUT, polling: 200 },
-  );
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(box.x + box.width * (0.2 + 0.05 * i), box.y + box.height * (i % 2 ? 0.4 : 0.6));
-  }
-  await page.mouse.up();
+  await drawSignature(page, `${title}: recuadro de firma`);
   await sheet.getByRole('button', { name: 'Aceptar', exact: true }).click();
   await sheet.waitFor(gone);
 }
@@ -169,7 +146,7 @@ test('a loan granted from the main wallet takes its net amount out once, and sho
   const loanId = ((await loanRow.first().getAttribute('data-testid')) ?? '').replace('client-loan-', '');
 
   // The first installment falls due thirty days after today: on that day "Cobros" lists it.
-  const firstDue = dayInZone(new Date(Date.now() + 30 * 86_400_000));
+  const firstDue = dayInZone(new Date(Date.now() + 30 * 86_400_000), ZONE);
   await page.clock.setSystemTime(new Date(`${firstDue}T10:00:00${UTC_OFFSET}`));
   await page.goto(`${new URL(page.url()).origin}/home`);
   await page
