@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './axe';
-import { ACCOUNTS, APP_TIMEOUT, freshPagePerTest, origin, signInAs, waitForPath } from './harness';
+import { ACCOUNTS, APP_TIMEOUT, dayInZone, freshPagePerTest, origin, signInAs, waitForPath } from './harness';
 
 // The demo lenders work in Santo Domingo (UTC−4 all year): the browser runs there, and the back-end
 // tells its business days there, whatever the zone of the machine running the tests.
@@ -11,22 +11,10 @@ const ANA = { id: 'org-demo-0001', name: 'Préstamos Ana' };
 let page: Page;
 freshPagePerTest((next) => (page = next), { timezoneId: ZONE });
 
-/** A day ("YYYY-MM-DD") of an instant in Santo Domingo. */
-function dayInZone(instant: Date): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: ZONE,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(instant);
-  const part = (type: string) => parts.find((entry) => entry.type === type)!.value;
-  return `${part('year')}-${part('month')}-${part('day')}`;
-}
-
 let today: string;
 
 beforeEach(async () => {
-  today = dayInZone(new Date());
+  today = dayInZone(new Date(), ZONE);
   // Nine in the evening there is already tomorrow in UTC: a date taken in UTC anywhere on the way
   // (the day asked for, a due day read as UTC midnight) shows as another day. The clock runs on.
   await page.context().clock.install({ time: new Date(`${today}T21:00:00${UTC_OFFSET}`) });

@@ -5,6 +5,7 @@ import {
   ACCOUNTS,
   APP_TIMEOUT,
   dragAcross,
+  drawSignature,
   freshPagePerTest,
   origin,
   signInAs,
@@ -58,25 +59,7 @@ async function sign(): Promise<void> {
   await wizard().getByTestId('signature-box').click();
   const sheet = page.getByRole('dialog', { name: 'Firma' });
   await sheet.getByText('Dibuja la firma en el recuadro').waitFor(visible);
-  const pad = sheet.getByRole('img', { name: 'Firma: recuadro de firma' });
-  await page.waitForFunction(
-    () => {
-      const area = document.querySelector('[aria-label="Firma: recuadro de firma"]');
-      const top = area?.getBoundingClientRect().top;
-      const previous = (window as { __padTop?: number }).__padTop;
-      (window as { __padTop?: number }).__padTop = top;
-      return top !== undefined && top === previous;
-    },
-    undefined,
-    { timeout: APP_TIMEOUT, polling: 200 },
-  );
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(box.x + box.width * (0.2 + 0.05 * i), box.y + box.height * (i % 2 ? 0.4 : 0.6));
-  }
-  await page.mouse.up();
+  await drawSignature(page, 'Firma: recuadro de firma');
   await sheet.getByText('Limpiar', { exact: true }).waitFor(visible);
   await sheet.getByRole('button', { name: 'Aceptar', exact: true }).click();
   await sheet.waitFor({ state: 'detached', timeout: APP_TIMEOUT });

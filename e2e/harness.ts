@@ -147,3 +147,38 @@ export async function serverGetAs<T>(
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
   return (await response.json()) as T;
 }
+
+/** A day ("YYYY-MM-DD") of an instant in a time zone. */
+export function dayInZone(instant: Date, timeZone: string): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(instant);
+  const part = (type: string) => parts.find((entry) => entry.type === type)!.value;
+  return `${part('year')}-${part('month')}-${part('day')}`;
+}
+
+/** Draws a stroke with the mouse on the signature pad named `label`, once its sheet has come to rest. */
+export async function drawSignature(page: Page, label: string): Promise<void> {
+  const pad = page.getByRole('img', { name: label });
+  await pad.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await page.waitForFunction(
+    (name) => {
+      const top = document.querySelector(`[aria-label="${name}"]`)?.getBoundingClientRect().top;
+      const previous = (window as { __padTop?: number }).__padTop;
+      (window as { __padTop?: number }).__padTop = top;
+      return top !== undefined && top === previous;
+    },
+    label,
+    { timeout: APP_TIMEOUT, polling: 200 },
+  );
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(box.x + box.width * (0.2 + 0.05 * i), box.y + box.height * (i % 2 ? 0.4 : 0.6));
+  }
+  await page.mouse.up();
+}

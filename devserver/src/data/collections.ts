@@ -65,6 +65,8 @@ export interface ScheduledLoanRecord {
   id: string;
   organizationId: string;
   clientId: string;
+  /** A loan "renewed" by another is closed: its installments are no longer collected. */
+  status?: string;
   /** In the order of their numbers. */
   installments: InstallmentRecord[];
 }
@@ -120,7 +122,7 @@ export class CollectionsTable extends Table {
   due(organizationId: string, query: DueQuery): DueInstallment[] {
     const found: DueInstallment[] = [];
     for (const loan of this.loansOf(organizationId)) {
-      if (!query.includesClient(loan.clientId)) continue;
+      if (!query.includesClient(loan.clientId) || loan.status === 'renewed') continue;
       for (const installment of loan.installments) {
         const status = installmentStatus(installment, query.today);
         const inRange = installment.dueDate >= query.from && installment.dueDate <= query.to;

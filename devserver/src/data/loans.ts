@@ -84,6 +84,8 @@ export interface LoanRecord {
   lastPaymentDate: string;
   notes: string | null;
   expenses: LoanExpenseRecord[];
+  /** The uploaded signatures of the agent, the client and the guarantor, when it was signed. */
+  signatureFileIds?: { user: string | null; client: string | null; guarantor: string | null };
   /** In the order of their numbers. */
   installments: LoanInstallmentRecord[];
   payments: LoanPaymentRecord[];

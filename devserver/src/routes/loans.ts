@@ -15,6 +15,7 @@ import {
   type LoanRecord,
 } from '../data/loans';
 import { clientRowJson } from './clients-support';
+import { registerLoanCreateRoute } from './loan-create';
 import { fileUrl, signedFileUrl } from './files-support';
 import { loanContractPdf, paymentReceiptPdf, type LoanDocumentParties } from '../documents/loan-pdfs';
 
@@ -361,4 +362,6 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
     }
     return c.body(null, 204);
   });
+
+  registerLoanCreateRoute(api, ctx, loanJson);
 }

@@ -1,8 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { formatAmount, formatDate, localDateOf } from '@/core/utils/format';
 import { simulateLoan } from '@/core/utils/loan-calculator';
+import { ApiClient } from '@/core/network/api-client';
+import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
+import { DataRefreshBus } from '@/core/services/data-refresh-bus';
+import { MemberPermissions, OrgPermissionsCubit } from '@/features/members';
 import { testOrganization } from '@/test-support/factories';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
+import { permissionsOf } from '@/test-support/route-pages-kit';
 import { CreateLoanPage } from './create-loan-page';
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
@@ -14,8 +19,24 @@ const summaryValue = (label: string) => {
   return within(row).getAllByText(/./).at(-1)!.props.children as string;
 };
 
+/** The back-end of the form's first loads: no clients, no wallets. */
+const api = {
+  getAuth: async (path: string) =>
+    path.endsWith('/wallets')
+      ? { wallets: [] }
+      : { data: [], total: 0, page: 1, page_size: 100, total_pages: 0 },
+};
+
 async function openForm() {
-  await renderWithFeedback(<CreateLoanPage organization={testOrganization({ currency: 'DOP' })} />);
+  const registry = new Registry()
+    .provide(ApiClient, api as unknown as ApiClient)
+    .provide(OrgPermissionsCubit, await permissionsOf(MemberPermissions.owner))
+    .provide(DataRefreshBus, new DataRefreshBus());
+  await renderWithFeedback(
+    <RegistryProvider registry={registry}>
+      <CreateLoanPage organization={testOrganization({ currency: 'DOP' })} />
+    </RegistryProvider>,
+  );
 }
 
 async function addExpense(title: string, amount: string) {
