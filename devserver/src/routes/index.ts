@@ -15,6 +15,7 @@ import { registerTeamRoutes } from './organization-members';
 import { registerWalletRoutes } from './wallets';
 import { registerExpenseRoutes } from './expenses';
 import { registerLoanRoutes } from './loans';
+import { registerLoanPaymentRoutes } from './loan-payments';
 import { registerVeltoDataRoutes } from './velto-data';
 import { registerBureauConsentRoutes } from './bureau-consent';
 
@@ -35,6 +36,7 @@ export const routeAreas: Array<(api: Hono, ctx: ServerContext) => void> = [
   registerWalletRoutes,
   registerExpenseRoutes,
   registerLoanRoutes,
+  registerLoanPaymentRoutes,
   registerVeltoDataRoutes,
   registerBureauConsentRoutes,
 ];
