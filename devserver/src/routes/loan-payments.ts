@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { ServerContext } from '../context';
 import { requireUser, type AuthVariables } from '../auth';
-import { AccessMessages, memberAccess, refuse, type MemberAccess } from '../access';
+import { AccessMessages, memberAccess, type MemberAccess } from '../access';
 import { RequestRefused, errorJson, readBody } from '../http';
 import { businessDay, isDayText } from '../data/collections';
 import {

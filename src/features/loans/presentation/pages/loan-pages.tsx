@@ -2,7 +2,8 @@ import { VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
 import { EmptyState, PageFrame, PushedPageFrame } from '@/core/presentation/page-frame';
 import { AppRouter } from '@/core/router/app-router';
 import type { Organization } from '@/features/organization';
-import type { Loan, LoanInstallment } from '../../domain/entities/loan';
+import type { Loan } from '../../domain/entities/loan';
+import { LoanPaymentsEntry } from '../widgets/loan-payments-entry';
 
 /** The loan pages reached from the loans tab, the drawer and other business pages. */
 
@@ -32,31 +33,9 @@ export function LoanDetailPage({ organization, loanId }: { organization: Organiz
           </VeltoOutlineButton>
         }
       />
+      <LoanPaymentsEntry organization={organization} loanId={loanId} />
     </PageFrame>
   );
-}
-
-export function RecordPaymentPage({
-  loan,
-}: {
-  organization: Organization;
-  loan: Loan;
-  installment: LoanInstallment;
-}) {
-  return <PushedPageFrame title="Registrar pago" subtitle={loan.clientName} name="record-payment" />;
-}
-
-export interface LoanPaymentsPageProps {
-  organization: Organization;
-  loanId: string;
-  currency?: string | null;
-  loan?: Loan | null;
-  installment?: LoanInstallment | null;
-  onChanged?: (() => void) | null;
-}
-
-export function LoanPaymentsPage(_props: LoanPaymentsPageProps) {
-  return <PushedPageFrame title="Pagos" name="loan-payments" />;
 }
 
 export function LoanDocumentsPage(_props: { organization: Organization; loanId: string }) {
