@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Calendar, Paperclip, X } from 'lucide-react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Calendar, Paperclip } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
 import {
+  AttachedPicture,
+  RequiredLabel,
   showLoadingDialog,
   showModalBottomSheet,
   showVeltoDatePicker,
@@ -66,7 +68,6 @@ import {
 import {
   ChoiceRow,
   DetailRow,
-  FieldLabel,
   PaymentConfirmationSheet,
   walletLine,
   WalletChoiceSheet,
@@ -305,7 +306,7 @@ export function RecordPaymentPage({ organization, loan, installment }: RecordPay
           </Text>
         </View>
         <View>
-          <FieldLabel required>Fecha del pago</FieldLabel>
+          <RequiredLabel label="Fecha del pago" required />
           <ChoiceRow
             label="Fecha del pago"
             value={formatDate(date)}
@@ -316,7 +317,7 @@ export function RecordPaymentPage({ organization, loan, installment }: RecordPay
           />
         </View>
         <View>
-          <FieldLabel required>Billetera destino</FieldLabel>
+          <RequiredLabel label="Billetera destino" required />
           <ChoiceRow
             label="Billetera destino"
             value={wallet ? `${wallet.name} · ${walletLine(wallet)}` : null}
@@ -336,25 +337,15 @@ export function RecordPaymentPage({ organization, loan, installment }: RecordPay
           testID="payment-note"
         />
         <View>
-          <FieldLabel>Comprobante (opcional)</FieldLabel>
+          <RequiredLabel label="Comprobante (opcional)" required={false} />
           {receipt ? (
-            <View style={styles.receipt}>
-              <Image
-                source={{ uri: receipt.uri }}
-                style={styles.receiptImage}
-                resizeMode="cover"
-                accessibilityLabel="Comprobante del pago"
-              />
-              <Pressable
-                style={styles.remove}
-                onPress={() => setReceipt(null)}
-                role="button"
-                aria-label="Quitar comprobante"
-                testID="payment-receipt-remove"
-              >
-                <X size={16} color={colors.white} aria-hidden />
-              </Pressable>
-            </View>
+            <AttachedPicture
+              uri={receipt.uri}
+              label="Comprobante del pago"
+              removeLabel="Quitar comprobante"
+              onRemove={() => setReceipt(null)}
+              testID="payment-receipt"
+            />
           ) : (
             <ChoiceRow
               label="Comprobante"
@@ -408,17 +399,4 @@ const styles = StyleSheet.create({
   },
   totalLabel: { fontFamily: fonts.medium, fontSize: typeScale.body, color: colors.text },
   totalValue: { fontFamily: fonts.bold, fontSize: typeScale.title, color: colors.successStrong },
-  receipt: { height: 160, borderRadius: radii.md, overflow: 'hidden' },
-  receiptImage: { width: '100%', height: 160 },
-  remove: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

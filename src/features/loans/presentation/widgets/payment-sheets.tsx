@@ -22,16 +22,6 @@ import type { ConfirmationRow } from './payment-rules';
 /** A wallet as the payment form shows it: its currency and balance. */
 export const walletLine = (wallet: Wallet): string => `${wallet.currency} ${formatAmount(wallet.balance)}`;
 
-/** A label over a field, with the red mark of a required one. */
-export function FieldLabel({ children, required = false }: { children: string; required?: boolean }) {
-  return (
-    <Text style={styles.fieldLabel}>
-      {children}
-      {required ? <Text style={styles.required}> *</Text> : null}
-    </Text>
-  );
-}
-
 /** A bordered row that opens a choice: its value or a grey placeholder, an icon at the end; one button. */
 export function ChoiceRow({
   label,
@@ -190,13 +180,6 @@ function Warning({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  fieldLabel: {
-    fontFamily: fonts.medium,
-    fontSize: typeScale.small,
-    color: colors.text,
-    marginBottom: spacing.xs,
-  },
-  required: { color: colors.error },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
