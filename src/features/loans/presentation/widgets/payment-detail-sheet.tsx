@@ -7,6 +7,7 @@ import {
   openNetworkImageViewer,
   ProtectedImage,
   showModalBottomSheet,
+  useOverlayRoute,
   VeltoBottomSheet,
   VeltoOutlineButton,
 } from '@/core/presentation';
@@ -46,12 +47,16 @@ export function showPaymentDetail(options: PaymentDetailOptions): Promise<void> 
 function PaymentDetailSheet({ api, organization, payment, currency, loan }: PaymentDetailOptions) {
   const insets = useSafeAreaInsets();
   const signatures = payment.userSignatureUrl !== null || payment.clientSignatureUrl !== null;
-  const openPdf = () =>
+  const route = useOverlayRoute<void>();
+  // Pages are drawn under the overlays: the sheet gives way to the viewer.
+  const openPdf = () => {
+    route?.close();
     void AppRouter.router.push('/home/loans/pdf', {
       organizationId: organization.id,
       pdfPath: paymentReceiptPath(organization.id, payment.loanId, payment.id),
       title: 'Recibo de pago',
     });
+  };
   const print = () =>
     void runThermalPrint(
       paymentReceiptJob(api, organization, { currency: currency ?? null, loan: loan ?? null, payment }),
