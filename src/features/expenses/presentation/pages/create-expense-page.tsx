@@ -30,13 +30,7 @@ import {
   type LocalDate,
 } from '@/core/utils/format';
 import { MoneyTextMessages, parseMoney } from '@/core/utils/money';
-import {
-  CLIENT_PICTURE_SOURCE_LABELS,
-  isPhotoTooLarge,
-  pickPhoto,
-  showPhotoSourceSheet,
-  type PickedPhoto,
-} from '@/features/clients';
+import { pickReceiptPhoto, type PickedPhoto } from '@/features/clients';
 import { OrgPermissionsCubit } from '@/features/members';
 import type { Organization } from '@/features/organization';
 import {
@@ -140,19 +134,8 @@ export function CreateExpensePage({ organization }: CreateExpensePageProps) {
     if (picked && mounted.current) setDate(picked);
   };
   const attach = async () => {
-    const source = await showPhotoSourceSheet(
-      'Comprobante',
-      'Elige cómo adjuntar la imagen',
-      CLIENT_PICTURE_SOURCE_LABELS,
-    );
-    if (!source || !mounted.current) return;
-    const photo = await pickPhoto(source);
-    if (!photo || !mounted.current) return;
-    if (isPhotoTooLarge(photo)) {
-      showVeltoToast(ExpenseFormMessages.tooLarge, VeltoToastType.error);
-      return;
-    }
-    setReceipt(photo);
+    const photo = await pickReceiptPhoto(() => mounted.current);
+    if (photo) setReceipt(photo);
   };
 
   const submit = async () => {
