@@ -47,6 +47,10 @@ export interface LoanPaymentRecord {
   walletId: string | null;
   collectorName: string | null;
   createdAt: string;
+  /** The receipt photo and the signatures of the member and the client, when given. */
+  receiptFileId?: string | null;
+  userSignatureFileId?: string | null;
+  clientSignatureFileId?: string | null;
 }
 
 export interface LoanDocumentRecord {

@@ -50,9 +50,16 @@ function clientsHolding(ctx: ServerContext, file: StoredFile): ClientRecord[] {
     const client = clients.get(file.tenantId, consent.clientId);
     if (client) holding.push(client);
   }
-  // A loan's documents belong to the loan's client.
+  // A loan's documents and its payments' pictures belong to the loan's client.
   for (const loan of ctx.store.loans.of(file.tenantId)) {
-    if (!loan.documents.some((document) => document.fileId === file.id)) continue;
+    const paymentFiles = loan.payments.flatMap((p) => [
+      p.receiptFileId,
+      p.userSignatureFileId,
+      p.clientSignatureFileId,
+    ]);
+    if (!loan.documents.some((document) => document.fileId === file.id) && !paymentFiles.includes(file.id)) {
+      continue;
+    }
     const client = clients.get(file.tenantId, loan.clientId);
     if (client) holding.push(client);
   }

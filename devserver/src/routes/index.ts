@@ -16,6 +16,7 @@ import { registerWalletRoutes } from './wallets';
 import { registerExpenseRoutes } from './expenses';
 import { registerLoanRoutes } from './loans';
 import { registerReportRoutes } from './reports';
+import { registerLoanPaymentRoutes } from './loan-payments';
 import { registerVeltoDataRoutes } from './velto-data';
 import { registerBureauConsentRoutes } from './bureau-consent';
 
@@ -37,6 +38,7 @@ export const routeAreas: Array<(api: Hono, ctx: ServerContext) => void> = [
   registerExpenseRoutes,
   registerReportRoutes,
   registerLoanRoutes,
+  registerLoanPaymentRoutes,
   registerVeltoDataRoutes,
   registerBureauConsentRoutes,
 ];

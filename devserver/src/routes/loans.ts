@@ -11,12 +11,12 @@ import {
   nextDueDate,
   pendingBalance,
   type LoanDocumentRecord,
-  type LoanPaymentRecord,
   type LoanRecord,
 } from '../data/loans';
 import { clientRowJson } from './clients-support';
 import { registerLoanCreateRoute } from './loan-create';
 import { fileUrl, signedFileUrl } from './files-support';
+import { paymentJson } from './loan-payments';
 import { loanContractPdf, paymentReceiptPdf, type LoanDocumentParties } from '../documents/loan-pdfs';
 
 export const LOAN_PAGE_SIZE_LIMIT = 100;
@@ -137,24 +137,6 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
         : {}),
       created_at: loan.createdAt,
       updated_at: loan.updatedAt,
-    };
-  }
-
-  function paymentJson(loan: LoanRecord, payment: LoanPaymentRecord) {
-    const wallet = payment.walletId ? store.wallets.get(loan.organizationId, payment.walletId) : undefined;
-    return {
-      id: payment.id,
-      loan_id: loan.id,
-      installment_id: payment.installmentId,
-      amount_paid: payment.amountPaid,
-      late_fee_paid: payment.lateFeePaid,
-      method: payment.method,
-      note: payment.note,
-      payment_date: payment.paymentDate,
-      created_at: payment.createdAt,
-      collector_name: payment.collectorName,
-      wallet_id: payment.walletId,
-      wallet_name: wallet?.name ?? null,
     };
   }
 
@@ -303,7 +285,11 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
   authed.get('/organizations/:orgId/loans/:loanId/payments', guard, (c) => {
     const found = loanOf(c);
     if (found instanceof Response) return found;
-    return c.json({ payments: found.loan.payments.map((payment) => paymentJson(found.loan, payment)) });
+    return c.json({
+      payments: found.loan.payments.map((payment) =>
+        paymentJson(ctx, found.loan, payment, found.access.userId),
+      ),
+    });
   });
 
   authed.get('/organizations/:orgId/loans/:loanId/documents', guard, (c) => {

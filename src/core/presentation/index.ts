@@ -12,6 +12,7 @@ export {
 } from './controls/velto-buttons';
 export { VeltoTextField, type VeltoTextFieldProps } from './controls/velto-text-field';
 export { RequiredLabel, stripRequiredMark } from './controls/required-label';
+export { AttachedPicture } from './controls/attached-picture';
 export { VeltoCheckbox, type VeltoCheckboxProps } from './controls/velto-checkbox';
 export { VeltoTextLink, type VeltoTextLinkProps } from './controls/velto-text-link';
 export { headingProps, keyActivation, webOnly, type WebAccessibility } from './a11y/web-props';

@@ -50,6 +50,7 @@ export type { ClientsPageProps } from './presentation/pages/clients-page';
 export {
   CLIENT_PICTURE_SOURCE_LABELS,
   pickPhoto,
+  pickReceiptPhoto,
   showPhotoSourceSheet,
 } from './presentation/form/wizard/photo-picking';
 export { isPhotoTooLarge, type PickedPhoto } from './presentation/form/wizard/picked-photo';

@@ -23,8 +23,14 @@ const LoanDocumentsPage = lazyPage(
   () => import('./presentation/pages/loan-documents-page'),
   'LoanDocumentsPage',
 );
-const LoanPaymentsPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'LoanPaymentsPage');
-const RecordPaymentPage = lazyPage(() => import('./presentation/pages/loan-pages'), 'RecordPaymentPage');
+const LoanPaymentsPage = lazyPage(
+  () => import('./presentation/pages/loan-payments-page'),
+  'LoanPaymentsPage',
+);
+const RecordPaymentPage = lazyPage(
+  () => import('./presentation/pages/record-payment-page'),
+  'RecordPaymentPage',
+);
 const PdfViewerPage = lazyPage(() => import('./presentation/pages/pdf-viewer-page'), 'PdfViewerPage');
 const TransactionSuccessPage = lazyPage(
   () => import('./presentation/pages/transaction-success-page'),

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Calendar, Paperclip, Wallet as WalletIcon, X } from 'lucide-react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Calendar, Paperclip, Wallet as WalletIcon } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
 import {
+  AttachedPicture,
   lucideIconByName,
   showLoadingDialog,
   showModalBottomSheet,
@@ -29,13 +30,7 @@ import {
   type LocalDate,
 } from '@/core/utils/format';
 import { MoneyTextMessages, parseMoney } from '@/core/utils/money';
-import {
-  CLIENT_PICTURE_SOURCE_LABELS,
-  isPhotoTooLarge,
-  pickPhoto,
-  showPhotoSourceSheet,
-  type PickedPhoto,
-} from '@/features/clients';
+import { pickReceiptPhoto, type PickedPhoto } from '@/features/clients';
 import { OrgPermissionsCubit } from '@/features/members';
 import type { Organization } from '@/features/organization';
 import {
@@ -139,19 +134,8 @@ export function CreateExpensePage({ organization }: CreateExpensePageProps) {
     if (picked && mounted.current) setDate(picked);
   };
   const attach = async () => {
-    const source = await showPhotoSourceSheet(
-      'Comprobante',
-      'Elige cómo adjuntar la imagen',
-      CLIENT_PICTURE_SOURCE_LABELS,
-    );
-    if (!source || !mounted.current) return;
-    const photo = await pickPhoto(source);
-    if (!photo || !mounted.current) return;
-    if (isPhotoTooLarge(photo)) {
-      showVeltoToast(ExpenseFormMessages.tooLarge, VeltoToastType.error);
-      return;
-    }
-    setReceipt(photo);
+    const photo = await pickReceiptPhoto(() => mounted.current);
+    if (photo) setReceipt(photo);
   };
 
   const submit = async () => {
@@ -251,23 +235,13 @@ export function CreateExpensePage({ organization }: CreateExpensePageProps) {
         <View>
           <FieldLabel>Comprobante (opcional)</FieldLabel>
           {receipt ? (
-            <View style={styles.receipt}>
-              <Image
-                source={{ uri: receipt.uri }}
-                style={styles.receiptImage}
-                resizeMode="cover"
-                testID="expense-receipt-preview"
-              />
-              <Pressable
-                style={styles.remove}
-                onPress={() => setReceipt(null)}
-                role="button"
-                aria-label="Quitar comprobante"
-                testID="expense-receipt-remove"
-              >
-                <X size={16} color={colors.white} aria-hidden />
-              </Pressable>
-            </View>
+            <AttachedPicture
+              uri={receipt.uri}
+              label="Comprobante del gasto"
+              removeLabel="Quitar comprobante"
+              onRemove={() => setReceipt(null)}
+              testID="expense-receipt"
+            />
           ) : (
             <Pressable
               style={styles.attach}
@@ -384,19 +358,6 @@ function CategoryPickerSheet({
 
 const styles = StyleSheet.create({
   form: { padding: spacing.lg, gap: spacing.lg },
-  receipt: { height: 160, borderRadius: radii.md, overflow: 'hidden' },
-  receiptImage: { width: '100%', height: 160 },
-  remove: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   attach: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -41,11 +41,11 @@ import { OrgPermissionsCubit } from '@/features/members';
 import { loanReceiptJob } from '@/features/printing';
 import { BureauConsentChoice, DebtorSummarySection, type DebtorDocumentType } from '@/features/velto_data';
 import { createWalletCubit, type Wallet } from '@/features/wallets';
+import type { Organization } from '@/features/organization';
 import { SuccessDetail, type Loan } from '../../domain/entities/loan';
 import { createLoanCubit } from '../../loan-holders';
 import { createLoanSignatureUpload } from '../../loan-signature-upload';
 import { ActiveLoansChecked, LoanSaved, LoanSaveError } from '../cubit/loan-state';
-import type { CreateLoanPageProps } from './loan-pages';
 import { showExpenseSheet } from '../widgets/expense-sheet';
 import { showLoanConfirmationSheet } from '../widgets/loan-confirmation-sheet';
 import {
@@ -91,6 +91,15 @@ const CHANGED_BY_A_LOAN = [
   DataDomain.collections,
   DataDomain.dashboard,
 ];
+
+/** What the form is opened with: the organization, and a preselected client or a renewal. */
+export interface CreateLoanPageProps {
+  organization: Organization;
+  preselectClientId?: string | null;
+  renewedFromLoanId?: string | null;
+  renewedFromLabel?: string | null;
+  renewedFromLoan?: Loan | null;
+}
 
 /**
  * The form that grants a loan: the client, an optional guarantor and a renewed loan, the wallet,

@@ -18,7 +18,7 @@ import { signedInApiClient, startDevBackend, type DevBackend } from '@/test-supp
 import { BureauConsentDatasource } from './bureau-consent-datasource';
 
 // Node's fetch sends the signature as a Blob, as the browser build does.
-jest.mock('./bureau-consent-signature-file', () => jest.requireActual('./bureau-consent-signature-file.web'));
+jest.mock('@/core/network/bytes-file', () => jest.requireActual('@/core/network/bytes-file.web'));
 
 const ORG = DEMO_ORGS.withLogo.id;
 const LOAN = { organizationId: ORG, loanId: CONSENT_LOANS.unsigned.id };

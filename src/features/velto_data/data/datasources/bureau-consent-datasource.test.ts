@@ -6,7 +6,7 @@ import { HttpTestServer } from '@/test-support/http-test-server';
 import { BureauConsentDatasource, consentBody } from './bureau-consent-datasource';
 
 // Node's fetch sends the signature as a Blob, as the browser build does.
-jest.mock('./bureau-consent-signature-file', () => jest.requireActual('./bureau-consent-signature-file.web'));
+jest.mock('@/core/network/bytes-file', () => jest.requireActual('@/core/network/bytes-file.web'));
 
 const CONSENT = {
   id: 'c-9',

@@ -8,7 +8,8 @@ import { useOverlayRoute } from '@/core/presentation/feedback/overlay-context';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
 import { VeltoOptionRow } from '@/core/presentation/controls/velto-option-row';
 import { normalizeImageForUpload } from '@/core/utils/image-normalize';
-import type { PickedPhoto } from './picked-photo';
+import { showVeltoToast, VeltoToastType } from '@/core/presentation/feedback/toast-store';
+import { isPhotoTooLarge, type PickedPhoto } from './picked-photo';
 import { displayUriOf, photoSizeOf } from './photo-size';
 
 export type PhotoSource = 'camera' | 'gallery';
@@ -94,3 +95,24 @@ const styles = StyleSheet.create({
   rows: { paddingHorizontal: 20, paddingBottom: 16 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });
+
+/**
+ * A receipt picture for a form: the "Comprobante" source sheet, the picker, then the size check
+ * ("La imagen debe pesar menos de 10 MB", the picture refused). Null when nothing was picked, the
+ * picture was too large or the asking page has gone (`isShown`).
+ */
+export async function pickReceiptPhoto(isShown: () => boolean): Promise<PickedPhoto | null> {
+  const source = await showPhotoSourceSheet(
+    'Comprobante',
+    'Elige cómo adjuntar la imagen',
+    CLIENT_PICTURE_SOURCE_LABELS,
+  );
+  if (!source || !isShown()) return null;
+  const photo = await pickPhoto(source);
+  if (!photo || !isShown()) return null;
+  if (isPhotoTooLarge(photo)) {
+    showVeltoToast('La imagen debe pesar menos de 10 MB', VeltoToastType.error);
+    return null;
+  }
+  return photo;
+}

@@ -1,4 +1,4 @@
-import { withSignatureFile } from './bureau-consent-signature-file';
+import { withBytesFile } from './bytes-file';
 
 const mockFiles = new Map<string, Uint8Array>();
 
@@ -21,24 +21,24 @@ jest.mock('expo-file-system', () => ({
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
-describe('the signature file on the phone', () => {
+describe('bytes as a file to upload on the phone', () => {
   it('is written to the cache for the upload, sent under its fixed name, and deleted after', async () => {
-    const sent = await withSignatureFile(PNG, async (file) => {
-      expect(mockFiles.get('file:///cache/bureau_consent_u-1.png')).toEqual(PNG);
+    const sent = await withBytesFile(PNG, 'firma.png', 'image/png', async (file) => {
+      expect(mockFiles.get('file:///cache/upload_u-1_firma.png')).toEqual(PNG);
       return file;
     });
     expect(sent).toEqual({
-      uri: 'file:///cache/bureau_consent_u-1.png',
-      name: 'bureau_consent_signature.png',
+      uri: 'file:///cache/upload_u-1_firma.png',
+      name: 'firma.png',
       type: 'image/png',
     });
     expect(mockFiles.size).toBe(0);
   });
 
   it('is deleted when the upload fails too', async () => {
-    await expect(withSignatureFile(PNG, () => Promise.reject(new Error('sin conexión')))).rejects.toThrow(
-      'sin conexión',
-    );
+    await expect(
+      withBytesFile(PNG, 'firma.png', 'image/png', () => Promise.reject(new Error('sin conexión'))),
+    ).rejects.toThrow('sin conexión');
     expect(mockFiles.size).toBe(0);
   });
 });

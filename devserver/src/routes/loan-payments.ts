@@ -1,0 +1,222 @@
+import type { Context, Hono } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { ServerContext } from '../context';
+import { requireUser, type AuthVariables } from '../auth';
+import { AccessMessages, memberAccess, type MemberAccess } from '../access';
+import { RequestRefused, errorJson, readBody } from '../http';
+import { businessDay, isDayText } from '../data/collections';
+import {
+  loanStatus,
+  type LoanInstallmentRecord,
+  type LoanPaymentRecord,
+  type LoanRecord,
+} from '../data/loans';
+import { applyMove, cents, fromCents, idempotencyKeyOf, isMoneyAmount } from '../data/ledger';
+import { signedFileUrl } from './files-support';
+
+export const PaymentMessages = {
+  loanNotFound: 'Préstamo no encontrado',
+  installment: 'La cuota no pertenece a este préstamo',
+  closed: 'Este préstamo ya no admite pagos',
+  amount: 'El monto pagado debe ser mayor que cero y tener como máximo dos decimales',
+  lateFee: 'La mora pagada no es válida',
+  overpayment: 'El pago excede el capital pendiente de la cuota',
+  date: 'La fecha del pago no es válida',
+  method: 'El método de pago no es válido',
+  wallet: 'Selecciona la billetera que recibe el pago',
+  currency: 'La billetera debe ser de la misma moneda que el préstamo',
+  note: 'La nota admite máximo 500 caracteres',
+  file: 'El archivo adjunto no es válido',
+} as const;
+
+const NOTE_LIMIT = 500;
+const METHODS = ['cash', 'transfer'] as const;
+/** The body fields that make a payment: the same key with other values is another command. */
+const PAYMENT_FIELDS = [
+  'installment_id',
+  'amount_paid',
+  'payment_date',
+  'method',
+  'wallet_id',
+  'note',
+  'receipt_file_id',
+  'late_fee_paid',
+  'user_signature_file_id',
+  'client_signature_file_id',
+] as const;
+
+type Authed = Context<{ Variables: AuthVariables }>;
+type Body = Record<string, unknown>;
+
+/** The payment's files: the receipt photo and the two signatures. */
+export interface PaymentFiles {
+  receiptFileId: string | null;
+  userSignatureFileId: string | null;
+  clientSignatureFileId: string | null;
+}
+
+/** A payment as the app reads it, its pictures at addresses signed for the asker. */
+export function paymentJson(
+  ctx: ServerContext,
+  loan: LoanRecord,
+  payment: LoanPaymentRecord,
+  askerId: string,
+) {
+  const wallet = payment.walletId ? ctx.store.wallets.get(loan.organizationId, payment.walletId) : undefined;
+  const urlOf = (fileId: string | null | undefined) => {
+    const file = fileId ? ctx.store.files.get(fileId) : undefined;
+    return file ? signedFileUrl(ctx, file, askerId) : null;
+  };
+  return {
+    id: payment.id,
+    loan_id: loan.id,
+    installment_id: payment.installmentId,
+    amount_paid: payment.amountPaid,
+    late_fee_paid: payment.lateFeePaid,
+    method: payment.method,
+    note: payment.note,
+    payment_date: payment.paymentDate,
+    created_at: payment.createdAt,
+    collector_name: payment.collectorName,
+    wallet_id: payment.walletId,
+    wallet_name: wallet?.name ?? null,
+    receipt_url: urlOf(payment.receiptFileId),
+    user_signature_url: urlOf(payment.userSignatureFileId),
+    client_signature_url: urlOf(payment.clientSignatureFileId),
+  };
+}
+
+const refused = (status: ContentfulStatusCode, message: string, code = 'INVALID_BODY') =>
+  new RequestRefused(status, message, code);
+
+/**
+ * Recording a payment on one installment of a loan: the amount goes into the wallet named (a
+ * "loan_repayment" movement through the money core), and the installment's paid capital and late
+ * fee, the payment and with them the loan's state change in the same step. The capital may not pass
+ * what the installment still owes (in cents); the late fee has no upper bound. The wallet must be of
+ * the loan's currency and one the member may collect into. The same `Idempotency-Key` (or
+ * "idempotency_key" of the body) with the same payment answers the first success again.
+ */
+export function registerLoanPaymentRoutes(api: Hono, ctx: ServerContext): void {
+  const { store } = ctx;
+  const authed = api as unknown as Hono<{ Variables: AuthVariables }>;
+
+  const seesLoan = (access: MemberAccess, loan: LoanRecord) => {
+    const client = store.clients.get(access.org.id, loan.clientId);
+    return !!client && access.seesRoute(client.routeId, client.subrouteId);
+  };
+
+  /** The file id of a field: none when absent; refused unless a file of the organization. */
+  const fileOf = (access: MemberAccess, value: unknown): string | null => {
+    if (value === undefined || value === null) return null;
+    const file = typeof value === 'string' ? store.files.get(value) : undefined;
+    if (!file || file.tenantId !== access.org.id) throw refused(422, PaymentMessages.file);
+    return file.id;
+  };
+
+  /** What the body asks, checked against the loan as it is now; throws the refusal. */
+  function readPayment(access: MemberAccess, loan: LoanRecord, body: Body) {
+    if (['finished', 'renewed'].includes(loanStatus(loan, businessDay()))) {
+      throw refused(422, PaymentMessages.closed, 'LOAN_CLOSED');
+    }
+    const installment = loan.installments.find((one) => one.id === body.installment_id);
+    if (!installment) throw refused(422, PaymentMessages.installment);
+    if (!isMoneyAmount(body.amount_paid)) throw refused(422, PaymentMessages.amount, 'INVALID_AMOUNT');
+    const lateFee = body.late_fee_paid ?? 0;
+    if (lateFee !== 0 && !isMoneyAmount(lateFee))
+      throw refused(422, PaymentMessages.lateFee, 'INVALID_AMOUNT');
+    const capitalCents = cents(body.amount_paid) - cents(lateFee as number);
+    if (capitalCents < 0) throw refused(422, PaymentMessages.lateFee, 'INVALID_AMOUNT');
+    const owedCents = Math.max(0, cents(installment.amount) - cents(installment.paidAmount));
+    if (capitalCents > owedCents) throw refused(422, PaymentMessages.overpayment, 'OVERPAYMENT');
+    if (typeof body.payment_date !== 'string' || !isDayText(body.payment_date)) {
+      throw refused(400, PaymentMessages.date);
+    }
+    const method = METHODS.find((one) => one === body.method);
+    if (!method) throw refused(400, PaymentMessages.method);
+    const walletId = typeof body.wallet_id === 'string' ? body.wallet_id : '';
+    if (!walletId) throw refused(422, PaymentMessages.wallet, 'WALLET_REQUIRED');
+    const wallet = store.wallets.get(access.org.id, walletId);
+    if (wallet && !access.can(walletId, 'collect')) {
+      throw new RequestRefused(403, AccessMessages.wallet, 'WALLET_FORBIDDEN');
+    }
+    const loanWallet = store.wallets.get(access.org.id, loan.walletId);
+    if (wallet && loanWallet && wallet.currency !== loanWallet.currency) {
+      throw refused(422, PaymentMessages.currency, 'CURRENCY_MISMATCH');
+    }
+    const note = typeof body.note === 'string' ? body.note.trim() || null : null;
+    if (note && note.length > NOTE_LIMIT) throw refused(400, PaymentMessages.note);
+    const files: PaymentFiles = {
+      receiptFileId: fileOf(access, body.receipt_file_id),
+      userSignatureFileId: fileOf(access, body.user_signature_file_id),
+      clientSignatureFileId: fileOf(access, body.client_signature_file_id),
+    };
+    return {
+      installment,
+      walletId,
+      amountPaid: fromCents(cents(body.amount_paid)),
+      lateFeePaid: fromCents(cents(lateFee as number)),
+      capitalCents,
+      paymentDate: body.payment_date,
+      method,
+      note,
+      files,
+    };
+  }
+
+  const applyToInstallment = (installment: LoanInstallmentRecord, capitalCents: number, lateFee: number) => {
+    installment.paidAmount = fromCents(cents(installment.paidAmount) + capitalCents);
+    installment.lateFeePaid = fromCents(cents(installment.lateFeePaid) + cents(lateFee));
+  };
+
+  authed.post('/organizations/:orgId/loans/:loanId/payments', requireUser(store), async (c: Authed) => {
+    const access = memberAccess(ctx, c);
+    if (access instanceof Response) return access;
+    const loan = store.loans.get(access.org.id, c.req.param('loanId') ?? '');
+    if (!loan || !seesLoan(access, loan)) {
+      return errorJson(c, 404, PaymentMessages.loanNotFound, 'NOT_FOUND');
+    }
+    const body = await readBody(c);
+    const key =
+      idempotencyKeyOf(c.req.header('Idempotency-Key')) ??
+      idempotencyKeyOf(typeof body.idempotency_key === 'string' ? body.idempotency_key : undefined);
+    const fingerprint = `${c.req.method} ${c.req.path} ${JSON.stringify(PAYMENT_FIELDS.map((f) => body[f] ?? null))}`;
+    let asked: ReturnType<typeof readPayment> | null = null;
+    const collector = store.users.get(access.userId);
+    const outcome = applyMove(store.wallets, store.ledger, {
+      organizationId: access.org.id,
+      actorId: access.userId,
+      idempotency: key ? { key, fingerprint } : null,
+      legs: () => {
+        asked = readPayment(access, loan, body);
+        return [
+          {
+            walletId: asked.walletId,
+            type: 'loan_repayment',
+            amount: asked.amountPaid,
+            notes: asked.note ?? `Cuota ${asked.installment.number}`,
+            reference: { kind: 'loan', id: loan.id },
+          },
+        ];
+      },
+      answer: () => {
+        const payment = asked!;
+        applyToInstallment(payment.installment, payment.capitalCents, payment.lateFeePaid);
+        const recorded = store.loans.addPayment(loan, {
+          installmentId: payment.installment.id,
+          amountPaid: payment.amountPaid,
+          lateFeePaid: payment.lateFeePaid,
+          method: payment.method,
+          note: payment.note,
+          paymentDate: payment.paymentDate,
+          walletId: payment.walletId,
+          collectorName: collector ? `${collector.firstName} ${collector.lastName}`.trim() : null,
+          ...payment.files,
+        });
+        loan.updatedAt = recorded.createdAt;
+        return { status: 201, body: paymentJson(ctx, loan, recorded, access.userId) };
+      },
+    });
+    return c.json(outcome.body as object, outcome.status as ContentfulStatusCode);
+  });
+}
