@@ -2,7 +2,13 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { History, RefreshCw } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
-import { VeltoIconButton, VeltoRefreshIndicator, VeltoShimmer, VeltoShimmerBox } from '@/core/presentation';
+import {
+  VeltoIconButton,
+  VeltoRefreshIndicator,
+  VeltoShimmer,
+  VeltoShimmerBox,
+  webOnly,
+} from '@/core/presentation';
 import { EmptyState, ErrorState, PageFrame } from '@/core/presentation/page-frame';
 import { useCreateHolder, useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
@@ -60,6 +66,8 @@ export function WalletTransactionsHistoryPage({ organization, wallet }: WalletTr
             contentContainerStyle={styles.list}
             alwaysBounceVertical
             initialNumToRender={6}
+            // The rows take no focus: the list itself does, so a keyboard can scroll it.
+            {...webOnly({ tabIndex: 0 })}
           />
         </VeltoRefreshIndicator>
       );
