@@ -17,6 +17,7 @@ import { registerExpenseRoutes } from './expenses';
 import { registerLoanRoutes } from './loans';
 import { registerVeltoDataRoutes } from './velto-data';
 import { registerBureauConsentRoutes } from './bureau-consent';
+import { registerDashboardRoutes } from './dashboard';
 
 /** Every area of the REST service; each registers its own paths below `/api`. */
 export const routeAreas: Array<(api: Hono, ctx: ServerContext) => void> = [
@@ -37,4 +38,5 @@ export const routeAreas: Array<(api: Hono, ctx: ServerContext) => void> = [
   registerLoanRoutes,
   registerVeltoDataRoutes,
   registerBureauConsentRoutes,
+  registerDashboardRoutes,
 ];
