@@ -60,7 +60,6 @@ function setUp() {
   return { source, cubit, states, answer };
 }
 
-
 describe('loading the summary', () => {
   it('a first load that fails shows the fixed message, never the server’s', async () => {
     const { source, cubit, states } = setUp();
