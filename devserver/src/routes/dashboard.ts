@@ -116,27 +116,29 @@ export function registerDashboardRoutes(api: Hono, ctx: ServerContext): void {
   function movementsOf(access: MemberAccess, date: string) {
     const seen = (movement: MovementRecord) =>
       access.seesWallet(movement.walletId) && access.can(movement.walletId, 'viewTransactions');
-    return store.ledger
-      .ofOrganization(access.org.id)
-      .filter((movement) => seen(movement) && businessDay(new Date(movement.createdAt)) <= date)
-      // Newest first; of one instant, the one booked last.
-      .reverse()
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
-      .slice(0, RECENT_MOVEMENTS)
-      .map((movement) => {
-        const wallet = store.wallets.get(access.org.id, movement.walletId);
-        return {
-          id: movement.id,
-          type: movement.type,
-          amount: movement.amount,
-          wallet_id: movement.walletId,
-          wallet_name: wallet?.name ?? null,
-          currency: wallet?.currency ?? null,
-          category_name: movement.categoryName,
-          notes: movement.notes,
-          created_at: movement.createdAt,
-        };
-      });
+    return (
+      store.ledger
+        .ofOrganization(access.org.id)
+        .filter((movement) => seen(movement) && businessDay(new Date(movement.createdAt)) <= date)
+        // Newest first; of one instant, the one booked last.
+        .reverse()
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+        .slice(0, RECENT_MOVEMENTS)
+        .map((movement) => {
+          const wallet = store.wallets.get(access.org.id, movement.walletId);
+          return {
+            id: movement.id,
+            type: movement.type,
+            amount: movement.amount,
+            wallet_id: movement.walletId,
+            wallet_name: wallet?.name ?? null,
+            currency: wallet?.currency ?? null,
+            category_name: movement.categoryName,
+            notes: movement.notes,
+            created_at: movement.createdAt,
+          };
+        })
+    );
   }
 }
 
