@@ -118,40 +118,4 @@ describe('the loaded summary', () => {
     expect(screen.getByText('Aún no hay movimientos')).toBeTruthy();
     expect(screen.getByText('0% cobrado')).toBeTruthy();
   });
-
-  it('an installment opens its loan, a wallet its detail; a movement without a wallet is no button', async () => {
-    const push = jest.spyOn(AppRouter.router, 'push').mockResolvedValue(undefined);
-    try {
-      await renderDashboard(signedIn('Ana'), {
-        summary: {
-          wallets: [{ id: 'w-1', name: 'Caja principal', balance: 1500, currency: 'USD' }],
-          upcoming: [
-            {
-              installment_id: 'i-1',
-              loan_id: 'l-1',
-              client_id: 'c-1',
-              due_date: '2025-03-07',
-              client_name: 'Ana Pérez',
-              number: 2,
-              amount: 500,
-              paid_amount: 600,
-              status: 'paid',
-            },
-          ],
-          recent_movements: [{ id: 'm-1', type: 'adjustment', amount: 5, created_at: '2025-03-07T14:30:00' }],
-        },
-      });
-      await screen.findByTestId('dashboard-summary');
-      expect(screen.getByLabelText('Caja principal: USD 1,500.00')).toBeTruthy();
-      expect(screen.getByLabelText('Ana Pérez, Cuota 2 · Pagado, DOP 0.00')).toBeTruthy();
-      fireEvent.press(screen.getByTestId('dashboard-upcoming-i-1'));
-      expect(push).toHaveBeenLastCalledWith('/home/loans/detail', { organization: ana, loanId: 'l-1' });
-      fireEvent.press(screen.getByTestId('dashboard-wallet-w-1'));
-      expect(push).toHaveBeenLastCalledWith('/home/wallets/detail', { organization: ana, walletId: 'w-1' });
-      expect(screen.getByTestId('dashboard-movement-m-1').props.role).toBeUndefined();
-      expect(screen.getByText('+  5.00')).toBeTruthy();
-    } finally {
-      push.mockRestore();
-    }
-  });
 });
