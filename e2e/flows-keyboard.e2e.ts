@@ -118,7 +118,7 @@ test('from "Inicio" Tab reaches the tab bar past no hidden page, and the arrow k
   await page.waitForFunction(() => document.activeElement?.tagName === 'H1', undefined, {
     timeout: APP_TIMEOUT,
   });
-  await tabTo('Inicio', { presses: 40 });
+  await tabTo('Inicio', { presses: 80 });
   expect(await focusedInfo()).toMatchObject({ role: 'tab', hidden: false, onScreen: true });
   expect(await shownPanel()).toEqual(['Inicio']);
   // Only the selected tab is a Tab stop: the next one leaves the bar.
@@ -149,7 +149,7 @@ async function turnWheelTo(name: string, key: string, value: string): Promise<vo
 
 test('"Cobros"\' date is set with the keys, and that day\'s list is shown and announced', async () => {
   await openShell();
-  await tabTo('Inicio', { presses: 40 });
+  await tabTo('Inicio', { presses: 80 });
   await arrowToTab('Cobros');
   await page.getByTestId('collections-date-button').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
   const before = await page.getByTestId('collections-date-button').getAttribute('aria-label');
@@ -182,7 +182,7 @@ test('"Cobros"\' date is set with the keys, and that day\'s list is shown and an
 
 test('the client wizard by keyboard: focus on each new page and back on its opener, the birth date on the wheels, errors and steps announced', async () => {
   await openShell();
-  await tabTo('Inicio', { presses: 40 });
+  await tabTo('Inicio', { presses: 80 });
   await arrowToTab('Clientes');
   await tabTo('Crear cliente', { back: true, presses: 200 });
   await page.keyboard.press('Enter');

@@ -107,7 +107,7 @@ test("choosing an organization goes to /home with it: the organization's shell",
   await signIn();
   await text(ORGS.plain.name).click();
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 10_000 });
-  const home = page.getByRole('heading', { name: 'Inicio', exact: true }).locator('xpath=..');
+  const home = page.getByTestId('dashboard-greeting').locator('xpath=..');
   await home.waitFor({ state: 'visible', timeout: 10_000 });
   expect(await home.innerText()).toContain(ORGS.plain.name);
 });

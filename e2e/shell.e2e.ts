@@ -46,7 +46,7 @@ test('choosing an organization opens its shell on "Inicio" with the six tabs', a
   await openAna();
   expect(await page.getByRole('tab').allTextContents()).toEqual(TABS);
   await expectTab('Inicio');
-  expect(await page.getByRole('heading', { name: 'Inicio' }).locator('xpath=..').innerText()).toContain(ANA);
+  expect(await page.getByTestId('dashboard-greeting').locator('xpath=..').innerText()).toContain(ANA);
 });
 
 test('tapping the bar switches tabs; the wallets and loans tabs list what the shell loaded', async () => {
@@ -87,7 +87,7 @@ test("a reload, or a typed /home, comes back to the same organization's shell", 
   await page.reload();
   await page.getByTestId('page-app-shell').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
   await expectTab('Inicio');
-  expect(await page.getByRole('heading', { name: 'Inicio' }).locator('xpath=..').innerText()).toContain(ANA);
+  expect(await page.getByTestId('dashboard-greeting').locator('xpath=..').innerText()).toContain(ANA);
   await page.goto(`${origin()}/home`);
   await page.getByTestId('page-app-shell').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
   await expectTab('Inicio');

@@ -204,6 +204,16 @@ const rows: Row[] = [
     undefined,
     () => owner(),
   ],
+  // dashboard
+  ['the dashboard', 'GET', () => `${O}/dashboard`, undefined, () => members()],
+  [
+    'another route’s dashboard',
+    'GET',
+    () => `${O}/dashboard?route_id=${DEMO_ROUTES.centro}`,
+    undefined,
+    () => owner(),
+  ],
+  ['the unread count', 'GET', () => `${O}/notifications/unread-count`, undefined, () => members()],
   // bureau consent
   [
     'her client’s consent',

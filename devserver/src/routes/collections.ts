@@ -4,8 +4,7 @@ import { errorJson } from '../http';
 import { requireUser, type AuthVariables } from '../auth';
 import { foldText } from '../data/clients';
 import { businessDay, daysBetween, isDayText, type DueInstallment } from '../data/collections';
-import type { OrganizationRecord } from '../data/organizations';
-import { AccessMessages, memberAccess, refuse } from '../access';
+import { AccessMessages, memberAccess, refuse, type MemberAccess } from '../access';
 import { clientRowJson } from './clients-support';
 
 /** The longest range one request may ask for, in days. */
@@ -35,20 +34,6 @@ export function registerCollectionListRoutes(api: Hono, ctx: ServerContext): voi
   const authed = api as unknown as Hono<{ Variables: AuthVariables }>;
   const guard = requireUser(store);
 
-  /** The route filter of the query: none, or the route and subroute it names. */
-  function routeFilter(c: Authed, org: OrganizationRecord) {
-    const routeId = c.req.query('route_id') || null;
-    const subrouteId = c.req.query('subroute_id') || null;
-    const route = routeId ? store.routes.get(org.id, routeId) : undefined;
-    if (routeId && !route) return errorJson(c, 404, CollectionMessages.routeNotFound, 'NOT_FOUND');
-    if (!subrouteId) return { routeId, subrouteId };
-    const owner = (route ? [route] : store.routes.of(org.id)).find((candidate) =>
-      store.routes.subroute(candidate, subrouteId),
-    );
-    if (!owner) return errorJson(c, 404, CollectionMessages.subrouteNotFound, 'NOT_FOUND');
-    return { routeId: owner.id, subrouteId };
-  }
-
   authed.get('/organizations/:orgId/collections', guard, (c) => {
     const access = memberAccess(ctx, c);
     if (access instanceof Response) return access;
@@ -64,56 +49,98 @@ export function registerCollectionListRoutes(api: Hono, ctx: ServerContext): voi
       return errorJson(c, 400, CollectionMessages.rangeTooLong, 'INVALID_QUERY');
     }
 
-    const filter = routeFilter(c, org);
+    const filter = collectionRouteFilter(ctx, c, access);
     if (filter instanceof Response) return filter;
-    if (!access.seesRouteFilter(filter.routeId, filter.subrouteId)) {
-      return refuse(c, AccessMessages.route, 'ROUTE_FORBIDDEN');
-    }
 
     const due = store.collections.due(org.id, {
       from,
       to,
       includeOverdue: c.req.query('include_overdue') === 'true',
       today: businessDay(),
-      includesClient: (clientId) => {
-        const client = store.clients.get(org.id, clientId);
-        if (!client?.isActive) return false;
-        if (!access.seesRoute(client.routeId, client.subrouteId)) return false;
-        if (filter.routeId && client.routeId !== filter.routeId) return false;
-        return !filter.subrouteId || client.subrouteId === filter.subrouteId;
-      },
+      includesClient: clientsOfFilter(ctx, access, filter),
     });
-    const rows = due.map((entry) => collectionJson(entry));
+    const rows = due.map((entry) => collectionJson(ctx, entry));
     return c.json({ collections: rows.sort(byDayAndName).map(({ json }) => json) });
   });
-
-  function collectionJson({ loan, installment, status }: DueInstallment) {
-    const client = store.clients.get(loan.organizationId, loan.clientId)!;
-    const name = `${client.firstName} ${client.lastName}`;
-    return {
-      name: foldText(name),
-      json: {
-        installment_id: installment.id,
-        loan_id: loan.id,
-        client_id: client.id,
-        client_name: name,
-        client_document_type: client.documentType,
-        client_document_number: client.documentNumber,
-        client_photo_url: clientRowJson(ctx, client).photo_url,
-        number: installment.number,
-        due_date: installment.dueDate,
-        amount: installment.amount,
-        paid_amount: installment.paidAmount,
-        status,
-      },
-    };
-  }
 }
 
-type Row = { name: string; json: { due_date: string; number: number } };
+export interface CollectionRouteFilter {
+  routeId: string | null;
+  subrouteId: string | null;
+}
+
+/**
+ * The route filter of a query ("route_id", "subroute_id"): none, or the route and subroute it names
+ * (a subroute named alone is looked up in every route); 404 for one the organization does not have,
+ * 403 "ROUTE_FORBIDDEN" for one outside the member's routes.
+ */
+export function collectionRouteFilter(
+  ctx: ServerContext,
+  c: Authed,
+  access: MemberAccess,
+): CollectionRouteFilter | Response {
+  const { store } = ctx;
+  const { org } = access;
+  const routeId = c.req.query('route_id') || null;
+  const subrouteId = c.req.query('subroute_id') || null;
+  const route = routeId ? store.routes.get(org.id, routeId) : undefined;
+  if (routeId && !route) return errorJson(c, 404, CollectionMessages.routeNotFound, 'NOT_FOUND');
+  let filter: CollectionRouteFilter = { routeId, subrouteId };
+  if (subrouteId) {
+    const owner = (route ? [route] : store.routes.of(org.id)).find((candidate) =>
+      store.routes.subroute(candidate, subrouteId),
+    );
+    if (!owner) return errorJson(c, 404, CollectionMessages.subrouteNotFound, 'NOT_FOUND');
+    filter = { routeId: owner.id, subrouteId };
+  }
+  if (!access.seesRouteFilter(filter.routeId, filter.subrouteId)) {
+    return refuse(c, AccessMessages.route, 'ROUTE_FORBIDDEN');
+  }
+  return filter;
+}
+
+/** Whether a client's installments take part: active, on the member's routes and on the filter's. */
+export function clientsOfFilter(
+  ctx: ServerContext,
+  access: MemberAccess,
+  filter: CollectionRouteFilter,
+): (clientId: string) => boolean {
+  return (clientId) => {
+    const client = ctx.store.clients.get(access.org.id, clientId);
+    if (!client?.isActive) return false;
+    if (!access.seesRoute(client.routeId, client.subrouteId)) return false;
+    if (filter.routeId && client.routeId !== filter.routeId) return false;
+    return !filter.subrouteId || client.subrouteId === filter.subrouteId;
+  };
+}
+
+/** An installment due as the collections list writes it, with the client's folded name to sort by. */
+export function collectionJson(ctx: ServerContext, { loan, installment, status }: DueInstallment) {
+  const client = ctx.store.clients.get(loan.organizationId, loan.clientId)!;
+  const name = `${client.firstName} ${client.lastName}`;
+  return {
+    name: foldText(name),
+    json: {
+      installment_id: installment.id,
+      loan_id: loan.id,
+      client_id: client.id,
+      client_name: name,
+      client_document_type: client.documentType,
+      client_document_number: client.documentNumber,
+      client_photo_url: clientRowJson(ctx, client).photo_url,
+      number: installment.number,
+      due_date: installment.dueDate,
+      amount: installment.amount,
+      paid_amount: installment.paidAmount,
+      status,
+    },
+  };
+}
+
+export type CollectionRow = { name: string; json: { due_date: string; number: number } };
 
 /** By due day, then by the client's name, then by the installment's number. */
-const byDayAndName = (a: Row, b: Row) =>
+export const byDayAndName = (a: CollectionRow, b: CollectionRow) =>
   a.json.due_date.localeCompare(b.json.due_date) ||
   a.name.localeCompare(b.name, 'es') ||
   a.json.number - b.json.number;

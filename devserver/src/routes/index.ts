@@ -19,6 +19,7 @@ import { registerReportRoutes } from './reports';
 import { registerLoanPaymentRoutes } from './loan-payments';
 import { registerVeltoDataRoutes } from './velto-data';
 import { registerBureauConsentRoutes } from './bureau-consent';
+import { registerDashboardRoutes } from './dashboard';
 
 /** Every area of the REST service; each registers its own paths below `/api`. */
 export const routeAreas: Array<(api: Hono, ctx: ServerContext) => void> = [
@@ -41,4 +42,5 @@ export const routeAreas: Array<(api: Hono, ctx: ServerContext) => void> = [
   registerLoanPaymentRoutes,
   registerVeltoDataRoutes,
   registerBureauConsentRoutes,
+  registerDashboardRoutes,
 ];

@@ -20,3 +20,10 @@ export {
   createCollectionRepository,
 } from './collection-holders';
 export type { CollectionsPageProps } from './presentation/pages/collections-page';
+export {
+  collectionSumsOf,
+  initials,
+  percentText,
+  summaryBarWeights,
+  type CollectionSums,
+} from './presentation/widgets/collection-rules';

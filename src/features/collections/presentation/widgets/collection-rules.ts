@@ -32,6 +32,11 @@ export function collectionSums(collections: readonly Collection[], now: Date): C
     }
     collected += collection.paidAmount;
   }
+  return collectionSumsOf(collected, pending, overdue);
+}
+
+/** The sums of collected, pending and overdue money, with their total and the collected share. */
+export function collectionSumsOf(collected: number, pending: number, overdue: number): CollectionSums {
   const total = collected + pending + overdue;
   const percent = total > 0 ? roundHalfAway((collected / total) * 100) : 0;
   return { collected, pending, overdue, total, percent };

@@ -1,0 +1,102 @@
+import { Banknote, CircleDollarSign, HandCoins, type LucideIcon } from 'lucide-react-native';
+import { colors } from '@/core/constants/theme';
+import { ActionIcons } from '@/core/presentation/icons/action-icons';
+import { formatAmount } from '@/core/utils/format';
+import { compareMoney, subtractMoney } from '@/core/utils/money';
+import { collectionSumsOf, percentText, summaryBarWeights } from '@/features/collections';
+import type {
+  DashboardSummary,
+  RecentMovement,
+  UpcomingCollection,
+} from '../../domain/entities/dashboard-summary';
+
+/**
+ * The colours of collected, pending and overdue money on the dashboard (bar, dots): those of the
+ * "Cobros" summary; their texts take the strong tone of each, readable on white.
+ */
+export const DAY_TONES = {
+  collected: { mark: colors.success, text: colors.successStrong },
+  pending: { mark: colors.warning, text: colors.warningStrong },
+  overdue: { mark: colors.danger, text: colors.dangerStrong },
+} as const;
+
+export type DayTone = keyof typeof DAY_TONES;
+
+/** The collected share ("67% cobrado") and the bar's three segments, out of 1000. */
+export function dayShares(
+  summary: Pick<DashboardSummary, 'collectedToday' | 'pendingToday' | 'overdueAmount'>,
+) {
+  const sums = collectionSumsOf(summary.collectedToday, summary.pendingToday, summary.overdueAmount);
+  const [collected, pending, overdue] = summaryBarWeights(sums);
+  return { percentText: percentText(sums), weights: { collected, pending, overdue } };
+}
+
+/** The text of the bell's badge: none for no unread notification, "99+" from 100 on. */
+export function unreadBadge(count: number): string | null {
+  if (count <= 0) return null;
+  return count >= 100 ? '99+' : String(count);
+}
+
+/** What is still owed of an installment: never below 0. */
+export function owedAmount(entry: Pick<UpcomingCollection, 'amount' | 'paidAmount'>): number {
+  const owed = subtractMoney(entry.amount, entry.paidAmount);
+  return compareMoney(owed, 0) > 0 ? owed : 0;
+}
+
+/** The status line of an installment: "paid" and "late" as such, any other status pending. */
+export function upcomingStatus(status: string): { label: string; tone: DayTone } {
+  if (status === 'paid') return { label: 'Pagado', tone: 'collected' };
+  if (status === 'late') return { label: 'Atrasado', tone: 'overdue' };
+  return { label: 'Pendiente', tone: 'pending' };
+}
+
+export interface MovementMeta {
+  icon: LucideIcon;
+  /** The icon's colour; its square takes `tint`. */
+  color: string;
+  tint: string;
+  title: string;
+  /** Money in (+) or out (-) of the wallet. */
+  direction: 'in' | 'out';
+}
+
+const IN = { color: colors.moneyIn, tint: colors.moneyInSoft };
+const OUT = { color: colors.moneyOut, tint: colors.moneyOutSoft };
+const TRANSFER = { color: colors.moneyTransfer, tint: colors.moneyTransferSoft };
+const LOAN = { color: colors.moneyLoan, tint: colors.moneyLoanSoft };
+const OTHER = { color: colors.navInactive, tint: colors.secondary };
+
+/** A movement's icon, colours, title and direction, by its kind; an unknown kind shows its own text. */
+export function movementMeta(movement: Pick<RecentMovement, 'type' | 'categoryName'>): MovementMeta {
+  switch (movement.type) {
+    case 'deposit':
+      return { icon: ActionIcons.deposit, ...IN, title: 'Depósito', direction: 'in' };
+    case 'withdraw':
+      return { icon: ActionIcons.withdraw, ...OUT, title: 'Retiro', direction: 'out' };
+    case 'transfer_in':
+      return { icon: ActionIcons.transfer, ...TRANSFER, title: 'Transferencia', direction: 'in' };
+    case 'transfer_out':
+      return { icon: ActionIcons.transfer, ...TRANSFER, title: 'Transferencia', direction: 'out' };
+    case 'loan_disbursement':
+      return { icon: HandCoins, ...LOAN, title: 'Desembolso', direction: 'out' };
+    case 'loan_repayment':
+      return { icon: Banknote, ...IN, title: 'Cobro', direction: 'in' };
+    case 'expense':
+      return {
+        icon: ActionIcons.expenses,
+        ...OUT,
+        title: movement.categoryName || 'Gasto',
+        direction: 'out',
+      };
+    default:
+      return { icon: CircleDollarSign, ...OTHER, title: movement.type, direction: 'in' };
+  }
+}
+
+/** "+ DOP 1,000.00", "- USD 20.00"; without a currency the sign, two spaces and the amount. */
+export function movementAmountText(
+  movement: Pick<RecentMovement, 'type' | 'categoryName' | 'amount' | 'currency'>,
+) {
+  const sign = movementMeta(movement).direction === 'in' ? '+' : '-';
+  return `${sign} ${movement.currency ?? ''} ${formatAmount(movement.amount)}`;
+}
