@@ -6,7 +6,7 @@
 // loan plan of 1,000 installments (scripts/bench-calculator.mjs). Then the development back-end
 // under load (scripts/bench-load.mjs). `node scripts/bench.mjs --load` runs that alone.
 import { webExportEnv } from './web-export-env.mjs';
-import { spawnSync } from 'node:child_process';
+import { exportWeb } from './export-web.mjs';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -26,12 +26,6 @@ const TARGET_RATIO = 1.5;
 const TARGET_FIRST_JS = 700 * 1024;
 const root = resolve(import.meta.dirname, '..');
 const env = webExportEnv();
-
-function exportWeb(cwd, outDir, clear) {
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
-  const result = spawnSync('npx', args, { cwd, stdio: 'inherit', env });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
 
 /** Every JS file of an export, by its name, with its raw and gzip size. */
 function chunksOf(dir) {
@@ -159,8 +153,8 @@ const appOut = join(root, 'dist-bench');
 const yardstickDir = join(root, 'bench', 'yardstick');
 const yardstickOut = join(yardstickDir, 'dist');
 // The app's settings are inlined outside Metro's cache key, and other exports share the cache.
-exportWeb(root, appOut, true);
-exportWeb(yardstickDir, yardstickOut, false);
+exportWeb({ cwd: root, outDir: appOut, clear: true, env });
+exportWeb({ cwd: yardstickDir, outDir: yardstickOut, clear: false, env });
 
 const executablePath = findChromium();
 if (!executablePath) {

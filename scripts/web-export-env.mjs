@@ -27,6 +27,7 @@ const SETTINGS = [
   'tsconfig.json',
   'scripts/babel',
   'scripts/metro',
+  'scripts/export-web.mjs',
 ];
 const isTestFile = (path) => /\.test\.[jt]sx?$/.test(path) || path.split('/').includes('test-support');
 

@@ -1,7 +1,9 @@
 /** @jest-environment ./jest.node-env.js */
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { startServer, type RunningServer } from './server';
 
 const webRoot = mkdtempSync(join(tmpdir(), 'tarvio-web-'));
@@ -44,3 +46,53 @@ test('a path that climbs out of the web folder gets the app, not the file', () =
     const answer = await fetch(`${url}/..%2F..%2Fetc%2Fpasswd`);
     expect(await answer.text()).toContain('<div id="root">');
   }));
+
+describe('precompressed scripts and styles', () => {
+  const script = 'console.log("tarvio");'.repeat(50);
+  writeFileSync(join(webRoot, 'app.js'), script);
+  writeFileSync(join(webRoot, 'app.js.br'), brotliCompressSync(script));
+  writeFileSync(join(webRoot, 'app.js.gz'), gzipSync(script));
+  writeFileSync(join(webRoot, 'only-gzip.css'), 'a{}');
+  writeFileSync(join(webRoot, 'only-gzip.css.gz'), gzipSync('a{}'));
+
+  /** The answer as sent, undecoded (fetch would decode it). */
+  const raw = (url: string, acceptEncoding?: string) =>
+    new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((done, fail) => {
+      const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+      get(url, { headers }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (part: Buffer) => parts.push(part));
+        res.on('end', () => done({ headers: res.headers, body: Buffer.concat(parts) }));
+      }).on('error', fail);
+    });
+  const decoded = (encoding: string | undefined, body: Buffer) =>
+    (encoding === 'br'
+      ? brotliDecompressSync(body)
+      : encoding === 'gzip'
+        ? gunzipSync(body)
+        : body
+    ).toString();
+
+  it.each([
+    ['gzip, deflate, br', '/app.js', 'br'],
+    ['br;q=0, gzip', '/app.js', 'gzip'],
+    ['*', '/app.js', 'br'],
+    ['identity', '/app.js', undefined],
+    [undefined, '/app.js', undefined],
+    ['br, gzip', '/only-gzip.css', 'gzip'],
+  ])('Accept-Encoding %s gets %s as %s, varying by it', (accept, path, encoding) =>
+    withServer(false, async ({ url }) => {
+      const { headers, body } = await raw(`${url}${path}`, accept);
+      expect(headers['content-encoding']).toBe(encoding);
+      expect(headers.vary).toBe('Accept-Encoding');
+      expect(decoded(encoding, body)).toBe(path === '/app.js' ? script : 'a{}');
+    }),
+  );
+
+  it('sends other files as they are', () =>
+    withServer(false, async ({ url }) => {
+      const { headers } = await raw(`${url}/`, 'br, gzip');
+      expect(headers['content-encoding']).toBeUndefined();
+      expect(headers['content-type']).toContain('text/html');
+    }));
+});
