@@ -36,7 +36,7 @@ const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePor
 const env = webExportEnv({ API_BASE_URL: '/api' });
 // Another folder (and TMPDIR, which holds Metro's cache) lets two runs build side by side.
 const outDir = process.env.E2E_WEB_ROOT || 'dist-e2e';
-exportWeb({ outDir, clear: true, env });
+await exportWeb({ outDir, clear: true, env });
 
 const run = spawnSync('npx', ['jest', '--config', 'e2e/jest.config.js', ...process.argv.slice(2)], {
   stdio: 'inherit',

@@ -1,11 +1,13 @@
 // Every web export of the project goes through here (`npm run build:web`, `npm start`, the bench,
-// the browser tests): Expo's export, then two steps over its files.
+// the browser tests): Expo's export, then three steps over its files.
 // - The chunk lists leave the code (`moveChunkLists`): Metro writes, beside each `import()`, every
 //   file that import needs (the chunk and the shared chunks it takes), so the first chunk, which
 //   holds the route table, would carry every page's list. Each list moves into one manifest
 //   (`chunks-<hash>.json`), and the code keeps ["#<module id>"] in its place, which the app's loader
 //   reads from the manifest when first asked (`src/core/router/chunk-manifest.web.ts`). The lists of
 //   the pages the first screen fetches at once stay in place.
+// - The sign-in page is drawn into index.html from the real page (`first-screen-copy.mjs`), with
+//   TARVIO_FIRST_SCREEN_COPY=1.
 // - A brotli and a gzip copy of each script, stylesheet and the manifest (`x.js.br`, `x.js.gz`),
 //   which the development back-end sends to a browser that accepts them.
 // `node scripts/export-web.mjs [outDir]` exports the app.
@@ -15,6 +17,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { basename, extname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { writeFirstScreenCopy } from './first-screen-copy.mjs';
 import { webExportEnv } from './web-export-env.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -110,15 +113,20 @@ export function precompress(dir) {
  * Exports the web app of `cwd` (the project, or the bench's yardstick) into `outDir` (relative to
  * `cwd`), with Metro's cache cleared when `clear`; stops the process when the export fails.
  */
-export function exportWeb({ cwd = root, outDir, clear, env = webExportEnv() }) {
+export async function exportWeb({ cwd = root, outDir, clear, env = webExportEnv() }) {
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
   const result = spawnSync('npx', args, { cwd, stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);
   const dir = resolve(cwd, outDir);
-  if (cwd === root) moveChunkLists(dir);
+  if (cwd === root) {
+    moveChunkLists(dir);
+    // Not yet on by default: turned on with TARVIO_FIRST_SCREEN_COPY=1 until its browser suite
+    // (e2e/first-screen.e2e.ts) has passed against an export made with it.
+    if (env.TARVIO_FIRST_SCREEN_COPY === '1') await writeFirstScreenCopy(dir);
+  }
   precompress(dir);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  exportWeb({ outDir: process.argv[2] ?? 'dist', clear: true });
+  await exportWeb({ outDir: process.argv[2] ?? 'dist', clear: true });
 }

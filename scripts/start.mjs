@@ -38,7 +38,7 @@ if (current && stamp.sources === inputs.sources && stamp.settings === inputs.set
   // Settings are inlined at build time, outside Metro's cache key: a change of them clears the cache.
   const clear = !current || stamp.settings !== inputs.settings;
   mkdirSync(env.TMPDIR, { recursive: true });
-  exportWeb({ outDir, clear, env });
+  await exportWeb({ outDir, clear, env });
   writeFileSync(stampFile, JSON.stringify({ ...inputs, index: indexDigest() }));
 }
 

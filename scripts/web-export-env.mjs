@@ -28,6 +28,7 @@ const SETTINGS = [
   'scripts/babel',
   'scripts/metro',
   'scripts/export-web.mjs',
+  'scripts/first-screen-copy.mjs',
 ];
 const isTestFile = (path) => /\.test\.[jt]sx?$/.test(path) || path.split('/').includes('test-support');
 

@@ -1,4 +1,5 @@
 /** @jest-environment ./jest.node-env.js */
+import { createHash } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -95,4 +96,24 @@ describe('precompressed scripts and styles', () => {
       expect(headers['content-encoding']).toBeUndefined();
       expect(headers['content-type']).toContain('text/html');
     }));
+});
+
+test('the page’s inline script is admitted by its hash, never by unsafe-inline', async () => {
+  const root = mkdtempSync(join(tmpdir(), 'tarvio-web-'));
+  const hide = 'document.getElementById("first-screen").remove();';
+  writeFileSync(
+    join(root, 'index.html'),
+    `<div id="root"></div><script>${hide}</script><script src="/a.js"></script>`,
+  );
+  const server = await startServer({ port: 0, testMode: false, webRoot: root, log: () => undefined });
+  try {
+    const hash = createHash('sha256').update(hide).digest('base64');
+    for (const path of ['/', '/index.html', '/home/loans']) {
+      const policy = (await fetch(`${server.url}${path}`)).headers.get('content-security-policy')!;
+      const scripts = policy.split('; ').find((part) => part.startsWith('script-src'));
+      expect(scripts).toBe(`script-src 'self' https://appleid.cdn-apple.com 'sha256-${hash}'`);
+    }
+  } finally {
+    await server.close();
+  }
 });

@@ -9,7 +9,7 @@ import type { ServerContext } from './context';
 import { errorJson, RequestMessages } from './http';
 import { crossOrigin, EXPO_WEB_DEV_ORIGIN, normaliseOrigin } from './cors';
 import { refuseMalformedPaths } from './guards';
-import { webAppHeaders } from './security-headers';
+import { inlineScriptHashes, webAppHeaders } from './security-headers';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -103,7 +103,7 @@ export interface RunningServer {
 async function serveWeb(
   root: string,
   requestPath: string,
-  headers: Record<string, string>,
+  headers: (index: string | null) => Record<string, string>,
   acceptEncoding: string | undefined,
 ): Promise<Response> {
   const base = resolve(root);
@@ -114,9 +114,10 @@ async function serveWeb(
     const info = await stat(candidate);
     if (info.isFile()) {
       const encoded = await readEncoded(candidate, acceptEncoding);
+      const page = extname(candidate) === '.html' ? encoded.body.toString('utf8') : null;
       return new Response(encoded.body, {
         headers: {
-          ...headers,
+          ...headers(page),
           ...encoded.headers,
           'Content-Type': MIME[extname(candidate)] ?? 'application/octet-stream',
         },
@@ -127,7 +128,11 @@ async function serveWeb(
   }
   const index = await readFile(join(base, 'index.html'));
   return new Response(index, {
-    headers: { ...headers, 'Content-Type': MIME['.html']!, 'Cache-Control': 'no-cache' },
+    headers: {
+      ...headers(index.toString('utf8')),
+      'Content-Type': MIME['.html']!,
+      'Cache-Control': 'no-cache',
+    },
   });
 }
 
@@ -146,7 +151,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         : serveWeb(
             root,
             c.req.path,
-            webAppHeaders(new URL(ctx.publicBaseUrl).origin),
+            // index.html's inline script (the sign-in page's copy) is admitted by its hash.
+            (page) =>
+              webAppHeaders(
+                new URL(ctx.publicBaseUrl).origin,
+                undefined,
+                page ? inlineScriptHashes(page) : [],
+              ),
             c.req.header('Accept-Encoding'),
           ),
     );

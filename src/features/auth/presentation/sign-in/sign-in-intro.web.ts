@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { firstScreenCopyShown } from './first-screen-copy.web';
 import { INTRO_DELAY_MS, INTRO_MS, signInIntro } from './sign-in-intro-timing';
 
 export { INTRO_DELAY_MS, INTRO_MS, signInIntro };
@@ -9,6 +10,8 @@ export const INTRO_SESSION_KEY = 'tarvio.signInIntro';
 
 function playedInSession(): boolean {
   if (signInIntro.played) return true;
+  // The copy of the page that index.html is drawn with shows the final layout: no intro over it.
+  if (firstScreenCopyShown()) notePlayed();
   try {
     signInIntro.played = globalThis.sessionStorage?.getItem(INTRO_SESSION_KEY) === 'played';
   } catch {
