@@ -6,7 +6,7 @@
 // loan plan of 1,000 installments (scripts/bench-calculator.mjs). Then the development back-end
 // under load (scripts/bench-load.mjs). `node scripts/bench.mjs --load` runs that alone.
 import { webExportEnv } from './web-export-env.mjs';
-import { spawnSync } from 'node:child_process';
+import { exportWeb } from './export-web.mjs';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -26,12 +26,6 @@ const TARGET_RATIO = 1.5;
 const TARGET_FIRST_JS = 700 * 1024;
 const root = resolve(import.meta.dirname, '..');
 const env = webExportEnv();
-
-function exportWeb(cwd, outDir, clear) {
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
-  const result = spawnSync('npx', args, { cwd, stdio: 'inherit', env });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
 
 /** Every JS file of an export, by its name, with its raw and gzip size. */
 function chunksOf(dir) {
@@ -61,12 +55,15 @@ const phone = { viewport: { width: 390, height: 844 }, locale: 'es-DO' };
 /**
  * Opens each page in a fresh profile RUNS times, taking turns (a busier moment of the machine then
  * weighs on all of them alike); for each, the median time until `text` is in the document (from the
- * start of the navigation, as the page itself tells it), and the median of the JS whose fetch had
- * started by then (the files of its export, by name). What a page fetches ahead once it is shown (the
- * likely next pages, when the browser is idle) is not part of its first screen.
+ * start of the navigation, as the page itself tells it: index.html's copy of the sign-in page
+ * counts), the median time until the form is live (the app's own field has replaced the copy), and
+ * the median of the JS whose fetch had started by then (the files of its export, by name). What a
+ * page fetches ahead once it is shown (the likely next pages, when the browser is idle) is not part
+ * of its first screen.
  */
 async function firstScreens(browser, sites, text) {
   const times = sites.map(() => []);
+  const liveTimes = sites.map(() => []);
   const loaded = sites.map(() => []);
   for (let i = 0; i < RUNS; i++) {
     for (const [k, { url, chunks }] of sites.entries()) {
@@ -74,11 +71,18 @@ async function firstScreens(browser, sites, text) {
       await context.addInitScript((wanted) => {
         // Runs in the page, before its own scripts.
         const { document, MutationObserver } = globalThis;
+        // The first screen: the text shown (index.html's copy of the sign-in page counts); the live
+        // form: the app's own field (a page without one counts as live when shown).
         const mark = () => {
-          if (globalThis.__firstScreenAt !== undefined) return;
-          if (!document.body?.textContent?.includes(wanted)) return;
-          globalThis.__firstScreenAt = performance.now();
-          observer.disconnect();
+          if (globalThis.__firstScreenAt === undefined && document.body?.textContent?.includes(wanted)) {
+            globalThis.__firstScreenAt = performance.now();
+          }
+          if (globalThis.__firstScreenAt === undefined || globalThis.__liveAt !== undefined) return;
+          const copy = document.getElementById('first-screen');
+          if (!copy || document.querySelector('[data-testid="sign-in-email"]')) {
+            globalThis.__liveAt = performance.now();
+            observer.disconnect();
+          }
         };
         const observer = new MutationObserver(mark);
         observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -86,15 +90,17 @@ async function firstScreens(browser, sites, text) {
       const page = await context.newPage();
       await page.goto(url);
       await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: 60_000 });
-      const { shownAt, fetched } = await page.evaluate(() => {
-        const at = globalThis.__firstScreenAt ?? performance.now();
+      await page.waitForFunction(() => globalThis.__liveAt !== undefined, undefined, { timeout: 60_000 });
+      const { shownAt, liveAt, fetched } = await page.evaluate(() => {
+        const at = globalThis.__liveAt;
         const names = performance
           .getEntriesByType('resource')
           .filter((entry) => entry.startTime <= at)
           .map((entry) => new URL(entry.name).pathname.split('/').pop());
-        return { shownAt: at, fetched: names };
+        return { shownAt: globalThis.__firstScreenAt, liveAt: at, fetched: names };
       });
       times[k].push(Math.round(shownAt));
+      liveTimes[k].push(Math.round(liveAt));
       const files = [...new Set(fetched)].filter((name) => chunks.has(name));
       loaded[k].push(sum(files.map((name) => chunks.get(name))));
       await context.close();
@@ -102,6 +108,7 @@ async function firstScreens(browser, sites, text) {
   }
   return sites.map((_, k) => ({
     ms: median(times[k]),
+    liveMs: median(liveTimes[k]),
     raw: median(loaded[k].map((size) => size.raw)),
     gzip: median(loaded[k].map((size) => size.gzip)),
   }));
@@ -159,8 +166,8 @@ const appOut = join(root, 'dist-bench');
 const yardstickDir = join(root, 'bench', 'yardstick');
 const yardstickOut = join(yardstickDir, 'dist');
 // The app's settings are inlined outside Metro's cache key, and other exports share the cache.
-exportWeb(root, appOut, true);
-exportWeb(yardstickDir, yardstickOut, false);
+await exportWeb({ cwd: root, outDir: appOut, clear: true, env });
+await exportWeb({ cwd: yardstickDir, outDir: yardstickOut, clear: false, env });
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -196,7 +203,7 @@ try {
   const ratio = appFirst.ms / yardFirst.ms;
   console.table([
     {
-      figure: 'JS before the first screen',
+      figure: 'JS before the live form',
       Tarvio: sizes(appFirst),
       yardstick: sizes(yardFirst),
       target: `≤ ${kb(TARGET_FIRST_JS)} raw`,
@@ -213,6 +220,12 @@ try {
       Tarvio: appFirst.ms,
       yardstick: yardFirst.ms,
       target: `ratio ${ratio.toFixed(2)}× (≤ ${TARGET_RATIO}×)`,
+    },
+    {
+      figure: "live form (the app's own field), median ms",
+      Tarvio: appFirst.liveMs,
+      yardstick: yardFirst.liveMs,
+      target: `ratio ${(appFirst.liveMs / yardFirst.liveMs).toFixed(2)}×`,
     },
     {
       figure: '"Iniciar sesión" → "Mis Negocios", median ms',

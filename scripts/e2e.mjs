@@ -4,6 +4,7 @@ import { webExportEnv } from './web-export-env.mjs';
 import { spawnSync, execFileSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { findChromium } from './chromium.mjs';
+import { exportWeb } from './export-web.mjs';
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -35,11 +36,7 @@ const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePor
 const env = webExportEnv({ API_BASE_URL: '/api' });
 // Another folder (and TMPDIR, which holds Metro's cache) lets two runs build side by side.
 const outDir = process.env.E2E_WEB_ROOT || 'dist-e2e';
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-  stdio: 'inherit',
-  env,
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+await exportWeb({ outDir, clear: true, env });
 
 const run = spawnSync('npx', ['jest', '--config', 'e2e/jest.config.js', ...process.argv.slice(2)], {
   stdio: 'inherit',

@@ -3,7 +3,8 @@
 // opened from), so nothing of the address it is served at is inlined, and the last export is served
 // again while the sources, the lock file and the settings are unchanged.
 import { webExportEnv, webExportInputs } from './web-export-env.mjs';
-import { spawnSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { exportWeb } from './export-web.mjs';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -36,10 +37,8 @@ if (current && stamp.sources === inputs.sources && stamp.settings === inputs.set
 } else {
   // Settings are inlined at build time, outside Metro's cache key: a change of them clears the cache.
   const clear = !current || stamp.settings !== inputs.settings;
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
   mkdirSync(env.TMPDIR, { recursive: true });
-  const build = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  await exportWeb({ outDir, clear, env });
   writeFileSync(stampFile, JSON.stringify({ ...inputs, index: indexDigest() }));
 }
 

@@ -27,6 +27,8 @@ const SETTINGS = [
   'tsconfig.json',
   'scripts/babel',
   'scripts/metro',
+  'scripts/export-web.mjs',
+  'scripts/first-screen-copy.mjs',
 ];
 const isTestFile = (path) => /\.test\.[jt]sx?$/.test(path) || path.split('/').includes('test-support');
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mapTilesOrigin } from './map-tiles';
 
 /** Uploaded types a browser may show inline: pictures and PDF. SVG is left out: it can run script. */
@@ -42,18 +43,24 @@ const APPLE_SCRIPT_ORIGIN = 'https://appleid.cdn-apple.com';
 const APPLE_ORIGIN = 'https://appleid.apple.com';
 
 /**
- * Headers of the web app's own files. Scripts come only from the app's origin (the export ships no
- * inline script) and Apple's sign-in; react-native-web writes inline styles; pictures and fonts come
+ * Headers of the web app's own files. Scripts come only from the app's origin, Apple's sign-in and
+ * the inline scripts of the page named by their hashes (`scriptHashes`: index.html's own, never
+ * 'unsafe-inline'); react-native-web writes inline styles; pictures and fonts come
  * from the app, `data:` and `blob:` addresses and the public address of stored files. The map
  * previews run their drawing worker from a `blob:` address and fetch the tiles of `mapTiles` (an
  * origin). No page may frame the app.
  */
-export function webAppHeaders(publicOrigin: string, mapTiles = mapTilesOrigin()): Record<string, string> {
+export function webAppHeaders(
+  publicOrigin: string,
+  mapTiles = mapTilesOrigin(),
+  scriptHashes: readonly string[] = [],
+): Record<string, string> {
   const files = publicOrigin ? ` ${publicOrigin}` : '';
   const tiles = mapTiles ? ` ${mapTiles}` : '';
+  const inline = scriptHashes.map((hash) => ` '${hash}'`).join('');
   const policy = [
     "default-src 'self'",
-    `script-src 'self' ${APPLE_SCRIPT_ORIGIN}`,
+    `script-src 'self' ${APPLE_SCRIPT_ORIGIN}${inline}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${files}`,
     "font-src 'self' data:",
@@ -72,4 +79,18 @@ export function webAppHeaders(publicOrigin: string, mapTiles = mapTilesOrigin())
     'X-Frame-Options': 'DENY',
     'Referrer-Policy': 'no-referrer',
   };
+}
+
+/** The CSP sources (`sha256-...`) of the inline scripts of a page: its `<script>` elements without `src`. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes, body] of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/g)) {
+    if (/\ssrc\s*=/.test(attributes ?? '')) continue;
+    hashes.push(
+      `sha256-${createHash('sha256')
+        .update(body ?? '', 'utf8')
+        .digest('base64')}`,
+    );
+  }
+  return hashes;
 }

@@ -9,7 +9,7 @@ import type { ServerContext } from './context';
 import { errorJson, RequestMessages } from './http';
 import { crossOrigin, EXPO_WEB_DEV_ORIGIN, normaliseOrigin } from './cors';
 import { refuseMalformedPaths } from './guards';
-import { webAppHeaders } from './security-headers';
+import { inlineScriptHashes, webAppHeaders } from './security-headers';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,6 +28,53 @@ const MIME: Record<string, string> = {
 };
 
 const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
+
+/** The files the export ships precompressed beside themselves (`x.js.br`, `x.js.gz`): scripts, styles, the chunk manifest. */
+const PRECOMPRESSED = new Set(['.js', '.mjs', '.css', '.json']);
+/** Their encodings, the best first, with the ending of each copy. */
+const ENCODINGS = [
+  { name: 'br', ending: '.br' },
+  { name: 'gzip', ending: '.gz' },
+] as const;
+
+/** The encodings an `Accept-Encoding` header admits (a weight of 0 refuses one; `*` admits all). */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  const refused = new Set<string>();
+  let any = false;
+  for (const part of (header ?? '').split(',')) {
+    const [token = '', ...params] = part.trim().toLowerCase().split(';');
+    if (!token) continue;
+    const weight = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const zero = weight !== undefined && Number(weight.slice(2)) === 0;
+    if (token === '*') any = !zero;
+    else (zero ? refused : accepted).add(token);
+  }
+  if (any) for (const { name } of ENCODINGS) if (!refused.has(name)) accepted.add(name);
+  return accepted;
+}
+
+/**
+ * A script or stylesheet of the export in the best encoding the browser accepts of the copies the
+ * export ships (brotli, then gzip), else as it is; always with `Vary: Accept-Encoding`.
+ */
+async function readEncoded(
+  file: string,
+  acceptEncoding: string | undefined,
+): Promise<{ body: Buffer<ArrayBuffer>; headers: Record<string, string> }> {
+  if (!PRECOMPRESSED.has(extname(file))) return { body: await readFile(file), headers: {} };
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const { name, ending } of ENCODINGS) {
+    if (!accepted.has(name)) continue;
+    try {
+      const body = await readFile(file + ending);
+      return { body, headers: { 'Content-Encoding': name, Vary: 'Accept-Encoding' } };
+    } catch {
+      // this copy was not shipped: the next one
+    }
+  }
+  return { body: await readFile(file), headers: { Vary: 'Accept-Encoding' } };
+}
 
 export interface ServerOptions extends AppOptions {
   port: number;
@@ -56,7 +103,8 @@ export interface RunningServer {
 async function serveWeb(
   root: string,
   requestPath: string,
-  headers: Record<string, string>,
+  headers: (index: string | null) => Record<string, string>,
+  acceptEncoding: string | undefined,
 ): Promise<Response> {
   const base = resolve(root);
   const wanted = resolve(base, '.' + normalize(decodeURIComponent(requestPath)));
@@ -65,9 +113,14 @@ async function serveWeb(
   try {
     const info = await stat(candidate);
     if (info.isFile()) {
-      const body = await readFile(candidate);
-      return new Response(body, {
-        headers: { ...headers, 'Content-Type': MIME[extname(candidate)] ?? 'application/octet-stream' },
+      const encoded = await readEncoded(candidate, acceptEncoding);
+      const page = extname(candidate) === '.html' ? encoded.body.toString('utf8') : null;
+      return new Response(encoded.body, {
+        headers: {
+          ...headers(page),
+          ...encoded.headers,
+          'Content-Type': MIME[extname(candidate)] ?? 'application/octet-stream',
+        },
       });
     }
   } catch {
@@ -75,7 +128,11 @@ async function serveWeb(
   }
   const index = await readFile(join(base, 'index.html'));
   return new Response(index, {
-    headers: { ...headers, 'Content-Type': MIME['.html']!, 'Cache-Control': 'no-cache' },
+    headers: {
+      ...headers(index.toString('utf8')),
+      'Content-Type': MIME['.html']!,
+      'Cache-Control': 'no-cache',
+    },
   });
 }
 
@@ -91,7 +148,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     app.get('*', (c) =>
       isApiPath(c.req.path)
         ? c.notFound()
-        : serveWeb(root, c.req.path, webAppHeaders(new URL(ctx.publicBaseUrl).origin)),
+        : serveWeb(
+            root,
+            c.req.path,
+            // index.html's inline script (the sign-in page's copy) is admitted by its hash.
+            (page) =>
+              webAppHeaders(
+                new URL(ctx.publicBaseUrl).origin,
+                undefined,
+                page ? inlineScriptHashes(page) : [],
+              ),
+            c.req.header('Accept-Encoding'),
+          ),
     );
   }
   // Unknown REST paths answer the service's own 404, never the web app.

@@ -23,8 +23,9 @@ import { sessionListener, updateListener, UpdatePromptTexts, type RunFlags } fro
 const user = testUser({ id: 'u1', email: 'a@b.co', firstName: 'A', lastName: 'B' });
 
 function fakeRouter(ready = true) {
-  return { go: jest.fn(), navigator: { isReady: () => ready } } as never as {
+  return { go: jest.fn(), goUnlessShown: jest.fn(), navigator: { isReady: () => ready } } as never as {
     go: jest.Mock;
+    goUnlessShown: jest.Mock;
     navigator: { isReady: () => boolean };
   };
 }
@@ -39,15 +40,15 @@ describe('session listener', () => {
     auth.set(new AuthAuthenticated(user));
     auth.set(new AuthError('x'));
     auth.set(new AuthUnauthenticated()); // the session was lost
-    expect(router.go).toHaveBeenCalledTimes(2);
-    expect(router.go).toHaveBeenCalledWith('/');
+    expect(router.goUnlessShown).toHaveBeenCalledTimes(2);
+    expect(router.goUnlessShown).toHaveBeenCalledWith('/');
   });
 
   test('an unauthenticated state right after another does not navigate again', () => {
     const router = fakeRouter();
     const listener = sessionListener(router as never);
     listener(new AuthUnauthenticated(), new AuthUnauthenticated());
-    expect(router.go).not.toHaveBeenCalled();
+    expect(router.goUnlessShown).not.toHaveBeenCalled();
   });
 });
 

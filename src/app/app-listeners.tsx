@@ -26,10 +26,16 @@ export const UpdatePromptTexts = {
   later: 'Ahora no',
 } as const;
 
-/** A session that ends, from whatever state, sends the app to the start page; a repeated end does nothing. */
-export function sessionListener(router: Pick<AppRouterCore, 'go'>) {
+/**
+ * A session that ends, from whatever state, sends the app to the start page; a repeated end does
+ * nothing, and neither does one found on the start page itself (the first check of a signed-out
+ * tab): that page stays as it was mounted, with what was typed into it.
+ */
+export function sessionListener(router: Pick<AppRouterCore, 'goUnlessShown'>) {
   return (state: AuthState, previous: AuthState): void => {
-    if (state instanceof AuthUnauthenticated && !(previous instanceof AuthUnauthenticated)) router.go('/');
+    if (state instanceof AuthUnauthenticated && !(previous instanceof AuthUnauthenticated)) {
+      router.goUnlessShown('/');
+    }
   };
 }
 

@@ -14,6 +14,7 @@ import { colors } from '@/core/constants/theme';
 import { FeedbackHost } from '@/core/presentation/feedback/feedback-host';
 import { RegistryProvider, type Registry } from '@/core/presentation/state/registry';
 import { PhoneFrame } from '@/core/presentation/phone-frame';
+import { readChunkListsFromManifest } from '@/core/router/chunk-manifest';
 import { preloadPageAt } from '@/core/router/preload-page';
 import { initGoogleSignIn } from '@/features/auth/data/datasources/google-sign-in-client';
 import { AppListeners } from './app-listeners';
@@ -105,6 +106,8 @@ function Root() {
 }
 
 export function main(): void {
+  // In the browser the later pages' chunk lists are read from the export's manifest.
+  readChunkListsFromManifest();
   // Start-up begins before the tree's first render, so that in the browser the first page's code is
   // fetched while React draws the empty frame. A failure is the tree's to show (the root's effect
   // takes the same promise); this handler only keeps it from counting as unhandled meanwhile.

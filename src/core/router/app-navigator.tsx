@@ -10,6 +10,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { colors } from '@/core/constants/theme';
 import { documentTitleOf } from '@/core/presentation/a11y/document-title';
 import { PageFocusScope } from '@/core/presentation/a11y/page-focus';
+import { removeFirstScreenCopy } from '@/core/presentation/first-screen-copy';
 import { AppRouter, type AppRouterCore } from './app-router';
 import { PageLoadBoundary } from './page-load-boundary';
 import { readExtra, type RouteDefinition } from './route-definition';
@@ -95,7 +96,12 @@ export function AppNavigator({ router = AppRouter.router }: { router?: AppRouter
       theme={theme}
       linking={setup.linking}
       documentTitle={{ formatter: (options) => documentTitleOf(options?.title ?? '') }}
-      onReady={() => router.onReady()}
+      onReady={() => {
+        // The first page is drawn: a copy of it that index.html held goes (the sign-in page has
+        // taken it over already).
+        removeFirstScreenCopy();
+        router.onReady();
+      }}
       onStateChange={() => router.onStateChange()}
     >
       <Stack.Navigator

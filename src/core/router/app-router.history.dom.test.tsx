@@ -250,6 +250,23 @@ test('the redirect judges the pages the back and forward buttons bring back', as
   ]);
 });
 
+test('goUnlessShown leaves the one page it names as it is, and goes there from anywhere else', async () => {
+  const firstKey = router.navigator.getRootState()!.routes[0]!.key;
+  const replaceState = jest.spyOn(window.history, 'replaceState');
+  try {
+    await call(() => router.goUnlessShown('/'))();
+    expect(router.navigator.getRootState()!.routes.map((route) => route.key)).toEqual([firstKey]);
+    expect(replaceState).not.toHaveBeenCalled();
+    await follow([
+      { step: 'push the lobby', run: push('lobby', '/lobby'), stack: ['/', '/lobby'] },
+      { step: 'back to the start alone', run: call(() => router.goUnlessShown('/')), stack: ['/'] },
+    ]);
+    expect(router.navigator.getRootState()!.routes[0]!.key).not.toBe(firstKey);
+  } finally {
+    replaceState.mockRestore();
+  }
+});
+
 describe('pages whose code arrives on first use', () => {
   /** A page module that arrives when the test says, or fails to. */
   function module() {

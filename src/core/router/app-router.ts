@@ -115,6 +115,20 @@ export class AppRouterCore {
     this.whenReady(extra[0], () => this.replaceStack(this.resolve(path, extra[0])));
   }
 
+  /**
+   * `go(path)` without an extra, unless the stack already is that one page without an extra: then
+   * nothing changes (the page is not mounted anew, nor its history entry written again).
+   */
+  goUnlessShown(path: AppPath): void {
+    this.whenReady(undefined, () => {
+      const routes = this.navigator.getRootState()?.routes ?? [];
+      const top = this.topRoute();
+      const shown = routes.length === 1 && top !== undefined && !this.extras.has(top.key);
+      if (shown && this.pathOf(top) === path && this.resolve(path, undefined).path === path) return;
+      this.replaceStack(this.resolve(path, undefined));
+    });
+  }
+
   push<P extends AppPath, R = unknown>(path: P, ...extra: ExtraArgs<P>): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       this.whenReady(extra[0], () => {

@@ -33,6 +33,7 @@ import {
   CANCELLED_CODE,
   type AuthState,
 } from '../bloc/auth-state';
+import { typedInFirstScreenCopy, useTakeOverFirstScreenCopy } from '../sign-in/first-screen-copy';
 import { checkSignInForm, normaliseEmail } from '../sign-in/sign-in-form';
 import { IntroView, useSignInIntro } from '../sign-in/sign-in-intro';
 import { TarvioLogo } from '../sign-in/tarvio-logo';
@@ -66,8 +67,13 @@ export function SignInPage() {
   topNow.current = isTop;
   const mounted = useMountedRef();
 
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  // In the browser the page takes over from the copy index.html is first drawn with.
+  const [email, setEmail] = useState(() => typedInFirstScreenCopy()?.email ?? '');
+  const [password, setPassword] = useState(() => typedInFirstScreenCopy()?.password ?? '');
+  useTakeOverFirstScreenCopy((typed) => {
+    setEmail(typed.email);
+    setPassword(typed.password);
+  });
   const passwordRef = useRef<TextInputInstance>(null);
   const { emailError, canSubmit } = checkSignInForm(email, password);
   const { logoStyle, contentStyle } = useSignInIntro();

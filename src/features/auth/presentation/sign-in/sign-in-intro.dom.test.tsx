@@ -2,6 +2,7 @@ import { act } from 'react';
 import { Text } from 'react-native';
 import { renderInDocument, unmountDocument } from '@/test-support/render-in-document';
 import { INTRO_DELAY_MS, IntroView, signInIntro, useSignInIntro } from './sign-in-intro';
+import { INTRO_SESSION_KEY } from './sign-in-intro.web';
 
 function IntroPage() {
   const { logoStyle, contentStyle } = useSignInIntro();
@@ -29,6 +30,7 @@ beforeAll(() => {
 beforeEach(() => {
   jest.useFakeTimers();
   signInIntro.played = false;
+  sessionStorage.clear();
 });
 afterEach(async () => {
   await unmountDocument();
@@ -67,5 +69,17 @@ describe('the sign-in intro in the browser', () => {
     await unmountDocument();
     await act(async () => jest.advanceTimersByTime(INTRO_DELAY_MS));
     expect(signInIntro.played).toBe(false);
+    expect(sessionStorage.getItem(INTRO_SESSION_KEY)).toBeNull();
+  });
+
+  it('plays once per browser session: after a reload of the tab the form shows at once', async () => {
+    await renderInDocument(<IntroPage />);
+    await act(async () => jest.advanceTimersByTime(INTRO_DELAY_MS));
+    await unmountDocument();
+    // A reload starts a new run (the module's flag anew) in the same tab.
+    signInIntro.played = false;
+    await renderInDocument(<IntroPage />);
+    expect(styleOf('logo').transform).toBe('translateY(0px)');
+    expect(styleOf('content').opacity).toBe('1');
   });
 });

@@ -1,8 +1,33 @@
 import { useEffect, useState } from 'react';
 import { useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { firstScreenCopyShown } from './first-screen-copy.web';
 import { INTRO_DELAY_MS, INTRO_MS, signInIntro } from './sign-in-intro-timing';
 
 export { INTRO_DELAY_MS, INTRO_MS, signInIntro };
+
+/** The tab's note that the intro has played: once per browser session, a reload shows the form. */
+export const INTRO_SESSION_KEY = 'tarvio.signInIntro';
+
+function playedInSession(): boolean {
+  if (signInIntro.played) return true;
+  // The copy of the page that index.html is drawn with shows the final layout: no intro over it.
+  if (firstScreenCopyShown()) notePlayed();
+  try {
+    signInIntro.played = globalThis.sessionStorage?.getItem(INTRO_SESSION_KEY) === 'played';
+  } catch {
+    // Storage refused (a private mode): the run's own flag stands alone.
+  }
+  return signInIntro.played;
+}
+
+function notePlayed(): void {
+  signInIntro.played = true;
+  try {
+    globalThis.sessionStorage?.setItem(INTRO_SESSION_KEY, 'played');
+  } catch {
+    // As above: the intro then plays again after a reload.
+  }
+}
 
 /** The view the intro's styles are for: in the browser a plain view, its styles run by CSS. */
 export const IntroView = View;
@@ -23,18 +48,19 @@ const contentMotion = {
 
 /**
  * The sign-in page's intro in the browser, as on the phones: the logo row starts 30 % of the screen
- * height lower and rises while the content fades in, 300 ms after the first visit of the run; any
- * later visit shows the final layout at once. The browser eases both (CSS transitions), so the
+ * height lower and rises while the content fades in, 300 ms after the first visit of the browser
+ * session; any later visit, a reload included (the tab keeps the note in sessionStorage), shows the
+ * final layout at once. The browser eases both (CSS transitions), so the
  * first screen needs no animation library.
  */
 export function useSignInIntro(): { logoStyle: ViewStyle; contentStyle: ViewStyle } {
   const { height } = useWindowDimensions();
-  const [started, setStarted] = useState(signInIntro.played);
+  const [started, setStarted] = useState(playedInSession);
 
   useEffect(() => {
-    if (signInIntro.played) return;
+    if (playedInSession()) return;
     const timer = setTimeout(() => {
-      signInIntro.played = true;
+      notePlayed();
       setStarted(true);
     }, INTRO_DELAY_MS);
     return () => clearTimeout(timer);

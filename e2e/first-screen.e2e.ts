@@ -1,0 +1,149 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import { decode } from 'fast-png';
+import type { Page, Route } from 'playwright-core';
+import { ACCOUNTS, APP_TIMEOUT, freshPagePerTest, origin, signInAs, waitForPath } from './harness';
+
+let page: Page;
+freshPagePerTest((next) => (page = next));
+
+/** Holds back the app's first chunk (so the page shows only the copy in index.html) until released. */
+async function holdAppCode(): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The test id of the field that has focus, with its selection. */
+const focusedField = () =>
+  page.evaluate(() => {
+    const active = document.activeElement as HTMLInputElement | null;
+    const marked = active?.closest('[data-testid],[data-copy]');
+    return {
+      field: marked?.getAttribute('data-testid') ?? marked?.getAttribute('data-copy') ?? null,
+      inApp: marked?.hasAttribute('data-testid') ?? false,
+      selection: [active?.selectionStart, active?.selectionEnd],
+    };
+  });
+
+test('what is typed into the copy of the sign-in page before the app takes over is in the app’s field, focused, and is what "Iniciar sesión" sends', async () => {
+  const release = await holdAppCode();
+  await page.goto(`${origin()}/`);
+  const copyEmail = page.locator('[data-copy="sign-in-email"]');
+  await copyEmail.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  expect(await page.getByTestId('sign-in-email').count()).toBe(0); // the app is not running yet
+  await copyEmail.click();
+  await page.keyboard.type(ACCOUNTS.demo.email);
+  await page.locator('[data-copy="sign-in-password"]').click();
+  await page.keyboard.type(ACCOUNTS.demo.password);
+  await page.keyboard.press('ArrowLeft');
+  expect(await focusedField()).toEqual({
+    field: 'sign-in-password',
+    inApp: false,
+    selection: [ACCOUNTS.demo.password.length - 1, ACCOUNTS.demo.password.length - 1],
+  });
+
+  release();
+  await page.getByTestId('sign-in-email').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  expect(await page.locator('#first-screen').count()).toBe(0);
+  expect(await page.getByTestId('sign-in-email').inputValue()).toBe(ACCOUNTS.demo.email);
+  expect(await page.getByTestId('sign-in-password').inputValue()).toBe(ACCOUNTS.demo.password);
+  expect(await focusedField()).toEqual({
+    field: 'sign-in-password',
+    inApp: true,
+    selection: [ACCOUNTS.demo.password.length - 1, ACCOUNTS.demo.password.length - 1],
+  });
+
+  const login = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/auth/login');
+  await page.getByTestId('sign-in-submit').click();
+  expect(JSON.parse((await login).postData() ?? '{}')).toMatchObject(ACCOUNTS.demo);
+  await page.getByText('Mis Negocios', { exact: true }).waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+});
+
+test('a signed-in reload never shows the sign-in page: the first paint is blank', async () => {
+  await signInAs(page, ACCOUNTS.demo);
+  await waitForPath(page, '/organizations');
+  for (const path of ['/organizations', '/']) {
+    const release = await holdAppCode();
+    await page.goto(`${origin()}${path}`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    const shot = decode(await page.screenshot());
+    const first = Array.from(shot.data.slice(0, shot.channels));
+    let otherPixels = 0;
+    for (let at = 0; at < shot.data.length; at += shot.channels) {
+      if (shot.data[at] !== first[0] || shot.data[at + 1] !== first[1] || shot.data[at + 2] !== first[2])
+        otherPixels++;
+    }
+    expect({ path, copy: await page.locator('#first-screen').count(), otherPixels }).toEqual({
+      path,
+      copy: 0,
+      otherPixels: 0,
+    });
+    release();
+    await page.getByText('Mis Negocios', { exact: true }).waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+    await page.unrouteAll();
+  }
+});
+
+test('the first page is mounted once, and its history entry is not written again', async () => {
+  await page.addInitScript(() => {
+    const counts = { mounts: 0, replaceState: 0 };
+    (globalThis as unknown as { __counts: typeof counts }).__counts = counts;
+    const replaceState = history.replaceState.bind(history);
+    history.replaceState = (...args: Parameters<History['replaceState']>) => {
+      counts.replaceState++;
+      replaceState(...args);
+    };
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of Array.from(change.addedNodes)) {
+          if (!(node instanceof Element)) continue;
+          if (node.matches('[data-testid="sign-in-page"]')) counts.mounts++;
+          counts.mounts += node.querySelectorAll('[data-testid="sign-in-page"]').length;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(`${origin()}/`);
+  await page.getByTestId('sign-in-email').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  // Until the session check and the fetches ahead are over.
+  await page.waitForLoadState('networkidle');
+  await page.getByTestId('sign-in-email').fill('x');
+  await page.waitForLoadState('networkidle');
+  expect(await page.evaluate(() => (globalThis as unknown as { __counts: unknown }).__counts)).toEqual({
+    mounts: 1,
+    replaceState: 0,
+  });
+  expect(await page.getByTestId('sign-in-email').inputValue()).toBe('x');
+});
+
+/** The build's check of the copy against the live page, over index.html changed by `edit`. */
+function copyCheck(edit: string): string[] {
+  const script = `
+    import { chromium } from 'playwright-core';
+    import { copyDifferences } from ${JSON.stringify(join(__dirname, '..', 'scripts', 'first-screen-copy.mjs'))};
+    const [url, from, to] = process.argv.slice(1);
+    const index = (await (await fetch(url)).text()).replace(from, to);
+    const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH });
+    try { console.log(JSON.stringify(await copyDifferences(browser, url, index))); } finally { await browser.close(); }`;
+  const [from, to] = edit === '' ? ['', ''] : ['¡Bienvenido de nuevo!', edit];
+  const out = execFileSync(
+    process.execPath,
+    ['--input-type=module', '-e', script, `${origin()}/`, from, to],
+    {
+      encoding: 'utf8',
+      cwd: join(__dirname, '..'),
+    },
+  );
+  return JSON.parse(out) as string[];
+}
+
+test('the copy in index.html is the page as it draws it, and the check fails when the page’s text changes without a rebuild', () => {
+  expect(copyCheck('')).toEqual([]);
+  const stale = copyCheck('¡Hola otra vez!');
+  expect(stale).toContainEqual(expect.stringContaining('¡Hola otra vez!'));
+});

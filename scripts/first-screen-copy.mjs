@@ -1,0 +1,155 @@
+// The sign-in page in the exported index.html, so the browser draws it before any script has run.
+// The copy is taken at build time from the real page: the export is opened in headless Chromium at
+// "/" (a fresh tab, the intro already played: the form as a reload shows it), and the page's markup
+// and react-native-web's styles are written into index.html, over the app's root (`#first-screen`).
+// Its test ids become `data-copy` (the app takes over its fields by them) and its element ids go,
+// so nothing in the copy is mistaken for the app's. An inline script right after it removes it at
+// once when the tab has a session or the address is not "/": a signed-in user never sees it; the
+// back-end admits that script by its hash (`Content-Security-Policy`). The app's sign-in page takes
+// over what was typed, the focus and the selection, and removes the copy
+// (`src/features/auth/presentation/sign-in/first-screen-copy.web.ts`).
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+import { startServer } from './static-server.mjs';
+
+export const COPY_ID = 'first-screen';
+const STYLE_ID = 'first-screen-style';
+/** The tab's note that the intro has played (`sign-in-intro.web.ts`). */
+const INTRO_SESSION_KEY = 'tarvio.signInIntro';
+/** The session's keys in the tab's sessionStorage (`platform-secure-store.web.ts`). */
+const SESSION_KEYS = ['tarvio.secure.access_token', 'tarvio.secure.refresh_token'];
+export const PHONE = { viewport: { width: 390, height: 844 }, locale: 'es-DO' };
+
+/** Removes the copy before the first paint when it must not be seen. */
+const hideScript = `(function(){var c=document.getElementById(${JSON.stringify(COPY_ID)});if(!c)return;var s=null;try{s=window.sessionStorage}catch(e){}var k=${JSON.stringify(SESSION_KEYS)};var signedIn=!!s&&k.some(function(n){return s.getItem(n)!==null});if(signedIn||location.pathname!=="/"){c.remove();var t=document.getElementById(${JSON.stringify(STYLE_ID)});if(t)t.remove()}})();`;
+
+/** The markup as the copy holds it: test ids kept as `data-copy`, element ids and references gone. */
+export function copyMarkup(html) {
+  return html
+    .replace(/\sdata-testid="/g, ' data-copy="')
+    .replace(/\s(id|aria-describedby|aria-labelledby|aria-controls|for)="[^"]*"/g, '');
+}
+
+/** The page at "/" of the export served at `url`, as shown: its markup and its styles. */
+export async function readSignInPage(browser, url) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript((key) => globalThis.sessionStorage.setItem(key, 'played'), INTRO_SESSION_KEY);
+    // Without the typeface, as the copy is first drawn (the fallback face): the layout then matches.
+    await context.route(/\.(ttf|otf|woff2?)$/, (route) => route.abort());
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator('[data-testid="sign-in-submit"]').waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    return await page.evaluate(() => {
+      const { document } = globalThis;
+      const css = [...document.styleSheets]
+        .filter((sheet) => sheet.ownerNode?.id === 'react-native-stylesheet')
+        .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
+        .join('\n');
+      return { css, html: document.getElementById('root').innerHTML };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The texts and the boxes of the marked elements of what `page` draws inside `selector`. */
+function drawnIn(page, selector, attribute) {
+  return page.evaluate(
+    ([selector, attribute]) => {
+      const scope = globalThis.document.querySelector(selector);
+      const boxes = {};
+      for (const element of scope.querySelectorAll(`[${attribute}]`)) {
+        const box = element.getBoundingClientRect();
+        boxes[element.getAttribute(attribute)] = [box.x, box.y, box.width, box.height].map(Math.round);
+      }
+      const texts = scope.innerText
+        .split('\n')
+        .map((line) => line.trim())
+        .filter(Boolean);
+      return { texts, boxes };
+    },
+    [selector, attribute],
+  );
+}
+
+/**
+ * What differs between the copy in `index` and the sign-in page the app at `url` draws, both
+ * without the typeface (as the copy is first seen): its texts, in order, and the box of every
+ * element with a test id (to the pixel). Empty when the copy is true to the page.
+ */
+export async function copyDifferences(browser, url, index) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript((key) => globalThis.sessionStorage.setItem(key, 'played'), INTRO_SESSION_KEY);
+    await context.route(/\.(ttf|otf|woff2?)$/, (route) => route.abort());
+    const copyPage = await context.newPage();
+    // The copy alone: index.html as given, none of the app's scripts.
+    await copyPage.route(/\.js$/, (route) => route.abort());
+    await copyPage.route(url, (route) => route.fulfill({ contentType: 'text/html', body: index }));
+    await copyPage.goto(url);
+    const copy = await drawnIn(copyPage, `#${COPY_ID}`, 'data-copy');
+    const livePage = await context.newPage();
+    await livePage.route(url, (route) =>
+      route.fulfill({ contentType: 'text/html', body: withoutCopy(index) }),
+    );
+    await livePage.goto(url);
+    await livePage.locator('[data-testid="sign-in-submit"]').waitFor({ state: 'visible', timeout: 60_000 });
+    await livePage.waitForLoadState('networkidle');
+    const live = await drawnIn(livePage, '#root', 'data-testid');
+    const differences = [];
+    if (JSON.stringify(copy.texts) !== JSON.stringify(live.texts)) {
+      differences.push(
+        `texts: the copy has ${JSON.stringify(copy.texts)}, the page ${JSON.stringify(live.texts)}`,
+      );
+    }
+    for (const id of new Set([...Object.keys(copy.boxes), ...Object.keys(live.boxes)])) {
+      const [a, b] = [copy.boxes[id], live.boxes[id]];
+      if (JSON.stringify(a) !== JSON.stringify(b))
+        differences.push(`${id}: the copy at ${a}, the page at ${b}`);
+    }
+    return differences;
+  } finally {
+    await context.close();
+  }
+}
+
+/** index.html without a copy of the sign-in page. */
+export function withoutCopy(index) {
+  return index.replace(new RegExp(`<style id="${STYLE_ID}">[\\s\\S]*?<script>[\\s\\S]*?</script>`), '');
+}
+
+/** index.html with the copy of the sign-in page in place of what it held before. */
+export function withCopy(index, { css, html }) {
+  const without = withoutCopy(index);
+  const block =
+    `<style id="${STYLE_ID}">#${COPY_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}\n${css}</style>` +
+    `<div id="${COPY_ID}">${copyMarkup(html)}</div><script>${hideScript}</script>`;
+  if (!without.includes('<div id="root"></div>'))
+    throw new Error('index.html has no empty root to draw over');
+  return without.replace('<div id="root"></div>', () => `<div id="root"></div>${block}`);
+}
+
+/** Writes the copy of the export's sign-in page into its index.html. */
+export async function writeFirstScreenCopy(dir) {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.warn('Chromium not found: the export ships without the sign-in page in index.html');
+    return;
+  }
+  const server = await startServer(dir);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const index = join(dir, 'index.html');
+    const shown = await readSignInPage(browser, server.url);
+    if (!shown.html.includes('data-testid="sign-in-email"'))
+      throw new Error('the sign-in page was not drawn');
+    writeFileSync(index, withCopy(readFileSync(index, 'utf8'), shown));
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
