@@ -22,6 +22,11 @@ export interface Fault {
    * is done (money moved, a key stored, a token renewed) but the caller never reads the outcome.
    */
   dropAnswer?: boolean;
+  /**
+   * Carry the request out first, then answer with the fault (its status and body, or after
+   * `delayMs`): a time-out or a garbled answer of work the server did do.
+   */
+  afterWork?: boolean;
 }
 
 export class FaultPlan {
@@ -55,6 +60,17 @@ export function faultMiddleware(plan: FaultPlan): MiddlewareHandler<{ Bindings: 
     if (path.startsWith('/__test/')) return next();
     const fault = plan.take(c.req.method, path);
     if (!fault) return next();
+    if (fault.afterWork) {
+      await next();
+      if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (fault.status === undefined) return;
+      const text = fault.text ?? JSON.stringify(fault.body ?? {});
+      const type = fault.text !== undefined ? 'text/html' : 'application/json';
+      // Cleared first, so nothing of the real answer (its length, say) carries over.
+      c.res = undefined;
+      c.res = new Response(text, { status: fault.status, headers: { 'Content-Type': type } });
+      return;
+    }
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.drop) {
       c.env.incoming.socket.destroy();

@@ -84,6 +84,11 @@ export class WalletsTable extends Table {
     return shift;
   }
 
+  /** Every shift of the organization's wallets, open and closed, in the order they were opened. */
+  shiftsOf(organizationId: string): CashShiftRecord[] {
+    return this.shifts.filter((shift) => shift.organizationId === organizationId);
+  }
+
   openShiftOf(walletId: string): CashShiftRecord | undefined {
     return this.shifts.find((shift) => shift.walletId === walletId && shift.status === 'open');
   }

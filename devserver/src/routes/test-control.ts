@@ -114,8 +114,8 @@ export function registerTestControlRoutes(
   });
 
   /**
-   * An organization's ledger: every movement of its wallets, oldest first, and each wallet's
-   * balance, so a test can see that money moved exactly once.
+   * An organization's ledger: every movement of its wallets, oldest first, each wallet's balance,
+   * and its cash shifts, so a test can see that money moved (and a shift opened or closed) once.
    */
   api.get('/__test/ledger', (c) => {
     const organizationId = c.req.query('organization_id') ?? '';
@@ -124,6 +124,9 @@ export function registerTestControlRoutes(
       wallets: ctx.store.wallets
         .of(organizationId)
         .map((wallet) => ({ id: wallet.id, balance: wallet.balance })),
+      shifts: ctx.store.wallets
+        .shiftsOf(organizationId)
+        .map((shift) => ({ id: shift.id, wallet_id: shift.walletId, status: shift.status })),
     });
   });
 
