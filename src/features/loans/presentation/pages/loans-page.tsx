@@ -15,8 +15,7 @@ import { colors, fonts, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
 import {
   Announced,
-  InitialsAvatar,
-  ProtectedImage,
+  ProtectedAvatar,
   VeltoButton,
   VeltoIconButton,
   VeltoOutlineButton,
@@ -402,7 +401,13 @@ const LoanTile = memo(function LoanTile({
         role="button"
         testID={`loan-row-${loan.id}`}
       >
-        <ClientAvatar name={loan.clientName} photoUrl={loan.clientPhotoUrl} />
+        {/* The client's picture goes through the authenticated picture cache, as every other. */}
+        <ProtectedAvatar
+          url={loan.clientPhotoUrl}
+          initials={loanInitials(loan.clientName)}
+          size={AVATAR}
+          testID="loan-avatar"
+        />
         <View style={styles.tileTexts}>
           <View style={styles.tileHead}>
             <Text style={styles.name} numberOfLines={1}>
@@ -431,26 +436,6 @@ const LoanTile = memo(function LoanTile({
     </VeltoPressable>
   );
 });
-
-/** The client's picture through the authenticated picture cache, or the initials. */
-function ClientAvatar({ name, photoUrl }: { name: string; photoUrl: string | null }) {
-  const initials = <InitialsAvatar text={loanInitials(name)} size={AVATAR} />;
-  return (
-    <View style={styles.avatar} aria-hidden testID="loan-avatar">
-      {photoUrl ? (
-        <ProtectedImage
-          url={photoUrl}
-          width={AVATAR}
-          height={AVATAR}
-          borderRadius={AVATAR / 2}
-          placeholder={initials}
-        />
-      ) : (
-        initials
-      )}
-    </View>
-  );
-}
 
 function LoansShimmer() {
   return (
@@ -537,7 +522,6 @@ const styles = StyleSheet.create({
   detail: { flexShrink: 1, fontFamily: fonts.regular, fontSize: typeScale.small, color: colors.textDim },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, minWidth: 0 },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
   badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { fontFamily: fonts.medium, fontSize: typeScale.caption },
 });
