@@ -32,34 +32,32 @@ export function LoanRouteSheet({ routes, showAll, routeId }: LoanRouteSheetProps
   const overlay = useOverlayRoute<LoanRouteChoice>();
   const choose = (choice: LoanRouteChoice) => overlay?.close(choice);
   return (
-    <View role="dialog" aria-modal aria-label={TITLE}>
-      <VeltoBottomSheet
-        title={TITLE}
-        subtitle="Muestra los préstamos de la ruta seleccionada"
-        wrapContent={false}
-      >
-        <ScrollView contentContainerStyle={styles.list}>
-          {showAll ? (
+    <VeltoBottomSheet
+      title={TITLE}
+      subtitle="Muestra los préstamos de la ruta seleccionada"
+      wrapContent={false}
+    >
+      <ScrollView contentContainerStyle={styles.list}>
+        {showAll ? (
+          <RouteRow
+            name="Todas las rutas"
+            selected={routeId === null}
+            onPress={() => choose(ALL_LOAN_ROUTES)}
+          />
+        ) : null}
+        {routes.map((route, index) => (
+          <View key={route.id}>
+            {showAll || index > 0 ? <View style={styles.divider} /> : null}
             <RouteRow
-              name="Todas las rutas"
-              selected={routeId === null}
-              onPress={() => choose(ALL_LOAN_ROUTES)}
+              name={route.name}
+              description={route.description || null}
+              selected={route.id === routeId}
+              onPress={() => choose({ routeId: route.id, routeName: route.name })}
             />
-          ) : null}
-          {routes.map((route, index) => (
-            <View key={route.id}>
-              {showAll || index > 0 ? <View style={styles.divider} /> : null}
-              <RouteRow
-                name={route.name}
-                description={route.description || null}
-                selected={route.id === routeId}
-                onPress={() => choose({ routeId: route.id, routeName: route.name })}
-              />
-            </View>
-          ))}
-        </ScrollView>
-      </VeltoBottomSheet>
-    </View>
+          </View>
+        ))}
+      </ScrollView>
+    </VeltoBottomSheet>
   );
 }
 
