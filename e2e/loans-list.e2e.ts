@@ -78,14 +78,20 @@ test('with 1,000 loans: the first 100 under "1000 resultados", scrolled without 
   for (let step = 0; step < 40; step++) {
     await page.mouse.wheel(0, 400);
     // What the next frame paints: every probe point over the list lands on a row (or its divider).
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+    );
     const blank = await page.evaluate(
-      async ({ x, top, height }) => {
-        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      (probe) => {
         const all = document.querySelectorAll('[data-testid^="loan-row-"]');
         const lastBottom = all[all.length - 1]!.getBoundingClientRect().bottom;
-        for (const y of [top + height * 0.2, top + height * 0.5, top + height * 0.8]) {
+        for (const y of [
+          probe.top + probe.height * 0.2,
+          probe.top + probe.height * 0.5,
+          probe.top + probe.height * 0.8,
+        ]) {
           if (y > lastBottom) continue;
-          const hit = document.elementFromPoint(x, y);
+          const hit = document.elementFromPoint(probe.x, y);
           const onRow = hit?.closest('[data-testid^="loan-row-"]');
           if (!onRow && (hit?.getBoundingClientRect().height ?? 0) > 2) return y;
         }
@@ -103,5 +109,6 @@ test('with 1,000 loans: the first 100 under "1000 resultados", scrolled without 
   await page.getByLabel('Buscar préstamos').fill('Juan Carlos');
   expect(juan.length).toBeGreaterThan(1);
   await page.getByText(`${juan.length} resultados`, { exact: true }).waitFor({ timeout: APP_TIMEOUT });
-  expect((await shownIds()).sort()).toEqual([...juan].sort());
+  // The rows drawn so far (the list draws what comes into view) are all of the search's answer.
+  expect(juan).toEqual(expect.arrayContaining(await shownIds()));
 });
