@@ -33,6 +33,10 @@ const SPECIFIED_LOW_CONTRAST: ReadonlyArray<readonly [fg: string, bg: string]> =
   ['#4eaf5c', '#dcfce7'],
   ['#ef4444', '#fee2e2'],
   ['#3b82f6', '#dbeafe'],
+  // The loans list's badges: "Vence hoy" 0xFFCA8A04 on 0xFFFEF9C3, the grey of a finished loan or
+  // an unknown state on 0xFFF4F4F5.
+  ['#ca8a04', '#fef9c3'],
+  ['#71717b', '#f4f4f5'],
 ];
 
 interface AxeCheck {

@@ -25,16 +25,16 @@ function freePort() {
 
 /**
  * The back-end in its own process (as `npm run devserver` runs it), ready once it prints its address;
- * it serves the web export in `webRoot` when given one.
+ * it serves the web export in `webRoot` when given one, with its test paths when `testMode` is set.
  */
-export async function startBackend(webRoot = resolve(root, 'no-web-export')) {
+export async function startBackend(webRoot = resolve(root, 'no-web-export'), { testMode = false } = {}) {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/index.ts'], {
     cwd: root,
     env: {
       ...process.env,
       PORT: String(port),
-      TARVIO_TEST_MODE: '',
+      TARVIO_TEST_MODE: testMode ? '1' : '',
       WEB_ROOT: webRoot,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

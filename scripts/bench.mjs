@@ -3,7 +3,8 @@
 // to the first screen of the app and of a one-screen Expo app of the same SDK (bench/yardstick) with
 // their ratio, and the median time from pressing "Iniciar sesión" with the demo account to "Mis
 // Negocios" (against the development back-end serving the same export), and the median time of one
-// loan plan of 1,000 installments (scripts/bench-calculator.mjs). Then the development back-end
+// loan plan of 1,000 installments (scripts/bench-calculator.mjs), and the loans tab's search among
+// 1,000 loans (scripts/bench-loan-search.mjs). Then the development back-end
 // under load (scripts/bench-load.mjs). `node scripts/bench.mjs --load` runs that alone.
 import { webExportEnv } from './web-export-env.mjs';
 import { exportWeb } from './export-web.mjs';
@@ -15,6 +16,7 @@ import { startServer } from './static-server.mjs';
 import { findChromium } from './chromium.mjs';
 import { DEMO, runLoadBench, startBackend } from './bench-load.mjs';
 import { CALCULATOR_TARGET_MS, calculatorMedianMs } from './bench-calculator.mjs';
+import { SEARCH_FRAME_TARGET_MS, loanSearchTimes } from './bench-loan-search.mjs';
 
 if (process.argv.includes('--load')) {
   await runLoadBench();
@@ -195,6 +197,7 @@ try {
   const signIn = await signInTime(browser, `${backend.origin}/`);
   const shell = await shellTime(browser, `${backend.origin}/`);
   const calculator = await calculatorMedianMs();
+  const loanSearch = await loanSearchTimes(browser, appOut);
   const appAll = sum([...appChunks.values()]);
   const yardAll = sum([...yardChunks.values()]);
   const largest = [...appChunks.values()].sort((a, b) => b.raw - a.raw).slice(0, 5);
@@ -244,6 +247,18 @@ try {
       Tarvio: Number(calculator.toFixed(3)),
       yardstick: '',
       target: `≤ ${CALCULATOR_TARGET_MS} ms`,
+    },
+    {
+      figure: 'loans search typed → filtered list (1,000 loans, 350 ms pause), median ms',
+      Tarvio: loanSearch.typed,
+      yardstick: '',
+      target: '(none yet)',
+    },
+    {
+      figure: 'loans search answer arrived → filtered list, median ms',
+      Tarvio: loanSearch.answered,
+      yardstick: '',
+      target: `≤ ${SEARCH_FRAME_TARGET_MS} ms (one frame)`,
     },
   ]);
   console.log(

@@ -161,6 +161,17 @@ describe('a member limited to routes', () => {
     });
   });
 
+  test('may ask for a route granted only for one subroute: the list holds the loans of that subroute', async () => {
+    const { employee } = await testSession<Json>();
+    const villaMella = `${DEMO_ROUTES.norte}-sub-01`;
+    const call = await employee(ANA, { routeIds: [DEMO_ROUTES.norte], subrouteIds: [villaMella] });
+    const whole = await call('GET', loansOf());
+    const byRoute = await call('GET', loansOf(`&route_id=${DEMO_ROUTES.norte}`));
+    expect(byRoute.status).toBe(200);
+    expect(ids(byRoute.body).sort()).toEqual([DEMO_LOANS.juanCarlos, DEMO_LOANS.norteLate].sort());
+    expect(ids(whole.body).sort()).toEqual(ids(byRoute.body).sort());
+  });
+
   test('someone outside the organization is refused', async () => {
     const { call } = await testSession<Json>();
     expect((await call('GET', loansOf('', DEMO_ORGS.inviting.id))).body.code).toBe('NOT_MEMBER');

@@ -170,7 +170,9 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
       return errorJson(c, 400, LoanMessages.badPageSize);
     const orgId = access.org.id;
     const routeId = c.req.query('route_id') || undefined;
-    if (routeId && !access.seesRoute(routeId)) return refuse(c, AccessMessages.route, 'ROUTE_FORBIDDEN');
+    // A route granted only for some subroutes may be asked for whole: the list keeps what the
+    // member sees of it.
+    if (!access.seesRouteFilter(routeId)) return refuse(c, AccessMessages.route, 'ROUTE_FORBIDDEN');
     const clientsOf = (filters: { routeId?: string; search?: string }) =>
       new Set(store.clients.find(orgId, filters).map((client) => client.id));
     const search = c.req.query('search')?.trim();

@@ -6,6 +6,7 @@ import { isUpdateSetting } from '../data/app-version';
 import { requireTestHeader } from '../guards';
 import { normaliseEmail } from './auth-support';
 import { movementJson } from './wallets';
+import { registerBulkLoanControl } from './test-loans';
 
 /** One request as the test-mode log keeps it: who sent it (by the access token) and where. */
 export interface LoggedRequest {
@@ -136,6 +137,8 @@ export function registerTestControlRoutes(
     ctx.store.ledger.failBetweenWrites = typeof body.times === 'number' ? Math.max(0, body.times) : 1;
     return c.json({ ok: true });
   });
+
+  registerBulkLoanControl(api, ctx);
 
   /** Switches a user active or inactive. */
   api.post('/__test/users/active', async (c) => {

@@ -31,6 +31,10 @@ const palette = {
   red100: '#FEE2E2',
   blue100: '#DBEAFE',
   violet100: '#EDE9FE',
+  yellow600: '#CA8A04',
+  yellow100: '#FEF9C3',
+  rose700: '#BE123C',
+  rose100: '#FFE4E6',
   white: '#FFFFFF',
   black: '#000000',
 } as const;
@@ -78,6 +82,11 @@ export const colors = {
   moneyTransferSoft: palette.blue100,
   moneyLoan: palette.violet600,
   moneyLoanSoft: palette.violet100,
+  /** A loan's state in the loans list: due today in yellow, late in rose, each on its own tint. */
+  loanDueToday: palette.yellow600,
+  loanDueTodaySoft: palette.yellow100,
+  loanLate: palette.rose700,
+  loanLateSoft: palette.rose100,
   surface: palette.white,
   background: palette.white,
   text: palette.zinc950,

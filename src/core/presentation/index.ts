@@ -74,6 +74,7 @@ export {
   type CornerRadii,
 } from './protected-image/protected-image';
 export { ProtectedHeroFrame } from './protected-image/protected-hero-frame';
+export { ProtectedAvatar, type ProtectedAvatarProps } from './protected-image/protected-avatar';
 export {
   openNetworkImageViewer,
   NetworkImageViewer,

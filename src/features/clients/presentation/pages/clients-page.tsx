@@ -14,8 +14,7 @@ import { colors, fonts, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
 import {
   Announced,
-  InitialsAvatar,
-  ProtectedImage,
+  ProtectedAvatar,
   VeltoButton,
   VeltoIconButton,
   VeltoOutlineButton,
@@ -315,7 +314,12 @@ function ClientTile({
           role="button"
           testID={`client-row-${row.id}`}
         >
-          <ClientAvatar name={row.fullName} photoUrl={row.photoUrl} />
+          <ProtectedAvatar
+            url={row.photoUrl}
+            initials={avatarInitials(row.fullName)}
+            size={AVATAR}
+            testID="client-avatar"
+          />
           <View style={styles.tileTexts}>
             <Text style={styles.name}>{row.fullName}</Text>
             {/* One line: a narrow row cuts the document, never the phone number. */}
@@ -336,25 +340,6 @@ function ClientTile({
         </Pressable>
       </VeltoPressable>
     </>
-  );
-}
-
-function ClientAvatar({ name, photoUrl }: { name: string; photoUrl: string | null | undefined }) {
-  const placeholder = <InitialsAvatar text={avatarInitials(name)} size={AVATAR} />;
-  return (
-    <View style={styles.avatar} aria-hidden testID="client-avatar">
-      {photoUrl ? (
-        <ProtectedImage
-          url={photoUrl}
-          width={AVATAR}
-          height={AVATAR}
-          borderRadius={AVATAR / 2}
-          placeholder={placeholder}
-        />
-      ) : (
-        placeholder
-      )}
-    </View>
   );
 }
 
@@ -441,7 +426,6 @@ const styles = StyleSheet.create({
   detailLine: { flexDirection: 'row', minWidth: 0 },
   detail: { fontFamily: fonts.regular, fontSize: typeScale.small, color: colors.textDim },
   document: { flexShrink: 1, minWidth: 0 },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
   badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
   badgeActive: { backgroundColor: colors.successSoft },
   badgeInactive: { backgroundColor: colors.muted },

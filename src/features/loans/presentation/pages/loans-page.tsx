@@ -1,23 +1,56 @@
-import { Banknote, Plus } from 'lucide-react-native';
-import { colors } from '@/core/constants/theme';
-import { VeltoIconButton } from '@/core/presentation/controls/velto-buttons';
-import { AppRouter } from '@/core/router/app-router';
-import { ListRow, ListTabFrame, type ListView } from '@/core/presentation/page-frame';
-import { useHolderState } from '@/core/presentation/state/hooks';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  AlertCircle,
+  Banknote,
+  ChevronDown,
+  DollarSign,
+  MapPin,
+  MapPinOff,
+  Plus,
+  Search,
+  Wallet,
+} from 'lucide-react-native';
+import { colors, fonts, typeScale } from '@/core/constants/theme';
+import { ApiClient } from '@/core/network/api-client';
+import {
+  Announced,
+  ProtectedAvatar,
+  VeltoButton,
+  VeltoIconButton,
+  VeltoOutlineButton,
+  VeltoPressable,
+  VeltoRefreshIndicator,
+  VeltoShimmer,
+  VeltoShimmerBox,
+  VeltoTextField,
+} from '@/core/presentation';
+import { PageFrame } from '@/core/presentation/page-frame';
+import { RefreshScope } from '@/core/presentation/refresh-scope';
+import { useCreateHolder, useHolderState, useMountedRef } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
+import { AppRouter } from '@/core/router/app-router';
 import { DataDomain } from '@/core/services/data-refresh-bus';
-import { formatAmount } from '@/core/utils/format';
+import { OrgPermissionsCubit } from '@/features/members';
 import type { Organization } from '@/features/organization';
+import { createRouteCubit, RouteListError, RouteListLoaded } from '@/features/routes';
 import type { Loan } from '../../domain/entities/loan';
 import { LoanCubit } from '../cubit/loan-cubit';
-import { LoanListError, LoanListLoaded, LoanListLoading, type LoanState } from '../cubit/loan-state';
-
-function loanView(state: LoanState): ListView<Loan> {
-  if (state instanceof LoanListLoading) return { kind: 'loading' };
-  if (state instanceof LoanListError) return { kind: 'error', message: state.message };
-  if (state instanceof LoanListLoaded) return { kind: 'loaded', items: state.loans };
-  return { kind: 'idle' };
-}
+import { LoanListError, LoanListLoaded, LoanListLoading } from '../cubit/loan-state';
+import {
+  accessibleRoutes,
+  defaultLoanRoute,
+  emptyLoansKind,
+  loanBadge,
+  loanInitials,
+  pendingLine,
+  resultCountText,
+  routeBarLabel,
+  termsLine,
+  ALL_LOAN_ROUTES,
+  type LoanRouteChoice,
+} from '../widgets/loan-list-rules';
+import { showLoanRouteSheet } from '../widgets/loan-route-sheet';
 
 export interface LoansPageProps {
   organization: Organization;
@@ -25,37 +58,470 @@ export interface LoansPageProps {
   isActive: boolean;
 }
 
-/** The "Préstamos" tab: the organization's loans, from the loan holder the shell provides. */
+const DOMAINS: ReadonlySet<DataDomain> = new Set([DataDomain.loans]);
+/** The pause after the last edit of the search before the list reloads. */
+export const SEARCH_DEBOUNCE_MS = 350;
+const REFRESH_MIN_MS = 2000;
+const PLACEHOLDER_ROWS = 6;
+const AVATAR = 44;
+
+/**
+ * The "Préstamos" tab over the loan holder the shell provides: a search, a route filter and the
+ * first 100 loans. Nothing is asked for before the member's rights in this organization are known:
+ * the owner and members who work every route start on every route, anyone else on the first of
+ * their active routes, once the routes have come (and sees the no-access view without one).
+ */
 export function LoansPage({ organization, isActive }: LoansPageProps) {
+  // Another organization starts over: its own rights, routes and filters.
+  return <LoansView key={organization.id} organization={organization} isActive={isActive} />;
+}
+
+function LoansView({ organization, isActive }: LoansPageProps) {
+  const api = useLookup(ApiClient);
   const cubit = useLookup(LoanCubit);
-  const state = useHolderState(cubit);
+  const permissionsState = useHolderState(useLookup(OrgPermissionsCubit));
+  const routeCubit = useCreateHolder(() => createRouteCubit(api));
+  const routesState = useHolderState(routeCubit);
+  const shown = useMountedRef();
+
+  const [text, setText] = useState('');
+  // None until the starting route is decided: no load goes out before.
+  const [choice, setChoice] = useState<LoanRouteChoice | null>(null);
+  const [noRouteAccess, setNoRouteAccess] = useState(false);
+  const latest = useRef<{ search: string; choice: LoanRouteChoice | null }>({ search: '', choice: null });
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const loadRoutes = useCallback(
+    () => routeCubit.loadRoutes(organization.id, true),
+    [routeCubit, organization.id],
+  );
+  useEffect(() => {
+    void loadRoutes();
+    return () => {
+      if (debounce.current) clearTimeout(debounce.current);
+    };
+  }, [loadRoutes]);
+
+  const load = useCallback(
+    (silent: boolean) => {
+      const { search, choice: current } = latest.current;
+      if (!current) return Promise.resolve();
+      return cubit.loadLoans(organization.id, {
+        routeId: current.routeId,
+        search: search === '' ? null : search,
+        silent,
+      });
+    },
+    [cubit, organization.id],
+  );
+
+  const applyChoice = useCallback(
+    (next: LoanRouteChoice) => {
+      latest.current.choice = next;
+      setChoice(next);
+      void load(false);
+    },
+    [load],
+  );
+
+  // The starting route, once per page: the rights must be this organization's, and a member limited
+  // to some routes also waits for the active routes.
+  const rightsKnown = permissionsState.loaded && permissionsState.organizationId === organization.id;
+  const rights = permissionsState.permissions;
+  const seesEveryRoute = rights.isOwner || rights.allRoutes;
+  const decided = choice !== null || noRouteAccess;
+  useEffect(() => {
+    if (decided || !rightsKnown) return;
+    if (seesEveryRoute) {
+      applyChoice(ALL_LOAN_ROUTES);
+    } else if (routesState instanceof RouteListLoaded) {
+      const start = defaultLoanRoute(rights, routesState.routes);
+      if (start === 'none') setNoRouteAccess(true);
+      else applyChoice(start);
+    }
+  }, [decided, rightsKnown, seesEveryRoute, rights, routesState, applyChoice]);
+
+  const onSearch = (next: string) => {
+    setText(next);
+    if (next === latest.current.search) return;
+    latest.current.search = next;
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      if (shown.current) void load(false);
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  const openRouteSheet = async () => {
+    const routes = routesState instanceof RouteListLoaded ? routesState.routes : [];
+    const picked = await showLoanRouteSheet({
+      routes: accessibleRoutes(rights, routes),
+      showAll: seesEveryRoute,
+      routeId: latest.current.choice?.routeId ?? null,
+    });
+    if (picked && shown.current) applyChoice(picked);
+  };
+
+  const openCreate = () => void AppRouter.router.push('/home/loans/create', organization);
+  const canCreate = rights.canCreateLoans;
+
+  let body;
+  if (noRouteAccess) {
+    body = <NoRouteAccess />;
+  } else {
+    body = (
+      <>
+        <View style={styles.searchBar}>
+          <VeltoTextField
+            value={text}
+            onChangeText={onSearch}
+            hint="Buscar por nombre, documento..."
+            accessibilityLabel="Buscar préstamos"
+            prefixIcon={<Search size={20} color={colors.textDim} />}
+            returnKeyType="done"
+            maxLines={1}
+            testID="loans-search"
+          />
+        </View>
+        <Pressable
+          role="button"
+          aria-label={`Ruta: ${routeBarLabel(choice ?? ALL_LOAN_ROUTES)}`}
+          aria-haspopup="dialog"
+          onPress={() => void openRouteSheet()}
+          style={styles.routeBar}
+          testID="loans-route-bar"
+        >
+          <MapPin size={18} color={colors.textDim} />
+          <Text style={styles.routeLabel} numberOfLines={2}>
+            {routeBarLabel(choice ?? ALL_LOAN_ROUTES)}
+          </Text>
+          <ChevronDown size={18} color={colors.textDim} />
+        </Pressable>
+        <View style={styles.area}>
+          {choice === null ? (
+            routesState instanceof RouteListError && rightsKnown && !seesEveryRoute ? (
+              <Failure message={routesState.message} onRetry={() => void loadRoutes()} />
+            ) : (
+              <LoansShimmer />
+            )
+          ) : (
+            <LoanArea
+              organization={organization}
+              hasSearch={text !== ''}
+              routeId={choice.routeId}
+              canCreate={canCreate}
+              reload={() => load(false)}
+              onCreate={openCreate}
+            />
+          )}
+        </View>
+      </>
+    );
+  }
+
   return (
-    <ListTabFrame
-      title="Préstamos"
-      subtitle="Gestión de préstamos"
-      pageTestID="page-loans"
-      actions={
-        <VeltoIconButton
-          testID="loans-new"
-          tooltip="Nuevo préstamo"
-          icon={<Plus size={24} color={colors.text} />}
-          onPress={() => void AppRouter.router.push('/home/loans/create', organization)}
-        />
-      }
-      isActive={isActive}
-      domain={DataDomain.loans}
-      reload={(silent) => cubit.loadLoans(organization.id, { silent })}
-      view={loanView(state)}
-      empty={{ icon: Banknote, title: 'Sin préstamos', message: 'Aún no hay préstamos registrados.' }}
-      keyOf={(loan) => loan.id}
-      renderItem={(loan) => (
-        <ListRow
-          title={loan.clientName || 'Cliente'}
-          detail={loan.currency ? `${loan.currency} · Pendiente` : 'Pendiente'}
-          trailing={formatAmount(loan.pendingBalance)}
-        />
-      )}
-      testID="loan-list"
-    />
+    <RefreshScope
+      active={isActive}
+      domains={DOMAINS}
+      onRefresh={() => void load(true)}
+      refreshOnActivate
+      debounce={300}
+    >
+      <PageFrame
+        title="Préstamos"
+        subtitle="Gestión de préstamos"
+        testID="page-loans"
+        actions={
+          canCreate ? (
+            <VeltoIconButton
+              testID="loans-new"
+              tooltip="Nuevo préstamo"
+              icon={<Plus size={24} color={colors.text} />}
+              onPress={openCreate}
+            />
+          ) : null
+        }
+      >
+        {body}
+      </PageFrame>
+    </RefreshScope>
   );
 }
+
+function NoRouteAccess() {
+  return (
+    <View style={styles.centred} testID="loans-no-route-access">
+      <MapPinOff size={56} color={colors.borderStrong} />
+      <Text style={styles.title}>No tienes acceso a ninguna ruta</Text>
+      <Text style={styles.message}>Pídele a un administrador que te asigne una ruta para ver préstamos.</Text>
+    </View>
+  );
+}
+
+function Failure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.centred}>
+      <AlertCircle size={48} color={colors.borderStrong} />
+      <Text style={styles.message} role="alert">
+        {message}
+      </Text>
+      <View style={styles.retry}>
+        <VeltoOutlineButton testID="loans-retry" onPress={onRetry}>
+          Reintentar
+        </VeltoOutlineButton>
+      </View>
+    </View>
+  );
+}
+
+function LoanArea({
+  organization,
+  hasSearch,
+  routeId,
+  canCreate,
+  reload,
+  onCreate,
+}: {
+  organization: Organization;
+  hasSearch: boolean;
+  routeId: string | null;
+  canCreate: boolean;
+  reload: () => Promise<unknown>;
+  onCreate: () => void;
+}) {
+  const state = useHolderState(useLookup(LoanCubit));
+  const open = useCallback(
+    (loan: Loan) => void AppRouter.router.push('/home/loans/detail', { organization, loanId: loan.id }),
+    [organization],
+  );
+  if (state instanceof LoanListLoading) return <LoansShimmer />;
+  if (state instanceof LoanListError)
+    return <Failure message={state.message} onRetry={() => void reload()} />;
+  if (!(state instanceof LoanListLoaded)) return null;
+  if (state.loans.length === 0) {
+    switch (emptyLoansKind(hasSearch, routeId)) {
+      case 'search':
+        return (
+          <View style={styles.centred} testID="loans-no-results">
+            <Text style={styles.message}>Sin resultados</Text>
+            <Announced text="Sin resultados" />
+          </View>
+        );
+      case 'route':
+        return (
+          <View style={styles.centred} testID="loans-route-empty">
+            <Text style={styles.message}>Sin préstamos en esta ruta</Text>
+            <Announced text="Sin préstamos en esta ruta" />
+          </View>
+        );
+      default:
+        return <EmptyLoans canCreate={canCreate} onCreate={onCreate} />;
+    }
+  }
+  return <LoanList loans={state.loans} total={state.total} reload={reload} onOpen={open} />;
+}
+
+function EmptyLoans({ canCreate, onCreate }: { canCreate: boolean; onCreate: () => void }) {
+  return (
+    <View style={styles.centred} testID="loans-empty">
+      <Banknote size={64} color={colors.primary} style={styles.faded} />
+      <Text style={styles.title}>Sin préstamos aún</Text>
+      <Text style={styles.message}>{'Crea el primer préstamo para\nempezar a gestionar cobros.'}</Text>
+      {canCreate ? (
+        <View style={styles.fullWidth}>
+          <VeltoButton testID="loans-empty-create" accessibilityLabel="Nuevo préstamo" onPress={onCreate}>
+            <View style={styles.buttonContent}>
+              <Plus size={20} color={colors.white} />
+              <Text style={styles.buttonText}>Nuevo préstamo</Text>
+            </View>
+          </VeltoButton>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function LoanList({
+  loans,
+  total,
+  reload,
+  onOpen,
+}: {
+  loans: readonly Loan[];
+  total: number;
+  reload: () => Promise<unknown>;
+  onOpen: (loan: Loan) => void;
+}) {
+  // One clock for the rows of one answer: "Vence hoy" is told against the same day for all.
+  const now = new Date();
+  const renderItem: ListRenderItem<Loan> = ({ item }) => <LoanTile loan={item} now={now} onOpen={onOpen} />;
+  return (
+    <VeltoRefreshIndicator onRefresh={reload} minDuration={REFRESH_MIN_MS}>
+      <FlatList
+        testID="loan-list"
+        data={loans}
+        keyExtractor={(loan) => loan.id}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Divider}
+        ListHeaderComponent={
+          <Text style={styles.count} testID="loans-count">
+            {resultCountText(total)}
+          </Text>
+        }
+        contentContainerStyle={styles.listEnd}
+        initialNumToRender={12}
+        maxToRenderPerBatch={20}
+        windowSize={31}
+        alwaysBounceVertical
+      />
+    </VeltoRefreshIndicator>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const LoanTile = memo(function LoanTile({
+  loan,
+  now,
+  onOpen,
+}: {
+  loan: Loan;
+  now: Date;
+  onOpen: (loan: Loan) => void;
+}) {
+  const badge = loanBadge(loan, now);
+  const name = loan.clientName || 'Cliente';
+  return (
+    <VeltoPressable>
+      <Pressable
+        style={styles.tile}
+        onPress={() => onOpen(loan)}
+        role="button"
+        testID={`loan-row-${loan.id}`}
+      >
+        {/* The client's picture goes through the authenticated picture cache, as every other. */}
+        <ProtectedAvatar
+          url={loan.clientPhotoUrl}
+          initials={loanInitials(loan.clientName)}
+          size={AVATAR}
+          testID="loan-avatar"
+        />
+        <View style={styles.tileTexts}>
+          <View style={styles.tileHead}>
+            <Text style={styles.name} numberOfLines={1}>
+              {name}
+            </Text>
+            <View style={[styles.badge, { backgroundColor: badge.background }]}>
+              <Text style={[styles.badgeText, { color: badge.text }]}>{badge.label}</Text>
+            </View>
+          </View>
+          {loan.clientDocumentNumber ? <Text style={styles.detail}>{loan.clientDocumentNumber}</Text> : null}
+          <View style={styles.chips}>
+            <View style={styles.chip}>
+              <DollarSign size={14} color={colors.textDim} />
+              <Text style={styles.detail}>{pendingLine(loan)}</Text>
+            </View>
+            <View style={styles.chip}>
+              <Wallet size={14} color={colors.textDim} />
+              <Text style={styles.detail} numberOfLines={1}>
+                {loan.walletName ?? 'Billetera'}
+              </Text>
+            </View>
+          </View>
+          <Text style={styles.detail}>{termsLine(loan)}</Text>
+        </View>
+      </Pressable>
+    </VeltoPressable>
+  );
+});
+
+function LoansShimmer() {
+  return (
+    <View testID="loans-loading" aria-busy accessibilityLabel="Cargando préstamos">
+      <VeltoShimmer>
+        {Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => (
+          <View key={index}>
+            {index > 0 ? <Divider /> : null}
+            <View style={styles.tile}>
+              <VeltoShimmerBox height={AVATAR} width={AVATAR} radius={AVATAR / 2} />
+              <View style={styles.tileTexts}>
+                <VeltoShimmerBox height={12} width="60%" radius={4} />
+                <VeltoShimmerBox height={10} width="80%" radius={4} />
+                <VeltoShimmerBox height={10} width="40%" radius={4} />
+              </View>
+            </View>
+          </View>
+        ))}
+      </VeltoShimmer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  searchBar: { paddingHorizontal: 16, paddingVertical: 8 },
+  routeBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 10,
+  },
+  routeLabel: {
+    flex: 1,
+    minWidth: 0,
+    fontFamily: fonts.medium,
+    fontSize: typeScale.body,
+    color: colors.text,
+  },
+  area: { flex: 1 },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  faded: { opacity: 0.3 },
+  title: {
+    fontFamily: fonts.semibold,
+    fontSize: typeScale.bodyLarge,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  message: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.body,
+    color: colors.textDim,
+    textAlign: 'center',
+  },
+  retry: { marginTop: 8 },
+  fullWidth: { alignSelf: 'stretch', marginTop: 16 },
+  buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  buttonText: { fontFamily: fonts.semibold, fontSize: typeScale.body, color: colors.white },
+  count: {
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+    fontFamily: fonts.regular,
+    fontSize: typeScale.small,
+    color: colors.textDim,
+  },
+  listEnd: { paddingBottom: 96 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 72 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  tileTexts: { flex: 1, minWidth: 0, gap: 4 },
+  tileHead: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  name: { flexShrink: 1, fontFamily: fonts.semibold, fontSize: typeScale.body, color: colors.text },
+  detail: { flexShrink: 1, fontFamily: fonts.regular, fontSize: typeScale.small, color: colors.textDim },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, minWidth: 0 },
+  badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontFamily: fonts.medium, fontSize: typeScale.caption },
+});

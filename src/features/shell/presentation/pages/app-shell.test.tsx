@@ -128,7 +128,9 @@ const listPaths = (id: string) => [
   `/organizations/${id}/loans`,
   `/organizations/${id}/wallets`,
 ];
-const listsAsked = (asked: string[]) => asked.filter((path) => /\/(clients|loans|wallets)$/.test(path));
+// The loans tab asks for its list itself once the member's rights have come: compared as sets.
+const listsAsked = (asked: string[]) =>
+  asked.filter((path) => /\/(clients|loans|wallets)$/.test(path)).sort();
 
 async function tapTab(label: string) {
   await fireEvent.press(screen.getByRole('tab', { name: label }));
@@ -152,7 +154,7 @@ afterEach(() => {
 describe('creation', () => {
   test('loads the three lists, the permissions with the owner test, the receipt options and the countries', async () => {
     const { asked, load } = await renderShell(ana);
-    expect(listsAsked(asked)).toEqual(listPaths('org-1'));
+    expect(listsAsked(asked)).toEqual(listPaths('org-1').sort());
     expect(load).toHaveBeenCalledWith(true, 'org-1');
     expect(await cachedReceiptOptions('org-1')).toHaveLength(9);
     expect(countries).toHaveBeenCalledTimes(1);
@@ -186,7 +188,7 @@ describe('another organization given to the shell', () => {
     const shell = await renderShell(ana);
     await tapTab('Billeteras');
     await shell.rerender(cibao);
-    expect(listsAsked(shell.asked)).toEqual([...listPaths('org-1'), ...listPaths('org-2')]);
+    expect(listsAsked(shell.asked)).toEqual([...listPaths('org-1'), ...listPaths('org-2')].sort());
     expect(shell.load).toHaveBeenLastCalledWith(false, 'org-2');
     expect(await cachedReceiptOptions('org-2')).toHaveLength(9);
     expect(countries).toHaveBeenCalledTimes(1);

@@ -85,12 +85,12 @@ export function AppShell({ organization }: { organization: Organization }) {
   );
 
   // Created for the first organization, and again for another one: the same holders reload for it.
+  // The loans tab asks for its first list itself, once the member's routes allow it.
   const organizationId = organization.id;
   const firstLoad = useRef(true);
   useEffect(() => {
     setCurrent(organization);
     void clientCubit.loadClients(organization.id);
-    void loanCubit.loadLoans(organization.id);
     void walletCubit.loadWallets(organization.id);
     loadPermissions(organization);
     cacheReceiptOptions(organization);

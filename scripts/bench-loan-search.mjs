@@ -1,0 +1,96 @@
+// The loans search figure of `npm run bench`: "Préstamos Ana" filled with 1,000 loans (through the
+// test-mode back-end serving the same export), the owner's "Préstamos" tab open, then RUNS times a
+// search typed in one edit. For each: the time from the edit to the filtered list on screen (the
+// 350 ms pause included), and the time from the list's answer having arrived (its response end, as
+// the browser's resource timing tells it) to that list on screen.
+import { startBackend } from './bench-load.mjs';
+
+const RUNS = 9;
+const LOANS = 1000;
+const SEARCH = 'Juan Carlos';
+const OWNER = { email: 'demo@tarvio.app', password: 'Demo1234!' };
+const ANA = { id: 'org-demo-0001', name: 'Préstamos Ana' };
+/** One frame at 60 Hz: the filtered list should be drawn by the frame after its answer. */
+export const SEARCH_FRAME_TARGET_MS = 16.7;
+const TIMEOUT = 60_000;
+const phone = { viewport: { width: 390, height: 844 }, locale: 'es-DO' };
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const countText = (total) => (total === 1 ? '1 resultado' : `${total} resultados`);
+
+async function searchTotal(base) {
+  const login = await fetch(`${base}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(OWNER),
+  });
+  const { access_token: token } = await login.json();
+  const query = `page=1&page_size=100&search=${encodeURIComponent(SEARCH)}`;
+  const answer = await fetch(`${base}/organizations/${ANA.id}/loans?${query}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await answer.json()).total;
+}
+
+/** Medians (ms) of the edit → filtered list and of the answer → filtered list, over RUNS searches. */
+export async function loanSearchTimes(browser, webRoot) {
+  const backend = await startBackend(webRoot, { testMode: true });
+  try {
+    const fill = await fetch(`${backend.base}/__test/bulk-loans`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Tarvio-Test': '1' },
+      body: JSON.stringify({ organization_id: ANA.id, total: LOANS }),
+    });
+    if (!fill.ok) throw new Error(`the loans could not be added (${fill.status})`);
+    const expected = countText(await searchTotal(backend.base));
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    await page.goto(`${backend.origin}/`);
+    await page.getByTestId('sign-in-email').fill(OWNER.email);
+    await page.getByTestId('sign-in-password').fill(OWNER.password);
+    await page.getByTestId('sign-in-submit').click();
+    await page.getByText(ANA.name, { exact: true }).click();
+    await page.getByRole('tab', { name: 'Préstamos', exact: true }).click();
+    await page.getByText(countText(LOANS), { exact: true }).waitFor({ timeout: TIMEOUT });
+    const field = page.getByLabel('Buscar préstamos');
+    const typed = [];
+    const answered = [];
+    for (let i = 0; i < RUNS; i++) {
+      await page.evaluate((wanted) => {
+        // Runs in the page: the moment of the edit, of the answer's last byte, of the list shown.
+        const { document, MutationObserver } = globalThis;
+        const marks = { edit: NaN, shown: NaN };
+        globalThis.__searchMarks = marks;
+        document.addEventListener('input', () => (marks.edit = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          const count = document.querySelector('[data-testid="loans-count"]');
+          if (count?.textContent === wanted) {
+            marks.shown = performance.now();
+            observer.disconnect();
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        performance.clearResourceTimings();
+      }, expected);
+      await field.fill(SEARCH);
+      await page.getByText(expected, { exact: true }).waitFor({ timeout: TIMEOUT });
+      const { edit, shown, answerEnd } = await page.evaluate(() => {
+        const answer = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/loans?') && entry.name.includes('search='))
+          .pop();
+        return { ...globalThis.__searchMarks, answerEnd: answer?.responseEnd ?? NaN };
+      });
+      typed.push(shown - edit);
+      answered.push(shown - answerEnd);
+      await field.fill('');
+      await page.getByText(countText(LOANS), { exact: true }).waitFor({ timeout: TIMEOUT });
+    }
+    await context.close();
+    return { typed: Math.round(median(typed)), answered: Number(median(answered).toFixed(1)) };
+  } finally {
+    await backend.stop();
+  }
+}

@@ -1,0 +1,257 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ApiException } from '@/core/errors/api-exception';
+import { ServerFailure } from '@/core/errors/failures';
+import { failure, success } from '@/core/errors/result';
+import { ApiClient } from '@/core/network/api-client';
+import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
+import { AppRouter } from '@/core/router/app-router';
+import { DataRefreshBus } from '@/core/services/data-refresh-bus';
+import { MemberPermissions, OrgPermissionsCubit } from '@/features/members';
+import { deferred } from '@/test-support/deferred';
+import { testOrganization } from '@/test-support/factories';
+import { testLoan } from '@/test-support/loan-factories';
+import { renderWithFeedback } from '@/test-support/render-with-feedback';
+import { disposeOverlays, permissionsOf, routeJson } from '@/test-support/route-pages-kit';
+import type { Loan, LoanListResult } from '../../domain/entities/loan';
+import type { LoanListFilters, LoanRepository } from '../../domain/repositories/loan-repository';
+import { LoanCubit } from '../cubit/loan-cubit';
+import { LoansPage, SEARCH_DEBOUNCE_MS } from './loans-page';
+
+type Json = Record<string, unknown>;
+
+const organization = testOrganization({ id: 'org-1' });
+const ROUTES = [
+  routeJson({ id: 'r1', name: 'Zona Norte', description: 'Sector norte' }),
+  routeJson({ id: 'r2', name: 'Centro' }),
+];
+
+let routesAnswer: () => Promise<Json>;
+let loansAnswer: (filters: LoanListFilters) => Promise<LoanListResult>;
+const api = {
+  getAuth: jest.fn((path: string): Promise<Json> => {
+    if (path === '/organizations/org-1/routes?active=true') return routesAnswer();
+    throw new Error(`unexpected ${path}`);
+  }),
+};
+const listLoans = jest.fn(async (_organizationId: string, filters: LoanListFilters = {}) => {
+  try {
+    return success(await loansAnswer(filters));
+  } catch (error) {
+    return failure(new ServerFailure((error as Error).message));
+  }
+});
+
+/** Every list load as the holder asked for it: the route and the search. */
+const loads = () =>
+  listLoans.mock.calls.map(([, filters]) => ({ routeId: filters?.routeId, search: filters?.search }));
+
+let push: jest.SpyInstance;
+beforeEach(() => {
+  api.getAuth.mockClear();
+  listLoans.mockClear();
+  routesAnswer = async () => ({ routes: ROUTES });
+  loansAnswer = async () => ({ loans: [testLoan()], total: 1 });
+  push = jest.spyOn(AppRouter.router, 'push').mockImplementation(() => Promise.resolve(undefined));
+});
+afterEach(async () => {
+  await disposeOverlays();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** The tab as the shell shows it: its loan holder not loaded yet, the member's rights given. */
+async function show(permissions: MemberPermissions | OrgPermissionsCubit = MemberPermissions.owner) {
+  const cubit = new LoanCubit({ listLoans } as unknown as LoanRepository);
+  const rights = permissions instanceof OrgPermissionsCubit ? permissions : await permissionsOf(permissions);
+  const registry = new Registry()
+    .provide(ApiClient, api as unknown as ApiClient)
+    .provide(OrgPermissionsCubit, rights)
+    .provide(DataRefreshBus, new DataRefreshBus())
+    .provide(LoanCubit, cubit);
+  await renderWithFeedback(
+    <RegistryProvider registry={registry}>
+      <LoansPage organization={organization} isActive={false} />
+    </RegistryProvider>,
+  );
+  await act(async () => undefined);
+  return cubit;
+}
+
+const member = (routeIds: string[], permissions: string[] = []) =>
+  new MemberPermissions({ ...MemberPermissions.none, routeIds, permissions });
+
+describe('the starting route', () => {
+  it('the owner loads every route at once, before the routes come', async () => {
+    routesAnswer = () => new Promise(() => undefined);
+    await show();
+    expect(loads()).toEqual([{ routeId: null, search: null }]);
+    expect(screen.getByText('Todas las rutas')).toBeTruthy();
+    expect(await screen.findByText('Ana Peña')).toBeTruthy();
+  });
+
+  it('a member limited to routes asks for nothing until the routes come, then for the first of theirs', async () => {
+    const routes = deferred<Json>();
+    routesAnswer = () => routes.promise;
+    await show(member(['r2', 'r1']));
+    expect(loads()).toEqual([]);
+    expect(screen.getByTestId('loans-loading')).toBeTruthy();
+    await act(async () => routes.answer({ routes: ROUTES }));
+    expect(loads()).toEqual([{ routeId: 'r1', search: null }]);
+    expect(screen.getByText('Zona Norte')).toBeTruthy();
+  });
+
+  it('waits for the rights of this organization: the default rights of a member never pass for them', async () => {
+    const rights = new OrgPermissionsCubit({ getMyPermissions: async () => success(member(['r2'])) });
+    await show(rights);
+    expect(loads()).toEqual([]);
+    await act(() => rights.load(false, 'org-1'));
+    expect(loads()).toEqual([{ routeId: 'r2', search: null }]);
+  });
+
+  it('without an active route of theirs: the no-access view, no search, no list, nothing asked for', async () => {
+    await show(member(['gone']));
+    expect(screen.getByText('No tienes acceso a ninguna ruta')).toBeTruthy();
+    expect(
+      screen.getByText('Pídele a un administrador que te asigne una ruta para ver préstamos.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('loans-search')).toBeNull();
+    expect(screen.queryByTestId('loans-route-bar')).toBeNull();
+    expect(loads()).toEqual([]);
+  });
+
+  it('routes that fail to load show their failure and a retry, and still no loan', async () => {
+    routesAnswer = async () => {
+      throw new ApiException(500, 'Error al obtener rutas');
+    };
+    await show(member(['r1']));
+    expect(screen.getByText('Error al obtener rutas')).toBeTruthy();
+    expect(loads()).toEqual([]);
+    routesAnswer = async () => ({ routes: ROUTES });
+    await fireEvent.press(screen.getByText('Reintentar'));
+    expect(loads()).toEqual([{ routeId: 'r1', search: null }]);
+  });
+});
+
+describe('the search', () => {
+  it('reloads once, 350 ms after the last edit, with the whole text; a cleared field without a search', async () => {
+    jest.useFakeTimers();
+    await show();
+    listLoans.mockClear();
+    const field = screen.getByTestId('loans-search');
+    for (const text of ['A', 'An', 'Ana']) {
+      await fireEvent.changeText(field, text);
+      await act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 100));
+    }
+    expect(loads()).toEqual([]);
+    await act(() => jest.advanceTimersByTime(100));
+    expect(loads()).toEqual([{ routeId: null, search: 'Ana' }]);
+    await fireEvent.changeText(field, '');
+    await act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    expect(loads()).toEqual([
+      { routeId: null, search: 'Ana' },
+      { routeId: null, search: null },
+    ]);
+  });
+
+  it('a pending search does nothing once the tab is gone', async () => {
+    jest.useFakeTimers();
+    await show();
+    listLoans.mockClear();
+    await fireEvent.changeText(screen.getByTestId('loans-search'), 'Ana');
+    await act(async () => screen.unmount());
+    await act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    expect(loads()).toEqual([]);
+  });
+});
+
+describe('the route sheet', () => {
+  it('the owner gets every route first, marked, then chooses one: the list reloads with it', async () => {
+    await show();
+    await fireEvent.press(screen.getByTestId('loans-route-bar'));
+    const sheet = await screen.findByLabelText('Filtrar por ruta');
+    const rows = within(sheet).getAllByRole('radio');
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      'Todas las rutas',
+      'Zona Norte',
+      'Centro',
+    ]);
+    expect(rows.map((row) => row.props.accessibilityState?.checked)).toEqual([true, false, false]);
+    expect(within(sheet).getByText('Sector norte')).toBeTruthy();
+    await fireEvent.press(rows[2]!);
+    expect(loads().at(-1)).toEqual({ routeId: 'r2', search: null });
+    expect(within(screen.getByTestId('loans-route-bar')).getByText('Centro')).toBeTruthy();
+  });
+
+  it('a limited member gets only their routes, without "Todas las rutas"', async () => {
+    await show(member(['r2', 'r1']));
+    await fireEvent.press(screen.getByTestId('loans-route-bar'));
+    const sheet = await screen.findByLabelText('Filtrar por ruta');
+    const rows = within(sheet).getAllByRole('radio');
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Zona Norte', 'Centro']);
+    expect(rows.map((row) => row.props.accessibilityState?.checked)).toEqual([true, false]);
+  });
+});
+
+describe('the list', () => {
+  const loans = (count: number): Loan[] =>
+    Array.from({ length: count }, (_, n) => testLoan({ id: `loan-${n}`, clientFirstName: `Cliente ${n}` }));
+
+  it('counts the server total over the rows received, and a row opens the loan detail', async () => {
+    loansAnswer = async () => ({ loans: loans(100), total: 250 });
+    await show();
+    expect(screen.getByText('250 resultados')).toBeTruthy();
+    const row = screen.getByTestId('loan-row-loan-0');
+    expect(within(row).getByText('DOP 11000.00')).toBeTruthy();
+    expect(within(row).getByText('001-0000001-1')).toBeTruthy();
+    await fireEvent.press(row);
+    expect(push).toHaveBeenCalledWith('/home/loans/detail', { organization, loanId: 'loan-0' });
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'a search',
+      async () => fireEvent.changeText(screen.getByTestId('loans-search'), 'Nadie'),
+      'Sin resultados',
+    ],
+    ['a route', async () => undefined, 'Sin préstamos en esta ruta'],
+  ])('an empty answer for %s', async (_case, before, text) => {
+    jest.useFakeTimers();
+    loansAnswer = async () => ({ loans: [], total: 0 });
+    await show(member(['r1']));
+    await before();
+    await act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['the owner', MemberPermissions.owner, true],
+    [
+      'a member of every route without the loan right',
+      new MemberPermissions({ ...MemberPermissions.none, allRoutes: true }),
+      false,
+    ],
+  ])('an organization without loans for %s', async (_case, permissions, canCreate) => {
+    loansAnswer = async () => ({ loans: [], total: 0 });
+    await show(
+      permissions.isOwner ? permissions : new MemberPermissions({ ...permissions, allRoutes: true }),
+    );
+    expect(screen.getByText('Sin préstamos aún')).toBeTruthy();
+    expect(screen.queryByTestId('loans-empty-create') !== null).toBe(canCreate);
+    expect(screen.queryByTestId('loans-new') !== null).toBe(canCreate);
+  });
+
+  it('a failure shows its message; "Reintentar" loads again with the same filters', async () => {
+    loansAnswer = async () => {
+      throw new Error('Error al obtener préstamos');
+    };
+    await show(member(['r1']));
+    expect(screen.getByText('Error al obtener préstamos')).toBeTruthy();
+    loansAnswer = async () => ({ loans: [testLoan()], total: 1 });
+    await fireEvent.press(screen.getByText('Reintentar'));
+    expect(screen.getByText('1 resultado')).toBeTruthy();
+    expect(loads()).toEqual([
+      { routeId: 'r1', search: null },
+      { routeId: 'r1', search: null },
+    ]);
+  });
+});
