@@ -38,7 +38,12 @@ test('the organization and invitation holders are app-wide, made on first lookup
     secureStorage: new SecureStorageService(new MemorySecureStore()),
     apiClient: (storage) => new ApiClient('https://api.test', storage, fetchImpl),
   });
-  const router = { go: jest.fn(), navigator: { isReady: () => false }, prefetchWithEveryPage: jest.fn() };
+  const router = {
+    go: jest.fn(),
+    goUnlessShown: jest.fn(),
+    navigator: { isReady: () => false },
+    prefetchWithEveryPage: jest.fn(),
+  };
   const registry = buildRootRegistry(services, newRunFlags(), router as unknown as AppRouterCore);
 
   const organizations = registry.lookup(OrganizationCubit);
@@ -91,7 +96,12 @@ test("signing out forgets the user's organizations and invitations", async () =>
     secureStorage: storage,
     apiClient: (s) => new ApiClient('https://api.test', s, fetchImpl),
   });
-  const router = { go: jest.fn(), navigator: { isReady: () => false }, prefetchWithEveryPage: jest.fn() };
+  const router = {
+    go: jest.fn(),
+    goUnlessShown: jest.fn(),
+    navigator: { isReady: () => false },
+    prefetchWithEveryPage: jest.fn(),
+  };
   const registry = buildRootRegistry(services, newRunFlags(), router as unknown as AppRouterCore);
   const auth = registry.lookup(AuthBloc);
   const organizations = registry.lookup(OrganizationCubit);

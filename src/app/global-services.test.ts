@@ -24,7 +24,12 @@ function build(answer: (url: string) => { status: number; body: unknown }) {
     secureStorage: new SecureStorageService(new MemorySecureStore()),
     apiClient: (storage) => new ApiClient('https://api.test', storage, fetchImpl),
   });
-  const router = { go: jest.fn(), navigator: { isReady: () => false }, prefetchWithEveryPage: jest.fn() };
+  const router = {
+    go: jest.fn(),
+    goUnlessShown: jest.fn(),
+    navigator: { isReady: () => false },
+    prefetchWithEveryPage: jest.fn(),
+  };
   const registry = buildRootRegistry(services, newRunFlags(), router as unknown as AppRouterCore);
   return { services, registry, router, requests };
 }
@@ -46,7 +51,7 @@ test('the session holder, once created, checks the session and is what a lost se
   expect(registry.lookup(AuthBloc)).toBe(bloc);
   await flush();
   expect(bloc.state).toBeInstanceOf(AuthUnauthenticated);
-  expect(router.go).toHaveBeenCalledWith('/');
+  expect(router.goUnlessShown).toHaveBeenCalledWith('/');
   const check = jest.spyOn(bloc, 'add');
   services.apiClient.onSessionExpired?.();
   expect(check).toHaveBeenCalledTimes(1);

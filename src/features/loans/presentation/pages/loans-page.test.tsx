@@ -168,7 +168,8 @@ describe('the route sheet', () => {
   it('the owner gets every route first, marked, then chooses one: the list reloads with it', async () => {
     await show();
     await fireEvent.press(screen.getByTestId('loans-route-bar'));
-    const sheet = await screen.findByLabelText('Filtrar por ruta');
+    await screen.findByText('Filtrar por ruta');
+    const sheet = screen.getByTestId('overlay-sheet');
     const rows = within(sheet).getAllByRole('radio');
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
       'Todas las rutas',
@@ -185,7 +186,8 @@ describe('the route sheet', () => {
   it('a limited member gets only their routes, without "Todas las rutas"', async () => {
     await show(member(['r2', 'r1']));
     await fireEvent.press(screen.getByTestId('loans-route-bar'));
-    const sheet = await screen.findByLabelText('Filtrar por ruta');
+    await screen.findByText('Filtrar por ruta');
+    const sheet = screen.getByTestId('overlay-sheet');
     const rows = within(sheet).getAllByRole('radio');
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Zona Norte', 'Centro']);
     expect(rows.map((row) => row.props.accessibilityState?.checked)).toEqual([true, false]);
