@@ -1,22 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './axe';
-import {
-  ACCOUNTS,
-  APP_TIMEOUT,
-  control,
-  dayInZone,
-  drawSignature,
-  freshPagePerTest,
-  signInAs,
-  waitForPath,
-} from './harness';
+import { APP_TIMEOUT, control, dayInZone, freshPagePerTest, waitForPath } from './harness';
+import { GRANT, confirmLoan, fillLoan as fillSharedLoan, openCreateLoanForm, signSheet } from './loan-steps';
 
 // "Préstamos Ana" lends out of its "Caja principal" (125,000.00 at the seed); the seeded client
 // number 10 has no loan yet, number 11 stands as guarantor.
-const ANA = 'org-demo-0001';
-const MAIN = 'wallet-demo-0001';
-const CLIENT = 'client-demo-0010';
-const GUARANTOR = 'client-demo-0011';
+const ANA = GRANT.organization;
+const MAIN = GRANT.wallet;
+const CLIENT = GRANT.client;
 const ZONE = 'America/Santo_Domingo';
 const UTC_OFFSET = '-04:00';
 
@@ -24,7 +15,6 @@ let page: Page;
 freshPagePerTest((next) => (page = next), { timezoneId: ZONE });
 
 const visible = { state: 'visible', timeout: APP_TIMEOUT } as const;
-const gone = { state: 'detached', timeout: APP_TIMEOUT } as const;
 
 interface LedgerMovement {
   wallet_id: string;
@@ -48,71 +38,10 @@ const disbursementsTo = async (name: string) =>
 const balanceOf = async (walletId: string) =>
   (await ledger()).wallets.find((w) => w.id === walletId)!.balance;
 
-async function openForm(): Promise<Locator> {
-  await signInAs(page, ACCOUNTS.demo);
-  await page.getByText('Préstamos Ana', { exact: true }).click();
-  await waitForPath(page, '/home');
-  await page.getByRole('tab', { name: 'Préstamos', exact: true }).click();
-  await page.getByRole('button', { name: 'Nuevo préstamo', exact: true }).click();
-  await waitForPath(page, '/home/loans/create');
-  const form = page.getByTestId('page-create-loan');
-  await form.waitFor(visible);
-  return form;
-}
-
-/** Looks the client up by its name in the client sheet and picks it; answers the name. */
-async function pickClient(form: Locator, trigger: string, clientId: string): Promise<string> {
-  await form.getByTestId(trigger).click();
-  const sheet = page.getByRole('dialog', { name: 'Cliente' });
-  const row = sheet.getByTestId(`client-option-${clientId}`);
-  await row.waitFor(visible);
-  const label = (await row.getAttribute('aria-label')) ?? '';
-  const name = label.split(',')[0]!;
-  await sheet.getByRole('textbox').fill(name);
-  await sheet.getByTestId(`client-option-${clientId}`).waitFor(visible);
-  await sheet.getByTestId(`client-option-${clientId}`).click();
-  await sheet.waitFor(gone);
-  return name;
-}
-
-async function fillLoan(form: Locator): Promise<string> {
-  const name = await pickClient(form, 'loan-client', CLIENT);
-  // The bureau's card of the client shows under it.
-  await form.getByText('Depuración · Cliente').waitFor(visible);
-  await pickClient(form, 'loan-guarantor', GUARANTOR);
-  await form.getByText('Depuración · Garante').waitFor(visible);
-  await form.getByTestId('loan-wallet').click();
-  const wallets = page.getByRole('dialog', { name: 'Billetera' });
-  await wallets.getByTestId(`wallet-option-${MAIN}`).click();
-  await wallets.waitFor(gone);
-  const field = (label: string) => form.getByRole('textbox', { name: label, exact: true });
-  await field('Monto del préstamo').fill('10000');
-  await field('Tasa de interés (%)').fill('20');
-  await field('Número de cuotas').fill('4');
-  await form.getByTestId('loan-summary').getByText('Total a pagar').waitFor(visible);
-  return name;
-}
-
-/** Draws a stroke on the pad of the signature sheet `title` once it rests, and accepts it. */
-async function sign(title: string): Promise<void> {
-  const sheet = page.getByRole('dialog', { name: title });
-  await drawSignature(page, `${title}: recuadro de firma`);
-  await sheet.getByRole('button', { name: 'Aceptar', exact: true }).click();
-  await sheet.waitFor(gone);
-}
-
-/** Ticks the client's bureau consent in the confirmation and confirms. */
-async function confirm(tick: boolean): Promise<void> {
-  const sheet = page.getByRole('dialog', { name: 'Confirmar préstamo' });
-  await sheet.getByText('CALENDARIO DE PAGOS').waitFor(visible);
-  if (tick) {
-    await sheet
-      .getByRole('checkbox', { name: /El cliente autoriza la consulta y el reporte de este préstamo/ })
-      .click();
-  }
-  await sheet.getByRole('button', { name: 'Confirmar', exact: true }).click();
-  await sheet.waitFor(gone);
-}
+const openForm = () => openCreateLoanForm(page);
+const fillLoan = (form: Locator) => fillSharedLoan(page, form);
+const sign = (title: string) => signSheet(page, title);
+const confirm = (tick: boolean) => confirmLoan(page, tick);
 
 test('a loan granted from the main wallet takes its net amount out once, and shows in the client’s loans and in "Cobros" on its first due day', async () => {
   // The clock runs on from now; it is moved to the first due day at the end.

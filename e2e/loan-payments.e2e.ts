@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './axe';
 import { ACCOUNTS, APP_TIMEOUT, control, freshPagePerTest, origin, signInAs, waitForPath } from './harness';
+import { signSheet } from './loan-steps';
 
 // "Préstamos Ana": a weekly loan of 2,000.00 installments into the main wallet, its first paid and
 // its second due today, nothing of it paid yet.
@@ -42,34 +43,7 @@ async function collectedToday(): Promise<number> {
 const money = (amount: number) =>
   amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
-/** Draws a stroke on the open signature sheet titled `title` and accepts it. */
-async function sign(title: string): Promise<void> {
-  const sheet = page.getByRole('dialog', { name: title });
-  await sheet.getByText('Dibuja la firma en el recuadro').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
-  const pad = sheet.getByRole('img', { name: `${title}: recuadro de firma` });
-  // The sheet slides in: draw once it has come to rest.
-  await page.waitForFunction(
-    (label) => {
-      const area = document.querySelector(`[aria-label="${label}"]`);
-      const top = area?.getBoundingClientRect().top;
-      const previous = (window as { __padTop?: number }).__padTop;
-      (window as { __padTop?: number }).__padTop = top;
-      return top !== undefined && top === previous;
-    },
-    `${title}: recuadro de firma`,
-    { timeout: APP_TIMEOUT, polling: 200 },
-  );
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(box.x + box.width * (0.2 + 0.05 * i), box.y + box.height * (i % 2 ? 0.4 : 0.6));
-  }
-  await page.mouse.up();
-  await sheet.getByText('Limpiar', { exact: true }).waitFor({ state: 'visible', timeout: APP_TIMEOUT });
-  await sheet.getByRole('button', { name: 'Aceptar', exact: true }).click();
-  await sheet.waitFor({ state: 'detached', timeout: APP_TIMEOUT });
-}
+const sign = (title: string) => signSheet(page, title);
 
 /** On the record-payment page: the capital typed, the two signatures, the confirmation, the success page. */
 async function payCapital(capital: string, expectedTotal: string): Promise<void> {
@@ -110,7 +84,7 @@ test('an installment paid in two parts from "Cobros": paid, the wallet credited 
   await tile.click();
 
   await waitForPath(page, '/home/loans/detail');
-  await page.getByTestId('loan-installment-2').click();
+  await page.getByTestId('installment-open-2').click();
   await waitForPath(page, '/home/loans/payments');
   await visible(page.getByTestId('payments-empty'));
   await page.getByTestId('payments-record').click();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { ACCOUNTS, APP_TIMEOUT, control, freshPagePerTest, origin, signInAs, waitForPath } from './harness';
 import { greenPng } from './pictures';
+import { GRANT, fillLoan, openCreateLoanForm, submitLoan, submitPayment } from './loan-steps';
 
 // Every money flow of "Préstamos Ana", run through the app under each fault the network or the
 // server can throw at it. After the fault the app must say it failed (never that it worked), keep
@@ -9,13 +10,15 @@ const ANA = 'org-demo-0001';
 const MAIN = 'wallet-demo-0001';
 const BANK = 'wallet-demo-0002';
 const FOOD = 'expcat-demo-0003';
+/** A weekly loan whose second installment (2,000.00) falls due today, nothing of it paid yet. */
+const DUE_LOAN = 'loan-demo-0012';
 const api = (path: string) => `/organizations/${ANA}${path}`;
 
 let page: Page;
 freshPagePerTest((next) => (page = next), { timezoneId: 'America/Santo_Domingo' });
 
 interface Ledger {
-  movements: Array<{ wallet_id: string; type: string; amount: number }>;
+  movements: Array<{ wallet_id: string; type: string; amount: number; notes: string | null }>;
   wallets: Array<{ id: string; balance: number }>;
   shifts: Array<{ id: string; wallet_id: string; status: string }>;
 }
@@ -65,6 +68,14 @@ async function ownerCall(method: string, path: string, body: unknown): Promise<v
   if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}`);
 }
 
+/** Attaches a small picture through the photo source sheet opened by `trigger`. */
+async function attachPicture(trigger: string): Promise<void> {
+  await page.getByTestId(trigger).click();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog().getByText('Seleccionar de galería', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'recibo.png', mimeType: 'image/png', buffer: greenPng(64) });
+}
+
 interface Flow {
   name: string;
   /** The command that moves the money (method and path below /api). */
@@ -108,7 +119,9 @@ function movementFlow(
     },
     success,
     async kept() {
-      expect(await page.getByTestId('movement-amount').inputValue()).toBe(amount.toFixed(2));
+      expect(await page.getByTestId('movement-amount').inputValue()).toBe(
+        amount.toLocaleString('en-US', { minimumFractionDigits: 2 }),
+      );
       if (action === 'transfer') {
         expect(await page.getByTestId('movement-destination').innerText()).toContain('Banco Popular');
       }
@@ -158,10 +171,10 @@ const FLOWS: Flow[] = [
     },
     success: 'Turno cerrado',
     async kept() {
-      // The confirmation steps back to the count, which keeps the figure and the destination.
+      // The sheet stays open with the count and its destination until the close is done.
       const counted = page.getByTestId('close-counted');
-      if (!(await counted.isVisible())) await page.keyboard.press('Escape');
-      expect(await counted.inputValue()).toBe('340500.75');
+      await visible(counted);
+      expect(await counted.inputValue()).toBe('340,500.75');
       expect(await page.getByTestId('close-destination').innerText()).toContain('Caja principal');
     },
     moves: (l) =>
@@ -188,16 +201,13 @@ const FLOWS: Flow[] = [
       await page.getByTestId('expense-category').click();
       await dialog().getByTestId(`pick-category-${FOOD}`).click();
       await page.getByTestId('expense-note').fill('Almuerzo del equipo');
-      await page.getByTestId('expense-receipt-attach').click();
-      const chooser = page.waitForEvent('filechooser');
-      await dialog().getByText('Seleccionar de galería', { exact: true }).click();
-      await (await chooser).setFiles({ name: 'recibo.png', mimeType: 'image/png', buffer: greenPng(64) });
+      await attachPicture('expense-receipt-attach');
       await visible(page.getByTestId('expense-receipt-preview'));
     },
     submit: () => page.getByTestId('expense-submit').click(),
     success: 'Gasto registrado',
     async kept() {
-      expect(await page.getByTestId('expense-amount').inputValue()).toBe('1500.25');
+      expect(await page.getByTestId('expense-amount').inputValue()).toBe('1,500.25');
       expect(await page.getByTestId('expense-note').inputValue()).toBe('Almuerzo del equipo');
       expect(await page.getByTestId('expense-wallet').innerText()).toContain('Banco Popular');
       await visible(page.getByTestId('expense-receipt-preview'));
@@ -205,7 +215,73 @@ const FLOWS: Flow[] = [
     moves: (l) =>
       l.movements.filter((m) => m.wallet_id === BANK && m.type === 'expense' && m.amount === 1500.25).length,
   },
+  grantFlow(),
+  paymentFlow(),
 ];
+
+/** A loan of 10,000 for a seeded client out of the main wallet, signed and confirmed. */
+function grantFlow(): Flow {
+  const form = () => page.getByTestId('page-create-loan');
+  const amount = () => form().getByRole('textbox', { name: 'Monto del préstamo', exact: true });
+  let client = '';
+  let typed = '';
+  return {
+    name: 'Préstamo',
+    command: { method: 'POST', path: api('/loans') },
+    uploads: true,
+    async fill() {
+      client = await fillLoan(page, await openCreateLoanForm(page));
+      typed = await amount().inputValue();
+    },
+    submit: () => submitLoan(page, form()),
+    success: '¡Préstamo creado exitosamente!',
+    async kept() {
+      expect(await amount().inputValue()).toBe(typed);
+      expect(await form().getByTestId('loan-client').innerText()).toContain(client);
+    },
+    moves: (l) =>
+      l.movements.filter(
+        (m) =>
+          m.wallet_id === GRANT.wallet &&
+          m.type === 'loan_disbursement' &&
+          m.notes === `Préstamo a ${client}`,
+      ).length,
+  };
+}
+
+/** 800.00 of the installment due today, with a receipt picture, signed and confirmed. */
+function paymentFlow(): Flow {
+  const capital = () => page.getByTestId('payment-capital');
+  return {
+    name: 'Pago',
+    command: { method: 'POST', path: api(`/loans/${DUE_LOAN}/payments`) },
+    uploads: true,
+    async fill() {
+      await openShell();
+      await page.getByRole('tab', { name: 'Cobros', exact: true }).click();
+      await page.getByTestId(`collection-${DUE_LOAN}-inst-02`).click();
+      await waitForPath(page, '/home/loans/detail');
+      await page.getByTestId('installment-open-2').click();
+      await waitForPath(page, '/home/loans/payments');
+      await page.getByTestId('payments-record').click();
+      await waitForPath(page, '/home/loans/payment');
+      await capital().fill('800');
+      await page.getByTestId('payment-total').filter({ hasText: '800.00' }).waitFor({ timeout: APP_TIMEOUT });
+      await attachPicture('payment-receipt-attach');
+      await visible(page.getByTestId('payment-receipt'));
+    },
+    submit: () => submitPayment(page),
+    success: '¡Pago registrado exitosamente!',
+    async kept() {
+      expect(await capital().inputValue()).toBe('800');
+      expect(await page.getByTestId('payment-wallet').innerText()).toContain('Caja principal');
+      await visible(page.getByTestId('payment-receipt'));
+    },
+    moves: (l) =>
+      l.movements.filter((m) => m.wallet_id === MAIN && m.type === 'loan_repayment' && m.amount === 800)
+        .length,
+  };
+}
 
 /** How a flow must come out of a fault. */
 type Expect =
@@ -359,6 +435,8 @@ test.each(cases)('%s · %s', async (_flowName, _faultName, flow, f) => {
   const before = flow.moves(await ledger());
   await f.arm(flow);
   const sent = page.waitForRequest((r) => matches(flow, r.url(), r.method()), { timeout: APP_TIMEOUT });
+  // Awaited only while a fault needs the command out; a flow that never sends it must not fail later.
+  sent.catch(() => undefined);
   await flow.submit();
   if (f.whileSent) {
     await sent;

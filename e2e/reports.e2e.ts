@@ -79,7 +79,8 @@ test('"Cartera invertida" shows the back-end’s totals per currency and its cli
   await expectNoSeriousViolations(page, 'cartera invertida');
 
   await page.getByTestId('invested-route-filter').click();
-  const sheet = page.getByRole('dialog', { name: 'Filtrar por ruta' });
+  // The routes' sheet names its own box too: the overlay is the outer one.
+  const sheet = page.getByRole('dialog', { name: 'Filtrar por ruta' }).first();
   await visible(sheet);
   const name = (routes.routes.find((route) => route.id === CENTRO) as Json).name as string;
   await sheet

@@ -108,21 +108,19 @@ export function TodaySummaryCard({ summary, currency }: { summary: DashboardSumm
   );
 }
 
-/** A tappable row with the kit's press feedback. */
+/** A tappable row with the kit's press feedback, named by the texts it shows. */
 function RowButton({
-  label,
   onPress,
   testID,
   children,
 }: {
-  label: string;
   onPress: () => void;
   testID: string;
   children: ReactNode;
 }) {
   return (
     <VeltoPressable>
-      <Pressable style={styles.row} onPress={onPress} role="button" aria-label={label} testID={testID}>
+      <Pressable style={styles.row} onPress={onPress} role="button" testID={testID}>
         {children}
       </Pressable>
     </VeltoPressable>
@@ -140,7 +138,6 @@ export function WalletBalanceRow({
   const balance = formatMoney(wallet.balance, wallet.currency);
   return (
     <RowButton
-      label={`${wallet.name}: ${balance}`}
       testID={`dashboard-wallet-${wallet.id}`}
       onPress={() =>
         void AppRouter.router.push('/home/wallets/detail', { organization, walletId: wallet.id })
@@ -190,7 +187,6 @@ export function UpcomingRow({
   const owed = formatMoney(owedAmount(entry), currency);
   return (
     <RowButton
-      label={`${entry.clientName || 'Cliente'}, ${line}, ${owed}`}
       testID={`dashboard-upcoming-${entry.installmentId}`}
       onPress={() => void AppRouter.router.push('/home/loans/detail', { organization, loanId: entry.loanId })}
     >
@@ -249,7 +245,6 @@ export function MovementRow({
   }
   return (
     <RowButton
-      label={`${meta.title}, ${detail}, ${amount}`}
       testID={`dashboard-movement-${movement.id}`}
       onPress={() => void AppRouter.router.push('/home/wallets/detail', { organization, walletId })}
     >

@@ -62,6 +62,7 @@ import {
   type LoanFormTerms,
 } from '../widgets/loan-form-values';
 import {
+  FIRST_CLIENTS,
   personName,
   showClientSheet,
   showRenewLoanSheet,
@@ -123,7 +124,7 @@ export function CreateLoanPage({
   const loanCubit = useCreateHolder(() => createLoanCubit(api));
   const clientCubit = useCreateHolder(() => {
     const created = createClientCubit(api);
-    void created.loadClients(organization.id, { pageSize: 100 });
+    void created.loadClients(organization.id, { pageSize: FIRST_CLIENTS });
     return created;
   });
   const walletCubit = useCreateHolder(() => {

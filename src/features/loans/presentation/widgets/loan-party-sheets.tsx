@@ -126,6 +126,9 @@ const Notice = ({ text }: { text: string }) => (
   </View>
 );
 
+/** The clients the form lists before any search. */
+export const FIRST_CLIENTS = 100;
+
 /**
  * Looks for a client (the borrower or the guarantor) in the page's client holder: each change of
  * the search asks for the first 50 matches at once, and only the latest answer is shown. Completes
@@ -154,6 +157,14 @@ function ClientSheet({
 }) {
   const state = useHolderState(cubit);
   const [search, setSearch] = useState('');
+  // The sheet opens with an empty search: a list left filtered by an earlier search (the borrower
+  // looked up before the guarantor) goes back to the first clients.
+  useEffect(() => {
+    const shown = cubit.state;
+    if (shown instanceof ClientListLoaded && shown.search) {
+      void cubit.loadClients(organizationId, { pageSize: FIRST_CLIENTS });
+    }
+  }, [cubit, organizationId]);
   const searchFor = (text: string) => {
     setSearch(text);
     void cubit.loadClients(organizationId, { search: text, pageSize: CLIENT_SEARCH_PAGE_SIZE });

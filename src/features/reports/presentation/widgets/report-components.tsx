@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CalendarDays, ChevronRight, TriangleAlert, type LucideIcon } from 'lucide-react-native';
+import { webOnly } from '@/core/presentation/a11y/web-props';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
 import { VeltoPressable } from '@/core/presentation/controls/velto-pressable';
@@ -111,6 +112,8 @@ export function RefreshableList({
         contentContainerStyle={[styles.content, centred && styles.grow]}
         alwaysBounceVertical
         testID={testID}
+        // A report whose rows take no focus can still be scrolled by keyboard.
+        {...webOnly({ tabIndex: 0 })}
       >
         {children}
       </ScrollView>

@@ -1,3 +1,4 @@
+import type { Result } from '@/core/errors/result';
 import { IdempotentAction } from '@/core/network/idempotency';
 import { Cubit } from '@/core/presentation/state/cubit';
 import { roundMoney } from '@/core/utils/money';
@@ -35,7 +36,9 @@ export class CashShiftError {
 
 /**
  * The cash shifts of one wallet: the list of a range, opening and closing. Answers apply in the
- * order they arrive; opening and closing carry the idempotency key of their user action.
+ * order they arrive; opening and closing carry the idempotency key of their user action. A failed
+ * open or close leaves the page's shifts as they were and answers the failure to its caller, which
+ * reports it and may try again (with the same key).
  */
 export class CashShiftCubit extends Cubit<CashShiftState> {
   private readonly shiftAction: IdempotentAction;
@@ -66,7 +69,7 @@ export class CashShiftCubit extends Cubit<CashShiftState> {
     );
   }
 
-  async openShift(): Promise<boolean> {
+  async openShift(): Promise<Result<CashShift>> {
     const base = this.state;
     if (base instanceof CashShiftLoaded) this.emit(base.copyWith({ busy: true }));
     const key = this.shiftAction.keyFor({ action: 'open', wallet: this.walletId });
@@ -75,11 +78,10 @@ export class CashShiftCubit extends Cubit<CashShiftState> {
     if (result.ok) {
       this.shiftAction.reset();
       this.emit(loaded.copyWith({ busy: false, open: result.value }));
-      return true;
+    } else {
+      this.settleFailure(base);
     }
-    if (base instanceof CashShiftLoaded) this.emit(base.copyWith({ busy: false }));
-    this.emit(new CashShiftError(result.failure.message));
-    return false;
+    return result;
   }
 
   async closeShift(
@@ -87,7 +89,7 @@ export class CashShiftCubit extends Cubit<CashShiftState> {
     destinationWalletId: string | null,
     notes: string | null,
     shiftId: string,
-  ): Promise<boolean> {
+  ): Promise<Result<CashShift>> {
     const base = this.state;
     if (base instanceof CashShiftLoaded) this.emit(base.copyWith({ busy: true }));
     const close = { counted: roundMoney(counted), notes, destinationWalletId };
@@ -97,10 +99,14 @@ export class CashShiftCubit extends Cubit<CashShiftState> {
     if (result.ok) {
       this.shiftAction.reset();
       this.emit(loaded.copyWith({ busy: false, clearOpen: true, closed: [result.value, ...loaded.closed] }));
-      return true;
+    } else {
+      this.settleFailure(base);
     }
+    return result;
+  }
+
+  /** After a failed command the shifts shown stay as they were, no longer busy. */
+  private settleFailure(base: CashShiftState): void {
     if (base instanceof CashShiftLoaded) this.emit(base.copyWith({ busy: false }));
-    this.emit(new CashShiftError(result.failure.message));
-    return false;
   }
 }

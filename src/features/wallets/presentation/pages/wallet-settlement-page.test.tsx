@@ -41,7 +41,7 @@ beforeEach(() => {
 });
 afterEach(() => disposeOverlays());
 
-async function show() {
+async function show(shown = 'close-shift') {
   const registry = new Registry()
     .provide(ApiClient, api as unknown as ApiClient)
     .provide(OrgPermissionsCubit, await permissionsOf(MemberPermissions.owner))
@@ -51,7 +51,7 @@ async function show() {
       <WalletSettlementPage organization={organization} wallet={wallet} />
     </RegistryProvider>,
   );
-  await waitFor(() => expect(screen.getByTestId('close-shift')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId(shown)).toBeTruthy());
 }
 
 const press = async (testID: string) => {
@@ -105,12 +105,40 @@ test('cancelling the confirmation goes back to the filled sheet and sends nothin
   expect(api.postAuth).not.toHaveBeenCalled();
 });
 
-test('a refused close shows its message as a toast and on the page, with "Reintentar"', async () => {
-  closeAnswer = () => Promise.reject(refusal('El turno ya fue cerrado'));
+test('a failed close says so and keeps the sheet as filled; sent again it closes with the same key', async () => {
+  let refuse = true;
+  const answer = closeAnswer;
+  closeAnswer = () => (refuse ? Promise.reject(refusal('Servicio no disponible')) : answer());
   await show();
   await countAndPick('1500');
   await press('close-continue');
   await press('close-confirm');
-  await waitFor(() => expect(screen.getAllByText('El turno ya fue cerrado').length).toBe(2));
-  expect(screen.getByText('Reintentar')).toBeTruthy();
+  await waitFor(() => expect(screen.getByText('Servicio no disponible')).toBeTruthy());
+  expect(screen.queryByText('Turno cerrado')).toBeNull();
+  // The sheet is still open with the count and the destination; the page keeps its shift.
+  expect(screen.getByTestId('close-counted').props.value).toBe('1,500');
+  expect(screen.getByLabelText('Mover a billetera: Banco Popular')).toBeTruthy();
+  expect(screen.queryByText('Reintentar')).toBeNull();
+  await waitFor(() => expect(screen.queryByTestId('close-confirm')).toBeNull());
+
+  refuse = false;
+  await press('close-continue');
+  await press('close-confirm');
+  await waitFor(() => expect(screen.getByText('Turno cerrado')).toBeTruthy());
+  const keys = api.postAuth.mock.calls.map(
+    ([, options]) => (options as { headers: Record<string, string> }).headers['Idempotency-Key'],
+  );
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+  await waitFor(() => expect(screen.queryByTestId('close-counted')).toBeNull());
+});
+
+test('a failed open says so and leaves the page as it was', async () => {
+  open = null;
+  closeAnswer = () => Promise.reject(refusal('Servicio no disponible'));
+  await show('no-open-shift');
+  await press('open-shift');
+  await waitFor(() => expect(screen.getByText('Servicio no disponible')).toBeTruthy());
+  expect(screen.queryByText('Turno abierto')).toBeNull();
+  expect(screen.getByTestId('open-shift')).toBeTruthy();
 });

@@ -111,12 +111,21 @@ export function WalletSettlementPage({ organization, wallet: handed }: WalletSet
   const openShift = async () => {
     const opened = await cubit.openShift();
     if (!mounted.current) return;
-    if (opened) showVeltoToast('Turno abierto', VeltoToastType.success);
+    if (opened.ok) showVeltoToast('Turno abierto', VeltoToastType.success);
+    else showVeltoToast(opened.failure.message, VeltoToastType.error);
     refreshWallet();
   };
 
   const closeShift = async (shift: CashShift, settlement: WalletSettlement) => {
     let sheetCubit: WalletCubit | null = null;
+    // The sheet stays open until the close is done: a failure keeps the count for another try.
+    const submit = async (close: CloseResult) => {
+      const closed = await cubit.closeShift(close.counted, close.destinationWalletId, close.notes, shift.id);
+      if (!mounted.current) return false;
+      refreshWallet();
+      if (!closed.ok) showVeltoToast(closed.failure.message, VeltoToastType.error);
+      return closed.ok;
+    };
     const result = await showModalBottomSheet<CloseResult>(() => (
       <CloseShiftSheet
         expected={settlement.closingBalance}
@@ -126,19 +135,13 @@ export function WalletSettlementPage({ organization, wallet: handed }: WalletSet
         hasAccess={permissions.state.permissions.walletHasAccess}
         organizationId={organization.id}
         walletCubit={() => (sheetCubit = createWalletCubit(api))}
+        submit={submit}
       />
     )).finally(() => void (sheetCubit as WalletCubit | null)?.close());
     if (!result || !mounted.current) return;
-    const closed = await cubit.closeShift(result.counted, result.destinationWalletId, result.notes, shift.id);
-    if (!mounted.current) return;
-    refreshWallet();
-    if (closed) {
-      bus.notify([DataDomain.wallets, DataDomain.dashboard]);
-      showVeltoToast('Turno cerrado', VeltoToastType.success);
-      void reload();
-    } else if (cubit.state instanceof CashShiftError) {
-      showVeltoToast(cubit.state.message, VeltoToastType.error);
-    }
+    bus.notify([DataDomain.wallets, DataDomain.dashboard]);
+    showVeltoToast('Turno cerrado', VeltoToastType.success);
+    void reload();
   };
 
   const openDetail = (shift: CashShift) =>

@@ -37,11 +37,17 @@ export interface CloseShiftSheetProps {
   organizationId: string;
   /** Builds the holder of the destination list, on the picker's first opening. */
   walletCubit: () => WalletCubit;
+  /**
+   * Sends the confirmed close; true once it is done. Until then the sheet stays open with what was
+   * counted, picked and noted, so a failed close can be sent again as it was.
+   */
+  submit: (result: CloseResult) => Promise<boolean>;
 }
 
 /**
  * Closing the open shift: the counted cash against what is expected, the wallet that receives it
- * (required for any cash counted), notes, then a confirmation. Answers what to send, or nothing.
+ * (required for any cash counted), notes, then a confirmation and the close itself. Answers what
+ * was sent once it is done, or nothing.
  */
 export function CloseShiftSheet({
   expected,
@@ -51,8 +57,10 @@ export function CloseShiftSheet({
   hasAccess,
   organizationId,
   walletCubit,
+  submit,
 }: CloseShiftSheetProps) {
   const route = useOverlayRoute<CloseResult>();
+  const [sending, setSending] = useState(false);
   const [countedText, setCountedText] = useState('');
   const [notes, setNotes] = useState('');
   const [destination, setDestination] = useState<Wallet | null>(null);
@@ -86,7 +94,10 @@ export function CloseShiftSheet({
     const confirmed = await showModalBottomSheet<boolean>(() => (
       <ConfirmCloseSheet expected={expected} counted={value} currency={currency} destination={chosen} />
     ));
-    if (confirmed === true) route?.close(result);
+    if (confirmed !== true) return;
+    setSending(true);
+    const done = await submit(result).finally(() => setSending(false));
+    if (done) route?.close(result);
   };
 
   return (
@@ -144,9 +155,9 @@ export function CloseShiftSheet({
         />
         <VeltoButton
           testID="close-continue"
-          disabled={!canContinue}
+          disabled={!canContinue || sending}
           onPress={() => {
-            if (counted !== null && canContinue) void onContinue(counted);
+            if (counted !== null && canContinue && !sending) void onContinue(counted);
           }}
         >
           Continuar
