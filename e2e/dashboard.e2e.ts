@@ -191,7 +191,7 @@ test('a payment recorded meanwhile shows on the dashboard when the user comes ba
     share: `${total > 0 ? Math.round((after.collected_today / total) * 100) : 0}% cobrado`,
   });
   const row = page.getByTestId(`dashboard-upcoming-${entry.installment_id}`);
-  expect(await row.getAttribute('aria-label')).toContain(money(entry.amount - amount));
+  expect(await row.innerText()).toContain(money(entry.amount - amount));
   expect(await page.locator('[data-testid^="dashboard-movement-"]').first().innerText()).toContain('Cobro');
 });
 
@@ -200,7 +200,8 @@ test('pulling the summary down shows a deposit made elsewhere', async () => {
   const api = await ownerApi();
   const wallet = (await api('GET', `/wallets/${MAIN_WALLET.id}`)) as { balance: number };
   const row = page.getByTestId(`dashboard-wallet-${MAIN_WALLET.id}`);
-  expect(await row.getAttribute('aria-label')).toBe(`${MAIN_WALLET.name}: ${money(wallet.balance)}`);
+  expect(await row.innerText()).toContain(MAIN_WALLET.name);
+  expect(await row.innerText()).toContain(money(wallet.balance));
 
   await api('POST', `/wallets/${MAIN_WALLET.id}/deposit`, { amount: 1234.56 }, 'dashboard-e2e-deposit-1');
   const box = (await page.getByTestId('dashboard-summary').boundingBox())!;
@@ -211,8 +212,8 @@ test('pulling the summary down shows a deposit made elsewhere', async () => {
   for (let step = 1; step <= 15; step++) await page.mouse.move(x, y + step * 12);
   await page.mouse.up();
 
-  const balance = `${MAIN_WALLET.name}: ${money((cents(wallet.balance) + 123_456) / 100)}`;
-  await page.locator(`[aria-label="${balance}"]`).waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  const balance = money((cents(wallet.balance) + 123_456) / 100);
+  await row.filter({ hasText: balance }).waitFor({ state: 'visible', timeout: APP_TIMEOUT });
   const latest = page.locator('[data-testid^="dashboard-movement-"]').first();
   expect(await latest.innerText()).toContain('Depósito');
   expect(await latest.innerText()).toContain('+ DOP 1,234.56');

@@ -78,14 +78,10 @@ test('a loan granted from the main wallet takes its net amount out once, and sho
   const firstDue = dayInZone(new Date(Date.now() + 30 * 86_400_000), ZONE);
   await page.clock.setSystemTime(new Date(`${firstDue}T10:00:00${UTC_OFFSET}`));
   await page.goto(`${new URL(page.url()).origin}/home`);
-  await page
-    .getByText('Préstamos Ana', { exact: true })
-    .or(page.getByTestId('page-app-shell'))
-    .first()
-    .waitFor(visible);
-  if (await page.getByText('Préstamos Ana', { exact: true }).isVisible()) {
-    await page.getByText('Préstamos Ana', { exact: true }).click();
-  }
+  // A reload keeps the place: the shell comes back (or, failing that, the organizations).
+  const organizations = page.getByText('Mis Negocios', { exact: true });
+  await organizations.or(page.getByTestId('page-app-shell')).first().waitFor(visible);
+  if (await organizations.isVisible()) await page.getByText('Préstamos Ana', { exact: true }).click();
   await page.getByTestId('page-app-shell').waitFor(visible);
   await page.getByRole('tab', { name: 'Cobros', exact: true }).click();
   await page.getByTestId(`collection-${loanId}-inst-01`).waitFor(visible);

@@ -64,7 +64,7 @@ async function payCapital(capital: string, expectedTotal: string): Promise<void>
   await sign('Firma del Agente');
   await sign('Firma del Cliente');
   const confirmation = page.getByRole('dialog', { name: 'Confirmar pago' });
-  await confirmation.getByText(expectedTotal, { exact: true }).waitFor({ timeout: APP_TIMEOUT });
+  await confirmation.getByText(expectedTotal, { exact: true }).first().waitFor({ timeout: APP_TIMEOUT });
   await confirmation.getByTestId('payment-confirm').click();
   await waitForPath(page, '/home/loans/success');
   await page.getByText('¡Pago registrado exitosamente!', { exact: true }).waitFor({ timeout: APP_TIMEOUT });

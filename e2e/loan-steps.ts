@@ -88,10 +88,10 @@ export async function confirmLoan(page: Page, tick: boolean): Promise<void> {
 }
 
 /**
- * "Crear préstamo" pressed: the three signatures when they are asked for (a retry of the same loan
- * keeps those of the failed try), the consent ticked unless it still is, and the confirmation.
+ * "Crear préstamo" pressed up to the confirmation: the three signatures when they are asked for (a
+ * retry of the same loan keeps those of the failed try) and the consent ticked unless it still is.
  */
-export async function submitLoan(page: Page, form: Locator): Promise<void> {
+export async function readyLoan(page: Page, form: Locator): Promise<void> {
   await form.getByRole('button', { name: 'Crear préstamo' }).click();
   const firstSignature = page.getByRole('dialog', { name: 'Firma del Agente' });
   const confirmation = page.getByRole('dialog', { name: 'Confirmar préstamo' });
@@ -103,14 +103,20 @@ export async function submitLoan(page: Page, form: Locator): Promise<void> {
   }
   await confirmation.getByText('CALENDARIO DE PAGOS').waitFor(visible);
   const consent = confirmation.getByRole('checkbox', { name: CONSENT });
-  await confirmLoan(page, !(await consent.isChecked()));
+  if (!(await consent.isChecked())) await consent.click();
+}
+
+/** The confirmation's "Confirmar", which sends the loan. */
+export async function sendLoan(page: Page): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: 'Confirmar préstamo' });
+  await sheet.getByRole('button', { name: 'Confirmar', exact: true }).click();
 }
 
 /**
- * "Registrar pago" pressed on the record-payment page: the two signatures when they are asked for
- * (a retry keeps those of the failed try), then the confirmation accepted.
+ * "Registrar pago" pressed on the record-payment page up to its confirmation: the two signatures
+ * when they are asked for (a retry keeps those of the failed try).
  */
-export async function submitPayment(page: Page): Promise<void> {
+export async function readyPayment(page: Page): Promise<void> {
   await page.getByTestId('payment-submit').click();
   const firstSignature = page.getByRole('dialog', { name: 'Firma del Agente' });
   const confirmation = page.getByRole('dialog', { name: 'Confirmar pago' });
@@ -119,5 +125,10 @@ export async function submitPayment(page: Page): Promise<void> {
     await signSheet(page, 'Firma del Agente');
     await signSheet(page, 'Firma del Cliente');
   }
-  await confirmation.getByTestId('payment-confirm').click();
+  await confirmation.getByTestId('payment-confirm').waitFor(visible);
+}
+
+/** The payment confirmation's button, which records it. */
+export async function sendPayment(page: Page): Promise<void> {
+  await page.getByRole('dialog', { name: 'Confirmar pago' }).getByTestId('payment-confirm').click();
 }

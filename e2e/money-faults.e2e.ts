@@ -1,7 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { ACCOUNTS, APP_TIMEOUT, control, freshPagePerTest, origin, signInAs, waitForPath } from './harness';
 import { greenPng } from './pictures';
-import { GRANT, fillLoan, openCreateLoanForm, submitLoan, submitPayment } from './loan-steps';
+import {
+  GRANT,
+  fillLoan,
+  openCreateLoanForm,
+  readyLoan,
+  readyPayment,
+  sendLoan,
+  sendPayment,
+} from './loan-steps';
 
 // Every money flow of "Préstamos Ana", run through the app under each fault the network or the
 // server can throw at it. After the fault the app must say it failed (never that it worked), keep
@@ -68,6 +76,12 @@ async function ownerCall(method: string, path: string, body: unknown): Promise<v
   if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}`);
 }
 
+// A confirmation sheet of the failed try may still be leaving while the retry opens a new one: the
+// newest (last) is the one to press.
+const confirmButton = (label: string) =>
+  page.getByTestId('confirm-movement').filter({ hasText: label }).last();
+const closeConfirm = () => page.getByTestId('close-confirm').last();
+
 /** Attaches a small picture through the photo source sheet opened by `trigger`. */
 async function attachPicture(trigger: string): Promise<void> {
   await page.getByTestId(trigger).click();
@@ -82,10 +96,12 @@ interface Flow {
   command: { method: string; path: string };
   /** The flow uses an upload before its command. */
   uploads?: boolean;
-  /** Opens the flow and types everything in, short of the last press. */
+  /** Opens the flow and types everything in. */
   fill(): Promise<void>;
-  /** The last press (and its confirmation), which sends the command. */
-  submit(): Promise<void>;
+  /** The presses before the one that sends the command (signatures, a confirmation's opening). */
+  ready?(): Promise<void>;
+  /** The press that sends the command. */
+  send(): Promise<void>;
   success: string;
   /** Checks that what was typed (and picked, and attached) is all still there. */
   kept(): Promise<void>;
@@ -113,10 +129,11 @@ function movementFlow(
       }
       await page.getByTestId('movement-amount').fill(amount.toFixed(2));
     },
-    async submit() {
+    async ready() {
       await page.getByTestId('movement-submit').click();
-      await page.getByTestId('confirm-movement').filter({ hasText: confirm }).click();
+      await visible(confirmButton(confirm));
     },
+    send: () => confirmButton(confirm).click(),
     success,
     async kept() {
       expect(await page.getByTestId('movement-amount').inputValue()).toBe(
@@ -147,7 +164,7 @@ const FLOWS: Flow[] = [
       await openSettlement(BANK);
       await visible(page.getByTestId('open-shift'));
     },
-    submit: () => page.getByTestId('open-shift').click(),
+    send: () => page.getByTestId('open-shift').click(),
     success: 'Turno abierto',
     async kept() {
       await visible(page.getByTestId('open-shift'));
@@ -165,10 +182,11 @@ const FLOWS: Flow[] = [
       await page.getByTestId('close-destination').click();
       await page.getByTestId(`close-destination-${MAIN}`).click();
     },
-    async submit() {
+    async ready() {
       await page.getByTestId('close-continue').click();
-      await page.getByTestId('close-confirm').click();
+      await visible(closeConfirm());
     },
+    send: () => closeConfirm().click(),
     success: 'Turno cerrado',
     async kept() {
       // The sheet stays open with the count and its destination until the close is done.
@@ -204,7 +222,7 @@ const FLOWS: Flow[] = [
       await attachPicture('expense-receipt-attach');
       await visible(page.getByTestId('expense-receipt-preview'));
     },
-    submit: () => page.getByTestId('expense-submit').click(),
+    send: () => page.getByTestId('expense-submit').click(),
     success: 'Gasto registrado',
     async kept() {
       expect(await page.getByTestId('expense-amount').inputValue()).toBe('1,500.25');
@@ -233,7 +251,8 @@ function grantFlow(): Flow {
       client = await fillLoan(page, await openCreateLoanForm(page));
       typed = await amount().inputValue();
     },
-    submit: () => submitLoan(page, form()),
+    ready: () => readyLoan(page, form()),
+    send: () => sendLoan(page),
     success: '¡Préstamo creado exitosamente!',
     async kept() {
       expect(await amount().inputValue()).toBe(typed);
@@ -268,14 +287,15 @@ function paymentFlow(): Flow {
       await capital().fill('800');
       await page.getByTestId('payment-total').filter({ hasText: '800.00' }).waitFor({ timeout: APP_TIMEOUT });
       await attachPicture('payment-receipt-attach');
-      await visible(page.getByTestId('payment-receipt'));
+      await visible(page.getByTestId('payment-receipt-preview'));
     },
-    submit: () => submitPayment(page),
+    ready: () => readyPayment(page),
+    send: () => sendPayment(page),
     success: '¡Pago registrado exitosamente!',
     async kept() {
       expect(await capital().inputValue()).toBe('800');
       expect(await page.getByTestId('payment-wallet').innerText()).toContain('Caja principal');
-      await visible(page.getByTestId('payment-receipt'));
+      await visible(page.getByTestId('payment-receipt-preview'));
     },
     moves: (l) =>
       l.movements.filter((m) => m.wallet_id === MAIN && m.type === 'loan_repayment' && m.amount === 800)
@@ -433,11 +453,12 @@ test.each(cases)('%s · %s', async (_flowName, _faultName, flow, f) => {
   if (f.fakeClock) await page.clock.install();
   await flow.fill();
   const before = flow.moves(await ledger());
+  await flow.ready?.();
   await f.arm(flow);
   const sent = page.waitForRequest((r) => matches(flow, r.url(), r.method()), { timeout: APP_TIMEOUT });
   // Awaited only while a fault needs the command out; a flow that never sends it must not fail later.
   sent.catch(() => undefined);
-  await flow.submit();
+  await flow.send();
   if (f.whileSent) {
     await sent;
     await f.whileSent();
@@ -464,7 +485,8 @@ test.each(cases)('%s · %s', async (_flowName, _faultName, flow, f) => {
   expect(afterFault).toBeLessThanOrEqual(1);
   await flow.kept();
 
-  await flow.submit();
+  await flow.ready?.();
+  await flow.send();
   await visible(page.getByText(flow.success, { exact: true }).first());
   expect(flow.moves(await ledger()) - before).toBe(1);
   record(`«${message.slice(0, 24)}», reintento: una vez`);

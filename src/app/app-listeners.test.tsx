@@ -31,10 +31,11 @@ function fakeRouter(ready = true) {
 }
 
 describe('session listener', () => {
-  test('a session that ends from any other state goes to "/" once', () => {
+  test('a session that ends from any other state closes what is open and goes to "/" once', () => {
     const router = fakeRouter();
+    const overlays = { closeAll: jest.fn() };
     const auth = new ScriptedHolder<AuthState>(new AuthInitial());
-    auth.subscribe(sessionListener(router as never));
+    auth.subscribe(sessionListener(router as never, overlays));
     auth.set(new AuthUnauthenticated()); // the first check
     auth.set(new AuthLoading());
     auth.set(new AuthAuthenticated(user));
@@ -42,6 +43,7 @@ describe('session listener', () => {
     auth.set(new AuthUnauthenticated()); // the session was lost
     expect(router.goUnlessShown).toHaveBeenCalledTimes(2);
     expect(router.goUnlessShown).toHaveBeenCalledWith('/');
+    expect(overlays.closeAll).toHaveBeenCalledTimes(2);
   });
 
   test('an unauthenticated state right after another does not navigate again', () => {

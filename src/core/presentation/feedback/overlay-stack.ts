@@ -137,6 +137,11 @@ class OverlayStack {
     return true;
   }
 
+  /** Closes every open overlay (a session that ends leaves nothing of it on screen). */
+  closeAll(): void {
+    for (const entry of this.entries) if (!entry.closing) this.close(entry.id);
+  }
+
   hasOpen(): boolean {
     return this.entries.some((entry) => !entry.closing);
   }

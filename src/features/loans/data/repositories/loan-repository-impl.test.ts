@@ -130,12 +130,13 @@ describe('the paths and answers of the other operations', () => {
       () => Promise.reject(new ApiException(404, 'Préstamo no encontrado')),
       'Préstamo no encontrado',
     ],
-    ["the reading error's own text", async () => ({ total: 0 }), expect.stringContaining('"payments"')],
+    // An answer that cannot be read says so in Spanish; the reader's own (English) text is not shown.
     [
-      'the type error of an answer that is not an object',
-      async () => null,
-      expect.stringContaining('payment list'),
+      'the fixed text for an answer without its list',
+      async () => ({ total: 0 }),
+      'Error al procesar el préstamo',
     ],
+    ['the fixed text for an answer that is not an object', async () => null, 'Error al procesar el préstamo'],
   ])('fails with %s', async (_case, answer, message) => {
     const result = await repositoryAnswering(answer).repository.listPayments('l-1', 'org-1');
     expect(result.ok ? null : result.failure.message).toEqual(message);

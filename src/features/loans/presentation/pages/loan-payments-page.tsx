@@ -142,13 +142,7 @@ function PaymentTile({
   const amount = amountWith(currency, payment.amountPaid);
   return (
     <VeltoPressable>
-      <Pressable
-        style={styles.row}
-        onPress={onPress}
-        role="button"
-        aria-label={`Pago del ${when}, ${amount}`}
-        testID={`payment-row-${payment.id}`}
-      >
+      <Pressable style={styles.row} onPress={onPress} role="button" testID={`payment-row-${payment.id}`}>
         <Text style={styles.when}>{when}</Text>
         <Text style={styles.amount}>{amount}</Text>
         <ChevronRight size={18} color={colors.textDim} aria-hidden />
