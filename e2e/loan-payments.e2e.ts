@@ -143,14 +143,14 @@ test('an installment paid in two parts from "Cobros": paid, the wallet credited 
   expect(balance(after)).toBe(balance(before) + 2000);
 
   // Back in "Cobros": the installment is paid and counted as collected.
-  await page.getByTestId('page-back').click();
+  await page.getByTestId('page-loan-payments').getByTestId('page-back').click();
   await waitForPath(page, '/home/loans/detail');
-  await page.getByTestId('page-back').click();
+  await page.getByTestId('page-loan-detail').getByTestId('page-back').click();
   await waitForPath(page, '/home');
   expect(await collectedToday()).toBe(collectedBefore + 2000);
   await page
     .getByTestId('collections-summary')
-    .filter({ hasText: `Cobrado: DOP ${money(collectedBefore + 2000)}` })
+    .locator(`[aria-label="Cobrado: DOP ${money(collectedBefore + 2000)}"]`)
     .waitFor({ timeout: APP_TIMEOUT });
   await tile.filter({ hasText: 'Pagada' }).waitFor({ timeout: APP_TIMEOUT });
 });
