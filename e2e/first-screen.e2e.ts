@@ -1,4 +1,5 @@
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { join } from 'node:path';
 import { decode } from 'fast-png';
 import type { Page, Route } from 'playwright-core';
@@ -32,7 +33,8 @@ const focusedField = () =>
 
 test('what is typed into the copy of the sign-in page before the app takes over is in the app’s field, focused, and is what "Iniciar sesión" sends', async () => {
   const release = await holdAppCode();
-  await page.goto(`${origin()}/`);
+  // The app's scripts are deferred: the page's load waits for them, the copy does not.
+  await page.goto(`${origin()}/`, { waitUntil: 'commit' });
   const copyEmail = page.locator('[data-copy="sign-in-email"]');
   await copyEmail.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
   expect(await page.getByTestId('sign-in-email').count()).toBe(0); // the app is not running yet
@@ -121,8 +123,11 @@ test('the first page is mounted once, and its history entry is not written again
   expect(await page.getByTestId('sign-in-email').inputValue()).toBe('x');
 });
 
-/** The build's check of the copy against the live page, over index.html changed by `edit`. */
-function copyCheck(edit: string): string[] {
+/**
+ * The build's check of the copy against the live page, over index.html changed by `edit`. Run in a
+ * process of its own without blocking this one, which serves the app.
+ */
+async function copyCheck(edit: string): Promise<string[]> {
   const script = `
     import { chromium } from 'playwright-core';
     import { copyDifferences } from ${JSON.stringify(join(__dirname, '..', 'scripts', 'first-screen-copy.mjs'))};
@@ -131,7 +136,7 @@ function copyCheck(edit: string): string[] {
     const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH });
     try { console.log(JSON.stringify(await copyDifferences(browser, url, index))); } finally { await browser.close(); }`;
   const [from, to] = edit === '' ? ['', ''] : ['¡Bienvenido de nuevo!', edit];
-  const out = execFileSync(
+  const { stdout } = await promisify(execFile)(
     process.execPath,
     ['--input-type=module', '-e', script, `${origin()}/`, from, to],
     {
@@ -139,11 +144,11 @@ function copyCheck(edit: string): string[] {
       cwd: join(__dirname, '..'),
     },
   );
-  return JSON.parse(out) as string[];
+  return JSON.parse(stdout) as string[];
 }
 
-test('the copy in index.html is the page as it draws it, and the check fails when the page’s text changes without a rebuild', () => {
-  expect(copyCheck('')).toEqual([]);
-  const stale = copyCheck('¡Hola otra vez!');
+test('the copy in index.html is the page as it draws it, and the check fails when the page’s text changes without a rebuild', async () => {
+  expect(await copyCheck('')).toEqual([]);
+  const stale = await copyCheck('¡Hola otra vez!');
   expect(stale).toContainEqual(expect.stringContaining('¡Hola otra vez!'));
 });

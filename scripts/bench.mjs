@@ -155,9 +155,8 @@ async function shellTime(browser, url) {
     await page
       .getByRole('tab', { name: 'Inicio', exact: true })
       .waitFor({ state: 'visible', timeout: 60_000 });
-    await page
-      .getByRole('heading', { name: 'Inicio', exact: true })
-      .waitFor({ state: 'visible', timeout: 60_000 });
+    // The "Inicio" tab's own heading: its greeting.
+    await page.getByTestId('dashboard-greeting').waitFor({ state: 'visible', timeout: 60_000 });
     times.push(Date.now() - start);
     await context.close();
   }

@@ -6,8 +6,7 @@
 //   (`chunks-<hash>.json`), and the code keeps ["#<module id>"] in its place, which the app's loader
 //   reads from the manifest when first asked (`src/core/router/chunk-manifest.web.ts`). The lists of
 //   the pages the first screen fetches at once stay in place.
-// - The sign-in page is drawn into index.html from the real page (`first-screen-copy.mjs`), with
-//   TARVIO_FIRST_SCREEN_COPY=1.
+// - The sign-in page is drawn into index.html from the real page (`first-screen-copy.mjs`).
 // - A brotli and a gzip copy of each script, stylesheet and the manifest (`x.js.br`, `x.js.gz`),
 //   which the development back-end sends to a browser that accepts them.
 // `node scripts/export-web.mjs [outDir]` exports the app.
@@ -120,9 +119,7 @@ export async function exportWeb({ cwd = root, outDir, clear, env = webExportEnv(
   const dir = resolve(cwd, outDir);
   if (cwd === root) {
     moveChunkLists(dir);
-    // Not yet on by default: turned on with TARVIO_FIRST_SCREEN_COPY=1 until its browser suite
-    // (e2e/first-screen.e2e.ts) has passed against an export made with it.
-    if (env.TARVIO_FIRST_SCREEN_COPY === '1') await writeFirstScreenCopy(dir);
+    await writeFirstScreenCopy(dir);
   }
   precompress(dir);
 }

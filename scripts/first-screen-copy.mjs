@@ -147,7 +147,11 @@ export async function writeFirstScreenCopy(dir) {
     const shown = await readSignInPage(browser, server.url);
     if (!shown.html.includes('data-testid="sign-in-email"'))
       throw new Error('the sign-in page was not drawn');
-    writeFileSync(index, withCopy(readFileSync(index, 'utf8'), shown));
+    const written = withCopy(readFileSync(index, 'utf8'), shown);
+    const differences = await copyDifferences(browser, server.url, written);
+    if (differences.length > 0)
+      throw new Error(`the copy of the sign-in page differs from the page:\n${differences.join('\n')}`);
+    writeFileSync(index, written);
   } finally {
     await browser.close();
     await server.close();

@@ -29,9 +29,36 @@ function install(): void {
   const push = history.pushState.bind(history);
   const replace = history.replaceState.bind(history);
   const merged: StateOf = (state) => withPage(state, current());
-  history.pushState = (state, unused, url) => push(merged(state), unused, url);
-  history.replaceState = (state, unused, url) => replace(merged(state), unused, url);
+  // The navigation library records its `{ id }` into the entry the page was loaded with as soon as
+  // it starts. That entry already holds the address, so the write waits until something needs the
+  // id there: the next push, or a page saving its extra. Until then `pending` stands in for it.
+  let pending: { state: unknown } | null = null;
+  const fresh = (url: string | URL | null | undefined) =>
+    history.state === null &&
+    (url == null || new URL(url, window.location.href).href === window.location.href);
+  const flush = (): boolean => {
+    if (!pending) return false;
+    replace(merged(pending.state), '');
+    pending = null;
+    return true;
+  };
+  writePending = flush;
+  history.pushState = (state, unused, url) => {
+    flush();
+    push(merged(state), unused, url);
+  };
+  history.replaceState = (state, unused, url) => {
+    if (fresh(url) && current() === null) {
+      pending = { state };
+      return;
+    }
+    pending = null;
+    replace(merged(state), unused, url);
+  };
+  window.addEventListener('popstate', () => (pending = null));
 }
+
+let writePending: () => boolean = () => false;
 
 /** The saved page of the current history entry (a reload, a forward step), if any. */
 export function savedPageOfEntry(): SavedPage | null {
@@ -52,7 +79,8 @@ export function keepWithEntry(saved: () => SavedPage | null, historyStep: () => 
 
 /** Writes the top page's saved extra into the current history entry (once it has been saved). */
 export function writeEntry(): void {
-  if (installed) window.history.replaceState(window.history.state, '');
+  if (!installed) return;
+  if (!writePending()) window.history.replaceState(window.history.state, '');
 }
 
 /** While `dirty`, the browser asks before a reload or closing the tab throws the input away. */
