@@ -16,8 +16,14 @@ let page: Page;
 freshPagePerTest((next) => (page = next));
 
 const tab = (label: string) => page.getByRole('tab', { name: label, exact: true });
-/** The title of the tab page on screen (the pages out of view are hidden from the accessibility tree). */
-const shownTitle = (label: string) => page.getByRole('heading', { name: label, exact: true });
+/**
+ * The title of the tab page on screen (the pages out of view are hidden from the accessibility tree);
+ * "Inicio" is titled by its greeting.
+ */
+const shownTitle = (label: string) =>
+  label === 'Inicio'
+    ? page.getByRole('heading', { name: /^Hola, / })
+    : page.getByRole('heading', { name: label, exact: true });
 
 async function expectTab(label: string): Promise<void> {
   await shownTitle(label).waitFor({ state: 'visible', timeout: APP_TIMEOUT });
@@ -53,8 +59,11 @@ test('tapping the bar switches tabs; the wallets and loans tabs list what the sh
   await openAna();
   await tab('Billeteras').click();
   await expectTab('Billeteras');
-  await page.getByText('Caja principal', { exact: true }).waitFor({ state: 'visible', timeout: APP_TIMEOUT });
-  expect(await page.getByText('Banco Popular', { exact: true }).isVisible()).toBe(true);
+  const wallets = page.getByTestId('page-wallets');
+  await wallets
+    .getByText('Caja principal', { exact: true })
+    .waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  expect(await wallets.getByText('Banco Popular', { exact: true }).isVisible()).toBe(true);
   await tab('Préstamos').click();
   await expectTab('Préstamos');
   const loans = page.getByTestId('page-loans');
