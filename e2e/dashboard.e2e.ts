@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './axe';
 import { ACCOUNTS, APP_TIMEOUT, control, freshPagePerTest, origin, signInAs, waitForPath } from './harness';
+import { readyPayment, sendPayment } from './loan-steps';
 
 // The demo lenders work in Santo Domingo: the browser runs there, as "Cobros"'s suite does.
 const ZONE = 'America/Santo_Domingo';
@@ -145,7 +146,7 @@ test('the day card reads what "Cobros" adds up for the same day and route', asyn
   await waitForDashboard(norte);
 });
 
-test('a payment recorded meanwhile shows on the dashboard when the user comes back to it', async () => {
+test('a payment recorded from an installment of the dashboard shows on it when the user comes back', async () => {
   await openShell();
   const api = await ownerApi();
   const before = await api('GET', '/dashboard');
@@ -159,21 +160,26 @@ test('a payment recorded meanwhile shows on the dashboard when the user comes ba
   const amount = 150.25;
   const movementsBefore = (await ledger()).movements.length;
 
-  // Recorded through the back-end with the owner's session (the payment page is not built yet).
-  await api(
-    'POST',
-    `/loans/${entry.loan_id}/payments`,
-    {
-      installment_id: entry.installment_id,
-      amount_paid: amount,
-      payment_date: new Date().toLocaleDateString('en-CA', { timeZone: ZONE }),
-      method: 'cash',
-      wallet_id: loan.wallet_id,
-      idempotency_key: 'dashboard-e2e-payment-1',
-      late_fee_paid: 0,
-    },
-    'dashboard-e2e-payment-1',
-  );
+  // Recorded through the app: the row opens its loan, the installment its payments, then the form.
+  await page.getByTestId(`dashboard-upcoming-${entry.installment_id}`).click();
+  await waitForPath(page, '/home/loans/detail');
+  const number = Number(String(entry.installment_id).split('-inst-')[1]);
+  await page.getByTestId(`installment-open-${number}`).click();
+  await waitForPath(page, '/home/loans/payments');
+  await page.getByTestId('payments-record').click();
+  await waitForPath(page, '/home/loans/payment');
+  await page.getByTestId('payment-capital').fill(String(amount));
+  await readyPayment(page);
+  await sendPayment(page);
+  await page
+    .getByText('¡Pago registrado exitosamente!', { exact: true })
+    .waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await page.getByTestId('success-continue').click();
+  await waitForPath(page, '/home/loans/payments');
+  await page.getByTestId('page-loan-payments').getByTestId('page-back').click();
+  await waitForPath(page, '/home/loans/detail');
+  await page.getByTestId('page-loan-detail').getByTestId('page-back').click();
+  await waitForPath(page, '/home');
   // The money moved exactly once: one repayment into the loan's wallet.
   const added = (await ledger()).movements.slice(movementsBefore);
   expect(added.map((m) => [m.type, m.wallet_id, m.amount])).toEqual([
