@@ -80,7 +80,7 @@ test('"Cartera invertida" shows the back-end’s totals per currency and its cli
 
   await page.getByTestId('invested-route-filter').click();
   // The routes' sheet names its own box too: the overlay is the outer one.
-  const sheet = page.getByRole('dialog', { name: 'Filtrar por ruta' }).first();
+  const sheet = page.getByRole('dialog', { name: 'Filtrar por ruta' });
   await visible(sheet);
   const name = (routes.routes.find((route) => route.id === CENTRO) as Json).name as string;
   await sheet

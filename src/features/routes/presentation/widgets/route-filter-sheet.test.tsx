@@ -88,11 +88,16 @@ describe('allRoutesLabel', () => {
 });
 
 describe('the route filter sheet', () => {
-  test('is a modal dialog named "Rutas" listing all routes, each route and its subroutes in order', async () => {
+  test('is one modal dialog titled "Rutas" listing all routes, each route and its subroutes in order', async () => {
     await renderWithFeedback(<Text>page</Text>);
     await open(await loadedHolder([NORTE, SUR, CENTRO]));
-    const dialog = screen.getByLabelText('Rutas');
-    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    // The overlay's own dialog, not a second one inside it (the browser names it by the title).
+    const dialogs: { props: Record<string, unknown> }[] = [];
+    for (let node = screen.getByText('Rutas').parent; node; node = node.parent) {
+      if (node.props.role === 'dialog') dialogs.push(node);
+    }
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]?.props).toMatchObject({ 'aria-modal': true });
     expect(screen.getByText('Selecciona la ruta o subruta')).toBeTruthy();
     expect(rowNames()).toEqual([
       'Todas las rutas',

@@ -5,7 +5,7 @@ import { colors, fonts } from '@/core/constants/theme';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
 import { VeltoPressable } from '@/core/presentation/controls/velto-pressable';
 import { VeltoShimmer, VeltoShimmerBox } from '@/core/presentation/controls/velto-shimmer';
-import { useOverlayRoute } from '@/core/presentation/feedback/overlay-context';
+import { useOverlayLabel, useOverlayRoute } from '@/core/presentation/feedback/overlay-context';
 import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
 import { kitColors } from '@/core/presentation/kit-theme';
 import { useHolderState } from '@/core/presentation/state/hooks';
@@ -64,6 +64,8 @@ export function RouteFilterSheet({
   showsWeekday = false,
 }: RouteFilterSheetProps) {
   const overlay = useOverlayRoute<RouteFilterChoice>();
+  // The sheet's own dialog is named by its title.
+  useOverlayLabel(title);
   const state = useHolderState(routeCubit);
   // Computed once, when the sheet is built.
   const [allLabel] = useState(() => allRoutesLabel(rights));
@@ -107,11 +109,9 @@ export function RouteFilterSheet({
   }
 
   return (
-    <View role="dialog" aria-modal aria-label={title}>
-      <VeltoBottomSheet title={title} subtitle={subtitle} wrapContent={false}>
-        {body}
-      </VeltoBottomSheet>
-    </View>
+    <VeltoBottomSheet title={title} subtitle={subtitle} wrapContent={false}>
+      {body}
+    </VeltoBottomSheet>
   );
 }
 
