@@ -1,5 +1,13 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import {
   AlertCircle,
   Banknote,
@@ -46,6 +54,7 @@ import {
   pendingLine,
   resultCountText,
   routeBarLabel,
+  sameLoanRow,
   termsLine,
   ALL_LOAN_ROUTES,
   type LoanRouteChoice,
@@ -64,6 +73,16 @@ export const SEARCH_DEBOUNCE_MS = 350;
 const REFRESH_MIN_MS = 2000;
 const PLACEHOLDER_ROWS = 6;
 const AVATAR = 44;
+/** The shortest row (no document line) and what stands above the list: title, search, route bar. */
+const SHORTEST_ROW = 98;
+const ABOVE_LIST = 190;
+
+/**
+ * Rows drawn with the answer: those the window can show at once. The rest follow in small batches
+ * in the frames after, so the answer itself is drawn in the frame after it arrives.
+ */
+const firstRows = (windowHeight: number) =>
+  Math.max(1, Math.ceil((windowHeight - ABOVE_LIST) / SHORTEST_ROW));
 
 /**
  * The "Préstamos" tab over the loan holder the shell provides: a search, a route filter and the
@@ -352,25 +371,33 @@ function LoanList({
   reload: () => Promise<unknown>;
   onOpen: (loan: Loan) => void;
 }) {
+  const { height } = useWindowDimensions();
   // One clock for the rows of one answer: "Vence hoy" is told against the same day for all.
-  const now = new Date();
-  const renderItem: ListRenderItem<Loan> = ({ item }) => <LoanTile loan={item} now={now} onOpen={onOpen} />;
+  const now = useMemo(() => new Date(), [loans]);
+  const renderItem = useCallback<ListRenderItem<Loan>>(
+    ({ item }) => <LoanTile loan={item} now={now} onOpen={onOpen} />,
+    [now, onOpen],
+  );
+  const count = useMemo(
+    () => (
+      <Text style={styles.count} testID="loans-count">
+        {resultCountText(total)}
+      </Text>
+    ),
+    [total],
+  );
   return (
     <VeltoRefreshIndicator onRefresh={reload} minDuration={REFRESH_MIN_MS}>
       <FlatList
         testID="loan-list"
         data={loans}
-        keyExtractor={(loan) => loan.id}
+        keyExtractor={loanKey}
         renderItem={renderItem}
         ItemSeparatorComponent={Divider}
-        ListHeaderComponent={
-          <Text style={styles.count} testID="loans-count">
-            {resultCountText(total)}
-          </Text>
-        }
+        ListHeaderComponent={count}
         contentContainerStyle={styles.listEnd}
-        initialNumToRender={12}
-        maxToRenderPerBatch={20}
+        initialNumToRender={firstRows(height)}
+        maxToRenderPerBatch={10}
         windowSize={31}
         alwaysBounceVertical
       />
@@ -378,19 +405,23 @@ function LoanList({
   );
 }
 
+const loanKey = (loan: Loan) => loan.id;
+
 function Divider() {
   return <View style={styles.divider} />;
 }
 
-const LoanTile = memo(function LoanTile({
-  loan,
-  now,
-  onOpen,
-}: {
+interface LoanTileProps {
   loan: Loan;
   now: Date;
   onOpen: (loan: Loan) => void;
-}) {
+}
+
+/**
+ * One row, drawn again only when what it shows changed: a quiet reload that brings the same loans
+ * (new objects, same texts) leaves the drawn rows alone.
+ */
+const LoanTile = memo(function LoanTile({ loan, now, onOpen }: LoanTileProps) {
   const badge = loanBadge(loan, now);
   const name = loan.clientName || 'Cliente';
   return (
@@ -435,7 +466,15 @@ const LoanTile = memo(function LoanTile({
       </Pressable>
     </VeltoPressable>
   );
-});
+}, sameTile);
+
+function sameTile(before: LoanTileProps, after: LoanTileProps): boolean {
+  return (
+    before.onOpen === after.onOpen &&
+    before.now.toDateString() === after.now.toDateString() &&
+    sameLoanRow(before.loan, after.loan)
+  );
+}
 
 function LoansShimmer() {
   return (
