@@ -61,7 +61,7 @@ export async function loanSearchTimes(browser, webRoot) {
     for (let i = 0; i < RUNS; i++) {
       await page.evaluate((wanted) => {
         // Runs in the page: the moment of the edit, of the answer's last byte, of the list shown.
-        const { document, MutationObserver } = globalThis;
+        const { document, MutationObserver, MessageChannel, requestAnimationFrame } = globalThis;
         const marks = { edit: NaN, shown: NaN };
         globalThis.__searchMarks = marks;
         document.addEventListener('input', () => (marks.edit = performance.now()), {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -7,6 +7,8 @@ import {
   useWindowDimensions,
   View,
   type ListRenderItem,
+  type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import {
   AlertCircle,
@@ -57,6 +59,7 @@ import {
   sameLoanRow,
   termsLine,
   ALL_LOAN_ROUTES,
+  type LoanBadge,
   type LoanRouteChoice,
 } from '../widgets/loan-list-rules';
 import { showLoanRouteSheet } from '../widgets/loan-route-sheet';
@@ -373,19 +376,8 @@ function LoanList({
 }) {
   const { height } = useWindowDimensions();
   // One clock for the rows of one answer: "Vence hoy" is told against the same day for all.
-  const now = useMemo(() => new Date(), [loans]);
-  const renderItem = useCallback<ListRenderItem<Loan>>(
-    ({ item }) => <LoanTile loan={item} now={now} onOpen={onOpen} />,
-    [now, onOpen],
-  );
-  const count = useMemo(
-    () => (
-      <Text style={styles.count} testID="loans-count">
-        {resultCountText(total)}
-      </Text>
-    ),
-    [total],
-  );
+  const now = new Date();
+  const renderItem: ListRenderItem<Loan> = ({ item }) => <LoanTile loan={item} now={now} onOpen={onOpen} />;
   return (
     <VeltoRefreshIndicator onRefresh={reload} minDuration={REFRESH_MIN_MS}>
       <FlatList
@@ -394,7 +386,11 @@ function LoanList({
         keyExtractor={loanKey}
         renderItem={renderItem}
         ItemSeparatorComponent={Divider}
-        ListHeaderComponent={count}
+        ListHeaderComponent={
+          <Text style={styles.count} testID="loans-count">
+            {resultCountText(total)}
+          </Text>
+        }
         contentContainerStyle={styles.listEnd}
         initialNumToRender={firstRows(height)}
         maxToRenderPerBatch={10}
@@ -423,6 +419,7 @@ interface LoanTileProps {
  */
 const LoanTile = memo(function LoanTile({ loan, now, onOpen }: LoanTileProps) {
   const badge = loanBadge(loan, now);
+  const badgeLook = badgeStyles(badge);
   const name = loan.clientName || 'Cliente';
   return (
     <VeltoPressable>
@@ -444,8 +441,8 @@ const LoanTile = memo(function LoanTile({ loan, now, onOpen }: LoanTileProps) {
             <Text style={styles.name} numberOfLines={1}>
               {name}
             </Text>
-            <View style={[styles.badge, { backgroundColor: badge.background }]}>
-              <Text style={[styles.badgeText, { color: badge.text }]}>{badge.label}</Text>
+            <View style={[styles.badge, badgeLook.box]}>
+              <Text style={[styles.badgeText, badgeLook.text]}>{badge.label}</Text>
             </View>
           </View>
           {loan.clientDocumentNumber ? <Text style={styles.detail}>{loan.clientDocumentNumber}</Text> : null}
@@ -467,6 +464,19 @@ const LoanTile = memo(function LoanTile({ loan, now, onOpen }: LoanTileProps) {
     </VeltoPressable>
   );
 }, sameTile);
+
+const badgeLooks = new Map<string, { box: ViewStyle; text: TextStyle }>();
+
+/** A badge's colours as registered styles, one pair per colour pair: rows draw no inline style. */
+function badgeStyles({ background, text }: LoanBadge) {
+  const key = `${background} ${text}`;
+  let look = badgeLooks.get(key);
+  if (!look) {
+    look = StyleSheet.create({ box: { backgroundColor: background }, text: { color: text } });
+    badgeLooks.set(key, look);
+  }
+  return look;
+}
 
 function sameTile(before: LoanTileProps, after: LoanTileProps): boolean {
   return (
