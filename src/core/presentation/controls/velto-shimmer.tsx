@@ -90,7 +90,7 @@ function Sweep({ shimmer }: { shimmer: ShimmerColors }) {
     transform: [{ translateX: `${BAND_FROM + progress.value * BAND_TRAVEL}%` }],
   }));
   return (
-    <Animated.View pointerEvents="none" style={[styles.band, animatedStyle]}>
+    <Animated.View pointerEvents="none" style={[styles.band, animatedStyle]} testID="shimmer-sweep">
       <Svg width="100%" height="100%">
         <Defs>
           <LinearGradient id="sweep" x1="0" y1="0" x2="1" y2="0">
