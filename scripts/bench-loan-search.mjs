@@ -4,6 +4,7 @@
 // 350 ms pause included), and the time from the list's answer having arrived (its response end, as
 // the browser's resource timing tells it) to that list on screen: its count and rows drawn in a
 // frame. The first search is reported apart as well (it may still compile code on its way).
+import { resolve } from 'node:path';
 import { startBackend } from './bench-load.mjs';
 
 const RUNS = 9;
@@ -119,8 +120,7 @@ export async function loanSearchTimes(browser, webRoot) {
 
 // `node scripts/bench-loan-search.mjs` runs this figure alone, over a fresh export in dist-bench
 // (`--no-export` serves the one already there).
-if (process.argv[1] && import.meta.filename === (await import('node:path')).resolve(process.argv[1])) {
-  const { resolve } = await import('node:path');
+if (process.argv[1] && import.meta.filename === resolve(process.argv[1])) {
   const { chromium } = await import('playwright-core');
   const { exportWeb } = await import('./export-web.mjs');
   const { webExportEnv } = await import('./web-export-env.mjs');
