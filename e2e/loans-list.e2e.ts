@@ -90,14 +90,16 @@ test('with 1,000 loans: the first 100 under "1000 resultados", scrolled without 
           probe.top + probe.height * 0.5,
           probe.top + probe.height * 0.8,
         ]) {
-          if (y > lastBottom) continue;
+          // Below the last row is the list's end only once the whole first page is drawn; before,
+          // it is a row not drawn yet.
+          if (y > lastBottom && all.length === probe.page) continue;
           const hit = document.elementFromPoint(probe.x, y);
           const onRow = hit?.closest('[data-testid^="loan-row-"]');
           if (!onRow && (hit?.getBoundingClientRect().height ?? 0) > 2) return y;
         }
         return null;
       },
-      { x: box.x + box.width / 2, top: box.y, height: box.height },
+      { x: box.x + box.width / 2, top: box.y, height: box.height, page: 100 },
     );
     expect(blank).toBeNull();
   }

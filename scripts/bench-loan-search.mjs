@@ -2,7 +2,9 @@
 // test-mode back-end serving the same export), the owner's "Préstamos" tab open, then RUNS times a
 // search typed in one edit. For each: the time from the edit to the filtered list on screen (the
 // 350 ms pause included), and the time from the list's answer having arrived (its response end, as
-// the browser's resource timing tells it) to that list on screen.
+// the browser's resource timing tells it) to that list on screen: its count and rows drawn in a
+// frame. The first search is reported apart as well (it may still compile code on its way).
+import { resolve } from 'node:path';
 import { startBackend } from './bench-load.mjs';
 
 const RUNS = 9;
@@ -31,7 +33,10 @@ async function searchTotal(base) {
   return (await answer.json()).total;
 }
 
-/** Medians (ms) of the edit → filtered list and of the answer → filtered list, over RUNS searches. */
+/**
+ * Medians (ms) of the edit → filtered list and of the answer → filtered list over RUNS searches, and
+ * the answer → list of the first search and of each.
+ */
 export async function loanSearchTimes(browser, webRoot) {
   const backend = await startBackend(webRoot, { testMode: true });
   try {
@@ -57,30 +62,43 @@ export async function loanSearchTimes(browser, webRoot) {
     for (let i = 0; i < RUNS; i++) {
       await page.evaluate((wanted) => {
         // Runs in the page: the moment of the edit, of the answer's last byte, of the list shown.
-        const { document, MutationObserver } = globalThis;
+        const { document, MutationObserver, MessageChannel, requestAnimationFrame } = globalThis;
         const marks = { edit: NaN, shown: NaN };
         globalThis.__searchMarks = marks;
         document.addEventListener('input', () => (marks.edit = performance.now()), {
           capture: true,
           once: true,
         });
+        // Shown: the count and the first row of the answer are in the document, and the browser has
+        // drawn the frame that holds them (the task after that frame's animation callbacks runs once
+        // its style, layout and paint are done).
         const observer = new MutationObserver(() => {
           const count = document.querySelector('[data-testid="loans-count"]');
-          if (count?.textContent === wanted) {
-            marks.shown = performance.now();
-            observer.disconnect();
-          }
+          if (count?.textContent !== wanted || !document.querySelector('[data-testid^="loan-row-"]')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const drawn = new MessageChannel();
+            drawn.port1.onmessage = () => (marks.shown = performance.now());
+            drawn.port2.postMessage(null);
+          });
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
         performance.clearResourceTimings();
       }, expected);
       await field.fill(SEARCH);
       await page.getByText(expected, { exact: true }).waitFor({ timeout: TIMEOUT });
+      await page.waitForFunction(() => !Number.isNaN(globalThis.__searchMarks.shown), null, {
+        timeout: TIMEOUT,
+      });
       const { edit, shown, answerEnd } = await page.evaluate(() => {
+        // The search's own answer: the first one asked for after the edit (a quiet reload may follow).
+        const { edit: editedAt } = globalThis.__searchMarks;
         const answer = performance
           .getEntriesByType('resource')
-          .filter((entry) => entry.name.includes('/loans?') && entry.name.includes('search='))
-          .pop();
+          .find(
+            (entry) =>
+              entry.name.includes('/loans?') && entry.name.includes('search=') && entry.startTime >= editedAt,
+          );
         return { ...globalThis.__searchMarks, answerEnd: answer?.responseEnd ?? NaN };
       });
       typed.push(shown - edit);
@@ -89,8 +107,46 @@ export async function loanSearchTimes(browser, webRoot) {
       await page.getByText(countText(LOANS), { exact: true }).waitFor({ timeout: TIMEOUT });
     }
     await context.close();
-    return { typed: Math.round(median(typed)), answered: Number(median(answered).toFixed(1)) };
+    return {
+      typed: Math.round(median(typed)),
+      answered: Number(median(answered).toFixed(1)),
+      firstAnswered: Number(answered[0].toFixed(1)),
+      allAnswered: answered.map((ms) => Number(ms.toFixed(1))),
+    };
   } finally {
     await backend.stop();
+  }
+}
+
+// `node scripts/bench-loan-search.mjs` runs this figure alone, over a fresh export in dist-bench
+// (`--no-export` serves the one already there).
+if (process.argv[1] && import.meta.filename === resolve(process.argv[1])) {
+  const { chromium } = await import('playwright-core');
+  const { exportWeb } = await import('./export-web.mjs');
+  const { webExportEnv } = await import('./web-export-env.mjs');
+  const { findChromium } = await import('./chromium.mjs');
+  const root = resolve(import.meta.dirname, '..');
+  const out = resolve(root, 'dist-bench');
+  if (!process.argv.includes('--no-export')) {
+    await exportWeb({ cwd: root, outDir: out, clear: true, env: webExportEnv() });
+  }
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  try {
+    const times = await loanSearchTimes(browser, out);
+    console.log(
+      `loans search: typed → list ${times.typed} ms, answer → list ${times.answered} ms ` +
+        `(target ≤ ${SEARCH_FRAME_TARGET_MS} ms); first search ${times.firstAnswered} ms, ` +
+        `each: ${times.allAnswered.join(', ')}`,
+    );
+  } finally {
+    await browser.close();
   }
 }

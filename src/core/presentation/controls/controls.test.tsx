@@ -182,9 +182,14 @@ describe('VeltoOptionRow and VeltoShimmerList', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it.each([0, 5])('a shimmer list of %i rows draws that many boxes', async (count) => {
-    await render(<VeltoShimmerList count={count} itemHeight={72} padding={{ padding: 20 }} />);
-    expect(screen.queryAllByTestId('shimmer-box')).toHaveLength(count);
-    expect(screen.getByTestId('shimmer-list')).toBeTruthy();
-  });
+  it.each([0, 5])(
+    'a shimmer list of %i rows draws that many boxes, each with its sweep at once',
+    async (count) => {
+      await render(<VeltoShimmerList count={count} itemHeight={72} padding={{ padding: 20 }} />);
+      expect(screen.queryAllByTestId('shimmer-box')).toHaveLength(count);
+      // No box waits for a layout pass to show its sweep.
+      expect(screen.queryAllByTestId('shimmer-sweep')).toHaveLength(count);
+      expect(screen.getByTestId('shimmer-list')).toBeTruthy();
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -57,33 +57,40 @@ export interface VeltoShimmerBoxProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A placeholder box; white outside a `VeltoShimmer`. */
+/**
+ * A placeholder box; white outside a `VeltoShimmer`. The sweep is sized and moved in shares of the
+ * box, so the box is drawn with its sweep at once: nothing waits for its width to be measured.
+ */
 export function VeltoShimmerBox({ height, width, radius, style }: VeltoShimmerBoxProps) {
   const shimmer = useContext(ShimmerContext);
-  const [boxWidth, setBoxWidth] = useState(0);
   return (
     <View
       testID="shimmer-box"
-      onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}
       style={[
         styles.box,
         { height, width, borderRadius: radius, backgroundColor: shimmer ? shimmer.base : colors.white },
         style,
       ]}
     >
-      {shimmer && boxWidth > 0 ? <Sweep shimmer={shimmer} width={boxWidth} /> : null}
+      {shimmer ? <Sweep shimmer={shimmer} /> : null}
     </View>
   );
 }
 
-function Sweep({ shimmer, width }: { shimmer: ShimmerColors; width: number }) {
-  const band = Math.max(40, width * 0.5);
+/**
+ * Where the band goes, in its own widths: half the box wide, from just off the box's left edge to
+ * just off its right one.
+ */
+const BAND_FROM = -100;
+const BAND_TRAVEL = 300;
+
+function Sweep({ shimmer }: { shimmer: ShimmerColors }) {
   const { progress } = shimmer;
   const animatedStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: -band + progress.value * (width + band) }],
+    transform: [{ translateX: `${BAND_FROM + progress.value * BAND_TRAVEL}%` }],
   }));
   return (
-    <Animated.View pointerEvents="none" style={[styles.band, { width: band }, animatedStyle]}>
+    <Animated.View pointerEvents="none" style={[styles.band, animatedStyle]} testID="shimmer-sweep">
       <Svg width="100%" height="100%">
         <Defs>
           <LinearGradient id="sweep" x1="0" y1="0" x2="1" y2="0">
@@ -121,6 +128,6 @@ export function VeltoShimmerList({ count, itemHeight, padding }: VeltoShimmerLis
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  band: { position: 'absolute', top: 0, bottom: 0, left: 0, width: '50%' },
   gap: { marginBottom: 12 },
 });

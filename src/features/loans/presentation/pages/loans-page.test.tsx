@@ -12,7 +12,7 @@ import { testOrganization } from '@/test-support/factories';
 import { testLoan } from '@/test-support/loan-factories';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { disposeOverlays, permissionsOf, routeJson } from '@/test-support/route-pages-kit';
-import type { Loan, LoanListResult } from '../../domain/entities/loan';
+import { Loan, type LoanListResult } from '../../domain/entities/loan';
 import type { LoanListFilters, LoanRepository } from '../../domain/repositories/loan-repository';
 import { LoanCubit } from '../cubit/loan-cubit';
 import { LoansPage, SEARCH_DEBOUNCE_MS } from './loans-page';
@@ -240,6 +240,19 @@ describe('the list', () => {
     expect(screen.getByText('Sin préstamos aún')).toBeTruthy();
     expect(screen.queryByTestId('loans-empty-create') !== null).toBe(canCreate);
     expect(screen.queryByTestId('loans-new') !== null).toBe(canCreate);
+  });
+
+  it('a quiet reload redraws the row whose loan changed and keeps the others in place', async () => {
+    loansAnswer = async () => ({ loans: loans(2), total: 2 });
+    const cubit = await show();
+    const kept = screen.getByTestId('loan-row-loan-1');
+    expect(within(screen.getByTestId('loan-row-loan-0')).getByText('Activo')).toBeTruthy();
+    // New objects for both: only the first loan's state has changed.
+    const [first, second] = loans(2);
+    loansAnswer = async () => ({ loans: [new Loan({ ...first!, status: 'late' }), second!], total: 2 });
+    await act(() => cubit.loadLoans(organization.id, { silent: true }));
+    expect(within(screen.getByTestId('loan-row-loan-0')).getByText('Atrasado')).toBeTruthy();
+    expect(screen.getByTestId('loan-row-loan-1')).toBe(kept);
   });
 
   it('a failure shows its message; "Reintentar" loads again with the same filters', async () => {

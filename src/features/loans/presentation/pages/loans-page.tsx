@@ -1,5 +1,15 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import {
   AlertCircle,
   Banknote,
@@ -46,8 +56,10 @@ import {
   pendingLine,
   resultCountText,
   routeBarLabel,
+  sameLoanRow,
   termsLine,
   ALL_LOAN_ROUTES,
+  type LoanBadge,
   type LoanRouteChoice,
 } from '../widgets/loan-list-rules';
 import { showLoanRouteSheet } from '../widgets/loan-route-sheet';
@@ -64,6 +76,16 @@ export const SEARCH_DEBOUNCE_MS = 350;
 const REFRESH_MIN_MS = 2000;
 const PLACEHOLDER_ROWS = 6;
 const AVATAR = 44;
+/** The shortest row (no document line) and what stands above the list: title, search, route bar. */
+const SHORTEST_ROW = 98;
+const ABOVE_LIST = 190;
+
+/**
+ * Rows drawn with the answer: those the window can show at once. The rest follow in small batches
+ * in the frames after, so the answer itself is drawn in the frame after it arrives.
+ */
+const firstRows = (windowHeight: number) =>
+  Math.max(1, Math.ceil((windowHeight - ABOVE_LIST) / SHORTEST_ROW));
 
 /**
  * The "Préstamos" tab over the loan holder the shell provides: a search, a route filter and the
@@ -352,6 +374,7 @@ function LoanList({
   reload: () => Promise<unknown>;
   onOpen: (loan: Loan) => void;
 }) {
+  const { height } = useWindowDimensions();
   // One clock for the rows of one answer: "Vence hoy" is told against the same day for all.
   const now = new Date();
   const renderItem: ListRenderItem<Loan> = ({ item }) => <LoanTile loan={item} now={now} onOpen={onOpen} />;
@@ -360,7 +383,7 @@ function LoanList({
       <FlatList
         testID="loan-list"
         data={loans}
-        keyExtractor={(loan) => loan.id}
+        keyExtractor={loanKey}
         renderItem={renderItem}
         ItemSeparatorComponent={Divider}
         ListHeaderComponent={
@@ -369,8 +392,8 @@ function LoanList({
           </Text>
         }
         contentContainerStyle={styles.listEnd}
-        initialNumToRender={12}
-        maxToRenderPerBatch={20}
+        initialNumToRender={firstRows(height)}
+        maxToRenderPerBatch={10}
         windowSize={31}
         alwaysBounceVertical
       />
@@ -378,20 +401,25 @@ function LoanList({
   );
 }
 
+const loanKey = (loan: Loan) => loan.id;
+
 function Divider() {
   return <View style={styles.divider} />;
 }
 
-const LoanTile = memo(function LoanTile({
-  loan,
-  now,
-  onOpen,
-}: {
+interface LoanTileProps {
   loan: Loan;
   now: Date;
   onOpen: (loan: Loan) => void;
-}) {
+}
+
+/**
+ * One row, drawn again only when what it shows changed: a quiet reload that brings the same loans
+ * (new objects, same texts) leaves the drawn rows alone.
+ */
+const LoanTile = memo(function LoanTile({ loan, now, onOpen }: LoanTileProps) {
   const badge = loanBadge(loan, now);
+  const badgeLook = badgeStyles(badge);
   const name = loan.clientName || 'Cliente';
   return (
     <VeltoPressable>
@@ -413,8 +441,8 @@ const LoanTile = memo(function LoanTile({
             <Text style={styles.name} numberOfLines={1}>
               {name}
             </Text>
-            <View style={[styles.badge, { backgroundColor: badge.background }]}>
-              <Text style={[styles.badgeText, { color: badge.text }]}>{badge.label}</Text>
+            <View style={[styles.badge, badgeLook.box]}>
+              <Text style={[styles.badgeText, badgeLook.text]}>{badge.label}</Text>
             </View>
           </View>
           {loan.clientDocumentNumber ? <Text style={styles.detail}>{loan.clientDocumentNumber}</Text> : null}
@@ -435,7 +463,28 @@ const LoanTile = memo(function LoanTile({
       </Pressable>
     </VeltoPressable>
   );
-});
+}, sameTile);
+
+const badgeLooks = new Map<string, { box: ViewStyle; text: TextStyle }>();
+
+/** A badge's colours as registered styles, one pair per colour pair: rows draw no inline style. */
+function badgeStyles({ background, text }: LoanBadge) {
+  const key = `${background} ${text}`;
+  let look = badgeLooks.get(key);
+  if (!look) {
+    look = StyleSheet.create({ box: { backgroundColor: background }, text: { color: text } });
+    badgeLooks.set(key, look);
+  }
+  return look;
+}
+
+function sameTile(before: LoanTileProps, after: LoanTileProps): boolean {
+  return (
+    before.onOpen === after.onOpen &&
+    before.now.toDateString() === after.now.toDateString() &&
+    sameLoanRow(before.loan, after.loan)
+  );
+}
 
 function LoansShimmer() {
   return (

@@ -1,6 +1,7 @@
 import { colors } from '@/core/constants/theme';
 import { localDate } from '@/core/utils/format';
 import { testLoan } from '@/test-support/loan-factories';
+import type { LoanFields } from '../../domain/entities/loan';
 import {
   accessibleRoutes,
   defaultLoanRoute,
@@ -10,6 +11,7 @@ import {
   pendingLine,
   resultCountText,
   routeBarLabel,
+  sameLoanRow,
   termsLine,
   type LoanListRights,
 } from './loan-list-rules';
@@ -111,6 +113,21 @@ describe('a row', () => {
     [8, 40, 'total', '8 cuotas · 40.0% fijo total'],
   ])('%p installments at %p %s', (numInstallments, interestRate, ratePeriod, line) => {
     expect(termsLine(testLoan({ numInstallments, interestRate, ratePeriod }))).toBe(line);
+  });
+
+  it.each<[string, Partial<LoanFields>, boolean]>([
+    ['the same loan read again', {}, true],
+    ['the same due day in another object', { nextDueDate: localDate(2026, 12, 27) }, true],
+    ['a change the row does not show', { notes: 'otra nota', totalAmount: 99 }, true],
+    ['another state', { status: 'late' }, false],
+    ['another balance', { pendingBalance: 10 }, false],
+    ['another due day', { nextDueDate: localDate(2026, 12, 28) }, false],
+    ['no due day any more', { nextDueDate: null }, false],
+    ['another picture', { clientPhotoUrl: 'https://files.test/otra.jpg' }, false],
+    ['another client name', { clientLastName: 'Gómez' }, false],
+  ])('a row drawn again for %s: same row %p', (_case, changes, same) => {
+    const base = { nextDueDate: localDate(2026, 12, 27) };
+    expect(sameLoanRow(testLoan(base), testLoan({ ...base, ...changes }))).toBe(same);
   });
 });
 

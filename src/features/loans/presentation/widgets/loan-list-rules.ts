@@ -1,6 +1,6 @@
 import { colors } from '@/core/constants/theme';
 import { roundMoney } from '@/core/utils/money';
-import type { LocalDate } from '@/core/utils/format';
+import { toIsoDate, type LocalDate } from '@/core/utils/format';
 import type { Loan } from '../../domain/entities/loan';
 
 /** What the loans list needs of the member's rights. */
@@ -105,6 +105,30 @@ const RATE_PERIODS: Readonly<Record<string, string>> = {
 export function termsLine(loan: Pick<Loan, 'numInstallments' | 'interestRate' | 'ratePeriod'>): string {
   const period = RATE_PERIODS[loan.ratePeriod] ?? 'fijo total';
   return `${loan.numInstallments} cuotas · ${loan.interestRate.toFixed(1)}% ${period}`;
+}
+
+/** What a row of the list shows of a loan. */
+const ROW_FIELDS = [
+  'id',
+  'clientFirstName',
+  'clientLastName',
+  'clientPhotoUrl',
+  'clientDocumentNumber',
+  'status',
+  'currency',
+  'pendingBalance',
+  'walletName',
+  'numInstallments',
+  'interestRate',
+  'ratePeriod',
+] as const satisfies readonly (keyof Loan)[];
+
+type LoanRow = Pick<Loan, (typeof ROW_FIELDS)[number] | 'nextDueDate'>;
+
+/** Whether two loans draw the same row: every field the row shows, the next due day included. */
+export function sameLoanRow(a: LoanRow, b: LoanRow): boolean {
+  const dueDay = (loan: LoanRow) => (loan.nextDueDate ? toIsoDate(loan.nextDueDate) : null);
+  return ROW_FIELDS.every((field) => a[field] === b[field]) && dueDay(a) === dueDay(b);
 }
 
 /** The count over the rows: the server's total, which may pass the rows received. */
