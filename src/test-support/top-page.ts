@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 /**
  * Stands in for the router's "is this the top page" in page tests; pages re-render when it
  * changes. Use with
- * `jest.mock('@/core/router/route-hooks', () => jest.requireActual('<this file>').routeHooks)`.
+ * `jest.mock('@/core/router/page-scope', () => jest.requireActual('<this file>').pageScope)`.
  */
 export const topPage = {
   value: true,
@@ -21,6 +21,7 @@ const subscribe = (listener: () => void) => {
   };
 };
 
-export const routeHooks = {
+export const pageScope = {
+  ...jest.requireActual<typeof import('@/core/router/page-scope')>('@/core/router/page-scope'),
   useIsTopPage: () => useSyncExternalStore(subscribe, () => topPage.value),
 };
