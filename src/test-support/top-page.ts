@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import type * as PageScopeModule from '@/core/router/page-scope';
 
 /**
  * Stands in for the router's "is this the top page" in page tests; pages re-render when it
@@ -22,6 +23,6 @@ const subscribe = (listener: () => void) => {
 };
 
 export const pageScope = {
-  ...jest.requireActual<typeof import('@/core/router/page-scope')>('@/core/router/page-scope'),
+  ...jest.requireActual<typeof PageScopeModule>('@/core/router/page-scope'),
   useIsTopPage: () => useSyncExternalStore(subscribe, () => topPage.value),
 };

@@ -38,5 +38,8 @@ export function platformSecureStore(): SecureKeyValueStore {
 /** Whether the tab holds a session, read at once (start-up decides its first screen by it). */
 export function tabHoldsSession(): boolean {
   const s = storage();
-  return s !== null && [SecureKeys.accessToken, SecureKeys.refreshToken].some((key) => s.getItem(PREFIX + key) !== null);
+  return (
+    s !== null &&
+    [SecureKeys.accessToken, SecureKeys.refreshToken].some((key) => s.getItem(PREFIX + key) !== null)
+  );
 }

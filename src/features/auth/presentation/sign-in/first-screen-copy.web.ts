@@ -97,6 +97,9 @@ export function useTakeOverFirstScreenCopy(apply: (typed: TypedInCopy) => void):
     if (!input || input.value !== expected.current) return;
     pending.current = null;
     input.focus();
-    input.setSelectionRange(focus.start, focus.end, focus.backward ? 'backward' : 'forward');
+    // An e-mail field has no selection to set (the browser refuses the call): it gets the focus.
+    if (input.selectionStart !== null) {
+      input.setSelectionRange(focus.start, focus.end, focus.backward ? 'backward' : 'forward');
+    }
   });
 }

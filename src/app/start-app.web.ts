@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { createElement, useEffect } from 'react';
 import { EnvConfig } from '@/core/config/env-config';
 import { tabHoldsSession } from '@/core/services/platform-secure-store';
 import { initGoogleSignIn } from '@/features/auth/data/datasources/google-sign-in-client';
@@ -22,7 +22,7 @@ function drawsSignInFirst(): boolean {
 /** The sign-in page on its own, as the first screen; `onDrawn` once it is on screen. */
 function FirstScreen({ onDrawn }: { onDrawn: () => void }) {
   useEffect(onDrawn, [onDrawn]);
-  return <SignInPage />;
+  return createElement(SignInPage);
 }
 
 /**
@@ -43,7 +43,7 @@ export const startApp: StartApp = async (show) => {
   const sessionRegistry = buildSessionRegistry(session);
   if (!rest) {
     await new Promise<void>((drawn) =>
-      show({ registry: sessionRegistry, content: <FirstScreen onDrawn={drawn} /> }),
+      show({ registry: sessionRegistry, content: createElement(FirstScreen, { onDrawn: drawn }) }),
     );
   }
   const app: AppStage = await (await (rest ?? loadRest())).appOverSession(session, sessionRegistry);
