@@ -8,6 +8,7 @@ import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
 import { renderInDocument, unmountDocument, until } from '@/test-support/render-in-document';
 import type { AppStage } from './app-stage';
 import { startApp } from './start-app';
+import { fetchUntilArrived } from './start-app.web';
 
 jest.mock('@react-native-google-signin/google-signin', () => ({}));
 
@@ -83,7 +84,7 @@ describe('start-up in the browser, signed out at "/"', () => {
   it('draws the sign-in page before the rest is there, then hands over to the navigator’s over the same services, keeping what was typed, the focus and the selection', async () => {
     const root = startRoot();
     await root.render();
-    await until(() => input('sign-in-email') !== null);
+    await until(() => expect(input('sign-in-email')).not.toBeNull());
     expect(navigatorShown()).toBe(false);
     const [first] = root.shown;
 
@@ -96,7 +97,7 @@ describe('start-up in the browser, signed out at "/"', () => {
     });
 
     await act(async () => mockRest.release());
-    await until(navigatorShown);
+    await until(() => expect(navigatorShown()).toBe(true));
     await root.started;
     const [, app] = root.shown;
     expect(root.shown).toHaveLength(2);
@@ -124,13 +125,13 @@ describe('start-up in the browser, signed out at "/"', () => {
   it('hands the focus of the e-mail field over (a field the browser keeps no selection in)', async () => {
     const root = startRoot();
     await root.render();
-    await until(() => input('sign-in-email') !== null);
+    await until(() => expect(input('sign-in-email')).not.toBeNull());
     await typeInto(input('sign-in-email')!, 'demo@tarvio.app');
     await act(async () => input('sign-in-email')!.focus());
 
     await act(async () => mockRest.release());
     await root.started;
-    await until(navigatorShown);
+    await until(() => expect(navigatorShown()).toBe(true));
     expect(document.activeElement).toBe(input('sign-in-email'));
     expect(input('sign-in-email')!.value).toBe('demo@tarvio.app');
   });
@@ -138,14 +139,14 @@ describe('start-up in the browser, signed out at "/"', () => {
   it('carries out a navigation asked for before the navigator and its routes are there, once they are', async () => {
     const root = startRoot();
     await root.render();
-    await until(() => input('sign-in-email') !== null);
+    await until(() => expect(input('sign-in-email')).not.toBeNull());
     await act(async () => {
       document.querySelector<HTMLElement>('[data-testid="sign-up-button"]')!.click();
     });
     expect(navigatorShown()).toBe(false);
 
     await act(async () => mockRest.release());
-    await until(() => document.querySelector('[data-testid="page-sign-up"]') !== null);
+    await until(() => expect(document.querySelector('[data-testid="page-sign-up"]')).not.toBeNull());
     expect(AppRouter.router.location).toBe('/sign-up');
     expect(AppRouter.router.canPop()).toBe(true); // opened over the sign-in page, as a push
   });
@@ -166,5 +167,23 @@ describe('start-up in the browser, anywhere else', () => {
     await act(async () => mockRest.release());
     await root.started;
     expect(root.shown).toHaveLength(1);
+  });
+});
+
+describe('the rest of the app, when its fetch fails', () => {
+  it('is fetched again until it arrives, at once when the browser is back online', async () => {
+    const load = jest
+      .fn<Promise<string>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('code');
+    // A first wait longer than the test: only the browser's coming back online ends it.
+    const arrived = fetchUntilArrived(load, 60_000);
+    await until(() => expect(load).toHaveBeenCalledTimes(1));
+    window.dispatchEvent(new Event('online'));
+    await until(() => expect(load).toHaveBeenCalledTimes(2));
+    window.dispatchEvent(new Event('online'));
+    await expect(arrived).resolves.toBe('code');
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

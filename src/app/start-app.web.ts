@@ -4,11 +4,38 @@ import { tabHoldsSession } from '@/core/services/platform-secure-store';
 import { initGoogleSignIn } from '@/features/auth/data/datasources/google-sign-in-client';
 import { SignInPage } from '@/features/auth/presentation/pages/sign-in-page';
 import { handOverSignInPage } from '@/features/auth/presentation/sign-in/first-screen-copy';
+import type * as AfterFirstScreen from './app-after-first-screen';
 import type { AppStage, StartApp } from './app-stage';
 import { buildSessionRegistry, buildSessionServices } from './session-services';
 
+/** The longest wait before a failed fetch of code is tried again. */
+const LONGEST_RETRY_MS = 8000;
+
+/**
+ * Fetches code until it has arrived: a fetch that fails (the network is gone) is tried again at
+ * growing intervals, and at once when the browser is back online. What is shown meanwhile stays.
+ */
+export async function fetchUntilArrived<T>(load: () => Promise<T>, firstWaitMs = 500): Promise<T> {
+  for (let wait = firstWaitMs; ; wait = Math.min(wait * 2, LONGEST_RETRY_MS)) {
+    try {
+      return await load();
+    } catch {
+      await new Promise<void>((retry) => {
+        const timer = setTimeout(again, wait);
+        function again() {
+          clearTimeout(timer);
+          globalThis.removeEventListener?.('online', again);
+          retry();
+        }
+        globalThis.addEventListener?.('online', again);
+      });
+    }
+  }
+}
+
 /** The rest of the app: the navigator, the route tables, the page loaders, the root registry. */
-const loadRest = () => import('./app-after-first-screen');
+const loadRest = (): Promise<typeof AfterFirstScreen> =>
+  fetchUntilArrived(() => import('./app-after-first-screen'));
 
 /**
  * A signed-out tab at "/" is shown the sign-in page before the rest of the app is loaded (the
@@ -36,7 +63,6 @@ export const startApp: StartApp = async (show) => {
   const early = drawsSignInFirst();
   // Otherwise the rest is fetched at once, while the environment loads.
   const rest = early ? null : loadRest();
-  rest?.catch(() => undefined);
   await EnvConfig.load();
   await initGoogleSignIn(EnvConfig.googleServerClientId);
   const session = buildSessionServices();
