@@ -39,6 +39,25 @@ const focusedField = () =>
     };
   });
 
+/**
+ * The demo account typed with the caret one back from the password's end is in the app's fields,
+ * focused so, and is what "Iniciar sesión" sends.
+ */
+async function expectTypedSignInSent() {
+  expect(await page.getByTestId('sign-in-email').inputValue()).toBe(ACCOUNTS.demo.email);
+  expect(await page.getByTestId('sign-in-password').inputValue()).toBe(ACCOUNTS.demo.password);
+  expect(await focusedField()).toEqual({
+    field: 'sign-in-password',
+    inApp: true,
+    selection: [ACCOUNTS.demo.password.length - 1, ACCOUNTS.demo.password.length - 1],
+  });
+
+  const login = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/auth/login');
+  await page.getByTestId('sign-in-submit').click();
+  expect(JSON.parse((await login).postData() ?? '{}')).toMatchObject(ACCOUNTS.demo);
+  await page.getByText('Mis Negocios', { exact: true }).waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+}
+
 test('what is typed into the copy of the sign-in page before the app takes over is in the app’s field, focused, and is what "Iniciar sesión" sends', async () => {
   const release = await holdAppCode();
   // The app's scripts are deferred: the page's load waits for them, the copy does not.
@@ -60,18 +79,7 @@ test('what is typed into the copy of the sign-in page before the app takes over 
   release();
   await page.getByTestId('sign-in-email').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
   expect(await page.locator('#first-screen').count()).toBe(0);
-  expect(await page.getByTestId('sign-in-email').inputValue()).toBe(ACCOUNTS.demo.email);
-  expect(await page.getByTestId('sign-in-password').inputValue()).toBe(ACCOUNTS.demo.password);
-  expect(await focusedField()).toEqual({
-    field: 'sign-in-password',
-    inApp: true,
-    selection: [ACCOUNTS.demo.password.length - 1, ACCOUNTS.demo.password.length - 1],
-  });
-
-  const login = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/auth/login');
-  await page.getByTestId('sign-in-submit').click();
-  expect(JSON.parse((await login).postData() ?? '{}')).toMatchObject(ACCOUNTS.demo);
-  await page.getByText('Mis Negocios', { exact: true }).waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await expectTypedSignInSent();
 });
 
 test('what is typed into the live sign-in page before the rest of the app is there is kept through the hand-over to the navigator, and is what "Iniciar sesión" sends', async () => {
@@ -103,18 +111,7 @@ test('what is typed into the live sign-in page before the rest of the app is the
     undefined,
     { timeout: APP_TIMEOUT },
   );
-  expect(await email.inputValue()).toBe(ACCOUNTS.demo.email);
-  expect(await page.getByTestId('sign-in-password').inputValue()).toBe(ACCOUNTS.demo.password);
-  expect(await focusedField()).toEqual({
-    field: 'sign-in-password',
-    inApp: true,
-    selection: [ACCOUNTS.demo.password.length - 1, ACCOUNTS.demo.password.length - 1],
-  });
-
-  const login = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/auth/login');
-  await page.getByTestId('sign-in-submit').click();
-  expect(JSON.parse((await login).postData() ?? '{}')).toMatchObject(ACCOUNTS.demo);
-  await page.getByText('Mis Negocios', { exact: true }).waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await expectTypedSignInSent();
 });
 
 test('a signed-in reload never shows the sign-in page: the first paint is blank', async () => {

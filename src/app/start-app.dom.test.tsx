@@ -13,16 +13,9 @@ import { fetchUntilArrived } from './start-app.web';
 jest.mock('@react-native-google-signin/google-signin', () => ({}));
 
 // The pages other than the sign-in page are not under test: each shows a marked empty page.
-jest.mock('./route-table', () => {
-  const actual = jest.requireActual('./route-table');
-  const { createElement } = jest.requireActual('react');
-  const { PlaceholderPage } = jest.requireActual('@/core/router/placeholder-page');
-  const { RouteTable } = jest.requireActual('@/core/router/route-definition');
-  const routes = actual.appRoutes.routes.map((r: { path: string; name: string }) =>
-    r.path === '/' ? r : { ...r, build: () => createElement(PlaceholderPage, { name: r.name }) },
-  );
-  return { appRoutes: new RouteTable(routes, actual.appRoutes.places) };
-});
+jest.mock('./route-table', () =>
+  jest.requireActual('@/test-support/placeholder-routes').placeholderRoutes((path: string) => path === '/'),
+);
 
 // The rest of the app arrives when the test lets it (in the browser: its chunk is on its way).
 const mockRest = { release: () => undefined as void, arrived: Promise.resolve() };
