@@ -18,13 +18,15 @@ jest.mock('./route-table', () =>
 );
 
 // The rest of the app arrives when the test lets it (in the browser: its chunk is on its way).
-const mockRest = { release: () => undefined as void, arrived: Promise.resolve() };
+const mockRest = { release: () => undefined as void, arrived: Promise.resolve(), built: false };
 jest.mock('./app-after-first-screen', () => {
   const actual = jest.requireActual('./app-after-first-screen');
   return {
     appOverSession: async (...args: unknown[]) => {
       await mockRest.arrived;
-      return actual.appOverSession(...args);
+      const app = await actual.appOverSession(...args);
+      mockRest.built = true;
+      return app;
     },
   };
 });
@@ -68,10 +70,15 @@ beforeEach(() => {
   let release!: () => void;
   mockRest.arrived = new Promise<void>((done) => (release = done));
   mockRest.release = release;
+  mockRest.built = false;
   sessionStorage.clear();
   window.history.replaceState(null, '', '/');
 });
-afterEach(unmountDocument);
+const realFetch = globalThis.fetch;
+afterEach(async () => {
+  await unmountDocument();
+  globalThis.fetch = realFetch;
+});
 
 describe('start-up in the browser, signed out at "/"', () => {
   it('draws the sign-in page before the rest is there, then hands over to the navigator’s over the same services, keeping what was typed, the focus and the selection', async () => {
@@ -126,6 +133,31 @@ describe('start-up in the browser, signed out at "/"', () => {
     await root.started;
     await until(() => expect(navigatorShown()).toBe(true));
     expect(document.activeElement).toBe(input('sign-in-email'));
+    expect(input('sign-in-email')!.value).toBe('demo@tarvio.app');
+  });
+
+  it('hands over only once a sign-in sent from the first page is answered', async () => {
+    // The request is answered by a failed connection, when the test says.
+    let fail!: (error: Error) => void;
+    const fetchMock = jest.fn(() => new Promise<never>((_, refuse) => (fail = refuse)));
+    globalThis.fetch = fetchMock as unknown as typeof fetch;
+    const root = startRoot();
+    await root.render();
+    await until(() => expect(input('sign-in-email')).not.toBeNull());
+    await typeInto(input('sign-in-email')!, 'demo@tarvio.app');
+    await typeInto(input('sign-in-password')!, 'Demo1234!');
+    await act(async () => {
+      document.querySelector<HTMLElement>('[data-testid="sign-in-submit"]')!.click();
+    });
+    await until(() => expect(fetchMock).toHaveBeenCalled());
+
+    await act(async () => mockRest.release());
+    await until(() => expect(mockRest.built).toBe(true));
+    expect(navigatorShown()).toBe(false);
+
+    await act(async () => fail(new TypeError('Failed to fetch')));
+    await until(() => expect(navigatorShown()).toBe(true));
+    await root.started;
     expect(input('sign-in-email')!.value).toBe('demo@tarvio.app');
   });
 

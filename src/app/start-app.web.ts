@@ -2,6 +2,9 @@ import { createElement, useEffect } from 'react';
 import { EnvConfig } from '@/core/config/env-config';
 import { tabHoldsSession } from '@/core/services/platform-secure-store';
 import { initGoogleSignIn } from '@/features/auth/data/datasources/google-sign-in-client';
+import type { Registry } from '@/core/presentation/state/registry';
+import { AuthBloc } from '@/features/auth/presentation/bloc/auth-bloc';
+import { AuthLoading } from '@/features/auth/presentation/bloc/auth-state';
 import { SignInPage } from '@/features/auth/presentation/pages/sign-in-page';
 import { handOverSignInPage } from '@/features/auth/presentation/sign-in/first-screen-copy';
 import type * as AfterFirstScreen from './app-after-first-screen';
@@ -53,11 +56,31 @@ function FirstScreen({ onDrawn }: { onDrawn: () => void }) {
 }
 
 /**
+ * Resolves once the session holder has no request on its way: a sign-in sent from the first page is
+ * answered there (its loading dialog and its reaction belong to that page).
+ */
+function sessionSettled(registry: Registry): Promise<void> {
+  const bloc = registry.lookup(AuthBloc);
+  return new Promise<void>((settled) => {
+    if (!(bloc.state instanceof AuthLoading)) {
+      settled();
+      return;
+    }
+    const stop = bloc.subscribe((state) => {
+      if (state instanceof AuthLoading) return;
+      stop();
+      settled();
+    });
+  });
+}
+
+/**
  * Start-up in the browser: environment, Google sign-in, the session's services and registry. A
  * signed-out tab at "/" then draws the real sign-in page at once and only then fetches the rest of
  * the app (its own chunk), built over the same services and `AuthBloc`; the navigator's sign-in
  * page takes the first one's place in one commit, with what was typed, the focus and the
- * selection. Navigations asked for meanwhile wait in the router until the navigator is there.
+ * selection (once a sign-in sent from the first page is answered). Navigations asked for meanwhile
+ * wait in the router until the navigator is there.
  */
 export const startApp: StartApp = async (show) => {
   const early = drawsSignInFirst();
@@ -73,6 +96,7 @@ export const startApp: StartApp = async (show) => {
     );
   }
   const app: AppStage = await (await (rest ?? loadRest())).appOverSession(session, sessionRegistry);
+  if (!rest) await sessionSettled(sessionRegistry);
   // Read and swapped in one task (the root reads its stage as an external store, whose changes
   // are drawn before the next event): no key typed in between is lost.
   if (!rest) handOverSignInPage();
