@@ -8,15 +8,23 @@ import { ACCOUNTS, APP_TIMEOUT, freshPagePerTest, origin, signInAs, waitForPath 
 let page: Page;
 freshPagePerTest((next) => (page = next));
 
-/** Holds back the app's first chunk (so the page shows only the copy in index.html) until released. */
-async function holdAppCode(): Promise<() => void> {
+/** Holds back the scripts whose address matches until released; `asked` once one is asked for. */
+async function holdScripts(address: RegExp): Promise<{ asked: Promise<void>; release: () => void }> {
   let release!: () => void;
+  let ask!: () => void;
   const released = new Promise<void>((done) => (release = done));
-  await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route: Route) => {
+  const asked = new Promise<void>((done) => (ask = done));
+  await page.route(address, async (route: Route) => {
+    ask();
     await released;
     await route.continue();
   });
-  return release;
+  return { asked, release };
+}
+
+/** Holds back the app's first chunk (so the page shows only the copy in index.html) until released. */
+async function holdAppCode(): Promise<() => void> {
+  return (await holdScripts(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/)).release;
 }
 
 /** The test id of the field that has focus, with its selection. */
@@ -30,6 +38,25 @@ const focusedField = () =>
       selection: [active?.selectionStart, active?.selectionEnd],
     };
   });
+
+/**
+ * The demo account typed with the caret one back from the password's end is in the app's fields,
+ * focused so, and is what "Iniciar sesión" sends.
+ */
+async function expectTypedSignInSent() {
+  expect(await page.getByTestId('sign-in-email').inputValue()).toBe(ACCOUNTS.demo.email);
+  expect(await page.getByTestId('sign-in-password').inputValue()).toBe(ACCOUNTS.demo.password);
+  expect(await focusedField()).toEqual({
+    field: 'sign-in-password',
+    inApp: true,
+    selection: [ACCOUNTS.demo.password.length - 1, ACCOUNTS.demo.password.length - 1],
+  });
+
+  const login = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/auth/login');
+  await page.getByTestId('sign-in-submit').click();
+  expect(JSON.parse((await login).postData() ?? '{}')).toMatchObject(ACCOUNTS.demo);
+  await page.getByText('Mis Negocios', { exact: true }).waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+}
 
 test('what is typed into the copy of the sign-in page before the app takes over is in the app’s field, focused, and is what "Iniciar sesión" sends', async () => {
   const release = await holdAppCode();
@@ -52,18 +79,39 @@ test('what is typed into the copy of the sign-in page before the app takes over 
   release();
   await page.getByTestId('sign-in-email').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
   expect(await page.locator('#first-screen').count()).toBe(0);
-  expect(await page.getByTestId('sign-in-email').inputValue()).toBe(ACCOUNTS.demo.email);
-  expect(await page.getByTestId('sign-in-password').inputValue()).toBe(ACCOUNTS.demo.password);
-  expect(await focusedField()).toEqual({
-    field: 'sign-in-password',
-    inApp: true,
-    selection: [ACCOUNTS.demo.password.length - 1, ACCOUNTS.demo.password.length - 1],
-  });
+  await expectTypedSignInSent();
+});
 
-  const login = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/auth/login');
-  await page.getByTestId('sign-in-submit').click();
-  expect(JSON.parse((await login).postData() ?? '{}')).toMatchObject(ACCOUNTS.demo);
-  await page.getByText('Mis Negocios', { exact: true }).waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+test('what is typed into the live sign-in page before the rest of the app is there is kept through the hand-over to the navigator, and is what "Iniciar sesión" sends', async () => {
+  // The rest of the app (navigator, route tables, root registry) arrives only once the key is in.
+  const rest = await holdScripts(/\/_expo\/static\/js\/web\/app-after-first-screen-[^/]*\.js$/);
+  await page.goto(`${origin()}/`);
+  const email = page.getByTestId('sign-in-email');
+  await email.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await rest.asked;
+  expect(await page.locator('#first-screen').count()).toBe(0);
+  // The page that takes the keys, marked to tell it from the navigator's.
+  await page.evaluate(() => {
+    (globalThis as unknown as { __early: Element | null }).__early = document.querySelector(
+      '[data-testid="sign-in-page"]',
+    );
+  });
+  await email.click();
+  await page.keyboard.type(ACCOUNTS.demo.email);
+  await page.getByTestId('sign-in-password').click();
+  await page.keyboard.type(ACCOUNTS.demo.password);
+  await page.keyboard.press('ArrowLeft');
+
+  rest.release();
+  await page.waitForFunction(
+    () => {
+      const early = (globalThis as unknown as { __early: Element | null }).__early;
+      return early !== null && !early.isConnected && document.querySelector('[data-testid="sign-in-page"]');
+    },
+    undefined,
+    { timeout: APP_TIMEOUT },
+  );
+  await expectTypedSignInSent();
 });
 
 test('a signed-in reload never shows the sign-in page: the first paint is blank', async () => {
@@ -91,7 +139,7 @@ test('a signed-in reload never shows the sign-in page: the first paint is blank'
   }
 });
 
-test('the first page is mounted once, and its history entry is not written again', async () => {
+test('the first page is mounted once in each tree, and its history entry is not written again', async () => {
   await page.addInitScript(() => {
     const counts = { mounts: 0, replaceState: 0 };
     (globalThis as unknown as { __counts: typeof counts }).__counts = counts;
@@ -116,8 +164,9 @@ test('the first page is mounted once, and its history entry is not written again
   await page.waitForLoadState('networkidle');
   await page.getByTestId('sign-in-email').fill('x');
   await page.waitForLoadState('networkidle');
+  // Once as the first screen, once in the navigator that takes its place (with what it held).
   expect(await page.evaluate(() => (globalThis as unknown as { __counts: unknown }).__counts)).toEqual({
-    mounts: 1,
+    mounts: 2,
     replaceState: 0,
   });
   expect(await page.getByTestId('sign-in-email').inputValue()).toBe('x');

@@ -23,7 +23,7 @@ const root = resolve(import.meta.dirname, '..');
 const COMPRESSED = new Set(['.js', '.mjs', '.css', '.json']);
 const CHUNKS = '_expo/static/js/web';
 /** The pages the first screen fetches at once (the sign-in page): their lists stay in the code. */
-const FIRST_SCREEN_CHUNKS = ['sign-in-page-'];
+const FIRST_SCREEN_CHUNKS = ['sign-in-page-', 'app-after-first-screen-'];
 /** Written into the app's code in place of this text: the manifest's address. */
 export const MANIFEST_PLACEHOLDER = '__TARVIO_CHUNK_MANIFEST__';
 const PATHS_KEY = '"paths":{';

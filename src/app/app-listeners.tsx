@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { useLookup } from '@/core/presentation/state/registry';
-import { overlayStack } from '@/core/presentation/feedback/overlay-stack';
 import { showVeltoDialog } from '@/core/presentation/feedback/velto-feedback';
 import { VeltoDialogType } from '@/core/presentation/feedback/feedback-kinds';
 import { openStoreUrl } from '@/core/utils/open-store-url';
@@ -11,7 +10,9 @@ import {
   AppUpdateForced,
   type AppUpdateState,
 } from '@/features/app_update';
-import { AuthBloc, AuthUnauthenticated, type AuthState } from '@/features/auth';
+import { AuthBloc } from '@/features/auth';
+
+export { sessionListener } from './session-listener';
 
 /** Flags that live for the run of the app. */
 export interface RunFlags {
@@ -26,24 +27,6 @@ export const UpdatePromptTexts = {
   update: 'Actualizar',
   later: 'Ahora no',
 } as const;
-
-/**
- * A session that ends, from whatever state, closes every sheet and dialog still open (nothing of
- * the account stays on screen over the sign-in page) and sends the app to the start page; a repeated
- * end does nothing, and neither does one found on the start page itself (the first check of a
- * signed-out tab): that page stays as it was mounted, with what was typed into it.
- */
-export function sessionListener(
-  router: Pick<AppRouterCore, 'goUnlessShown'>,
-  overlays: Pick<typeof overlayStack, 'closeAll'> = overlayStack,
-) {
-  return (state: AuthState, previous: AuthState): void => {
-    if (state instanceof AuthUnauthenticated && !(previous instanceof AuthUnauthenticated)) {
-      overlays.closeAll();
-      router.goUnlessShown('/');
-    }
-  };
-}
 
 /** A forced update locks the app on its page; an available one is offered once per run. */
 export function updateListener(

@@ -13,24 +13,13 @@ import { testOrganization } from '@/test-support/factories';
 import { AppNavigation } from './app-navigation';
 
 // The pages themselves are not under test: every route shows a marked empty page (but must-update).
-jest.mock('./route-table', () => {
-  const actual = jest.requireActual('./route-table');
-  const { createElement } = jest.requireActual('react');
-  const { PlaceholderPage } = jest.requireActual('@/core/router/placeholder-page');
-  const { RouteTable } = jest.requireActual('@/core/router/route-definition');
-  const routes = actual.appRoutes.routes.map((r: { path: string; name: string }) =>
-    r.path === '/must-update'
-      ? r
-      : {
-          ...r,
-          build: (extra: unknown) =>
-            createElement(PlaceholderPage, {
-              name: r.name === 'home' ? (extra ? 'app-shell' : 'organization-list') : r.name,
-            }),
-        },
-  );
-  return { appRoutes: new RouteTable(routes, actual.appRoutes.places) };
-});
+jest.mock('./route-table', () =>
+  jest.requireActual('@/test-support/placeholder-routes').placeholderRoutes(
+    (path: string) => path === '/must-update',
+    (route: { name: string }, extra: unknown) =>
+      route.name === 'home' ? (extra ? 'app-shell' : 'organization-list') : route.name,
+  ),
+);
 jest.mock('@react-native-google-signin/google-signin', () => ({}));
 
 const org = testOrganization({ id: 'org-1' });

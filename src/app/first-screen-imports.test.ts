@@ -17,8 +17,17 @@ const LATER = [
   'expo-screen-orientation',
 ];
 
-/** Every package reached from the start-up module, with the chain of imports that reaches it. */
+/** Every package reached from a module, with the chain of imports that reaches it. */
 function reachedPackages(entry: string): Map<string, string[]> {
+  return follow(entry).packages;
+}
+
+/** Every source file reached from a module (relative to `src`). */
+function reachedFiles(entry: string): string[] {
+  return [...follow(entry).seen].map((file) => relative(src, file));
+}
+
+function follow(entry: string): { packages: Map<string, string[]>; seen: Set<string> } {
   const packages = new Map<string, string[]>();
   const seen = new Set<string>([entry]);
   const queue: Array<{ file: string; chain: string[] }> = [{ file: entry, chain: [relative(src, entry)] }];
@@ -38,10 +47,39 @@ function reachedPackages(entry: string): Map<string, string[]> {
       }
     }
   }
-  return packages;
+  return { packages, seen };
 }
 
-test.each(LATER)('the browser reaches no %s before its first screen', (name) => {
-  const reached = reachedPackages(join(src, 'app', 'main.tsx'));
-  expect(reached.get(name)?.join(' → ')).toBeUndefined();
+// `main.tsx` and its `.web` start-up (`start-app.web.tsx`) draw the sign-in page before the rest of
+// the app is fetched (`app-after-first-screen.tsx`, a chunk of its own): that code reaches neither
+// the navigator nor the route tables, the page loaders, the full registry or a feature's index.
+const AFTER_FIRST_SCREEN = [
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  '@react-navigation/core',
+  '@react-navigation/elements',
+];
+const LATER_FILES = [
+  'app/route-table.tsx',
+  'app/page-loaders.ts',
+  'app/global-services.ts',
+  'app/app-navigation.tsx',
+  'app/app-after-first-screen.tsx',
+  'core/router/app-navigator.tsx',
+  'core/router/route-hooks.ts',
+];
+
+const fromMain = () => reachedPackages(join(src, 'app', 'main.tsx'));
+
+test.each([...LATER, ...AFTER_FIRST_SCREEN])('the browser reaches no %s before its first screen', (name) => {
+  expect(fromMain().get(name)?.join(' → ')).toBeUndefined();
+});
+
+test('the browser’s first screen reaches none of the later files, and no feature’s index', () => {
+  const files = reachedFiles(join(src, 'app', 'main.tsx'));
+  expect(files).toContain('features/auth/presentation/pages/sign-in-page.tsx');
+  const later = files.filter(
+    (file) => LATER_FILES.includes(file) || /^features\/[^/]+\/index\.tsx?$/.test(file),
+  );
+  expect(later).toEqual([]);
 });

@@ -1,24 +1,10 @@
-import { EnvConfig } from '@/core/config/env-config';
-import { ApiClient } from '@/core/network/api-client';
 import { Registry } from '@/core/presentation/state/registry';
 import { AppRouter, type AppRouterCore } from '@/core/router/app-router';
-import { BiometricService } from '@/core/services/biometric-service';
-import { DataRefreshBus } from '@/core/services/data-refresh-bus';
-import { SecureStorageService } from '@/core/services/secure-storage-service';
 import { AppUpdateRemoteDataSourceImpl } from '@/features/app_update/data/app-update-remote-data-source';
 import { readInstalledApp } from '@/features/app_update/data/installed-app';
 import { AppUpdateCubit } from '@/features/app_update';
-import { AppleAuthDataSource } from '@/features/auth/data/datasources/apple-auth-data-source';
-import {
-  AuthRemoteDataSourceImpl,
-  authAnswers,
-} from '@/features/auth/data/datasources/auth-remote-data-source';
-import { GoogleAuthDataSource } from '@/features/auth/data/datasources/google-auth-data-source';
-import { AuthRepositoryImpl } from '@/features/auth/data/repositories/auth-repository-impl';
-import { SignIn } from '@/features/auth/domain/usecases/sign-in';
-import { SignOut } from '@/features/auth/domain/usecases/sign-out';
-import { SignUp } from '@/features/auth/domain/usecases/sign-up';
-import { AuthBloc, AuthUnauthenticated, CheckAuthStatusRequested, VerificationCubit } from '@/features/auth';
+import { authAnswers } from '@/features/auth/data/datasources/auth-remote-data-source';
+import { AuthBloc, AuthUnauthenticated, VerificationCubit } from '@/features/auth';
 import { FileRemoteDataSourceImpl } from '@/features/file/data/datasources/file-remote-data-source';
 import { FileRepositoryImpl } from '@/features/file/data/repositories/file-repository-impl';
 import { UploadFile } from '@/features/file/domain/usecases/upload-file';
@@ -46,21 +32,18 @@ import { UpdateThermalPrinterConfig } from '@/features/organization/domain/useca
 import { OrganizationCubit } from '@/features/organization/presentation/cubit/organization-cubit';
 import { shellSession } from '@/features/shell';
 import { platformFileCache } from '@/core/presentation/protected-image/platform-file-cache';
-import { sessionListener, updateListener, type RunFlags } from './app-listeners';
+import { updateListener, type RunFlags } from './app-listeners';
+import {
+  buildSessionRegistry,
+  buildSessionServices,
+  type ServiceOverrides,
+  type SessionServices,
+} from './session-services';
+
+export type { ServiceOverrides };
 
 /** The services built once at start-up; they live as long as the app. */
-export interface GlobalServices {
-  secureStorage: SecureStorageService;
-  biometricService: BiometricService;
-  googleAuth: GoogleAuthDataSource;
-  appleAuth: AppleAuthDataSource;
-  apiClient: ApiClient;
-  dataRefreshBus: DataRefreshBus;
-  authRemote: AuthRemoteDataSourceImpl;
-  authRepository: AuthRepositoryImpl;
-  signIn: SignIn;
-  signUp: SignUp;
-  signOut: SignOut;
+export interface GlobalServices extends SessionServices {
   organizationRemote: OrganizationRemoteDataSourceImpl;
   organizationRepository: OrganizationRepositoryImpl;
   createOrganization: CreateOrganization;
@@ -73,63 +56,33 @@ export interface GlobalServices {
   appUpdateRemote: AppUpdateRemoteDataSourceImpl;
 }
 
-/** What the services may be built over instead of the platform's own (tests). */
-export interface ServiceOverrides {
-  secureStorage?: SecureStorageService;
-  biometricService?: BiometricService;
-  googleAuth?: GoogleAuthDataSource;
-  appleAuth?: AppleAuthDataSource;
-  apiClient?: (storage: SecureStorageService) => ApiClient;
-}
-
-/** Builds the global services in their fixed order, each exactly once. */
-export function buildGlobalServices(overrides: ServiceOverrides = {}): GlobalServices {
-  const secureStorage = overrides.secureStorage ?? new SecureStorageService();
-  const biometricService = overrides.biometricService ?? new BiometricService();
-  const googleAuth = overrides.googleAuth ?? new GoogleAuthDataSource();
-  const appleAuth = overrides.appleAuth ?? new AppleAuthDataSource();
-  const apiClient =
-    overrides.apiClient?.(secureStorage) ?? new ApiClient(EnvConfig.apiBaseUrl, secureStorage);
+/**
+ * Builds the global services in their fixed order, each exactly once: over the session's services
+ * when they are built already (the browser's first screen), else those first.
+ */
+export function buildGlobalServices(
+  overrides: ServiceOverrides = {},
+  session: SessionServices = buildSessionServices(overrides),
+): GlobalServices {
+  const { apiClient } = session;
   // Protected pictures are downloaded with the session, renewed once on a 401 like any request.
   platformFileCache.useSession(apiClient);
-  const dataRefreshBus = new DataRefreshBus();
-  const authRemote = new AuthRemoteDataSourceImpl(apiClient, secureStorage);
-  const authRepository = new AuthRepositoryImpl(authRemote);
-  const signIn = new SignIn(authRepository);
-  const signUp = new SignUp(authRepository);
-  const signOut = new SignOut(authRepository);
   const organizationRemote = new OrganizationRemoteDataSourceImpl(apiClient);
   const organizationRepository = new OrganizationRepositoryImpl(organizationRemote);
-  const createOrganization = new CreateOrganization(organizationRepository);
-  const getOrganizations = new GetOrganizations(organizationRepository);
-  const updateOrganization = new UpdateOrganization(organizationRepository);
-  const updateThermalPrinterConfig = new UpdateThermalPrinterConfig(organizationRepository);
   const fileRemote = new FileRemoteDataSourceImpl(apiClient);
   const fileRepository = new FileRepositoryImpl(fileRemote);
-  const uploadFile = new UploadFile(fileRepository);
-  const appUpdateRemote = new AppUpdateRemoteDataSourceImpl(apiClient);
   return {
-    secureStorage,
-    biometricService,
-    googleAuth,
-    appleAuth,
-    apiClient,
-    dataRefreshBus,
-    authRemote,
-    authRepository,
-    signIn,
-    signUp,
-    signOut,
+    ...session,
     organizationRemote,
     organizationRepository,
-    createOrganization,
-    getOrganizations,
-    updateOrganization,
-    updateThermalPrinterConfig,
+    createOrganization: new CreateOrganization(organizationRepository),
+    getOrganizations: new GetOrganizations(organizationRepository),
+    updateOrganization: new UpdateOrganization(organizationRepository),
+    updateThermalPrinterConfig: new UpdateThermalPrinterConfig(organizationRepository),
     fileRemote,
     fileRepository,
-    uploadFile,
-    appUpdateRemote,
+    uploadFile: new UploadFile(fileRepository),
+    appUpdateRemote: new AppUpdateRemoteDataSourceImpl(apiClient),
   };
 }
 
@@ -145,37 +98,25 @@ export function newRunFlags(): RunFlags {
 const firstAnswerReaders = [authAnswers, organizationModels, notificationModels, memberPermissionsModels];
 
 /**
- * The root registry: the published services, then the app-wide state holders, each built on first
- * lookup. The session and update holders get their app-wide listener as they are created. The
- * readers of the first answers are fetched ahead once the first page is shown.
+ * The root registry, over the session's (`buildSessionRegistry`: the published services and
+ * `AuthBloc`): the app-wide state holders, each built on first lookup. The session and update
+ * holders get their app-wide listener as they are created. The readers of the first answers are
+ * fetched ahead once the first page is shown.
  */
 export function buildRootRegistry(
   services: GlobalServices,
   flags: RunFlags = newRunFlags(),
   router: AppRouterCore = AppRouter.router,
+  session: Registry = buildSessionRegistry(services, router),
 ): Registry {
   for (const readers of firstAnswerReaders) router.prefetchWithEveryPage(readers);
-  const registry = new Registry();
+  const registry = new Registry(session);
   let organizationCubit: OrganizationCubit | null = null;
   let invitationsCubit: InvitationsCubit | null = null;
-  registry.provide(ApiClient, services.apiClient);
-  registry.provide(SecureStorageService, services.secureStorage);
-  registry.provide(BiometricService, services.biometricService);
-  registry.provide(DataRefreshBus, services.dataRefreshBus);
 
+  // The session's own holder, from the registry below.
   registry.provideLazy(AuthBloc, () => {
-    const bloc = new AuthBloc({
-      appleAuth: services.appleAuth,
-      authRepository: services.authRepository,
-      biometricService: services.biometricService,
-      googleAuth: services.googleAuth,
-      secureStorage: services.secureStorage,
-      signIn: services.signIn,
-      signOut: services.signOut,
-      signUp: services.signUp,
-    });
-    services.apiClient.onSessionExpired = () => void bloc.add(new CheckAuthStatusRequested());
-    bloc.subscribe(sessionListener(router));
+    const bloc = session.lookup(AuthBloc);
     // The user's organizations and invitations, and the shell the browser tab would reopen, are
     // forgotten when the session ends, so the next person to sign in on this device never sees them.
     bloc.subscribe((state, previous) => {
@@ -185,7 +126,6 @@ export function buildRootRegistry(
         shellSession.clear();
       }
     });
-    void bloc.add(new CheckAuthStatusRequested());
     return bloc;
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
@@ -9,41 +9,34 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { EnvConfig } from '@/core/config/env-config';
 import { colors } from '@/core/constants/theme';
 import { FeedbackHost } from '@/core/presentation/feedback/feedback-host';
-import { RegistryProvider, type Registry } from '@/core/presentation/state/registry';
+import { RegistryProvider } from '@/core/presentation/state/registry';
 import { PhoneFrame } from '@/core/presentation/phone-frame';
 import { readChunkListsFromManifest } from '@/core/router/chunk-manifest';
-import { preloadPageAt } from '@/core/router/preload-page';
-import { initGoogleSignIn } from '@/features/auth/data/datasources/google-sign-in-client';
-import { AppListeners } from './app-listeners';
-import { AppNavigation } from './app-navigation';
-import { buildGlobalServices, buildRootRegistry, newRunFlags } from './global-services';
-import { lockPortrait } from './portrait-lock';
-import { appRoutes } from './route-table';
+import type { AppStage } from './app-stage';
+import { startApp } from './start-app';
 
 /**
- * Start-up, in order: portrait lock, environment, Google sign-in, global services, run flags (in the
- * browser the first page's code arrives meanwhile); then the tree is built (the status bar is set by
- * the tree itself).
+ * Start-up (`start-app.ts`, and its `.web` sibling for the browser) shows the app in stages: here
+ * the one shown now, and the failure that stopped start-up.
  */
-async function startUp(): Promise<Registry> {
-  // In the browser the code of the page at the address is fetched meanwhile, so that page is drawn
-  // at once (phones carry every page already).
-  const firstPage =
-    Platform.OS === 'web' ? preloadPageAt(appRoutes, globalThis.location?.pathname ?? '/') : undefined;
-  await lockPortrait();
-  await EnvConfig.load();
-  await initGoogleSignIn(EnvConfig.googleServerClientId);
-  const services = buildGlobalServices();
-  const flags = newRunFlags();
-  const registry = buildRootRegistry(services, flags);
-  await firstPage;
-  return registry;
-}
+let stage: AppStage | null = null;
+let failure: { error: unknown } | null = null;
+const listeners = new Set<() => void>();
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+};
+const changed = () => {
+  for (const listener of [...listeners]) listener();
+};
+const show = (next: AppStage) => {
+  stage = next;
+  changed();
+};
 
-let started: Promise<Registry> | null = null;
+let started: Promise<void> | null = null;
 
 /**
  * The app's typeface. Phones wait for it (it is in the bundle); the browser draws the first screen
@@ -59,42 +52,22 @@ const FONTS = {
 };
 
 function Root() {
-  const [registry, setRegistry] = useState<Registry | null>(null);
-  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const shown = useSyncExternalStore(subscribe, () => stage);
+  const failed = useSyncExternalStore(subscribe, () => failure);
   const [fontsLoaded, fontError] = useFonts(FONTS);
 
-  useEffect(() => {
-    started ??= startUp();
-    let alive = true;
-    started.then(
-      (r) => {
-        if (alive) setRegistry(r);
-      },
-      (error: unknown) => {
-        if (alive) setFailure({ error });
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
-
   // A start-up that failed (a setting the build cannot use) stops the app with its error.
-  if (failure) throw failure.error;
-  const ready = registry !== null && (!waitsForFonts || fontsLoaded || fontError !== null);
+  if (failed) throw failed.error;
+  const ready = shown !== null && (!waitsForFonts || fontsLoaded || fontError !== null);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         {/* Edge to edge: the status bar is transparent, with dark icons. */}
         <StatusBar style="dark" />
         <PhoneFrame>
-          {ready && registry ? (
-            <RegistryProvider registry={registry}>
-              <FeedbackHost>
-                <AppListeners>
-                  <AppNavigation />
-                </AppListeners>
-              </FeedbackHost>
+          {ready && shown ? (
+            <RegistryProvider registry={shown.registry}>
+              <FeedbackHost>{shown.content}</FeedbackHost>
             </RegistryProvider>
           ) : (
             <View style={styles.fill} />
@@ -108,14 +81,14 @@ function Root() {
 export function main(): void {
   // In the browser the later pages' chunk lists are read from the export's manifest.
   readChunkListsFromManifest();
-  // Start-up begins before the tree's first render, so that in the browser the first page's code is
-  // fetched while React draws the empty frame. A failure is the tree's to show (the root's effect
-  // takes the same promise); this handler only keeps it from counting as unhandled meanwhile.
-  started ??= startUp();
-  started.catch(() => undefined);
+  // Start-up begins before the tree's first render, so that in the browser what the first screen
+  // needs is fetched while React draws the empty frame.
+  started ??= startApp(show).catch((error: unknown) => {
+    failure = { error };
+    changed();
+  });
   registerRootComponent(Root);
 }
-
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
 });

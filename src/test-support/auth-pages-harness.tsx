@@ -7,6 +7,7 @@ import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { PlaceholderPage } from '@/core/router/placeholder-page';
 import { readExtra, type RouteDefinition } from '@/core/router/route-definition';
+import { NavigatorPageScope } from '@/core/router/route-hooks';
 import type { AppPath, ExtraArgs } from '@/core/router/route-extras';
 import { failure, success, unit, type Result } from '@/core/errors/result';
 import { AuthFailure } from '@/core/errors/failures';
@@ -39,7 +40,7 @@ function screenOf(definition: RouteDefinition): ComponentType<NativeStackScreenP
     const extra = AppRouter.router.extraOf(route.key);
     const read = readExtra(definition, extra);
     if (!read.success) throw new Error(`The page ${definition.name} was opened with an extra it refuses`);
-    return definition.build(read.data);
+    return <NavigatorPageScope>{definition.build(read.data)}</NavigatorPageScope>;
   }
   return Page;
 }

@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
+import type * as PageScopeModule from '@/core/router/page-scope';
 
 /**
  * Stands in for the router's "is this the top page" in page tests; pages re-render when it
  * changes. Use with
- * `jest.mock('@/core/router/route-hooks', () => jest.requireActual('<this file>').routeHooks)`.
+ * `jest.mock('@/core/router/page-scope', () => jest.requireActual('<this file>').pageScope)`.
  */
 export const topPage = {
   value: true,
@@ -21,6 +22,7 @@ const subscribe = (listener: () => void) => {
   };
 };
 
-export const routeHooks = {
+export const pageScope = {
+  ...jest.requireActual<typeof PageScopeModule>('@/core/router/page-scope'),
   useIsTopPage: () => useSyncExternalStore(subscribe, () => topPage.value),
 };

@@ -13,6 +13,7 @@ import { PageFocusScope } from '@/core/presentation/a11y/page-focus';
 import { removeFirstScreenCopy } from '@/core/presentation/first-screen-copy';
 import { AppRouter, type AppRouterCore } from './app-router';
 import { PageLoadBoundary } from './page-load-boundary';
+import { NavigatorPageScope } from './route-hooks';
 import { readExtra, type RouteDefinition } from './route-definition';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -50,14 +51,16 @@ function pageComponent(
     // history entry, or the router moves on to its fallback page.
     if (!read.success) return <View style={styles.blank} />;
     return (
-      <PageFocusScope>
-        <PageLoadBoundary>
-          <Suspense fallback={<View style={styles.blank} />}>
-            {definition.build(read.data)}
-            <Shown />
-          </Suspense>
-        </PageLoadBoundary>
-      </PageFocusScope>
+      <NavigatorPageScope>
+        <PageFocusScope>
+          <PageLoadBoundary>
+            <Suspense fallback={<View style={styles.blank} />}>
+              {definition.build(read.data)}
+              <Shown />
+            </Suspense>
+          </PageLoadBoundary>
+        </PageFocusScope>
+      </NavigatorPageScope>
     );
   }
   RoutePage.displayName = `RoutePage(${definition.name})`;

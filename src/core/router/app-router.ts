@@ -1,12 +1,6 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  StackActions,
-  type NavigationState,
-  type ParamListBase,
-  type PartialState,
-} from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
 import { loadedZod, loadZod } from './extra-schemas-zod';
+import { NavigatorHandle, stackActions } from './navigator-handle';
 import { keepWithEntry, savedPageOfEntry, writeEntry } from './page-history';
 import type { SavedPage } from './page-history-types';
 import { acceptsExtra, RouteTable, type RouteDefinition } from './route-definition';
@@ -51,7 +45,7 @@ export type PageLoader = (params: Record<string, string> | undefined) => Promise
  * for a page without its extra.
  */
 export class AppRouterCore {
-  readonly navigator = createNavigationContainerRef<ParamListBase>();
+  readonly navigator = new NavigatorHandle();
   readonly observer = new RouteObserver();
 
   private readonly extras = new Map<string, unknown>();
@@ -135,7 +129,7 @@ export class AppRouterCore {
         const target = this.resolve(path, extra[0]);
         const below = new Set(this.currentKeys());
         // The stack's own push: the browser gets a new history entry, phones the push animation.
-        this.navigator.dispatch(StackActions.push(target.route.name, target.params));
+        this.navigator.dispatch(stackActions.push(target.route.name, target.params));
         const top = this.topRoute();
         if (!top || below.has(top.key)) {
           resolve(undefined);
@@ -154,7 +148,7 @@ export class AppRouterCore {
     if (!this.navigator.isReady() || !this.navigator.canGoBack()) return;
     const top = this.topRoute();
     if (top) this.results.set(top.key, result);
-    this.navigator.dispatch(StackActions.pop());
+    this.navigator.dispatch(stackActions.pop());
   }
 
   /**
@@ -170,7 +164,7 @@ export class AppRouterCore {
         return;
       }
       this.replaced.add(before.key);
-      this.navigator.dispatch(StackActions.replace(target.route.name, target.params));
+      this.navigator.dispatch(stackActions.replace(target.route.name, target.params));
       const top = this.topRoute();
       if (top && top.key !== before.key) this.setExtra(top.key, target);
     });
@@ -288,7 +282,7 @@ export class AppRouterCore {
     this.forget(this.closed);
     for (const key of this.currentKeys()) this.replaced.add(key);
     const route = this.createRoute(target);
-    this.navigator.dispatch(CommonActions.reset({ index: 0, routes: [route] }));
+    this.navigator.dispatch(stackActions.reset([route]));
   }
 
   /** Drops the extras of pages that cannot come back. */

@@ -1,12 +1,19 @@
-import { useCallback, useContext, useEffect, useRef } from 'react';
-import { NavigationContext, useIsFocused, useRoute } from '@react-navigation/native';
+import { createElement, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { NavigationContext, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { AppRouter } from './app-router';
 import { confirmUnload } from './page-history';
+import { PageScope, type PageScopeValue } from './page-scope';
 import type { RouteAware, RouteObserver } from './route-observer';
 
-/** The page is the top page of the stack (dialogs and sheets over it do not count as pages). */
-export function useIsTopPage(): boolean {
-  return useIsFocused();
+export { useIsTopPage } from './page-scope';
+
+/** A page of the navigator's stack: whether it is the top page, and its title as its option. */
+export function NavigatorPageScope({ children }: { children: ReactNode }) {
+  const isTop = useIsFocused();
+  const navigation = useNavigation();
+  const setTitle = useCallback((title: string) => navigation.setOptions({ title }), [navigation]);
+  const value = useMemo<PageScopeValue>(() => ({ isTop, setTitle }), [isTop, setTitle]);
+  return createElement(PageScope.Provider, { value }, children);
 }
 
 /** Registers the calling page with a route observer for its own page; the latest callbacks are used. */

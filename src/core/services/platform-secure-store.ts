@@ -27,3 +27,8 @@ export function platformSecureStore(): SecureKeyValueStore {
     deleteItem: (key) => SecureStore.deleteItemAsync(key, OPTIONS),
   };
 }
+
+/** Phones have no tab: start-up never asks (see the `.web` sibling). */
+export function tabHoldsSession(): boolean {
+  return false;
+}

@@ -1,4 +1,4 @@
-import type { SecureKeyValueStore } from './secure-storage-keys';
+import { SecureKeys, type SecureKeyValueStore } from './secure-storage-keys';
 
 /**
  * Browsers have no keystore. The session is kept in this tab's sessionStorage (never localStorage),
@@ -33,4 +33,13 @@ export function platformSecureStore(): SecureKeyValueStore {
       else memory.delete(key);
     },
   };
+}
+
+/** Whether the tab holds a session, read at once (start-up decides its first screen by it). */
+export function tabHoldsSession(): boolean {
+  const s = storage();
+  return (
+    s !== null &&
+    [SecureKeys.accessToken, SecureKeys.refreshToken].some((key) => s.getItem(PREFIX + key) !== null)
+  );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useIsTopPage } from '@/core/router/route-hooks';
+import { useIsTopPage } from '@/core/router/page-scope';
 import type { Cubit } from '../state/cubit';
 import { useHolderListener } from '../state/hooks';
 import { showLoadingDialog, type LoadingDialogHandle } from './velto-feedback';

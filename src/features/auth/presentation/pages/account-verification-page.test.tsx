@@ -16,7 +16,7 @@ import { AccountVerificationPage } from './account-verification-page';
 
 jest.mock('@react-native-google-signin/google-signin', () => ({}));
 
-jest.mock('@/core/router/route-hooks', () => jest.requireActual('@/test-support/top-page').routeHooks);
+jest.mock('@/core/router/page-scope', () => jest.requireActual('@/test-support/top-page').pageScope);
 
 let go: jest.SpyInstance;
 beforeEach(() => {

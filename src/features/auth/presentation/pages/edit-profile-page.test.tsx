@@ -18,7 +18,7 @@ import { AuthAuthenticated, AuthError, AuthLoading } from '../bloc/auth-state';
 import { pickAvatarPicture } from '../profile/pick-avatar';
 import { EditProfilePage } from './edit-profile-page';
 
-jest.mock('@/core/router/route-hooks', () => jest.requireActual('@/test-support/top-page').routeHooks);
+jest.mock('@/core/router/page-scope', () => jest.requireActual('@/test-support/top-page').pageScope);
 jest.mock('../profile/pick-avatar', () => ({ pickAvatarPicture: jest.fn() }));
 const pick = pickAvatarPicture as jest.MockedFunction<typeof pickAvatarPicture>;
 

@@ -21,7 +21,7 @@ import { SignInPage } from './sign-in-page';
 
 jest.mock('@react-native-google-signin/google-signin', () => ({}));
 
-jest.mock('@/core/router/route-hooks', () => jest.requireActual('@/test-support/top-page').routeHooks);
+jest.mock('@/core/router/page-scope', () => jest.requireActual('@/test-support/top-page').pageScope);
 
 let go: jest.SpyInstance;
 let push: jest.SpyInstance;

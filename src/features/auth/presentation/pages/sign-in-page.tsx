@@ -12,7 +12,7 @@ import { showVeltoBottomSheet } from '@/core/presentation/feedback/velto-feedbac
 import { useMountedRef } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
-import { useIsTopPage } from '@/core/router/route-hooks';
+import { useIsTopPage } from '@/core/router/page-scope';
 import { BiometricService } from '@/core/services/biometric-service';
 import { biometricLabel, VeltoBiometricType } from '@/core/services/biometric-types';
 import { SecureStorageService } from '@/core/services/secure-storage-service';

@@ -16,5 +16,8 @@ export function typedInFirstScreenCopy(): TypedInCopy | null {
   return null;
 }
 
+/** Phones draw the sign-in page once, inside the navigator: nothing to hand over. */
+export function handOverSignInPage(): void {}
+
 /** Phones have no copy to take over. */
 export function useTakeOverFirstScreenCopy(_apply: (typed: TypedInCopy) => void): void {}

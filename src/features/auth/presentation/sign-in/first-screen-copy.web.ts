@@ -24,12 +24,10 @@ export function firstScreenCopyShown(): boolean {
   return copyElement() !== null;
 }
 
-/** What the copy's fields hold now, with the focus and selection; null without a copy. */
-export function typedInFirstScreenCopy(): TypedInCopy | null {
-  const copy = copyElement();
-  if (!copy) return null;
-  const email = inputOf(copy, 'data-copy', 'sign-in-email');
-  const password = inputOf(copy, 'data-copy', 'sign-in-password');
+/** What the sign-in fields under `scope` hold, with the focus and selection. */
+function typedIn(scope: ParentNode, attribute: 'data-copy' | 'data-testid'): TypedInCopy {
+  const email = inputOf(scope, attribute, 'sign-in-email');
+  const password = inputOf(scope, attribute, 'sign-in-password');
   const active = document.activeElement;
   const field: FieldId | null =
     active === email ? 'sign-in-email' : active === password ? 'sign-in-password' : null;
@@ -49,8 +47,31 @@ export function typedInFirstScreenCopy(): TypedInCopy | null {
   };
 }
 
+/** What the sign-in page drawn before the navigator held when it gave way; null when none did. */
+let handedOver: TypedInCopy | null = null;
+
 /**
- * The sign-in page takes over from the copy when it is first drawn: what was typed until then goes
+ * The sign-in page drawn before the navigator was loaded gives way to the navigator's: what its
+ * fields hold, the focus and the selection are kept for the next sign-in page drawn, which takes
+ * them over as it does from the copy. Called in the same task as the commit that swaps the pages.
+ */
+export function handOverSignInPage(): void {
+  const page = document.querySelector('[data-testid="sign-in-page"]');
+  handedOver = page ? typedIn(page, 'data-testid') : null;
+}
+
+/**
+ * What the copy's fields hold now, or what the sign-in page that gave way held, with the focus and
+ * selection; null without either.
+ */
+export function typedInFirstScreenCopy(): TypedInCopy | null {
+  const copy = copyElement();
+  return copy ? typedIn(copy, 'data-copy') : handedOver;
+}
+
+/**
+ * The sign-in page takes over from the copy (or from the page it replaces, `handOverSignInPage`)
+ * when it is first drawn: what was typed until then goes
  * to `apply` (the page's own fields), the copy goes, and the field that had focus gets it back in
  * the app's page with the same selection, before the browser paints again.
  */
@@ -61,6 +82,7 @@ export function useTakeOverFirstScreenCopy(apply: (typed: TypedInCopy) => void):
     const typed = typedInFirstScreenCopy();
     if (!typed) return;
     removeFirstScreenCopy();
+    handedOver = null;
     pending.current = typed.focused;
     expected.current = typed.focused?.field === 'sign-in-password' ? typed.password : typed.email;
     apply(typed);
@@ -75,6 +97,9 @@ export function useTakeOverFirstScreenCopy(apply: (typed: TypedInCopy) => void):
     if (!input || input.value !== expected.current) return;
     pending.current = null;
     input.focus();
-    input.setSelectionRange(focus.start, focus.end, focus.backward ? 'backward' : 'forward');
+    // An e-mail field has no selection to set (the browser refuses the call): it gets the focus.
+    if (input.selectionStart !== null) {
+      input.setSelectionRange(focus.start, focus.end, focus.backward ? 'backward' : 'forward');
+    }
   });
 }

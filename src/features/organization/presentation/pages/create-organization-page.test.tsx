@@ -13,7 +13,7 @@ import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { OrganizationCubit } from '../cubit/organization-cubit';
 import { CreateOrganizationPage } from './create-organization-page';
 
-jest.mock('@/core/router/route-hooks', () => jest.requireActual('@/test-support/top-page').routeHooks);
+jest.mock('@/core/router/page-scope', () => jest.requireActual('@/test-support/top-page').pageScope);
 
 const COUNTRIES = [
   { id: 62, name: 'República Dominicana', emoji: '🇩🇴', currency: 'DOP', currency_name: 'Peso dominicano' },
