@@ -9,7 +9,7 @@
 //   there and the page idle, its value tells which keys were kept. Also the JS and the bytes on the
 //   wire whose fetch had started by the time the form was live.
 // - `signedInReloads`: signed in, the page reloaded: the time until "Mis Negocios" (or the shell),
-//   and whether the sign-in page (the copy or the app's) was drawn on the way.
+//   and whether the sign-in page (the copy or the app's) was on screen on the way.
 import { DEMO } from './bench-load.mjs';
 import { distinctKeys, median, typingKeptFrom } from './bench-figures.mjs';
 
@@ -207,8 +207,20 @@ function watchSignIn() {
   const { document, MutationObserver } = globalThis;
   // The app's sign-in page and fields, or index.html's copy of them.
   const SIGN_IN = '#first-screen, [data-copy^="sign-in-"], [data-testid^="sign-in-"]';
-  const marks = { inDocumentAt: null, drawnAt: null, drawnUntil: null, landedAt: null };
+  const marks = {
+    inDocumentAt: null,
+    drawnAt: null,
+    drawnUntil: null,
+    drawn: null,
+    firstPaintAt: null,
+    landedAt: null,
+  };
   globalThis.__reload = marks;
+  // The first contentful paint: frames before it may be laid out and still left unpainted.
+  new PerformanceObserver((entries) => {
+    const first = entries.getEntriesByName('first-contentful-paint')[0];
+    if (first) marks.firstPaintAt ??= first.startTime;
+  }).observe({ type: 'paint', buffered: true });
   const landed = () =>
     document.body?.textContent?.includes('Mis Negocios') ||
     document.querySelector('[data-testid="dashboard-greeting"]') !== null;
@@ -219,14 +231,16 @@ function watchSignIn() {
     if (marks.landedAt === null && landed()) marks.landedAt = performance.now();
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
-  // Drawn: on screen in a frame (looked at before each paint).
+  // Drawn: laid out and visible in a frame (looked at before each); shown when the page painted
+  // while it was.
   const frame = () => {
     const now = performance.now();
-    const drawn = [...document.querySelectorAll(SIGN_IN)].some(
+    const drawn = [...document.querySelectorAll(SIGN_IN)].find(
       (element) => element.getClientRects().length > 0 && element.checkVisibility(),
     );
     if (drawn) {
       marks.drawnAt ??= now;
+      marks.drawn ??= drawn.cloneNode(false).outerHTML.slice(0, 120);
       marks.drawnUntil = null;
     } else if (marks.drawnAt !== null && marks.drawnUntil === null) marks.drawnUntil = now;
     globalThis.requestAnimationFrame(frame);
@@ -236,12 +250,14 @@ function watchSignIn() {
 
 /**
  * `runs` times in a fresh profile: signs in with the demo account at `origin`, then (throttled when
- * asked) reloads. The median time from the reload's start to "Mis Negocios" or the shell, and for
- * each reload how long the sign-in page was drawn (null: never) and whether it was in the document.
+ * asked) reloads. The median time from the reload's start to "Mis Negocios" or the shell; for each
+ * reload how long the sign-in page was on screen once the page painted (null: never), what of it
+ * was (`seen`), and in how many it was in the document at all (`inDocument`).
  */
 export async function signedInReloads(browser, origin, { runs, throttled = false }) {
   const landed = [];
   const drawn = [];
+  const seen = new Set();
   let inDocument = 0;
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext(PHONE);
@@ -263,11 +279,14 @@ export async function signedInReloads(browser, origin, { runs, throttled = false
       await page.evaluate(idle);
       const marks = await page.evaluate(() => ({ ...globalThis.__reload, now: performance.now() }));
       landed.push(marks.landedAt);
-      drawn.push(marks.drawnAt === null ? null : (marks.drawnUntil ?? marks.now) - marks.drawnAt);
+      const until = marks.drawnUntil ?? marks.now;
+      const painted = marks.drawnAt !== null && marks.firstPaintAt !== null && marks.firstPaintAt < until;
+      drawn.push(painted ? until - Math.max(marks.drawnAt, marks.firstPaintAt) : null);
+      if (painted) seen.add(marks.drawn);
       if (marks.inDocumentAt !== null) inDocument += 1;
     } finally {
       await context.close();
     }
   }
-  return { landed: Math.round(median(landed)), drawn, inDocument };
+  return { landed: Math.round(median(landed)), drawn, seen: [...seen], inDocument };
 }

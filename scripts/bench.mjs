@@ -258,6 +258,8 @@ try {
       `the sign-in page in the document on a signed-in reload (drawn or not): ` +
       `${reload.inDocument + slowReload.inDocument}/${RUNS + THROTTLED_RUNS}`,
   );
+  const flashed = new Set([...reload.seen, ...slowReload.seen]);
+  if (flashed.size > 0) console.log(`the signed-in reload showed: ${[...flashed].join(', ')}`);
   for (const [results, label] of [
     [plain, 'unthrottled'],
     [slow, 'throttled'],
