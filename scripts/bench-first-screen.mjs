@@ -40,8 +40,9 @@ const idle = () => new Promise((done) => globalThis.requestIdleCallback(() => do
 /** Runs in the page, before its own scripts: marks the form shown and live, aims and notes the keys. */
 function markFirstScreen({ wanted, field }) {
   const { document, MutationObserver } = globalThis;
-  const marks = { shownAt: undefined, liveAt: undefined, presses: [] };
+  const marks = { shownAt: undefined, liveAt: undefined, errorAt: undefined, presses: [] };
   globalThis.__bench = marks;
+  globalThis.addEventListener('error', () => (marks.errorAt ??= performance.now()));
   const inputOf = (marked) =>
     !marked ? null : marked.matches('input, textarea') ? marked : marked.querySelector('input, textarea');
   const onScreen = (input) => input !== null && input.isConnected && input.getClientRects().length > 0;
@@ -107,7 +108,8 @@ function pressKeys(cdp) {
 /**
  * One load of `site` in a fresh profile: its marks, what its live field holds, what it fetched, and
  * the errors it threw. A page that throws before its form is live gets AFTER_ERROR_MS more, then
- * counts as never live.
+ * counts as never live, as one not live within TIMEOUT (what it fetched is then counted until its
+ * first error, or until the bench gave up).
  */
 async function loadOnce(browser, site, wanted, throttled) {
   const context = await browser.newContext(PHONE);
@@ -125,10 +127,14 @@ async function loadOnce(browser, site, wanted, throttled) {
     if (throttled) await throttle(cdp);
     const typing = site.field ? pressKeys(cdp) : null;
     await page.goto(site.url, { waitUntil: 'commit', timeout: TIMEOUT });
+    // Not live by the timeout: never live.
     const live = page
       .waitForFunction(() => globalThis.__bench.liveAt !== undefined, undefined, { timeout: TIMEOUT })
-      .then(() => true);
-    if (!(await Promise.race([live, failed]))) live.catch(() => undefined);
+      .then(
+        () => true,
+        () => false,
+      );
+    await Promise.race([live, failed]);
     if (typing) {
       await page.evaluate(idle);
       await typing.stopAfter(KEYS_AFTER_IDLE);
@@ -136,11 +142,11 @@ async function loadOnce(browser, site, wanted, throttled) {
     await page.evaluate(idle);
     const load = await page.evaluate((field) => {
       const { document } = globalThis;
-      const { shownAt, liveAt, presses } = globalThis.__bench;
+      const { shownAt, liveAt, errorAt, presses } = globalThis.__bench;
       const marked = document.querySelector(`[data-testid="${field}"]`);
       const input = marked?.matches('input, textarea') ? marked : marked?.querySelector('input, textarea');
-      // Never live: what it had fetched by now.
-      const until = liveAt ?? performance.now();
+      // Never live: what it had fetched when it first threw (as it drew its form, most likely).
+      const until = liveAt ?? errorAt ?? performance.now();
       const fetched = [
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),

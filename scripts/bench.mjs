@@ -267,6 +267,11 @@ try {
     for (const [k, name] of ['Tarvio', 'floor', 'yardstick'].entries()) {
       const { errors } = results[k];
       if (errors.length > 0) console.log(`${name} (${label}) threw ${errors.length}×, first: ${errors[0]}`);
+      if (!Number.isFinite(results[k].live)) {
+        console.log(
+          `${name} (${label}): never live; its JS and bytes before the live form counted until it threw or the bench gave up`,
+        );
+      }
     }
   }
   console.log(targetsLine(targets));
