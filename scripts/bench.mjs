@@ -169,8 +169,8 @@ try {
   };
   const ratios = (results, figure) => {
     const [app, floor, yardstick] = results.map((result) => result[figure]);
-    const times = (value) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : '–');
-    return `${times(ratio(app, yardstick))} / floor ${times(ratio(floor, yardstick))} the yardstick`;
+    const share = (value) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : '–');
+    return `${share(ratio(app, yardstick))} / floor ${share(ratio(floor, yardstick))} the yardstick`;
   };
   const flash = flashFigure([...reload.drawn, ...slowReload.drawn]);
   const targets = [
