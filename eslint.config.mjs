@@ -13,6 +13,7 @@ export default tseslint.config(
       'dist-e2e*/**',
       'dist-bench/**',
       'bench/yardstick/dist/**',
+      'bench/floor/dist/**',
       'bench/node_modules/**',
       '.expo/**',
       'coverage/**',

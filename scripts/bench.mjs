@@ -1,11 +1,16 @@
-// npm run bench, in one table and measured in the same run: the JS the browser loads before the
-// app's first screen (raw and gzip), the JS of all chunks, the five largest chunks, the median time
-// to the first screen of the app and of a one-screen Expo app of the same SDK (bench/yardstick) with
-// their ratio, and the median time from pressing "Iniciar sesión" with the demo account to "Mis
-// Negocios" (against the development back-end serving the same export), and the median time of one
-// loan plan of 1,000 installments (scripts/bench-calculator.mjs), and the loans tab's search among
-// 1,000 loans (scripts/bench-loan-search.mjs). Then the development back-end
-// under load (scripts/bench-load.mjs). `node scripts/bench.mjs --load` runs that alone.
+// npm run bench, in one table and measured in the same run, for the app, the stack floor (React
+// Navigation's native stack and react-native-web with one sign-in-like form: bench/floor) and a
+// one-screen Expo app of the same SDK (bench/yardstick), each served compressed as the development
+// back-end serves the app: the time until the sign-in form is shown, until it is live and from when
+// a key pressed is kept, unthrottled and throttled (scripts/bench-first-screen.mjs); the JS and the
+// bytes on the wire before the live form; the JS of all chunks and the five largest chunks; a
+// signed-in reload (the time to "Mis Negocios", and whether the sign-in page flashed); the median
+// time from pressing "Iniciar sesión" with the demo account to "Mis Negocios" and from choosing an
+// organization to its shell (against the development back-end serving the same export); the median
+// time of one loan plan of 1,000 installments (scripts/bench-calculator.mjs), and the loans tab's
+// search among 1,000 loans (scripts/bench-loan-search.mjs). The targets get "pass" or "OVER", and
+// a last line sums them up. Then the development back-end under load (scripts/bench-load.mjs).
+// `node scripts/bench.mjs --load` runs that alone.
 import { webExportEnv } from './web-export-env.mjs';
 import { exportWeb } from './export-web.mjs';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -15,6 +20,8 @@ import { chromium } from 'playwright-core';
 import { startServer } from './static-server.mjs';
 import { findChromium } from './chromium.mjs';
 import { DEMO, runLoadBench, startBackend } from './bench-load.mjs';
+import { firstScreens, PHONE as phone, signedInReloads } from './bench-first-screen.mjs';
+import { flashFigure, median, ratio, targetsLine, verdict, within } from './bench-figures.mjs';
 import { CALCULATOR_TARGET_MS, calculatorMedianMs } from './bench-calculator.mjs';
 import { SEARCH_FRAME_TARGET_MS, loanSearchTimes } from './bench-loan-search.mjs';
 
@@ -24,8 +31,15 @@ if (process.argv.includes('--load')) {
 }
 
 const RUNS = 9;
-const TARGET_RATIO = 1.5;
-const TARGET_FIRST_JS = 700 * 1024;
+/** Throttled loads are slow: fewer of them. */
+const THROTTLED_RUNS = 5;
+/** Throttled, the form shown within this share of the yardstick's time. */
+const TARGET_SHOWN_RATIO = 0.5;
+/** Throttled, a key pressed from then on is kept. */
+const TARGET_KEPT_MS = 1000;
+const TARGET_FIRST_JS = 500 * 1024;
+/** Half the 731 ms measured before the organization's shell was worked on. */
+const TARGET_SHELL_MS = 365;
 const root = resolve(import.meta.dirname, '..');
 const env = webExportEnv();
 
@@ -51,70 +65,6 @@ const sum = (chunks) =>
     raw: 0,
     gzip: 0,
   });
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const phone = { viewport: { width: 390, height: 844 }, locale: 'es-DO' };
-
-/**
- * Opens each page in a fresh profile RUNS times, taking turns (a busier moment of the machine then
- * weighs on all of them alike); for each, the median time until `text` is in the document (from the
- * start of the navigation, as the page itself tells it: index.html's copy of the sign-in page
- * counts), the median time until the form is live (the app's own field has replaced the copy), and
- * the median of the JS whose fetch had started by then (the files of its export, by name). What a
- * page fetches ahead once it is shown (the likely next pages, when the browser is idle) is not part
- * of its first screen.
- */
-async function firstScreens(browser, sites, text) {
-  const times = sites.map(() => []);
-  const liveTimes = sites.map(() => []);
-  const loaded = sites.map(() => []);
-  for (let i = 0; i < RUNS; i++) {
-    for (const [k, { url, chunks }] of sites.entries()) {
-      const context = await browser.newContext(phone);
-      await context.addInitScript((wanted) => {
-        // Runs in the page, before its own scripts.
-        const { document, MutationObserver } = globalThis;
-        // The first screen: the text shown (index.html's copy of the sign-in page counts); the live
-        // form: the app's own field (a page without one counts as live when shown).
-        const mark = () => {
-          if (globalThis.__firstScreenAt === undefined && document.body?.textContent?.includes(wanted)) {
-            globalThis.__firstScreenAt = performance.now();
-          }
-          if (globalThis.__firstScreenAt === undefined || globalThis.__liveAt !== undefined) return;
-          const copy = document.getElementById('first-screen');
-          if (!copy || document.querySelector('[data-testid="sign-in-email"]')) {
-            globalThis.__liveAt = performance.now();
-            observer.disconnect();
-          }
-        };
-        const observer = new MutationObserver(mark);
-        observer.observe(document, { childList: true, subtree: true, characterData: true });
-      }, text);
-      const page = await context.newPage();
-      await page.goto(url);
-      await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: 60_000 });
-      await page.waitForFunction(() => globalThis.__liveAt !== undefined, undefined, { timeout: 60_000 });
-      const { shownAt, liveAt, fetched } = await page.evaluate(() => {
-        const at = globalThis.__liveAt;
-        const names = performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime <= at)
-          .map((entry) => new URL(entry.name).pathname.split('/').pop());
-        return { shownAt: globalThis.__firstScreenAt, liveAt: at, fetched: names };
-      });
-      times[k].push(Math.round(shownAt));
-      liveTimes[k].push(Math.round(liveAt));
-      const files = [...new Set(fetched)].filter((name) => chunks.has(name));
-      loaded[k].push(sum(files.map((name) => chunks.get(name))));
-      await context.close();
-    }
-  }
-  return sites.map((_, k) => ({
-    ms: median(times[k]),
-    liveMs: median(liveTimes[k]),
-    raw: median(loaded[k].map((size) => size.raw)),
-    gzip: median(loaded[k].map((size) => size.gzip)),
-  }));
-}
 
 /** The median time from pressing "Iniciar sesión" (the demo account typed in) to "Mis Negocios". */
 async function signInTime(browser, url) {
@@ -164,11 +114,16 @@ async function shellTime(browser, url) {
 }
 
 const appOut = join(root, 'dist-bench');
-const yardstickDir = join(root, 'bench', 'yardstick');
-const yardstickOut = join(yardstickDir, 'dist');
+const benchApp = (name) => {
+  const dir = join(root, 'bench', name);
+  return { dir, out: join(dir, 'dist') };
+};
+const floorApp = benchApp('floor');
+const yardstickApp = benchApp('yardstick');
 // The app's settings are inlined outside Metro's cache key, and other exports share the cache.
 await exportWeb({ cwd: root, outDir: appOut, clear: true, env });
-await exportWeb({ cwd: yardstickDir, outDir: yardstickOut, clear: false, env });
+await exportWeb({ cwd: floorApp.dir, outDir: floorApp.out, clear: false, env });
+await exportWeb({ cwd: yardstickApp.dir, outDir: yardstickApp.out, clear: false, env });
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -176,98 +131,153 @@ if (!executablePath) {
   process.exit(1);
 }
 const appChunks = chunksOf(appOut);
-const yardChunks = chunksOf(yardstickOut);
-const app = await startServer(appOut);
-const yardstick = await startServer(yardstickOut);
+const floorChunks = chunksOf(floorApp.out);
+const yardChunks = chunksOf(yardstickApp.out);
+const servers = await Promise.all([appOut, floorApp.out, yardstickApp.out].map((dir) => startServer(dir)));
 const backend = await startBackend(appOut);
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 });
 try {
-  const [appFirst, yardFirst] = await firstScreens(
-    browser,
-    [
-      { url: app.url, chunks: appChunks },
-      { url: yardstick.url, chunks: yardChunks },
-    ],
-    'Tarvio',
-  );
+  // The sign-in form of each, by its text: the yardstick shows it alone, without fields.
+  const sites = [
+    { url: servers[0].url, chunks: appChunks, field: true },
+    { url: servers[1].url, chunks: floorChunks, field: true },
+    { url: servers[2].url, chunks: yardChunks, field: false },
+  ];
+  const plain = await firstScreens(browser, sites, 'Tarvio', { runs: RUNS });
+  const slow = await firstScreens(browser, sites, 'Tarvio', { runs: THROTTLED_RUNS, throttled: true });
+  const reload = await signedInReloads(browser, `${backend.origin}/`, { runs: RUNS });
+  const slowReload = await signedInReloads(browser, `${backend.origin}/`, {
+    runs: THROTTLED_RUNS,
+    throttled: true,
+  });
   const signIn = await signInTime(browser, `${backend.origin}/`);
   const shell = await shellTime(browser, `${backend.origin}/`);
   const calculator = await calculatorMedianMs();
   const loanSearch = await loanSearchTimes(browser, appOut);
-  const appAll = sum([...appChunks.values()]);
-  const yardAll = sum([...yardChunks.values()]);
+
+  const [appFirst] = plain;
   const largest = [...appChunks.values()].sort((a, b) => b.raw - a.raw).slice(0, 5);
   const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
   const sizes = (size) => `${kb(size.raw)} (${kb(size.gzip)} gzip)`;
-  const ratio = appFirst.ms / yardFirst.ms;
-  console.table([
+  const ms = (value) => (value === undefined ? '' : Number.isFinite(value) ? value : 'never');
+  const times = (figure) => {
+    const [app, floor, yardstick] = figure;
+    return { Tarvio: ms(app), floor: ms(floor), yardstick: ms(yardstick) };
+  };
+  const ratios = (results, figure) => {
+    const [app, floor, yardstick] = results.map((result) => result[figure]);
+    const share = (value) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : '–');
+    return `${share(ratio(app, yardstick))} / floor ${share(ratio(floor, yardstick))} the yardstick`;
+  };
+  const flash = flashFigure([...reload.drawn, ...slowReload.drawn]);
+  const targets = [
     {
-      figure: 'JS before the live form',
-      Tarvio: sizes(appFirst),
-      yardstick: sizes(yardFirst),
-      target: `≤ ${kb(TARGET_FIRST_JS)} raw`,
-    },
-    { figure: 'JS of all chunks', Tarvio: sizes(appAll), yardstick: sizes(yardAll), target: '' },
-    ...largest.map((chunk, i) => ({
-      figure: `largest chunk ${i + 1}`,
-      Tarvio: `${chunk.path}: ${sizes(chunk)}`,
-      yardstick: '',
-      target: '',
-    })),
-    {
-      figure: 'first screen, median ms',
-      Tarvio: appFirst.ms,
-      yardstick: yardFirst.ms,
-      target: `ratio ${ratio.toFixed(2)}× (≤ ${TARGET_RATIO}×)`,
+      name: 'throttled form shown',
+      pass: within(ratio(slow[0].shown, slow[2].shown), TARGET_SHOWN_RATIO),
+      text: `${ratios(slow, 'shown')} (≤ ${TARGET_SHOWN_RATIO}×)`,
     },
     {
-      figure: "live form (the app's own field), median ms",
-      Tarvio: appFirst.liveMs,
-      yardstick: yardFirst.liveMs,
-      target: `ratio ${(appFirst.liveMs / yardFirst.liveMs).toFixed(2)}×`,
+      name: 'throttled typing kept',
+      pass: within(slow[0].kept, TARGET_KEPT_MS),
+      text: `≤ ${TARGET_KEPT_MS} ms`,
     },
     {
-      figure: '"Iniciar sesión" → "Mis Negocios", median ms',
-      Tarvio: signIn,
-      yardstick: '',
-      target: '(none yet)',
+      name: 'JS before the live form',
+      pass: within(appFirst.raw, TARGET_FIRST_JS),
+      text: `≤ ${kb(TARGET_FIRST_JS)} raw`,
     },
-    {
-      figure: 'organization chosen → its shell, median ms',
-      Tarvio: shell,
-      yardstick: '',
-      target: '(none yet)',
-    },
-    {
-      figure: 'loan plan of 1,000 installments, median ms',
-      Tarvio: Number(calculator.toFixed(3)),
-      yardstick: '',
-      target: `≤ ${CALCULATOR_TARGET_MS} ms`,
-    },
-    {
-      figure: 'loans search typed → filtered list (1,000 loans, 350 ms pause), median ms',
-      Tarvio: loanSearch.typed,
-      yardstick: '',
-      target: '(none yet)',
-    },
-    {
-      figure: 'loans search answer arrived → filtered list, median ms',
-      Tarvio: loanSearch.answered,
-      yardstick: '',
-      target: `≤ ${SEARCH_FRAME_TARGET_MS} ms (one frame)`,
-    },
-  ]);
+    { name: 'signed-in reload', pass: flash.pass, text: `no sign-in flash: ${flash.text}` },
+    { name: 'organization → shell', pass: within(shell, TARGET_SHELL_MS), text: `≤ ${TARGET_SHELL_MS} ms` },
+  ];
+  const target = (name) => {
+    const found = targets.find((entry) => entry.name === name);
+    return `${found.text} ${verdict(found.pass)}`;
+  };
+  const row = (figure, values, goal = '') => ({ figure, ...values, target: goal });
+  const sizeRow = (figure, [app, floor, yardstick], goal) =>
+    row(figure, { Tarvio: sizes(app), floor: sizes(floor), yardstick: sizes(yardstick) }, goal);
+  const firstScreenRows = (results, label, goals = {}) => [
+    row(
+      `${label}form shown, median ms`,
+      times(results.map((r) => r.shown)),
+      goals.shown ?? ratios(results, 'shown'),
+    ),
+    row(
+      `${label}form live (the app's own field), median ms`,
+      times(results.map((r) => r.live)),
+      ratios(results, 'live'),
+    ),
+    row(`${label}typing kept from, median ms`, times(results.map((r) => r.kept)), goals.kept),
+  ];
+  const rows = [
+    sizeRow('JS before the live form', plain, target('JS before the live form')),
+    row(
+      'bytes on the wire before the live form',
+      Object.fromEntries(['Tarvio', 'floor', 'yardstick'].map((name, k) => [name, kb(plain[k].wire)])),
+    ),
+    sizeRow(
+      'JS of all chunks',
+      [appChunks, floorChunks, yardChunks].map((chunks) => sum([...chunks.values()])),
+    ),
+    ...largest.map((chunk, i) => row(`largest chunk ${i + 1}`, { Tarvio: `${chunk.path}: ${sizes(chunk)}` })),
+    ...firstScreenRows(plain, `${RUNS} runs: `),
+    ...firstScreenRows(slow, `throttled, ${THROTTLED_RUNS} runs: `, {
+      shown: target('throttled form shown'),
+      kept: target('throttled typing kept'),
+    }),
+    row(`signed-in reload → "Mis Negocios", median ms (${RUNS} runs)`, { Tarvio: reload.landed }),
+    row(
+      `throttled signed-in reload → "Mis Negocios", median ms (${THROTTLED_RUNS} runs)`,
+      { Tarvio: slowReload.landed },
+      target('signed-in reload'),
+    ),
+    row('"Iniciar sesión" → "Mis Negocios", median ms', { Tarvio: signIn }, '(none yet)'),
+    row('organization chosen → its shell, median ms', { Tarvio: shell }, target('organization → shell')),
+    row(
+      'loan plan of 1,000 installments, median ms',
+      { Tarvio: Number(calculator.toFixed(3)) },
+      `≤ ${CALCULATOR_TARGET_MS} ms`,
+    ),
+    row(
+      'loans search typed → filtered list (1,000 loans, 350 ms pause), median ms',
+      { Tarvio: loanSearch.typed },
+      '(none yet)',
+    ),
+    row(
+      'loans search answer arrived → filtered list, median ms',
+      { Tarvio: loanSearch.answered },
+      `≤ ${SEARCH_FRAME_TARGET_MS} ms (one frame)`,
+    ),
+  ];
+  console.table(rows);
   console.log(
-    `first screen ${ratio <= TARGET_RATIO ? 'within' : 'OVER'} its target; ` +
-      `JS before it ${appFirst.raw <= TARGET_FIRST_JS ? 'within' : 'OVER'} its target`,
+    `runs: ${RUNS} unthrottled, ${THROTTLED_RUNS} throttled (CPU 4×, 150 ms latency, 200 kB/s) per site; ` +
+      `the sign-in page in the document on a signed-in reload (drawn or not): ` +
+      `${reload.inDocument + slowReload.inDocument}/${RUNS + THROTTLED_RUNS}`,
   );
+  const flashed = new Set([...reload.seen, ...slowReload.seen]);
+  if (flashed.size > 0) console.log(`the signed-in reload showed: ${[...flashed].join(', ')}`);
+  for (const [results, label] of [
+    [plain, 'unthrottled'],
+    [slow, 'throttled'],
+  ]) {
+    for (const [k, name] of ['Tarvio', 'floor', 'yardstick'].entries()) {
+      const { errors } = results[k];
+      if (errors.length > 0) console.log(`${name} (${label}) threw ${errors.length}×, first: ${errors[0]}`);
+      if (!Number.isFinite(results[k].live)) {
+        console.log(
+          `${name} (${label}): never live; its JS and bytes before the live form counted until it threw or the bench gave up`,
+        );
+      }
+    }
+  }
+  console.log(targetsLine(targets));
 } finally {
   await browser.close();
-  await app.close();
-  await yardstick.close();
+  await Promise.all(servers.map((server) => server.close()));
   await backend.stop();
 }
 await runLoadBench();

@@ -1,4 +1,6 @@
-// A plain static server for a web export (used by the bench; unknown paths get index.html).
+// A plain static server for a web export (used by the bench; unknown paths get index.html). Like the
+// development back-end, it sends a file's precompressed copy (`x.js.br`, `x.js.gz`, written by the
+// export) in the best encoding the browser accepts, with `Vary: Accept-Encoding`.
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -11,6 +13,32 @@ const TYPES = {
   '.png': 'image/png',
   '.json': 'application/json',
 };
+/** The encodings of the precompressed copies, the best first. */
+const ENCODINGS = [
+  { name: 'br', ending: '.br' },
+  { name: 'gzip', ending: '.gz' },
+];
+
+/** The body of `file` in the best encoding `accept` admits of the copies beside it, and its headers. */
+async function encoded(file, accept) {
+  const admitted = (accept ?? '')
+    .split(',')
+    .map((part) => part.split(';'))
+    .filter(([, weight]) => !/^\s*q=0(\.0*)?\s*$/.test(weight ?? ''))
+    .map(([token]) => token.trim().toLowerCase());
+  for (const { name, ending } of ENCODINGS) {
+    if (!admitted.includes(name) && !admitted.includes('*')) continue;
+    try {
+      return {
+        body: await readFile(file + ending),
+        headers: { 'Content-Encoding': name, Vary: 'Accept-Encoding' },
+      };
+    } catch {
+      // no such copy: the next encoding
+    }
+  }
+  return { body: await readFile(file), headers: { Vary: 'Accept-Encoding' } };
+}
 
 export function startServer(dir) {
   const base = resolve(dir);
@@ -18,8 +46,8 @@ export function startServer(dir) {
     const path = resolve(base, '.' + normalize(decodeURIComponent((req.url ?? '/').split('?')[0])));
     const file = path.startsWith(base + sep) ? path : join(base, 'index.html');
     try {
-      const body = await readFile(file);
-      res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
+      const { body, headers } = await encoded(file, req.headers['accept-encoding']);
+      res.writeHead(200, { ...headers, 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
       res.end(body);
     } catch {
       res.setHeader('Content-Type', 'text/html');
