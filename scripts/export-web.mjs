@@ -7,7 +7,7 @@
 //   reads from the manifest when first asked (`src/core/router/chunk-manifest.web.ts`). The lists of
 //   the pages the first screen fetches at once stay in place.
 // - The sign-in page is drawn into index.html from the real page (`first-screen-copy.mjs`).
-// - A brotli and a gzip copy of each script, stylesheet and the manifest (`x.js.br`, `x.js.gz`),
+// - A brotli and a gzip copy of each script, stylesheet, typeface file and the manifest (`x.js.br`, `x.js.gz`),
 //   which the development back-end sends to a browser that accepts them.
 // `node scripts/export-web.mjs [outDir]` exports the app.
 import { spawnSync } from 'node:child_process';
@@ -20,7 +20,7 @@ import { writeFirstScreenCopy } from './first-screen-copy.mjs';
 import { webExportEnv } from './web-export-env.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const COMPRESSED = new Set(['.js', '.mjs', '.css', '.json']);
+const COMPRESSED = new Set(['.js', '.mjs', '.css', '.json', '.ttf']);
 const CHUNKS = '_expo/static/js/web';
 /** The pages the first screen fetches at once (the sign-in page): their lists stay in the code. */
 const FIRST_SCREEN_CHUNKS = ['sign-in-page-', 'app-after-first-screen-'];

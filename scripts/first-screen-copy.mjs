@@ -3,9 +3,10 @@
 // "/" (a fresh tab, the intro already played: the form as a reload shows it), and the page's markup
 // and react-native-web's styles are written into index.html, over the app's root (`#first-screen`).
 // Its test ids become `data-copy` (the app takes over its fields by them) and its element ids go,
-// so nothing in the copy is mistaken for the app's. An inline script right after it removes it at
-// once when the tab has a session or the address is not "/": a signed-in user never sees it; the
-// back-end admits that script by its hash (`Content-Security-Policy`). The app's sign-in page takes
+// so nothing in the copy is mistaken for the app's. When the tab has a session or the address is
+// not "/", an inline script before it marks the page so its style hides it, even while index.html is
+// still arriving, and one right after it removes it: a signed-in user never sees it; the back-end
+// admits those scripts by their hashes (`Content-Security-Policy`). The app's sign-in page takes
 // over what was typed, the focus and the selection, and removes the copy
 // (`src/features/auth/presentation/sign-in/first-screen-copy.web.ts`).
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -22,8 +23,14 @@ const INTRO_SESSION_KEY = 'tarvio.signInIntro';
 const SESSION_KEYS = ['tarvio.secure.access_token', 'tarvio.secure.refresh_token'];
 export const PHONE = { viewport: { width: 390, height: 844 }, locale: 'es-DO' };
 
-/** Removes the copy before the first paint when it must not be seen. */
-const hideScript = `(function(){var c=document.getElementById(${JSON.stringify(COPY_ID)});if(!c)return;var s=null;try{s=window.sessionStorage}catch(e){}var k=${JSON.stringify(SESSION_KEYS)};var signedIn=!!s&&k.some(function(n){return s.getItem(n)!==null});if(signedIn||location.pathname!=="/"){c.remove();var t=document.getElementById(${JSON.stringify(STYLE_ID)});if(t)t.remove()}})();`;
+/** Marks the page before the copy is parsed when the copy must not be seen (its style then hides it). */
+const NO_COPY = 'data-no-copy';
+const markScript = `(function(){var s=null;try{s=window.sessionStorage}catch(e){}var k=${JSON.stringify(SESSION_KEYS)};var signedIn=!!s&&k.some(function(n){return s.getItem(n)!==null});if(signedIn||location.pathname!=="/")document.documentElement.setAttribute(${JSON.stringify(NO_COPY)},"")})();`;
+/** Right after the copy: removes a hidden copy and its style, so nothing else takes it for shown. */
+const hideScript = `(function(){var d=document.documentElement;if(!d.hasAttribute(${JSON.stringify(NO_COPY)}))return;d.removeAttribute(${JSON.stringify(NO_COPY)});var c=document.getElementById(${JSON.stringify(COPY_ID)});if(c)c.remove();var t=document.getElementById(${JSON.stringify(STYLE_ID)});if(t)t.remove()})();`;
+/** Written around the copy in index.html, so a later export finds and replaces it. */
+const BLOCK_START = '<!--first-screen-->';
+const BLOCK_END = '<!--/first-screen-->';
 
 /** The markup as the copy holds it: test ids kept as `data-copy`, element ids and references gone. */
 export function copyMarkup(html) {
@@ -119,15 +126,19 @@ export async function copyDifferences(browser, url, index) {
 
 /** index.html without a copy of the sign-in page. */
 export function withoutCopy(index) {
-  return index.replace(new RegExp(`<style id="${STYLE_ID}">[\\s\\S]*?<script>[\\s\\S]*?</script>`), '');
+  const start = index.indexOf(BLOCK_START);
+  const end = index.indexOf(BLOCK_END);
+  return start < 0 || end < start ? index : index.slice(0, start) + index.slice(end + BLOCK_END.length);
 }
 
 /** index.html with the copy of the sign-in page in place of what it held before. */
 export function withCopy(index, { css, html }) {
   const without = withoutCopy(index);
   const block =
-    `<style id="${STYLE_ID}">#${COPY_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}\n${css}</style>` +
-    `<div id="${COPY_ID}">${copyMarkup(html)}</div><script>${hideScript}</script>`;
+    BLOCK_START +
+    `<style id="${STYLE_ID}">#${COPY_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}[${NO_COPY}] #${COPY_ID}{display:none}\n${css}</style>` +
+    `<script>${markScript}</script><div id="${COPY_ID}">${copyMarkup(html)}</div><script>${hideScript}</script>` +
+    BLOCK_END;
   if (!without.includes('<div id="root"></div>'))
     throw new Error('index.html has no empty root to draw over');
   return without.replace('<div id="root"></div>', () => `<div id="root"></div>${block}`);

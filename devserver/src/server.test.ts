@@ -53,6 +53,8 @@ describe('precompressed scripts and styles', () => {
   writeFileSync(join(webRoot, 'app.js'), script);
   writeFileSync(join(webRoot, 'app.js.br'), brotliCompressSync(script));
   writeFileSync(join(webRoot, 'app.js.gz'), gzipSync(script));
+  writeFileSync(join(webRoot, 'face.ttf'), script);
+  writeFileSync(join(webRoot, 'face.ttf.br'), brotliCompressSync(script));
   writeFileSync(join(webRoot, 'only-gzip.css'), 'a{}');
   writeFileSync(join(webRoot, 'only-gzip.css.gz'), gzipSync('a{}'));
 
@@ -81,12 +83,13 @@ describe('precompressed scripts and styles', () => {
     ['identity', '/app.js', undefined],
     [undefined, '/app.js', undefined],
     ['br, gzip', '/only-gzip.css', 'gzip'],
+    ['br, gzip', '/face.ttf', 'br'],
   ])('Accept-Encoding %s gets %s as %s, varying by it', (accept, path, encoding) =>
     withServer(false, async ({ url }) => {
       const { headers, body } = await raw(`${url}${path}`, accept);
       expect(headers['content-encoding']).toBe(encoding);
       expect(headers.vary).toBe('Accept-Encoding');
-      expect(decoded(encoding, body)).toBe(path === '/app.js' ? script : 'a{}');
+      expect(decoded(encoding, body)).toBe(path.endsWith('.css') ? 'a{}' : script);
     }),
   );
 

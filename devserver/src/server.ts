@@ -29,8 +29,8 @@ const MIME: Record<string, string> = {
 
 const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
 
-/** The files the export ships precompressed beside themselves (`x.js.br`, `x.js.gz`): scripts, styles, the chunk manifest. */
-const PRECOMPRESSED = new Set(['.js', '.mjs', '.css', '.json']);
+/** The files the export ships precompressed beside themselves (`x.js.br`, `x.js.gz`): scripts, styles, the chunk manifest, the typeface. */
+const PRECOMPRESSED = new Set(['.js', '.mjs', '.css', '.json', '.ttf']);
 /** Their encodings, the best first, with the ending of each copy. */
 const ENCODINGS = [
   { name: 'br', ending: '.br' },
