@@ -83,8 +83,9 @@ export function AppShell({ organization }: { organization: Organization }) {
   const loanCubit = useCreateHolder(() => createLoanCubit(api));
   const walletCubit = useCreateHolder(() => createWalletCubit(api));
   const [tab, setTab] = useState(0);
-  // "Inicio" is drawn with the shell, the other tabs right after it, in a render that React pauses
-  // for input and painting (a transition): the shell's first paint does not wait for all six.
+  // "Inicio" is drawn with the shell, the other tabs and the drawer's content right after it, in a
+  // render that React pauses for input and painting (a transition): the shell's first paint does
+  // not wait for all of it.
   const [allTabs, setAllTabs] = useState(false);
   useEffect(() => startTransition(() => setAllTabs(true)), []);
   const position = useSharedValue(0);
@@ -228,7 +229,7 @@ export function AppShell({ organization }: { organization: Organization }) {
         </View>
         {!drawerOpen && <DrawerEdgeSwipe onOpen={openDrawer} />}
         <DrawerPanel open={drawerOpen} onClose={closeDrawer} label="Menú">
-          <AppDrawer organization={current} />
+          {allTabs || drawerOpen ? <AppDrawer organization={current} /> : null}
         </DrawerPanel>
       </View>
     </Provide>
