@@ -287,8 +287,23 @@ describe('the drawer', () => {
   });
 });
 
-describe("a tab's code that could not be fetched", () => {
-  test('only that tab offers "Reintentar", which fetches it again; the shell and Inicio stay', async () => {
+describe("a tab's code", () => {
+  test('still on its way holds back that tab alone: the shell, Inicio and the other tabs are drawn', async () => {
+    const handed = shellPages();
+    const clients = lazyPage(() => new Promise<{ ClientsPage: () => null }>(() => undefined), 'ClientsPage');
+    provideShellPages({ ...handed, clients });
+    try {
+      await renderShell(ana);
+      expect(screen.getAllByRole('tab')).toHaveLength(6);
+      expect(screen.getByTestId('dashboard-greeting')).toBeTruthy();
+      expect(screen.getByTestId('page-wallets', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByTestId('page-clients', { includeHiddenElements: true })).toBeNull();
+    } finally {
+      provideShellPages(handed);
+    }
+  });
+
+  test('that could not be fetched: only that tab offers "Reintentar", which fetches it again', async () => {
     const handed = shellPages();
     let offline = true;
     const clients = lazyPage(async () => {
