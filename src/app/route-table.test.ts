@@ -1,6 +1,12 @@
 import { resolveLocation as resolveIn } from '@/core/router/resolve-location';
 import { AppUpdateForced, AppUpdateUpToDate } from '@/features/app_update';
 import { AuthInitial, AuthUnauthenticated } from '@/features/auth';
+import { SettingsPage } from '@/features/auth/shared-pages';
+import { ClientsPage } from '@/features/clients/shared-pages';
+import { CollectionsPage } from '@/features/collections/shared-pages';
+import { DashboardPage } from '@/features/dashboard';
+import { LoansPage } from '@/features/loans/shared-pages';
+import { WalletsPage } from '@/features/wallets/shared-pages';
 import { sessionRedirect, type SessionView } from './redirect';
 import { appRoutes } from './route-table';
 
@@ -92,4 +98,20 @@ describe('extras and parameters', () => {
     expect(resolveLocation('/home/clients/%E0%A4%A', undefined, settled).path).toBe('/');
     expect(resolveLocation('/home/clients/100%', undefined, settled).path).toBe('/');
   });
+});
+
+describe('the code fetched ahead', () => {
+  // The organization list: after the sign-in ("/organizations") and as the home without an
+  // organization ("/home", also where a reload inside a shell reopens it).
+  test.each(['/organizations', '/home'])(
+    'from %s, where an organization is chosen: the code of every tab of the shell',
+    async (path) => {
+      const tabs = [DashboardPage, ClientsPage, LoansPage, CollectionsPage, WalletsPage, SettingsPage];
+      const asked = tabs.map((tab) => jest.spyOn(tab, 'preload'));
+      const route = routeTable.find((candidate) => candidate.path === path)!;
+      await Promise.all((route.options.next ?? []).map((code) => code.preload()));
+      for (const preload of asked) expect(preload).toHaveBeenCalledTimes(1);
+      asked.forEach((preload) => preload.mockRestore());
+    },
+  );
 });

@@ -15,7 +15,7 @@ import { organizationRoutes } from '@/features/organization/routes';
 import { printingRoutes } from '@/features/printing/routes';
 import { reportRoutes } from '@/features/reports/routes';
 import { collectionRouteRoutes } from '@/features/routes/routes';
-import { shellRoutes } from '@/features/shell/routes';
+import { shellCode, shellRoutes } from '@/features/shell/routes';
 import { veltoDataRoutes } from '@/features/velto_data/routes';
 import { walletRoutes, walletSettlementRoutes } from '@/features/wallets/routes';
 import { organizationListPage } from './shell-pages';
@@ -41,7 +41,8 @@ export const appRoutes = new RouteTable(
     ...withNext(authRoutes, '/', [organizationListPage]),
     ...onboardingRoutes,
     ...shellRoutes,
-    ...organizationRoutes,
+    // where an organization is chosen
+    ...withNext(organizationRoutes, '/organizations', [shellCode]),
     ...profileRoutes,
     ...memberRoutes,
     ...notificationRoutes,

@@ -1,4 +1,4 @@
-import { lazyPage } from '@/core/router/lazy-page';
+import { lazyPage, type Preloadable } from '@/core/router/lazy-page';
 import { defineRoute, optionalExtra, type ExtraHistory } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { keepOrganization, organizationExtra, type Organization } from '@/features/organization';
@@ -7,6 +7,18 @@ import { keepOrganization, organizationExtra, type Organization } from '@/featur
 const AppShell = lazyPage(() => import('./presentation/pages/app-shell'), 'AppShell');
 const HomePage = lazyPage(() => import('./presentation/pages/home-page'), 'HomePage');
 
+/**
+ * The shell's code and its tabs', fetched ahead from the pages an organization is chosen on, so
+ * that the shell is drawn as soon as one is chosen. What lists the tabs comes with the shell's code,
+ * so the first screen carries none of it.
+ */
+export const shellCode: Preloadable = {
+  preload: () =>
+    Promise.all([AppShell.preload(), import('./shell-code').then((code) => code.preloadShellTabs())]).then(
+      () => undefined,
+    ),
+};
+
 /** The home of a signed-in user: with an organization its shell, without one the organization list. */
 export const shellRoutes = [
   defineRoute(
@@ -14,7 +26,7 @@ export const shellRoutes = [
     'home',
     optionalExtra((z) => organizationExtra(z).nullish()),
     (organization) => (organization ? <AppShell organization={organization} /> : <HomePage />),
-    { keep: keepOrganization as ExtraHistory<Organization | null | undefined> },
+    { keep: keepOrganization as ExtraHistory<Organization | null | undefined>, next: [shellCode] },
   ),
 ] as const;
 

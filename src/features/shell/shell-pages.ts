@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { Preloadable } from '@/core/router/lazy-page';
 import type { Organization } from '@/features/organization';
 
 /** What every tab page beside the dashboard takes. */
@@ -7,6 +8,9 @@ export interface ShellTabProps {
   readonly isActive: boolean;
 }
 
+/** A tab page of another feature, whose code the shell may fetch ahead. */
+export type ShellTabPage = ComponentType<ShellTabProps> & Preloadable;
+
 /**
  * The pages of other features the shell shows: five of its tabs, and the organization list of
  * "/home" without an organization. The app hands them over before the first page is drawn
@@ -14,11 +18,11 @@ export interface ShellTabProps {
  * whose page imports another feature's index offering a page that leads back closes a circle.
  */
 export interface ShellPages {
-  readonly clients: ComponentType<ShellTabProps>;
-  readonly loans: ComponentType<ShellTabProps>;
-  readonly collections: ComponentType<ShellTabProps>;
-  readonly wallets: ComponentType<ShellTabProps>;
-  readonly settings: ComponentType<ShellTabProps>;
+  readonly clients: ShellTabPage;
+  readonly loans: ShellTabPage;
+  readonly collections: ShellTabPage;
+  readonly wallets: ShellTabPage;
+  readonly settings: ShellTabPage;
   readonly organizationList: ComponentType;
 }
 

@@ -1,4 +1,5 @@
 import { Suspense } from 'react';
+import { Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { MemberBlockedFailure } from '@/core/errors/failures';
@@ -7,6 +8,7 @@ import type { ApiClient } from '@/core/network/api-client';
 import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
 import { ApiClient as ApiClientToken } from '@/core/network/api-client';
 import { AppRouter } from '@/core/router/app-router';
+import { lazyPage } from '@/core/router/lazy-page';
 import type { RouteAware } from '@/core/router/route-observer';
 import { BiometricService } from '@/core/services/biometric-service';
 import { CountryDirectory } from '@/core/services/country-directory';
@@ -25,6 +27,7 @@ import { testOrganization, testUser } from '@/test-support/factories';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import '@/test-support/shell-pages';
 import { FakeBiometricService, ScriptedAuthBloc, ScriptedHolder } from '@/test-support/scripted-holders';
+import { provideShellPages, shellPages } from '../../shell-pages';
 import { AppShell, TAB_ANIMATION_MS } from './app-shell';
 
 jest.mock('@react-native-google-signin/google-signin', () => ({}));
@@ -281,5 +284,54 @@ describe('the drawer', () => {
     expect(within(drawer).getByRole('button', { name: 'Empleados' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Cerrar menú' }));
     expect(screen.queryByTestId('app-drawer')).toBeNull();
+  });
+});
+
+describe("a tab's code", () => {
+  test('still on its way holds back that tab alone: the shell, Inicio and the other tabs are drawn', async () => {
+    const handed = shellPages();
+    const clients = lazyPage(() => new Promise<{ ClientsPage: () => null }>(() => undefined), 'ClientsPage');
+    provideShellPages({ ...handed, clients });
+    try {
+      await renderShell(ana);
+      expect(screen.getAllByRole('tab')).toHaveLength(6);
+      expect(screen.getByTestId('dashboard-greeting')).toBeTruthy();
+      expect(screen.getByTestId('page-wallets', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByTestId('page-clients', { includeHiddenElements: true })).toBeNull();
+    } finally {
+      provideShellPages(handed);
+    }
+  });
+
+  test('that could not be fetched: only that tab offers "Reintentar", which fetches it again', async () => {
+    const handed = shellPages();
+    let offline = true;
+    const clients = lazyPage(async () => {
+      if (offline) throw new Error('Sin conexión');
+      return { ClientsPage: () => <Text>Lista de clientes</Text> };
+    }, 'ClientsPage');
+    provideShellPages({ ...handed, clients });
+    try {
+      await renderShell(ana);
+      const hidden = { includeHiddenElements: true };
+      /** What the tab labelled `label` shows among the nodes given. */
+      const inTab = (label: string, nodes: ReturnType<typeof screen.queryAllByText>) =>
+        nodes.filter((node) => {
+          for (let up = node.parent; up; up = up.parent)
+            if (up.props.role === 'tabpanel') return up.props['aria-label'] === label;
+          return false;
+        });
+      expect(inTab('Inicio', screen.queryAllByTestId('dashboard-greeting', hidden))).toHaveLength(1);
+      expect(screen.getAllByRole('tab')).toHaveLength(6);
+      const retry = inTab('Clientes', screen.queryAllByText('Reintentar', hidden));
+      expect(retry).toHaveLength(1);
+      offline = false;
+      await fireEvent.press(retry[0]!);
+      await act(async () => undefined);
+      expect(inTab('Clientes', screen.queryAllByText('Lista de clientes', hidden))).toHaveLength(1);
+      expect(inTab('Clientes', screen.queryAllByText('Reintentar', hidden))).toHaveLength(0);
+    } finally {
+      provideShellPages(handed);
+    }
   });
 });

@@ -1,4 +1,13 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Banknote, HandCoins, House, Settings, Users, Wallet } from 'lucide-react-native';
@@ -23,7 +32,8 @@ import { createLoanCubit } from '@/features/loans';
 import { BlockedMemberPage, OrgPermissionsCubit } from '@/features/members';
 import { OrganizationCubit, OrganizationUpdated, type Organization } from '@/features/organization';
 import { createWalletCubit } from '@/features/wallets';
-import { shellPages } from '../../shell-pages';
+import { preloadShellTabs } from '../../shell-code';
+import { shellPages, type ShellTabProps } from '../../shell-pages';
 import { shellSession } from '../../shell-session';
 import { AppDrawer } from '../widgets/app-drawer';
 import { DrawerEdgeSwipe, DrawerPanel } from '../widgets/drawer-panel';
@@ -66,11 +76,18 @@ export function AppShell({ organization }: { organization: Organization }) {
   const bus = useLookup(DataRefreshBus);
   const permissions = useHolderState(permissionsCubit);
 
+  // Every tab's code is asked for at once, before the first tab waits for its own.
+  useState(() => void preloadShellTabs().catch(() => undefined)); // each tab shows its own failure
   const [current, setCurrent] = useState(organization);
   const clientCubit = useCreateHolder(() => createClientCubit(api));
   const loanCubit = useCreateHolder(() => createLoanCubit(api));
   const walletCubit = useCreateHolder(() => createWalletCubit(api));
   const [tab, setTab] = useState(0);
+  // "Inicio" is drawn with the shell, the other tabs and the drawer's content right after it, in a
+  // render that React pauses for input and painting (a transition): the shell's first paint does
+  // not wait for all of it.
+  const [allTabs, setAllTabs] = useState(false);
+  useEffect(() => startTransition(() => setAllTabs(true)), []);
   const position = useSharedValue(0);
   const latest = useRef({ current, tab });
   latest.current = { current, tab };
@@ -158,28 +175,22 @@ export function AppShell({ organization }: { organization: Organization }) {
 
   const renderTab = (index: number): ReactNode => {
     const isActive = index === tab;
+    if (index > 0 && !allTabs) return null;
     const { clients: ClientsPage, loans: LoansPage, collections: CollectionsPage } = shellPages();
     const { wallets: WalletsPage, settings: SettingsPage } = shellPages();
     switch (index) {
       case 0:
         return <DashboardPage organization={current} onOpenDrawer={openDrawer} isActive={isActive} />;
       case 1:
-        return <ClientsPage organization={current} isActive={isActive} />;
+        return <TabCode page={ClientsPage} organization={current} isActive={isActive} />;
       case 2:
-        return <LoansPage organization={current} isActive={isActive} />;
+        return <TabCode page={LoansPage} organization={current} isActive={isActive} />;
       case 3:
-        return <CollectionsPage organization={current} isActive={isActive} />;
+        return <TabCode page={CollectionsPage} organization={current} isActive={isActive} />;
       case 4:
-        return <WalletsPage organization={current} isActive={isActive} />;
+        return <TabCode page={WalletsPage} organization={current} isActive={isActive} />;
       default:
-        // Its code may still be on its way: only this tab waits for it.
-        return (
-          <PageLoadBoundary>
-            <Suspense fallback={null}>
-              <SettingsPage organization={current} isActive={isActive} />
-            </Suspense>
-          </PageLoadBoundary>
-        );
+        return <TabCode page={SettingsPage} organization={current} isActive={isActive} />;
     }
   };
 
@@ -218,10 +229,25 @@ export function AppShell({ organization }: { organization: Organization }) {
         </View>
         {!drawerOpen && <DrawerEdgeSwipe onOpen={openDrawer} />}
         <DrawerPanel open={drawerOpen} onClose={closeDrawer} label="Menú">
-          <AppDrawer organization={current} />
+          {allTabs || drawerOpen ? <AppDrawer organization={current} /> : null}
         </DrawerPanel>
       </View>
     </Provide>
+  );
+}
+
+/**
+ * A tab beside "Inicio": while its code is still on its way only this tab waits for it (blank), and
+ * when it could not be fetched only this tab offers "Reintentar". The shell and "Inicio" are drawn
+ * meanwhile.
+ */
+function TabCode({ page: Page, ...props }: ShellTabProps & { page: ComponentType<ShellTabProps> }) {
+  return (
+    <PageLoadBoundary>
+      <Suspense fallback={null}>
+        <Page {...props} />
+      </Suspense>
+    </PageLoadBoundary>
   );
 }
 
