@@ -4,11 +4,6 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { GestureHandlerRootView } from './root-view';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { FontDisplay, useFonts } from 'expo-font';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { EnvConfig } from '@/core/config/env-config';
 import { colors } from '@/core/constants/theme';
 import { FeedbackHost } from '@/core/presentation/feedback/feedback-host';
@@ -19,6 +14,7 @@ import { preloadPageAt } from '@/core/router/preload-page';
 import { initGoogleSignIn } from '@/features/auth/data/datasources/google-sign-in-client';
 import { AppListeners } from './app-listeners';
 import { AppNavigation } from './app-navigation';
+import { useAppFonts } from './fonts';
 import { buildGlobalServices, buildRootRegistry, newRunFlags } from './global-services';
 import { lockPortrait } from './portrait-lock';
 import { appRoutes } from './route-table';
@@ -45,23 +41,11 @@ async function startUp(): Promise<Registry> {
 
 let started: Promise<Registry> | null = null;
 
-/**
- * The app's typeface. Phones wait for it (it is in the bundle); the browser draws the first screen
- * at once with a fallback face, swapped for Poppins as each file arrives.
- */
-const waitsForFonts = Platform.OS !== 'web';
-const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
-const FONTS = {
-  Poppins_400Regular: swap(Poppins_400Regular),
-  Poppins_500Medium: swap(Poppins_500Medium),
-  Poppins_600SemiBold: swap(Poppins_600SemiBold),
-  Poppins_700Bold: swap(Poppins_700Bold),
-};
-
 function Root() {
   const [registry, setRegistry] = useState<Registry | null>(null);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  // Phones wait for the typeface; the browser draws at once with a fallback face (./fonts).
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
     started ??= startUp();
@@ -81,7 +65,7 @@ function Root() {
 
   // A start-up that failed (a setting the build cannot use) stops the app with its error.
   if (failure) throw failure.error;
-  const ready = registry !== null && (!waitsForFonts || fontsLoaded || fontError !== null);
+  const ready = registry !== null && fontsReady;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
