@@ -1,4 +1,4 @@
-import { requestAppFonts } from './fonts';
+import { requestAppFonts } from './fonts.web';
 
 // In the browser build a font's module is the address of its exported file.
 jest.mock('@expo-google-fonts/poppins/400Regular', () => ({ Poppins_400Regular: '/assets/p/400.ttf' }));

@@ -71,7 +71,7 @@ describe('lucide icons drawn as the document’s SVG', () => {
 
   it('draws its own shapes inside, a non-scaling stroke on each when asked', async () => {
     const svg = await drawn({ nonScalingStroke: true });
-    expect([...svg.children].map((child) => child.outerHTML)).toEqual([
+    expect(Array.from(svg.children).map((child) => child.outerHTML)).toEqual([
       '<path vector-effect="non-scaling-stroke" d="M4 4h16"></path>',
       '<circle vector-effect="non-scaling-stroke" cx="12" cy="14" r="2" fill="currentColor"></circle>',
     ]);

@@ -14,8 +14,11 @@ export const Svg = forwardRef<SVGSVGElement, Attributes>(function Svg(props, ref
 });
 
 /** A shape inside the root: React draws the element with its attributes as they are. */
-const shape = (tag: 'circle' | 'path' | 'rect') => (props: Attributes) => createElement(tag, props);
+const shape = (tag: string) => (props: Attributes) => createElement(tag, props);
 
 export const Circle = shape('circle');
+export const Defs = shape('defs');
+export const LinearGradient = shape('linearGradient');
 export const Path = shape('path');
 export const Rect = shape('rect');
+export const Stop = shape('stop');
