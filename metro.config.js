@@ -16,6 +16,9 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'css', 'worker.min.mj
 config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
 const zodLocales = path.resolve(__dirname, 'scripts/metro/zod-locales.js');
 const gestureHandlerReanimated = path.resolve(__dirname, 'scripts/metro/gesture-handler-reanimated.web.js');
+// In the browser lucide's icon modules take their factory from the app, which draws them without
+// react-native-svg (src/core/presentation/svg/lucide-icon.web.tsx says why).
+const lucideIcon = path.resolve(__dirname, 'src/core/presentation/svg/lucide-icon.web.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 const inPackage = (name, modulePath) =>
   new RegExp(`[\\\\/]node_modules[\\\\/]${name}[\\\\/]`).test(modulePath);
@@ -30,6 +33,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     inPackage('react-native-gesture-handler', context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: gestureHandlerReanimated };
+  }
+  if (
+    platform === 'web' &&
+    /(^|\/)createLucideIcon\.mjs$/.test(moduleName) &&
+    inPackage('lucide-react-native', context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: lucideIcon };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -4,17 +4,13 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { GestureHandlerRootView } from './root-view';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { FontDisplay, useFonts } from 'expo-font';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { colors } from '@/core/constants/theme';
 import { FeedbackHost } from '@/core/presentation/feedback/feedback-host';
 import { RegistryProvider } from '@/core/presentation/state/registry';
 import { PhoneFrame } from '@/core/presentation/phone-frame';
 import { readChunkListsFromManifest } from '@/core/router/chunk-manifest';
 import type { AppStage } from './app-stage';
+import { useAppFonts } from './fonts';
 import { startApp } from './start-app';
 
 /**
@@ -38,27 +34,15 @@ const show = (next: AppStage) => {
 
 let started: Promise<void> | null = null;
 
-/**
- * The app's typeface. Phones wait for it (it is in the bundle); the browser draws the first screen
- * at once with a fallback face, swapped for Poppins as each file arrives.
- */
-const waitsForFonts = Platform.OS !== 'web';
-const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
-const FONTS = {
-  Poppins_400Regular: swap(Poppins_400Regular),
-  Poppins_500Medium: swap(Poppins_500Medium),
-  Poppins_600SemiBold: swap(Poppins_600SemiBold),
-  Poppins_700Bold: swap(Poppins_700Bold),
-};
-
 function Root() {
   const shown = useSyncExternalStore(subscribe, () => stage);
   const failed = useSyncExternalStore(subscribe, () => failure);
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  // Phones wait for the typeface; the browser draws at once with a fallback face (./fonts).
+  const fontsReady = useAppFonts();
 
   // A start-up that failed (a setting the build cannot use) stops the app with its error.
   if (failed) throw failed.error;
-  const ready = shown !== null && (!waitsForFonts || fontsLoaded || fontError !== null);
+  const ready = shown !== null && fontsReady;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

@@ -8,7 +8,7 @@ import Animated, {
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from '../svg/plain-svg';
 import { colors } from '@/core/constants/theme';
 
 const TURN_MS = 1200;

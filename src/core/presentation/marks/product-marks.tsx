@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from '../svg/plain-svg';
 import { colors } from '@/core/constants/theme';
 
 /** What draws an icon-sized picture: a line icon of the icon set, or one of the marks below. */

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from '@/core/presentation/svg/plain-svg';
 import { colors } from '@/core/constants/theme';
 
 /**

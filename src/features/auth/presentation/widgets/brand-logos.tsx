@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/core/presentation/svg/plain-svg';
 import { colors } from '@/core/constants/theme';
 
 /** The four colours of the Google mark; they belong to the logo, not to the app's theme. */
