@@ -1,14 +1,6 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import Animated, { css } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { colors } from '@/core/constants/theme';
 import { kitColors } from '../kit-theme';
@@ -18,7 +10,6 @@ const SWEEP_MS = 1500;
 interface ShimmerColors {
   base: string;
   highlight: string;
-  progress: SharedValue<number>;
 }
 
 const ShimmerContext = createContext<ShimmerColors | null>(null);
@@ -38,13 +29,8 @@ export function VeltoShimmer({
   baseColor = kitColors.shimmerBase,
   highlightColor = kitColors.shimmerHighlight,
 }: VeltoShimmerProps) {
-  const progress = useSharedValue(0);
-  useEffect(() => {
-    progress.value = withRepeat(withTiming(1, { duration: SWEEP_MS, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(progress);
-  }, [progress]);
   return (
-    <ShimmerContext.Provider value={{ base: baseColor, highlight: highlightColor, progress }}>
+    <ShimmerContext.Provider value={{ base: baseColor, highlight: highlightColor }}>
       {children}
     </ShimmerContext.Provider>
   );
@@ -78,19 +64,25 @@ export function VeltoShimmerBox({ height, width, radius, style }: VeltoShimmerBo
 }
 
 /**
- * Where the band goes, in its own widths: half the box wide, from just off the box's left edge to
- * just off its right one.
+ * The band's way, in its own widths: half the box wide, from just off the box's left edge to just
+ * off its right one, again and again. A declared animation: it runs without the app's code on every
+ * frame (in the browser the compositor moves it), so a screen under a skeleton keeps its thread free.
  */
-const BAND_FROM = -100;
-const BAND_TRAVEL = 300;
+const sweep = css.create({
+  band: {
+    animationName: {
+      from: { transform: [{ translateX: '-100%' }] },
+      to: { transform: [{ translateX: '200%' }] },
+    },
+    animationDuration: SWEEP_MS,
+    animationIterationCount: 'infinite',
+    animationTimingFunction: 'linear',
+  },
+});
 
 function Sweep({ shimmer }: { shimmer: ShimmerColors }) {
-  const { progress } = shimmer;
-  const animatedStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: `${BAND_FROM + progress.value * BAND_TRAVEL}%` }],
-  }));
   return (
-    <Animated.View pointerEvents="none" style={[styles.band, animatedStyle]} testID="shimmer-sweep">
+    <Animated.View pointerEvents="none" style={[styles.band, sweep.band]} testID="shimmer-sweep">
       <Svg width="100%" height="100%">
         <Defs>
           <LinearGradient id="sweep" x1="0" y1="0" x2="1" y2="0">

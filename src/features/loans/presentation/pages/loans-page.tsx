@@ -316,11 +316,10 @@ function LoanArea({
     (loan: Loan) => void AppRouter.router.push('/home/loans/detail', { organization, loanId: loan.id }),
     [organization],
   );
-  if (state instanceof LoanListLoading) return <LoansShimmer />;
   if (state instanceof LoanListError)
     return <Failure message={state.message} onRetry={() => void reload()} />;
-  if (!(state instanceof LoanListLoaded)) return null;
-  if (state.loans.length === 0) {
+  const loaded = state instanceof LoanListLoaded ? state : null;
+  if (loaded?.loans.length === 0) {
     switch (emptyLoansKind(hasSearch, routeId)) {
       case 'search':
         return (
@@ -340,8 +339,30 @@ function LoanArea({
         return <EmptyLoans canCreate={canCreate} onCreate={onCreate} />;
     }
   }
-  return <LoanList loans={state.loans} total={state.total} reload={reload} onOpen={open} />;
+  const loading = state instanceof LoanListLoading;
+  if (!loaded && !loading) return null;
+  // The list stays in place while a load runs: emptied and hidden under the skeleton, so the
+  // answer only fills it in.
+  return (
+    <View style={styles.area}>
+      <View style={styles.area} aria-hidden={loading} testID="loan-list-frame">
+        <LoanList
+          loans={loaded?.loans ?? NO_LOANS}
+          total={loaded?.total ?? null}
+          reload={reload}
+          onOpen={open}
+        />
+      </View>
+      {loading ? (
+        <View style={styles.cover}>
+          <LoansShimmer />
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const NO_LOANS: readonly Loan[] = [];
 
 function EmptyLoans({ canCreate, onCreate }: { canCreate: boolean; onCreate: () => void }) {
   return (
@@ -370,7 +391,8 @@ function LoanList({
   onOpen,
 }: {
   loans: readonly Loan[];
-  total: number;
+  /** None while a load runs: no count then. */
+  total: number | null;
   reload: () => Promise<unknown>;
   onOpen: (loan: Loan) => void;
 }) {
@@ -387,9 +409,11 @@ function LoanList({
         renderItem={renderItem}
         ItemSeparatorComponent={Divider}
         ListHeaderComponent={
-          <Text style={styles.count} testID="loans-count">
-            {resultCountText(total)}
-          </Text>
+          total === null ? undefined : (
+            <Text style={styles.count} testID="loans-count">
+              {resultCountText(total)}
+            </Text>
+          )
         }
         contentContainerStyle={styles.listEnd}
         initialNumToRender={firstRows(height)}
@@ -531,6 +555,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   area: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   faded: { opacity: 0.3 },
   title: {
