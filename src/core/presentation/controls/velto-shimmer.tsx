@@ -1,7 +1,6 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { css } from 'react-native-reanimated';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { colors } from '@/core/constants/theme';
 import { kitColors } from '../kit-theme';
 
@@ -9,7 +8,8 @@ const SWEEP_MS = 1500;
 
 interface ShimmerColors {
   base: string;
-  highlight: string;
+  /** The band's look: the highlight fading in towards its middle and out again. */
+  band: ViewStyle;
 }
 
 const ShimmerContext = createContext<ShimmerColors | null>(null);
@@ -29,11 +29,14 @@ export function VeltoShimmer({
   baseColor = kitColors.shimmerBase,
   highlightColor = kitColors.shimmerHighlight,
 }: VeltoShimmerProps) {
-  return (
-    <ShimmerContext.Provider value={{ base: baseColor, highlight: highlightColor }}>
-      {children}
-    </ShimmerContext.Provider>
+  const value = useMemo(
+    () => ({
+      base: baseColor,
+      band: { backgroundImage: `linear-gradient(90deg, transparent, ${highlightColor}, transparent)` },
+    }),
+    [baseColor, highlightColor],
   );
+  return <ShimmerContext.Provider value={value}>{children}</ShimmerContext.Provider>;
 }
 
 export interface VeltoShimmerBoxProps {
@@ -80,20 +83,14 @@ const sweep = css.create({
   },
 });
 
+/** The band itself: one drawn box. */
 function Sweep({ shimmer }: { shimmer: ShimmerColors }) {
   return (
-    <Animated.View pointerEvents="none" style={[styles.band, sweep.band]} testID="shimmer-sweep">
-      <Svg width="100%" height="100%">
-        <Defs>
-          <LinearGradient id="sweep" x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={shimmer.highlight} stopOpacity={0} />
-            <Stop offset="0.5" stopColor={shimmer.highlight} stopOpacity={1} />
-            <Stop offset="1" stopColor={shimmer.highlight} stopOpacity={0} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#sweep)" />
-      </Svg>
-    </Animated.View>
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.band, shimmer.band, sweep.band]}
+      testID="shimmer-sweep"
+    />
   );
 }
 

@@ -8,7 +8,6 @@ import {
   View,
   type ListRenderItem,
   type TextStyle,
-  type ViewStyle,
 } from 'react-native';
 import {
   AlertCircle,
@@ -465,9 +464,7 @@ const LoanTile = memo(function LoanTile({ loan, now, onOpen }: LoanTileProps) {
             <Text style={styles.name} numberOfLines={1}>
               {name}
             </Text>
-            <View style={[styles.badge, badgeLook.box]}>
-              <Text style={[styles.badgeText, badgeLook.text]}>{badge.label}</Text>
-            </View>
+            <Text style={[styles.badge, badgeLook]}>{badge.label}</Text>
           </View>
           {loan.clientDocumentNumber ? <Text style={styles.detail}>{loan.clientDocumentNumber}</Text> : null}
           <View style={styles.chips}>
@@ -489,14 +486,14 @@ const LoanTile = memo(function LoanTile({ loan, now, onOpen }: LoanTileProps) {
   );
 }, sameTile);
 
-const badgeLooks = new Map<string, { box: ViewStyle; text: TextStyle }>();
+const badgeLooks = new Map<string, TextStyle>();
 
-/** A badge's colours as registered styles, one pair per colour pair: rows draw no inline style. */
+/** A badge's colours as a registered style, one per colour pair: rows draw no inline style. */
 function badgeStyles({ background, text }: LoanBadge) {
   const key = `${background} ${text}`;
   let look = badgeLooks.get(key);
   if (!look) {
-    look = StyleSheet.create({ box: { backgroundColor: background }, text: { color: text } });
+    look = StyleSheet.create({ look: { backgroundColor: background, color: text } }).look;
     badgeLooks.set(key, look);
   }
   return look;
@@ -596,6 +593,12 @@ const styles = StyleSheet.create({
   detail: { flexShrink: 1, fontFamily: fonts.regular, fontSize: typeScale.small, color: colors.textDim },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, minWidth: 0 },
-  badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontFamily: fonts.medium, fontSize: typeScale.caption },
+  badge: {
+    overflow: 'hidden',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    fontFamily: fonts.medium,
+    fontSize: typeScale.caption,
+  },
 });
