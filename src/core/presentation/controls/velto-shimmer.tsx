@@ -1,15 +1,6 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
-import { Defs, LinearGradient, Rect, Stop, Svg } from '../svg/plain-svg';
+import Animated, { css } from 'react-native-reanimated';
 import { colors } from '@/core/constants/theme';
 import { kitColors } from '../kit-theme';
 
@@ -17,8 +8,8 @@ const SWEEP_MS = 1500;
 
 interface ShimmerColors {
   base: string;
-  highlight: string;
-  progress: SharedValue<number>;
+  /** The band's look: the highlight fading in towards its middle and out again. */
+  band: ViewStyle;
 }
 
 const ShimmerContext = createContext<ShimmerColors | null>(null);
@@ -38,16 +29,14 @@ export function VeltoShimmer({
   baseColor = kitColors.shimmerBase,
   highlightColor = kitColors.shimmerHighlight,
 }: VeltoShimmerProps) {
-  const progress = useSharedValue(0);
-  useEffect(() => {
-    progress.value = withRepeat(withTiming(1, { duration: SWEEP_MS, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(progress);
-  }, [progress]);
-  return (
-    <ShimmerContext.Provider value={{ base: baseColor, highlight: highlightColor, progress }}>
-      {children}
-    </ShimmerContext.Provider>
+  const value = useMemo(
+    () => ({
+      base: baseColor,
+      band: { backgroundImage: `linear-gradient(90deg, transparent, ${highlightColor}, transparent)` },
+    }),
+    [baseColor, highlightColor],
   );
+  return <ShimmerContext.Provider value={value}>{children}</ShimmerContext.Provider>;
 }
 
 export interface VeltoShimmerBoxProps {
@@ -78,30 +67,30 @@ export function VeltoShimmerBox({ height, width, radius, style }: VeltoShimmerBo
 }
 
 /**
- * Where the band goes, in its own widths: half the box wide, from just off the box's left edge to
- * just off its right one.
+ * The band's way, in its own widths: half the box wide, from just off the box's left edge to just
+ * off its right one, again and again. A declared animation: it runs without the app's code on every
+ * frame (in the browser the compositor moves it), so a screen under a skeleton keeps its thread free.
  */
-const BAND_FROM = -100;
-const BAND_TRAVEL = 300;
+const sweep = css.create({
+  band: {
+    animationName: {
+      from: { transform: [{ translateX: '-100%' }] },
+      to: { transform: [{ translateX: '200%' }] },
+    },
+    animationDuration: SWEEP_MS,
+    animationIterationCount: 'infinite',
+    animationTimingFunction: 'linear',
+  },
+});
 
+/** The band itself: one drawn box. */
 function Sweep({ shimmer }: { shimmer: ShimmerColors }) {
-  const { progress } = shimmer;
-  const animatedStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: `${BAND_FROM + progress.value * BAND_TRAVEL}%` }],
-  }));
   return (
-    <Animated.View pointerEvents="none" style={[styles.band, animatedStyle]} testID="shimmer-sweep">
-      <Svg width="100%" height="100%">
-        <Defs>
-          <LinearGradient id="sweep" x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={shimmer.highlight} stopOpacity={0} />
-            <Stop offset="0.5" stopColor={shimmer.highlight} stopOpacity={1} />
-            <Stop offset="1" stopColor={shimmer.highlight} stopOpacity={0} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#sweep)" />
-      </Svg>
-    </Animated.View>
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.band, shimmer.band, sweep.band]}
+      testID="shimmer-sweep"
+    />
   );
 }
 

@@ -16,24 +16,20 @@ export interface ProtectedAvatarProps {
  * over their initials. Decoration: the row's text names the person.
  */
 export function ProtectedAvatar({ url, initials, size, testID }: ProtectedAvatarProps) {
-  const placeholder = <InitialsAvatar text={initials} size={size} />;
+  if (!url) return <InitialsAvatar text={initials} size={size} decorative testID={testID} />;
   return (
     <View
       style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}
       aria-hidden
       testID={testID}
     >
-      {url ? (
-        <ProtectedImage
-          url={url}
-          width={size}
-          height={size}
-          borderRadius={size / 2}
-          placeholder={placeholder}
-        />
-      ) : (
-        placeholder
-      )}
+      <ProtectedImage
+        url={url}
+        width={size}
+        height={size}
+        borderRadius={size / 2}
+        placeholder={<InitialsAvatar text={initials} size={size} />}
+      />
     </View>
   );
 }

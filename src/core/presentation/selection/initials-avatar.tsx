@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { colors, fonts } from '@/core/constants/theme';
 
 export interface InitialsAvatarProps {
@@ -10,30 +10,54 @@ export interface InitialsAvatarProps {
   height?: number;
   /** The corner radius; half the size when absent, which makes a square avatar a circle. */
   radius?: number;
+  /** Decoration: hidden from assistive technology, as the text beside it names the person. */
+  decorative?: boolean;
+  testID?: string;
 }
 
-/** The placeholder shown in place of a person's photo. */
-export function InitialsAvatar({ text, size, height, radius }: InitialsAvatarProps) {
+const BORDER = 1;
+
+/**
+ * The placeholder shown in place of a person's photo: one text box, its line as tall as the box
+ * inside its border, so the letters sit in its middle (long lists draw one element per avatar).
+ */
+export function InitialsAvatar({
+  text,
+  size,
+  height = size,
+  radius = size / 2,
+  decorative,
+  testID = 'initials-avatar',
+}: InitialsAvatarProps) {
   return (
-    <View
-      testID="initials-avatar"
-      style={[styles.box, { width: size, height: height ?? size, borderRadius: radius ?? size / 2 }]}
+    <Text
+      testID={testID}
+      aria-hidden={decorative}
+      numberOfLines={1}
+      style={[
+        styles.box,
+        {
+          width: size,
+          height,
+          borderRadius: radius,
+          lineHeight: height - 2 * BORDER,
+          fontSize: 0.28 * size,
+        },
+      ]}
     >
-      <Text style={[styles.text, { fontSize: 0.28 * size }]} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
+      {text}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
   box: {
     backgroundColor: colors.white,
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
     overflow: 'hidden',
+    textAlign: 'center',
+    fontFamily: fonts.semibold,
+    color: colors.textDim,
   },
-  text: { fontFamily: fonts.semibold, color: colors.textDim },
 });

@@ -242,6 +242,29 @@ describe('the list', () => {
     expect(screen.queryByTestId('loans-new') !== null).toBe(canCreate);
   });
 
+  it('a search keeps the list in place, emptied and hidden under the skeleton, then fills it with the answer', async () => {
+    jest.useFakeTimers();
+    loansAnswer = async () => ({ loans: loans(3), total: 3 });
+    await show();
+    const list = screen.getByTestId('loan-list');
+    const answer = deferred<LoanListResult>();
+    loansAnswer = () => answer.promise;
+    await fireEvent.changeText(screen.getByTestId('loans-search'), 'Cliente 7');
+    await act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    expect(screen.getByTestId('loans-loading')).toBeTruthy();
+    // Hidden from assistive technology while covered: only a search that looks past that finds it.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByTestId('loan-list-frame')).toBeNull();
+    expect(screen.getByTestId('loan-list-frame', hidden).props['aria-hidden']).toBe(true);
+    expect(screen.queryByTestId('loans-count', hidden)).toBeNull();
+    expect(screen.queryAllByTestId(/^loan-row-/, hidden)).toEqual([]);
+    await act(async () => answer.answer({ loans: [testLoan({ id: 'loan-7' })], total: 1 }));
+    expect(screen.queryByTestId('loans-loading')).toBeNull();
+    expect(screen.getByTestId('loan-list')).toBe(list);
+    expect(screen.getByText('1 resultado')).toBeTruthy();
+    expect(screen.getAllByTestId(/^loan-row-/).map((row) => row.props.testID)).toEqual(['loan-row-loan-7']);
+  });
+
   it('a quiet reload redraws the row whose loan changed and keeps the others in place', async () => {
     loansAnswer = async () => ({ loans: loans(2), total: 2 });
     const cubit = await show();

@@ -8,7 +8,6 @@ import {
   View,
   type ListRenderItem,
   type TextStyle,
-  type ViewStyle,
 } from 'react-native';
 import {
   AlertCircle,
@@ -316,11 +315,10 @@ function LoanArea({
     (loan: Loan) => void AppRouter.router.push('/home/loans/detail', { organization, loanId: loan.id }),
     [organization],
   );
-  if (state instanceof LoanListLoading) return <LoansShimmer />;
   if (state instanceof LoanListError)
     return <Failure message={state.message} onRetry={() => void reload()} />;
-  if (!(state instanceof LoanListLoaded)) return null;
-  if (state.loans.length === 0) {
+  const loaded = state instanceof LoanListLoaded ? state : null;
+  if (loaded?.loans.length === 0) {
     switch (emptyLoansKind(hasSearch, routeId)) {
       case 'search':
         return (
@@ -340,8 +338,30 @@ function LoanArea({
         return <EmptyLoans canCreate={canCreate} onCreate={onCreate} />;
     }
   }
-  return <LoanList loans={state.loans} total={state.total} reload={reload} onOpen={open} />;
+  const loading = state instanceof LoanListLoading;
+  if (!loaded && !loading) return null;
+  // The list stays in place while a load runs: emptied and hidden under the skeleton, so the
+  // answer only fills it in.
+  return (
+    <View style={styles.area}>
+      <View style={styles.area} aria-hidden={loading} testID="loan-list-frame">
+        <LoanList
+          loans={loaded?.loans ?? NO_LOANS}
+          total={loaded?.total ?? null}
+          reload={reload}
+          onOpen={open}
+        />
+      </View>
+      {loading ? (
+        <View style={styles.cover}>
+          <LoansShimmer />
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const NO_LOANS: readonly Loan[] = [];
 
 function EmptyLoans({ canCreate, onCreate }: { canCreate: boolean; onCreate: () => void }) {
   return (
@@ -370,7 +390,8 @@ function LoanList({
   onOpen,
 }: {
   loans: readonly Loan[];
-  total: number;
+  /** None while a load runs: no count then. */
+  total: number | null;
   reload: () => Promise<unknown>;
   onOpen: (loan: Loan) => void;
 }) {
@@ -387,9 +408,11 @@ function LoanList({
         renderItem={renderItem}
         ItemSeparatorComponent={Divider}
         ListHeaderComponent={
-          <Text style={styles.count} testID="loans-count">
-            {resultCountText(total)}
-          </Text>
+          total === null ? undefined : (
+            <Text style={styles.count} testID="loans-count">
+              {resultCountText(total)}
+            </Text>
+          )
         }
         contentContainerStyle={styles.listEnd}
         initialNumToRender={firstRows(height)}
@@ -441,9 +464,7 @@ const LoanTile = memo(function LoanTile({ loan, now, onOpen }: LoanTileProps) {
             <Text style={styles.name} numberOfLines={1}>
               {name}
             </Text>
-            <View style={[styles.badge, badgeLook.box]}>
-              <Text style={[styles.badgeText, badgeLook.text]}>{badge.label}</Text>
-            </View>
+            <Text style={[styles.badge, badgeLook]}>{badge.label}</Text>
           </View>
           {loan.clientDocumentNumber ? <Text style={styles.detail}>{loan.clientDocumentNumber}</Text> : null}
           <View style={styles.chips}>
@@ -465,14 +486,14 @@ const LoanTile = memo(function LoanTile({ loan, now, onOpen }: LoanTileProps) {
   );
 }, sameTile);
 
-const badgeLooks = new Map<string, { box: ViewStyle; text: TextStyle }>();
+const badgeLooks = new Map<string, TextStyle>();
 
-/** A badge's colours as registered styles, one pair per colour pair: rows draw no inline style. */
+/** A badge's colours as a registered style, one per colour pair: rows draw no inline style. */
 function badgeStyles({ background, text }: LoanBadge) {
   const key = `${background} ${text}`;
   let look = badgeLooks.get(key);
   if (!look) {
-    look = StyleSheet.create({ box: { backgroundColor: background }, text: { color: text } });
+    look = StyleSheet.create({ look: { backgroundColor: background, color: text } }).look;
     badgeLooks.set(key, look);
   }
   return look;
@@ -531,6 +552,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   area: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   faded: { opacity: 0.3 },
   title: {
@@ -571,6 +593,12 @@ const styles = StyleSheet.create({
   detail: { flexShrink: 1, fontFamily: fonts.regular, fontSize: typeScale.small, color: colors.textDim },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, minWidth: 0 },
-  badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontFamily: fonts.medium, fontSize: typeScale.caption },
+  badge: {
+    overflow: 'hidden',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    fontFamily: fonts.medium,
+    fontSize: typeScale.caption,
+  },
 });
