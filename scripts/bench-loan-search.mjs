@@ -65,6 +65,13 @@ export async function loanSearchTimes(browser, webRoot) {
         const { document, MutationObserver, MessageChannel, requestAnimationFrame } = globalThis;
         const marks = { edit: NaN, shown: NaN };
         globalThis.__searchMarks = marks;
+        // Awaited from outside in one call: polling for the marks would itself run code on every
+        // frame (a waiting check draws frames of its own) and slow the very frames being timed.
+        let listShown = () => {};
+        globalThis.__searchShown = new Promise((resolve, reject) => {
+          listShown = resolve;
+          setTimeout(() => reject(new Error('the filtered list was not drawn')), 60_000);
+        });
         document.addEventListener('input', () => (marks.edit = performance.now()), {
           capture: true,
           once: true,
@@ -78,7 +85,10 @@ export async function loanSearchTimes(browser, webRoot) {
           observer.disconnect();
           requestAnimationFrame(() => {
             const drawn = new MessageChannel();
-            drawn.port1.onmessage = () => (marks.shown = performance.now());
+            drawn.port1.onmessage = () => {
+              marks.shown = performance.now();
+              listShown();
+            };
             drawn.port2.postMessage(null);
           });
         });
@@ -86,10 +96,7 @@ export async function loanSearchTimes(browser, webRoot) {
         performance.clearResourceTimings();
       }, expected);
       await field.fill(SEARCH);
-      await page.getByText(expected, { exact: true }).waitFor({ timeout: TIMEOUT });
-      await page.waitForFunction(() => !Number.isNaN(globalThis.__searchMarks.shown), null, {
-        timeout: TIMEOUT,
-      });
+      await page.evaluate(() => globalThis.__searchShown);
       const { edit, shown, answerEnd } = await page.evaluate(() => {
         // The search's own answer: the first one asked for after the edit (a quiet reload may follow).
         const { edit: editedAt } = globalThis.__searchMarks;

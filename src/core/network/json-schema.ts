@@ -51,11 +51,12 @@ export const snakeCaseJson = (fields: object): JsonRecord =>
  * JSON object (null, a list, a text) fails.
  */
 export function jsonObject<S extends z.ZodRawShape>(shape: S) {
-  const keys = Object.keys(shape);
+  // Each key's JSON name is worked out once, not again for every object read (a list reads many).
+  const names = Object.keys(shape).map((key) => [key, snakeCase(key)] as const);
   return z.preprocess((input) => {
     if (!isJsonRecord(input)) return input;
     const fields: JsonRecord = {};
-    for (const key of keys) fields[key] = input[snakeCase(key)];
+    for (const [key, name] of names) fields[key] = input[name];
     return fields;
   }, z.object(shape));
 }

@@ -1,10 +1,8 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { css } from 'react-native-reanimated';
 import { colors } from '@/core/constants/theme';
 import { kitColors } from '../kit-theme';
-
-const SWEEP_MS = 1500;
+import { ShimmerSweep } from './shimmer-sweep';
 
 interface ShimmerColors {
   base: string;
@@ -61,36 +59,8 @@ export function VeltoShimmerBox({ height, width, radius, style }: VeltoShimmerBo
         style,
       ]}
     >
-      {shimmer ? <Sweep shimmer={shimmer} /> : null}
+      {shimmer ? <ShimmerSweep look={shimmer.band} /> : null}
     </View>
-  );
-}
-
-/**
- * The band's way, in its own widths: half the box wide, from just off the box's left edge to just
- * off its right one, again and again. A declared animation: it runs without the app's code on every
- * frame (in the browser the compositor moves it), so a screen under a skeleton keeps its thread free.
- */
-const sweep = css.create({
-  band: {
-    animationName: {
-      from: { transform: [{ translateX: '-100%' }] },
-      to: { transform: [{ translateX: '200%' }] },
-    },
-    animationDuration: SWEEP_MS,
-    animationIterationCount: 'infinite',
-    animationTimingFunction: 'linear',
-  },
-});
-
-/** The band itself: one drawn box. */
-function Sweep({ shimmer }: { shimmer: ShimmerColors }) {
-  return (
-    <Animated.View
-      pointerEvents="none"
-      style={[styles.band, shimmer.band, sweep.band]}
-      testID="shimmer-sweep"
-    />
   );
 }
 
@@ -117,6 +87,5 @@ export function VeltoShimmerList({ count, itemHeight, padding }: VeltoShimmerLis
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  band: { position: 'absolute', top: 0, bottom: 0, left: 0, width: '50%' },
   gap: { marginBottom: 12 },
 });

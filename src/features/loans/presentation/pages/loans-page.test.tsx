@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ApiException } from '@/core/errors/api-exception';
 import { ServerFailure } from '@/core/errors/failures';
 import { failure, success } from '@/core/errors/result';
@@ -77,6 +77,9 @@ async function show(permissions: MemberPermissions | OrgPermissionsCubit = Membe
   return cubit;
 }
 
+/** Past the frame the skeleton is drawn in (a frame of the fake clock is 16 ms). */
+const ONE_FRAME_MS = 17;
+
 const member = (routeIds: string[], permissions: string[] = []) =>
   new MemberPermissions({ ...MemberPermissions.none, routeIds, permissions });
 
@@ -144,9 +147,13 @@ describe('the search', () => {
     }
     expect(loads()).toEqual([]);
     await act(() => jest.advanceTimersByTime(100));
+    // The skeleton is drawn first; the list is asked for once that frame is on screen.
+    expect(screen.getByTestId('loans-loading')).toBeTruthy();
+    expect(loads()).toEqual([]);
+    await act(() => jest.advanceTimersByTime(ONE_FRAME_MS));
     expect(loads()).toEqual([{ routeId: null, search: 'Ana' }]);
     await fireEvent.changeText(field, '');
-    await act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    await act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS + ONE_FRAME_MS));
     expect(loads()).toEqual([
       { routeId: null, search: 'Ana' },
       { routeId: null, search: null },
@@ -159,7 +166,19 @@ describe('the search', () => {
     listLoans.mockClear();
     await fireEvent.changeText(screen.getByTestId('loans-search'), 'Ana');
     await act(async () => screen.unmount());
+    await act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS + ONE_FRAME_MS));
+    expect(loads()).toEqual([]);
+  });
+
+  it('a search that is due when the tab goes, its skeleton drawn, asks for nothing', async () => {
+    jest.useFakeTimers();
+    await show();
+    listLoans.mockClear();
+    await fireEvent.changeText(screen.getByTestId('loans-search'), 'Ana');
     await act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    expect(screen.getByTestId('loans-loading')).toBeTruthy();
+    await act(async () => screen.unmount());
+    await act(() => jest.advanceTimersByTime(ONE_FRAME_MS));
     expect(loads()).toEqual([]);
   });
 });
@@ -179,7 +198,8 @@ describe('the route sheet', () => {
     expect(rows.map((row) => row.props.accessibilityState?.checked)).toEqual([true, false, false]);
     expect(within(sheet).getByText('Sector norte')).toBeTruthy();
     await fireEvent.press(rows[2]!);
-    expect(loads().at(-1)).toEqual({ routeId: 'r2', search: null });
+    // Asked for once the skeleton is on screen.
+    await waitFor(() => expect(loads().at(-1)).toEqual({ routeId: 'r2', search: null }));
     expect(within(screen.getByTestId('loans-route-bar')).getByText('Centro')).toBeTruthy();
   });
 
@@ -221,7 +241,7 @@ describe('the list', () => {
     loansAnswer = async () => ({ loans: [], total: 0 });
     await show(member(['r1']));
     await before();
-    await act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    await act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS + ONE_FRAME_MS));
     expect(screen.getByText(text)).toBeTruthy();
   });
 
@@ -250,7 +270,7 @@ describe('the list', () => {
     const answer = deferred<LoanListResult>();
     loansAnswer = () => answer.promise;
     await fireEvent.changeText(screen.getByTestId('loans-search'), 'Cliente 7');
-    await act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    await act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS + ONE_FRAME_MS));
     expect(screen.getByTestId('loans-loading')).toBeTruthy();
     // Hidden from assistive technology while covered: only a search that looks past that finds it.
     const hidden = { includeHiddenElements: true };

@@ -22,6 +22,7 @@ import {
 } from 'lucide-react-native';
 import { colors, fonts, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
+import { afterNextPaint } from '@/core/presentation/after-paint';
 import {
   Announced,
   ProtectedAvatar,
@@ -55,6 +56,7 @@ import {
   pendingLine,
   resultCountText,
   routeBarLabel,
+  rowsReaching,
   sameLoanRow,
   termsLine,
   ALL_LOAN_ROUTES,
@@ -75,16 +77,16 @@ export const SEARCH_DEBOUNCE_MS = 350;
 const REFRESH_MIN_MS = 2000;
 const PLACEHOLDER_ROWS = 6;
 const AVATAR = 44;
-/** The shortest row (no document line) and what stands above the list: title, search, route bar. */
+/** A row without the document line (its shortest), that line, and the count above the rows. */
 const SHORTEST_ROW = 98;
+const DOCUMENT_LINE = 20;
+const COUNT_LINE = 28;
+/** What stands above the list before it is measured: title, search, route bar. */
 const ABOVE_LIST = 190;
 
-/**
- * Rows drawn with the answer: those the window can show at once. The rest follow in small batches
- * in the frames after, so the answer itself is drawn in the frame after it arrives.
- */
-const firstRows = (windowHeight: number) =>
-  Math.max(1, Math.ceil((windowHeight - ABOVE_LIST) / SHORTEST_ROW));
+/** The least a loan's row and the divider under it take. */
+const rowHeight = (loan: Loan) =>
+  SHORTEST_ROW + (loan.clientDocumentNumber ? DOCUMENT_LINE : 0) + StyleSheet.hairlineWidth;
 
 /**
  * The "Préstamos" tab over the loan holder the shell provides: a search, a route filter and the
@@ -111,6 +113,9 @@ function LoansView({ organization, isActive }: LoansPageProps) {
   const [noRouteAccess, setNoRouteAccess] = useState(false);
   const latest = useRef<{ search: string; choice: LoanRouteChoice | null }>({ search: '', choice: null });
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A search or a route change covers the list with the skeleton before it asks (see `loadCovered`).
+  const [covered, setCovered] = useState(false);
+  const cancelCoveredLoad = useRef<(() => void) | null>(null);
 
   const loadRoutes = useCallback(
     () => routeCubit.loadRoutes(organization.id, true),
@@ -120,6 +125,7 @@ function LoansView({ organization, isActive }: LoansPageProps) {
     void loadRoutes();
     return () => {
       if (debounce.current) clearTimeout(debounce.current);
+      cancelCoveredLoad.current?.();
     };
   }, [loadRoutes]);
 
@@ -136,13 +142,29 @@ function LoansView({ organization, isActive }: LoansPageProps) {
     [cubit, organization.id],
   );
 
+  // A new search or route shows the skeleton in the frame it is asked for, and the request leaves
+  // only once that frame is drawn: the answer (often back within a few milliseconds) then finds the
+  // screen idle and is drawn in the frame after it arrives, rather than after the skeleton's.
+  const loadCovered = useCallback(() => {
+    cancelCoveredLoad.current?.();
+    setCovered(true);
+    cancelCoveredLoad.current = afterNextPaint(() => {
+      cancelCoveredLoad.current = null;
+      if (!shown.current) return;
+      // One update: the holder's loading state takes over the skeleton from here.
+      setCovered(false);
+      void load(false);
+    });
+  }, [load, shown]);
+
   const applyChoice = useCallback(
-    (next: LoanRouteChoice) => {
+    (next: LoanRouteChoice, covering: boolean) => {
       latest.current.choice = next;
       setChoice(next);
-      void load(false);
+      if (covering) loadCovered();
+      else void load(false);
     },
-    [load],
+    [load, loadCovered],
   );
 
   // The starting route, once per page: the rights must be this organization's, and a member limited
@@ -154,11 +176,11 @@ function LoansView({ organization, isActive }: LoansPageProps) {
   useEffect(() => {
     if (decided || !rightsKnown) return;
     if (seesEveryRoute) {
-      applyChoice(ALL_LOAN_ROUTES);
+      applyChoice(ALL_LOAN_ROUTES, false);
     } else if (routesState instanceof RouteListLoaded) {
       const start = defaultLoanRoute(rights, routesState.routes);
       if (start === 'none') setNoRouteAccess(true);
-      else applyChoice(start);
+      else applyChoice(start, false);
     }
   }, [decided, rightsKnown, seesEveryRoute, rights, routesState, applyChoice]);
 
@@ -169,7 +191,7 @@ function LoansView({ organization, isActive }: LoansPageProps) {
     if (debounce.current) clearTimeout(debounce.current);
     debounce.current = setTimeout(() => {
       debounce.current = null;
-      if (shown.current) void load(false);
+      if (shown.current) loadCovered();
     }, SEARCH_DEBOUNCE_MS);
   };
 
@@ -180,7 +202,7 @@ function LoansView({ organization, isActive }: LoansPageProps) {
       showAll: seesEveryRoute,
       routeId: latest.current.choice?.routeId ?? null,
     });
-    if (picked && shown.current) applyChoice(picked);
+    if (picked && shown.current) applyChoice(picked, true);
   };
 
   const openCreate = () => void AppRouter.router.push('/home/loans/create', organization);
@@ -228,6 +250,7 @@ function LoansView({ organization, isActive }: LoansPageProps) {
           ) : (
             <LoanArea
               organization={organization}
+              covered={covered}
               hasSearch={text !== ''}
               routeId={choice.routeId}
               canCreate={canCreate}
@@ -297,6 +320,7 @@ function Failure({ message, onRetry }: { message: string; onRetry: () => void })
 
 function LoanArea({
   organization,
+  covered,
   hasSearch,
   routeId,
   canCreate,
@@ -304,6 +328,8 @@ function LoanArea({
   onCreate,
 }: {
   organization: Organization;
+  /** A load is about to be asked for: the skeleton already stands in for the list. */
+  covered: boolean;
   hasSearch: boolean;
   routeId: string | null;
   canCreate: boolean;
@@ -315,9 +341,10 @@ function LoanArea({
     (loan: Loan) => void AppRouter.router.push('/home/loans/detail', { organization, loanId: loan.id }),
     [organization],
   );
-  if (state instanceof LoanListError)
+  if (state instanceof LoanListError && !covered)
     return <Failure message={state.message} onRetry={() => void reload()} />;
-  const loaded = state instanceof LoanListLoaded ? state : null;
+  const loading = covered || state instanceof LoanListLoading;
+  const loaded = !covered && state instanceof LoanListLoaded ? state : null;
   if (loaded?.loans.length === 0) {
     switch (emptyLoansKind(hasSearch, routeId)) {
       case 'search':
@@ -338,10 +365,9 @@ function LoanArea({
         return <EmptyLoans canCreate={canCreate} onCreate={onCreate} />;
     }
   }
-  const loading = state instanceof LoanListLoading;
   if (!loaded && !loading) return null;
   // The list stays in place while a load runs: emptied and hidden under the skeleton, so the
-  // answer only fills it in.
+  // answer only fills it in (and the skeleton only goes out of sight).
   return (
     <View style={styles.area}>
       <View style={styles.area} aria-hidden={loading} testID="loan-list-frame">
@@ -395,7 +421,8 @@ function LoanList({
   reload: () => Promise<unknown>;
   onOpen: (loan: Loan) => void;
 }) {
-  const { height } = useWindowDimensions();
+  const { height: windowHeight } = useWindowDimensions();
+  const [listHeight, setListHeight] = useState<number | null>(null);
   // One clock for the rows of one answer: "Vence hoy" is told against the same day for all.
   const now = new Date();
   const renderItem: ListRenderItem<Loan> = ({ item }) => <LoanTile loan={item} now={now} onOpen={onOpen} />;
@@ -415,7 +442,15 @@ function LoanList({
           )
         }
         contentContainerStyle={styles.listEnd}
-        initialNumToRender={firstRows(height)}
+        onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}
+        // Drawn with the answer: the rows the list shows at once. The rest follow in small
+        // batches in the frames after, so the answer itself is drawn in the frame after it arrives.
+        initialNumToRender={rowsReaching(
+          loans,
+          listHeight ?? windowHeight - ABOVE_LIST,
+          COUNT_LINE,
+          rowHeight,
+        )}
         maxToRenderPerBatch={10}
         windowSize={31}
         alwaysBounceVertical
@@ -553,6 +588,7 @@ const styles = StyleSheet.create({
   },
   area: { flex: 1 },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
+  gone: { display: 'none' },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   faded: { opacity: 0.3 },
   title: {

@@ -11,6 +11,7 @@ import {
   pendingLine,
   resultCountText,
   routeBarLabel,
+  rowsReaching,
   sameLoanRow,
   termsLine,
   type LoanListRights,
@@ -147,5 +148,16 @@ describe('the list', () => {
     [false, null, 'none'],
   ])('empty with a search %p and the route %p says %p', (hasSearch, routeId, kind) => {
     expect(emptyLoansKind(hasSearch, routeId)).toBe(kind);
+  });
+
+  it.each<[string, number[], number, number]>([
+    ['rows that fill the list, the last one cut by its edge', [100, 100, 100, 100], 250, 3],
+    ['a row that would start right at the edge is not needed', [100, 100, 100], 220, 2],
+    ['rows of their own heights', [150, 50, 50, 50], 270, 3],
+    ['fewer rows than fit', [100, 100], 1000, 2],
+    ['a list not tall enough for its count still draws one', [100], 10, 1],
+    ['an empty answer', [], 500, 1],
+  ])('%s', (_case, heights, height, rows) => {
+    expect(rowsReaching(heights, height, 20, (row) => row)).toBe(rows);
   });
 });

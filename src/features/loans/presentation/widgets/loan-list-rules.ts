@@ -141,3 +141,23 @@ export function emptyLoansKind(hasSearch: boolean, routeId: string | null): 'sea
   if (hasSearch) return 'search';
   return routeId !== null ? 'route' : 'none';
 }
+
+/**
+ * How many rows, from the top, reach into a list `height` tall whose rows start `above` its top
+ * edge (under its count): those that begin above its bottom edge. `rowHeight` gives a row's
+ * height at the least: a row drawn taller only means fewer were needed. At least one.
+ */
+export function rowsReaching<T>(
+  items: readonly T[],
+  height: number,
+  above: number,
+  rowHeight: (item: T) => number,
+): number {
+  let top = above;
+  let rows = 0;
+  while (rows < items.length && top < height) {
+    top += rowHeight(items[rows]!);
+    rows += 1;
+  }
+  return Math.max(1, rows);
+}
