@@ -47,6 +47,10 @@ test('a collector limited to her route sees only its loans, and her app never as
   await openLoansTab(COLLECTOR);
   await page.getByTestId('loans-route-bar').getByText('Zona Norte').waitFor({ timeout: APP_TIMEOUT });
   await page.getByText(`${hers.length} resultados`, { exact: true }).waitFor({ timeout: APP_TIMEOUT });
+  // The answer draws the rows of the first screen; the others follow in the frames after.
+  await rows()
+    .nth(hers.length - 1)
+    .waitFor({ state: 'attached', timeout: APP_TIMEOUT });
   expect((await shownIds()).sort()).toEqual([...hers].sort());
   await expectNoSeriousViolations(page, 'loans of a route');
 
