@@ -29,4 +29,7 @@ export const kitColors = {
   shadow: colors.black,
 } as const;
 
+/** One pass of the placeholder effect's highlight across its box. */
+export const SHIMMER_SWEEP_MS = 1500;
+
 export { curves } from './kit-curves';

@@ -1,8 +1,6 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 import Animated, { css } from 'react-native-reanimated';
-
-/** One pass of the highlight across its box. */
-export const SWEEP_MS = 1500;
+import { SHIMMER_SWEEP_MS } from '../kit-theme';
 
 /**
  * The band's way, in its own widths: half the box wide, from just off the box's left edge to just
@@ -15,7 +13,7 @@ const sweep = css.create({
       from: { transform: [{ translateX: '-100%' }] },
       to: { transform: [{ translateX: '200%' }] },
     },
-    animationDuration: SWEEP_MS,
+    animationDuration: SHIMMER_SWEEP_MS,
     animationIterationCount: 'infinite',
     animationTimingFunction: 'linear',
   },

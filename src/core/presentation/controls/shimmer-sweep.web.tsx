@@ -1,7 +1,5 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-
-/** One pass of the highlight across its box. */
-export const SWEEP_MS = 1500;
+import { SHIMMER_SWEEP_MS } from '../kit-theme';
 
 /**
  * In the browser the band is a plain element with a CSS animation: the compositor moves it, and
@@ -17,7 +15,7 @@ const styles = StyleSheet.create({
     width: '50%',
     pointerEvents: 'none',
     animationKeyframes: [{ from: { transform: 'translateX(-100%)' }, to: { transform: 'translateX(200%)' } }],
-    animationDuration: `${SWEEP_MS}ms`,
+    animationDuration: `${SHIMMER_SWEEP_MS}ms`,
     animationIterationCount: 'infinite',
     animationTimingFunction: 'linear',
   } as ViewStyle,

@@ -1,5 +1,5 @@
 import { TarvioMark } from '../marks/product-marks';
-import { Defs, LinearGradient, Rect, Stop, Svg } from './plain-svg.web';
+import { Path, Rect, Svg } from './plain-svg.web';
 import { renderInDocument, unmountDocument } from '@/test-support/render-in-document';
 
 afterEach(unmountDocument);
@@ -22,20 +22,15 @@ test('a mark is drawn as the document’s SVG: its test id, hidden from screen r
   ]);
 });
 
-test('a gradient keeps its SVG names and attributes', async () => {
+test('a shape keeps its SVG names and attributes', async () => {
   await renderInDocument(
-    <Svg testID="sweep" width="100%" height="100%">
-      <Defs>
-        <LinearGradient id="g" x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0.5" stopColor="#ffffff" stopOpacity={1} />
-        </LinearGradient>
-      </Defs>
-      <Rect width="100%" height="100%" fill="url(#g)" />
+    <Svg testID="shapes" width="100%" height="100%">
+      <Rect width="100%" height="100%" fill="#ffffff" fillOpacity={0.5} />
+      <Path d="M4 4h16" strokeLinecap="round" strokeWidth={2} />
     </Svg>,
   );
-  expect(document.querySelector('[data-testid="sweep"]')!.innerHTML).toBe(
-    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0">' +
-      '<stop offset="0.5" stop-color="#ffffff" stop-opacity="1"></stop></linearGradient></defs>' +
-      '<rect width="100%" height="100%" fill="url(#g)"></rect>',
+  expect(document.querySelector('[data-testid="shapes"]')!.innerHTML).toBe(
+    '<rect width="100%" height="100%" fill="#ffffff" fill-opacity="0.5"></rect>' +
+      '<path d="M4 4h16" stroke-linecap="round" stroke-width="2"></path>',
   );
 });

@@ -17,8 +17,5 @@ export const Svg = forwardRef<SVGSVGElement, Attributes>(function Svg(props, ref
 const shape = (tag: string) => (props: Attributes) => createElement(tag, props);
 
 export const Circle = shape('circle');
-export const Defs = shape('defs');
-export const LinearGradient = shape('linearGradient');
 export const Path = shape('path');
 export const Rect = shape('rect');
-export const Stop = shape('stop');
