@@ -94,7 +94,9 @@ export async function confirmLoan(page: Page, tick: boolean): Promise<void> {
 export async function readyLoan(page: Page, form: Locator): Promise<void> {
   await form.getByRole('button', { name: 'Crear préstamo' }).click();
   const firstSignature = page.getByRole('dialog', { name: 'Firma del Agente' });
-  const confirmation = page.getByRole('dialog', { name: 'Confirmar préstamo' });
+  // The confirmation of a failed try may still be leaving while the retry opens a new one: the
+  // newest (last) is the one to fill in.
+  const confirmation = page.getByRole('dialog', { name: 'Confirmar préstamo' }).last();
   await firstSignature.or(confirmation).first().waitFor(visible);
   if (await firstSignature.isVisible()) {
     for (const title of ['Firma del Agente', 'Firma del Cliente', 'Firma del Garante']) {
@@ -108,7 +110,7 @@ export async function readyLoan(page: Page, form: Locator): Promise<void> {
 
 /** The confirmation's "Confirmar", which sends the loan. */
 export async function sendLoan(page: Page): Promise<void> {
-  const sheet = page.getByRole('dialog', { name: 'Confirmar préstamo' });
+  const sheet = page.getByRole('dialog', { name: 'Confirmar préstamo' }).last();
   await sheet.getByRole('button', { name: 'Confirmar', exact: true }).click();
 }
 
@@ -119,7 +121,8 @@ export async function sendLoan(page: Page): Promise<void> {
 export async function readyPayment(page: Page): Promise<void> {
   await page.getByTestId('payment-submit').click();
   const firstSignature = page.getByRole('dialog', { name: 'Firma del Agente' });
-  const confirmation = page.getByRole('dialog', { name: 'Confirmar pago' });
+  // As for a loan: the newest confirmation is the retry's.
+  const confirmation = page.getByRole('dialog', { name: 'Confirmar pago' }).last();
   await firstSignature.or(confirmation).first().waitFor(visible);
   if (await firstSignature.isVisible()) {
     await signSheet(page, 'Firma del Agente');
@@ -130,5 +133,5 @@ export async function readyPayment(page: Page): Promise<void> {
 
 /** The payment confirmation's button, which records it. */
 export async function sendPayment(page: Page): Promise<void> {
-  await page.getByRole('dialog', { name: 'Confirmar pago' }).getByTestId('payment-confirm').click();
+  await page.getByRole('dialog', { name: 'Confirmar pago' }).last().getByTestId('payment-confirm').click();
 }
