@@ -68,3 +68,33 @@ export function targetsLine(targets) {
   const list = targets.map((target) => `${target.name} ${verdict(target.pass)}`).join('; ');
   return `targets: ${targets.length - over.length} of ${targets.length} pass (${list})`;
 }
+
+/**
+ * From a Chromium trace (its events): for each user-timing mark named `mark`, how many frames the
+ * page's main thread began from the last answer to a request whose URL holds `urlPart` (its last
+ * byte, as the network tells it) up to that mark, the frame that drew the list included: 1 when the
+ * list was drawn in the first frame after its answer. NaN for a mark without such an answer before it.
+ */
+export function framesFromAnswer(events, urlPart, mark) {
+  const marks = events.filter((e) => e.name === mark && e.cat?.includes('blink.user_timing'));
+  if (marks.length === 0) return [];
+  const { pid, tid } = marks[0];
+  const frames = events
+    .filter((e) => e.name === 'BeginMainThreadFrame' && e.pid === pid && e.tid === tid)
+    .map((e) => e.ts);
+  const wanted = new Set(
+    events
+      .filter((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes(urlPart))
+      .map((e) => e.args.data.requestId),
+  );
+  // The network's finish time is in seconds on the trace's clock (whose times are microseconds).
+  const answers = events
+    .filter((e) => e.name === 'ResourceFinish' && wanted.has(e.args?.data?.requestId) && !e.args.data.didFail)
+    .map((e) => e.args.data.finishTime * 1e6);
+  return marks.map(({ ts }) => {
+    const before = answers.filter((at) => at <= ts);
+    if (before.length === 0) return NaN;
+    const answer = Math.max(...before);
+    return frames.filter((at) => at > answer && at <= ts).length;
+  });
+}

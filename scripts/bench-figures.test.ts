@@ -93,3 +93,49 @@ describe('medians, ratios and targets', () => {
     );
   });
 });
+
+describe('frames from an answer to its list', () => {
+  const main = { pid: 1, tid: 1 };
+  const frame = (ts: number, thread = main) => ({ name: 'BeginMainThreadFrame', ts, ...thread });
+  const asked = (requestId: string, url: string) => ({
+    name: 'ResourceSendRequest',
+    args: { data: { requestId, url } },
+  });
+  // The network's finish time (seconds) on the trace's clock (microseconds).
+  const answered = (requestId: string, ms: number, didFail = false) => ({
+    name: 'ResourceFinish',
+    args: { data: { requestId, finishTime: ms / 1000, didFail } },
+  });
+  const shown = (ms: number) => ({ name: 'list-shown', cat: 'blink.user_timing', ts: ms * 1000, ...main });
+
+  it('counts the frames begun after the newest matching answer up to each mark, on the marks’ thread', () => {
+    const events = [
+      asked('a', '/loans?page=1&search=Juan'),
+      asked('b', '/loans?page=1'),
+      asked('c', '/loans?page=1&search=Juan'),
+      asked('d', '/loans?page=1&search=Ana'),
+      frame(5_000),
+      answered('a', 10),
+      frame(12_000, { pid: 1, tid: 2 }),
+      frame(20_000),
+      shown(21),
+      // An answer that is not a search, and one that failed, are not the list's.
+      answered('b', 30),
+      answered('d', 31, true),
+      answered('c', 40),
+      frame(45_000),
+      frame(62_000),
+      shown(63),
+    ];
+    expect(figures([['framesFromAnswer', events, 'search=', 'list-shown']])[0]).toEqual([1, 2]);
+  });
+
+  it('a mark with no answer before it has no count, and a trace without marks none at all', () => {
+    expect(
+      figures([
+        ['framesFromAnswer', [asked('a', '?search=x'), shown(5), answered('a', 10)], 'search=', 'list-shown'],
+        ['framesFromAnswer', [frame(1_000)], 'search=', 'list-shown'],
+      ]),
+    ).toEqual([[null], []]);
+  });
+});

@@ -191,6 +191,11 @@ try {
     },
     { name: 'signed-in reload', pass: flash.pass, text: `no sign-in flash: ${flash.text}` },
     { name: 'organization → shell', pass: within(shell, TARGET_SHELL_MS), text: `≤ ${TARGET_SHELL_MS} ms` },
+    {
+      name: 'loans search in the frame after its answer',
+      pass: loanSearch.frames.length > 0 && loanSearch.inFirstFrame === loanSearch.frames.length,
+      text: `every list drawn in the first frame begun after its answer`,
+    },
   ];
   const target = (name) => {
     const found = targets.find((entry) => entry.name === name);
@@ -249,7 +254,12 @@ try {
     row(
       'loans search answer arrived → filtered list, median ms',
       { Tarvio: loanSearch.answered },
-      `≤ ${SEARCH_FRAME_TARGET_MS} ms (one frame)`,
+      `one frame's time, ≤ ${SEARCH_FRAME_TARGET_MS} ms: ${verdict(within(loanSearch.answered, SEARCH_FRAME_TARGET_MS))}`,
+    ),
+    row(
+      `loans search: lists drawn in the first frame after their answer (${loanSearch.frames.length} traced)`,
+      { Tarvio: `${loanSearch.inFirstFrame} of ${loanSearch.frames.length}` },
+      target('loans search in the frame after its answer'),
     ),
   ];
   console.table(rows);
