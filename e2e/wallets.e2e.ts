@@ -55,12 +55,16 @@ async function expectBalance(text: string): Promise<void> {
     .waitFor({ state: 'visible', timeout: APP_TIMEOUT });
 }
 
-/** Enters a movement in the sheet and confirms it. */
+/**
+ * Enters a movement in the sheet and confirms it. On a retry, the failed try's confirmation may
+ * still be leaving while the new one opens: the newest (last) is the one to press.
+ */
 async function move(amount: string, label: string): Promise<void> {
   await page.getByTestId('movement-amount').fill(amount);
   await page.getByTestId('movement-submit').click();
-  await visible(page.getByTestId('confirm-movement'));
-  await page.getByTestId('confirm-movement').filter({ hasText: label }).click();
+  const confirm = page.getByTestId('confirm-movement').filter({ hasText: label }).last();
+  await visible(confirm);
+  await confirm.click();
 }
 
 test('the tab lists the seeded wallets with their balances, the negative one and the switched-off one marked', async () => {
