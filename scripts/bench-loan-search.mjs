@@ -7,7 +7,7 @@
 // RUNS more searches under a trace of the page's frames: how many frames the page began from each
 // answer to its list, the list's own included (1: drawn in the first frame after its answer).
 import { resolve } from 'node:path';
-import { framesFromAnswer } from './bench-figures.mjs';
+import { framesFromAnswer, median } from './bench-figures.mjs';
 import { startBackend } from './bench-load.mjs';
 
 const RUNS = 9;
@@ -22,7 +22,6 @@ const TIMEOUT = 60_000;
 const SHOWN_MARK = 'loans-list-shown';
 const TRACED = ['disabled-by-default-devtools.timeline.frame', 'devtools.timeline', 'blink.user_timing'];
 const phone = { viewport: { width: 390, height: 844 }, locale: 'es-DO' };
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const countText = (total) => (total === 1 ? '1 resultado' : `${total} resultados`);
 
 async function searchTotal(base) {

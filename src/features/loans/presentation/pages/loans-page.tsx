@@ -588,7 +588,6 @@ const styles = StyleSheet.create({
   },
   area: { flex: 1 },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
-  gone: { display: 'none' },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   faded: { opacity: 0.3 },
   title: {
