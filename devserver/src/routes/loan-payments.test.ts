@@ -3,7 +3,7 @@ import { businessDay } from '../data/collections';
 import { DEMO_ORGS } from '../seed/organizations';
 import { DEMO_BALANCES, DEMO_WALLETS } from '../seed/wallets';
 import { testSession } from '../test-session';
-import { PaymentMessages } from './loan-payments';
+import { PaymentMessages, RECORD_PAYMENTS_PERMISSION } from './loan-payments';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -101,7 +101,7 @@ describe('recording a payment', () => {
 
   test.each([
     ['a capital one cent above what is owed', { amount_paid: 2_000.01 }, 422, PaymentMessages.overpayment],
-    ['no wallet', { wallet_id: undefined }, 422, PaymentMessages.wallet],
+    ['a wallet id that is no text', { wallet_id: 7 }, 422, PaymentMessages.wallet],
     ['a wallet of another currency', { wallet_id: DEMO_WALLETS.usd.id }, 422, PaymentMessages.currency],
     [
       'an installment of another loan',
@@ -122,6 +122,22 @@ describe('recording a payment', () => {
     expect(ctx.store.ledger.movements).toHaveLength(count);
   });
 
+  test('without a wallet named, the money goes into the wallet the loan was lent from', async () => {
+    const { post, balance, repayments, ctx } = await session();
+    const lentFrom = ctx.store.loans.get(ANA, LOAN)!.walletId;
+    const before = balance(lentFrom);
+    for (const wallet_id of [undefined, null, '']) {
+      const paid = await post(body({ wallet_id, amount_paid: 100 }));
+      expect([paid.status, paid.body.wallet_id]).toEqual([201, lentFrom]);
+    }
+    expect(balance(lentFrom)).toBe(before + 300);
+    expect(
+      repayments()
+        .slice(-3)
+        .map((m) => m.walletId),
+    ).toEqual([lentFrom, lentFrom, lentFrom]);
+  });
+
   test('a late fee alone passes on a paid capital; the whole owed capital passes exactly', async () => {
     const { post, installment } = await session();
     expect((await post(body({ amount_paid: 2_000 }))).status).toBe(201);
@@ -138,11 +154,12 @@ describe('recording a payment', () => {
       canViewBalance: true,
       canViewTransactions: false,
     });
-    const viewer = await employee(ANA, { allRoutes: true, wallets: [grant(false)] });
+    const rights = { allRoutes: true, permissions: [RECORD_PAYMENTS_PERMISSION] };
+    const viewer = await employee(ANA, { ...rights, wallets: [grant(false)] });
     const refused = await viewer('POST', payments, body());
     expect([refused.status, refused.body.code]).toEqual([403, 'WALLET_FORBIDDEN']);
     expect(balance(MAIN)).toBe(DEMO_BALANCES.main);
-    const collector = await employee(ANA, { allRoutes: true, wallets: [grant(true)] });
+    const collector = await employee(ANA, { ...rights, wallets: [grant(true)] });
     const paid = await collector('POST', payments, body());
     expect([paid.status, paid.body.collector_name]).toEqual([201, 'Luis Cobrador']);
   });

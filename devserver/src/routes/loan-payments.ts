@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { ServerContext } from '../context';
 import { requireUser, type AuthVariables } from '../auth';
-import { AccessMessages, memberAccess, type MemberAccess } from '../access';
+import { AccessMessages, memberAccess, refuse, type MemberAccess } from '../access';
 import { RequestRefused, errorJson, readBody } from '../http';
 import { businessDay, isDayText } from '../data/collections';
 import {
@@ -23,11 +23,14 @@ export const PaymentMessages = {
   overpayment: 'El pago excede el capital pendiente de la cuota',
   date: 'La fecha del pago no es válida',
   method: 'El método de pago no es válido',
-  wallet: 'Selecciona la billetera que recibe el pago',
+  wallet: 'La billetera del pago no es válida',
   currency: 'La billetera debe ser de la misma moneda que el préstamo',
   note: 'La nota admite máximo 500 caracteres',
   file: 'El archivo adjunto no es válido',
 } as const;
+
+/** The right to record payments; the app shows no control for it, the server alone checks it. */
+export const RECORD_PAYMENTS_PERMISSION = 'payments:create';
 
 const NOTE_LIMIT = 500;
 const METHODS = ['cash', 'transfer'] as const;
@@ -134,8 +137,11 @@ export function registerLoanPaymentRoutes(api: Hono, ctx: ServerContext): void {
     }
     const method = METHODS.find((one) => one === body.method);
     if (!method) throw refused(400, PaymentMessages.method);
-    const walletId = typeof body.wallet_id === 'string' ? body.wallet_id : '';
-    if (!walletId) throw refused(422, PaymentMessages.wallet, 'WALLET_REQUIRED');
+    // Without a wallet named, the money goes back into the wallet the loan was lent from.
+    if (body.wallet_id !== undefined && body.wallet_id !== null && typeof body.wallet_id !== 'string') {
+      throw refused(422, PaymentMessages.wallet, 'INVALID_WALLET');
+    }
+    const walletId = body.wallet_id || loan.walletId;
     const wallet = store.wallets.get(access.org.id, walletId);
     if (wallet && !access.can(walletId, 'collect')) {
       throw new RequestRefused(403, AccessMessages.wallet, 'WALLET_FORBIDDEN');
@@ -175,6 +181,9 @@ export function registerLoanPaymentRoutes(api: Hono, ctx: ServerContext): void {
     const loan = store.loans.get(access.org.id, c.req.param('loanId') ?? '');
     if (!loan || !seesLoan(access, loan)) {
       return errorJson(c, 404, PaymentMessages.loanNotFound, 'NOT_FOUND');
+    }
+    if (!access.has(RECORD_PAYMENTS_PERMISSION)) {
+      return refuse(c, AccessMessages.permission, 'PERMISSION_DENIED');
     }
     const body = await readBody(c);
     const key =
