@@ -33,6 +33,16 @@ export function isDayText(text: string): boolean {
   return date.toISOString().slice(0, 10) === text;
 }
 
+/** The business year of an instant ("now" by default). */
+export const businessYear = (instant: Date = new Date()): number => Number(businessDay(instant).slice(0, 4));
+
+/** Whether a text is a calendar day of the years `first` to `last`, both included. */
+export function isDayWithinYears(text: unknown, first: number, last: number): text is string {
+  if (typeof text !== 'string' || !isDayText(text)) return false;
+  const year = Number(text.slice(0, 4));
+  return year >= first && year <= last;
+}
+
 /** The day `days` after (or before, when negative) a "YYYY-MM-DD" day. */
 export function addDays(day: string, days: number): string {
   const date = new Date(`${day}T00:00:00Z`);

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { MAX_MONEY_CENTS, isWithinMoneyLimit } from '../../../src/core/utils/money';
 import { RequestRefused } from '../http';
 import { Table } from './table';
 import type { WalletRecord, WalletsTable } from './wallets';
@@ -117,6 +118,8 @@ export const MoneyMessages = {
   keyReused: 'Esta clave de idempotencia ya se usó con otra operación',
   key: 'La clave de idempotencia no es válida',
   interrupted: 'No se pudo registrar el movimiento',
+  tooLarge: 'El monto no puede superar 999,999,999,999.99',
+  balanceLimit: 'Con este movimiento el saldo de la billetera pasaría de 999,999,999,999.99',
 } as const;
 
 /** Whole cents of an amount, or NaN for anything that is not a finite number. */
@@ -124,10 +127,29 @@ export function cents(amount: number): number {
   return Number.isFinite(amount) ? Math.round(amount * 100) : Number.NaN;
 }
 
-/** A positive amount of at most two decimals (0.1 + 0.2 is 30 cents, 1.005 is refused). */
+/**
+ * A positive amount of at most two decimals (0.1 + 0.2 is 30 cents, 1.005 is refused), no larger
+ * than the business maximum.
+ */
 export function isMoneyAmount(value: unknown): value is number {
   if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) return false;
-  return Math.abs(value * 100 - Math.round(value * 100)) < 1e-6;
+  return !isAboveMoneyLimit(value) && Math.abs(value * 100 - Math.round(value * 100)) < 1e-6;
+}
+
+/** A finite number above the business maximum (its cents may no longer even be exact). */
+export function isAboveMoneyLimit(value: unknown): boolean {
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) * 100 > MAX_MONEY_CENTS;
+}
+
+/**
+ * The amount of a body field, checked: refused with 422 "AMOUNT_TOO_LARGE" above the maximum, and
+ * "INVALID_AMOUNT" with the field's `message` unless positive with at most two decimals (or zero,
+ * where `zero` allows it).
+ */
+export function checkedAmount(value: unknown, message: string = MoneyMessages.amount, zero = false): number {
+  if (isAboveMoneyLimit(value)) throw new RequestRefused(422, MoneyMessages.tooLarge, 'AMOUNT_TOO_LARGE');
+  if ((zero && value === 0) || isMoneyAmount(value)) return value as number;
+  throw new RequestRefused(422, message, 'INVALID_AMOUNT');
 }
 
 /** A balance or total of whole cents as the number the wire carries. */
@@ -194,7 +216,7 @@ export function applyMove(wallets: WalletsTable, ledger: LedgerTable, command: M
   const legs = typeof command.legs === 'function' ? command.legs() : command.legs;
   const touched = new Map<string, WalletRecord>();
   for (const leg of legs) {
-    if (!isMoneyAmount(leg.amount)) throw new RequestRefused(422, MoneyMessages.amount, 'INVALID_AMOUNT');
+    checkedAmount(leg.amount);
     const wallet = wallets.get(command.organizationId, leg.walletId);
     if (!wallet) throw new RequestRefused(404, MoneyMessages.wallet, 'WALLET_NOT_FOUND');
     if (!wallet.isActive) throw new RequestRefused(422, MoneyMessages.inactive, 'WALLET_INACTIVE');
@@ -210,6 +232,9 @@ export function applyMove(wallets: WalletsTable, ledger: LedgerTable, command: M
       const wallet = touched.get(leg.walletId)!;
       const balanceBefore = cents(wallet.balance);
       const change = isIncoming(leg.type) ? cents(leg.amount) : -cents(leg.amount);
+      if (!isWithinMoneyLimit(balanceBefore + change)) {
+        throw new RequestRefused(422, MoneyMessages.balanceLimit, 'BALANCE_LIMIT');
+      }
       wallet.balance = fromCents(balanceBefore + change);
       wallet.updatedAt = at;
       const related = leg.relatedWalletId

@@ -2,6 +2,7 @@
 import { DEMO_ORGS } from '../seed/organizations';
 import { DEMO_CATEGORIES } from '../seed/expenses';
 import { DEMO_BALANCES, DEMO_WALLETS } from '../seed/wallets';
+import { businessDay } from '../data/collections';
 import { testSession } from '../test-session';
 import { AccessMessages } from '../access';
 import { ExpenseRouteMessages } from './expenses';
@@ -100,7 +101,12 @@ describe('booking an expense', () => {
 
   test.each([
     ['a category switched off', { category_id: DEMO_CATEGORIES.power.id }, 422],
-    ['a date that is no day', { expense_date: '2025-02-30' }, 400],
+    ['a date that is no day', { expense_date: '2025-02-30' }, 422],
+    ['a date of 1900', { expense_date: '1900-01-01' }, 422],
+    ['a date of the year before the first', { expense_date: '2014-12-31' }, 422],
+    ['a date of next year', { expense_date: `${Number(businessDay().slice(0, 4)) + 1}-01-01` }, 422],
+    ['an amount above the maximum', { amount: 1_000_000_000_000 }, 422],
+    ['an amount of 1e300', { amount: 1e300 }, 422],
     ['three decimals', { amount: 10.005 }, 422],
     [
       'a receipt that is no receipt of the organization',

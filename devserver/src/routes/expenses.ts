@@ -4,17 +4,20 @@ import type { ServerContext } from '../context';
 import { requireUser, type AuthVariables } from '../auth';
 import { AccessMessages, memberAccess, refuse, type MemberAccess } from '../access';
 import { RequestRefused, errorJson, readBody } from '../http';
-import { isDayText } from '../data/collections';
+import { businessYear, isDayWithinYears } from '../data/collections';
 import type { ExpenseCategoryRecord, ExpenseRecord } from '../data/expenses';
-import { MoneyMessages, applyMove, cents, fromCents, idempotencyKeyOf, isMoneyAmount } from '../data/ledger';
+import { applyMove, cents, fromCents, idempotencyKeyOf, checkedAmount } from '../data/ledger';
 import { signedFileUrl } from './files-support';
+
+/** The first year an expense may be booked in, as the expense form's date wheel offers. */
+export const FIRST_EXPENSE_YEAR = 2015;
 
 export const ExpenseRouteMessages = {
   notFound: 'Gasto no encontrado',
   wallet: 'Selecciona una billetera',
   category: 'Selecciona una categoría',
   inactiveCategory: 'La categoría está inactiva',
-  date: 'La fecha del gasto no es válida',
+  date: `La fecha del gasto debe caer entre ${FIRST_EXPENSE_YEAR} y este año`,
   note: 'La nota admite máximo 500 caracteres',
   receipt: 'El comprobante no es válido',
   funds: 'La billetera no tiene fondos suficientes',
@@ -243,8 +246,10 @@ function readExpense(ctx: ServerContext, access: MemberAccess, body: Record<stri
   if (!category) throw refused(404, ExpenseRouteMessages.category, 'CATEGORY_NOT_FOUND');
   if (!category.isActive) throw refused(422, ExpenseRouteMessages.inactiveCategory, 'CATEGORY_INACTIVE');
 
-  const expenseDate = typeof body.expense_date === 'string' ? body.expense_date : '';
-  if (!isDayText(expenseDate)) throw refused(400, ExpenseRouteMessages.date);
+  const expenseDate = body.expense_date;
+  if (!isDayWithinYears(expenseDate, FIRST_EXPENSE_YEAR, businessYear())) {
+    throw refused(422, ExpenseRouteMessages.date, 'INVALID_DATE');
+  }
 
   let note: string | null = null;
   if (body.note !== undefined && body.note !== null) {
@@ -271,8 +276,7 @@ function readExpense(ctx: ServerContext, access: MemberAccess, body: Record<stri
     receiptFileId = file.id;
   }
 
-  const amount = body.amount;
-  if (!isMoneyAmount(amount)) throw refused(422, MoneyMessages.amount, 'INVALID_AMOUNT');
+  const amount = checkedAmount(body.amount);
   if (cents(amount) > cents(wallet.balance))
     throw refused(422, ExpenseRouteMessages.funds, 'INSUFFICIENT_FUNDS');
   return store.expenses.build({

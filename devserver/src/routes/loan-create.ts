@@ -5,13 +5,31 @@ import type { ServerContext } from '../context';
 import { RequestRefused, readBody } from '../http';
 import { requireUser, type AuthVariables } from '../auth';
 import { memberAccess, refuse, type MemberAccess } from '../access';
-import { businessDay, isDayText } from '../data/collections';
+import { businessDay, businessYear, isDayWithinYears } from '../data/collections';
+import {
+  frequencyOptions,
+  interestMethodOptions,
+  ratePeriodOptions,
+  type TermOption,
+} from '../../../src/core/utils/loan-calculator';
+import { isWithinMoneyLimit, toCents } from '../../../src/core/utils/money';
 import { SIGNATURE_FOLDER } from '../data/files';
-import { MoneyMessages, applyMove, cents, fromCents, idempotencyKeyOf, isMoneyAmount } from '../data/ledger';
+import {
+  MoneyMessages,
+  applyMove,
+  cents,
+  fromCents,
+  idempotencyKeyOf,
+  isMoneyAmount,
+  checkedAmount,
+} from '../data/ledger';
 import { loanStatus, pendingBalance, planLoan, type LoanRecord } from '../data/loans';
 
 /** The permission key of granting (and renewing) loans. */
 export const CREATE_LOANS_PERMISSION = 'loans:create';
+
+/** How many years ahead of the current one a first installment may fall. */
+export const FIRST_PAYMENT_YEARS_AHEAD = 10;
 
 /** The most expenses one loan carries. */
 export const MAX_LOAN_EXPENSES = 5;
@@ -25,7 +43,11 @@ export const LoanCreateMessages = {
   funds: 'Saldo insuficiente en la billetera',
   rate: 'La tasa de interés no es válida',
   installments: 'El número de cuotas debe ser un entero mayor que 0',
-  date: 'La fecha del primer pago no es válida',
+  date: `La fecha del primer pago debe caer entre este año y ${FIRST_PAYMENT_YEARS_AHEAD} años más`,
+  frequency: 'La frecuencia de pago no es válida',
+  interestType: 'El tipo de interés no es válido',
+  ratePeriod: 'El período de la tasa no es válido',
+  tooLarge: 'Con estos términos el total a pagar pasaría de 999,999,999,999.99',
   graceDays: 'Los días de gracia deben ser un entero de 0 o más',
   lateFee: 'La mora no es válida',
   notes: 'Las notas deben ser texto',
@@ -52,6 +74,9 @@ const isWhole = (value: unknown, least: number): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= least;
 const isRate = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
+/** A loan term's key, when it is one of the calculator's options. */
+const termKey = (value: unknown, options: readonly TermOption[]): string | null =>
+  options.find((option) => option.key === value)?.key ?? null;
 const optionalId = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;
 
@@ -146,12 +171,22 @@ function readLoan(ctx: ServerContext, access: MemberAccess, body: Body) {
   if (!access.can(wallet.id, 'createLoans'))
     throw refused(403, LoanCreateMessages.wallet, 'WALLET_FORBIDDEN');
 
-  const amount = body.amount;
-  if (!isMoneyAmount(amount)) throw refused(422, MoneyMessages.amount, 'INVALID_AMOUNT');
-  if (!isRate(body.interest_rate)) throw refused(400, LoanCreateMessages.rate);
-  if (!isWhole(body.num_installments, 1)) throw refused(400, LoanCreateMessages.installments);
-  const firstPaymentDate = typeof body.first_payment_date === 'string' ? body.first_payment_date : '';
-  if (!isDayText(firstPaymentDate)) throw refused(400, LoanCreateMessages.date);
+  const amount = checkedAmount(body.amount);
+  if (!isRate(body.interest_rate)) throw refused(422, LoanCreateMessages.rate, 'INVALID_RATE');
+  if (!isWhole(body.num_installments, 1)) {
+    throw refused(422, LoanCreateMessages.installments, 'INVALID_INSTALLMENTS');
+  }
+  const interestType = termKey(body.interest_type, interestMethodOptions);
+  if (!interestType) throw refused(422, LoanCreateMessages.interestType, 'INVALID_INTEREST_TYPE');
+  const ratePeriod = termKey(body.rate_period, ratePeriodOptions);
+  if (!ratePeriod) throw refused(422, LoanCreateMessages.ratePeriod, 'INVALID_RATE_PERIOD');
+  const frequency = termKey(body.frequency, frequencyOptions);
+  if (!frequency) throw refused(422, LoanCreateMessages.frequency, 'INVALID_FREQUENCY');
+  const year = businessYear();
+  const firstPaymentDate = body.first_payment_date;
+  if (!isDayWithinYears(firstPaymentDate, year, year + FIRST_PAYMENT_YEARS_AHEAD)) {
+    throw refused(422, LoanCreateMessages.date, 'INVALID_DATE');
+  }
   const graceDays = body.grace_days ?? 0;
   if (!isWhole(graceDays, 0)) throw refused(400, LoanCreateMessages.graceDays);
   const lateFee = body.late_fee_percentage ?? 0;
@@ -187,14 +222,17 @@ function readLoan(ctx: ServerContext, access: MemberAccess, body: Body) {
   const terms = {
     amount,
     interestRate: body.interest_rate,
-    interestType: String(body.interest_type ?? ''),
-    ratePeriod: String(body.rate_period ?? ''),
-    frequency: String(body.frequency ?? ''),
+    interestType,
+    ratePeriod,
+    frequency,
     numInstallments: body.num_installments,
     firstPaymentDate,
   };
   const plan = planLoan(id, terms);
   if (!plan.ok) throw refused(422, plan.message, 'INVALID_TERMS');
+  if (!isWithinMoneyLimit(toCents(plan.totalAmount))) {
+    throw refused(422, LoanCreateMessages.tooLarge, 'AMOUNT_TOO_LARGE');
+  }
 
   const signature = (field: string) => signatureOf(ctx, access, body[field]);
   const userSignature = signature('user_signature_file_id');

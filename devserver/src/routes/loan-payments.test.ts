@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { businessDay } from '../data/collections';
+import { MoneyMessages } from '../data/ledger';
 import { DEMO_ORGS } from '../seed/organizations';
 import { DEMO_BALANCES, DEMO_WALLETS } from '../seed/wallets';
 import { testSession } from '../test-session';
@@ -111,7 +112,15 @@ describe('recording a payment', () => {
     ],
     ['a late fee above the amount', { amount_paid: 10, late_fee_paid: 20 }, 422, PaymentMessages.lateFee],
     ['three decimals', { amount_paid: 10.005 }, 422, PaymentMessages.amount],
-    ['a day that is no day', { payment_date: '2025-02-30' }, 400, PaymentMessages.date],
+    ['a day that is no day', { payment_date: '2025-02-30' }, 422, PaymentMessages.date],
+    ['a day of 1900', { payment_date: '1900-01-01' }, 422, PaymentMessages.date],
+    [
+      'a day of next year',
+      { payment_date: `${Number(businessDay().slice(0, 4)) + 1}-01-01` },
+      422,
+      PaymentMessages.date,
+    ],
+    ['a late fee above the maximum', { amount_paid: 1e15, late_fee_paid: 1e15 }, 422, MoneyMessages.tooLarge],
   ])('refuses %s and moves nothing', async (_case, fields, status, message) => {
     const { post, balance, installment, ctx } = await session();
     const count = ctx.store.ledger.movements.length;

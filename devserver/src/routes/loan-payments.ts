@@ -4,14 +4,14 @@ import type { ServerContext } from '../context';
 import { requireUser, type AuthVariables } from '../auth';
 import { AccessMessages, memberAccess, refuse, type MemberAccess } from '../access';
 import { RequestRefused, errorJson, readBody } from '../http';
-import { businessDay, isDayText } from '../data/collections';
+import { businessDay, businessYear, isDayWithinYears } from '../data/collections';
 import {
   loanStatus,
   type LoanInstallmentRecord,
   type LoanPaymentRecord,
   type LoanRecord,
 } from '../data/loans';
-import { applyMove, cents, fromCents, idempotencyKeyOf, isMoneyAmount } from '../data/ledger';
+import { applyMove, cents, fromCents, idempotencyKeyOf, checkedAmount } from '../data/ledger';
 import { signedFileUrl } from './files-support';
 
 export const PaymentMessages = {
@@ -124,16 +124,16 @@ export function registerLoanPaymentRoutes(api: Hono, ctx: ServerContext): void {
     }
     const installment = loan.installments.find((one) => one.id === body.installment_id);
     if (!installment) throw refused(422, PaymentMessages.installment);
-    if (!isMoneyAmount(body.amount_paid)) throw refused(422, PaymentMessages.amount, 'INVALID_AMOUNT');
-    const lateFee = body.late_fee_paid ?? 0;
-    if (lateFee !== 0 && !isMoneyAmount(lateFee))
-      throw refused(422, PaymentMessages.lateFee, 'INVALID_AMOUNT');
-    const capitalCents = cents(body.amount_paid) - cents(lateFee as number);
+    const amountPaid = checkedAmount(body.amount_paid, PaymentMessages.amount);
+    const lateFee = checkedAmount(body.late_fee_paid ?? 0, PaymentMessages.lateFee, true);
+    const capitalCents = cents(amountPaid) - cents(lateFee);
     if (capitalCents < 0) throw refused(422, PaymentMessages.lateFee, 'INVALID_AMOUNT');
     const owedCents = Math.max(0, cents(installment.amount) - cents(installment.paidAmount));
     if (capitalCents > owedCents) throw refused(422, PaymentMessages.overpayment, 'OVERPAYMENT');
-    if (typeof body.payment_date !== 'string' || !isDayText(body.payment_date)) {
-      throw refused(400, PaymentMessages.date);
+    // The days of the years from the loan's creation to this one, as the app's date wheels offer.
+    const createdYear = businessYear(new Date(loan.createdAt));
+    if (!isDayWithinYears(body.payment_date, Math.min(createdYear, businessYear()), businessYear())) {
+      throw refused(422, PaymentMessages.date, 'INVALID_DATE');
     }
     const method = METHODS.find((one) => one === body.method);
     if (!method) throw refused(400, PaymentMessages.method);
@@ -160,8 +160,8 @@ export function registerLoanPaymentRoutes(api: Hono, ctx: ServerContext): void {
     return {
       installment,
       walletId,
-      amountPaid: fromCents(cents(body.amount_paid)),
-      lateFeePaid: fromCents(cents(lateFee as number)),
+      amountPaid: fromCents(cents(amountPaid)),
+      lateFeePaid: fromCents(cents(lateFee)),
       capitalCents,
       paymentDate: body.payment_date,
       method,

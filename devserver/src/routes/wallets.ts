@@ -16,7 +16,7 @@ import {
   fromCents,
   idempotencyKeyOf,
   isIncoming,
-  isMoneyAmount,
+  checkedAmount,
   type MoveLeg,
   type MovementRecord,
 } from '../data/ledger';
@@ -113,11 +113,6 @@ function optionalText(value: unknown, max: number, message: string): string | nu
     throw new RequestRefused(400, message, 'INVALID_FIELD');
   const trimmed = value.trim();
   return trimmed === '' ? null : trimmed;
-}
-
-/** A zero or positive amount of at most two decimals (an initial balance, counted cash). */
-function isZeroOrMoney(value: unknown): value is number {
-  return value === 0 || isMoneyAmount(value);
 }
 
 /**
@@ -286,8 +281,7 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
     const name = typeof body.name === 'string' ? body.name.trim() : '';
     if (name === '' || name.length > 100) return errorJson(c, 400, WalletRouteMessages.name, 'INVALID_FIELD');
     const description = optionalText(body.description, 255, WalletRouteMessages.description);
-    const balance = body.balance ?? 0;
-    if (!isZeroOrMoney(balance)) return errorJson(c, 422, WalletRouteMessages.balance, 'INVALID_AMOUNT');
+    const balance = checkedAmount(body.balance ?? 0, WalletRouteMessages.balance, true);
     const currency = typeof body.currency === 'string' ? body.currency : '';
     if (!/^[A-Z]{3}$/.test(currency)) return errorJson(c, 400, WalletRouteMessages.currency, 'INVALID_FIELD');
     const wallet = store.wallets.add({ organizationId: access.org.id, name, description, currency });
@@ -457,9 +451,7 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
         if (!shift) throw new RequestRefused(404, WalletRouteMessages.shiftNotFound, 'SHIFT_NOT_FOUND');
         if (shift.status !== 'open')
           throw new RequestRefused(409, WalletRouteMessages.shiftClosed, 'SHIFT_CLOSED');
-        if (!isZeroOrMoney(body.counted))
-          throw new RequestRefused(422, WalletRouteMessages.counted, 'INVALID_AMOUNT');
-        counted = body.counted;
+        counted = checkedAmount(body.counted, WalletRouteMessages.counted, true);
         notes = optionalText(body.notes, 500, WalletRouteMessages.notes);
         if (body.destination_wallet_id === undefined || body.destination_wallet_id === null) return [];
         destination =

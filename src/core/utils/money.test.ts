@@ -59,6 +59,8 @@ describe('parseMoney', () => {
     ['-3.20', -320],
     [' 7 ', 700],
     ['1,000,000', 100000000],
+    ['999,999,999,999.99', 99_999_999_999_999],
+    ['-999999999999.99', -99_999_999_999_999],
   ])('reads %p as %p cents', (text, cents) => {
     expect(parseMoney(text)).toEqual({ ok: true, cents, amount: cents / 100 });
   });
@@ -75,6 +77,10 @@ describe('parseMoney', () => {
     ['1e3', 'invalid'],
     ['12.345', 'decimals'],
     ['0.001', 'decimals'],
+    ['1,000,000,000,000', 'tooLarge'],
+    ['1000000000000.00', 'tooLarge'],
+    ['-1000000000000', 'tooLarge'],
+    ['99999999999999999999', 'tooLarge'],
   ])('refuses %p as %p', (text, problem) => {
     expect(parseMoney(text)).toEqual({ ok: false, problem });
   });

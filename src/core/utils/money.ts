@@ -23,6 +23,17 @@ export function toCents(amount: number): number {
   return amount < 0 && cents !== 0 ? -cents : cents;
 }
 
+/**
+ * The largest amount the business takes in one figure (an amount, a balance, a loan's total):
+ * 999,999,999,999.99. Its cents stay far below 2^53, so every sum of cents stays exact.
+ */
+export const MAX_MONEY_CENTS = 99_999_999_999_999;
+
+/** Whether whole cents are within the business maximum either way (a balance may be negative). */
+export function isWithinMoneyLimit(cents: number): boolean {
+  return Number.isSafeInteger(cents) && Math.abs(cents) <= MAX_MONEY_CENTS;
+}
+
 /** An amount of whole cents as the number the wire carries (12345 gives 123.45). */
 export function fromCents(cents: number): number {
   return cents / 100;
@@ -87,7 +98,7 @@ export function totalsByCurrency(entries: Iterable<CurrencyTotal>): CurrencyTota
 }
 
 /** Why an amount text was refused. */
-export type MoneyTextProblem = 'empty' | 'invalid' | 'decimals';
+export type MoneyTextProblem = 'empty' | 'invalid' | 'decimals' | 'tooLarge';
 
 export type ParsedMoney =
   { ok: true; amount: number; cents: number } | { ok: false; problem: MoneyTextProblem };
@@ -112,7 +123,8 @@ export function parseMoney(text: string | null | undefined): ParsedMoney {
   const negative = bare.startsWith('-');
   const [whole, fraction = ''] = bare.replace(/^-/, '').replace(/,/g, '').split('.');
   const cents = Number(whole || '0') * 100 + Number(fraction.padEnd(2, '0'));
-  if (!Number.isSafeInteger(cents)) return { ok: false, problem: 'invalid' };
+  // The text is a number by now: one whose cents are not exact is above the maximum as well.
+  if (!Number.isSafeInteger(cents) || cents > MAX_MONEY_CENTS) return { ok: false, problem: 'tooLarge' };
   const signed = negative && cents !== 0 ? -cents : cents;
   return { ok: true, amount: fromCents(signed), cents: signed };
 }
@@ -122,4 +134,13 @@ export const MoneyTextMessages: Record<MoneyTextProblem, string> = {
   empty: 'Ingresa un monto',
   invalid: 'Monto inválido',
   decimals: 'El monto admite máximo dos decimales',
+  tooLarge: 'El monto no puede superar 999,999,999,999.99',
 };
+
+/**
+ * The message of a problem the amount field's own wording cannot tell (too many decimals, above
+ * the maximum); none for an empty or unreadable text, which each form words itself.
+ */
+export function moneyTextProblemMessage(problem: MoneyTextProblem): string | null {
+  return problem === 'decimals' || problem === 'tooLarge' ? MoneyTextMessages[problem] : null;
+}

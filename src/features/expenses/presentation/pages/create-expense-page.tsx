@@ -29,7 +29,7 @@ import {
   ThousandsInputFormatter,
   type LocalDate,
 } from '@/core/utils/format';
-import { MoneyTextMessages, parseMoney } from '@/core/utils/money';
+import { moneyTextProblemMessage, parseMoney } from '@/core/utils/money';
 import { pickReceiptPhoto, type PickedPhoto } from '@/features/clients';
 import { OrgPermissionsCubit } from '@/features/members';
 import type { Organization } from '@/features/organization';
@@ -104,9 +104,7 @@ export function CreateExpensePage({ organization }: CreateExpensePageProps) {
   const parsed = parseMoney(amountText);
   const amountError =
     submitted && !(parsed.ok && parsed.cents > 0)
-      ? parsed.ok || parsed.problem !== 'decimals'
-        ? ExpenseFormMessages.amount
-        : MoneyTextMessages.decimals
+      ? (!parsed.ok && moneyTextProblemMessage(parsed.problem)) || ExpenseFormMessages.amount
       : null;
 
   const openWallets = async () => {

@@ -1,7 +1,7 @@
 import { MAX_INSTALLMENTS, simulateLoan, TOO_MANY_INSTALLMENTS_MESSAGE } from '@/core/utils/loan-calculator';
 import type { LoanSimulation } from '@/core/utils/loan-calculator';
 import type { LocalDate } from '@/core/utils/format';
-import { MoneyTextMessages, parseMoney } from '@/core/utils/money';
+import { moneyTextProblemMessage, parseMoney } from '@/core/utils/money';
 
 /** What the calculator page holds: its three texts and its four choices. */
 export interface CalculatorInputs {
@@ -44,7 +44,7 @@ export function readCount(text: string): number {
  */
 export function calculatorResult(inputs: CalculatorInputs): CalculatorResult {
   const amount = parseMoney(inputs.amountText);
-  const amountError = !amount.ok && amount.problem === 'decimals' ? MoneyTextMessages.decimals : null;
+  const amountError = amount.ok ? null : moneyTextProblemMessage(amount.problem);
   const count = readCount(inputs.countText);
   const countError = count > MAX_INSTALLMENTS ? TOO_MANY_INSTALLMENTS_MESSAGE : null;
   if (amountError || countError) return { plan: null, amountError, countError };

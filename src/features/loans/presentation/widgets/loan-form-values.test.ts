@@ -16,6 +16,7 @@ describe('the create-loan form values', () => {
     ['an empty amount', { amountText: '' }, { amount: 'Monto inválido' }],
     ['an amount of 0', { amountText: '0' }, { amount: 'Monto inválido' }],
     ['an amount with three decimals', { amountText: '10.005' }, { amount: MoneyTextMessages.decimals }],
+    ['an amount above the maximum', { amountText: '1000000000000' }, { amount: MoneyTextMessages.tooLarge }],
     ['an empty rate', { rateText: '' }, { rate: 'Tasa inválida' }],
     ['a rate with two points', { rateText: '1.2.3' }, { rate: 'Tasa inválida' }],
     ['a rate of 0', { rateText: '0' }, {}],

@@ -1,6 +1,12 @@
 import { TOO_MANY_INSTALLMENTS_MESSAGE, MAX_INSTALLMENTS } from '@/core/utils/loan-calculator';
 import type { LoanSimulation } from '@/core/utils/loan-calculator';
-import { addMoney, isPositiveMoney, MoneyTextMessages, parseMoney, subtractMoney } from '@/core/utils/money';
+import {
+  addMoney,
+  isPositiveMoney,
+  moneyTextProblemMessage,
+  parseMoney,
+  subtractMoney,
+} from '@/core/utils/money';
 import { calculatorResult, type CalculatorInputs } from './calculator-inputs';
 
 /** The terms the create-loan form holds: the calculator's own. */
@@ -38,7 +44,7 @@ const DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
  */
 export function amountError(text: string): string | null {
   const parsed = parseMoney(text);
-  if (!parsed.ok) return parsed.problem === 'decimals' ? MoneyTextMessages.decimals : LoanFormMessages.amount;
+  if (!parsed.ok) return moneyTextProblemMessage(parsed.problem) ?? LoanFormMessages.amount;
   return isPositiveMoney(parsed.amount) ? null : LoanFormMessages.amount;
 }
 

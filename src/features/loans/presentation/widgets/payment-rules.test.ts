@@ -47,6 +47,7 @@ describe('the amounts that go on, and the field messages of a press', () => {
     ['abc', '10', 0, 10, 10, PaymentFormMessages.capital, null],
     ['100', '-1', 100, 0, 100, null, PaymentFormMessages.lateFee],
     ['100', '1.234', 100, 0, 100, null, MoneyTextMessages.decimals],
+    ['100', '1,000,000,000,000', 100, 0, 100, null, MoneyTextMessages.tooLarge],
   ])(
     'capital "%s", late fee "%s"',
     (capitalText, lateFeeText, capital, lateFee, total, capitalError, lateFeeError) => {

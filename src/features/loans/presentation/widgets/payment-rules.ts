@@ -3,7 +3,7 @@ import {
   addMoney,
   compareMoney,
   isPositiveMoney,
-  MoneyTextMessages,
+  moneyTextProblemMessage,
   parseMoney,
   subtractMoney,
 } from '@/core/utils/money';
@@ -40,13 +40,14 @@ export const pendingOf = (installment: Owed): number =>
  * An amount field's number: an empty text and a lone "." count as 0; a negative one is told apart
  * (its field says it is not valid), and so are a text that is no amount and a third decimal.
  */
-export type FieldNumber = { ok: true; amount: number } | { ok: false; problem: 'invalid' | 'decimals' };
+export type FieldNumber =
+  { ok: true; amount: number } | { ok: false; problem: 'invalid' | 'decimals' | 'tooLarge' };
 
 export function fieldNumber(text: string): FieldNumber {
   const bare = text.trim();
   if (bare === '' || bare === '.') return { ok: true, amount: 0 };
   const parsed = parseMoney(bare);
-  if (!parsed.ok) return { ok: false, problem: parsed.problem === 'decimals' ? 'decimals' : 'invalid' };
+  if (!parsed.ok) return { ok: false, problem: parsed.problem === 'empty' ? 'invalid' : parsed.problem };
   return { ok: true, amount: parsed.amount };
 }
 
@@ -83,9 +84,7 @@ export function paymentFormErrors(values: PaymentFormValues): PaymentFormErrors 
   const capital = fieldNumber(values.capitalText);
   const lateFee = fieldNumber(values.lateFeeText);
   const capitalError = !capital.ok
-    ? capital.problem === 'decimals'
-      ? MoneyTextMessages.decimals
-      : PaymentFormMessages.capital
+    ? (moneyTextProblemMessage(capital.problem) ?? PaymentFormMessages.capital)
     : capital.amount < 0
       ? PaymentFormMessages.capital
       : compareMoney(capital.amount, capitalOwed(values.installment)) > 0
@@ -94,9 +93,7 @@ export function paymentFormErrors(values: PaymentFormValues): PaymentFormErrors 
           ? PaymentFormMessages.nothing
           : null;
   const lateFeeError = !lateFee.ok
-    ? lateFee.problem === 'decimals'
-      ? MoneyTextMessages.decimals
-      : PaymentFormMessages.lateFee
+    ? (moneyTextProblemMessage(lateFee.problem) ?? PaymentFormMessages.lateFee)
     : lateFee.amount < 0
       ? PaymentFormMessages.lateFee
       : null;

@@ -11,7 +11,7 @@ import {
   VeltoTextField,
 } from '@/core/presentation';
 import { ThousandsInputFormatter } from '@/core/utils/format';
-import { formatMoney, MoneyTextMessages, parseMoney } from '@/core/utils/money';
+import { formatMoney, moneyTextProblemMessage, parseMoney } from '@/core/utils/money';
 import type { Wallet } from '../../domain/entities/wallet';
 import type { WalletCubit } from '../cubit/wallet-cubit';
 import { isWalletListState, WalletListError, WalletListLoaded } from '../cubit/wallet-state';
@@ -112,7 +112,7 @@ export function CloseShiftSheet({
           keyboardType="decimal-pad"
           inputFormatters={amountFormatter}
           prefixIcon={<Text style={styles.prefix}>{currency}</Text>}
-          errorText={!parsed.ok && parsed.problem === 'decimals' ? MoneyTextMessages.decimals : null}
+          errorText={parsed.ok ? null : moneyTextProblemMessage(parsed.problem)}
         />
         <View>
           <DetailRow label="Esperado" value={formatMoney(expected, currency)} />

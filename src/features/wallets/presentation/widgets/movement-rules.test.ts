@@ -12,6 +12,8 @@ test.each([
   ['0', 'Ingresa un monto válido'],
   ['0.00', 'Ingresa un monto válido'],
   ['12.345', 'El monto admite máximo dos decimales'],
+  ['1,000,000,000,000.00', 'El monto no puede superar 999,999,999,999.99'],
+  ['999,999,999,999.99', 999_999_999_999.99],
   ['1,234.5', 1234.5],
   ['500.00', 500],
 ])('the amount "%s" reads as %p', (text, expected) => {
@@ -50,6 +52,11 @@ describe('the wallet form', () => {
     [{ name: ' ' }, true, { name: 'El nombre es requerido', balance: null }],
     [{ balance: '.' }, true, { name: null, balance: 'Ingresa un monto válido' }],
     [{ balance: '1.234' }, true, { name: null, balance: 'El monto admite máximo dos decimales' }],
+    [
+      { balance: '1000000000000' },
+      true,
+      { name: null, balance: 'El monto no puede superar 999,999,999,999.99' },
+    ],
     [{ balance: '.' }, false, { name: null, balance: null }],
   ])('%p (creating: %p) gives %p', (changes, creating, errors) => {
     expect(validateWalletForm({ ...values, ...changes }, creating)).toEqual(errors);

@@ -1,4 +1,4 @@
-import { addMoney, MoneyTextMessages, parseMoney, subtractMoney } from '@/core/utils/money';
+import { addMoney, moneyTextProblemMessage, parseMoney, subtractMoney } from '@/core/utils/money';
 import { WalletActionType, type Wallet } from '../../domain/entities/wallet';
 
 /** The texts of each money action. */
@@ -45,7 +45,7 @@ export function readMovementAmount(text: string): { amount: number } | { error: 
   const parsed = parseMoney(text);
   if (!parsed.ok) {
     return {
-      error: parsed.problem === 'decimals' ? MoneyTextMessages.decimals : MovementMessages.invalidAmount,
+      error: moneyTextProblemMessage(parsed.problem) ?? MovementMessages.invalidAmount,
     };
   }
   return parsed.cents > 0 ? { amount: parsed.amount } : { error: MovementMessages.invalidAmount };

@@ -1,4 +1,4 @@
-import { MoneyTextMessages, parseMoney } from '@/core/utils/money';
+import { moneyTextProblemMessage, parseMoney } from '@/core/utils/money';
 import type { Wallet } from '../../domain/entities/wallet';
 import type { CreateWalletData, UpdateWalletData } from '../../domain/repositories/wallet-requests';
 import { notesOf } from './movement-rules';
@@ -26,8 +26,7 @@ export function validateWalletForm(values: WalletFormValues, creating: boolean):
   let balance: string | null = null;
   if (creating && values.balance.trim() !== '') {
     const parsed = parseMoney(values.balance);
-    if (!parsed.ok)
-      balance = parsed.problem === 'decimals' ? MoneyTextMessages.decimals : WalletFormMessages.balance;
+    if (!parsed.ok) balance = moneyTextProblemMessage(parsed.problem) ?? WalletFormMessages.balance;
     else if (parsed.cents < 0) balance = WalletFormMessages.balance;
   }
   return { name, balance };
