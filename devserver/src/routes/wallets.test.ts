@@ -263,16 +263,107 @@ describe('cash shifts', () => {
       difference: -100,
       destination_wallet_name: 'Banco Popular',
     });
-    expect([balance('main'), balance('bank')]).toEqual([100, 465_400.75]);
+    // The 100.00 short is booked on the box, and the counted cash moves on: the box is left at 0.
+    expect([balance('main'), balance('bank')]).toEqual([0, 465_400.75]);
     const settlement = (await call('GET', `${walletPath('main')}/shifts/${open.id as string}`)).body;
     expect(settlement).toMatchObject({
       opening_balance: open.opening_balance,
-      closing_balance: DEMO_BALANCES.main,
+      closing_balance: 0,
+      shift: { expected_balance: DEMO_BALANCES.main, counted_balance: 124_900, difference: -100 },
     });
+    expect((settlement.transactions as Json[]).slice(0, 2).map((t) => [t.type, t.amount, t.notes])).toEqual([
+      ['transfer_out', 124_900, WalletRouteMessages.shiftCash],
+      ['withdraw', 100, WalletRouteMessages.shortage],
+    ]);
     expect((await send(`${walletPath('main')}/shifts`, {}, 'open-1')).status).toBe(201);
     expect((await send(`${walletPath('main')}/shifts`, {}, 'open-2')).body.code).toBe('SHIFT_ALREADY_OPEN');
     // Opening again with the first key answers the shift it opened.
     expect((await send(`${walletPath('main')}/shifts`, {}, 'open-1')).status).toBe(201);
+  });
+
+  test.each([
+    [
+      'a count 100.00 over',
+      125_100,
+      DEMO_WALLETS.bank.id,
+      [
+        ['deposit', 100],
+        ['transfer_out', 125_100],
+      ],
+    ],
+    [
+      'a count 100.00 short',
+      124_900,
+      DEMO_WALLETS.bank.id,
+      [
+        ['withdraw', 100],
+        ['transfer_out', 124_900],
+      ],
+    ],
+    ['a count that squares', 125_000, DEMO_WALLETS.bank.id, [['transfer_out', 125_000]]],
+    ['no cash, with a destination', 0, DEMO_WALLETS.bank.id, [['withdraw', 125_000]]],
+    ['no cash, without a destination', 0, undefined, [['withdraw', 125_000]]],
+  ])(
+    'closing with %s leaves the box at 0, books the difference apart and adds up',
+    async (_case, counted, to, kinds) => {
+      const { call, send, balance, ctx } = await session();
+      const open = (await call('GET', `${walletPath('main')}/shifts`)).body.open as Json;
+      const before = ctx.store.ledger.movements.length;
+      const closed = await send(`${walletPath('main')}/shifts/${open.id as string}/close`, {
+        counted,
+        destination_wallet_id: to,
+      });
+      expect(closed.status).toBe(200);
+      expect(closed.body.difference).toBe(counted - DEMO_BALANCES.main);
+      expect(balance('main')).toBe(0);
+      expect(balance('bank')).toBe(DEMO_BALANCES.bank + (to ? counted : 0));
+      const booked = ctx.store.ledger.movements
+        .slice(before)
+        .filter((m) => m.walletId === DEMO_WALLETS.main.id);
+      expect(booked.map((m) => [m.type, m.amount])).toEqual(kinds);
+      expect(booked.at(-1)!.balanceAfter).toBe(0);
+      // Each wallet's movements follow on from one another, signed by their kind, up to its balance.
+      for (const key of ['main', 'bank'] as const) {
+        const chain = ctx.store.ledger.ofWallet(DEMO_WALLETS[key].id);
+        for (const [i, m] of chain.entries()) {
+          const sign = ['deposit', 'transfer_in', 'loan_repayment'].includes(m.type) ? 1 : -1;
+          expect(Math.round((m.balanceAfter - m.balanceBefore) * 100)).toBe(
+            sign * Math.round(m.amount * 100),
+          );
+          if (i > 0) expect(m.balanceBefore).toBe(chain[i - 1]!.balanceAfter);
+        }
+        expect(chain.at(-1)!.balanceAfter).toBe(balance(key));
+      }
+    },
+  );
+
+  test('counted cash without a destination is refused and nothing moves', async () => {
+    const { call, send, balance, ctx } = await session();
+    const open = (await call('GET', `${walletPath('main')}/shifts`)).body.open as Json;
+    const before = ctx.store.ledger.movements.length;
+    const refused = await send(`${walletPath('main')}/shifts/${open.id as string}/close`, { counted: 10 });
+    expect([refused.status, refused.body.code]).toEqual([422, 'DESTINATION_REQUIRED']);
+    expect(balance('main')).toBe(DEMO_BALANCES.main);
+    expect(ctx.store.ledger.movements).toHaveLength(before);
+    expect((await call('GET', `${walletPath('main')}/shifts`)).body.open).toMatchObject({ id: open.id });
+  });
+
+  test('a close that fails after the balances changed leaves the shift open and nothing booked', async () => {
+    const { call, send, balance, ctx } = await session();
+    const open = (await call('GET', `${walletPath('main')}/shifts`)).body.open as Json;
+    const before = ctx.store.ledger.movements.length;
+    ctx.store.ledger.failBetweenWrites = 1;
+    const path = `${walletPath('main')}/shifts/${open.id as string}/close`;
+    const failed = await send(path, { counted: 124_900, destination_wallet_id: DEMO_WALLETS.bank.id }, 'k-1');
+    expect(failed.status).toBe(500);
+    expect([balance('main'), balance('bank')]).toEqual([DEMO_BALANCES.main, DEMO_BALANCES.bank]);
+    expect(ctx.store.ledger.movements).toHaveLength(before);
+    const retried = await send(
+      path,
+      { counted: 124_900, destination_wallet_id: DEMO_WALLETS.bank.id },
+      'k-1',
+    );
+    expect([retried.status, balance('main')]).toEqual([200, 0]);
   });
 
   test("another organization's wallet cannot be reached through this one", async () => {

@@ -40,6 +40,9 @@ export const WalletRouteMessages = {
   range: 'El rango de fechas no es válido',
   initialBalance: 'Balance inicial',
   shiftCash: 'Efectivo del cierre de turno',
+  shortage: 'Faltante del cierre de turno',
+  surplus: 'Sobrante del cierre de turno',
+  destinationRequired: 'Elige la billetera que recibe el efectivo contado',
 } as const;
 
 type Authed = Context<{ Variables: AuthVariables }>;
@@ -437,8 +440,10 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
 
   /**
    * Closes the open shift with the counted cash: the expected balance is the wallet's balance now
-   * (the opening balance and every movement since), the difference what was counted beyond it.
-   * With a destination wallet, the counted cash moves there in the same command.
+   * (the opening balance and every movement since), the difference what was counted beyond it. In
+   * one command the difference is booked on the wallet (a shortage as a withdrawal, a surplus as a
+   * deposit) and the counted cash moves to the destination wallet, which any counted cash needs:
+   * the wallet is left at 0.
    */
   authed.post(`${base}/:walletId/shifts/:shiftId/close`, user, (c) => {
     let destination: WalletRecord | undefined;
@@ -453,7 +458,13 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
           throw new RequestRefused(409, WalletRouteMessages.shiftClosed, 'SHIFT_CLOSED');
         counted = checkedAmount(body.counted, WalletRouteMessages.counted, true);
         notes = optionalText(body.notes, 500, WalletRouteMessages.notes);
-        if (body.destination_wallet_id === undefined || body.destination_wallet_id === null) return [];
+        const shortOrOver = differenceLeg(wallet, shift, counted);
+        if (body.destination_wallet_id === undefined || body.destination_wallet_id === null) {
+          if (counted > 0) {
+            throw new RequestRefused(422, WalletRouteMessages.destinationRequired, 'DESTINATION_REQUIRED');
+          }
+          return shortOrOver;
+        }
         destination =
           typeof body.destination_wallet_id === 'string'
             ? store.wallets.get(access.org.id, body.destination_wallet_id)
@@ -464,8 +475,11 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
         if (destination.currency !== wallet.currency) {
           throw new RequestRefused(422, WalletRouteMessages.currencyMismatch, 'CURRENCY_MISMATCH');
         }
-        if (counted === 0) return [];
-        return transferLegs(wallet.id, destination.id, counted, WalletRouteMessages.shiftCash);
+        if (counted === 0) return shortOrOver;
+        return [
+          ...shortOrOver,
+          ...transferLegs(wallet.id, destination.id, counted, WalletRouteMessages.shiftCash),
+        ];
       },
       (access, wallet, movements) => {
         const shift = store.wallets.shift(wallet.id, c.req.param('shiftId') ?? '')!;
@@ -474,7 +488,7 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
         const expected = movements[0]?.balanceBefore ?? wallet.balance;
         Object.assign(shift, {
           status: 'closed',
-          // The cash moved on at closing is the closing's own instant, outside the shift's range.
+          // What the closing books happens at the closing's own instant, the last of the shift.
           closedAt: movements[0]?.createdAt ?? new Date().toISOString(),
           expectedBalance: expected,
           countedBalance: fromCents(cents(counted)),
@@ -489,6 +503,21 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
     );
   });
 
+  /** What books the difference between the counted cash and the wallet's balance; none when equal. */
+  function differenceLeg(wallet: WalletRecord, shift: CashShiftRecord, counted: number): MoveLeg[] {
+    const difference = cents(counted) - cents(wallet.balance);
+    if (difference === 0) return [];
+    return [
+      {
+        walletId: wallet.id,
+        type: difference < 0 ? 'withdraw' : 'deposit',
+        amount: fromCents(Math.abs(difference)),
+        notes: difference < 0 ? WalletRouteMessages.shortage : WalletRouteMessages.surplus,
+        reference: { kind: 'shift', id: shift.id },
+      },
+    ];
+  }
+
   /** The settlement of the path's shift, for the members who see the wallet's shifts. */
   const shiftSettlementOf = (c: Authed) => {
     const access = memberAccess(ctx, c);
@@ -498,7 +527,8 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
     const shift = store.wallets.shift(wallet.id, c.req.param('shiftId') ?? '');
     if (!shift) return errorJson(c, 404, WalletRouteMessages.shiftNotFound, 'SHIFT_NOT_FOUND');
     const from = Date.parse(shift.openedAt);
-    const to = shift.closedAt ? Date.parse(shift.closedAt) : Date.now() + 1;
+    // A closed shift holds what its closing booked (the difference, the cash moved on).
+    const to = shift.closedAt ? Date.parse(shift.closedAt) + 1 : Date.now() + 1;
     const settlement = settlementJson(wallet, store.ledger.ofWallet(wallet.id), from, to, shift);
     return { access, settlement: { ...settlement, shift: shiftJson(shift) } };
   };
