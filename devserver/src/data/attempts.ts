@@ -13,6 +13,13 @@ export class AttemptLog {
     this.times.set(key, [...this.recent(key, now, windowMs), now]);
   }
 
+  /** Takes back one attempt recorded at `time` (a reserved attempt that turned out right). */
+  withdraw(key: string, time: number): void {
+    const times = this.times.get(key);
+    const index = times?.lastIndexOf(time) ?? -1;
+    if (index >= 0) times!.splice(index, 1);
+  }
+
   forget(key: string): void {
     this.times.delete(key);
   }

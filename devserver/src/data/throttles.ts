@@ -45,13 +45,27 @@ export class ThrottlesTable extends Table {
     return Math.max(...locks);
   }
 
-  signInFailed(email: string, address: string, now = Date.now()): void {
+  /**
+   * Counts a sign-in attempt as failed before its password is checked, so that attempts sent
+   * together cannot all pass the lock while their passwords are being checked. Answers when the
+   * lock ends if the account or address is locked (nothing is counted then), or 0 and the attempt's
+   * time, which `signedIn` takes back when the password was right.
+   */
+  reserveSignIn(email: string, address: string, now = Date.now()): { lockedUntil: number; at: number } {
+    const lockedUntil = this.signInLockedUntil(email, address, now);
+    if (lockedUntil > now) return { lockedUntil, at: now };
     this.failures.record(`pair:${email}|${address}`, now, SIGN_IN_LIMITS.pair.windowMs);
     this.failures.record(`address:${address}`, now, SIGN_IN_LIMITS.address.windowMs);
     this.failures.record(`account:${email}`, now, SIGN_IN_LIMITS.account.windowMs);
+    return { lockedUntil: 0, at: now };
   }
 
-  signedIn(email: string, address: string): void {
+  /** A right password: its reserved attempt no longer counts, and the address is known. */
+  signedIn(email: string, address: string, reservedAt?: number): void {
+    if (reservedAt !== undefined) {
+      this.failures.withdraw(`address:${address}`, reservedAt);
+      this.failures.withdraw(`account:${email}`, reservedAt);
+    }
     this.failures.forget(`pair:${email}|${address}`);
     const known = this.knownAddresses.get(email) ?? new Set<string>();
     known.add(address);

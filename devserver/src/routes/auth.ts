@@ -56,17 +56,15 @@ export function registerAuthRoutes(api: Hono, ctx: ServerContext): void {
     const refused = () => errorJson(c, 401, AuthMessages.invalidCredentials, 'INVALID_CREDENTIALS');
     // No account can have a longer address or password: refused without hashing anything.
     if (email.length > MAX_EMAIL_LENGTH || password.length > MAX_PASSWORD_LENGTH) return refused();
-    // Throttled before any hashing: a locked account or address is refused unchecked.
+    // Throttled before any hashing: a locked account or address is refused unchecked, and the
+    // attempt counts as failed until its password proves right.
     const address = clientAddress(c);
-    const lockedUntil = store.throttles.signInLockedUntil(email, address);
-    if (lockedUntil > Date.now()) return tooManyAttempts(c, lockedUntil, AuthMessages.tooManySignIns);
+    const attempt = store.throttles.reserveSignIn(email, address);
+    if (attempt.lockedUntil > 0) return tooManyAttempts(c, attempt.lockedUntil, AuthMessages.tooManySignIns);
     purgeExpiredDeletions(store);
     const user = store.users.findByEmail(email);
-    if (!user || !(await verifyPassword(password, user.passwordHash))) {
-      store.throttles.signInFailed(email, address);
-      return refused();
-    }
-    store.throttles.signedIn(email, address);
+    if (!user || !(await verifyPassword(password, user.passwordHash))) return refused();
+    store.throttles.signedIn(email, address, attempt.at);
     if (!user.isActive) return errorJson(c, 401, AuthMessages.inactive, 'USER_INACTIVE');
     reviveAccount(store, user.id);
     return c.json(tokenAnswer(ctx, user));

@@ -53,6 +53,46 @@ describe('sign-in throttle', () => {
     expect((await signIn(DEMO_USER.password, '10.0.0.7')).status).toBe(200);
   });
 
+  it.each([
+    ['one account', () => [DEMO_USER.email, '10.0.0.9'] as const, SIGN_IN_LIMITS.pair.limit],
+    [
+      'many accounts',
+      (i: number) => [`nadie.${i}@tarvio.app`, '10.0.0.9'] as const,
+      SIGN_IN_LIMITS.address.limit,
+    ],
+    [
+      'many addresses',
+      (i: number) => [DEMO_USER.email, `172.16.${Math.floor(i / 200)}.${i % 200}`] as const,
+      SIGN_IN_LIMITS.account.limit,
+    ],
+  ])(
+    '200 wrong passwords sent at once for %s: only the limit is checked, the rest are refused',
+    async (_case, target, allowed) => {
+      const { signIn } = setup();
+      const answers = await Promise.all(
+        Array.from({ length: 200 }, (_, i) => {
+          const [email, from] = target(i);
+          return signIn(WRONG, from, email);
+        }),
+      );
+      const statuses = answers.map((answer) => answer.status);
+      expect(statuses.filter((status) => status === 401)).toHaveLength(allowed);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(200 - allowed);
+    },
+  );
+
+  it('a right password among a burst of wrong ones takes back only its own attempt', async () => {
+    const { signIn } = setup();
+    const answers = await Promise.all([
+      signIn(DEMO_USER.password, '10.0.0.11'),
+      ...Array.from({ length: 4 }, () => signIn(WRONG, '10.0.0.11')),
+    ]);
+    expect(answers.map((answer) => answer.status)).toEqual([200, 401, 401, 401, 401]);
+    // The pair starts afresh after the right password: five more wrong ones before the lock.
+    for (let i = 0; i < 5; i++) expect((await signIn(WRONG, '10.0.0.11')).status).toBe(401);
+    expect((await signIn(WRONG, '10.0.0.11')).status).toBe(429);
+  });
+
   it('wrong passwords from many addresses lock the account briefly, but not from where its owner signed in', async () => {
     const { signIn, advance } = setup();
     expect((await signIn(DEMO_USER.password, '10.0.0.1')).status).toBe(200);
