@@ -155,7 +155,7 @@ test('a deposit whose answer is lost after the server made it, sent again from t
   expect(wallets.find((w) => w.id === MAIN)?.balance).toBe(125_500);
 });
 
-test('a shift opened, fed and closed 1.00 short shows "Falta", lists under "Hoy" and moves the counted cash on', async () => {
+test('a shift opened, fed and closed 1.00 short shows "Falta", books the shortage, moves the counted cash on and leaves the box at 0', async () => {
   await openWalletsTab();
   await openWallet(BANK);
   const openCuadre = async () => {
@@ -185,7 +185,7 @@ test('a shift opened, fed and closed 1.00 short shows "Falta", lists under "Hoy"
   await visible(page.getByText(`Se moverá DOP 340,999.75 a Caja principal.`));
   await page.getByTestId('close-confirm').click();
   await toast('Turno cerrado');
-  await visible(page.getByTestId('no-open-shift-balance').filter({ hasText: 'DOP 1.00' }));
+  await visible(page.getByTestId('no-open-shift-balance').filter({ hasText: 'DOP 0.00' }));
 
   await page.getByTestId('range-today').click();
   const badge = page.locator('[data-testid^="shift-difference-"]').filter({ hasText: 'Falta DOP 1.00' });
@@ -195,14 +195,27 @@ test('a shift opened, fed and closed 1.00 short shows "Falta", lists under "Hoy"
   const { movements, wallets } = await ledger();
   const received = movements.filter((m) => m.wallet_id === MAIN && m.type === 'transfer_in');
   expect(received.filter((m) => m.amount === 340_999.75)).toHaveLength(1);
+  // The box's closing, once: the 1.00 short out, then the counted cash out, down to 0.
+  const closing = movements.filter((m) => m.wallet_id === BANK).slice(-2);
+  expect(closing.map((m) => [m.type, m.amount, m.balance_after])).toEqual([
+    ['withdraw', 1, 340_999.75],
+    ['transfer_out', 340_999.75, 0],
+  ]);
+  expect(
+    movements.filter((m) => m.wallet_id === BANK && m.type === 'withdraw' && m.amount === 1),
+  ).toHaveLength(1);
   const balances = Object.fromEntries(wallets.map((w) => [w.id, w.balance]));
-  expect([balances[MAIN], balances[BANK]]).toEqual([465_999.75, 1]);
+  expect([balances[MAIN], balances[BANK]]).toEqual([465_999.75, 0]);
 
   // The closed shift's detail opens its PDF, which the viewer draws.
   await badge.first().click();
   await waitForPath(page, '/home/wallets/shift');
   const detail = page.getByTestId('page-shift-detail');
   await visible(detail.getByText('Movido a: Caja principal'));
+  // The deposit of the shift, the shortage and the cash moved on.
+  await visible(detail.getByText('Movimientos (3)'));
+  await visible(detail.getByText('Retiro', { exact: true }));
+  await visible(detail.getByText('Transferencia enviada', { exact: true }));
   await detail.getByRole('button', { name: 'Ver PDF' }).click();
   await waitForPath(page, '/home/loans/pdf');
   const viewer = page.getByTestId('page-pdf-viewer');
