@@ -21,11 +21,21 @@ export const RECOVERY_LIMITS = {
 
 type Limit = { limit: number; windowMs: number };
 
+/** A sign-in attempt counted before its password is checked. */
+export interface SignInAttempt {
+  /** When the lock ends; 0 when the attempt goes on. */
+  lockedUntil: number;
+  at: number;
+  settle: () => void;
+}
+
 /** The counts behind the sign-in and recovery limits, and the addresses each account signed in from. */
 export class ThrottlesTable extends Table {
   private readonly failures = new AttemptLog();
   private readonly requests = new AttemptLog();
   private readonly knownAddresses = new Map<string, Set<string>>();
+  /** The sign-in attempts whose passwords are being checked, by the keys they count under. */
+  private readonly checking = new Map<string, Set<Promise<void>>>();
 
   clear(): void {
     this.failures.clear();
@@ -47,17 +57,41 @@ export class ThrottlesTable extends Table {
 
   /**
    * Counts a sign-in attempt as failed before its password is checked, so that attempts sent
-   * together cannot all pass the lock while their passwords are being checked. Answers when the
-   * lock ends if the account or address is locked (nothing is counted then), or 0 and the attempt's
-   * time, which `signedIn` takes back when the password was right.
+   * together cannot all pass the lock while their passwords are being checked. While the lock is
+   * reached only because of attempts still being checked, waits for them to be told (a right
+   * password takes its attempt back). Answers when the lock ends if the account or address is
+   * locked (nothing counted then), or 0, the attempt's time (for `signedIn`) and `settle`, to be
+   * called once the password has been checked either way.
    */
-  reserveSignIn(email: string, address: string, now = Date.now()): { lockedUntil: number; at: number } {
-    const lockedUntil = this.signInLockedUntil(email, address, now);
-    if (lockedUntil > now) return { lockedUntil, at: now };
-    this.failures.record(`pair:${email}|${address}`, now, SIGN_IN_LIMITS.pair.windowMs);
-    this.failures.record(`address:${address}`, now, SIGN_IN_LIMITS.address.windowMs);
-    this.failures.record(`account:${email}`, now, SIGN_IN_LIMITS.account.windowMs);
-    return { lockedUntil: 0, at: now };
+  async reserveSignIn(email: string, address: string): Promise<SignInAttempt> {
+    const keys = [`pair:${email}|${address}`, `address:${address}`, `account:${email}`];
+    for (;;) {
+      const now = Date.now();
+      const lockedUntil = this.signInLockedUntil(email, address, now);
+      if (lockedUntil <= now) break;
+      const checking = keys.flatMap((key) => [...(this.checking.get(key) ?? [])]);
+      if (checking.length === 0) return { lockedUntil, at: now, settle: () => undefined };
+      await Promise.all(checking);
+    }
+    const at = Date.now();
+    this.failures.record(keys[0]!, at, SIGN_IN_LIMITS.pair.windowMs);
+    this.failures.record(keys[1]!, at, SIGN_IN_LIMITS.address.windowMs);
+    this.failures.record(keys[2]!, at, SIGN_IN_LIMITS.account.windowMs);
+    let settle!: () => void;
+    const told = new Promise<void>((resolve) => (settle = resolve));
+    for (const key of keys) this.checking.set(key, new Set([...(this.checking.get(key) ?? []), told]));
+    return {
+      lockedUntil: 0,
+      at,
+      settle: () => {
+        for (const key of keys) {
+          const pending = this.checking.get(key);
+          pending?.delete(told);
+          if (pending?.size === 0) this.checking.delete(key);
+        }
+        settle();
+      },
+    };
   }
 
   /** A right password: its reserved attempt no longer counts, and the address is known. */

@@ -59,12 +59,17 @@ export function registerAuthRoutes(api: Hono, ctx: ServerContext): void {
     // Throttled before any hashing: a locked account or address is refused unchecked, and the
     // attempt counts as failed until its password proves right.
     const address = clientAddress(c);
-    const attempt = store.throttles.reserveSignIn(email, address);
+    const attempt = await store.throttles.reserveSignIn(email, address);
     if (attempt.lockedUntil > 0) return tooManyAttempts(c, attempt.lockedUntil, AuthMessages.tooManySignIns);
-    purgeExpiredDeletions(store);
-    const user = store.users.findByEmail(email);
-    if (!user || !(await verifyPassword(password, user.passwordHash))) return refused();
-    store.throttles.signedIn(email, address, attempt.at);
+    let user: ReturnType<typeof store.users.findByEmail>;
+    try {
+      purgeExpiredDeletions(store);
+      user = store.users.findByEmail(email);
+      if (!user || !(await verifyPassword(password, user.passwordHash))) return refused();
+      store.throttles.signedIn(email, address, attempt.at);
+    } finally {
+      attempt.settle();
+    }
     if (!user.isActive) return errorJson(c, 401, AuthMessages.inactive, 'USER_INACTIVE');
     reviveAccount(store, user.id);
     return c.json(tokenAnswer(ctx, user));

@@ -81,6 +81,14 @@ describe('sign-in throttle', () => {
     },
   );
 
+  it('right passwords sent at once all sign in: an attempt waits while the lock is reached only by attempts being checked', async () => {
+    const { signIn } = setup();
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => signIn(DEMO_USER.password, '10.0.0.12')),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(Array(12).fill(200));
+  });
+
   it('a right password among a burst of wrong ones takes back only its own attempt', async () => {
     const { signIn } = setup();
     const answers = await Promise.all([
