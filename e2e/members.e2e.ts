@@ -69,9 +69,13 @@ test('the owner invites José, who accepts; one route and one wallet with "Cobra
   await sheet.getByRole('button', { name: 'Invitar', exact: true }).click();
   await toast(page, 'Invitación enviada');
   await sheet.waitFor({ state: 'detached', timeout: APP_TIMEOUT });
-  await joseRow(page)
+  // Until he accepts, the row is the invitation's, under an id of its own, shown by what was typed.
+  await page
+    .locator('[data-testid^="member-row-"]')
+    .filter({ hasText: JOSE.email })
     .getByText('Invitado', { exact: true })
     .waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  expect(await joseRow(page).count()).toBe(0);
 
   // José accepts on his own phone.
   const browser = page.context().browser()!;

@@ -443,7 +443,8 @@ describe('sessions and pictures of an account', () => {
     const stranger = await register('extrana@example.com');
     server.ctx.store.invitations.add({
       organizationId: DEMO_ORGS.withLogo.id,
-      userId: colleague.id,
+      userId: 'invitation-colega',
+      accountId: colleague.id,
       invitedBy: DEMO_USER.id,
       invitedAt: new Date().toISOString(),
     });

@@ -7,12 +7,15 @@ export type MemberRights = Partial<Omit<MemberRecord, 'userId' | 'role' | 'joine
 
 export interface InvitationRecord {
   organizationId: string;
-  /** The invited account; for an identifier no account had, an id of its own until one claims it. */
+  /**
+   * The invitation's own id, which names it in the team's paths until it is accepted; never an
+   * account's id, so the team list tells nothing of who has an account.
+   */
   userId: string;
+  /** The account the inviter named by its id; none for an e-mail or a phone. */
+  accountId?: string;
   /** What the inviter typed (an id, an e-mail or a phone), the only thing shown until accepted. */
   identifier?: string;
-  /** Made for an identifier no account had: the first account it names may take it. */
-  unclaimed?: boolean;
   invitedBy: string;
   invitedAt: string;
   /** The rights the owner gave the invited person; the membership starts with them. */
@@ -35,11 +38,13 @@ export type NewNotification = Omit<NotificationRecord, 'id' | 'isRead' | 'create
   createdAt?: string;
 };
 
-/** An account as an invitation names it: by id, or (an unclaimed one) by e-mail or phone. */
+/** An account as an invitation names it: by id, or by an e-mail or a phone it has verified. */
 export interface InvitedAccount {
   id: string;
   email?: string;
   phone?: string | null;
+  emailVerified?: boolean;
+  phoneVerified?: boolean;
 }
 
 const digits = (text: string) => text.replace(/\D/g, '');
@@ -51,9 +56,22 @@ export function identifierNames(identifier: string, user: InvitedAccount): boole
   return phone.length >= 7 && !!user.phone && digits(user.phone) === phone;
 }
 
+/**
+ * Whether the invitation is the account's: named by its id, or by an e-mail or phone of the
+ * account that the account has verified (anyone can type someone else's address or number).
+ */
 function invites(invitation: InvitationRecord, user: InvitedAccount): boolean {
-  if (invitation.userId === user.id) return true;
-  return !!invitation.unclaimed && identifierNames(invitation.identifier ?? '', user);
+  if (invitation.accountId !== undefined) return invitation.accountId === user.id;
+  const identifier = invitation.identifier ?? '';
+  const verified = identifier.includes('@') ? user.emailVerified : user.phoneVerified;
+  return !!verified && identifierNames(identifier, user);
+}
+
+/** The same identifier as typed again: an e-mail in any case, a phone by its digits. */
+export function sameIdentifier(a: string, b: string): boolean {
+  if (a.includes('@') || b.includes('@')) return a.trim().toLowerCase() === b.trim().toLowerCase();
+  const phone = digits(a);
+  return phone.length >= 7 ? phone === digits(b) : a.trim() === b.trim();
 }
 
 /** Pending invitations of users to organizations. */
@@ -77,10 +95,21 @@ export class InvitationsTable extends Table {
     return this.rows.filter((i) => i.organizationId === organizationId);
   }
 
-  /** Removes and returns the account's invitation to the organization (by its id alone: the owner's withdrawal). */
-  take(organizationId: string, user: InvitedAccount | string): InvitationRecord | undefined {
-    const account = typeof user === 'string' ? { id: user } : user;
-    const index = this.rows.findIndex((i) => i.organizationId === organizationId && invites(i, account));
+  /**
+   * Removes the account's invitations to the organization (one by e-mail and one by phone may
+   * both be its) and returns the first, whose rights the membership starts with.
+   */
+  takeFor(organizationId: string, user: InvitedAccount): InvitationRecord | undefined {
+    const taken = this.rows.filter((i) => i.organizationId === organizationId && invites(i, user));
+    this.rows = this.rows.filter((i) => !taken.includes(i));
+    return taken[0];
+  }
+
+  /** Removes and returns an invitation by its own id: the owner's withdrawal. */
+  take(organizationId: string, invitationId: string): InvitationRecord | undefined {
+    const index = this.rows.findIndex(
+      (i) => i.organizationId === organizationId && i.userId === invitationId,
+    );
     return index < 0 ? undefined : this.rows.splice(index, 1)[0];
   }
 }

@@ -30,7 +30,11 @@ export function registerAuthMeRoutes(api: Hono, ctx: ServerContext): void {
     if ('error' in fields) return errorJson(c, 400, fields.error);
     if (fields.firstName !== undefined) user.firstName = fields.firstName;
     if (fields.lastName !== undefined) user.lastName = fields.lastName;
-    if (fields.phone !== undefined) user.phone = fields.phone;
+    // A new number is not the one verified: invitations by phone wait for it to be verified.
+    if (fields.phone !== undefined && fields.phone !== user.phone) {
+      user.phone = fields.phone;
+      user.phoneVerified = false;
+    }
     if (fields.phoneCountryId !== undefined) user.phoneCountryId = fields.phoneCountryId;
     return c.json(userJson(ctx, user));
   });

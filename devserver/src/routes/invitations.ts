@@ -53,7 +53,7 @@ export function registerInvitationRoutes(api: Hono, ctx: ServerContext): void {
       const user = c.get('user');
       const orgId = c.req.param('orgId');
       const org = store.organizations.get(orgId);
-      const invitation = org ? store.invitations.take(orgId, user) : undefined;
+      const invitation = org ? store.invitations.takeFor(orgId, user) : undefined;
       if (!org || !invitation) {
         return errorJson(c, 404, InvitationMessages.notFound, 'INVITATION_NOT_FOUND');
       }

@@ -5,7 +5,7 @@ import { DEMO_ROUTES } from '../seed/routes';
 import { COLLECTOR_USER, INVITABLE_USER } from '../seed/team';
 import { DEMO_WALLETS } from '../seed/wallets';
 import { seedPasswordHash } from '../passwords';
-import { testSession } from '../test-session';
+import { testSession, type TestCall } from '../test-session';
 import { MEMBER_BLOCKED } from './member-access';
 import { TeamMessages } from './organization-members';
 
@@ -15,10 +15,17 @@ type Body = Json & { members: Json[]; notifications: Json[] };
 const ANA = DEMO_ORGS.withLogo.id;
 const members = `/organizations/${ANA}/members`;
 
+/** The owner invites; answers the id the team's paths name the invitation by. */
+async function invite(call: TestCall<Body>, identifier: string): Promise<string> {
+  expect((await call('POST', `${members}/invite`, { identifier })).status).toBe(201);
+  const invited = (await call('GET', members)).body.members.filter((m) => m.status === 'invited');
+  return invited.at(-1)!.user_id as string;
+}
+
 describe('the members list', () => {
   test('the owner reads the team, the blocked member and the pending invitations', async () => {
     const { call } = await testSession<Body>();
-    await call('POST', `${members}/invite`, { identifier: INVITABLE_USER.email });
+    const invitationId = await invite(call, INVITABLE_USER.email);
     const { status, body } = await call('GET', members);
     expect(status).toBe(200);
     const byUser = new Map(body.members.map((m) => [m.user_id, m]));
@@ -31,8 +38,9 @@ describe('the members list', () => {
       user: { first_name: 'María', last_name: 'Rosario', email: COLLECTOR_USER.email },
     });
     expect(byUser.get(BLOCKED_USER.id)).toMatchObject({ is_blocked: true });
-    // an invited person shows only what the inviter typed
-    expect(byUser.get(INVITABLE_USER.id)).toMatchObject({
+    // an invited person shows only what the inviter typed, under an id of the invitation's own
+    expect(byUser.has(INVITABLE_USER.id)).toBe(false);
+    expect(byUser.get(invitationId)).toMatchObject({
       status: 'invited',
       user: { first_name: '', last_name: '', email: INVITABLE_USER.email, phone: '', avatar_url: '' },
     });
@@ -54,7 +62,7 @@ describe('the members list', () => {
     });
     const team = (await session.call('GET', members)).body.members;
     expect(team.find((m) => m.user_id === BLOCKED_USER.id)).toMatchObject({ is_blocked: true });
-    expect(team.some((m) => m.user_id === INVITABLE_USER.id)).toBe(false);
+    expect(team.some((m) => m.status === 'invited')).toBe(false);
   });
 
   test('a blocked member and a stranger are refused as on every organization path', async () => {
@@ -111,6 +119,7 @@ describe('POST /organizations/{orgId}/members/invite', () => {
         firstName: 'Nadia',
         lastName: 'Nueva',
         emailVerified: true,
+        phoneVerified: true,
       });
       const { call } = await session.signIn(newcomer.email, 'Clave1234!');
       expect((await call('GET', '/me/invitations')).body.invitations).toEqual([
@@ -121,14 +130,64 @@ describe('POST /organizations/{orgId}/members/invite', () => {
     },
   );
 
-  test('a second invitation of the same person is refused', async () => {
+  test.each([
+    ['an account’s e-mail', INVITABLE_USER.email, INVITABLE_USER.email.toUpperCase()],
+    ['an e-mail of no account', 'nadie@tarvio.app', ' Nadie@Tarvio.app '],
+    ['an account’s phone', INVITABLE_USER.phone, '(829) 555-0147'],
+    ['a phone of no account', '8095550199', '809-555-0199'],
+    ['an account’s id', INVITABLE_USER.id, INVITABLE_USER.id],
+    ['an id of no account', 'u-nadie-0001', 'u-nadie-0001'],
+  ])('%s invited again is refused alike; the answers never carry an account id', async (_, first, again) => {
     const { call } = await testSession<Body>();
-    await call('POST', `${members}/invite`, { identifier: INVITABLE_USER.id });
-    const again = await call('POST', `${members}/invite`, { identifier: INVITABLE_USER.phone });
-    expect(again).toEqual({
+    const created = await call('POST', `${members}/invite`, { identifier: first });
+    expect(created).toEqual({ status: 201, body: { ok: true } });
+    expect(await call('POST', `${members}/invite`, { identifier: again })).toEqual({
       status: 409,
       body: { error: TeamMessages.alreadyInvited, code: 'ALREADY_INVITED' },
     });
+    const invited = (await call('GET', members)).body.members.filter((m) => m.status === 'invited');
+    expect(invited).toHaveLength(1);
+    expect(invited[0]!.user_id).not.toBe(INVITABLE_USER.id);
+  });
+
+  test('one person invited by e-mail and by phone gets in once, with the first invitation’s rights', async () => {
+    const session = await testSession<Body>();
+    const byEmail = await invite(session.call, INVITABLE_USER.email);
+    await invite(session.call, INVITABLE_USER.phone);
+    await session.call('PUT', `${members}/${byEmail}`, { permissions: ['reports:view'] });
+    const jose = await session.signIn(INVITABLE_USER.email, INVITABLE_USER.password);
+    expect((await jose.call('GET', '/me/invitations')).body.invitations).toHaveLength(2);
+    expect((await jose.call('POST', `/me/invitations/${ANA}/accept`)).status).toBe(200);
+    expect((await jose.call('GET', '/me/invitations')).body.invitations).toEqual([]);
+    expect((await jose.call('GET', `/organizations/${ANA}/me`)).body.permissions).toEqual(['reports:view']);
+  });
+
+  test.each([
+    ['an e-mail it has not verified', 'email'],
+    ['a phone it set on its profile, unverified', 'phone'],
+  ])('an account that only claims %s neither sees nor takes the invitation', async (_, by) => {
+    const session = await testSession<Body>();
+    await invite(session.call, by === 'email' ? 'invitada@tarvio.app' : '8095550123');
+    // Anyone may sign up with an address or type a number: neither is theirs until verified.
+    const claimer = session.ctx.store.users.add({
+      email: by === 'email' ? 'invitada@tarvio.app' : 'otra@tarvio.app',
+      passwordHash: seedPasswordHash('Clave1234!'),
+      firstName: 'Ot',
+      lastName: 'Ra',
+      emailVerified: by !== 'email',
+    });
+    const { call } = await session.signIn(claimer.email, 'Clave1234!');
+    if (by === 'phone') {
+      expect((await call('PUT', '/auth/me', { phone: '8095550123', phone_country_id: 62 })).status).toBe(200);
+    }
+    expect((await call('GET', '/me/invitations')).body.invitations).toEqual([]);
+    const taken = await call('POST', `/me/invitations/${ANA}/accept`);
+    expect([taken.status, taken.body.code]).toEqual([404, 'INVITATION_NOT_FOUND']);
+    expect(session.ctx.store.organizations.get(ANA)!.members.has(claimer.id)).toBe(false);
+    // Once verified, the invitation is there.
+    if (by === 'email') claimer.emailVerified = true;
+    else claimer.phoneVerified = true;
+    expect((await call('GET', '/me/invitations')).body.invitations).toHaveLength(1);
   });
 });
 
@@ -197,7 +256,7 @@ describe('PUT /organizations/{orgId}/members/{userId}', () => {
 
   test("an invited person's rights wait with the invitation and apply once it is accepted", async () => {
     const session = await testSession<Body>();
-    await session.call('POST', `${members}/invite`, { identifier: INVITABLE_USER.phone });
+    const invitationId = await invite(session.call, INVITABLE_USER.phone);
     const grant = {
       wallet_id: DEMO_WALLETS.main.id,
       can_create_loans: false,
@@ -205,13 +264,11 @@ describe('PUT /organizations/{orgId}/members/{userId}', () => {
       can_view_balance: false,
       can_view_transactions: false,
     };
-    const path = `${members}/${INVITABLE_USER.id}`;
+    const path = `${members}/${invitationId}`;
     expect((await session.call('PUT', path, { permissions: ['reports:view'] })).status).toBe(200);
     const { body } = await session.call('PUT', path, { all_wallets: false, wallets: [grant] });
     expect(body).toMatchObject({ status: 'invited', permissions: ['reports:view'], wallets: [grant] });
-    const listed = (await session.call('GET', members)).body.members.find(
-      (m) => m.user_id === INVITABLE_USER.id,
-    );
+    const listed = (await session.call('GET', members)).body.members.find((m) => m.user_id === invitationId);
     expect(listed).toMatchObject({ status: 'invited', permissions: ['reports:view'], all_wallets: false });
 
     const jose = await session.signIn(INVITABLE_USER.email, INVITABLE_USER.password);
@@ -242,11 +299,9 @@ describe('DELETE /organizations/{orgId}/members/{userId}', () => {
 
   test('withdraws a pending invitation', async () => {
     const { call } = await testSession<Body>();
-    await call('POST', `${members}/invite`, { identifier: INVITABLE_USER.id });
-    expect((await call('DELETE', `${members}/${INVITABLE_USER.id}`)).status).toBe(200);
-    expect((await call('GET', members)).body.members.some((m) => m.user_id === INVITABLE_USER.id)).toBe(
-      false,
-    );
+    const invitationId = await invite(call, INVITABLE_USER.id);
+    expect((await call('DELETE', `${members}/${invitationId}`)).status).toBe(200);
+    expect((await call('GET', members)).body.members.some((m) => m.status === 'invited')).toBe(false);
   });
 
   test('the owner cannot be removed', async () => {
@@ -277,8 +332,8 @@ describe('GET /organizations/{orgId}/members/{userId}/activity', () => {
   test('a user who is no member has no activity here; an invited one has none yet', async () => {
     const { call } = await testSession<Body>();
     expect((await call('GET', `${members}/${INVITABLE_USER.id}/activity`)).status).toBe(404);
-    await call('POST', `${members}/invite`, { identifier: INVITABLE_USER.id });
-    expect(await call('GET', `${members}/${INVITABLE_USER.id}/activity`)).toMatchObject({
+    const invitationId = await invite(call, INVITABLE_USER.id);
+    expect(await call('GET', `${members}/${invitationId}/activity`)).toMatchObject({
       status: 200,
       body: { notifications: [], total: 0 },
     });

@@ -4,7 +4,7 @@ import { publicUrl, type ServerContext } from '../context';
 import { avatarPath, requireUser, type AuthVariables } from '../auth';
 import { errorJson, readBody, str } from '../http';
 import type { MemberRecord, OrganizationRecord, WalletGrantRecord } from '../data/organizations';
-import { identifierNames, type InvitationRecord } from '../data/invitations';
+import { identifierNames, sameIdentifier, type InvitationRecord } from '../data/invitations';
 import type { UserRecord } from '../data/users';
 import { workingMember } from './member-access';
 import { PERMISSION_KEYS } from './members';
@@ -201,23 +201,22 @@ export function registerTeamRoutes(api: Hono, ctx: ServerContext): void {
     if (org instanceof Response) return org;
     const identifier = str((await readBody(c)).identifier).trim();
     if (!identifier) return errorJson(c, 400, TeamMessages.noIdentifier, 'VALIDATION_ERROR');
-    // An identifier of no account is invited as any other (its first account may take it), so the
-    // answer never tells whether an account exists.
+    // The answer never tells whether an account has the identifier: an unknown one is invited as
+    // any other (an account that verifies it may take it), a pending one is told by what was typed
+    // alone, and the invitation has an id of its own. Only the owner's own team is told apart.
     const user = findUser(ctx, identifier);
     if (user && org.members.has(user.id)) {
       return errorJson(c, 409, TeamMessages.alreadyMember, 'ALREADY_MEMBER');
     }
-    const named = user ?? { id: '', email: identifier.toLowerCase(), phone: identifier };
-    const mine = store.invitations.forUser(named);
     const pending = store.invitations
       .ofOrganization(org.id)
-      .some((i) => mine.includes(i) || i.identifier?.toLowerCase() === identifier.toLowerCase());
+      .some((i) => sameIdentifier(i.identifier ?? '', identifier));
     if (pending) return errorJson(c, 409, TeamMessages.alreadyInvited, 'ALREADY_INVITED');
     store.invitations.add({
       organizationId: org.id,
-      userId: user?.id ?? randomUUID(),
+      userId: randomUUID(),
+      ...(user && user.id === identifier ? { accountId: user.id } : {}),
       identifier,
-      unclaimed: !user,
       invitedBy: c.get('user').id,
       invitedAt: new Date().toISOString(),
     });

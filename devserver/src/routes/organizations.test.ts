@@ -78,7 +78,7 @@ test('rejecting drops the invitation without joining; a reset brings the demo ba
   expect((await call('GET', '/me/invitations')).body.invitations).toEqual([]);
   expect(names((await call('GET', '/organizations')).body)).toHaveLength(2);
   ctx.store.reset();
-  expect(ctx.store.invitations.forUser({ id: DEMO_USER.id })).toHaveLength(1);
+  expect(ctx.store.invitations.forUser(ctx.store.users.get(DEMO_USER.id)!)).toHaveLength(1);
 });
 
 test('an update keeps every key it does not send', async () => {

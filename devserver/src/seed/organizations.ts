@@ -69,7 +69,7 @@ export function seedOrganizations(store: Store): void {
 
   store.invitations.add({
     organizationId: inviting.id,
-    userId: DEMO_USER.id,
+    userId: 'invitation-demo-0001',
     identifier: DEMO_USER.email,
     invitedBy: OTHER_OWNER_ID,
     invitedAt: '2025-06-02T14:30:00.000Z',

@@ -42,6 +42,7 @@ export function seedTeam(store: Store): void {
     phone: INVITABLE_USER.phone,
     phoneCountryId: 62,
     emailVerified: true,
+    phoneVerified: true,
     onboardingCompleted: true,
   });
   const org = store.organizations.get(DEMO_ORGS.withLogo.id);

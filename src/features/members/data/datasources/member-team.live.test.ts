@@ -22,8 +22,10 @@ afterAll(() => backend.close());
 test('the owner invites by phone, and the invited person is listed as invited, by what was typed', async () => {
   expect((await repository.inviteMember(INVITABLE_USER.phone, ANA)).ok).toBe(true);
   const list = await repository.listMembers(ANA);
-  const invited = list.ok ? list.value.find((m) => m.userId === INVITABLE_USER.id) : undefined;
-  expect([invited?.isInvited, invited?.displayName]).toEqual([true, INVITABLE_USER.phone]);
+  const invited = list.ok ? list.value.filter((m) => m.isInvited) : [];
+  expect(invited.map((m) => m.displayName)).toEqual([INVITABLE_USER.phone]);
+  // Listed under the invitation's own id, never the account's.
+  expect(invited[0]!.userId).not.toBe(INVITABLE_USER.id);
 });
 
 test("an invitation of a member already there fails with the server's text", async () => {
