@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
 import { RequestRefused } from '../http';
+import { clientFileIds, mayCiteFile } from './files-support';
 import {
   ACCOUNT_TYPES,
   CLIENT_LIMITS as LIMITS,
@@ -126,26 +127,33 @@ class FieldReader {
     return value.map((entry) => read(new FieldReader(this.ctx, entry)));
   }
 
-  /** Ids of files of the organization; `null` or `[]` is none. */
-  fileIds(key: string, label: string, limit: number, organizationId: string): string[] {
+  /** Ids of files the record may cite; `null` or `[]` is none. */
+  fileIds(key: string, label: string, limit: number, citation: FileCitation): string[] {
     const value = this.body[key];
     if (value === null || value === undefined) return [];
     if (!Array.isArray(value) || !value.every((id) => typeof id === 'string')) {
       refuse(ClientFieldMessages.invalid(label));
     }
     if (value.length > limit) refuse(ClientFieldMessages.tooMany(label, limit));
-    return value.map((id) => checkFile(this.ctx, id, organizationId));
+    return value.map((id) => checkFile(this.ctx, id, citation));
   }
 
-  /** One file of the organization, or none. */
-  fileId(key: string, label: string, organizationId: string): string | null {
+  /** One file the record may cite, or none. */
+  fileId(key: string, label: string, citation: FileCitation): string | null {
     const id = this.optionalText(key, label);
-    return id === null ? null : checkFile(this.ctx, id, organizationId);
+    return id === null ? null : checkFile(this.ctx, id, citation);
   }
 }
 
-function checkFile(ctx: ServerContext, fileId: string, organizationId: string): string {
-  if (ctx.store.files.get(fileId)?.tenantId !== organizationId) refuse(ClientFieldMessages.fileUnknown);
+/** Who cites files in a client record, and the files the record already holds. */
+export interface FileCitation {
+  organizationId: string;
+  callerId: string;
+  held: readonly string[];
+}
+
+function checkFile(ctx: ServerContext, fileId: string, citation: FileCitation): string {
+  if (!mayCiteFile(ctx, citation, fileId)) refuse(ClientFieldMessages.fileUnknown);
   return fileId;
 }
 
@@ -194,7 +202,7 @@ function readPhotos(ids: string[], kept: readonly ClientPhotoRecord[]): ClientPh
   return ids.map((fileId) => kept.find((photo) => photo.fileId === fileId) ?? { id: partId(), fileId });
 }
 
-function readEmployer(ctx: ServerContext, entry: FieldReader, organizationId: string): EmployerRecord {
+function readEmployer(ctx: ServerContext, entry: FieldReader, citation: FileCitation): EmployerRecord {
   const employer: EmployerRecord = {
     id: partId(),
     name: entry.requiredText('name', 'El nombre del lugar de trabajo', LIMITS.employerNameLength),
@@ -210,7 +218,7 @@ function readEmployer(ctx: ServerContext, entry: FieldReader, organizationId: st
     phone: entry.optionalText('phone', 'El teléfono del lugar de trabajo', LIMITS.phoneLength),
     phoneCountryId: entry.country('phone_country_id', 'El país del teléfono', false),
     photos: readPhotos(
-      entry.fileIds('photo_file_ids', 'fotos por lugar', LIMITS.photosPerPlace, organizationId),
+      entry.fileIds('photo_file_ids', 'fotos por lugar', LIMITS.photosPerPlace, citation),
       [],
     ),
   };
@@ -249,8 +257,15 @@ export function readClientFields(
   organizationId: string,
   body: Body,
   existing: ClientRecord | null,
+  callerId: string,
 ): Partial<ClientRecord> {
   const read = new FieldReader(ctx, body);
+  // The record may cite the files it holds, and the caller's own uploads that nothing holds yet.
+  const citation: FileCitation = {
+    organizationId,
+    callerId,
+    held: existing ? clientFileIds(existing) : [],
+  };
   const creating = existing === null;
   const changes: Partial<ClientRecord> = {};
   const take = <K extends keyof ClientRecord>(key: string, field: K, value: () => ClientRecord[K]) => {
@@ -278,16 +293,14 @@ export function readClientFields(
     if (text !== null && !isBirthDate(text)) refuse(ClientFieldMessages.birthDateInvalid);
     return text;
   });
-  take('photo_file_id', 'photoFileId', () => read.fileId('photo_file_id', 'La foto', organizationId));
+  take('photo_file_id', 'photoFileId', () => read.fileId('photo_file_id', 'La foto', citation));
   take('doc_front_file_id', 'docFrontFileId', () =>
-    read.fileId('doc_front_file_id', 'El frente del documento', organizationId),
+    read.fileId('doc_front_file_id', 'El frente del documento', citation),
   );
   take('doc_back_file_id', 'docBackFileId', () =>
-    read.fileId('doc_back_file_id', 'El dorso del documento', organizationId),
+    read.fileId('doc_back_file_id', 'El dorso del documento', citation),
   );
-  take('signature_file_id', 'signatureFileId', () =>
-    read.fileId('signature_file_id', 'La firma', organizationId),
-  );
+  take('signature_file_id', 'signatureFileId', () => read.fileId('signature_file_id', 'La firma', citation));
   take('phone1', 'phone1', () => read.requiredText('phone1', 'El teléfono', LIMITS.phoneLength));
   take('phone1_country_id', 'phone1CountryId', () =>
     read.country('phone1_country_id', 'El país del teléfono', true)!,
@@ -319,7 +332,7 @@ export function readClientFields(
   );
   take('ref_photo_file_ids', 'refPhotos', () =>
     readPhotos(
-      read.fileIds('ref_photo_file_ids', 'fotos de la vivienda', LIMITS.homePhotos, organizationId),
+      read.fileIds('ref_photo_file_ids', 'fotos de la vivienda', LIMITS.homePhotos, citation),
       existing?.refPhotos ?? [],
     ),
   );
@@ -329,7 +342,7 @@ export function readClientFields(
   take('income', 'income', () => read.number('income', 'El ingreso', 0, 1e12));
   take('employers', 'employers', () =>
     read.list('employers', 'lugares de trabajo', LIMITS.employers, (entry) =>
-      readEmployer(ctx, entry, organizationId),
+      readEmployer(ctx, entry, citation),
     ),
   );
   take('bank_accounts', 'bankAccounts', () =>

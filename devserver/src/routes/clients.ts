@@ -124,7 +124,7 @@ export function registerClientRoutes(api: Hono, ctx: ServerContext): void {
     const access = managedBy(c);
     if (access instanceof Response) return access;
     const { org } = access;
-    const fields = readClientFields(ctx, org.id, await readBody(c), null);
+    const fields = readClientFields(ctx, org.id, await readBody(c), null, access.userId);
     if (placedOutside(access, fields)) return refuse(c, AccessMessages.route, 'ROUTE_FORBIDDEN');
     if (fields.veltoDataPersonId && !searchedHere(org, fields)) {
       return errorJson(c, 400, ClientMessages.personNotSearched, 'INVALID_FIELD');
@@ -144,7 +144,7 @@ export function registerClientRoutes(api: Hono, ctx: ServerContext): void {
     const { org } = access;
     const client = clientOf(c, access);
     if (client instanceof Response) return client;
-    const fields = readClientFields(ctx, org.id, await readBody(c), client);
+    const fields = readClientFields(ctx, org.id, await readBody(c), client, access.userId);
     if (placedOutside(access, fields, client)) return refuse(c, AccessMessages.route, 'ROUTE_FORBIDDEN');
     if (documentTaken(org, fields, client)) {
       return errorJson(c, 409, ClientMessages.documentTaken, 'DUPLICATE_DOCUMENT');

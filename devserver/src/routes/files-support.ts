@@ -66,6 +66,33 @@ function clientsHolding(ctx: ServerContext, file: StoredFile): ClientRecord[] {
   return holding;
 }
 
+/** Whether a record holds the file: a client, a consent, a loan's document or payment, an expense. */
+export function fileIsHeld(ctx: ServerContext, file: StoredFile): boolean {
+  return (
+    clientsHolding(ctx, file).length > 0 || ctx.store.expenses.holding(file.tenantId, file.id).length > 0
+  );
+}
+
+/**
+ * Whether a record may cite a file: one it already holds, or one of its organization that the
+ * caller uploaded and no record holds yet. So nobody reaches a file of a record they may not see by
+ * citing its id in a record they may, and a file's access follows the record it was uploaded for.
+ */
+export function mayCiteFile(
+  ctx: ServerContext,
+  citation: { organizationId: string; callerId: string; held: readonly string[] },
+  fileId: string,
+): boolean {
+  if (citation.held.includes(fileId)) return true;
+  const file = ctx.store.files.get(fileId);
+  return (
+    !!file &&
+    file.tenantId === citation.organizationId &&
+    file.uploadedBy === citation.callerId &&
+    !fileIsHeld(ctx, file)
+  );
+}
+
 /**
  * Whether the member may have a file of their organization: any file that is not restricted; a
  * restricted one when they may see a record that holds it, or, while no record holds it yet, when

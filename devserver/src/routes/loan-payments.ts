@@ -12,7 +12,7 @@ import {
   type LoanRecord,
 } from '../data/loans';
 import { applyMove, cents, fromCents, idempotencyKeyOf, checkedAmount } from '../data/ledger';
-import { signedFileUrl } from './files-support';
+import { mayCiteFile, signedFileUrl } from './files-support';
 
 export const PaymentMessages = {
   loanNotFound: 'Préstamo no encontrado',
@@ -109,12 +109,17 @@ export function registerLoanPaymentRoutes(api: Hono, ctx: ServerContext): void {
     return !!client && access.seesRoute(client.routeId, client.subrouteId);
   };
 
-  /** The file id of a field: none when absent; refused unless a file of the organization. */
+  /**
+   * The file id of a field: none when absent; refused unless the caller uploaded it and no record
+   * holds it yet (the payment's pictures are seen through its loan from then on).
+   */
   const fileOf = (access: MemberAccess, value: unknown): string | null => {
     if (value === undefined || value === null) return null;
-    const file = typeof value === 'string' ? store.files.get(value) : undefined;
-    if (!file || file.tenantId !== access.org.id) throw refused(422, PaymentMessages.file);
-    return file.id;
+    const citation = { organizationId: access.org.id, callerId: access.userId, held: [] };
+    if (typeof value !== 'string' || !mayCiteFile(ctx, citation, value)) {
+      throw refused(422, PaymentMessages.file, 'INVALID_FILE');
+    }
+    return value;
   };
 
   /** What the body asks, checked against the loan as it is now; throws the refusal. */
