@@ -296,8 +296,13 @@ describe.each([
 });
 
 describe.each([
-  ['her client’s portrait', () => ON_ROUTE_PHOTO, () => collector()],
-  ['another client’s portrait', () => offRoute.photoFileId, () => owner()],
+  ['her client’s portrait', () => ON_ROUTE_PHOTO, () => ({ ...collector(), blocked: 404, outsider: 404 })],
+  [
+    'another client’s portrait',
+    () => offRoute.photoFileId,
+    () => ({ ...owner(), blocked: 404, outsider: 404 }),
+  ],
+  ['a file that does not exist', () => 'file-que-no-existe', () => all(404)],
 ])('%s, asked for with the bearer token', (_name, fileId, expected) => {
   it('is served to those who may see the client', async () => {
     const answers = {} as Statuses;
@@ -306,6 +311,19 @@ describe.each([
       answers[actor] = (await session.raw(`/files/${fileId()}/content`, { headers })).status;
     }
     expect(answers).toEqual(expected());
+  });
+});
+
+describe('a restricted file and a missing one', () => {
+  it.each([
+    ['without credentials', {}, '', 401],
+    ['with a signature that does not hold', {}, '?signature=x.y', 403],
+    ['with a token that does not hold', { Authorization: 'Bearer nada' }, '', 401],
+  ])('answer alike %s', async (_case, headers, query, status) => {
+    for (const fileId of [offRoute.photoFileId, 'file-que-no-existe']) {
+      const res = await session.raw(`/files/${fileId}/content${query}`, { headers });
+      expect([fileId, res.status]).toEqual([fileId, status]);
+    }
   });
 });
 

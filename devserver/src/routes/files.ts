@@ -78,7 +78,7 @@ export function registerFileRoutes(api: Hono, ctx: ServerContext): void {
    */
   api.get('/files/:id/content', (c) => {
     const file = store.files.get(c.req.param('id'));
-    if (!file) return errorJson(c, 404, FileMessages.notFound, 'NOT_FOUND');
+    if (!file) return missingFile(c);
     const open = file.accessLevel === 'public' && !store.files.isRestricted(file);
     if (!open) {
       const refusal = contentRefusal(c, file);
@@ -90,21 +90,38 @@ export function registerFileRoutes(api: Hono, ctx: ServerContext): void {
     });
   });
 
-  /** Why a closed file is not served to this request, or nothing when it is. */
+  /**
+   * Why a closed file is not served to this request, or nothing when it is. Whoever is not a
+   * working member of the file's organization is answered as for a file that does not exist, so
+   * file ids cannot be probed.
+   */
   function contentRefusal(c: Context, file: StoredFile): Response | null {
-    const sees = (userId: string) => {
-      const access = userAccess(ctx, file.tenantId, userId);
-      return access !== undefined && memberSeesFile(ctx, access, file);
-    };
     const signature = store.files.signature(file, c.req.query('signature') ?? '');
-    if (signature && sees(signature.userId)) return null;
-    if (!c.req.header('authorization')) {
-      if (c.req.query('signature') !== undefined)
-        return errorJson(c, 403, FileMessages.expired, 'URL_EXPIRED');
-      return errorJson(c, 401, 'Sesión expirada', 'TOKEN_EXPIRED');
+    if (signature) {
+      const access = userAccess(ctx, file.tenantId, signature.userId);
+      if (access && memberSeesFile(ctx, access, file)) return null;
     }
+    const unsigned = withoutSignature(c);
+    if (unsigned) return unsigned;
     const bearer = bearerUser(store, c);
     if (bearer instanceof Response) return bearer;
-    return sees(bearer.user.id) ? null : refuse(c, AccessMessages.file, 'FILE_FORBIDDEN');
+    const access = userAccess(ctx, file.tenantId, bearer.user.id);
+    if (!access) return errorJson(c, 404, FileMessages.notFound, 'NOT_FOUND');
+    return memberSeesFile(ctx, access, file) ? null : refuse(c, AccessMessages.file, 'FILE_FORBIDDEN');
+  }
+
+  /** A request with neither a good signature nor a bearer token, as a closed file answers it. */
+  function withoutSignature(c: Context): Response | null {
+    if (c.req.header('authorization')) return null;
+    if (c.req.query('signature') !== undefined) return errorJson(c, 403, FileMessages.expired, 'URL_EXPIRED');
+    return errorJson(c, 401, 'Sesión expirada', 'TOKEN_EXPIRED');
+  }
+
+  /** A file that does not exist, answered as a closed file the caller may not have. */
+  function missingFile(c: Context): Response {
+    const unsigned = withoutSignature(c);
+    if (unsigned) return unsigned;
+    const bearer = bearerUser(store, c);
+    return bearer instanceof Response ? bearer : errorJson(c, 404, FileMessages.notFound, 'NOT_FOUND');
   }
 }
