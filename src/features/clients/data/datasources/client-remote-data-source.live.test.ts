@@ -5,6 +5,7 @@ import { signedInApiClient, startDevBackend, type DevBackend } from '@/test-supp
 import { DEMO_CLIENTS } from '../../../../../devserver/src/seed/clients';
 import { DEMO_ORGS } from '../../../../../devserver/src/seed/organizations';
 import { DEMO_ROUTES } from '../../../../../devserver/src/seed/routes';
+import { DEMO_USER } from '../../../../../devserver/src/seed';
 import type { CreateClientData, UpdateClientData } from '../../domain/repositories/client-requests';
 import { ClientCubit } from '../../presentation/cubit/client-cubit';
 import {
@@ -28,6 +29,17 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   backend.server.ctx.store.reset();
+  // The portrait the signed-in owner uploaded for the new client: a record cites only such a file.
+  backend.server.ctx.store.files.save({
+    id: 'file-lucia-photo',
+    tenantId: ORG,
+    folder: 'clients/photos',
+    originalName: 'lucia.jpg',
+    contentType: 'image/jpeg',
+    accessLevel: 'public',
+    uploadedBy: DEMO_USER.id,
+    bytes: new Uint8Array([0xff, 0xd8, 0xff]),
+  });
   source = new ClientRemoteDataSourceImpl(await signedInApiClient(backend.base));
   cubit = new ClientCubit(new ClientRepositoryImpl(source));
 });
@@ -35,7 +47,7 @@ beforeEach(async () => {
 const shownNames = () => (cubit.state as ClientListLoaded).result.data.map((row) => row.fullName);
 
 const newClient: CreateClientData = {
-  photoFileId: 'file-client-demo-0001-photo',
+  photoFileId: 'file-lucia-photo',
   documentType: 'cedula',
   documentNumber: '001-0000001-7',
   documentCountryId: 62,
