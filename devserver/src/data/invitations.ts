@@ -49,11 +49,13 @@ export interface InvitedAccount {
 
 const digits = (text: string) => text.replace(/\D/g, '');
 
+/** A phone as typed: digits with blanks, dashes, dots, brackets or a leading "+", seven digits at least. */
+const isPhoneText = (text: string) => /^\+?[\d\s().-]+$/.test(text.trim()) && digits(text).length >= 7;
+
 /** Whether an identifier names the account: its e-mail (any case) or its phone digits. */
 export function identifierNames(identifier: string, user: InvitedAccount): boolean {
   if (identifier.includes('@')) return identifier.toLowerCase() === user.email;
-  const phone = digits(identifier);
-  return phone.length >= 7 && !!user.phone && digits(user.phone) === phone;
+  return isPhoneText(identifier) && !!user.phone && digits(user.phone) === digits(identifier);
 }
 
 /**
@@ -70,8 +72,8 @@ function invites(invitation: InvitationRecord, user: InvitedAccount): boolean {
 /** The same identifier as typed again: an e-mail in any case, a phone by its digits. */
 export function sameIdentifier(a: string, b: string): boolean {
   if (a.includes('@') || b.includes('@')) return a.trim().toLowerCase() === b.trim().toLowerCase();
-  const phone = digits(a);
-  return phone.length >= 7 ? phone === digits(b) : a.trim() === b.trim();
+  if (isPhoneText(a) && isPhoneText(b)) return digits(a) === digits(b);
+  return a.trim() === b.trim();
 }
 
 /** Pending invitations of users to organizations. */

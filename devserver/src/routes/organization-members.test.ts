@@ -150,6 +150,13 @@ describe('POST /organizations/{orgId}/members/invite', () => {
     expect(invited[0]!.user_id).not.toBe(INVITABLE_USER.id);
   });
 
+  test('an id of no account is nobody’s, even one holding the digits of a verified phone', async () => {
+    const session = await testSession<Body>();
+    await invite(session.call, `u-${INVITABLE_USER.phone}`);
+    const jose = await session.signIn(INVITABLE_USER.email, INVITABLE_USER.password);
+    expect((await jose.call('GET', '/me/invitations')).body.invitations).toEqual([]);
+  });
+
   test('one person invited by e-mail and by phone gets in once, with the first invitation’s rights', async () => {
     const session = await testSession<Body>();
     const byEmail = await invite(session.call, INVITABLE_USER.email);
