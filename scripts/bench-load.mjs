@@ -135,6 +135,8 @@ const MIX_MS = 20_000;
 const MIX_MOVEMENTS = 10_000;
 const MIX_LOANS = 1_000;
 const MIX_TARGET_P99_MS = 500;
+/** The owner's dashboard answered alone at the grown size. */
+const DASHBOARD_TARGET_MS = 10;
 const ORG = 'org-demo-0001';
 const MAIN = 'wallet-demo-0001';
 const BANK = 'wallet-demo-0002';
@@ -312,6 +314,7 @@ export async function runMixLoad() {
     for (let i = 0; i < 20; i++) await read(new Tally(), backend.base, dashboard, tokens.owner);
     for (let i = 0; i < 50; i++) await read(alone, backend.base, dashboard, tokens.owner);
 
+    const aloneP50 = alone.percentile(dashboard, 0.5);
     const booked = { loans: new Set(), unanswered: [] };
     const operations = mixOperations(backend.base, tokens, booked);
     const load = new Tally();
@@ -342,7 +345,8 @@ export async function runMixLoad() {
     );
     console.table(rows);
     console.log(
-      `mix: the owner's dashboard alone p50 ${ms(alone.percentile(dashboard, 0.5))} ms, ` +
+      `mix: the owner's dashboard alone p50 ${ms(aloneP50)} ms (target ≤ ${DASHBOARD_TARGET_MS} ms, ` +
+        `${aloneP50 <= DASHBOARD_TARGET_MS ? 'pass' : 'OVER'}), ` +
         `p99 ${ms(alone.percentile(dashboard, 0.99))} ms at ${before} movements`,
     );
     console.log(
