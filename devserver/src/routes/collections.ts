@@ -99,15 +99,19 @@ export function collectionRouteFilter(
   return filter;
 }
 
-/** Whether a client's installments take part: active, on the member's routes and on the filter's. */
+/**
+ * Whether a client's installments take part: active (unless `activeOnly` is false: the money of a
+ * deactivated client's loans still counts), on the member's routes and on the filter's.
+ */
 export function clientsOfFilter(
   ctx: ServerContext,
   access: MemberAccess,
   filter: CollectionRouteFilter,
+  activeOnly = true,
 ): (clientId: string) => boolean {
   return (clientId) => {
     const client = ctx.store.clients.get(access.org.id, clientId);
-    if (!client?.isActive) return false;
+    if (!client || (activeOnly && !client.isActive)) return false;
     if (!access.seesRoute(client.routeId, client.subrouteId)) return false;
     if (filter.routeId && client.routeId !== filter.routeId) return false;
     return !filter.subrouteId || client.subrouteId === filter.subrouteId;

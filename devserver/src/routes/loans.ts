@@ -3,9 +3,10 @@ import type { ServerContext } from '../context';
 import { errorJson, readBody, RequestRefused } from '../http';
 import { requireUser, type AuthVariables } from '../auth';
 import { AccessMessages, memberAccess, refuse, type MemberAccess } from '../access';
+import { CONSENT_LABELS } from '../data/bureau-consent';
 import { businessDay, installmentStatus } from '../data/collections';
-import { applyMove, idempotencyKeyOf } from '../data/ledger';
-import { loanReversalLegs } from '../data/loan-reversal';
+import { applyMove, idempotencyKeyOf, type MovementRecord } from '../data/ledger';
+import { loanMovements, loanReversalLegs } from '../data/loan-reversal';
 import {
   loanStatus,
   nextDueDate,
@@ -87,6 +88,13 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
     return { id, first_name, last_name, photo_url, document_type, document_number };
   }
 
+  /** The consent the loan's consent sheet shows, as the loan carries it; none without one. */
+  function consentJson(loan: LoanRecord) {
+    const consent = store.bureauConsents.shownForLoan(loan);
+    if (!consent) return null;
+    return { method: consent.method, label: CONSENT_LABELS[consent.method], granted_at: consent.grantedAt };
+  }
+
   function loanJson(loan: LoanRecord, today: string, detail: boolean) {
     const wallet = store.wallets.get(loan.organizationId, loan.walletId);
     return {
@@ -110,6 +118,7 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
       grace_days: loan.graceDays,
       late_fee_percentage: loan.lateFeePercentage,
       status: loanStatus(loan, today),
+      bureau_consent: consentJson(loan),
       first_payment_date: loan.firstPaymentDate,
       last_payment_date: loan.lastPaymentDate,
       next_due_date: nextDueDate(loan, today),
@@ -255,14 +264,17 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
 
   /**
    * Only the owner deletes a loan: its money goes back (the disbursement into its wallet, the
-   * repayments out of theirs) and the loan with its schedule leaves the collections, in one step.
-   * Sent again with its `Idempotency-Key`, it answers its first success.
+   * repayments out of theirs), the loan with its schedule leaves the collections and its movements
+   * and their reversals leave the figures, in one step. Deleting a renewal puts the loan it renewed
+   * back as it was (running again, with the balance it had). Sent again with its
+   * `Idempotency-Key`, it answers its first success.
    */
   authed.delete('/organizations/:orgId/loans/:loanId', guard, (c) => {
     const access = memberAccess(ctx, c);
     if (access instanceof Response) return access;
     const key = idempotencyKeyOf(c.req.header('Idempotency-Key'));
     let loan: LoanRecord | undefined;
+    let moved: MovementRecord[] = [];
     applyMove(store.wallets, store.ledger, {
       organizationId: access.org.id,
       actorId: access.userId,
@@ -273,10 +285,21 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
           throw new RequestRefused(404, LoanMessages.loanNotFound, 'NOT_FOUND');
         }
         if (!access.isOwner) throw new RequestRefused(403, LoanMessages.ownerDeletes, 'NOT_OWNER');
-        return loanReversalLegs(store.ledger, loan);
+        moved = loanMovements(store.ledger, loan);
+        return loanReversalLegs(moved, loan);
       },
-      answer: () => {
-        store.loans.remove(loan!);
+      answer: (reversals) => {
+        const deleted = loan!;
+        const renewed = deleted.renewedFromLoanId
+          ? store.loans.get(access.org.id, deleted.renewedFromLoanId)
+          : undefined;
+        if (renewed?.status === 'renewed' && renewed.renewal?.byLoanId === deleted.id) {
+          renewed.status = 'active';
+          renewed.updatedAt = renewed.renewal.updatedAt;
+          renewed.renewal = null;
+        }
+        store.loans.remove(deleted);
+        store.ledger.void([...moved, ...reversals].map((movement) => movement.id));
         return { status: 204, body: null };
       },
     });
