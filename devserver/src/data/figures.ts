@@ -231,3 +231,81 @@ export function settlementTotals(
   }
   return { totalIn: fromCents(inCents), totalOut: fromCents(outCents), totals };
 }
+
+// ---- The ledger by time ---------------------------------------------------------------------------
+
+/**
+ * Each organization's movements in the order of their instants (of one instant, as booked), kept
+ * up to date from the ledger as it grows: a request takes in only the movements booked since the
+ * last one, so reading the latest movements costs the same at any length of the ledger. A ledger
+ * that shrank or was refilled (a reset, a command undone) is read again whole.
+ */
+export class MovementsByTime {
+  private seen = 0;
+  private last: MovementRecord | undefined;
+  private readonly byOrganization = new Map<string, MovementRecord[]>();
+
+  constructor(private readonly movements: readonly MovementRecord[]) {}
+
+  of(organizationId: string): readonly MovementRecord[] {
+    this.takeIn();
+    return this.byOrganization.get(organizationId) ?? [];
+  }
+
+  /** The `count` latest movements before an instant that `keep` keeps, newest first. */
+  latestBefore(
+    organizationId: string,
+    end: string,
+    count: number,
+    keep: (movement: MovementRecord) => boolean,
+  ): MovementRecord[] {
+    const ordered = this.of(organizationId);
+    const latest: MovementRecord[] = [];
+    for (let at = firstAtOrAfter(ordered, end) - 1; at >= 0 && latest.length < count; at--) {
+      if (keep(ordered[at]!)) latest.push(ordered[at]!);
+    }
+    return latest;
+  }
+
+  private takeIn(): void {
+    const { movements } = this;
+    if (movements.length < this.seen || (this.seen > 0 && movements[this.seen - 1] !== this.last)) {
+      this.byOrganization.clear();
+      this.seen = 0;
+    }
+    for (; this.seen < movements.length; this.seen++) {
+      const movement = movements[this.seen]!;
+      let ordered = this.byOrganization.get(movement.organizationId);
+      if (!ordered) this.byOrganization.set(movement.organizationId, (ordered = []));
+      // Nearly always at the end: movements are booked as they happen.
+      ordered.splice(firstAfter(ordered, movement.createdAt), 0, movement);
+    }
+    this.last = movements[this.seen - 1];
+  }
+}
+
+/** The place of the first movement at or after an instant in movements ordered by instant. */
+function firstAtOrAfter(ordered: readonly MovementRecord[], instant: string): number {
+  let low = 0;
+  let high = ordered.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (ordered[middle]!.createdAt < instant) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** The place after the last movement at or before an instant. */
+function firstAfter(ordered: readonly MovementRecord[], instant: string): number {
+  const last = ordered[ordered.length - 1];
+  if (!last || last.createdAt <= instant) return ordered.length;
+  let low = 0;
+  let high = ordered.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (ordered[middle]!.createdAt <= instant) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}

@@ -4,7 +4,7 @@ import { errorJson } from '../http';
 import { requireUser, type AuthVariables } from '../auth';
 import { memberAccess, type MemberAccess } from '../access';
 import { BUSINESS_TIME_ZONE, businessDay, isDayText, type DueInstallment } from '../data/collections';
-import { collectedWithin, dayBounds, investedCents, owedCents } from '../data/figures';
+import { collectedWithin, dayBounds, investedCents, MovementsByTime, owedCents } from '../data/figures';
 import { cents, fromCents, type MovementRecord } from '../data/ledger';
 import { byDayAndName, clientsOfFilter, collectionJson, collectionRouteFilter } from './collections';
 
@@ -33,6 +33,7 @@ export function registerDashboardRoutes(api: Hono, ctx: ServerContext): void {
   const { store } = ctx;
   const authed = api as unknown as Hono<{ Variables: AuthVariables }>;
   const guard = requireUser(store);
+  const byTime = new MovementsByTime(store.ledger.movements);
 
   authed.get('/organizations/:orgId/dashboard', guard, (c) => {
     const access = memberAccess(ctx, c);
@@ -101,7 +102,7 @@ export function registerDashboardRoutes(api: Hono, ctx: ServerContext): void {
     const { end } = dayBounds(date, BUSINESS_TIME_ZONE);
     const seen = (movement: MovementRecord) =>
       access.seesWallet(movement.walletId) && access.can(movement.walletId, 'viewTransactions');
-    const latest = latestBefore(store.ledger.ofOrganization(access.org.id), end, RECENT_MOVEMENTS, seen);
+    const latest = byTime.latestBefore(access.org.id, end, RECENT_MOVEMENTS, seen);
     return latest.map((movement) => {
       const wallet = store.wallets.get(access.org.id, movement.walletId);
       return {
@@ -117,30 +118,6 @@ export function registerDashboardRoutes(api: Hono, ctx: ServerContext): void {
       };
     });
   }
-}
-
-/**
- * The `count` latest movements before an instant that `keep` keeps, newest first (of one instant,
- * the one booked last), in one walk over the movements.
- */
-export function latestBefore(
-  movements: readonly MovementRecord[],
-  end: string,
-  count: number,
-  keep: (movement: MovementRecord) => boolean,
-): MovementRecord[] {
-  const latest: MovementRecord[] = [];
-  for (const movement of movements) {
-    if (movement.createdAt >= end) continue;
-    const last = latest[latest.length - 1];
-    if (latest.length === count && last && movement.createdAt < last.createdAt) continue;
-    if (!keep(movement)) continue;
-    let at = latest.findIndex((other) => movement.createdAt >= other.createdAt);
-    if (at === -1) at = latest.length;
-    latest.splice(at, 0, movement);
-    if (latest.length > count) latest.pop();
-  }
-  return latest;
 }
 
 /**

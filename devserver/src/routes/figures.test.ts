@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { addDays, businessDay } from '../data/collections';
-import { dayBounds } from '../data/figures';
-import { cents, fromCents } from '../data/ledger';
+import { dayBounds, MovementsByTime } from '../data/figures';
+import { cents, fromCents, type MovementRecord } from '../data/ledger';
 import { DEMO_ORGS } from '../seed/organizations';
 import { DEMO_WALLETS } from '../seed/wallets';
 import { testSession } from '../test-session';
@@ -230,3 +230,37 @@ function businessDayIn(timeZone: string, instant: string): string {
     day: '2-digit',
   }).format(new Date(instant));
 }
+
+describe('the movements by time', () => {
+  const movement = (id: string, organizationId: string, createdAt: string) =>
+    ({ id, organizationId, createdAt }) as MovementRecord;
+
+  test('orders what was booked out of order, keeps the booking order of one instant, and follows a refilled ledger', () => {
+    const ledger: MovementRecord[] = [
+      movement('a', 'o1', '2026-12-27T10:00:00.000Z'),
+      movement('b', 'o2', '2026-12-27T11:00:00.000Z'),
+      movement('c', 'o1', '2026-12-26T10:00:00.000Z'),
+    ];
+    const byTime = new MovementsByTime(ledger);
+    const ids = (end: string, count = 10) =>
+      byTime.latestBefore('o1', end, count, () => true).map((m) => m.id);
+    expect(ids('2026-12-28T00:00:00.000Z')).toEqual(['a', 'c']);
+    ledger.push(
+      movement('d', 'o1', '2026-12-27T10:00:00.000Z'),
+      movement('e', 'o1', '2026-12-27T12:00:00.000Z'),
+    );
+    expect(ids('2026-12-28T00:00:00.000Z')).toEqual(['e', 'd', 'a', 'c']);
+    expect(ids('2026-12-27T12:00:00.000Z', 2)).toEqual(['d', 'a']);
+    expect(ids('2026-12-26T10:00:00.000Z')).toEqual([]);
+    // A reset refills the ledger to the same length with other movements.
+    ledger.length = 0;
+    ledger.push(
+      movement('f', 'o1', '2026-12-20T10:00:00.000Z'),
+      movement('g', 'o2', '2026-12-20T11:00:00.000Z'),
+      movement('h', 'o1', '2026-12-21T10:00:00.000Z'),
+      movement('i', 'o1', '2026-12-19T10:00:00.000Z'),
+      movement('j', 'o2', '2026-12-20T11:00:00.000Z'),
+    );
+    expect(ids('2026-12-28T00:00:00.000Z')).toEqual(['h', 'f', 'i']);
+  });
+});
