@@ -119,6 +119,20 @@ export function LoanDetailPage({ organization, loanId }: LoanDetailPageProps) {
     }
   };
 
+  /** Once renewed, the new loan takes this page's place: the renewed one owes nothing any more. */
+  const renew = async (loan: Loan) => {
+    const created = await AppRouter.router.push<'/home/loans/create', string>('/home/loans/create', {
+      organization,
+      preselectClientId: loan.clientId,
+      renewedFromLoanId: loan.id,
+      renewedFromLabel: renewedFromLabelOf(loan),
+      renewedFromLoan: loan,
+    });
+    if (typeof created === 'string' && mounted.current) {
+      AppRouter.router.replace('/home/loans/detail', { organization, loanId: created });
+    }
+  };
+
   const run = (option: LoanOption, loan: Loan) => {
     switch (option) {
       case 'client':
@@ -147,13 +161,7 @@ export function LoanDetailPage({ organization, loanId }: LoanDetailPageProps) {
         });
         return;
       case 'renew':
-        void AppRouter.router.push('/home/loans/create', {
-          organization,
-          preselectClientId: loan.clientId,
-          renewedFromLoanId: loan.id,
-          renewedFromLabel: renewedFromLabelOf(loan),
-          renewedFromLoan: loan,
-        });
+        void renew(loan);
         return;
       case 'delete':
         void confirmDelete(loan);
