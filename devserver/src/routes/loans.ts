@@ -18,7 +18,13 @@ import { clientRowJson } from './clients-support';
 import { registerLoanCreateRoute } from './loan-create';
 import { fileUrl, signedFileUrl } from './files-support';
 import { paymentJson } from './loan-payments';
-import { loanContractPdf, paymentReceiptPdf, type LoanDocumentParties } from '../documents/loan-pdfs';
+import {
+  businessDateTime,
+  loanContractPdf,
+  paymentReceiptPdf,
+  pdfDisposition,
+  type LoanDocumentParties,
+} from '../documents/loan-pdfs';
 
 export const LOAN_PAGE_SIZE_LIMIT = 100;
 
@@ -225,23 +231,41 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
     return c.json(loanJson(found.loan, businessDay(), true));
   });
 
-  /** The names a loan's PDFs carry. */
+  /** The picture of a stored signature, when it is one of the organization's PNG files. */
+  const pngOf = (organizationId: string, fileId: string | null | undefined) => {
+    const file = fileId ? store.files.get(fileId) : undefined;
+    return file && file.tenantId === organizationId && file.contentType === 'image/png' ? file.bytes : null;
+  };
+
+  /** The names, the consent and the signatures a loan's PDFs carry. */
   const partiesOf = (access: MemberAccess, loan: LoanRecord): LoanDocumentParties => {
     const nameOf = (clientId: string | null) => {
       const client = clientId ? store.clients.get(access.org.id, clientId) : undefined;
       return client ? `${client.firstName} ${client.lastName}` : null;
     };
+    const consent = store.bureauConsents.shownForLoan(loan);
+    const signed = loan.signatureFileIds;
     return {
       organizationName: access.org.commercialName,
       currency: access.org.currency,
       clientName: nameOf(loan.clientId) ?? '',
       guarantorName: nameOf(loan.guarantorId),
+      consent: consent
+        ? `${CONSENT_LABELS[consent.method]} · Firmada el ${businessDateTime(consent.grantedAt)}`
+        : null,
+      signatures: [
+        { caption: 'Firma del agente', png: pngOf(access.org.id, signed?.user) },
+        { caption: 'Firma del cliente', png: pngOf(access.org.id, signed?.client) },
+        ...(loan.guarantorId
+          ? [{ caption: 'Firma del garante', png: pngOf(access.org.id, signed?.guarantor) }]
+          : []),
+      ],
     };
   };
-  const pdfAnswer = (c: Authed, bytes: Uint8Array, name: string) =>
+  const pdfAnswer = (c: Authed, bytes: Uint8Array, disposition: string) =>
     c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
       'Content-Type': 'application/pdf',
-      'Content-Disposition': `inline; filename="${name}"`,
+      'Content-Disposition': disposition,
       'Cache-Control': 'private, no-store',
     });
 
@@ -249,8 +273,10 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
   authed.get('/organizations/:orgId/loans/:loanId/contract', guard, async (c) => {
     const found = loanOf(c);
     if (found instanceof Response) return found;
-    const bytes = await loanContractPdf(found.loan, partiesOf(found.access, found.loan));
-    return pdfAnswer(c, bytes, 'contrato.pdf');
+    const parties = partiesOf(found.access, found.loan);
+    const bytes = await loanContractPdf(found.loan, parties);
+    const day = businessDay(new Date(found.loan.createdAt));
+    return pdfAnswer(c, bytes, pdfDisposition('Contrato', parties.clientName, day));
   });
 
   authed.get('/organizations/:orgId/loans/:loanId/payments/:paymentId/receipt', guard, async (c) => {
@@ -258,8 +284,12 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
     if (found instanceof Response) return found;
     const payment = found.loan.payments.find((one) => one.id === c.req.param('paymentId'));
     if (!payment) return errorJson(c, 404, LoanMessages.paymentNotFound, 'NOT_FOUND');
-    const bytes = await paymentReceiptPdf(found.loan, payment, partiesOf(found.access, found.loan));
-    return pdfAnswer(c, bytes, 'recibo.pdf');
+    const parties = partiesOf(found.access, found.loan);
+    const bytes = await paymentReceiptPdf(found.loan, payment, parties, [
+      { caption: 'Firma del agente', png: pngOf(found.access.org.id, payment.userSignatureFileId) },
+      { caption: 'Firma del cliente', png: pngOf(found.access.org.id, payment.clientSignatureFileId) },
+    ]);
+    return pdfAnswer(c, bytes, pdfDisposition('Recibo', parties.clientName, payment.paymentDate));
   });
 
   /**

@@ -4,8 +4,9 @@ import type { ServerContext } from '../context';
 import { requireUser, type AuthVariables } from '../auth';
 import { AccessMessages, memberAccess, refuse, type MemberAccess, type WalletCapability } from '../access';
 import { RequestRefused, errorJson, readBody } from '../http';
-import { BUSINESS_TIME_ZONE, isDayText } from '../data/collections';
+import { BUSINESS_TIME_ZONE, businessDay, isDayText } from '../data/collections';
 import { dayBounds, settlementTotals } from '../data/figures';
+import { pdfDisposition } from '../documents/loan-pdfs';
 import { shiftSettlementPdf } from '../documents/shift-pdf';
 import {
   MoneyMessages,
@@ -510,7 +511,11 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
     const bytes = await shiftSettlementPdf(found.settlement, found.access.org.commercialName);
     return c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
       'Content-Type': 'application/pdf',
-      'Content-Disposition': 'inline; filename="cuadre.pdf"',
+      'Content-Disposition': pdfDisposition(
+        'Cuadre',
+        found.settlement.wallet.name,
+        businessDay(new Date(found.settlement.shift.opened_at)),
+      ),
       'Cache-Control': 'private, no-store',
     });
   });

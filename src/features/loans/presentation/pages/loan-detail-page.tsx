@@ -23,7 +23,7 @@ import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
 import { interestSummaryLabel } from '@/core/utils/loan-calculator';
-import { localDateOf } from '@/core/utils/format';
+import { localDateOf, toIsoDate } from '@/core/utils/format';
 import { AuthAuthenticated, AuthBloc } from '@/features/auth';
 import { OrgPermissionsCubit } from '@/features/members';
 import type { Organization } from '@/features/organization';
@@ -145,7 +145,11 @@ export function LoanDetailPage({ organization, loanId }: LoanDetailPageProps) {
         });
         return;
       case 'contract':
-        void AppRouter.router.push('/home/loans/pdf', { organizationId: organization.id, loanId: loan.id });
+        void AppRouter.router.push('/home/loans/pdf', {
+          organizationId: organization.id,
+          loanId: loan.id,
+          fileName: `Contrato - ${loan.clientName} - ${toIsoDate(localDateOf(loan.createdAt))}`,
+        });
         return;
       case 'print':
         void runThermalPrint(loanReceiptJob(api, organization, loan), { isShown: () => mounted.current });
