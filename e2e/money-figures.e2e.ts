@@ -159,9 +159,14 @@ async function openReport(entry: string, path: string): Promise<void> {
   await visible(page.getByRole('heading', { name: entry, level: 1 }));
 }
 
-async function closeReport(): Promise<void> {
-  await page.goBack();
-  await waitForPath(page, '/home');
+/** Back from the report (its own back button) to the drawer it was opened from, and the drawer closed. */
+async function closeReport(path: string): Promise<void> {
+  await page.locator(`[data-testid^="page-"]`).getByTestId('page-back').last().click();
+  await page.waitForURL((url) => url.pathname !== path, { timeout: APP_TIMEOUT });
+  const drawer = page.getByRole('dialog', { name: 'Menú' });
+  await visible(drawer);
+  await page.keyboard.press('Escape');
+  await drawer.waitFor({ state: 'hidden', timeout: APP_TIMEOUT });
 }
 
 /** "Cobrado: DOP 3,600.00, 2 cobros" and the others, as the dashboard's card tells readers. */
@@ -279,7 +284,7 @@ test('"Inicio", the reports and the loans’ states tell one day’s money as th
   );
   expect(await textOf(card.getByTestId('flow-in-amount'))).toBe(dop(moneyIn));
   expect(await textOf(card.getByTestId('flow-out-amount'))).toBe(dop(moneyOut));
-  await closeReport();
+  await closeReport('/home/reports/cash-flow');
 
   // "Estado de cobros" (Hoy): the installments due today, none of them late yet.
   await openReport('Estado de cobros', '/home/reports/collection-status');
@@ -297,7 +302,7 @@ test('"Inicio", the reports and the loans’ states tell one day’s money as th
       ),
     ),
   );
-  await closeReport();
+  await closeReport('/home/reports/collection-status');
 
   // "Clientes en mora": Ana's loan alone, with what it still owes.
   await openReport('Clientes en mora', '/home/reports/late-clients');
@@ -305,7 +310,7 @@ test('"Inicio", the reports and the loans’ states tell one day’s money as th
   expect(await textOf(page.getByTestId('late-count'))).toBe('1 préstamo atrasado');
   expect(await textOf(page.getByTestId('late-total-DOP'))).toBe(dop(lateNow.pending_balance));
   expect(await page.getByTestId(`late-row-${renewed.id}`).count()).toBe(0);
-  await closeReport();
+  await closeReport('/home/reports/late-clients');
 
   // "Cartera invertida": the open loans once each (the renewed balance lives in the renewal only).
   await openReport('Cartera invertida', '/home/reports/invested');
@@ -316,7 +321,7 @@ test('"Inicio", the reports and the loans’ states tell one day’s money as th
       .filter({ hasText: dop(lateNow.pending_balance + renewalNow.pending_balance) }),
   );
   expect(await textOf(page.getByTestId('invested-counts'))).toBe('2 clientes · 2 préstamos');
-  await closeReport();
+  await closeReport('/home/reports/invested');
 
   // "Resumen de billetera": the balances of the ledger.
   await openReport('Resumen de billetera', '/home/reports/wallet-summary');
@@ -324,7 +329,7 @@ test('"Inicio", the reports and the loans’ states tell one day’s money as th
     const balance = wallets.find((one) => one.id === wallet.id)!.balance;
     await visible(page.getByTestId(`summary-wallet-${wallet.id}`).filter({ hasText: dop(balance) }));
   }
-  await closeReport();
+  await closeReport('/home/reports/wallet-summary');
 
   // The loans' states: the list and each detail.
   await page.getByRole('tab', { name: 'Préstamos', exact: true }).click();
