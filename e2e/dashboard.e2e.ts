@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './axe';
-import { ACCOUNTS, APP_TIMEOUT, control, freshPagePerTest, origin, signInAs, waitForPath } from './harness';
+import {
+  ACCOUNTS,
+  APP_TIMEOUT,
+  control,
+  dayInZone,
+  freshPagePerTest,
+  origin,
+  signInAs,
+  waitForPath,
+} from './harness';
 import { readyPayment, sendPayment } from './loan-steps';
 
 // The demo lenders work in Santo Domingo: the browser runs there, as "Cobros"'s suite does.
@@ -8,6 +17,7 @@ const ZONE = 'America/Santo_Domingo';
 const ANA = { id: 'org-demo-0001', name: 'Préstamos Ana' };
 const MAIN_WALLET = { id: 'wallet-demo-0001', name: 'Caja principal' };
 const STATS = ['Cobrado', 'Pendiente', 'Atrasado'] as const;
+const NORTE = 'route-demo-0001';
 
 let page: Page;
 freshPagePerTest((next) => (page = next), { timezoneId: ZONE });
@@ -122,7 +132,43 @@ async function showInicio(): Promise<void> {
   await page.getByTestId('dashboard-summary').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
 }
 
-test('the day card reads what "Cobros" adds up for the same day and route', async () => {
+/**
+ * What the ledger booked today as repayments of the loans of a route (every route without one): the
+ * "Cobrado" of the day, whatever installment each payment went to.
+ */
+async function collectedToday(routeId?: string): Promise<number> {
+  const api = await ownerApi();
+  const { loans } = await api('GET', `/loans?page=1&page_size=100${routeId ? `&route_id=${routeId}` : ''}`);
+  // A repayment names its payment (the seed's name their loan).
+  const payments = new Set<string>((loans as Json[]).map((loan) => loan.id as string));
+  for (const loan of loans as Json[]) {
+    for (const payment of (await api('GET', `/loans/${loan.id}/payments`)).payments as Json[]) {
+      payments.add(payment.id);
+    }
+  }
+  const today = dayInZone(new Date(), ZONE);
+  const booked = (await ledger()).movements.filter(
+    (m) =>
+      m.type === 'loan_repayment' &&
+      !m.voided &&
+      payments.has(m.reference?.id) &&
+      dayInZone(new Date(m.created_at), ZONE) === today,
+  );
+  return booked.reduce((sum, m) => sum + cents(m.amount), 0) / 100;
+}
+
+/** The card "Inicio" must show: what "Cobros" still owes of the day, and what was collected today. */
+function withCollected(cobros: { figures: string[] }, collected: number) {
+  const amountOf = (figure: string) => Number(figure.split(': DOP ')[1]!.replace(/,/g, ''));
+  const [, pending, overdue] = cobros.figures as [string, string, string];
+  const total = cents(collected) + cents(amountOf(pending)) + cents(amountOf(overdue));
+  return {
+    figures: [`Cobrado: ${money(collected)}`, pending, overdue],
+    share: `${total > 0 ? Math.round((cents(collected) / total) * 100) : 0}% cobrado`,
+  };
+}
+
+test('the day card owes what "Cobros" lists for the same day and route, and collected what the ledger booked today', async () => {
   await openShell();
   expect(await page.getByTestId('dashboard-greeting').innerText()).toBe('Hola, Ana!');
   expect(await page.getByTestId('dashboard-route-chip').innerText()).toBe('Todas las rutas');
@@ -131,13 +177,13 @@ test('the day card reads what "Cobros" adds up for the same day and route', asyn
   );
   await expectNoSeriousViolations(page, 'inicio');
 
-  const everyRoute = await readCobros();
+  const everyRoute = withCollected(await readCobros(), await collectedToday());
   await showInicio();
   await waitForDashboard(everyRoute);
 
   await page.getByRole('tab', { name: 'Cobros', exact: true }).click();
   await chooseRoute('collections-route-button', 'Zona Norte');
-  const norte = await readCobros();
+  const norte = withCollected(await readCobros(), await collectedToday(NORTE));
   // The route narrows the day: another set of figures.
   expect(norte).not.toEqual(everyRoute);
   await showInicio();

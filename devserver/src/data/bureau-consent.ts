@@ -88,6 +88,12 @@ export class BureauConsentTable extends Table {
     return this.standing((c) => c.organizationId === loan.organizationId && c.loanId === loan.id);
   }
 
+  /** What a loan shows as its consent: its own, or else its client's migrated one. */
+  shownForLoan(loan: ConsentLoan): ConsentRecord | undefined {
+    const migrated = this.ofClient(loan.organizationId, loan.clientId);
+    return this.ofLoan(loan) ?? (migrated?.method === 'legacy_import' ? migrated : undefined);
+  }
+
   /** Whether some consent, standing or revoked, already cites the file as its evidence. */
   citesFile(fileId: string): boolean {
     return this.consents.some((consent) => consent.evidenceFileId === fileId);

@@ -40,7 +40,7 @@ describe('installment status', () => {
     ['fully paid, long ago', '2025-01-05', 100, 100, 'paid'],
     ['paid beyond its amount', '2025-03-05', 100, 120, 'paid'],
     ['short of its amount by less than half a cent', '2025-03-04', 100, 99.996, 'paid'],
-    ['partly paid and overdue', '2025-03-04', 100, 40, 'partial'],
+    ['partly paid and overdue: still owed after its day', '2025-03-04', 100, 40, 'late'],
     ['partly paid, due today', '2025-03-05', 100, 40, 'partial'],
     ['unpaid and overdue', '2025-03-04', 100, 0, 'late'],
     ['unpaid, due today', '2025-03-05', 100, 0, 'pending'],

@@ -1,3 +1,4 @@
+import { installmentStatus } from './figures';
 import { Table } from './table';
 
 /**
@@ -57,9 +58,6 @@ export function daysBetween(from: string, to: string): number {
 
 export type CollectionStatus = 'pending' | 'partial' | 'paid' | 'late';
 
-/** Money compares with this tolerance: a cent's half. */
-const MONEY_TOLERANCE = 0.005;
-
 export interface InstallmentRecord {
   id: string;
   /** Its place in the loan's schedule, from 1. */
@@ -81,16 +79,8 @@ export interface ScheduledLoanRecord {
   installments: InstallmentRecord[];
 }
 
-/**
- * Paid once the paid amount covers the amount; otherwise partial when something was paid, late
- * when nothing was and its day is before `today`, pending when nothing was and its day has not
- * passed.
- */
-export function installmentStatus(installment: InstallmentRecord, today: string): CollectionStatus {
-  if (installment.paidAmount >= installment.amount - MONEY_TOLERANCE) return 'paid';
-  if (installment.paidAmount > MONEY_TOLERANCE) return 'partial';
-  return installment.dueDate < today ? 'late' : 'pending';
-}
+/** An installment's state, as every figure tells it. */
+export { installmentStatus } from './figures';
 
 export interface DueQuery {
   from: string;

@@ -161,12 +161,15 @@ const KEY_PATTERN = /^[\x21-\x7e]{1,255}$/;
 export class LedgerTable extends Table {
   readonly movements: MovementRecord[] = [];
   private readonly answers = new Map<string, StoredAnswer>();
+  /** The movements of deleted loans, and those that put their money back, by the movement's id. */
+  private readonly voided = new Set<string>();
   /** Test mode: how many coming commands fail after the balances changed, before the movements are written. */
   failBetweenWrites = 0;
 
   clear(): void {
     this.movements.length = 0;
     this.answers.clear();
+    this.voided.clear();
     this.failBetweenWrites = 0;
   }
 
@@ -176,6 +179,15 @@ export class LedgerTable extends Table {
 
   ofOrganization(organizationId: string): MovementRecord[] {
     return this.movements.filter((movement) => movement.organizationId === organizationId);
+  }
+
+  /** Marks movements as those of a deleted loan: the figures leave them out. */
+  void(movementIds: Iterable<string>): void {
+    for (const id of movementIds) this.voided.add(id);
+  }
+
+  isVoided(movement: MovementRecord): boolean {
+    return this.voided.has(movement.id);
   }
 
   answerFor(scope: string): StoredAnswer | undefined {

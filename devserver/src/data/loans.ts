@@ -7,8 +7,8 @@ import {
   simulateLoan,
   TOO_MANY_INSTALLMENTS_MESSAGE,
 } from '../../../src/core/utils/loan-calculator';
-import { fromCents, toCents } from '../../../src/core/utils/money';
 import { installmentStatus, type InstallmentRecord } from './collections';
+import { loanStatus } from './figures';
 import { Table } from './table';
 
 export { MAX_INSTALLMENTS };
@@ -83,6 +83,8 @@ export interface LoanRecord {
   /** "renewed" once another loan took its place; otherwise "active" (the schedule tells the rest). */
   status: 'active' | 'renewed';
   renewedFromLoanId: string | null;
+  /** While renewed: the loan that renewed it and when it changed before, to put it back as it was. */
+  renewal?: { byLoanId: string; updatedAt: string } | null;
   /** Days as "YYYY-MM-DD". */
   firstPaymentDate: string;
   lastPaymentDate: string;
@@ -150,26 +152,8 @@ export function planLoan(loanId: string, terms: LoanTermsRecord): LoanPlan {
   };
 }
 
-/** What is still owed: each installment's amount and late fee less what was paid of them, in cents. */
-export function pendingBalance(loan: LoanRecord): number {
-  const cents = loan.installments.reduce((sum, installment) => {
-    const owed =
-      toCents(installment.amount) +
-      toCents(installment.lateFee) -
-      toCents(installment.paidAmount) -
-      toCents(installment.lateFeePaid);
-    return sum + Math.max(0, owed);
-  }, 0);
-  return fromCents(cents);
-}
-
-/** "renewed" as stored; else finished when every installment is paid, late when one is overdue. */
-export function loanStatus(loan: LoanRecord, today: string): LoanStatus {
-  if (loan.status === 'renewed') return 'renewed';
-  const statuses = loan.installments.map((installment) => installmentStatus(installment, today));
-  if (statuses.every((status) => status === 'paid')) return 'finished';
-  return statuses.includes('late') ? 'late' : 'active';
-}
+/** A loan's balance and state, as every figure tells them. */
+export { loanStatus, pendingBalance } from './figures';
 
 /** The due day of the first installment not yet paid; none once all are. */
 export function nextDueDate(loan: LoanRecord, today: string): string | null {

@@ -1,5 +1,5 @@
 import { formatMoney } from '../../../src/core/utils/money';
-import { writeDocument } from './loan-pdfs';
+import { businessDateTime, writeDocument } from './loan-pdfs';
 
 /** What a cash shift's settlement sheet prints: the settlement as the shift's detail reads it. */
 export interface ShiftSettlementSheet {
@@ -23,7 +23,7 @@ export interface ShiftSettlementSheet {
   };
 }
 
-const at = (instant: string) => new Date(instant).toISOString().slice(0, 16).replace('T', ' ');
+const at = businessDateTime;
 
 /** The settlement of one cash shift: who and when, the totals by kind, the count and its movements. */
 export function shiftSettlementPdf(

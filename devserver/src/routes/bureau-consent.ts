@@ -157,10 +157,7 @@ export function registerBureauConsentRoutes(api: Hono, ctx: ServerContext): void
   authed.get(LOAN_CONSENT, guard, (c) => {
     const found = loanOf(c);
     if (found instanceof Response) return found;
-    const { loan } = found;
-    const migrated = consents.ofClient(loan.organizationId, loan.clientId);
-    const shown = consents.ofLoan(loan) ?? (migrated?.method === 'legacy_import' ? migrated : undefined);
-    return c.json(statusJson(shown));
+    return c.json(statusJson(consents.shownForLoan(found.loan)));
   });
 
   authed.post(LOAN_CONSENT, guard, async (c) => {

@@ -28,7 +28,7 @@ const TODAY_NORTE = [
   `${L.nortePartial}#3 pending`,
   'loan-demo-0012#2 pending',
 ];
-const OVERDUE_NORTE = [`${L.norteLate}#2 late`, `${L.nortePartial}#2 partial`];
+const OVERDUE_NORTE = [`${L.norteLate}#2 late`, `${L.nortePartial}#2 late`];
 const TODAY_CENTRO = [`${L.centroOverpaid}#2 paid`, `${L.centroLate}#3 pending`];
 const OVERDUE_CENTRO = [`${L.centroLate}#2 late`];
 const TODAY_ESTE = [`${L.este}#4 pending`];
@@ -73,9 +73,9 @@ describe('the installments of a range', () => {
       [...TODAY_ESTE, ...OVERDUE_ESTE],
     ],
     [
-      'a past range on Los Guaricanos: one installment paid, one partly paid',
+      'a past range on Los Guaricanos: one installment paid, one partly paid and late',
       `from=${day(-35)}&to=${day(-14)}&route_id=${DEMO_ROUTES.norte}&subroute_id=${DEMO_ROUTES.norte}-sub-03`,
-      [`${L.nortePartial}#1 paid`, `${L.nortePartial}#2 partial`],
+      [`${L.nortePartial}#1 paid`, `${L.nortePartial}#2 late`],
     ],
     [
       'the days before today on Centro: an overdue one in the range is listed once, a paid one before it not at all',

@@ -99,19 +99,36 @@ export function collectionRouteFilter(
   return filter;
 }
 
-/** Whether a client's installments take part: active, on the member's routes and on the filter's. */
+/**
+ * Whether a client's installments take part: active (unless `activeOnly` is false: the money of a
+ * deactivated client's loans still counts), on the member's routes and on the filter's.
+ */
 export function clientsOfFilter(
   ctx: ServerContext,
   access: MemberAccess,
   filter: CollectionRouteFilter,
+  activeOnly = true,
 ): (clientId: string) => boolean {
   return (clientId) => {
     const client = ctx.store.clients.get(access.org.id, clientId);
-    if (!client?.isActive) return false;
+    if (!client || (activeOnly && !client.isActive)) return false;
     if (!access.seesRoute(client.routeId, client.subrouteId)) return false;
     if (filter.routeId && client.routeId !== filter.routeId) return false;
     return !filter.subrouteId || client.subrouteId === filter.subrouteId;
   };
+}
+
+/** Folded names, kept: a long list folds the same few hundred names on every request. */
+const foldedNames = new Map<string, string>();
+
+function foldedName(name: string): string {
+  let folded = foldedNames.get(name);
+  if (folded === undefined) {
+    if (foldedNames.size >= 10_000) foldedNames.clear();
+    folded = foldText(name);
+    foldedNames.set(name, folded);
+  }
+  return folded;
 }
 
 /** An installment due as the collections list writes it, with the client's folded name to sort by. */
@@ -119,7 +136,7 @@ export function collectionJson(ctx: ServerContext, { loan, installment, status }
   const client = ctx.store.clients.get(loan.organizationId, loan.clientId)!;
   const name = `${client.firstName} ${client.lastName}`;
   return {
-    name: foldText(name),
+    name: foldedName(name),
     json: {
       installment_id: installment.id,
       loan_id: loan.id,
@@ -139,8 +156,11 @@ export function collectionJson(ctx: ServerContext, { loan, installment, status }
 
 export type CollectionRow = { name: string; json: { due_date: string; number: number } };
 
+const spanish = new Intl.Collator('es');
+const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
 /** By due day, then by the client's name, then by the installment's number. */
 export const byDayAndName = (a: CollectionRow, b: CollectionRow) =>
-  a.json.due_date.localeCompare(b.json.due_date) ||
-  a.name.localeCompare(b.name, 'es') ||
+  byText(a.json.due_date, b.json.due_date) ||
+  spanish.compare(a.name, b.name) ||
   a.json.number - b.json.number;

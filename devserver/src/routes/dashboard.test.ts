@@ -8,6 +8,7 @@ import { DEMO_WALLETS } from '../seed/wallets';
 import { RECENT_MOVEMENTS } from './dashboard';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Ctx = Awaited<ReturnType<typeof testSession>>['ctx'];
 
 const ORG = DEMO_ORGS.withLogo.id;
 const today = businessDay();
@@ -15,30 +16,41 @@ const VILLA_MELLA = `${DEMO_ROUTES.norte}-sub-01`;
 const dashboard = (query: string) => `/organizations/${ORG}/dashboard${query ? `?${query}` : ''}`;
 
 /**
- * The oracle: what "Cobros" adds up from its own list for the same day and route (the day's
- * installments and those still owed from before it).
+ * The oracle: what is still owed is what "Cobros" lists for the same day and route (the day's
+ * installments and those still owed from before it), overdue once late; collected is what the
+ * payments recorded that day brought in (capital and late fee), each payment's day told on its own.
  */
-async function cobrosFigures(call: TestCall<Json>, day: string, route = '') {
+async function cobrosFigures(call: TestCall<Json>, ctx: Ctx, day: string, route = '') {
   const { body } = await call(
     'GET',
     `/organizations/${ORG}/collections?from=${day}&to=${day}${route}&include_overdue=true`,
   );
   const rows = body.collections as Json[];
-  let collected = 0;
   let pending = 0;
   let overdue = 0;
   for (const row of rows) {
     const owed = Math.max(0, cents(row.amount) - cents(row.paid_amount));
-    collected += cents(row.paid_amount);
-    if (row.status !== 'paid' && row.due_date < today) overdue += owed;
+    if (row.status === 'late') overdue += owed;
     else pending += owed;
   }
+  const routeId = /route_id=([^&]+)/.exec(route)?.[1];
+  const subrouteId = /subroute_id=([^&]+)/.exec(route)?.[1];
+  const onFilter = (clientId: string) => {
+    const client = ctx.store.clients.get(ORG, clientId)!;
+    return (!routeId || client.routeId === routeId) && (!subrouteId || client.subrouteId === subrouteId);
+  };
+  const payments = ctx.store.loans
+    .of(ORG)
+    .filter((loan) => onFilter(loan.clientId))
+    .flatMap((loan) => loan.payments.map((payment) => ({ clientId: loan.clientId, payment })))
+    .filter(({ payment }) => businessDay(new Date(payment.createdAt)) === day);
   return {
     figures: {
-      collected_today: fromCents(collected),
+      collected_today: fromCents(payments.reduce((sum, { payment }) => sum + cents(payment.amountPaid), 0)),
       pending_today: fromCents(pending),
       overdue_amount: fromCents(overdue),
     },
+    collectedClients: new Set(payments.map(({ clientId }) => clientId)).size,
     installments: rows.map((row) => row.installment_id as string),
   };
 }
@@ -51,14 +63,15 @@ describe('the day of the dashboard', () => {
     ['today on Centro', today, `&route_id=${DEMO_ROUTES.centro}`],
     ['two weeks ago on every route', addDays(today, -14), ''],
   ])('%s adds up what "Cobros" lists for the same day and route', async (_case, day, route) => {
-    const { call } = await testSession<Json>();
-    const expected = await cobrosFigures(call, day, route);
+    const { call, ctx } = await testSession<Json>();
+    const expected = await cobrosFigures(call, ctx, day, route);
     const { status, body } = await call('GET', dashboard(`date=${day}${route}`));
     expect(status).toBe(200);
     expect(body).toMatchObject(expected.figures);
     expect(body.upcoming.map((row: Json) => row.installment_id).sort()).toEqual(
       [...expected.installments].sort(),
     );
+    expect(body.metrics.collected_clients).toBe(expected.collectedClients);
     expect(body.collected_today + body.pending_today + body.overdue_amount).toBeGreaterThan(0);
   });
 
@@ -69,14 +82,13 @@ describe('the day of the dashboard', () => {
     expect(bare).toEqual(dated);
   });
 
-  it('counts the clients who paid, still owe of the day and owe from before, and marks what is past its day late', async () => {
+  it('counts the clients who still owe of the day and owe from before, and marks what is past its day late', async () => {
     const { call } = await testSession<Json>();
     const { body } = await call('GET', dashboard(`date=${today}&route_id=${DEMO_ROUTES.norte}`));
     const rows = body.upcoming as Json[];
     const clients = (keep: (row: Json) => boolean) =>
       new Set(rows.filter(keep).map((row) => row.client_id)).size;
     expect(body.metrics).toMatchObject({
-      collected_clients: clients((row) => row.paid_amount > 0),
       remaining_clients: clients((row) => row.status !== 'paid' && row.status !== 'late'),
       overdue_clients: clients((row) => row.status === 'late'),
     });

@@ -3,9 +3,9 @@ import type { ServerContext } from '../context';
 import { errorJson } from '../http';
 import { requireUser, type AuthVariables } from '../auth';
 import { memberAccess, type MemberAccess } from '../access';
-import { businessDay, isDayText, type DueInstallment } from '../data/collections';
+import { BUSINESS_TIME_ZONE, businessDay, isDayText, type DueInstallment } from '../data/collections';
+import { collectedWithin, dayBounds, investedCents, MovementsByTime, owedCents } from '../data/figures';
 import { cents, fromCents, type MovementRecord } from '../data/ledger';
-import { loanStatus, pendingBalance } from '../data/loans';
 import { byDayAndName, clientsOfFilter, collectionJson, collectionRouteFilter } from './collections';
 
 /** How many of the latest wallet movements the summary carries. */
@@ -18,10 +18,12 @@ export const DashboardMessages = {
 /**
  * The home tab's summary of one day, and the count of unread notifications.
  *
- * The day's figures are those of "Cobros" for the same day and route: the installments due that
- * day and those still owed from before it, of the clients the member may see (narrowed by
- * "route_id" and "subroute_id" as there). Collected is every amount paid on them; what is still
- * owed is overdue once its day has passed, pending otherwise. The wallets are those whose balance
+ * The day's figures (`data/figures.ts` says what each means) are over the clients the member may
+ * see, narrowed by "route_id" and "subroute_id" as "Cobros" is: collected is what the payments
+ * recorded that day brought in; pending and overdue are what is still owed of the installments
+ * "Cobros" lists for the day (those due that day and those still owed from before it), overdue
+ * once an installment is late. Each costs one walk over the loans and over the ledger, with the
+ * day's bounds converted once. The wallets are those whose balance
  * the member may see, and the movements those of the wallets whose history they may see, up to the
  * end of the day asked for.
  *
@@ -31,6 +33,7 @@ export function registerDashboardRoutes(api: Hono, ctx: ServerContext): void {
   const { store } = ctx;
   const authed = api as unknown as Hono<{ Variables: AuthVariables }>;
   const guard = requireUser(store);
+  const byTime = new MovementsByTime(store.ledger.movements);
 
   authed.get('/organizations/:orgId/dashboard', guard, (c) => {
     const access = memberAccess(ctx, c);
@@ -49,25 +52,16 @@ export function registerDashboardRoutes(api: Hono, ctx: ServerContext): void {
       today,
       includesClient,
     });
-    const figures = dayFigures(due, today);
-    // Visited: the clients of the day's installments with a payment recorded on the day itself.
-    const visited = new Set(
-      due
-        .filter(({ loan }) =>
-          store.loans.get(access.org.id, loan.id)?.payments.some((p) => p.paymentDate === date),
-        )
-        .map(({ loan }) => loan.clientId),
-    );
+    // The money collected and still out counts whatever became of the client.
+    const ofAnyClient = clientsOfFilter(ctx, access, filter, false);
+    const loans = store.loans.of(access.org.id).filter((loan) => ofAnyClient(loan.clientId));
+    const collected = collectedWithin(loans, dayBounds(date, BUSINESS_TIME_ZONE));
+    const figures = dayFigures(due, collected);
     return c.json({
       ...figures,
-      metrics: { ...figures.metrics, visited_clients: visited.size },
-      total_invested: investedOf(access, includesClient, today),
+      total_invested: fromCents(investedCents(loans, today)),
       upcoming: due
-        .map((entry) => {
-          const row = collectionJson(ctx, entry);
-          // Still owed after its day reads as late here, as the day's overdue figure counts it.
-          return isOverdue(entry, today) ? { ...row, json: { ...row.json, status: 'late' } } : row;
-        })
+        .map((entry) => collectionJson(ctx, entry))
         .sort(byDayAndName)
         .map(({ json }) => json),
       ...walletsOf(access),
@@ -81,16 +75,6 @@ export function registerDashboardRoutes(api: Hono, ctx: ServerContext): void {
     const entries = store.notifications.ofOrganization(access.org.id);
     return c.json({ unread_count: entries.filter((entry) => !entry.isRead).length });
   });
-
-  /** What the loans of the member's clients (on the filter) still have to be repaid. */
-  function investedOf(access: MemberAccess, includesClient: (clientId: string) => boolean, today: string) {
-    const open = store.loans
-      .of(access.org.id)
-      .filter(
-        (loan) => includesClient(loan.clientId) && ['active', 'late'].includes(loanStatus(loan, today)),
-      );
-    return fromCents(open.reduce((sum, loan) => sum + cents(pendingBalance(loan)), 0));
-  }
 
   function walletsOf(access: MemberAccess) {
     const visible = store.wallets
@@ -113,71 +97,60 @@ export function registerDashboardRoutes(api: Hono, ctx: ServerContext): void {
     };
   }
 
+  /** The latest movements up to the end of the day, newest first; of one instant, the one booked last. */
   function movementsOf(access: MemberAccess, date: string) {
+    const { end } = dayBounds(date, BUSINESS_TIME_ZONE);
     const seen = (movement: MovementRecord) =>
       access.seesWallet(movement.walletId) && access.can(movement.walletId, 'viewTransactions');
-    return (
-      store.ledger
-        .ofOrganization(access.org.id)
-        .filter((movement) => seen(movement) && businessDay(new Date(movement.createdAt)) <= date)
-        // Newest first; of one instant, the one booked last.
-        .reverse()
-        .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
-        .slice(0, RECENT_MOVEMENTS)
-        .map((movement) => {
-          const wallet = store.wallets.get(access.org.id, movement.walletId);
-          return {
-            id: movement.id,
-            type: movement.type,
-            amount: movement.amount,
-            wallet_id: movement.walletId,
-            wallet_name: wallet?.name ?? null,
-            currency: wallet?.currency ?? null,
-            category_name: movement.categoryName,
-            notes: movement.notes,
-            created_at: movement.createdAt,
-          };
-        })
-    );
+    const latest = byTime.latestBefore(access.org.id, end, RECENT_MOVEMENTS, seen);
+    return latest.map((movement) => {
+      const wallet = store.wallets.get(access.org.id, movement.walletId);
+      return {
+        id: movement.id,
+        type: movement.type,
+        amount: movement.amount,
+        wallet_id: movement.walletId,
+        wallet_name: wallet?.name ?? null,
+        currency: wallet?.currency ?? null,
+        category_name: movement.categoryName,
+        notes: movement.notes,
+        created_at: movement.createdAt,
+      };
+    });
   }
 }
 
-/** Still owed and due before today. */
-const isOverdue = ({ installment, status }: DueInstallment, today: string) =>
-  status !== 'paid' && installment.dueDate < today;
-
 /**
- * The day's money and clients: collected, pending and overdue, added in cents, and how many clients
- * paid something on them, still owe of the day, and owe from before it.
+ * The day's money and clients: collected (the payments recorded that day, `collectedWithin`), and
+ * what is still owed of the day's installments and of the late ones before it, pending or overdue
+ * as their state tells; with how many clients paid, still owe of the day, and are late.
  */
-export function dayFigures(due: readonly DueInstallment[], today: string) {
-  let collected = 0;
+export function dayFigures(
+  due: readonly DueInstallment[],
+  collected: { cents: number; clients: Set<string> },
+) {
   let pending = 0;
   let overdue = 0;
-  const collectedClients = new Set<string>();
   const remainingClients = new Set<string>();
   const overdueClients = new Set<string>();
-  for (const entry of due) {
-    const { loan, installment } = entry;
-    const paid = cents(installment.paidAmount);
-    const owed = Math.max(0, cents(installment.amount) - paid);
-    collected += paid;
-    if (paid > 0) collectedClients.add(loan.clientId);
-    if (owed > 0 && isOverdue(entry, today)) {
+  for (const { loan, installment, status } of due) {
+    const owed = owedCents(installment);
+    if (owed === 0) continue;
+    if (status === 'late') {
       overdue += owed;
       overdueClients.add(loan.clientId);
-    } else if (owed > 0) {
+    } else {
       pending += owed;
       remainingClients.add(loan.clientId);
     }
   }
   return {
-    collected_today: fromCents(collected),
+    collected_today: fromCents(collected.cents),
     pending_today: fromCents(pending),
     overdue_amount: fromCents(overdue),
     metrics: {
-      collected_clients: collectedClients.size,
-      visited_clients: 0,
+      collected_clients: collected.clients.size,
+      visited_clients: collected.clients.size,
       remaining_clients: remainingClients.size,
       overdue_clients: overdueClients.size,
     },

@@ -84,9 +84,10 @@ const optionalId = (value: unknown): string | null =>
  * A new loan: its money leaves the wallet as one "loan_disbursement" of the amount delivered (the
  * principal less the expenses and, for a renewal, the pending balance of the loan it replaces), in
  * one step with the loan and its schedule, which the app's calculator computes from the terms. A
- * renewal closes the renewed loan as "renewed". Only members with "loans:create" grant loans, and
- * only from a wallet they may lend from; the same `Idempotency-Key` (or "idempotency_key" of the
- * body) with the same body answers the first success again without moving anything.
+ * renewal settles the renewed loan as "renewed" (its pending balance is the new loan's now). Only
+ * members with "loans:create" grant loans, and only from a wallet they may lend from; the same
+ * `Idempotency-Key` (or "idempotency_key" of the body) with the same body answers the first success
+ * again without moving anything.
  */
 export function registerLoanCreateRoute(api: Hono, ctx: ServerContext, loanJson: LoanJson): void {
   const authed = api as unknown as Hono<{ Variables: AuthVariables }>;
@@ -134,6 +135,9 @@ export function registerLoanCreateRoute(api: Hono, ctx: ServerContext, loanJson:
             });
           }
           if (renewed) {
+            // What it still owed is now the new loan's: it owes nothing more, until a deletion of
+            // the new loan puts it back.
+            renewed.renewal = { byLoanId: stored.id, updatedAt: renewed.updatedAt };
             renewed.status = 'renewed';
             renewed.updatedAt = stored.createdAt;
           }

@@ -72,11 +72,12 @@ describe('the seeded loans', () => {
     );
     expect((body.installments as Json[]).map((i) => [i.paid_amount, i.status])).toEqual([
       [5000, 'paid'],
-      [2000, 'partial'],
+      [2000, 'late'],
       [0, 'pending'],
       [0, 'pending'],
     ]);
-    expect(body.status).toBe('active');
+    // One installment still owed after its day makes the whole loan late.
+    expect(body.status).toBe('late');
   });
 
   test('collections list exactly the loans’ installments', async () => {
@@ -106,7 +107,11 @@ describe('the seeded loans', () => {
 
 describe('the list', () => {
   test.each<[string, string, string[]]>([
-    ['late', '&status=late', [DEMO_LOANS.norteLate, DEMO_LOANS.centroLate, DEMO_LOANS.este]],
+    [
+      'late (an installment still owed after its day, partly paid or not)',
+      '&status=late',
+      [DEMO_LOANS.norteLate, DEMO_LOANS.nortePartial, DEMO_LOANS.centroLate, DEMO_LOANS.este],
+    ],
     ['finished', '&status=finished', [DEMO_LOANS.norteSettled]],
     ['a client', `&client_id=${DEMO_CLIENTS.passport.id}`, [DEMO_LOANS.noRoute]],
     ['a search by name, encoded', '&search=juan%20carlos', [DEMO_LOANS.juanCarlos]],

@@ -3,9 +3,10 @@ import type { ServerContext } from '../context';
 import { errorJson, readBody, RequestRefused } from '../http';
 import { requireUser, type AuthVariables } from '../auth';
 import { AccessMessages, memberAccess, refuse, type MemberAccess } from '../access';
+import { CONSENT_LABELS } from '../data/bureau-consent';
 import { businessDay, installmentStatus } from '../data/collections';
-import { applyMove, idempotencyKeyOf } from '../data/ledger';
-import { loanReversalLegs } from '../data/loan-reversal';
+import { applyMove, idempotencyKeyOf, type MovementRecord } from '../data/ledger';
+import { loanMovements, loanReversalLegs } from '../data/loan-reversal';
 import {
   loanStatus,
   nextDueDate,
@@ -17,7 +18,13 @@ import { clientRowJson } from './clients-support';
 import { registerLoanCreateRoute } from './loan-create';
 import { fileUrl, signedFileUrl } from './files-support';
 import { paymentJson } from './loan-payments';
-import { loanContractPdf, paymentReceiptPdf, type LoanDocumentParties } from '../documents/loan-pdfs';
+import {
+  businessDateTime,
+  loanContractPdf,
+  paymentReceiptPdf,
+  pdfDisposition,
+  type LoanDocumentParties,
+} from '../documents/loan-pdfs';
 
 export const LOAN_PAGE_SIZE_LIMIT = 100;
 
@@ -87,6 +94,13 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
     return { id, first_name, last_name, photo_url, document_type, document_number };
   }
 
+  /** The consent the loan's consent sheet shows, as the loan carries it; none without one. */
+  function consentJson(loan: LoanRecord) {
+    const consent = store.bureauConsents.shownForLoan(loan);
+    if (!consent) return null;
+    return { method: consent.method, label: CONSENT_LABELS[consent.method], granted_at: consent.grantedAt };
+  }
+
   function loanJson(loan: LoanRecord, today: string, detail: boolean) {
     const wallet = store.wallets.get(loan.organizationId, loan.walletId);
     return {
@@ -110,6 +124,7 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
       grace_days: loan.graceDays,
       late_fee_percentage: loan.lateFeePercentage,
       status: loanStatus(loan, today),
+      bureau_consent: consentJson(loan),
       first_payment_date: loan.firstPaymentDate,
       last_payment_date: loan.lastPaymentDate,
       next_due_date: nextDueDate(loan, today),
@@ -216,23 +231,41 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
     return c.json(loanJson(found.loan, businessDay(), true));
   });
 
-  /** The names a loan's PDFs carry. */
+  /** The picture of a stored signature, when it is one of the organization's PNG files. */
+  const pngOf = (organizationId: string, fileId: string | null | undefined) => {
+    const file = fileId ? store.files.get(fileId) : undefined;
+    return file && file.tenantId === organizationId && file.contentType === 'image/png' ? file.bytes : null;
+  };
+
+  /** The names, the consent and the signatures a loan's PDFs carry. */
   const partiesOf = (access: MemberAccess, loan: LoanRecord): LoanDocumentParties => {
     const nameOf = (clientId: string | null) => {
       const client = clientId ? store.clients.get(access.org.id, clientId) : undefined;
       return client ? `${client.firstName} ${client.lastName}` : null;
     };
+    const consent = store.bureauConsents.shownForLoan(loan);
+    const signed = loan.signatureFileIds;
     return {
       organizationName: access.org.commercialName,
       currency: access.org.currency,
       clientName: nameOf(loan.clientId) ?? '',
       guarantorName: nameOf(loan.guarantorId),
+      consent: consent
+        ? `${CONSENT_LABELS[consent.method]} · Firmada el ${businessDateTime(consent.grantedAt)}`
+        : null,
+      signatures: [
+        { caption: 'Firma del agente', png: pngOf(access.org.id, signed?.user) },
+        { caption: 'Firma del cliente', png: pngOf(access.org.id, signed?.client) },
+        ...(loan.guarantorId
+          ? [{ caption: 'Firma del garante', png: pngOf(access.org.id, signed?.guarantor) }]
+          : []),
+      ],
     };
   };
-  const pdfAnswer = (c: Authed, bytes: Uint8Array, name: string) =>
+  const pdfAnswer = (c: Authed, bytes: Uint8Array, disposition: string) =>
     c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
       'Content-Type': 'application/pdf',
-      'Content-Disposition': `inline; filename="${name}"`,
+      'Content-Disposition': disposition,
       'Cache-Control': 'private, no-store',
     });
 
@@ -240,8 +273,10 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
   authed.get('/organizations/:orgId/loans/:loanId/contract', guard, async (c) => {
     const found = loanOf(c);
     if (found instanceof Response) return found;
-    const bytes = await loanContractPdf(found.loan, partiesOf(found.access, found.loan));
-    return pdfAnswer(c, bytes, 'contrato.pdf');
+    const parties = partiesOf(found.access, found.loan);
+    const bytes = await loanContractPdf(found.loan, parties);
+    const day = businessDay(new Date(found.loan.createdAt));
+    return pdfAnswer(c, bytes, pdfDisposition('Contrato', parties.clientName, day));
   });
 
   authed.get('/organizations/:orgId/loans/:loanId/payments/:paymentId/receipt', guard, async (c) => {
@@ -249,20 +284,27 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
     if (found instanceof Response) return found;
     const payment = found.loan.payments.find((one) => one.id === c.req.param('paymentId'));
     if (!payment) return errorJson(c, 404, LoanMessages.paymentNotFound, 'NOT_FOUND');
-    const bytes = await paymentReceiptPdf(found.loan, payment, partiesOf(found.access, found.loan));
-    return pdfAnswer(c, bytes, 'recibo.pdf');
+    const parties = partiesOf(found.access, found.loan);
+    const bytes = await paymentReceiptPdf(found.loan, payment, parties, [
+      { caption: 'Firma del agente', png: pngOf(found.access.org.id, payment.userSignatureFileId) },
+      { caption: 'Firma del cliente', png: pngOf(found.access.org.id, payment.clientSignatureFileId) },
+    ]);
+    return pdfAnswer(c, bytes, pdfDisposition('Recibo', parties.clientName, payment.paymentDate));
   });
 
   /**
    * Only the owner deletes a loan: its money goes back (the disbursement into its wallet, the
-   * repayments out of theirs) and the loan with its schedule leaves the collections, in one step.
-   * Sent again with its `Idempotency-Key`, it answers its first success.
+   * repayments out of theirs), the loan with its schedule leaves the collections and its movements
+   * and their reversals leave the figures, in one step. Deleting a renewal puts the loan it renewed
+   * back as it was (running again, with the balance it had). Sent again with its
+   * `Idempotency-Key`, it answers its first success.
    */
   authed.delete('/organizations/:orgId/loans/:loanId', guard, (c) => {
     const access = memberAccess(ctx, c);
     if (access instanceof Response) return access;
     const key = idempotencyKeyOf(c.req.header('Idempotency-Key'));
     let loan: LoanRecord | undefined;
+    let moved: MovementRecord[] = [];
     applyMove(store.wallets, store.ledger, {
       organizationId: access.org.id,
       actorId: access.userId,
@@ -273,10 +315,21 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
           throw new RequestRefused(404, LoanMessages.loanNotFound, 'NOT_FOUND');
         }
         if (!access.isOwner) throw new RequestRefused(403, LoanMessages.ownerDeletes, 'NOT_OWNER');
-        return loanReversalLegs(store.ledger, loan);
+        moved = loanMovements(store.ledger, loan);
+        return loanReversalLegs(moved, loan);
       },
-      answer: () => {
-        store.loans.remove(loan!);
+      answer: (reversals) => {
+        const deleted = loan!;
+        const renewed = deleted.renewedFromLoanId
+          ? store.loans.get(access.org.id, deleted.renewedFromLoanId)
+          : undefined;
+        if (renewed?.status === 'renewed' && renewed.renewal?.byLoanId === deleted.id) {
+          renewed.status = 'active';
+          renewed.updatedAt = renewed.renewal.updatedAt;
+          renewed.renewal = null;
+        }
+        store.loans.remove(deleted);
+        store.ledger.void([...moved, ...reversals].map((movement) => movement.id));
         return { status: 204, body: null };
       },
     });

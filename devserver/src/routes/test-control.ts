@@ -122,7 +122,12 @@ export function registerTestControlRoutes(
   api.get('/__test/ledger', (c) => {
     const organizationId = c.req.query('organization_id') ?? '';
     return c.json({
-      movements: ctx.store.ledger.ofOrganization(organizationId).map(movementJson),
+      // What each movement belongs to, and whether it is one of a deleted loan (the figures leave those out).
+      movements: ctx.store.ledger.ofOrganization(organizationId).map((movement) => ({
+        ...movementJson(movement),
+        reference: movement.reference,
+        voided: ctx.store.ledger.isVoided(movement),
+      })),
       wallets: ctx.store.wallets
         .of(organizationId)
         .map((wallet) => ({ id: wallet.id, balance: wallet.balance })),

@@ -4,18 +4,17 @@ import type { ServerContext } from '../context';
 import { requireUser, type AuthVariables } from '../auth';
 import { AccessMessages, memberAccess, refuse, type MemberAccess, type WalletCapability } from '../access';
 import { RequestRefused, errorJson, readBody } from '../http';
-import { isDayText } from '../data/collections';
+import { BUSINESS_TIME_ZONE, businessDay, isDayText } from '../data/collections';
+import { dayBounds, settlementTotals } from '../data/figures';
+import { pdfDisposition } from '../documents/loan-pdfs';
 import { shiftSettlementPdf } from '../documents/shift-pdf';
 import {
-  MOVEMENT_LABELS,
   MoneyMessages,
-  MOVEMENT_TYPES,
   applyMove,
   transferLegs,
   cents,
   fromCents,
   idempotencyKeyOf,
-  isIncoming,
   checkedAmount,
   type MoveLeg,
   type MovementRecord,
@@ -125,8 +124,8 @@ function optionalText(value: unknown, max: number, message: string): string | nu
 function rangeInstant(text: string | undefined, end: boolean): number | null {
   if (text === undefined || text === '') return null;
   if (isDayText(text)) {
-    const start = Date.parse(`${text}T04:00:00.000Z`);
-    return end ? start + 86_400_000 : start;
+    const bounds = dayBounds(text, BUSINESS_TIME_ZONE);
+    return Date.parse(end ? bounds.end : bounds.start);
   }
   const parsed = Date.parse(text);
   if (Number.isNaN(parsed) || !/^\d{4}-\d{2}-\d{2}T/.test(text)) {
@@ -143,10 +142,14 @@ function balanceAt(wallet: WalletRecord, movements: MovementRecord[], instant: n
   return movements[0]?.balanceBefore ?? wallet.balance;
 }
 
-/** The settlement of a wallet over [from, to): balances, totals by kind and its movements. */
+/**
+ * The settlement of a wallet over [from, to): balances, totals by kind (those of deleted loans
+ * apart, `settlementTotals`) and its movements.
+ */
 function settlementJson(
   wallet: WalletRecord,
   movements: MovementRecord[],
+  voided: (movement: MovementRecord) => boolean,
   from: number,
   to: number,
   shift?: CashShiftRecord,
@@ -155,32 +158,15 @@ function settlementJson(
     const at = Date.parse(m.createdAt);
     return at >= from && at < to;
   });
-  const totals = MOVEMENT_TYPES.flatMap((type) => {
-    const ofType = inRange.filter((m) => m.type === type);
-    if (ofType.length === 0) return [];
-    const total = ofType.reduce((sum, m) => sum + cents(m.amount), 0);
-    return [
-      {
-        type,
-        label: MOVEMENT_LABELS[type],
-        total: fromCents(total),
-        count: ofType.length,
-        credit: isIncoming(type),
-      },
-    ];
-  });
-  const sum = (incoming: boolean) =>
-    fromCents(
-      inRange.filter((m) => isIncoming(m.type) === incoming).reduce((s, m) => s + cents(m.amount), 0),
-    );
+  const { totalIn, totalOut, totals } = settlementTotals(inRange, voided);
   return {
     wallet: { id: wallet.id, name: wallet.name, currency: wallet.currency },
     from: new Date(from).toISOString(),
     to: new Date(to).toISOString(),
     opening_balance: balanceAt(wallet, movements, from),
     closing_balance: balanceAt(wallet, movements, to),
-    total_in: sum(true),
-    total_out: sum(false),
+    total_in: totalIn,
+    total_out: totalOut,
     totals,
     transactions: inRange
       .map((m) => ({
@@ -210,6 +196,7 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
   const { store } = ctx;
   const base = '/organizations/:orgId/wallets';
   const user = requireUser(store);
+  const isVoided = (movement: MovementRecord) => store.ledger.isVoided(movement);
 
   /** The wallet of the path, if the member may use it for this capability. */
   const walletOf = (
@@ -529,7 +516,7 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
     const from = Date.parse(shift.openedAt);
     // A closed shift holds what its closing booked (the difference, the cash moved on).
     const to = shift.closedAt ? Date.parse(shift.closedAt) + 1 : Date.now() + 1;
-    const settlement = settlementJson(wallet, store.ledger.ofWallet(wallet.id), from, to, shift);
+    const settlement = settlementJson(wallet, store.ledger.ofWallet(wallet.id), isVoided, from, to, shift);
     return { access, settlement: { ...settlement, shift: shiftJson(shift) } };
   };
 
@@ -546,7 +533,11 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
     const bytes = await shiftSettlementPdf(found.settlement, found.access.org.commercialName);
     return c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
       'Content-Type': 'application/pdf',
-      'Content-Disposition': 'inline; filename="cuadre.pdf"',
+      'Content-Disposition': pdfDisposition(
+        'Cuadre',
+        found.settlement.wallet.name,
+        businessDay(new Date(found.settlement.shift.opened_at)),
+      ),
       'Cache-Control': 'private, no-store',
     });
   });
@@ -558,6 +549,6 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
     if (wallet instanceof Response) return wallet;
     const from = rangeInstant(c.req.query('from'), false) ?? 0;
     const to = rangeInstant(c.req.query('to'), true) ?? Date.now() + 1;
-    return c.json(settlementJson(wallet, store.ledger.ofWallet(wallet.id), from, to));
+    return c.json(settlementJson(wallet, store.ledger.ofWallet(wallet.id), isVoided, from, to));
   });
 }

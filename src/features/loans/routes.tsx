@@ -132,6 +132,7 @@ export const loanRoutes = [
         loanId: optionalText(z),
         pdfPath: optionalText(z),
         title: optionalText(z),
+        fileName: optionalText(z),
       }),
     (extra) => <PdfViewerPage {...extra} />,
     { keep: keepPdfSource },

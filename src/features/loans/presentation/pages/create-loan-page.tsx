@@ -332,7 +332,8 @@ export function CreateLoanPage({
       pdfTitle: 'Contrato',
       onPrintThermal: loanReceiptJob(api, organization, outcome.loan),
     });
-    if (mounted.current) AppRouter.router.pop(true);
+    // The page that opened the form learns which loan was made (a renewal shows it next).
+    if (mounted.current) AppRouter.router.pop(outcome.loan.id);
   };
 
   const mayRenew = permissions.canCreateLoans && !routeRenewal && client !== null;

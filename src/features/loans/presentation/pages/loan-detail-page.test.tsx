@@ -129,6 +129,21 @@ describe('the options sheet', () => {
       ),
     );
   });
+
+  test.each<[string, unknown, boolean]>([
+    ['a renewal made shows the new loan in place of the renewed one', 'l-2', true],
+    ['a form left without a loan keeps the loan shown', undefined, false],
+  ])('%s', async (_case, result, replaced) => {
+    const replace = jest.spyOn(AppRouter.router, 'replace').mockImplementation(() => undefined);
+    jest.spyOn(AppRouter.router, 'push').mockImplementation(() => Promise.resolve(result));
+    await show(MemberPermissions.owner, 'u-owner');
+    await optionsShown();
+    await fireEvent.press(screen.getByTestId('loan-option-renew'));
+    await waitFor(() => expect(AppRouter.router.push).toHaveBeenCalled());
+    await act(async () => undefined);
+    if (replaced) expect(replace).toHaveBeenCalledWith('/home/loans/detail', { organization, loanId: 'l-2' });
+    else expect(replace).not.toHaveBeenCalled();
+  });
 });
 
 describe('deleting the loan', () => {

@@ -23,7 +23,7 @@ import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
 import { interestSummaryLabel } from '@/core/utils/loan-calculator';
-import { localDateOf } from '@/core/utils/format';
+import { localDateOf, toIsoDate } from '@/core/utils/format';
 import { AuthAuthenticated, AuthBloc } from '@/features/auth';
 import { OrgPermissionsCubit } from '@/features/members';
 import type { Organization } from '@/features/organization';
@@ -119,6 +119,20 @@ export function LoanDetailPage({ organization, loanId }: LoanDetailPageProps) {
     }
   };
 
+  /** Once renewed, the new loan takes this page's place: the renewed one owes nothing any more. */
+  const renew = async (loan: Loan) => {
+    const created = await AppRouter.router.push<'/home/loans/create', string>('/home/loans/create', {
+      organization,
+      preselectClientId: loan.clientId,
+      renewedFromLoanId: loan.id,
+      renewedFromLabel: renewedFromLabelOf(loan),
+      renewedFromLoan: loan,
+    });
+    if (typeof created === 'string' && mounted.current) {
+      AppRouter.router.replace('/home/loans/detail', { organization, loanId: created });
+    }
+  };
+
   const run = (option: LoanOption, loan: Loan) => {
     switch (option) {
       case 'client':
@@ -131,7 +145,11 @@ export function LoanDetailPage({ organization, loanId }: LoanDetailPageProps) {
         });
         return;
       case 'contract':
-        void AppRouter.router.push('/home/loans/pdf', { organizationId: organization.id, loanId: loan.id });
+        void AppRouter.router.push('/home/loans/pdf', {
+          organizationId: organization.id,
+          loanId: loan.id,
+          fileName: `Contrato - ${loan.clientName} - ${toIsoDate(localDateOf(loan.createdAt))}`,
+        });
         return;
       case 'print':
         void runThermalPrint(loanReceiptJob(api, organization, loan), { isShown: () => mounted.current });
@@ -147,13 +165,7 @@ export function LoanDetailPage({ organization, loanId }: LoanDetailPageProps) {
         });
         return;
       case 'renew':
-        void AppRouter.router.push('/home/loans/create', {
-          organization,
-          preselectClientId: loan.clientId,
-          renewedFromLoanId: loan.id,
-          renewedFromLabel: renewedFromLabelOf(loan),
-          renewedFromLoan: loan,
-        });
+        void renew(loan);
         return;
       case 'delete':
         void confirmDelete(loan);

@@ -14,6 +14,21 @@ describe('the PDF of a viewer', () => {
     ],
     [{ loanId: '/' }, '/organizations//loans///contract', `prestamo - ${textHash('/')}.pdf`],
     [
+      { organizationId: 'org-1', loanId: 'loan-7', fileName: 'Contrato - Ana Pérez - 2026-12-27' },
+      '/organizations/org-1/loans/loan-7/contract',
+      'Contrato - Ana Pérez - 2026-12-27.pdf',
+    ],
+    [
+      { pdfPath: '/x/receipt', fileName: '../Recibo: María/Núñez\\ 2026-12-27' },
+      '/x/receipt',
+      'Recibo MaríaNúñez 2026-12-27.pdf',
+    ],
+    [
+      { loanId: 'loan-7', fileName: '../..' },
+      '/organizations//loans/loan-7/contract',
+      'prestamo - loan-7.pdf',
+    ],
+    [
       { pdfPath: 'https://cdn.example.com/doc.pdf', loanId: 'loan-7' },
       'https://cdn.example.com/doc.pdf',
       `documento - ${textHash('https://cdn.example.com/doc.pdf')}.pdf`,

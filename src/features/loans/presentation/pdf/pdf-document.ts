@@ -5,6 +5,8 @@ export interface PdfSource {
   /** An API path under the base URL, or the absolute address of a stored file. */
   pdfPath?: string | null;
   title?: string | null;
+  /** What the shared file is called, without ".pdf": "Contrato - Ana Pérez - 2026-12-27". */
+  fileName?: string | null;
 }
 
 export const PdfViewerTexts = {
@@ -39,12 +41,19 @@ export function textHash(text: string): string {
 }
 
 /**
- * The temporary file's name: "prestamo - <id>.pdf" for a contract, "documento - <hash>.pdf" for a
- * file opened by path, so a second opening replaces the first. The id is only a name: anything but
- * letters, digits, "-" and "_" is dropped (a path separator or ".." never reaches the file system),
+ * The temporary file's name: the caller's own name when it gives one (a person's: the client and
+ * the day), else "prestamo - <id>.pdf" for a contract, "documento - <hash>.pdf" for a file opened by
+ * path, so a second opening replaces the first. A name is only a name: anything but letters,
+ * digits, blanks, "-" and "_" is dropped (a path separator or ".." never reaches the file system),
  * and a long one is cut.
  */
-export function pdfFileName({ pdfPath, loanId }: PdfSource): string {
+export function pdfFileName({ pdfPath, loanId, fileName }: PdfSource): string {
+  const readable = (fileName ?? '')
+    .replace(/[^\p{L}\p{N} _-]/gu, '')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .slice(0, 100);
+  if (readable) return `${readable}.pdf`;
   if (pdfPath) return `documento - ${textHash(pdfPath)}.pdf`;
   const safeId = (loanId ?? '').replace(/[^A-Za-z0-9_-]/g, '').slice(0, 64) || textHash(loanId ?? '');
   return `prestamo - ${safeId}.pdf`;

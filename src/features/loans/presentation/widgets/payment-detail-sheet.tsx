@@ -13,7 +13,7 @@ import {
 } from '@/core/presentation';
 import { headingProps } from '@/core/presentation/a11y/web-props';
 import { AppRouter } from '@/core/router/app-router';
-import { formatDate, formatTime, localDateOf } from '@/core/utils/format';
+import { formatDate, formatTime, localDateOf, toIsoDate } from '@/core/utils/format';
 import type { Organization } from '@/features/organization';
 import { paymentReceiptJob, runThermalPrint } from '@/features/printing';
 import type { Loan, LoanPayment } from '../../domain/entities/loan';
@@ -55,6 +55,7 @@ function PaymentDetailSheet({ api, organization, payment, currency, loan }: Paym
       organizationId: organization.id,
       pdfPath: paymentReceiptPath(organization.id, payment.loanId, payment.id),
       title: 'Recibo de pago',
+      fileName: ['Recibo', loan?.clientName, toIsoDate(payment.paymentDate)].filter(Boolean).join(' - '),
     });
   };
   const print = () =>

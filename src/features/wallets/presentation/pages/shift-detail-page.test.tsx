@@ -141,6 +141,7 @@ describe('the shift detail page', () => {
       organizationId: 'org-1',
       pdfPath: '/organizations/org-1/wallets/w-1/shifts/shift-1/pdf',
       title: 'Cuadre · Caja principal',
+      fileName: 'Cuadre - Caja principal',
     });
   });
 });

@@ -55,6 +55,7 @@ export function ShiftDetailPage({ organization, wallet, shiftId }: ShiftDetailPa
       organizationId: organization.id,
       pdfPath: shiftPdfPath(organization.id, wallet.id, shiftId),
       title: `Cuadre · ${wallet.name}`,
+      fileName: `Cuadre - ${wallet.name}`,
     });
   const print = (settlement: WalletSettlement) =>
     void runThermalPrint(settlementReceiptJob(api, organization, settlementReceiptOf(settlement)), {

@@ -1,0 +1,311 @@
+import type { CollectionStatus, InstallmentRecord } from './collections';
+import { cents, fromCents, isIncoming, MOVEMENT_LABELS, MOVEMENT_TYPES, type MovementRecord } from './ledger';
+import type { LoanRecord, LoanStatus } from './loans';
+
+/**
+ * What every money figure means, computed here once: "Inicio", the reports and the loans' states
+ * read these functions, over the ledger and the loans. Days are the business's own calendar days
+ * ("YYYY-MM-DD" in its time zone, `businessDay`); amounts are added in whole cents.
+ *
+ * - An installment is paid once its capital is covered; late when something of it is still owed
+ *   and its due day is before today (whatever was paid of it); partial when something was paid and
+ *   its day has not passed; pending otherwise.
+ * - A loan is renewed once another took its place (it owes nothing more: its balance went into the
+ *   new loan); finished when every installment is paid; late when one installment is late; active
+ *   otherwise.
+ * - A loan's pending balance is the capital still owed on its installments plus the late fee still
+ *   owed; a late fee paid above what was owed never lowers the capital.
+ * - Collected on a day: capital and late fee of the payments recorded that day, of the loans that
+ *   still exist (deleting a loan undoes its payments).
+ * - Overdue: what is still owed of the late installments; pending: what is still owed of the
+ *   others due on the day.
+ * - Invested: the pending balance of the loans that are active or late.
+ * - A settlement's totals by kind leave out the movements of deleted loans and the movements that
+ *   put their money back; what those add up to inside the range (nothing when both fall in it) is
+ *   a line of its own, so the opening balance plus the money in less the money out is still the
+ *   closing balance.
+ */
+
+/** Money compares with this tolerance: a cent's half. */
+const MONEY_TOLERANCE = 0.005;
+
+/** The capital still owed of an installment, in cents (never below 0). */
+export const owedCents = (installment: InstallmentRecord): number =>
+  Math.max(0, cents(installment.amount) - cents(installment.paidAmount));
+
+export function installmentStatus(installment: InstallmentRecord, today: string): CollectionStatus {
+  if (installment.paidAmount >= installment.amount - MONEY_TOLERANCE) return 'paid';
+  if (installment.dueDate < today) return 'late';
+  return installment.paidAmount > MONEY_TOLERANCE ? 'partial' : 'pending';
+}
+
+export function loanStatus(loan: LoanRecord, today: string): LoanStatus {
+  if (loan.status === 'renewed') return 'renewed';
+  const statuses = loan.installments.map((installment) => installmentStatus(installment, today));
+  if (statuses.every((status) => status === 'paid')) return 'finished';
+  return statuses.includes('late') ? 'late' : 'active';
+}
+
+/** Whether a loan still has money out: active or late. */
+export const isOpenLoan = (loan: LoanRecord, today: string): boolean =>
+  ['active', 'late'].includes(loanStatus(loan, today));
+
+export function pendingBalanceCents(loan: LoanRecord): number {
+  if (loan.status === 'renewed') return 0;
+  return loan.installments.reduce(
+    (sum, installment) =>
+      sum + owedCents(installment) + Math.max(0, cents(installment.lateFee) - cents(installment.lateFeePaid)),
+    0,
+  );
+}
+
+export const pendingBalance = (loan: LoanRecord): number => fromCents(pendingBalanceCents(loan));
+
+/** What the open loans among `loans` still owe, in cents. */
+export const investedCents = (loans: Iterable<LoanRecord>, today: string): number => {
+  let total = 0;
+  for (const loan of loans) if (isOpenLoan(loan, today)) total += pendingBalanceCents(loan);
+  return total;
+};
+
+// ---- The business day's bounds -------------------------------------------------------------
+
+const boundsCache = new Map<string, { start: string; end: string }>();
+
+/**
+ * The instants a business day runs over, as ISO texts: `start` is its first instant, `end` the
+ * first of the next day. Stored instants (ISO texts in UTC) compare with them as texts, so a range
+ * is converted once, never each record in it.
+ */
+export function dayBounds(day: string, timeZone: string): { start: string; end: string } {
+  const key = `${timeZone} ${day}`;
+  let bounds = boundsCache.get(key);
+  if (!bounds) {
+    bounds = { start: midnightOf(day, timeZone), end: midnightOf(nextDay(day), timeZone) };
+    if (boundsCache.size > 1000) boundsCache.clear();
+    boundsCache.set(key, bounds);
+  }
+  return bounds;
+}
+
+function nextDay(day: string): string {
+  const date = new Date(`${day}T00:00:00Z`);
+  date.setUTCDate(date.getUTCDate() + 1);
+  return date.toISOString().slice(0, 10);
+}
+
+const offsetFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The zone's offset from UTC at an instant, in milliseconds. */
+function zoneOffset(instant: number, timeZone: string): number {
+  let format = offsetFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    offsetFormats.set(timeZone, format);
+  }
+  const parts = Object.fromEntries(format.formatToParts(instant).map((part) => [part.type, part.value]));
+  const asUtc = Date.UTC(
+    Number(parts.year),
+    Number(parts.month) - 1,
+    Number(parts.day),
+    Number(parts.hour),
+    Number(parts.minute),
+    Number(parts.second),
+  );
+  return asUtc - (instant - (instant % 1000));
+}
+
+/** The first instant of a day in a zone (twice corrected, for a change of offset near midnight). */
+function midnightOf(day: string, timeZone: string): string {
+  const wall = Date.parse(`${day}T00:00:00Z`);
+  let instant = wall - zoneOffset(wall, timeZone);
+  instant = wall - zoneOffset(instant, timeZone);
+  return new Date(instant).toISOString();
+}
+
+/** Whether a stored instant falls in the bounds. */
+export const within = (instant: string, bounds: { start: string; end: string }): boolean =>
+  instant >= bounds.start && instant < bounds.end;
+
+// ---- Collected --------------------------------------------------------------------------------
+
+/** The capital and late fee of the payments recorded within the bounds, and who paid them. */
+export function collectedWithin(
+  loans: Iterable<LoanRecord>,
+  bounds: { start: string; end: string },
+): { cents: number; clients: Set<string> } {
+  let total = 0;
+  const clients = new Set<string>();
+  for (const loan of loans) {
+    for (const payment of loan.payments) {
+      if (!within(payment.createdAt, bounds)) continue;
+      total += cents(payment.amountPaid);
+      clients.add(loan.clientId);
+    }
+  }
+  return { cents: total, clients };
+}
+
+// ---- Settlements --------------------------------------------------------------------------------
+
+/** The kind of the settlement line that holds the money of deleted loans met in a range. */
+export const DELETED_LOANS_KIND = 'loan_deletion';
+export const DELETED_LOANS_LABEL = 'Préstamos eliminados';
+
+/** Whether a movement puts back the money of a deleted loan. */
+export const isReversal = (movement: MovementRecord): boolean =>
+  movement.reference?.kind === DELETED_LOANS_KIND;
+
+/** A movement's effect on its wallet's balance, in cents. */
+export const signedCents = (movement: MovementRecord): number =>
+  isIncoming(movement.type) ? cents(movement.amount) : -cents(movement.amount);
+
+export interface SettlementTotal {
+  type: string;
+  label: string;
+  total: number;
+  count: number;
+  credit: boolean;
+}
+
+/**
+ * The money in and out of the movements of a range, and their totals by kind; `voided` tells the
+ * movements of deleted loans and their reversals.
+ */
+export function settlementTotals(
+  inRange: readonly MovementRecord[],
+  voided: (movement: MovementRecord) => boolean,
+): { totalIn: number; totalOut: number; totals: SettlementTotal[] } {
+  const byType = new Map<string, { cents: number; count: number }>();
+  let inCents = 0;
+  let outCents = 0;
+  let voidedCents = 0;
+  let voidedCount = 0;
+  for (const movement of inRange) {
+    if (voided(movement)) {
+      voidedCents += signedCents(movement);
+      voidedCount += 1;
+      continue;
+    }
+    const amount = cents(movement.amount);
+    if (isIncoming(movement.type)) inCents += amount;
+    else outCents += amount;
+    const entry = byType.get(movement.type) ?? { cents: 0, count: 0 };
+    entry.cents += amount;
+    entry.count += 1;
+    byType.set(movement.type, entry);
+  }
+  const totals: SettlementTotal[] = MOVEMENT_TYPES.flatMap((type) => {
+    const entry = byType.get(type);
+    return entry
+      ? [
+          {
+            type,
+            label: MOVEMENT_LABELS[type],
+            total: fromCents(entry.cents),
+            count: entry.count,
+            credit: isIncoming(type),
+          },
+        ]
+      : [];
+  });
+  if (voidedCents !== 0) {
+    totals.push({
+      type: DELETED_LOANS_KIND,
+      label: DELETED_LOANS_LABEL,
+      total: fromCents(Math.abs(voidedCents)),
+      count: voidedCount,
+      credit: voidedCents > 0,
+    });
+    if (voidedCents > 0) inCents += voidedCents;
+    else outCents -= voidedCents;
+  }
+  return { totalIn: fromCents(inCents), totalOut: fromCents(outCents), totals };
+}
+
+// ---- The ledger by time ---------------------------------------------------------------------------
+
+/**
+ * Each organization's movements in the order of their instants (of one instant, as booked), kept
+ * up to date from the ledger as it grows: a request takes in only the movements booked since the
+ * last one, so reading the latest movements costs the same at any length of the ledger. A ledger
+ * that shrank or was refilled (a reset, a command undone) is read again whole.
+ */
+export class MovementsByTime {
+  private seen = 0;
+  private last: MovementRecord | undefined;
+  private readonly byOrganization = new Map<string, MovementRecord[]>();
+
+  constructor(private readonly movements: readonly MovementRecord[]) {}
+
+  of(organizationId: string): readonly MovementRecord[] {
+    this.takeIn();
+    return this.byOrganization.get(organizationId) ?? [];
+  }
+
+  /** The `count` latest movements before an instant that `keep` keeps, newest first. */
+  latestBefore(
+    organizationId: string,
+    end: string,
+    count: number,
+    keep: (movement: MovementRecord) => boolean,
+  ): MovementRecord[] {
+    const ordered = this.of(organizationId);
+    const latest: MovementRecord[] = [];
+    for (let at = firstAtOrAfter(ordered, end) - 1; at >= 0 && latest.length < count; at--) {
+      if (keep(ordered[at]!)) latest.push(ordered[at]!);
+    }
+    return latest;
+  }
+
+  private takeIn(): void {
+    const { movements } = this;
+    if (movements.length < this.seen || (this.seen > 0 && movements[this.seen - 1] !== this.last)) {
+      this.byOrganization.clear();
+      this.seen = 0;
+    }
+    for (; this.seen < movements.length; this.seen++) {
+      const movement = movements[this.seen]!;
+      let ordered = this.byOrganization.get(movement.organizationId);
+      if (!ordered) this.byOrganization.set(movement.organizationId, (ordered = []));
+      // Nearly always at the end: movements are booked as they happen.
+      ordered.splice(firstAfter(ordered, movement.createdAt), 0, movement);
+    }
+    this.last = movements[this.seen - 1];
+  }
+}
+
+/** The place of the first movement at or after an instant in movements ordered by instant. */
+function firstAtOrAfter(ordered: readonly MovementRecord[], instant: string): number {
+  let low = 0;
+  let high = ordered.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (ordered[middle]!.createdAt < instant) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** The place after the last movement at or before an instant. */
+function firstAfter(ordered: readonly MovementRecord[], instant: string): number {
+  const last = ordered[ordered.length - 1];
+  if (!last || last.createdAt <= instant) return ordered.length;
+  let low = 0;
+  let high = ordered.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (ordered[middle]!.createdAt <= instant) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
