@@ -62,10 +62,14 @@ export function subtractMoney(a: number, b: number): number {
   return fromCents(toCents(a) - toCents(b));
 }
 
-/** The amount with its currency code in front, as the screens and receipts write it: "DOP 1,234.50". */
-export function formatMoney(amount: number, currency: string): string {
+/**
+ * The amount with its currency code in front, as the screens and receipts write it: "DOP 1,234.50".
+ * Without a currency (none, or only blanks) the amount alone, with no blank before it.
+ */
+export function formatMoney(amount: number, currency?: string | null): string {
   const text = formatAmount(amount);
-  return currency ? `${currency} ${text}` : text;
+  const code = currency?.trim() ?? '';
+  return code ? `${code} ${text}` : text;
 }
 
 /** The money of one currency, as a total of amounts in that currency. */
