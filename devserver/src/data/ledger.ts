@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { addsMoney, MOVEMENT_KINDS, MovementKind } from '../../../src/core/utils/money-vocabulary';
 import { RequestRefused } from '../http';
 import { Table } from './table';
 import type { WalletRecord, WalletsTable } from './wallets';
@@ -13,31 +14,21 @@ import type { WalletRecord, WalletsTable } from './wallets';
  * Amounts are computed in whole cents and kept as JSON numbers rounded to cents.
  */
 
-/** Kinds of movement, by their wire text; the first three add money to the wallet. */
-export const MOVEMENT_TYPES = [
-  'deposit',
-  'transfer_in',
-  'loan_repayment',
-  'withdraw',
-  'transfer_out',
-  'loan_disbursement',
-  'expense',
-] as const;
-export type MovementType = (typeof MOVEMENT_TYPES)[number];
+/** Kinds of movement, by their wire text, those that add money first: the app's money vocabulary. */
+export const MOVEMENT_TYPES = MOVEMENT_KINDS;
+export type MovementType = MovementKind;
 
-const INCOMING: ReadonlySet<MovementType> = new Set(['deposit', 'transfer_in', 'loan_repayment']);
-
-export const isIncoming = (type: MovementType): boolean => INCOMING.has(type);
+export const isIncoming = (type: MovementType): boolean => addsMoney(type);
 
 /** Spanish labels of the kinds, as the settlements show them. */
 export const MOVEMENT_LABELS: Record<MovementType, string> = {
-  deposit: 'Depósitos',
-  transfer_in: 'Transferencias recibidas',
-  loan_repayment: 'Cobros de cuotas',
-  withdraw: 'Retiros',
-  transfer_out: 'Transferencias enviadas',
-  loan_disbursement: 'Préstamos otorgados',
-  expense: 'Gastos',
+  [MovementKind.deposit]: 'Depósitos',
+  [MovementKind.transferIn]: 'Transferencias recibidas',
+  [MovementKind.loanRepayment]: 'Cobros de cuotas',
+  [MovementKind.withdraw]: 'Retiros',
+  [MovementKind.transferOut]: 'Transferencias enviadas',
+  [MovementKind.loanDisbursement]: 'Préstamos otorgados',
+  [MovementKind.expense]: 'Gastos',
 };
 
 export interface MovementRecord {
@@ -80,8 +71,8 @@ export function transferLegs(
   notes: string | null = null,
 ): MoveLeg[] {
   return [
-    { walletId: fromWalletId, type: 'transfer_out', amount, notes, relatedWalletId: toWalletId },
-    { walletId: toWalletId, type: 'transfer_in', amount, notes, relatedWalletId: fromWalletId },
+    { walletId: fromWalletId, type: MovementKind.transferOut, amount, notes, relatedWalletId: toWalletId },
+    { walletId: toWalletId, type: MovementKind.transferIn, amount, notes, relatedWalletId: fromWalletId },
   ];
 }
 

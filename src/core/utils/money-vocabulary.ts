@@ -89,10 +89,7 @@ export interface Owed {
  */
 export function owedOn(installment: InstallmentFigures): Owed {
   const capitalCents = Math.max(0, toCents(installment.amount) - toCents(installment.paidAmount));
-  const lateFeeCents = Math.max(
-    0,
-    toCents(installment.lateFee ?? 0) - toCents(installment.lateFeePaid ?? 0),
-  );
+  const lateFeeCents = Math.max(0, toCents(installment.lateFee ?? 0) - toCents(installment.lateFeePaid ?? 0));
   const totalCents = capitalCents + lateFeeCents;
   return {
     capitalCents,

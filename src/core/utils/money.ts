@@ -64,12 +64,12 @@ export function subtractMoney(a: number, b: number): number {
 
 /**
  * The amount with its currency code in front, as the screens and receipts write it: "DOP 1,234.50".
- * Without a currency (none, or only blanks) the amount alone, with no blank before it.
+ * The one rule for a missing currency (none, or only blanks): the amount alone, with no blank
+ * before it.
  */
 export function formatMoney(amount: number, currency?: string | null): string {
-  const text = formatAmount(amount);
   const code = currency?.trim() ?? '';
-  return code ? `${code} ${text}` : text;
+  return code ? `${code} ${formatAmount(amount)}` : formatAmount(amount);
 }
 
 /** The money of one currency, as a total of amounts in that currency. */

@@ -35,7 +35,7 @@ import {
   optionLabel,
   type LoanSimulation,
 } from '@/core/utils/loan-calculator';
-import { addMoney, compareMoney, isPositiveMoney } from '@/core/utils/money';
+import { addMoney, compareMoney, isPositiveMoney, formatMoney } from '@/core/utils/money';
 import { ClientListItem, createClientCubit, createClientRepository } from '@/features/clients';
 import { OrgPermissionsCubit } from '@/features/members';
 import { loanReceiptJob } from '@/features/printing';
@@ -407,7 +407,7 @@ export function CreateLoanPage({
           label="Billetera"
           required
           placeholder="Seleccionar billetera"
-          value={wallet ? `${wallet.name} · ${wallet.currency} ${formatAmount(wallet.balance)}` : null}
+          value={wallet ? `${wallet.name} · ${formatMoney(wallet.balance, wallet.currency)}` : null}
           error={submitted && !wallet ? LoanFormMessages.wallet : null}
           onTap={() => void chooseWallet()}
           testID="loan-wallet"
@@ -522,7 +522,7 @@ function RemoveLink({ label, onPress }: { label: string; onPress: () => void }) 
 
 /** The loan being renewed: its capital, its total and what is still pending of it. */
 function RenewedLoanSummary({ loan }: { loan: Loan }) {
-  const money = (amount: number) => `${loan.currency ?? ''} ${formatAmount(amount)}`;
+  const money = (amount: number) => formatMoney(amount, loan.currency);
   const pendingColor = isPositiveMoney(loan.pendingBalance) ? colors.warningStrong : colors.successStrong;
   const rows: [string, string, string][] = [
     ['Capital', money(loan.amount), colors.text],
@@ -554,7 +554,7 @@ const wholeOf = (text: string) => (/^\d+$/.test(text.trim()) ? Number(text.trim(
 
 /** The success page's rows, from the loan as the server answered it. */
 function successDetailsOf(loan: Loan, fallbackCurrency: string | null | undefined): SuccessDetail[] {
-  const money = (amount: number) => `${loan.currency ?? fallbackCurrency ?? ''} ${formatAmount(amount)}`;
+  const money = (amount: number) => formatMoney(amount, loan.currency ?? fallbackCurrency);
   const expensesTotal = addMoney(...loan.expenses.map((expense) => expense.amount));
   return [
     ...(loan.clientName.trim() ? [new SuccessDetail('Cliente', loan.clientName)] : []),
@@ -619,7 +619,7 @@ function Expenses({
                 </Text>
               ) : null}
             </View>
-            <Text style={styles.expenseAmount}>{`${currency} ${formatAmount(expense.amount)}`}</Text>
+            <Text style={styles.expenseAmount}>{formatMoney(expense.amount, currency)}</Text>
             <VeltoIconButton
               tooltip={`Editar ${expense.title}`}
               icon={<Pencil size={18} color={colors.textDim} />}
@@ -647,7 +647,7 @@ function LiveSummary({
   /** The amount to deliver, shown only with expenses or a renewal. */
   toDeliver: number | null;
 }) {
-  const money = (amount: number) => `${currency} ${formatAmount(amount)}`;
+  const money = (amount: number) => formatMoney(amount, currency);
   const rows: [string, string, boolean][] = plan
     ? [
         ['Cuota', money(plan.installmentAmount), false],

@@ -61,7 +61,11 @@ export function writeSettlementReceipt(receipt: ReceiptComposer, settlement: Set
   detailRow('Entradas', `+${formatAmount(settlement.totalIn)}`);
   detailRow('Salidas', `-${formatAmount(settlement.totalOut)}`);
   if (shift) {
-    detailRow('Esperado', formatMoney(settlement.expectedBalance ?? settlement.closingBalance, currency), true);
+    detailRow(
+      'Esperado',
+      formatMoney(settlement.expectedBalance ?? settlement.closingBalance, currency),
+      true,
+    );
     if (settlement.countedBalance != null)
       detailRow('Contado', formatMoney(settlement.countedBalance, currency), true);
     if (settlement.difference != null) detailRow(...differenceRow(currency, settlement.difference), true);
