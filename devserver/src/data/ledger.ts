@@ -76,9 +76,9 @@ export function transferLegs(
   ];
 }
 
-/** An answer stored with its key: what the first success answered. */
+/** An answer stored with its key: what the first success answered, and to which operation. */
 export interface StoredAnswer {
-  fingerprint: string;
+  operation: string;
   status: number;
   body: unknown;
 }
@@ -87,8 +87,11 @@ export interface MoneyCommand {
   organizationId: string;
   /** Who moves the money. */
   actorId: string | null;
-  /** The key of the user action and what identifies the request it came with (method, path, body). */
-  idempotency: { key: string; fingerprint: string } | null;
+  /**
+   * The key of the user action and the operation it was sent to (method and path, never the body:
+   * a retry may carry other values and is still the same action).
+   */
+  idempotency: { key: string; operation: string } | null;
   /**
    * Each wallet's side. A function is called once the key has been looked up, so that a replay is
    * answered before any refusal that depends on the data as it is now (the shift it opened, say);
@@ -164,8 +167,10 @@ export interface MoveOutcome {
 }
 
 /**
- * Applies a money command all or nothing. With a key already used for the same request it moves
- * nothing and answers the stored success; a key used for another request is refused (422). It
+ * Applies a money command all or nothing. With a key already used for the same operation (method
+ * and path) it moves nothing and answers the stored success, whatever the body holds now: the retry
+ * of an action whose answer was lost, perhaps after an edit, is told what was done. A key used for
+ * another operation is refused (422). It
  * refuses amounts that are not positive or have more than two decimals, and wallets that are not
  * the organization's or are switched off (422). Any failure leaves every balance and the ledger as
  * they were, and stores nothing under the key.
@@ -175,7 +180,7 @@ export function applyMove(wallets: WalletsTable, ledger: LedgerTable, command: M
   if (scope) {
     const stored = ledger.answerFor(scope);
     if (stored) {
-      if (stored.fingerprint !== command.idempotency!.fingerprint) {
+      if (stored.operation !== command.idempotency!.operation) {
         throw new RequestRefused(422, MoneyMessages.keyReused, 'IDEMPOTENCY_KEY_REUSED');
       }
       return { replayed: true, status: stored.status, body: structuredClone(stored.body) };
@@ -234,7 +239,7 @@ export function applyMove(wallets: WalletsTable, ledger: LedgerTable, command: M
     const answer = command.answer(movements);
     if (scope && answer.status >= 200 && answer.status < 300) {
       ledger.remember(scope, {
-        fingerprint: command.idempotency!.fingerprint,
+        operation: command.idempotency!.operation,
         ...answer,
         body: structuredClone(answer.body),
       });

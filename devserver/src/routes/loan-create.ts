@@ -76,12 +76,11 @@ export function registerLoanCreateRoute(api: Hono, ctx: ServerContext, loanJson:
     const body = await readBody(c);
     const key = idempotencyKeyOf(c.req.header('Idempotency-Key') ?? optionalId(body.idempotency_key) ?? '');
     const { idempotency_key: _key, ...request } = body;
-    const fingerprint = `${c.req.method} ${c.req.path} ${JSON.stringify(request)}`;
     let granted: ReturnType<typeof readLoan> | null = null;
     const outcome = applyMove(store.wallets, store.ledger, {
       organizationId: access.org.id,
       actorId: access.userId,
-      idempotency: key ? { key, fingerprint } : null,
+      idempotency: key ? { key, operation: `${c.req.method} ${c.req.path}` } : null,
       legs: () => {
         granted = readLoan(ctx, access, request);
         return [

@@ -272,16 +272,15 @@ export function CreateLoanPage({
       showVeltoToast(problem, VeltoToastType.error);
       return;
     }
-    if (submission.needsSignatures(draftOf(client, wallet))) {
-      const drawn: LoanSignatures = {};
-      for (const signer of SIGNERS) {
-        if (signer.role === 'guarantor' && !guarantor) continue;
-        const png = await showModalBottomSheet<Uint8Array>(() => <SignatureSheet title={signer.title} />);
-        if (!png || !mounted.current) return;
-        drawn[signer.role] = png;
-      }
-      submission.sign(drawn, draftOf(client, wallet));
+    // Every press that passes the checks signs anew: a retry uploads the new drawings.
+    const drawn: LoanSignatures = {};
+    for (const signer of SIGNERS) {
+      if (signer.role === 'guarantor' && !guarantor) continue;
+      const png = await showModalBottomSheet<Uint8Array>(() => <SignatureSheet title={signer.title} />);
+      if (!png || !mounted.current) return;
+      drawn[signer.role] = png;
     }
+    submission.sign(drawn);
     const confirmed = await showLoanConfirmationSheet({
       client,
       wallet,
