@@ -9,6 +9,7 @@ import { businessDay, isDayText } from '../data/collections';
 import { SIGNATURE_FOLDER } from '../data/files';
 import { MoneyMessages, applyMove, cents, fromCents, idempotencyKeyOf, isMoneyAmount } from '../data/ledger';
 import { loanStatus, pendingBalance, planLoan, type LoanRecord } from '../data/loans';
+import { MovementKind } from '../../../src/core/utils/money-vocabulary';
 
 /** The permission key of granting (and renewing) loans. */
 export const CREATE_LOANS_PERMISSION = 'loans:create';
@@ -86,7 +87,7 @@ export function registerLoanCreateRoute(api: Hono, ctx: ServerContext, loanJson:
         return [
           {
             walletId: granted.loan.walletId,
-            type: 'loan_disbursement',
+            type: MovementKind.loanDisbursement,
             amount: granted.loan.netAmount,
             notes: `Préstamo a ${granted.clientName}`,
             reference: { kind: 'loan', id: granted.loan.id },

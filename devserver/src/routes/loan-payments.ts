@@ -13,6 +13,7 @@ import {
 } from '../data/loans';
 import { applyMove, cents, fromCents, idempotencyKeyOf, isMoneyAmount } from '../data/ledger';
 import { signedFileUrl } from './files-support';
+import { MovementKind } from '../../../src/core/utils/money-vocabulary';
 
 export const PaymentMessages = {
   loanNotFound: 'Préstamo no encontrado',
@@ -178,7 +179,7 @@ export function registerLoanPaymentRoutes(api: Hono, ctx: ServerContext): void {
         return [
           {
             walletId: asked.walletId,
-            type: 'loan_repayment',
+            type: MovementKind.loanRepayment,
             amount: asked.amountPaid,
             notes: asked.note ?? `Cuota ${asked.installment.number}`,
             reference: { kind: 'loan', id: loan.id },
