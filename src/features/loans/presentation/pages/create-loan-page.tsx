@@ -108,7 +108,7 @@ export interface CreateLoanPageProps {
  * up to five expenses and the notes. The terms' rules switch on at the first press of "Crear
  * préstamo" and are checked at every press; a message stays under its field until the next press.
  * A valid press checks the amounts, takes the signatures, shows the confirmation and creates the
- * loan once; a failure keeps everything typed and signed for the next attempt.
+ * loan once; a failure keeps everything typed and the key, and the next press signs anew.
  */
 export function CreateLoanPage({
   organization,

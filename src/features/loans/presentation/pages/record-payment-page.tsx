@@ -81,8 +81,8 @@ export interface RecordPaymentPageProps {
 /**
  * Records one payment on one installment: capital and late fee (the whole amount owed proposed),
  * the wallet that receives it, the date, a note and a receipt photo; then the two signatures, the
- * confirmation, the uploads and the request. A failure keeps everything typed and signed, and a
- * retry of the same payment carries the same key. Closes with true once recorded.
+ * confirmation, the uploads and the request. A failure keeps everything typed; every press signs
+ * anew, and every retry carries the payment's first key. Closes with true once recorded.
  */
 export function RecordPaymentPage({ organization, loan, installment }: RecordPaymentPageProps) {
   const api = useLookup(ApiClient);
