@@ -28,7 +28,7 @@ import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { useUnsavedInput } from '@/core/router/route-hooks';
 import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
-import { formatAmount, formatDate } from '@/core/utils/format';
+import { decimalOr0, formatAmount, formatDate } from '@/core/utils/format';
 import {
   frequencyOptions,
   interestSummaryLabel,
@@ -545,10 +545,7 @@ function RenewedLoanSummary({ loan }: { loan: Loan }) {
 
 const LOAN_NOT_CREATED = 'No se pudo crear el préstamo';
 
-const decimalOf = (text: string) => {
-  const value = Number(text.trim());
-  return text.trim() !== '' && Number.isFinite(value) ? value : 0;
-};
+const decimalOf = decimalOr0;
 const wholeOf = (text: string) => (/^\d+$/.test(text.trim()) ? Number(text.trim()) : 0);
 
 /** The success page's rows, from the loan as the server answered it. */
