@@ -88,7 +88,7 @@ test('a loan granted from the main wallet takes its net amount out once, and sho
   expect(await page.getByTestId(`collection-${loanId}-inst-01`).innerText()).toContain(name.split(' ')[0]!);
 });
 
-test('a creation whose answer is lost, sent again, grants one loan: the same signatures, the same key', async () => {
+test('a creation whose answer is lost, sent again, grants one loan: signed anew, the same key', async () => {
   const form = await openForm();
   const before = await balanceOf(MAIN);
   const name = await fillLoan(form);
@@ -122,8 +122,9 @@ test('a creation whose answer is lost, sent again, grants one loan: the same sig
     '10,000',
   );
 
-  // Sent again: nothing to sign anew, the consent still ticked, and the server answers the same loan.
+  // Sent again: signed anew, the consent still ticked, and the server answers the same loan.
   await form.getByRole('button', { name: 'Crear préstamo' }).click();
+  for (const title of ['Firma del Agente', 'Firma del Cliente', 'Firma del Garante']) await sign(title);
   await confirm(false);
   await page.getByText('¡Préstamo creado exitosamente!').waitFor(visible);
   expect(await disbursementsTo(name)).toHaveLength(1);

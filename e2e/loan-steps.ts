@@ -88,21 +88,17 @@ export async function confirmLoan(page: Page, tick: boolean): Promise<void> {
 }
 
 /**
- * "Crear préstamo" pressed up to the confirmation: the three signatures when they are asked for (a
- * retry of the same loan keeps those of the failed try) and the consent ticked unless it still is.
+ * "Crear préstamo" pressed up to the confirmation: the three signatures (every press asks for them,
+ * a retry too) and the consent ticked unless it still is.
  */
 export async function readyLoan(page: Page, form: Locator): Promise<void> {
   await form.getByRole('button', { name: 'Crear préstamo' }).click();
-  const firstSignature = page.getByRole('dialog', { name: 'Firma del Agente' });
+  for (const title of ['Firma del Agente', 'Firma del Cliente', 'Firma del Garante']) {
+    await signSheet(page, title);
+  }
   // The confirmation of a failed try may still be leaving while the retry opens a new one: the
   // newest (last) is the one to fill in.
   const confirmation = page.getByRole('dialog', { name: 'Confirmar préstamo' }).last();
-  await firstSignature.or(confirmation).first().waitFor(visible);
-  if (await firstSignature.isVisible()) {
-    for (const title of ['Firma del Agente', 'Firma del Cliente', 'Firma del Garante']) {
-      await signSheet(page, title);
-    }
-  }
   await confirmation.getByText('CALENDARIO DE PAGOS').waitFor(visible);
   const consent = confirmation.getByRole('checkbox', { name: CONSENT });
   if (!(await consent.isChecked())) await consent.click();
@@ -116,19 +112,18 @@ export async function sendLoan(page: Page): Promise<void> {
 
 /**
  * "Registrar pago" pressed on the record-payment page up to its confirmation: the two signatures
- * when they are asked for (a retry keeps those of the failed try).
+ * (every press asks for them, a retry too).
  */
 export async function readyPayment(page: Page): Promise<void> {
   await page.getByTestId('payment-submit').click();
-  const firstSignature = page.getByRole('dialog', { name: 'Firma del Agente' });
+  await signSheet(page, 'Firma del Agente');
+  await signSheet(page, 'Firma del Cliente');
   // As for a loan: the newest confirmation is the retry's.
-  const confirmation = page.getByRole('dialog', { name: 'Confirmar pago' }).last();
-  await firstSignature.or(confirmation).first().waitFor(visible);
-  if (await firstSignature.isVisible()) {
-    await signSheet(page, 'Firma del Agente');
-    await signSheet(page, 'Firma del Cliente');
-  }
-  await confirmation.getByTestId('payment-confirm').waitFor(visible);
+  await page
+    .getByRole('dialog', { name: 'Confirmar pago' })
+    .last()
+    .getByTestId('payment-confirm')
+    .waitFor(visible);
 }
 
 /** The payment confirmation's button, which records it. */

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { MAX_MONEY_CENTS, isWithinMoneyLimit } from '../../../src/core/utils/money';
+import { addsMoney, MOVEMENT_KINDS, MovementKind } from '../../../src/core/utils/money-vocabulary';
 import { RequestRefused } from '../http';
 import { Table } from './table';
 import type { WalletRecord, WalletsTable } from './wallets';
@@ -14,31 +15,21 @@ import type { WalletRecord, WalletsTable } from './wallets';
  * Amounts are computed in whole cents and kept as JSON numbers rounded to cents.
  */
 
-/** Kinds of movement, by their wire text; the first three add money to the wallet. */
-export const MOVEMENT_TYPES = [
-  'deposit',
-  'transfer_in',
-  'loan_repayment',
-  'withdraw',
-  'transfer_out',
-  'loan_disbursement',
-  'expense',
-] as const;
-export type MovementType = (typeof MOVEMENT_TYPES)[number];
+/** Kinds of movement, by their wire text, those that add money first: the app's money vocabulary. */
+export const MOVEMENT_TYPES = MOVEMENT_KINDS;
+export type MovementType = MovementKind;
 
-const INCOMING: ReadonlySet<MovementType> = new Set(['deposit', 'transfer_in', 'loan_repayment']);
-
-export const isIncoming = (type: MovementType): boolean => INCOMING.has(type);
+export const isIncoming = (type: MovementType): boolean => addsMoney(type);
 
 /** Spanish labels of the kinds, as the settlements show them. */
 export const MOVEMENT_LABELS: Record<MovementType, string> = {
-  deposit: 'Depósitos',
-  transfer_in: 'Transferencias recibidas',
-  loan_repayment: 'Cobros de cuotas',
-  withdraw: 'Retiros',
-  transfer_out: 'Transferencias enviadas',
-  loan_disbursement: 'Préstamos otorgados',
-  expense: 'Gastos',
+  [MovementKind.deposit]: 'Depósitos',
+  [MovementKind.transferIn]: 'Transferencias recibidas',
+  [MovementKind.loanRepayment]: 'Cobros de cuotas',
+  [MovementKind.withdraw]: 'Retiros',
+  [MovementKind.transferOut]: 'Transferencias enviadas',
+  [MovementKind.loanDisbursement]: 'Préstamos otorgados',
+  [MovementKind.expense]: 'Gastos',
 };
 
 export interface MovementRecord {
@@ -81,14 +72,14 @@ export function transferLegs(
   notes: string | null = null,
 ): MoveLeg[] {
   return [
-    { walletId: fromWalletId, type: 'transfer_out', amount, notes, relatedWalletId: toWalletId },
-    { walletId: toWalletId, type: 'transfer_in', amount, notes, relatedWalletId: fromWalletId },
+    { walletId: fromWalletId, type: MovementKind.transferOut, amount, notes, relatedWalletId: toWalletId },
+    { walletId: toWalletId, type: MovementKind.transferIn, amount, notes, relatedWalletId: fromWalletId },
   ];
 }
 
-/** An answer stored with its key: what the first success answered. */
+/** An answer stored with its key: what the first success answered, and to which operation. */
 export interface StoredAnswer {
-  fingerprint: string;
+  operation: string;
   status: number;
   body: unknown;
 }
@@ -97,8 +88,11 @@ export interface MoneyCommand {
   organizationId: string;
   /** Who moves the money. */
   actorId: string | null;
-  /** The key of the user action and what identifies the request it came with (method, path, body). */
-  idempotency: { key: string; fingerprint: string } | null;
+  /**
+   * The key of the user action and the operation it was sent to (method and path, never the body:
+   * a retry may carry other values and is still the same action).
+   */
+  idempotency: { key: string; operation: string } | null;
   /**
    * Each wallet's side. A function is called once the key has been looked up, so that a replay is
    * answered before any refusal that depends on the data as it is now (the shift it opened, say);
@@ -207,8 +201,10 @@ export interface MoveOutcome {
 }
 
 /**
- * Applies a money command all or nothing. With a key already used for the same request it moves
- * nothing and answers the stored success; a key used for another request is refused (422). It
+ * Applies a money command all or nothing. With a key already used for the same operation (method
+ * and path) it moves nothing and answers the stored success, whatever the body holds now: the retry
+ * of an action whose answer was lost, perhaps after an edit, is told what was done. A key used for
+ * another operation is refused (422). It
  * refuses amounts that are not positive or have more than two decimals, and wallets that are not
  * the organization's or are switched off (422). Any failure leaves every balance and the ledger as
  * they were, and stores nothing under the key.
@@ -218,7 +214,7 @@ export function applyMove(wallets: WalletsTable, ledger: LedgerTable, command: M
   if (scope) {
     const stored = ledger.answerFor(scope);
     if (stored) {
-      if (stored.fingerprint !== command.idempotency!.fingerprint) {
+      if (stored.operation !== command.idempotency!.operation) {
         throw new RequestRefused(422, MoneyMessages.keyReused, 'IDEMPOTENCY_KEY_REUSED');
       }
       return { replayed: true, status: stored.status, body: structuredClone(stored.body) };
@@ -280,7 +276,7 @@ export function applyMove(wallets: WalletsTable, ledger: LedgerTable, command: M
     const answer = command.answer(movements);
     if (scope && answer.status >= 200 && answer.status < 300) {
       ledger.remember(scope, {
-        fingerprint: command.idempotency!.fingerprint,
+        operation: command.idempotency!.operation,
         ...answer,
         body: structuredClone(answer.body),
       });

@@ -83,9 +83,10 @@ describe('booking an expense', () => {
     const listed = await call('GET', `${expenses}?wallet_id=${BANK}`);
     expect(listed.body.expenses.map((e) => e.id)).toEqual([first.body.id]);
 
-    // The same key with another body is another command: refused, nothing moved.
-    expect((await post(body({ amount: 10 }), 'clave-1')).status).toBe(422);
+    // The same key with another body is the same action retried after an edit: its first answer.
+    expect(await post(body({ amount: 10, note: 'Otra' }), 'clave-1')).toEqual(first);
     expect(expenseMovements()).toHaveLength(before + 1);
+    expect(balance(BANK)).toBe(DEMO_BALANCES.bank - 1_250.5);
   });
 
   test.each([

@@ -122,13 +122,11 @@ export function registerExpenseRoutes(api: Hono, ctx: ServerContext): void {
     if (access instanceof Response) return access;
     const body = await readBody(c);
     const key = idempotencyKeyOf(c.req.header('Idempotency-Key'));
-    const fields = ['wallet_id', 'category_id', 'amount', 'expense_date', 'note', 'receipt_file_id'];
-    const fingerprint = `${c.req.method} ${c.req.path} ${JSON.stringify(fields.map((f) => body[f] ?? null))}`;
     let booked: ExpenseRecord | null = null;
     const outcome = applyMove(store.wallets, store.ledger, {
       organizationId: access.org.id,
       actorId: access.userId,
-      idempotency: key ? { key, fingerprint } : null,
+      idempotency: key ? { key, operation: `${c.req.method} ${c.req.path}` } : null,
       legs: () => {
         const expense = readExpense(ctx, access, body);
         const category = store.expenses.category(access.org.id, expense.categoryId)!;

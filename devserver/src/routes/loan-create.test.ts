@@ -106,7 +106,7 @@ describe('granting a loan', () => {
     expect(store.loans.get(ANA, answer.body.id)).toBeDefined();
   });
 
-  test('the same key and body answer the first loan again; a changed body with that key is refused', async () => {
+  test('the same key answers the first loan again, whatever the body holds now', async () => {
     const { send, balance, disbursements, store } = await session();
     const first = await send(loanBody(), 'key-2');
     const after = balance();
@@ -117,8 +117,13 @@ describe('granting a loan', () => {
     expect(balance()).toBe(after);
     expect(disbursements()).toHaveLength(1);
     expect(store.loans.find(ANA, { clientId: CLIENT, today: businessDay() })).toHaveLength(1);
-    const changed = await send(loanBody({ amount: 9_000 }), 'key-2');
-    expect(changed).toMatchObject({ status: 422, body: { code: 'IDEMPOTENCY_KEY_REUSED' } });
+    // A retry after an edit (another amount, a note, keys in another order) is the same action.
+    const changed = await send(loanBody({ amount: 9_000, notes: 'Editado' }), 'key-2');
+    expect(changed).toEqual(first);
+    const reordered = Object.fromEntries(Object.entries(loanBody()).reverse());
+    expect(await send(reordered, 'key-2')).toEqual(first);
+    expect(balance()).toBe(after);
+    expect(disbursements()).toHaveLength(1);
   });
 
   test.each([

@@ -24,6 +24,7 @@ import {
   checkedAmount,
 } from '../data/ledger';
 import { loanStatus, pendingBalance, planLoan, type LoanRecord } from '../data/loans';
+import { MovementKind } from '../../../src/core/utils/money-vocabulary';
 
 /** The permission key of granting (and renewing) loans. */
 export const CREATE_LOANS_PERMISSION = 'loans:create';
@@ -102,18 +103,17 @@ export function registerLoanCreateRoute(api: Hono, ctx: ServerContext, loanJson:
     const body = await readBody(c);
     const key = idempotencyKeyOf(c.req.header('Idempotency-Key') ?? optionalId(body.idempotency_key) ?? '');
     const { idempotency_key: _key, ...request } = body;
-    const fingerprint = `${c.req.method} ${c.req.path} ${JSON.stringify(request)}`;
     let granted: ReturnType<typeof readLoan> | null = null;
     const outcome = applyMove(store.wallets, store.ledger, {
       organizationId: access.org.id,
       actorId: access.userId,
-      idempotency: key ? { key, fingerprint } : null,
+      idempotency: key ? { key, operation: `${c.req.method} ${c.req.path}` } : null,
       legs: () => {
         granted = readLoan(ctx, access, request);
         return [
           {
             walletId: granted.loan.walletId,
-            type: 'loan_disbursement',
+            type: MovementKind.loanDisbursement,
             amount: granted.loan.netAmount,
             notes: `Préstamo a ${granted.clientName}`,
             reference: { kind: 'loan', id: granted.loan.id },

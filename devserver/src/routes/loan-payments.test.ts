@@ -68,7 +68,10 @@ describe('recording a payment', () => {
     expect(await post(body({ note: 'Abono' }), 'pago-1')).toEqual(first);
     expect(repayments()).toHaveLength(before + 1);
     expect(installment().paidAmount).toBe(800);
-    expect((await post(body({ amount_paid: 900 }), 'pago-1')).status).toBe(422);
+    // Edited values under the same key are the same payment retried: answered as it was recorded.
+    expect(await post(body({ amount_paid: 900, note: 'Editado' }), 'pago-1')).toEqual(first);
+    expect(repayments()).toHaveLength(before + 1);
+    expect(installment().paidAmount).toBe(800);
 
     // The rest of the capital with a late fee: the installment is paid, its late fee counted apart.
     const rest = await post(body({ amount_paid: 1_250, late_fee_paid: 50 }), 'pago-2');

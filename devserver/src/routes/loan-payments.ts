@@ -13,6 +13,7 @@ import {
 } from '../data/loans';
 import { applyMove, cents, fromCents, idempotencyKeyOf, checkedAmount } from '../data/ledger';
 import { mayCiteFile, signedFileUrl } from './files-support';
+import { MovementKind } from '../../../src/core/utils/money-vocabulary';
 
 export const PaymentMessages = {
   loanNotFound: 'Préstamo no encontrado',
@@ -34,19 +35,6 @@ export const RECORD_PAYMENTS_PERMISSION = 'payments:create';
 
 const NOTE_LIMIT = 500;
 const METHODS = ['cash', 'transfer'] as const;
-/** The body fields that make a payment: the same key with other values is another command. */
-const PAYMENT_FIELDS = [
-  'installment_id',
-  'amount_paid',
-  'payment_date',
-  'method',
-  'wallet_id',
-  'note',
-  'receipt_file_id',
-  'late_fee_paid',
-  'user_signature_file_id',
-  'client_signature_file_id',
-] as const;
 
 type Authed = Context<{ Variables: AuthVariables }>;
 type Body = Record<string, unknown>;
@@ -194,19 +182,18 @@ export function registerLoanPaymentRoutes(api: Hono, ctx: ServerContext): void {
     const key =
       idempotencyKeyOf(c.req.header('Idempotency-Key')) ??
       idempotencyKeyOf(typeof body.idempotency_key === 'string' ? body.idempotency_key : undefined);
-    const fingerprint = `${c.req.method} ${c.req.path} ${JSON.stringify(PAYMENT_FIELDS.map((f) => body[f] ?? null))}`;
     let asked: ReturnType<typeof readPayment> | null = null;
     const collector = store.users.get(access.userId);
     const outcome = applyMove(store.wallets, store.ledger, {
       organizationId: access.org.id,
       actorId: access.userId,
-      idempotency: key ? { key, fingerprint } : null,
+      idempotency: key ? { key, operation: `${c.req.method} ${c.req.path}` } : null,
       legs: () => {
         asked = readPayment(access, loan, body);
         return [
           {
             walletId: asked.walletId,
-            type: 'loan_repayment',
+            type: MovementKind.loanRepayment,
             amount: asked.amountPaid,
             notes: asked.note ?? `Cuota ${asked.installment.number}`,
             reference: { kind: 'loan', id: loan.id },

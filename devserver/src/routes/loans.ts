@@ -308,7 +308,7 @@ export function registerLoanRoutes(api: Hono, ctx: ServerContext): void {
     applyMove(store.wallets, store.ledger, {
       organizationId: access.org.id,
       actorId: access.userId,
-      idempotency: key ? { key, fingerprint: `${c.req.method} ${c.req.path}` } : null,
+      idempotency: key ? { key, operation: `${c.req.method} ${c.req.path}` } : null,
       legs: () => {
         loan = store.loans.get(access.org.id, c.req.param('loanId') ?? '');
         if (!loan || !seesClient(access, loan.clientId)) {

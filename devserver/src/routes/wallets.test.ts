@@ -118,11 +118,16 @@ describe('money commands', () => {
     expect(again).toEqual(first);
     expect(balance('main')).toBe(125_500);
     expect(movements()).toBe(before + 1);
-    // The same key for another command is refused, and moves nothing.
-    const other = await send(`${walletPath('main')}/deposit`, { amount: 600 }, 'key-1');
+    // A retry of the same action with other values is told what was done, and moves nothing.
+    const edited = await send(`${walletPath('main')}/deposit`, { amount: 600, notes: 'Otro' }, 'key-1');
+    expect(edited).toEqual(first);
+    expect(balance('main')).toBe(125_500);
+    // The same key for another operation is refused, and moves nothing.
+    const other = await send(`${walletPath('main')}/withdraw`, { amount: 600 }, 'key-1');
     expect(other.status).toBe(422);
     expect(other.body.code).toBe('IDEMPOTENCY_KEY_REUSED');
     expect(balance('main')).toBe(125_500);
+    expect(movements()).toBe(before + 1);
   });
 
   test('a failure between the two writes leaves both wallets and the ledger as they were, and stores no key', async () => {

@@ -97,17 +97,6 @@ export function shiftJson(shift: CashShiftRecord) {
   };
 }
 
-/** JSON keys in order, so that two equal bodies are the same request whatever their key order. */
-function stableJson(value: unknown): string {
-  return JSON.stringify(value, (_key, item: unknown) =>
-    item && typeof item === 'object' && !Array.isArray(item)
-      ? Object.fromEntries(
-          Object.entries(item as Record<string, unknown>).sort(([a], [b]) => a.localeCompare(b)),
-        )
-      : item,
-  );
-}
-
 /** An optional text of the body: none when missing or null, refused when not text or too long. */
 function optionalText(value: unknown, max: number, message: string): string | null {
   if (value === undefined || value === null) return null;
@@ -242,7 +231,7 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
     const outcome = applyMove(store.wallets, store.ledger, {
       organizationId: access.org.id,
       actorId: access.userId,
-      idempotency: key ? { key, fingerprint: `${c.req.method} ${c.req.path} ${stableJson(body)}` } : null,
+      idempotency: key ? { key, operation: `${c.req.method} ${c.req.path}` } : null,
       legs: () => build(body, access, wallet),
       answer: (movements) => answer(access, wallet, movements),
     });

@@ -6,21 +6,23 @@ describe('IdempotentAction', () => {
     return () => `key-${++n}`;
   };
 
-  it('keeps the key while the body is the same, whatever its key order, and makes one when it changes', () => {
-    const action = new IdempotentAction(counter());
-    const first = action.keyFor({ amount: 500, wallet_id: 'w1', nested: { a: 1, b: 2 } });
-    expect(action.keyFor({ wallet_id: 'w1', nested: { b: 2, a: 1 }, amount: 500 })).toBe(first);
-    const changed = action.keyFor({ amount: 500.01, wallet_id: 'w1', nested: { a: 1, b: 2 } });
-    expect(changed).not.toBe(first);
-    // Going back to the first body is a new command too: its key was given up.
-    expect(action.keyFor({ amount: 500, wallet_id: 'w1', nested: { a: 1, b: 2 } })).not.toBe(first);
+  it('makes the key at the first request and keeps it on every retry, whatever was edited between', () => {
+    const made = jest.fn(counter());
+    const action = new IdempotentAction(made);
+    expect(made).not.toHaveBeenCalled();
+    // Two failed tries, then a third after the note was edited: one key for all three.
+    expect([action.keyFor(), action.keyFor(), action.keyFor()]).toEqual(['key-1', 'key-1', 'key-1']);
+    expect(made).toHaveBeenCalledTimes(1);
   });
 
-  it('starts a new action after reset', () => {
+  it('keeps one key per operation until the action succeeds, then starts anew', () => {
     const action = new IdempotentAction(counter());
-    const first = action.keyFor({ amount: 1 });
+    const deposit = action.keyFor('deposit w1');
+    const withdraw = action.keyFor('withdraw w1');
+    expect(withdraw).not.toBe(deposit);
+    expect(action.keyFor('deposit w1')).toBe(deposit);
     action.reset();
-    expect(action.keyFor({ amount: 1 })).not.toBe(first);
+    expect(action.keyFor('deposit w1')).toBe('key-3');
   });
 
   it('names the header', () => {

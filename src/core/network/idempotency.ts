@@ -9,38 +9,34 @@ export function idempotencyHeaders(key: string): Record<string, string> {
 }
 
 /**
- * The idempotency key of one user action that moves money. A form holds one: each press of its
- * submit asks `keyFor(body)`, which answers the same key while the body is the same (a retry after
- * a lost answer is then replayed by the server, not applied twice) and a new key once anything in
- * the body changed (a different command). `reset()` after a success starts the next action.
+ * The idempotency key of one user action that moves money. A form (or the holder that sends for
+ * it) keeps one: the key is made when the action's first request is about to be sent and is sent
+ * unchanged on every retry, whatever the form now holds (a note edited, new signatures, another
+ * amount): the server answers a key it has seen with what it did the first time, so a request whose
+ * answer was lost is never applied twice and the page shows what was done. `reset()` after a
+ * success starts the next action.
+ *
+ * A holder that sends to more than one operation (a deposit, a withdrawal, a transfer of one
+ * wallet) names the operation: each keeps its own key until the reset, as the server refuses one
+ * key for two operations.
  */
 export class IdempotentAction {
-  private key: string | null = null;
-  private fingerprint: string | null = null;
+  private readonly keys = new Map<string, string>();
 
   constructor(private readonly newKey: () => string = randomUUID) {}
 
-  keyFor(body: unknown): string {
-    const fingerprint = stableJson(body);
-    if (this.key === null || fingerprint !== this.fingerprint) {
-      this.key = this.newKey();
-      this.fingerprint = fingerprint;
+  /** The key of the request about to be sent to `operation`: the first one made for it, or a new one. */
+  keyFor(operation = ''): string {
+    let key = this.keys.get(operation);
+    if (key === undefined) {
+      key = this.newKey();
+      this.keys.set(operation, key);
     }
-    return this.key;
+    return key;
   }
 
+  /** The action succeeded: the next request starts another with a new key. */
   reset(): void {
-    this.key = null;
-    this.fingerprint = null;
+    this.keys.clear();
   }
-}
-
-/** JSON with object keys in order, so two equal bodies built in another order match. */
-function stableJson(value: unknown): string {
-  return JSON.stringify(value, (_key, item: unknown) => {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) return item;
-    return Object.fromEntries(
-      Object.entries(item as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
-    );
-  });
 }

@@ -1,4 +1,5 @@
 import {
+  decimalOr0,
   NON_FINITE_AMOUNT_TEXT,
   ThousandsInputFormatter,
   formatAmount,
@@ -308,5 +309,23 @@ describe('calendar days and instants', () => {
     '2025-03-05T14',
   ])('refuses %p as a timestamp', (text) => {
     expect(parseInstant(text)).toBeNull();
+  });
+});
+
+describe('decimalOr0', () => {
+  it.each([
+    ['12', 12],
+    [' 12.5 ', 12.5],
+    ['.5', 0.5],
+    ['12.', 12],
+    ['', 0],
+    ['.', 0],
+    ['1.2.3', 0],
+    ['-3', 0],
+    ['1e3', 0],
+    ['0x10', 0],
+    ['Infinity', 0],
+  ])('reads %p as %p', (text, value) => {
+    expect(decimalOr0(text)).toBe(value);
   });
 });

@@ -70,6 +70,18 @@ export function parseAmount(text: string | null | undefined): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+/** Digits with at most one "." among them and at least one digit: a rate or a percentage as typed. */
+const PLAIN_DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
+
+/**
+ * A rate or a percentage field's number: the trimmed text when it is digits with at most one "."
+ * ("12", "12.5", ".5", "12."), else 0 ("", ".", "1.2.3", "-3", "1e3").
+ */
+export function decimalOr0(text: string): number {
+  const bare = text.trim();
+  return PLAIN_DECIMAL.test(bare) ? Number(bare) : 0;
+}
+
 /** Digits with at most one "." anywhere among them (the empty text included). */
 const AMOUNT_EDIT = /^[0-9]*(?:\.[0-9]*)?$/;
 

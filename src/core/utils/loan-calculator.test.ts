@@ -71,6 +71,73 @@ describe('simulateLoan: the figures', () => {
     expect(figures(changes)).toEqual(expected);
   });
 
+  it.each<[string, Partial<LoanTerms>, number[]]>([
+    // 1,023.33 / 14 is 73.095, whose double times 100 is exactly 7309.5: a tie, rounded away from 0.
+    [
+      'flat, 5 % monthly, daily, 1,000 in 14',
+      { frequency: 'daily', principal: 1000, count: 14 },
+      [1023.33, 23.33, 73.1, 73.03],
+    ],
+    [
+      'declining, 18 % a year, quarterly, 15,000 in 4',
+      {
+        interestMethod: 'declining',
+        ratePeriod: 'annual',
+        rate: 18,
+        frequency: 'quarterly',
+        principal: 15000,
+        count: 4,
+      },
+      [16724.62, 1724.62, 4181.16, 4181.14],
+    ],
+  ])('rounds a tie of %s away from zero', (_case, changes, expected) => {
+    expect(figures(changes)).toEqual(expected);
+  });
+
+  it('rounds every tie of a grid of plans as v × 100 rounded half away from zero, then ÷ 100', () => {
+    // The plan written out again from its rule, apart from the calculator.
+    const perYear: Record<string, number> = {
+      daily: 360,
+      weekly: 52,
+      biweekly: 24,
+      monthly: 12,
+      quarterly: 4,
+    };
+    const roundCents = (v: number) => (Math.sign(v) * Math.floor(Math.abs(v * 100) + 0.5)) / 100;
+    const expectedPlan = (t: LoanTerms) => {
+      const k = perYear[t.frequency]!;
+      const x = t.rate / 100;
+      const r = t.ratePeriod === 'monthly' ? (x * 12) / k : t.ratePeriod === 'annual' ? x / k : x;
+      const raw =
+        t.interestMethod === 'declining'
+          ? ((t.principal * r) / (1 - Math.pow(1 + r, -t.count))) * t.count
+          : t.principal + t.principal * r * t.count;
+      const total = roundCents(raw);
+      const installment = roundCents(total / t.count);
+      return { total, installment, last: roundCents(total - installment * (t.count - 1)) };
+    };
+    const isTie = (v: number) => Math.abs(v * 100) % 1 === 0.5;
+    const ties: Record<string, number> = { flat: 0, declining: 0 };
+    for (const interestMethod of ['flat', 'declining'])
+      for (const frequency of Object.keys(perYear))
+        for (const ratePeriod of ['monthly', 'annual', 'per_installment'])
+          for (const rate of [1, 5, 12.5, 18])
+            for (const principal of [1000, 2500, 15000])
+              for (let count = 2; count <= 24; count++) {
+                const t = terms({ interestMethod, frequency, ratePeriod, rate, principal, count });
+                const want = expectedPlan(t);
+                if (!isTie(want.total / count)) continue;
+                ties[interestMethod]! += 1;
+                const plan = simulateLoan(t)!;
+                expect([plan.totalPayable, plan.installmentAmount, plan.installments.at(-1)!.amount]).toEqual(
+                  [want.total, want.installment, want.last],
+                );
+              }
+    // The grid holds ties of both methods, and of more than one frequency.
+    expect(ties.flat).toBeGreaterThan(5);
+    expect(ties.declining).toBeGreaterThan(0);
+  });
+
   it('the installments add up to the total in cents, whatever the count', () => {
     for (const count of [1, 7, 13, 360, MAX_INSTALLMENTS]) {
       const plan = simulateLoan(terms({ count, principal: 12345.67, rate: 3.3, frequency: 'daily' }))!;

@@ -13,7 +13,7 @@
  */
 
 import type { LocalDate } from './format';
-import { fromCents, roundMoney, toCents } from './money';
+import { fromCents } from './money';
 
 /** The most installments a plan may have; a longer plan is refused, not computed. */
 export const MAX_INSTALLMENTS = 1000;
@@ -179,6 +179,15 @@ function rawTotal({
 }
 
 /**
+ * The value in whole cents as v × 100 rounded to the nearest integer, a tie away from zero, on the
+ * double the product gives (73.095 × 100 is 7309.5: 7310 cents).
+ */
+function centsOfProduct(value: number): number {
+  const cents = Math.round(Math.abs(value * 100));
+  return value < 0 && cents !== 0 ? -cents : cents;
+}
+
+/**
  * The repayment plan of the terms, or null when they give none: no principal, fewer than one or
  * more than `MAX_INSTALLMENTS` installments, a count that is not whole, or a declining rate too
  * small to compute. A rate of 0 gives a plan without interest.
@@ -188,9 +197,13 @@ export function simulateLoan(terms: LoanTerms): LoanSimulation | null {
   if (!(principal > 0) || !Number.isInteger(count) || count < 1 || count > MAX_INSTALLMENTS) return null;
   const raw = rawTotal(terms);
   if (raw === null || !Number.isFinite(raw)) return null;
-  const totalCents = toCents(raw);
-  const installmentCents = toCents(fromCents(totalCents) / count);
-  const lastCents = totalCents - installmentCents * (count - 1);
+  // Each figure is rounded on its own double product, as the server rounds it, so the preview is the
+  // schedule it stores: the total, then the installment from the rounded total, then the last one
+  // from both, which makes the installments add up to the total.
+  const totalCents = centsOfProduct(raw);
+  const total = fromCents(totalCents);
+  const installmentCents = centsOfProduct(total / count);
+  const lastCents = centsOfProduct(total - fromCents(installmentCents) * (count - 1));
   const step = frequencyOf(frequency).next;
   const installments: SimulatedInstallment[] = [];
   let date = firstDate;
@@ -200,7 +213,7 @@ export function simulateLoan(terms: LoanTerms): LoanSimulation | null {
   }
   return {
     principal,
-    totalInterest: roundMoney(fromCents(totalCents) - principal),
+    totalInterest: fromCents(centsOfProduct(total - principal)),
     totalPayable: fromCents(totalCents),
     installmentAmount: fromCents(installmentCents),
     lastDate: date,

@@ -46,6 +46,8 @@ describe('money in cents', () => {
     expect(formatMoney(1234.5, 'DOP')).toBe('DOP 1,234.50');
     expect(formatMoney(-3, 'USD')).toBe('USD -3.00');
     expect(formatMoney(3, '')).toBe('3.00');
+    expect(formatMoney(3, null)).toBe('3.00');
+    expect(formatMoney(3, ' ')).toBe('3.00');
   });
 });
 

@@ -73,10 +73,14 @@ export function subtractMoney(a: number, b: number): number {
   return fromCents(toCents(a) - toCents(b));
 }
 
-/** The amount with its currency code in front, as the screens and receipts write it: "DOP 1,234.50". */
-export function formatMoney(amount: number, currency: string): string {
-  const text = formatAmount(amount);
-  return currency ? `${currency} ${text}` : text;
+/**
+ * The amount with its currency code in front, as the screens and receipts write it: "DOP 1,234.50".
+ * The one rule for a missing currency (none, or only blanks): the amount alone, with no blank
+ * before it.
+ */
+export function formatMoney(amount: number, currency?: string | null): string {
+  const code = currency?.trim() ?? '';
+  return code ? `${code} ${formatAmount(amount)}` : formatAmount(amount);
 }
 
 /** The money of one currency, as a total of amounts in that currency. */

@@ -12,15 +12,10 @@ export interface SettlementReceiptTotal {
   readonly credit: boolean;
 }
 
-/** The kinds of wallet movement that add to the wallet; every other kind takes from it. */
-export const CREDIT_MOVEMENTS: ReadonlySet<string> = new Set(['deposit', 'transferIn', 'loanRepayment']);
-
 /** One movement of a settlement. */
 export interface SettlementReceiptMovement {
-  /** The raw key the server sent. */
+  /** The kind's wire key as the server sent it (known or not); its direction gives the sign. */
   readonly typeKey: string;
-  /** The kind as the wallets read it: deposit, transferIn, loanRepayment, withdraw, … */
-  readonly type: string;
   /** Without sign. */
   readonly amount: number;
   readonly categoryName: string | null;

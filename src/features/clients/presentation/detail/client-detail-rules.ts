@@ -1,4 +1,3 @@
-import { formatAmount } from '@/core/utils/format';
 import { dialableNumber } from '@/core/utils/phone-masks';
 import type {
   BankAccountType,
@@ -9,6 +8,7 @@ import type {
   DocumentType,
 } from '../../domain/entities/client-enums';
 import { avatarInitials } from '../pages/clients-page-rules';
+import { formatMoney } from '@/core/utils/money';
 
 /** The avatar's letters: the first letters of the first two words; "?" without a name. */
 export function headerInitials(fullName: string | null | undefined): string {
@@ -60,7 +60,7 @@ export const bankAccountTypeLabels: Record<BankAccountType, string> = {
 
 /** An amount after its currency code and one blank, as amounts are written elsewhere; bare without one. */
 export function moneyText(currency: string | null | undefined, amount: number): string {
-  return `${currency ?? ''} ${formatAmount(amount)}`.trim();
+  return formatMoney(amount, currency);
 }
 
 /** A text to show, or "-" when it is missing or empty. */

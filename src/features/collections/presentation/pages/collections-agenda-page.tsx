@@ -17,7 +17,7 @@ import { PageFrame } from '@/core/presentation/page-frame';
 import { useCreateHolder, useHolderState, useMountedRef } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
-import { formatAmount, localDate, localDateOf, type LocalDate } from '@/core/utils/format';
+import { localDate, localDateOf, type LocalDate } from '@/core/utils/format';
 import { OrgPermissionsCubit } from '@/features/members';
 import { LogoImage, type Organization } from '@/features/organization';
 import { allRoutesLabel, createRouteCubit, showRouteFilterSheet, type RouteCubit } from '@/features/routes';
@@ -46,6 +46,8 @@ import {
 import { headingProps } from '@/core/presentation/a11y/web-props';
 import { BAR, CollectionSummary } from '../widgets/collection-summary';
 import { AVATAR_SIZE, ClientAvatar, LoadingRows, TONES } from './collections-page';
+import { formatMoney } from '@/core/utils/money';
+import { owedOn } from '@/core/utils/money-vocabulary';
 
 const REFRESH_MIN_MS = 2000;
 const PLACEHOLDER_ROWS = 5;
@@ -427,7 +429,7 @@ function AgendaTile({
   const document = collection.clientDocumentNumber
     ? `${documentTypeLabel(collection.clientDocumentType)} · ${collection.clientDocumentNumber}`
     : null;
-  const owed = `${currency} ${formatAmount(collection.amount - collection.paidAmount)}`;
+  const owed = formatMoney(owedOn(collection).capital, currency);
   const installment = `Cuota ${collection.number}`;
   return (
     <VeltoPressable>

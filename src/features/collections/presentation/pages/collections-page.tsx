@@ -30,7 +30,7 @@ import {
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { DataDomain } from '@/core/services/data-refresh-bus';
-import { formatAmount, formatDate, localDateOf, type LocalDate } from '@/core/utils/format';
+import { formatDate, localDateOf, type LocalDate } from '@/core/utils/format';
 import { OrgPermissionsCubit } from '@/features/members';
 import type { Organization } from '@/features/organization';
 import { createRouteCubit, RouteListError, RouteListLoaded, showRouteFilterSheet } from '@/features/routes';
@@ -50,6 +50,8 @@ import {
   type StatusTone,
 } from '../widgets/collection-rules';
 import { CollectionSummary } from '../widgets/collection-summary';
+import { formatMoney } from '@/core/utils/money';
+import { owedOn } from '@/core/utils/money-vocabulary';
 
 export interface CollectionsPageProps {
   organization: Organization;
@@ -426,7 +428,7 @@ function CollectionTile({
   const badge = statusBadge(collection, new Date());
   const tone = TONES[badge.tone];
   const name = collection.clientName || 'Cliente';
-  const owed = `Cuota ${collection.number} · ${currency} ${formatAmount(collection.amount - collection.paidAmount)}`;
+  const owed = `Cuota ${collection.number} · ${formatMoney(owedOn(collection).capital, currency)}`;
   return (
     <VeltoPressable>
       <Pressable

@@ -1,4 +1,5 @@
-import { formatAmount } from '@/core/utils/format';
+import { fromCents, formatMoney, toCents } from '@/core/utils/money';
+import { owedOn } from '@/core/utils/money-vocabulary';
 import type { Collection } from '../../domain/entities/collection';
 
 /** Rounds to the nearest integer, halves away from zero. */
@@ -25,35 +26,34 @@ export function collectionSums(collections: readonly Collection[], now: Date): C
   let pending = 0;
   let overdue = 0;
   for (const collection of collections) {
-    const remaining = collection.amount - collection.paidAmount;
-    if (remaining > 0) {
-      if (collection.isOverdue(now) || collection.status === 'late') overdue += remaining;
-      else pending += remaining;
-    }
-    collected += collection.paidAmount;
+    const owed = owedOn(collection).capitalCents;
+    if (collection.isOverdue(now) || collection.status === 'late') overdue += owed;
+    else pending += owed;
+    collected += toCents(collection.paidAmount);
   }
-  return collectionSumsOf(collected, pending, overdue);
+  return collectionSumsOf(fromCents(collected), fromCents(pending), fromCents(overdue));
 }
 
-/** The sums of collected, pending and overdue money, with their total and the collected share. */
+/** The sums of collected, pending and overdue money (added in cents), with their total and the collected share. */
 export function collectionSumsOf(collected: number, pending: number, overdue: number): CollectionSums {
-  const total = collected + pending + overdue;
-  const percent = total > 0 ? roundHalfAway((collected / total) * 100) : 0;
-  return { collected, pending, overdue, total, percent };
+  const totalCents = toCents(collected) + toCents(pending) + toCents(overdue);
+  const percent = totalCents > 0 ? roundHalfAway((toCents(collected) / totalCents) * 100) : 0;
+  return { collected, pending, overdue, total: fromCents(totalCents), percent };
 }
 
 export const percentText = (sums: CollectionSums) => `${sums.percent}% cobrado`;
 
 /** "3 cuotas · DOP 250.00". */
 export function countLine(count: number, currency: string, sums: CollectionSums): string {
-  return `${count} ${count === 1 ? 'cuota' : 'cuotas'} · ${currency} ${formatAmount(sums.total)}`;
+  return `${count} ${count === 1 ? 'cuota' : 'cuotas'} · ${formatMoney(sums.total, currency)}`;
 }
 
 /** The three bar segments of the tab's summary, out of 1000 (all 0 when nothing is due). */
 export function summaryBarWeights(sums: CollectionSums): [number, number, number] {
-  if (sums.total <= 0) return [0, 0, 0];
-  const collected = roundHalfAway((sums.collected / sums.total) * 1000);
-  const pending = roundHalfAway((sums.pending / sums.total) * 1000);
+  const total = toCents(sums.total);
+  if (!(total > 0)) return [0, 0, 0];
+  const collected = roundHalfAway((toCents(sums.collected) / total) * 1000);
+  const pending = roundHalfAway((toCents(sums.pending) / total) * 1000);
   const overdue = Math.min(1000, Math.max(0, 1000 - collected - pending));
   return [collected, pending, overdue];
 }

@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, typeScale } from '@/core/constants/theme';
-import { formatAmount } from '@/core/utils/format';
 import type { Collection } from '../../domain/entities/collection';
 import { daySummaryWeights } from './agenda-rules';
 import {
@@ -10,6 +9,7 @@ import {
   summaryBarWeights,
   type CollectionSums,
 } from './collection-rules';
+import { formatMoney } from '@/core/utils/money';
 
 /** The colours of collected, pending and overdue money: bar segments, legend dots, marks. */
 export const BAR = { collected: '#4EAF5C', pending: '#F59E0B', overdue: '#EF4444' } as const;
@@ -98,7 +98,7 @@ export function CollectionSummary({
       {look.divided ? <View style={styles.divider} /> : null}
       <View style={styles.amounts}>
         {amounts.map(({ label, color, amount }) => {
-          const text = `${currency} ${formatAmount(amount)}`;
+          const text = formatMoney(amount, currency);
           return (
             <View key={label} style={styles.amount} accessible aria-label={`${label}: ${text}`}>
               <View style={styles.amountHead}>

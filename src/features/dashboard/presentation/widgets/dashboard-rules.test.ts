@@ -15,7 +15,9 @@ describe('the day card', () => {
     [0, 0, 5, '0% cobrado', [0, 0, 1000]],
     [1, 7, 0, '13% cobrado', [125, 875, 0]],
     // Both shares round up to 500: the overdue segment takes what is left, never below 0.
-    [3, 3, 0.006, '50% cobrado', [500, 500, 0]],
+    [19.99, 19.99, 0.02, '50% cobrado', [500, 500, 0]],
+    // Shares are taken in cents: 0.006 is a cent of the 6.01 due.
+    [3, 3, 0.006, '50% cobrado', [499, 499, 2]],
     [1500.5, 2450, 980.25, '30% cobrado', [304, 497, 199]],
   ])('collected %d, pending %d, overdue %d: %s, bar %j per mille', (C, P, O, share, [c, p, o]) => {
     expect(dayShares({ collectedToday: C, pendingToday: P, overdueAmount: O })).toEqual({
@@ -68,7 +70,7 @@ describe('a movement', () => {
     ['loan_disbursement', null, 'Desembolso', 'DOP', '- DOP 1,000.00'],
     ['loan_repayment', null, 'Cobro', 'DOP', '+ DOP 1,000.00'],
     ['expense', 'Gasolina', 'Gasolina', 'DOP', '- DOP 1,000.00'],
-    ['expense', null, 'Gasto', null, '-  1,000.00'],
+    ['expense', null, 'Gasto', null, '- 1,000.00'],
     ['adjustment', null, 'adjustment', 'DOP', '+ DOP 1,000.00'],
   ])('%s (category %s) is titled %s and reads %s', (type, categoryName, title, currency, text) => {
     const movement = { type, categoryName, currency, amount: 1000 };

@@ -1,14 +1,14 @@
 import { Banknote, CircleDollarSign, HandCoins, type LucideIcon } from 'lucide-react-native';
 import { colors } from '@/core/constants/theme';
 import { ActionIcons } from '@/core/presentation/icons/action-icons';
-import { formatAmount } from '@/core/utils/format';
-import { compareMoney, subtractMoney } from '@/core/utils/money';
+import { directionOf, MovementKind, owedOn } from '@/core/utils/money-vocabulary';
 import { collectionSumsOf, percentText, summaryBarWeights } from '@/features/collections';
 import type {
   DashboardSummary,
   RecentMovement,
   UpcomingCollection,
 } from '../../domain/entities/dashboard-summary';
+import { formatMoney } from '@/core/utils/money';
 
 /**
  * The colours of collected, pending and overdue money on the dashboard (bar, dots): those of the
@@ -39,8 +39,7 @@ export function unreadBadge(count: number): string | null {
 
 /** What is still owed of an installment: never below 0. */
 export function owedAmount(entry: Pick<UpcomingCollection, 'amount' | 'paidAmount'>): number {
-  const owed = subtractMoney(entry.amount, entry.paidAmount);
-  return compareMoney(owed, 0) > 0 ? owed : 0;
+  return owedOn(entry).capital;
 }
 
 /** The status line of an installment: "paid" and "late" as such, any other status pending. */
@@ -68,35 +67,37 @@ const OTHER = { color: colors.navInactive, tint: colors.secondary };
 
 /** A movement's icon, colours, title and direction, by its kind; an unknown kind shows its own text. */
 export function movementMeta(movement: Pick<RecentMovement, 'type' | 'categoryName'>): MovementMeta {
+  // The card shows a kind it does not know as money in, in grey; the known ones go their own way.
+  const direction = directionOf(movement.type) === 'out' ? 'out' : 'in';
   switch (movement.type) {
-    case 'deposit':
-      return { icon: ActionIcons.deposit, ...IN, title: 'Depósito', direction: 'in' };
-    case 'withdraw':
-      return { icon: ActionIcons.withdraw, ...OUT, title: 'Retiro', direction: 'out' };
-    case 'transfer_in':
-      return { icon: ActionIcons.transfer, ...TRANSFER, title: 'Transferencia', direction: 'in' };
-    case 'transfer_out':
-      return { icon: ActionIcons.transfer, ...TRANSFER, title: 'Transferencia', direction: 'out' };
-    case 'loan_disbursement':
-      return { icon: HandCoins, ...LOAN, title: 'Desembolso', direction: 'out' };
-    case 'loan_repayment':
-      return { icon: Banknote, ...IN, title: 'Cobro', direction: 'in' };
-    case 'expense':
+    case MovementKind.deposit:
+      return { icon: ActionIcons.deposit, ...IN, title: 'Depósito', direction };
+    case MovementKind.withdraw:
+      return { icon: ActionIcons.withdraw, ...OUT, title: 'Retiro', direction };
+    case MovementKind.transferIn:
+      return { icon: ActionIcons.transfer, ...TRANSFER, title: 'Transferencia', direction };
+    case MovementKind.transferOut:
+      return { icon: ActionIcons.transfer, ...TRANSFER, title: 'Transferencia', direction };
+    case MovementKind.loanDisbursement:
+      return { icon: HandCoins, ...LOAN, title: 'Desembolso', direction };
+    case MovementKind.loanRepayment:
+      return { icon: Banknote, ...IN, title: 'Cobro', direction };
+    case MovementKind.expense:
       return {
         icon: ActionIcons.expenses,
         ...OUT,
         title: movement.categoryName || 'Gasto',
-        direction: 'out',
+        direction,
       };
     default:
-      return { icon: CircleDollarSign, ...OTHER, title: movement.type, direction: 'in' };
+      return { icon: CircleDollarSign, ...OTHER, title: movement.type, direction };
   }
 }
 
-/** "+ DOP 1,000.00", "- USD 20.00"; without a currency the sign, two spaces and the amount. */
+/** "+ DOP 1,000.00", "- USD 20.00"; without a currency the sign and the amount ("+ 20.00"). */
 export function movementAmountText(
   movement: Pick<RecentMovement, 'type' | 'categoryName' | 'amount' | 'currency'>,
 ) {
   const sign = movementMeta(movement).direction === 'in' ? '+' : '-';
-  return `${sign} ${movement.currency ?? ''} ${formatAmount(movement.amount)}`;
+  return `${sign} ${formatMoney(movement.amount, movement.currency)}`;
 }

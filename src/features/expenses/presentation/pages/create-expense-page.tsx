@@ -22,14 +22,8 @@ import { useHolderState, useMountedRef } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
-import {
-  formatAmount,
-  formatDate,
-  localDateOf,
-  ThousandsInputFormatter,
-  type LocalDate,
-} from '@/core/utils/format';
-import { moneyTextProblemMessage, parseMoney } from '@/core/utils/money';
+import { formatDate, localDateOf, ThousandsInputFormatter, type LocalDate } from '@/core/utils/format';
+import { moneyTextProblemMessage, parseMoney, formatMoney } from '@/core/utils/money';
 import { pickReceiptPhoto, type PickedPhoto } from '@/features/clients';
 import { OrgPermissionsCubit } from '@/features/members';
 import type { Organization } from '@/features/organization';
@@ -53,7 +47,7 @@ import { FieldLabel, PickerMessage, SelectRow, SelectTrigger } from '../widgets/
 
 const amountFormatters = [new ThousandsInputFormatter()];
 
-const walletText = (wallet: Wallet) => `${wallet.currency} ${formatAmount(wallet.balance)}`;
+const walletText = (wallet: Wallet) => formatMoney(wallet.balance, wallet.currency);
 
 export interface CreateExpensePageProps {
   organization: Organization;

@@ -93,7 +93,7 @@ describe('the create body, key by key', () => {
 });
 
 describe('one idempotency key per expense', () => {
-  test('a retry after a failure keeps the key and the uploaded receipt; a change makes a new key; a success ends the action', async () => {
+  test('a retry after a failure keeps the key and the uploaded receipt, edited values or not; a success ends the action', async () => {
     let failNext = true;
     server.handler = (req, res) => {
       if (req.path === '/api/files') return sendJson(res, 201, { id: `file-${server.requests.length}` });
@@ -111,7 +111,7 @@ describe('one idempotency key per expense', () => {
     expect(bodyOf(0)).toEqual(bodyOf(1));
     expect(creates().map((r) => r.headers['idempotency-key'])).toEqual(['key-1', 'key-1']);
 
-    // The next expense is a new action, and so is a changed one.
+    // The next expense is a new action; its retry after an edit is still that action.
     await booking.submit(values({ amountText: '10' }));
     failNext = true;
     await booking.submit(values({ amountText: '11' }));
@@ -121,7 +121,7 @@ describe('one idempotency key per expense', () => {
       'key-1',
       'key-2',
       'key-3',
-      'key-4',
+      'key-3',
     ]);
   });
 

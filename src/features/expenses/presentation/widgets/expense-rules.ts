@@ -86,8 +86,8 @@ export interface ExpenseSubmission {
 
 /**
  * One expense as the user books it, over however many tries. The receipt is uploaded once per
- * picked picture, so a retry after a lost answer sends the same body, and with it the same
- * idempotency key: the server books it once. A changed value is a new action with a new key.
+ * picked picture, and every try sends the key made for the first (edited values or not): the server
+ * books it once and answers a retry with the expense it booked.
  */
 export class ExpenseBooking {
   private readonly action: IdempotentAction;
@@ -119,7 +119,7 @@ export class ExpenseBooking {
       expenseDate: toIsoDate(values.date),
       receiptFileId,
     };
-    const key = this.action.keyFor({ organizationId: values.organizationId, ...data });
+    const key = this.action.keyFor(values.organizationId);
     const result = await this.repository.createExpense(data, values.organizationId, key);
     if (result.ok) {
       this.action.reset();

@@ -88,7 +88,7 @@ export class LoanCubit extends Cubit<LoanState> {
 
   /** Moves the loan's money back on the server: a retry of the same deletion carries the same key. */
   async deleteLoan(loanId: string, organizationId: string): Promise<void> {
-    const key = this.deletion.keyFor({ loanId, organizationId });
+    const key = this.deletion.keyFor(`${organizationId} ${loanId}`);
     await this.run(
       new LoanDeleting(),
       () => this.repository.deleteLoan(loanId, organizationId, key),

@@ -91,16 +91,16 @@ describe('CreateLoanPage', () => {
       rate: 5,
     };
     const flat = simulateLoan({ ...terms, interestMethod: 'flat' })!;
-    expect(summaryValue('Cuota')).toBe(` ${formatAmount(flat.installmentAmount)}`);
-    expect(summaryValue('Total a pagar')).toBe(' 16,000.00');
+    expect(summaryValue('Cuota')).toBe(formatAmount(flat.installmentAmount));
+    expect(summaryValue('Total a pagar')).toBe('16,000.00');
     expect(summaryValue('Fecha de fin')).toBe(formatDate(flat.lastDate));
     expect(screen.queryByText('Monto a entregar')).toBeNull();
 
     await fireEvent.press(screen.getByLabelText('Método de cálculo, Fijo sobre capital'));
     await fireEvent.press(await screen.findByText('Cuota fija sobre saldo'));
     const declining = simulateLoan({ ...terms, interestMethod: 'declining' })!;
-    expect(summaryValue('Total de interés')).toBe(` ${formatAmount(declining.totalInterest)}`);
-    expect(summaryValue('Total a pagar')).toBe(' 13,539.05');
+    expect(summaryValue('Total de interés')).toBe(formatAmount(declining.totalInterest));
+    expect(summaryValue('Total a pagar')).toBe('13,539.05');
   });
 
   it('adds up to five expenses, refuses a bad one in its sheet, and takes them from the amount to deliver', async () => {
@@ -119,7 +119,7 @@ describe('CreateLoanPage', () => {
     await press('Agregar gasto');
     await sheetClosed();
     expect(screen.getByText('1/5 gastos')).toBeTruthy();
-    expect(summaryValue('Monto a entregar')).toBe(' 899.90');
+    expect(summaryValue('Monto a entregar')).toBe('899.90');
 
     for (const title of ['Seguro', 'Notario', 'Sello', 'Envío']) {
       await addExpense(title, '1');
@@ -127,7 +127,7 @@ describe('CreateLoanPage', () => {
     }
     expect(screen.getByText('5/5 gastos')).toBeTruthy();
     expect(screen.queryByTestId('expense-add')).toBeNull();
-    expect(summaryValue('Monto a entregar')).toBe(' 895.90');
+    expect(summaryValue('Monto a entregar')).toBe('895.90');
 
     await fireEvent.press(screen.getByLabelText('Editar Seguro'));
     expect(await screen.findByText('Editar gasto')).toBeTruthy();
@@ -135,7 +135,7 @@ describe('CreateLoanPage', () => {
     await press('Guardar cambios');
     await sheetClosed();
     expect(within(screen.getByTestId('expense-1')).getByText('Seguro')).toBeTruthy();
-    expect(summaryValue('Monto a entregar')).toBe(' 846.90');
+    expect(summaryValue('Monto a entregar')).toBe('846.90');
 
     await fireEvent.press(screen.getByLabelText('Quitar Contrato'));
     expect(screen.getByText('4/5 gastos')).toBeTruthy();

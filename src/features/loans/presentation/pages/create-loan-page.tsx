@@ -28,14 +28,14 @@ import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { useUnsavedInput } from '@/core/router/route-hooks';
 import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
-import { formatAmount, formatDate } from '@/core/utils/format';
+import { decimalOr0, formatAmount, formatDate } from '@/core/utils/format';
 import {
   frequencyOptions,
   interestSummaryLabel,
   optionLabel,
   type LoanSimulation,
 } from '@/core/utils/loan-calculator';
-import { addMoney, compareMoney, isPositiveMoney } from '@/core/utils/money';
+import { addMoney, compareMoney, isPositiveMoney, formatMoney } from '@/core/utils/money';
 import { ClientListItem, createClientCubit, createClientRepository } from '@/features/clients';
 import { OrgPermissionsCubit } from '@/features/members';
 import { loanReceiptJob } from '@/features/printing';
@@ -108,7 +108,7 @@ export interface CreateLoanPageProps {
  * up to five expenses and the notes. The terms' rules switch on at the first press of "Crear
  * préstamo" and are checked at every press; a message stays under its field until the next press.
  * A valid press checks the amounts, takes the signatures, shows the confirmation and creates the
- * loan once; a failure keeps everything typed and signed for the next attempt.
+ * loan once; a failure keeps everything typed and the key, and the next press signs anew.
  */
 export function CreateLoanPage({
   organization,
@@ -272,16 +272,15 @@ export function CreateLoanPage({
       showVeltoToast(problem, VeltoToastType.error);
       return;
     }
-    if (submission.needsSignatures(draftOf(client, wallet))) {
-      const drawn: LoanSignatures = {};
-      for (const signer of SIGNERS) {
-        if (signer.role === 'guarantor' && !guarantor) continue;
-        const png = await showModalBottomSheet<Uint8Array>(() => <SignatureSheet title={signer.title} />);
-        if (!png || !mounted.current) return;
-        drawn[signer.role] = png;
-      }
-      submission.sign(drawn, draftOf(client, wallet));
+    // Every press that passes the checks signs anew: a retry uploads the new drawings.
+    const drawn: LoanSignatures = {};
+    for (const signer of SIGNERS) {
+      if (signer.role === 'guarantor' && !guarantor) continue;
+      const png = await showModalBottomSheet<Uint8Array>(() => <SignatureSheet title={signer.title} />);
+      if (!png || !mounted.current) return;
+      drawn[signer.role] = png;
     }
+    submission.sign(drawn);
     const confirmed = await showLoanConfirmationSheet({
       client,
       wallet,
@@ -408,7 +407,7 @@ export function CreateLoanPage({
           label="Billetera"
           required
           placeholder="Seleccionar billetera"
-          value={wallet ? `${wallet.name} · ${wallet.currency} ${formatAmount(wallet.balance)}` : null}
+          value={wallet ? `${wallet.name} · ${formatMoney(wallet.balance, wallet.currency)}` : null}
           error={submitted && !wallet ? LoanFormMessages.wallet : null}
           onTap={() => void chooseWallet()}
           testID="loan-wallet"
@@ -523,7 +522,7 @@ function RemoveLink({ label, onPress }: { label: string; onPress: () => void }) 
 
 /** The loan being renewed: its capital, its total and what is still pending of it. */
 function RenewedLoanSummary({ loan }: { loan: Loan }) {
-  const money = (amount: number) => `${loan.currency ?? ''} ${formatAmount(amount)}`;
+  const money = (amount: number) => formatMoney(amount, loan.currency);
   const pendingColor = isPositiveMoney(loan.pendingBalance) ? colors.warningStrong : colors.successStrong;
   const rows: [string, string, string][] = [
     ['Capital', money(loan.amount), colors.text],
@@ -547,15 +546,12 @@ function RenewedLoanSummary({ loan }: { loan: Loan }) {
 
 const LOAN_NOT_CREATED = 'No se pudo crear el préstamo';
 
-const decimalOf = (text: string) => {
-  const value = Number(text.trim());
-  return text.trim() !== '' && Number.isFinite(value) ? value : 0;
-};
+const decimalOf = decimalOr0;
 const wholeOf = (text: string) => (/^\d+$/.test(text.trim()) ? Number(text.trim()) : 0);
 
 /** The success page's rows, from the loan as the server answered it. */
 function successDetailsOf(loan: Loan, fallbackCurrency: string | null | undefined): SuccessDetail[] {
-  const money = (amount: number) => `${loan.currency ?? fallbackCurrency ?? ''} ${formatAmount(amount)}`;
+  const money = (amount: number) => formatMoney(amount, loan.currency ?? fallbackCurrency);
   const expensesTotal = addMoney(...loan.expenses.map((expense) => expense.amount));
   return [
     ...(loan.clientName.trim() ? [new SuccessDetail('Cliente', loan.clientName)] : []),
@@ -620,7 +616,7 @@ function Expenses({
                 </Text>
               ) : null}
             </View>
-            <Text style={styles.expenseAmount}>{`${currency} ${formatAmount(expense.amount)}`}</Text>
+            <Text style={styles.expenseAmount}>{formatMoney(expense.amount, currency)}</Text>
             <VeltoIconButton
               tooltip={`Editar ${expense.title}`}
               icon={<Pencil size={18} color={colors.textDim} />}
@@ -648,7 +644,7 @@ function LiveSummary({
   /** The amount to deliver, shown only with expenses or a renewal. */
   toDeliver: number | null;
 }) {
-  const money = (amount: number) => `${currency} ${formatAmount(amount)}`;
+  const money = (amount: number) => formatMoney(amount, currency);
   const rows: [string, string, boolean][] = plan
     ? [
         ['Cuota', money(plan.installmentAmount), false],

@@ -81,8 +81,8 @@ export interface RecordPaymentPageProps {
 /**
  * Records one payment on one installment: capital and late fee (the whole amount owed proposed),
  * the wallet that receives it, the date, a note and a receipt photo; then the two signatures, the
- * confirmation, the uploads and the request. A failure keeps everything typed and signed, and a
- * retry of the same payment carries the same key. Closes with true once recorded.
+ * confirmation, the uploads and the request. A failure keeps everything typed; every press signs
+ * anew, and every retry carries the payment's first key. Closes with true once recorded.
  */
 export function RecordPaymentPage({ organization, loan, installment }: RecordPaymentPageProps) {
   const api = useLookup(ApiClient);
@@ -160,14 +160,13 @@ export function RecordPaymentPage({ organization, loan, installment }: RecordPay
     if (hasErrors(found) || !wallet) return;
     submission.current ??= new PaymentSubmission(createPaymentFileRepository(api));
     const current = submission.current;
-    // A failed try keeps its signatures: the retry is the same payment, with the same key.
-    if (!current.signed) {
-      const user = await sign('Firma del Agente');
-      if (!user) return;
-      const client = await sign('Firma del Cliente');
-      if (!client) return;
-      current.sign(user, client);
-    }
+    // Every press that passes the checks signs anew (a retry uploads the new drawings and keeps
+    // the payment's key).
+    const user = await sign('Firma del Agente');
+    if (!user) return;
+    const client = await sign('Firma del Cliente');
+    if (!client) return;
+    current.sign(user, client);
     const trimmed = note.trim();
     const snapshot: PaymentSnapshot = {
       capital: chosenCapital(capitalText, installment),

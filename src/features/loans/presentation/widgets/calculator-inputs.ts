@@ -1,6 +1,6 @@
 import { MAX_INSTALLMENTS, simulateLoan, TOO_MANY_INSTALLMENTS_MESSAGE } from '@/core/utils/loan-calculator';
 import type { LoanSimulation } from '@/core/utils/loan-calculator';
-import type { LocalDate } from '@/core/utils/format';
+import { decimalOr0, type LocalDate } from '@/core/utils/format';
 import { moneyTextProblemMessage, parseMoney } from '@/core/utils/money';
 
 /** What the calculator page holds: its three texts and its four choices. */
@@ -23,13 +23,8 @@ export interface CalculatorResult {
   countError: string | null;
 }
 
-const DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
-
 /** The rate as typed, in percent; 0 when it is not a number ("", ".", "1.2.3"). */
-export function readRate(text: string): number {
-  const bare = text.trim();
-  return DECIMAL.test(bare) ? Number(bare) : 0;
-}
+export const readRate = (text: string): number => decimalOr0(text);
 
 /** The number of installments; 0 when the text is not a whole number. */
 export function readCount(text: string): number {

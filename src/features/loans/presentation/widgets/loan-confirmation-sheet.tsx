@@ -6,9 +6,9 @@ import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-shee
 import { VeltoButton, VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
 import { showModalBottomSheet, type OverlayRoute } from '@/core/presentation/feedback/overlay-stack';
 import { showVeltoToast, VeltoToastType } from '@/core/presentation/feedback/toast-store';
-import { formatAmount, formatDate, type LocalDate } from '@/core/utils/format';
+import { formatDate, type LocalDate } from '@/core/utils/format';
 import type { SimulatedInstallment } from '@/core/utils/loan-calculator';
-import { isPositiveMoney } from '@/core/utils/money';
+import { isPositiveMoney, formatMoney } from '@/core/utils/money';
 import type { ClientListItem } from '@/features/clients';
 import { BureauConsentBox, type BureauConsentChoice } from '@/features/velto_data';
 import type { Wallet } from '@/features/wallets';
@@ -49,7 +49,7 @@ export function showLoanConfirmationSheet(confirmation: LoanConfirmation): Promi
 }
 
 function ConfirmationSheet({ route, ...loan }: LoanConfirmation & { route: OverlayRoute<boolean> }) {
-  const money = (amount: number) => `${loan.wallet.currency} ${formatAmount(amount)}`;
+  const money = (amount: number) => formatMoney(amount, loan.wallet.currency);
   const confirm = () => {
     if (loan.consent.state) route.close(true);
     else showVeltoToast(CONSENT_REQUIRED_MESSAGE, VeltoToastType.error);

@@ -1,6 +1,6 @@
 import { colors } from '@/core/constants/theme';
 import { formatAmount, formatDate, localDateOf, type LocalDate } from '@/core/utils/format';
-import { addMoney, isPositiveMoney, subtractMoney } from '@/core/utils/money';
+import { addMoney, isPositiveMoney, subtractMoney, formatMoney } from '@/core/utils/money';
 import type { Loan, LoanInstallment } from '../../domain/entities/loan';
 
 /** A chip's label and its colours. */
@@ -74,8 +74,7 @@ export function consentLook(loan: Loan): ChipLook {
 }
 
 /** A money figure of the page: the currency, a blank and the amount (no currency: the blank stays). */
-export const moneyText = (loan: Loan, amount: number): string =>
-  `${loan.currency ?? ''} ${formatAmount(amount)}`;
+export const moneyText = (loan: Loan, amount: number): string => formatMoney(amount, loan.currency);
 
 /** The client's name as shown: "Cliente" only when the name is empty. */
 export const clientNameOf = (loan: Loan): string => loan.clientName || 'Cliente';

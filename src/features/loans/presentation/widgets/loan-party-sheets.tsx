@@ -10,7 +10,6 @@ import { showModalBottomSheet, type OverlayRoute } from '@/core/presentation/fee
 import { ProtectedImage } from '@/core/presentation/protected-image/protected-image';
 import { InitialsAvatar } from '@/core/presentation/selection/initials-avatar';
 import { useHolderState } from '@/core/presentation/state/hooks';
-import { formatAmount } from '@/core/utils/format';
 import {
   ClientListLoaded,
   ClientListLoading,
@@ -21,6 +20,7 @@ import { WalletListLoaded, WalletListLoading, type Wallet, type WalletCubit } fr
 import type { Loan } from '../../domain/entities/loan';
 import { LoanListInitial, LoanListLoaded, LoanListLoading } from '../cubit/loan-state';
 import type { LoanCubit } from '../cubit/loan-cubit';
+import { formatMoney } from '@/core/utils/money';
 
 /** How many clients a search of the client sheet asks for. */
 export const CLIENT_SEARCH_PAGE_SIZE = 50;
@@ -265,7 +265,7 @@ function WalletSheet({
               </View>
             }
             title={wallet.name}
-            subtitle={`${wallet.currency} ${formatAmount(wallet.balance)}`}
+            subtitle={formatMoney(wallet.balance, wallet.currency)}
             selected={wallet.id === currentId}
             onPress={() => route.close(wallet)}
           />
@@ -343,8 +343,8 @@ function RenewLoanSheet({
               key={loan.id}
               testID={`renew-option-${loan.id}`}
               leading={null}
-              title={`${currency} ${formatAmount(loan.amount)}`}
-              subtitle={`Pendiente: ${currency} ${formatAmount(loan.pendingBalance)}`}
+              title={formatMoney(loan.amount, currency)}
+              subtitle={`Pendiente: ${formatMoney(loan.pendingBalance, currency)}`}
               selected={loan.id === currentId}
               onPress={() => route.close(loan)}
             />

@@ -1,6 +1,7 @@
-import { formatAmount, formatDate, localDateOf } from '@/core/utils/format';
+import { formatDate, localDateOf } from '@/core/utils/format';
 import type { Organization } from '@/features/organization';
 import type { Loan } from '../../domain/entities/loan';
+import { formatMoney } from '@/core/utils/money';
 
 /** The loan a new loan renews: its id, the text of its trigger, and the loan when it is at hand. */
 export interface LoanRenewal {
@@ -12,7 +13,7 @@ export interface LoanRenewal {
 
 /** "DOP 14,000.00 · 29/11/2026": the loan's currency (none: empty), amount and creation day. */
 export function renewalLabel(loan: Loan): string {
-  return `${loan.currency ?? ''} ${formatAmount(loan.amount)} · ${formatDate(localDateOf(loan.createdAt))}`;
+  return `${formatMoney(loan.amount, loan.currency)} · ${formatDate(localDateOf(loan.createdAt))}`;
 }
 
 /**

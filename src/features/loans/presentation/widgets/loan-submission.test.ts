@@ -62,7 +62,7 @@ describe('the submission of a loan', () => {
 
   test('uploads the agent’s, the client’s and the guarantor’s signatures in that order, then creates once with their ids', async () => {
     const loan = submission();
-    loan.sign(signatures, draft());
+    loan.sign(signatures);
     const { recorded, uploads, creates } = ports();
     expect(await loan.submit(draft(), recorded)).toMatchObject({ ok: true });
     expect(uploads).toEqual(['user_signature.png', 'client_signature.png', 'guarantor_signature.png']);
@@ -77,9 +77,9 @@ describe('the submission of a loan', () => {
     ]);
   });
 
-  test('a failed upload keeps the uploads done: the retry uploads only the rest and creates once', async () => {
+  test('a failed upload keeps the uploads done and makes no key: the retry uploads only the rest', async () => {
     const loan = submission();
-    loan.sign({ user: png(1), client: png(2) }, draft({ guarantorClientId: null }));
+    loan.sign({ user: png(1), client: png(2) });
     const first = ports({
       uploads: ['file-a', new ApiException(413, 'El archivo es demasiado grande (máximo 10 MB).')],
     });
@@ -89,66 +89,51 @@ describe('the submission of a loan', () => {
       message: LoanSubmitMessages.uploadFailed('El archivo es demasiado grande (máximo 10 MB).'),
     });
     expect(first.creates).toEqual([]);
-    // Nothing changed: no new signatures are asked for.
-    expect(loan.needsSignatures(draft({ guarantorClientId: null }))).toBe(false);
     const retry = ports({ uploads: ['file-b'] });
     await loan.submit(draft({ guarantorClientId: null }), retry.recorded);
     expect(retry.uploads).toEqual(['client_signature.png']);
     expect(retry.creates.map((data) => [data.userSignatureFileId, data.clientSignatureFileId])).toEqual([
       ['file-a', 'file-b'],
     ]);
+    expect(retry.creates[0]!.idempotencyKey).toBe('key-1');
   });
 
-  test('a failed creation keeps everything signed: the retry sends the same body with the same key', async () => {
+  test('a retry after a failed creation, with new drawings and edited values, uploads them and sends the same key', async () => {
     const loan = submission();
-    loan.sign(signatures, draft());
-    const first = ports({ creates: [{ ok: false, message: 'Sin conexión' }] });
+    loan.sign(signatures);
+    const first = ports({
+      creates: [
+        { ok: false, message: 'Sin conexión' },
+        { ok: false, message: 'Sin conexión' },
+      ],
+    });
     expect(await loan.submit(draft(), first.recorded)).toEqual({ ok: false, message: 'Sin conexión' });
-    expect(loan.needsSignatures(draft())).toBe(false);
-    const retry = ports();
-    await loan.submit(draft(), retry.recorded);
-    expect(retry.uploads).toEqual([]);
-    expect(retry.creates).toEqual(first.creates);
+    loan.sign({ user: png(4), client: png(5), guarantor: png(6) });
+    await loan.submit(draft({ notes: 'Editado' }), first.recorded);
+    loan.sign(signatures);
+    const third = ports();
+    await loan.submit(draft({ amount: 9_000 }), third.recorded);
+    // Each press's drawings are uploaded anew; the key is the first request's, on all three.
+    expect(first.uploads).toHaveLength(6);
+    expect(third.uploads).toHaveLength(3);
+    expect([...first.creates, ...third.creates].map((data) => data.idempotencyKey)).toEqual([
+      'key-1',
+      'key-1',
+      'key-1',
+    ]);
+    expect(third.creates[0]).toMatchObject({ amount: 9_000, userSignatureFileId: 'file-1' });
+    expect(first.creates[1]).toMatchObject({ notes: 'Editado', userSignatureFileId: 'file-4' });
   });
 
-  test('a change after a failed creation asks for new signatures and sends a new key', async () => {
+  test('after a success the next loan is keyed anew', async () => {
     const loan = submission();
-    loan.sign(signatures, draft());
-    const first = ports({ creates: [{ ok: false, message: 'Saldo insuficiente en la billetera' }] });
-    await loan.submit(draft(), first.recorded);
-    const changed = draft({ amount: 9_000 });
-    expect(loan.needsSignatures(changed)).toBe(true);
-    loan.sign(signatures, changed);
-    const retry = ports();
-    await loan.submit(changed, retry.recorded);
-    expect(retry.uploads).toHaveLength(3);
-    expect(retry.creates[0]!.idempotencyKey).not.toBe(first.creates[0]!.idempotencyKey);
-  });
-
-  test('the consent ticked after signing does not ask for the signatures again', async () => {
-    const loan = submission();
-    loan.sign(signatures, draft({ bureauConsent: false }));
-    const first = ports({ creates: [{ ok: false, message: 'Sin conexión' }] });
-    await loan.submit(draft({ bureauConsent: true }), first.recorded);
-    expect(loan.needsSignatures(draft({ bureauConsent: true }))).toBe(false);
-  });
-
-  test('after a success the next loan is signed and keyed anew', async () => {
-    const loan = submission();
-    loan.sign(signatures, draft());
-    const first = ports();
-    await loan.submit(draft(), first.recorded);
-    expect(loan.needsSignatures(draft())).toBe(true);
-    loan.sign(signatures, draft());
+    loan.sign(signatures);
+    await loan.submit(draft(), ports().recorded);
+    loan.sign(signatures);
     const next = ports();
     await loan.submit(draft(), next.recorded);
+    expect(next.uploads).toHaveLength(3);
     expect(next.creates[0]!.idempotencyKey).toBe('key-2');
-  });
-
-  test('a press that never sent (the confirmation cancelled) asks for the signatures again', () => {
-    const loan = submission();
-    loan.sign(signatures, draft());
-    expect(loan.needsSignatures(draft())).toBe(true);
   });
 });
 

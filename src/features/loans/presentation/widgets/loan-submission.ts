@@ -67,42 +67,31 @@ export type SubmitOutcome = CreateOutcome & { stage?: 'upload' };
 
 /**
  * One loan being granted: its signatures, the ids of those already uploaded and the idempotency
- * key of its creation. A press that passes the checks signs anew, unless the loan was already sent
- * with these very values and failed: then the same signatures, the same uploads and the same key
- * go again, so that a creation whose answer was lost is answered by the server, not made twice.
- * A change of any value makes a new key (and asks for the signatures again).
+ * key of its creation. Every press that passes the checks signs anew, and the new drawings are
+ * uploaded at the next attempt; the key is made for the first creation request and sent unchanged
+ * on every retry, whatever the form now holds, so a creation whose answer was lost is answered by
+ * the server with the loan it made, never made twice. A success ends the key.
  */
 export class LoanSubmission {
   private signatures: LoanSignatures = {};
   private fileIds: Partial<Record<SignerRole, string>> = {};
-  /** The draft the signatures were drawn for, once it has been sent. */
-  private sentDraft: string | null = null;
-  private signedDraft: string | null = null;
   private readonly action: IdempotentAction;
 
   constructor(newKey?: () => string) {
     this.action = new IdempotentAction(newKey);
   }
 
-  /** Whether this press must ask for the signatures. */
-  needsSignatures(draft: LoanDraft): boolean {
-    return this.sentDraft === null || this.sentDraft !== draftText(draft);
-  }
-
   /** New drawings: the ids of earlier uploads no longer stand for them. */
-  sign(signatures: LoanSignatures, draft: LoanDraft): void {
+  sign(signatures: LoanSignatures): void {
     this.signatures = { ...signatures };
     this.fileIds = {};
-    this.signedDraft = draftText(draft);
-    this.sentDraft = null;
   }
 
   /**
-   * Uploads what is not uploaded yet, in signing order, then asks for the creation with the key of
-   * its body. A failure keeps the drawings, the ids uploaded and the key for the next attempt.
+   * Uploads what is not uploaded yet, in signing order, then asks for the creation with the loan's
+   * key. A failure keeps the drawings, the ids uploaded and the key for the next attempt.
    */
   async submit(draft: LoanDraft, ports: SubmissionPorts): Promise<SubmitOutcome> {
-    this.sentDraft = this.signedDraft === draftText(draft) ? this.signedDraft : null;
     for (const { role, fileName } of SIGNERS) {
       const png = this.signatures[role];
       if (!png || this.fileIds[role]) continue;
@@ -112,24 +101,20 @@ export class LoanSubmission {
         return { ok: false, stage: 'upload', message: LoanSubmitMessages.uploadFailed(messageOf(error)) };
       }
     }
-    const signed: CreateLoanData = {
+    const outcome = await ports.create({
       ...draft,
       userSignatureFileId: this.fileIds.user ?? null,
       clientSignatureFileId: this.fileIds.client ?? null,
       guarantorSignatureFileId: this.fileIds.guarantor ?? null,
-    };
-    const outcome = await ports.create({ ...signed, idempotencyKey: this.action.keyFor(signed) });
+      idempotencyKey: this.action.keyFor(),
+    });
     if (outcome.ok) {
       this.action.reset();
       this.fileIds = {};
-      this.sentDraft = null;
     }
     return outcome;
   }
 }
-
-/** What the signatures were drawn for: the loan's values; the consent is ticked after signing. */
-const draftText = ({ bureauConsent: _consent, ...loan }: LoanDraft) => JSON.stringify(loan);
 
 /** The failure's own text: the server's message, or the error's. */
 function messageOf(error: unknown): string {

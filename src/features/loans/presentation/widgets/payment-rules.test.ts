@@ -143,7 +143,7 @@ describe('the confirmation and the success page', () => {
     ]);
     const lateFeeAlone = testPayment({ amountPaid: 30, lateFeePaid: 30, method: 'cash', walletName: null });
     const alone = paymentSuccessDetails(testLoan({ currency: null }), number3, lateFeeAlone);
-    expect(alone.find((d) => d.label === 'Saldo de la cuota')?.value).toBe(' 600.00');
+    expect(alone.find((d) => d.label === 'Saldo de la cuota')?.value).toBe('600.00');
     expect(alone.find((d) => d.label === 'Método')?.value).toBe('Efectivo');
   });
 });

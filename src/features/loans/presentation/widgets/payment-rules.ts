@@ -6,7 +6,9 @@ import {
   moneyTextProblemMessage,
   parseMoney,
   subtractMoney,
+  formatMoney,
 } from '@/core/utils/money';
+import { owedOn } from '@/core/utils/money-vocabulary';
 import type { Loan, LoanInstallment, LoanPayment } from '../../domain/entities/loan';
 import { SuccessDetail } from '../../domain/entities/loan';
 import type { RecordPaymentData } from '../../domain/entities/loan-requests';
@@ -25,16 +27,13 @@ export const PaymentFormMessages = {
 type Owed = Pick<LoanInstallment, 'amount' | 'paidAmount' | 'lateFee' | 'lateFeePaid'>;
 
 /** The capital the installment still owes. */
-export const capitalOwed = (installment: Owed): number =>
-  Math.max(0, subtractMoney(installment.amount, installment.paidAmount));
+export const capitalOwed = (installment: Owed): number => owedOn(installment).capital;
 
 /** The late fee the installment still owes. */
-export const lateFeeOwed = (installment: Owed): number =>
-  Math.max(0, subtractMoney(installment.lateFee, installment.lateFeePaid));
+export const lateFeeOwed = (installment: Owed): number => owedOn(installment).lateFee;
 
 /** Capital and late fee still owed. */
-export const pendingOf = (installment: Owed): number =>
-  addMoney(capitalOwed(installment), lateFeeOwed(installment));
+export const pendingOf = (installment: Owed): number => owedOn(installment).total;
 
 /**
  * An amount field's number: an empty text and a lone "." count as 0; a negative one is told apart
@@ -187,7 +186,7 @@ export function paymentSuccessDetails(
   payment: LoanPayment,
 ): SuccessDetail[] {
   const currency = loan.currency ?? '';
-  const money = (amount: number) => `${currency} ${formatAmount(amount)}`;
+  const money = (amount: number) => formatMoney(amount, currency);
   const capitalPaid = subtractMoney(payment.amountPaid, payment.lateFeePaid);
   const withLateFee = isPositiveMoney(payment.lateFeePaid);
   const balance = Math.max(0, subtractMoney(capitalOwed(installment), capitalPaid));
@@ -233,4 +232,4 @@ export function paymentsShown(payments: readonly LoanPayment[], installmentId: s
 
 /** An amount with the currency before it, or alone without one. */
 export const amountWith = (currency: string | null | undefined, amount: number): string =>
-  `${currency ?? ''} ${formatAmount(amount)}`.trim();
+  formatMoney(amount, currency);

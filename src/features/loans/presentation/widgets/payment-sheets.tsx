@@ -15,12 +15,12 @@ import {
   VeltoOutlineButton,
   VeltoPressable,
 } from '@/core/presentation';
-import { formatAmount } from '@/core/utils/format';
 import type { Wallet } from '@/features/wallets';
 import type { ConfirmationRow } from './payment-rules';
+import { formatMoney } from '@/core/utils/money';
 
 /** A wallet as the payment form shows it: its currency and balance. */
-export const walletLine = (wallet: Wallet): string => `${wallet.currency} ${formatAmount(wallet.balance)}`;
+export const walletLine = (wallet: Wallet): string => formatMoney(wallet.balance, wallet.currency);
 
 /** A bordered row that opens a choice: its value or a grey placeholder, an icon at the end; one button. */
 export function ChoiceRow({

@@ -105,15 +105,23 @@ describe('one payment, one key', () => {
     expect(uploads.sent).toEqual(['user-signature', 'client-signature', 'receipt foto.jpg']);
   });
 
-  it('another payment once one is recorded, or other values, make another key', async () => {
+  it('keeps the first request’s key on a retry with other values; the next payment gets a new one', async () => {
     const { attempt, submission } = started();
     const first = (await attempt()) as Record<string, unknown>;
-    const changed = (await attempt(photo, snapshot({ capital: 500 }))) as Record<string, unknown>;
-    expect(changed.idempotency_key).not.toBe(first.idempotency_key);
+    submission.sign(PNG, PNG);
+    const edited = (await attempt(photo, snapshot({ capital: 500, note: 'Otra nota' }))) as Record<
+      string,
+      unknown
+    >;
+    expect(edited).toMatchObject({
+      idempotency_key: first.idempotency_key,
+      amount_paid: 530,
+      note: 'Otra nota',
+    });
     submission.recorded();
     submission.sign(PNG, PNG);
     const next = (await attempt()) as Record<string, unknown>;
-    expect(new Set([first.idempotency_key, changed.idempotency_key, next.idempotency_key]).size).toBe(3);
+    expect(next.idempotency_key).toBe('key-2');
   });
 
   it('a failed upload sends no request, keeps what was uploaded, and tells which file failed', async () => {
@@ -138,13 +146,17 @@ describe('one payment, one key', () => {
     expect(removed).not.toHaveProperty('receipt_file_id');
   });
 
-  it('new drawings are uploaded again', async () => {
+  it('new drawings are uploaded again, with the same key', async () => {
     const { attempt, uploads, submission } = started();
-    await attempt();
-    submission.forgetSignatures();
-    expect(submission.signed).toBe(false);
+    const first = (await attempt()) as Record<string, unknown>;
     submission.sign(PNG, PNG);
-    await attempt();
+    const retry = (await attempt()) as Record<string, unknown>;
     expect(uploads.sent.filter((what) => what.endsWith('signature'))).toHaveLength(4);
+    expect(retry).toMatchObject({
+      idempotency_key: first.idempotency_key,
+      user_signature_file_id: 'file-4',
+      client_signature_file_id: 'file-5',
+      receipt_file_id: first.receipt_file_id,
+    });
   });
 });

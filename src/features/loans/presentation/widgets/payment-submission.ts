@@ -13,10 +13,10 @@ interface Upload<T> {
 
 /**
  * One payment as the member records it, over however many tries: the two signatures and the
- * receipt picture it cites, each uploaded once (a retry uploads only what is new), and the
- * idempotency key of the request, which stays while the request is the same (a retry after a
- * failure or a lost answer is replayed by the server, never applied twice). New drawings, a new
- * or removed receipt, or other values make another request with another key.
+ * receipt picture it cites, each uploaded once (a retry uploads only what is new: the drawings of
+ * its own press, a receipt replaced), and the idempotency key made for its first request, sent
+ * unchanged on every retry whatever the form now holds, so a payment whose answer was lost is
+ * answered by the server with the payment it recorded, never applied twice.
  */
 export class PaymentSubmission {
   private readonly action: IdempotentAction;
@@ -28,11 +28,6 @@ export class PaymentSubmission {
     newKey?: () => string,
   ) {
     this.action = new IdempotentAction(newKey);
-  }
-
-  /** Whether drawings of an earlier try are kept (a failed try keeps them for the retry). */
-  get signed(): boolean {
-    return this.signatures !== null;
   }
 
   /** New drawings: they are uploaded at the next try. */
@@ -81,10 +76,10 @@ export class PaymentSubmission {
     });
   }
 
-  /** The request of this try, with the key of its values. */
+  /** The request of this try, with the payment's key (made for its first request, kept on every retry). */
   request(snapshot: PaymentSnapshot, installmentId: string, files: PaymentFileIds): RecordPaymentData {
     const data = paymentData(snapshot, installmentId, files);
-    return { ...data, idempotencyKey: this.action.keyFor(data) };
+    return { ...data, idempotencyKey: this.action.keyFor() };
   }
 
   /** The payment was recorded: the next one starts anew. */

@@ -1,5 +1,6 @@
 import { formatDate } from '@/core/utils/format';
-import { addMoney, subtractMoney } from '@/core/utils/money';
+import { addMoney, isPositiveMoney, subtractMoney } from '@/core/utils/money';
+import { owedOn } from '@/core/utils/money-vocabulary';
 import type { LoanPayment } from '@/features/loans';
 import type { PaymentReceiptInput } from '../../domain/receipt-inputs';
 import type { ReceiptComposer, ReceiptOrganization } from '../thermal-print-service';
@@ -31,7 +32,7 @@ export async function writePaymentReceipt(
 
   receipt.section('DETALLE DEL PAGO');
   receipt.line(`Fecha de pago: ${formatDate(payment.paymentDate)}`);
-  if (payment.lateFeePaid > 0) {
+  if (isPositiveMoney(payment.lateFeePaid)) {
     receipt.line(`Capital: ${money(capitalOf(payment))}`);
     receipt.line(`Mora: ${money(payment.lateFeePaid)}`);
   }
@@ -40,7 +41,9 @@ export async function writePaymentReceipt(
     const paid = loanBeforePayment
       ? addMoney(installment.paidAmount, capitalOf(payment))
       : installment.paidAmount;
-    receipt.line(`Saldo de la cuota: ${money(Math.max(0, subtractMoney(installment.amount, paid)))}`);
+    receipt.line(
+      `Saldo de la cuota: ${money(owedOn({ amount: installment.amount, paidAmount: paid }).capital)}`,
+    );
   }
   if (payment.collectorName) receipt.line(`Recibido por: ${payment.collectorName}`);
   receipt.feed(1);

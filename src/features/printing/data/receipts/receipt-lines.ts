@@ -1,4 +1,4 @@
-import { formatAmount } from '@/core/utils/format';
+import { formatMoney } from '@/core/utils/money';
 
 /** Adds one signature block (picture when it arrives, line, name, role) to the receipt being built. */
 export type SignatureWriter = (
@@ -9,7 +9,7 @@ export type SignatureWriter = (
 
 /** An amount on a receipt: the currency code, one blank, the amount. */
 export function moneyText(currency: string, amount: number): string {
-  return `${currency} ${formatAmount(amount)}`;
+  return formatMoney(amount, currency);
 }
 
 /** "Documento: CEDULA 001-…", or none without a document number. */

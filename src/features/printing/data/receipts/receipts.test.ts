@@ -351,22 +351,20 @@ describe('the settlement receipt', () => {
     transactions: [
       {
         typeKey: 'deposit',
-        type: 'deposit',
         amount: 1500,
         categoryName: null,
         createdAt: new Date('2024-03-05T12:00:00Z'),
       },
       {
         typeKey: 'withdraw',
-        type: 'withdraw',
         amount: 500,
         categoryName: 'Gasolina',
         createdAt: new Date('2024-03-06T09:30:00Z'),
       },
     ],
     shiftStatus: 'closed',
-    openedAt: new Date('2024-03-05T08:05:00Z'),
-    closedAt: new Date('2024-03-06T18:40:00Z'),
+    openedAt: new Date(2024, 2, 5, 8, 5),
+    closedAt: new Date(2024, 2, 6, 18, 40),
     expectedBalance: 2000,
     countedBalance: 1987.5,
     difference: -12.5,
@@ -433,6 +431,40 @@ describe('the settlement receipt', () => {
     expect(lines.find((l) => l.startsWith(label))?.replace(/ +/g, ' ')).toBe(`${label} ${value}`);
   });
 
+  it('signs each movement and each total by the way its kind moves the money: in "+", out and unknown "-"', async () => {
+    const kinds: Array<[string, string, string]> = [
+      ['deposit', 'Depósito', '+'],
+      ['withdraw', 'Retiro', '-'],
+      ['transfer_in', 'Recibida', '+'],
+      ['transfer_out', 'Enviada', '-'],
+      ['loan_repayment', 'Cobro', '+'],
+      ['loan_disbursement', 'Préstamo', '-'],
+      ['expense', 'Gasto', '-'],
+      ['bonus', 'bonus', '-'],
+    ];
+    const lines = await linesOf(
+      run({
+        totals: kinds
+          .filter(([type]) => type !== 'bonus')
+          .map(([type, label, sign]) => ({ type, label, total: 10, count: 1, credit: sign === '+' })),
+        transactions: kinds.map(([typeKey], index) => ({
+          typeKey,
+          amount: 1000 + index,
+          categoryName: null,
+          createdAt: new Date('2024-03-05T16:00:00Z'),
+        })),
+      }),
+      'mm80',
+    );
+    const squeezed = lines.map((l) => l.replace(/ +/g, ' '));
+    expect(squeezed.filter((l) => l.startsWith('05/03 '))).toEqual(
+      kinds.map(([, label, sign], index) => `05/03 ${label} ${sign}1,00${index}.00`),
+    );
+    expect(squeezed.filter((l) => l.endsWith('10.00'))).toEqual(
+      kinds.filter(([type]) => type !== 'bonus').map(([, label, sign]) => `${label} (1) ${sign}10.00`),
+    );
+  });
+
   it('prints a wallet settlement without shift data with "Apertura", a bold "Cierre" and no movements', async () => {
     const lines = await linesOf(
       run({
@@ -466,14 +498,12 @@ describe('the settlement receipt', () => {
         transactions: [
           {
             typeKey: 'deposit',
-            type: 'deposit',
             amount: 5,
             categoryName: '',
             createdAt: new Date('2024-03-05T12:00:00Z'),
           },
           {
             typeKey: 'fee',
-            type: 'expense',
             amount: 5,
             categoryName: null,
             createdAt: new Date('2024-03-05T12:00:00Z'),

@@ -1,5 +1,7 @@
 import { formatAmount, localDateOf, type LocalDate } from '@/core/utils/format';
-import { CREDIT_MOVEMENTS, type SettlementReceipt } from '../../domain/receipt-inputs';
+import { formatMoney } from '@/core/utils/money';
+import { addsMoney, overShortOf } from '@/core/utils/money-vocabulary';
+import type { SettlementReceipt } from '../../domain/receipt-inputs';
 import type { ReceiptComposer } from '../thermal-print-service';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
@@ -25,9 +27,9 @@ function isShift(settlement: SettlementReceipt): boolean {
 }
 
 function differenceRow(currency: string, difference: number): [string, string] {
-  if (difference > 0) return ['Sobra', `+${currency} ${formatAmount(difference)}`];
-  if (difference < 0) return ['Falta', `-${currency} ${formatAmount(-difference)}`];
-  return ['Cuadrado', `${currency} ${formatAmount(0)}`];
+  const { kind, label, amount } = overShortOf(difference);
+  const sign = kind === 'over' ? '+' : kind === 'short' ? '-' : '';
+  return [label, `${sign}${formatMoney(amount, currency)}`];
 }
 
 /** The body of a settlement ("cuadre"): the period, the shift, the balances and the movements. */
@@ -39,7 +41,6 @@ export function writeSettlementReceipt(receipt: ReceiptComposer, settlement: Set
       { text: label, width: 7, style: { bold } },
       { text: value, width: 5, style: { bold, align: 'right' } },
     ]);
-  const withCurrency = (amount: number) => `${currency} ${formatAmount(amount)}`;
 
   receipt.title(shift ? 'CUADRE DE TURNO' : 'CUADRE DE BILLETERA');
   receipt.centered(settlement.walletName);
@@ -60,13 +61,17 @@ export function writeSettlementReceipt(receipt: ReceiptComposer, settlement: Set
   detailRow('Entradas', `+${formatAmount(settlement.totalIn)}`);
   detailRow('Salidas', `-${formatAmount(settlement.totalOut)}`);
   if (shift) {
-    detailRow('Esperado', withCurrency(settlement.expectedBalance ?? settlement.closingBalance), true);
+    detailRow(
+      'Esperado',
+      formatMoney(settlement.expectedBalance ?? settlement.closingBalance, currency),
+      true,
+    );
     if (settlement.countedBalance != null)
-      detailRow('Contado', withCurrency(settlement.countedBalance), true);
+      detailRow('Contado', formatMoney(settlement.countedBalance, currency), true);
     if (settlement.difference != null) detailRow(...differenceRow(currency, settlement.difference), true);
     if (settlement.destinationWalletName) detailRow('Movido a', settlement.destinationWalletName);
   } else {
-    detailRow('Cierre', withCurrency(settlement.closingBalance), true);
+    detailRow('Cierre', formatMoney(settlement.closingBalance, currency), true);
   }
   receipt.feed(1);
 
@@ -81,7 +86,8 @@ export function writeSettlementReceipt(receipt: ReceiptComposer, settlement: Set
       const day = localDateOf(movement.createdAt);
       const total = settlement.totals.findLast((candidate) => candidate.type === movement.typeKey);
       const label = movement.categoryName || (total ? total.label : movement.typeKey);
-      const sign = CREDIT_MOVEMENTS.has(movement.type) ? '+' : '-';
+      // Money in is "+"; every other kind, an unknown one too, "-".
+      const sign = addsMoney(movement.typeKey) ? '+' : '-';
       receipt.row([
         { text: `${pad2(day.day)}/${pad2(day.month)}`, width: 4 },
         { text: label, width: 4 },

@@ -1,5 +1,5 @@
 import { colors } from '@/core/constants/theme';
-import { formatAmount, formatDate, localDateOf, type LocalDate } from '@/core/utils/format';
+import { formatDate, localDateOf, type LocalDate } from '@/core/utils/format';
 import { dialableNumber } from '@/core/utils/phone-masks';
 import {
   moneyByCurrency,
@@ -11,6 +11,7 @@ import {
 } from '@/features/velto_data/domain/entities/debtor-profile';
 import { complianceColor, compliancePercent, debtorColors } from '../widgets/debtor-view-rules';
 import { debtLines } from '../widgets/debtor-summary-rules';
+import { formatMoney } from '@/core/utils/money';
 
 /** What the debtor pages show of a profile, a loan and a lender, apart from how it is drawn. */
 
@@ -31,7 +32,7 @@ export const DebtorPageTexts = {
 export const NO_FLAG = '🌎';
 
 /** An amount in the lender's currency: "DOP 1,500.00". */
-export const money = (currency: string, amount: number) => `${currency} ${formatAmount(amount)}`;
+export const money = (currency: string, amount: number) => formatMoney(amount, currency);
 
 export const documentLabel = (documentType: string) => (documentType === 'passport' ? 'Pasaporte' : 'Cédula');
 

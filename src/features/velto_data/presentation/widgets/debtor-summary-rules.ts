@@ -1,10 +1,10 @@
-import { formatAmount } from '@/core/utils/format';
 import {
   moneyByCurrency,
   type DebtorProfile,
   type ReviewSummary,
 } from '@/features/velto_data/domain/entities/debtor-profile';
 import { complianceColor, compliancePercent, debtorColors } from './debtor-view-rules';
+import { formatMoney } from '@/core/utils/money';
 
 /** What the compact debtor summary of a form shows of a profile. */
 
@@ -19,7 +19,7 @@ export interface SummaryRow {
 export function debtLines(profile: DebtorProfile): string[] {
   return moneyByCurrency(profile.loans)
     .filter((money) => money.owed > 0)
-    .map((money) => `${money.currency} ${formatAmount(money.owed)}`);
+    .map((money) => formatMoney(money.owed, money.currency));
 }
 
 /** The average with one decimal and the count: "4.5 (12)"; none without reviews. */

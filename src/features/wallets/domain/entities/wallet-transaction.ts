@@ -1,41 +1,23 @@
 import { Entity } from '@/core/utils/entity';
+import {
+  directionOf,
+  MovementKind,
+  movementKindOf,
+  type MoneyDirection,
+} from '@/core/utils/money-vocabulary';
 import { VALUE_EQUALS } from '@/core/utils/value-equals';
 
-/** The kind of a wallet movement, by its wire text. */
-export enum WalletTransactionType {
-  deposit = 'deposit',
-  withdraw = 'withdraw',
-  transferOut = 'transfer_out',
-  transferIn = 'transfer_in',
-  loanDisbursement = 'loan_disbursement',
-  loanRepayment = 'loan_repayment',
-  expense = 'expense',
-}
-
-const KNOWN_TYPES: ReadonlySet<string> = new Set(Object.values(WalletTransactionType));
+/** The kind of a wallet movement, by its wire text: the core's money vocabulary. */
+export const WalletTransactionType = MovementKind;
+export type WalletTransactionType = MovementKind;
 
 /**
  * The kind a wire text names, compared exactly (case matters); none for a text the app does not
  * know, which is kept as received and never read as money in or out.
  */
-export function transactionTypeOf(text: string): WalletTransactionType | null {
-  return KNOWN_TYPES.has(text) ? (text as WalletTransactionType) : null;
-}
+export const transactionTypeOf = (text: string): WalletTransactionType | null => movementKindOf(text);
 
-/** Which way a movement moves the wallet's money: in, out, or neither for a kind the app does not know. */
-export type MoneyDirection = 'in' | 'out' | 'unknown';
-
-const INCOMING: ReadonlySet<WalletTransactionType> = new Set([
-  WalletTransactionType.deposit,
-  WalletTransactionType.transferIn,
-  WalletTransactionType.loanRepayment,
-]);
-
-/** Deposits, received transfers and repaid installments add money; the other known kinds take it out. */
-export function directionOf(type: WalletTransactionType | null): MoneyDirection {
-  if (type === null) return 'unknown';
-  return INCOMING.has(type) ? 'in' : 'out';
-}
+export { directionOf, type MoneyDirection };
 
 /** A wallet movement's fields: `typeKey` as the server wrote it, `type` its known kind or none. */
 export interface WalletTransactionFields {

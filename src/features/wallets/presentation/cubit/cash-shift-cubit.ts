@@ -72,7 +72,7 @@ export class CashShiftCubit extends Cubit<CashShiftState> {
   async openShift(): Promise<Result<CashShift>> {
     const base = this.state;
     if (base instanceof CashShiftLoaded) this.emit(base.copyWith({ busy: true }));
-    const key = this.shiftAction.keyFor({ action: 'open', wallet: this.walletId });
+    const key = this.shiftAction.keyFor(`open ${this.walletId}`);
     const result = await this.repository.openShift(this.organizationId, this.walletId, key);
     const loaded = base instanceof CashShiftLoaded ? base : new CashShiftLoaded(null, [], false);
     if (result.ok) {
@@ -93,7 +93,7 @@ export class CashShiftCubit extends Cubit<CashShiftState> {
     const base = this.state;
     if (base instanceof CashShiftLoaded) this.emit(base.copyWith({ busy: true }));
     const close = { counted: roundMoney(counted), notes, destinationWalletId };
-    const key = this.shiftAction.keyFor({ action: 'close', shiftId, ...close });
+    const key = this.shiftAction.keyFor(`close ${shiftId}`);
     const result = await this.repository.closeShift(this.organizationId, this.walletId, shiftId, close, key);
     const loaded = base instanceof CashShiftLoaded ? base : new CashShiftLoaded(null, [], false);
     if (result.ok) {

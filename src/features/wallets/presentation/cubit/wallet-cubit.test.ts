@@ -141,7 +141,7 @@ describe('money movements', () => {
     ]);
   });
 
-  test('after a success, and for a changed movement, a new key', async () => {
+  test('after a success, and for another operation, a new key; an edited retry keeps its key', async () => {
     const { cubit, calls } = held();
     const done = cubit.withdraw('org-1', 'w-1', 100);
     calls[0]!.answer(success(main));
@@ -152,6 +152,10 @@ describe('money movements', () => {
     const transfer = cubit.transfer('org-1', 'w-1', 'w-2', 100);
     calls[2]!.answer(failure(new ServerFailure('x')));
     await transfer;
-    expect(calls.map((call) => call.args.at(-1))).toEqual(['key-1', 'key-2', 'key-3']);
+    // The failed withdrawal retried with another amount and a note: the same action, the same key.
+    const edited = cubit.withdraw('org-1', 'w-1', 120, 'Corregido');
+    calls[3]!.answer(failure(new ServerFailure('x')));
+    await edited;
+    expect(calls.map((call) => call.args.at(-1))).toEqual(['key-1', 'key-2', 'key-3', 'key-2']);
   });
 });

@@ -32,9 +32,9 @@ interface Silent {
  * its movements, a create or update, and the money movements. The latest list load and the latest
  * movement load win, each on its own; a wallet load and the saves apply in the order they answer.
  *
- * Each money movement carries the idempotency key of its user action: a retry of the same movement
- * (after a lost answer, say) carries the same key, so the server applies it once; a changed
- * movement, or the next one after a success, gets a new key.
+ * Each money movement carries the idempotency key of its user action: every retry of a movement
+ * (after a lost answer, say, and whatever was edited since) carries the same key, so the server
+ * applies it once and answers what it did; the next movement after a success gets a new key.
  */
 export class WalletCubit extends Cubit<WalletState> {
   private readonly listLoads = new LatestRequest();
@@ -118,13 +118,7 @@ export class WalletCubit extends Cubit<WalletState> {
     notes: string | null = null,
   ): Promise<void> {
     const move = { amount: roundMoney(amount), notes };
-    const key = this.moneyAction.keyFor({
-      action: 'transfer',
-      organizationId,
-      walletId,
-      toWalletId,
-      ...move,
-    });
+    const key = this.moneyAction.keyFor(`transfer ${organizationId} ${walletId}`);
     return this.moveMoney(() => this.repository.transfer(organizationId, walletId, toWalletId, move, key));
   }
 
@@ -136,7 +130,7 @@ export class WalletCubit extends Cubit<WalletState> {
     notes: string | null,
   ): Promise<void> {
     const move = { amount: roundMoney(amount), notes };
-    const key = this.moneyAction.keyFor({ action, organizationId, walletId, ...move });
+    const key = this.moneyAction.keyFor(`${action} ${organizationId} ${walletId}`);
     return this.moveMoney(() => this.repository[action](organizationId, walletId, move, key));
   }
 

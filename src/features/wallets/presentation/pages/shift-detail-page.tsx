@@ -10,6 +10,7 @@ import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { formatDateTime, formatTime } from '@/core/utils/format';
 import { formatMoney } from '@/core/utils/money';
+import { overShortOf } from '@/core/utils/money-vocabulary';
 import type { Organization } from '@/features/organization';
 import { runThermalPrint, settlementReceiptJob } from '@/features/printing';
 import type { Wallet } from '../../domain/entities/wallet';
@@ -100,7 +101,7 @@ export function ShiftDetailPage({ organization, wallet, shiftId }: ShiftDetailPa
 
 export function ShiftDetailContent({ settlement: s }: { settlement: WalletSettlement }) {
   const money = (amount: number) => formatMoney(amount, s.currency);
-  const difference = s.difference;
+  const overShort = s.difference === null ? null : overShortOf(s.difference);
   return (
     <ScrollView contentContainerStyle={styles.content} testID="shift-detail">
       {s.openedByName !== null || s.closedByName !== null ? (
@@ -136,15 +137,17 @@ export function ShiftDetailContent({ settlement: s }: { settlement: WalletSettle
           <DetailRow label="Contado" value={money(s.countedBalance)} testID="shift-counted" />
         </>
       ) : null}
-      {difference !== null ? (
+      {overShort !== null ? (
         <>
           <RowDivider />
-          {difference > 0 ? (
-            <DetailRow label="Sobra" value={signedMoney(difference, s.currency, true)} tone="in" />
-          ) : difference < 0 ? (
-            <DetailRow label="Falta" value={signedMoney(-difference, s.currency, false)} tone="out" />
-          ) : (
+          {overShort.kind === 'even' ? (
             <DetailRow label="Cuadrado" value={money(0)} />
+          ) : (
+            <DetailRow
+              label={overShort.label}
+              value={signedMoney(overShort.amount, s.currency, overShort.kind === 'over')}
+              tone={overShort.kind === 'over' ? 'in' : 'out'}
+            />
           )}
         </>
       ) : null}

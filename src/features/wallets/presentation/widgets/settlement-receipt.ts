@@ -16,7 +16,6 @@ export function settlementReceiptOf(s: WalletSettlement): SettlementReceipt {
     totals: s.totals.map(({ type, label, total, count, credit }) => ({ type, label, total, count, credit })),
     transactions: s.transactions.map((m) => ({
       typeKey: m.typeKey,
-      type: m.type ?? m.typeKey,
       amount: m.amount,
       categoryName: m.categoryName,
       createdAt: m.createdAt,

@@ -60,7 +60,10 @@ describe('differences', () => {
   test.each([
     [25.5, 'Sobra DOP 25.50', 'in'],
     [-10, 'Falta DOP 10.00', 'out'],
-    [0.001, 'Sobra DOP 0.00', 'in'],
+    // Read in cents: less than half a cent over is even, never "Sobra DOP 0.00".
+    [0.001, 'Cuadrado', 'even'],
+    [-0.004, 'Cuadrado', 'even'],
+    [0.005, 'Sobra DOP 0.01', 'in'],
     [0, 'Cuadrado', 'even'],
     [null, 'Cuadrado', 'even'],
   ])('a closed shift with a difference of %s shows "%s"', (difference, text, tone) => {

@@ -1,5 +1,6 @@
 import { localDateOf, startOfLocalDay, type LocalDate } from '@/core/utils/format';
-import { compareMoney, formatMoney, isPositiveMoney, subtractMoney } from '@/core/utils/money';
+import { formatMoney, isPositiveMoney } from '@/core/utils/money';
+import { countedAgainst, overShortOf } from '@/core/utils/money-vocabulary';
 import type { Wallet } from '../../domain/entities/wallet';
 import { notesOf } from './movement-rules';
 
@@ -63,10 +64,9 @@ export function differenceBadge(
   difference: number | null,
   currency: string,
 ): { text: string; tone: MoneyTone } {
-  const value = difference ?? 0;
-  if (value > 0) return { text: `Sobra ${formatMoney(value, currency)}`, tone: 'in' };
-  if (value < 0) return { text: `Falta ${formatMoney(-value, currency)}`, tone: 'out' };
-  return { text: 'Cuadrado', tone: 'even' };
+  const { kind, label, amount } = overShortOf(difference ?? 0);
+  if (kind === 'even') return { text: label, tone: 'even' };
+  return { text: `${label} ${formatMoney(amount, currency)}`, tone: kind === 'over' ? 'in' : 'out' };
 }
 
 const MINUS = '\u2212';
@@ -81,11 +81,10 @@ export function closeDifference(
   currency: string,
 ): { label: string; value: string; tone: MoneyTone } {
   if (counted === null) return { label: '—', value: '—', tone: 'none' };
-  const difference = subtractMoney(counted, expected);
-  const sign = compareMoney(counted, expected);
-  if (sign === 0) return { label: 'Cuadrado', value: formatMoney(0, currency), tone: 'even' };
-  if (sign > 0) return { label: 'Sobra', value: `+ ${formatMoney(difference, currency)}`, tone: 'in' };
-  return { label: 'Falta', value: `${MINUS} ${formatMoney(-difference, currency)}`, tone: 'out' };
+  const { kind, label, amount } = countedAgainst(counted, expected);
+  if (kind === 'even') return { label, value: formatMoney(0, currency), tone: 'even' };
+  if (kind === 'over') return { label, value: `+ ${formatMoney(amount, currency)}`, tone: 'in' };
+  return { label, value: `${MINUS} ${formatMoney(amount, currency)}`, tone: 'out' };
 }
 
 /** A signed amount of a shift's settlement: "+ DOP 1,000.00" in, "− DOP 1,000.00" out. */
