@@ -409,19 +409,9 @@ const FAULTS: Fault[] = [
 const outcomes = new Map<string, string>();
 const cell = (flow: Flow, f: Fault) => `${flow.name}|${f.name}`;
 
+// The outcome of each case this part ran, one a line ("Depósito · Error 500: ...").
 afterAll(() => {
-  const width = Math.max(...FLOWS.map((f) => f.name.length)) + 2;
-  const lines = [
-    ['', ...FAULTS.map((f) => f.name)].map((text, i) => (i === 0 ? ''.padEnd(width) : text)).join(' | '),
-    ...FLOWS.filter((flow) => FAULTS.some((f) => outcomes.has(cell(flow, f)))).map((flow) =>
-      [
-        flow.name.padEnd(width),
-        ...FAULTS.map(
-          (f) => outcomes.get(cell(flow, f)) ?? (f.upload && !flow.uploads ? 'sin archivo' : 'en otra parte'),
-        ),
-      ].join(' | '),
-    ),
-  ];
+  const lines = [...outcomes].map(([key, text]) => `${key.replace('|', ' · ')}: ${text}`);
   process.stdout.write(`\nFallos × flujos de dinero\n${lines.join('\n')}\n\n`);
 });
 
