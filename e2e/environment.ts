@@ -20,6 +20,9 @@ export interface SuiteRecord {
 /** How many of the back-end's last lines a failing test prints beside its error. */
 const PRINTED_LINES = 40;
 
+/** The name jest-circus gives the block around a file's tests. */
+const ROOT = 'ROOT_DESCRIBE_BLOCK';
+
 const fileName = (text: string) =>
   text
     .replace(/[^\p{L}\p{N}._-]+/gu, '-')
@@ -29,7 +32,7 @@ const fileName = (text: string) =>
 function testName(test: Circus.TestEntry): string {
   const names: string[] = [];
   for (let block: Circus.TestEntry | Circus.DescribeBlock | undefined = test; block; block = block.parent) {
-    if (block.name !== 'ROOT_DESCRIBE_BLOCK') names.unshift(block.name);
+    if (block.name !== ROOT) names.unshift(block.name);
   }
   return names.join(' › ');
 }
@@ -82,7 +85,8 @@ export default class BackEndEnvironment extends TestEnvironment {
     } else if (event.name === 'test_fn_failure') {
       await this.keepEvidence(testName(event.test));
     } else if (event.name === 'hook_failure') {
-      const where = event.test ? testName(event.test) : event.describeBlock?.name;
+      const block = event.describeBlock?.name;
+      const where = event.test ? testName(event.test) : block === ROOT ? '' : block;
       await this.keepEvidence(`${event.hook.type} ${where ?? ''}`.trim());
     }
   }
