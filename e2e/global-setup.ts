@@ -1,20 +1,17 @@
+import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { startServer, type RunningServer } from '../devserver/src/server';
 
-declare global {
-  var __E2E_SERVER__: RunningServer | undefined;
-}
+/** Where a failed test's pictures and logs are kept (`e2e/environment.ts`). */
+export const ARTIFACTS = join(__dirname, 'artifacts');
 
-/** One test-mode back-end for the whole run, serving the web export built for it. */
-export default async function globalSetup(): Promise<void> {
-  const port = Number(process.env.E2E_PORT ?? '0');
-  const server = await startServer({
-    port,
-    host: 'localhost',
-    testMode: true,
-    webRoot: join(__dirname, '..', process.env.E2E_WEB_ROOT ?? 'dist-e2e'),
-    log: () => undefined,
-  });
-  globalThis.__E2E_SERVER__ = server;
-  process.env.E2E_ORIGIN = server.url;
+/**
+ * Before the suites: the web export every suite's back-end serves must be there (scripts/e2e.mjs
+ * builds it), and the pictures and logs of an earlier run's failures go.
+ */
+export default function globalSetup(): void {
+  const webRoot = join(__dirname, '..', process.env.E2E_WEB_ROOT ?? 'dist-e2e');
+  if (!existsSync(join(webRoot, 'index.html'))) {
+    throw new Error(`no web export in ${webRoot}: run the browser suites with \`npm run test:e2e\``);
+  }
+  rmSync(ARTIFACTS, { recursive: true, force: true });
 }

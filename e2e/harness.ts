@@ -5,8 +5,14 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core';
+import type { SuiteRecord } from './environment';
 
-export const origin = () => process.env.E2E_ORIGIN ?? `http://localhost:${process.env.E2E_PORT}`;
+/** The address of the suite's own back-end (`e2e/environment.ts` starts one for every suite). */
+export const origin = (): string => {
+  const url = process.env.E2E_ORIGIN;
+  if (!url) throw new Error('no back-end: run the browser suites with e2e/jest.config.js');
+  return url;
+};
 
 /** Calls a test-control path of the back-end (reset, faults, codes...). */
 export async function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
@@ -39,13 +45,48 @@ export async function openBrowser(): Promise<BrowserSession> {
       '--disable-sync',
     ],
   });
+  watch(browser);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-DO' });
   const page = await context.newPage();
   return { browser, context, page };
 }
 
 export async function closeBrowser(session: BrowserSession | undefined): Promise<void> {
-  await session?.browser.close();
+  if (!session) return;
+  suiteRecord()?.browsers.delete(session.browser);
+  await session.browser.close();
+}
+
+const suiteRecord = () => (globalThis as { __E2E_SUITE__?: SuiteRecord }).__E2E_SUITE__;
+
+/**
+ * Lets the suite's environment photograph the browser's pages when a test fails, and keeps what
+ * the pages of every context made later write to their consoles, throw, and hear from the back-end.
+ */
+function watch(browser: Browser): void {
+  const record = suiteRecord();
+  if (!record) return;
+  record.browsers.add(browser);
+  const note = (line: string) => record.pages.push(`${new Date().toISOString()} ${line}`);
+  const listen = (context: BrowserContext) => {
+    context.on('console', (message) => note(`[${message.type()}] ${message.text()}`));
+    context.on('weberror', (error) => note(`[page error] ${error.error().message}`));
+    context.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.pathname.startsWith('/api/')) {
+        note(`[back-end] ${response.status()} ${response.request().method()} ${url.pathname}${url.search}`);
+      }
+    });
+    context.on('requestfailed', (request) => {
+      note(`[back-end] no answer: ${request.method()} ${request.url()} (${request.failure()?.errorText})`);
+    });
+  };
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    listen(context);
+    return context;
+  };
 }
 
 /** How long the app may take to show a screen or reach a route. */

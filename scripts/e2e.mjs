@@ -1,21 +1,11 @@
-// End-to-end tests: export the web app against a test-mode back-end on a free port, then run the
-// browser suites in headless Chromium.
+// End-to-end tests: export the web app once, then run the browser suites in headless Chromium, side
+// by side, each against a test-mode back-end of its own on a free port serving that export
+// (e2e/environment.ts). Arguments go to Jest: `node scripts/e2e.mjs e2e/wallets.e2e.ts` runs one
+// suite, `--maxWorkers=1` runs them one after another.
 import { webExportEnv } from './web-export-env.mjs';
 import { spawnSync, execFileSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import { findChromium } from './chromium.mjs';
 import { exportWeb } from './export-web.mjs';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 let chromium = findChromium();
 if (!chromium && process.getuid?.() === 0) {
@@ -29,7 +19,6 @@ if (!chromium) {
   process.exit(1);
 }
 
-const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
 // As `npm start` builds it: the app calls the origin it is opened from ("/api"), whatever its host.
 // The app config is inlined at build time and is not part of Metro's transform cache key: the cache
 // is cleared so that another build's settings never leak into this one.
@@ -40,6 +29,6 @@ await exportWeb({ outDir, clear: true, env });
 
 const run = spawnSync('npx', ['jest', '--config', 'e2e/jest.config.js', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: String(port), E2E_WEB_ROOT: outDir },
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_WEB_ROOT: outDir },
 });
 process.exit(run.status ?? 1);

@@ -106,6 +106,16 @@ export async function copyDifferences(browser, url, index) {
     await livePage.goto(url);
     await livePage.locator('[data-testid="sign-in-submit"]').waitFor({ state: 'visible', timeout: 60_000 });
     await livePage.waitForLoadState('networkidle');
+    // Parts of the page come after its form (the toasts' region, with the rest of the app): on a
+    // busy machine later than the network falls quiet. Each element the copy marks is waited for
+    // before the page is measured; one still missing after the wait is reported as a difference.
+    await livePage
+      .waitForFunction(
+        (ids) => ids.every((id) => globalThis.document.querySelector(`#root [data-testid="${id}"]`)),
+        Object.keys(copy.boxes),
+        { timeout: 30_000 },
+      )
+      .catch(() => undefined);
     const live = await drawnIn(livePage, '#root', 'data-testid');
     const differences = [];
     if (JSON.stringify(copy.texts) !== JSON.stringify(live.texts)) {

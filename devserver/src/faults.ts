@@ -29,6 +29,12 @@ export interface Fault {
   afterWork?: boolean;
 }
 
+/**
+ * Holds an answer back. The timer does not keep the process alive: a held answer nobody waits for
+ * any more (its caller gone, the tests over) must not keep a test worker from ending.
+ */
+const held = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
+
 export class FaultPlan {
   private faults: Fault[] = [];
 
@@ -62,7 +68,7 @@ export function faultMiddleware(plan: FaultPlan): MiddlewareHandler<{ Bindings: 
     if (!fault) return next();
     if (fault.afterWork) {
       await next();
-      if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (fault.delayMs) await held(fault.delayMs);
       if (fault.status === undefined) return;
       const text = fault.text ?? JSON.stringify(fault.body ?? {});
       const type = fault.text !== undefined ? 'text/html' : 'application/json';
@@ -71,7 +77,7 @@ export function faultMiddleware(plan: FaultPlan): MiddlewareHandler<{ Bindings: 
       c.res = new Response(text, { status: fault.status, headers: { 'Content-Type': type } });
       return;
     }
-    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.delayMs) await held(fault.delayMs);
     if (fault.drop) {
       c.env.incoming.socket.destroy();
       return new Response(null, { status: 500 });

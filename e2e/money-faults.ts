@@ -14,6 +14,9 @@ import {
 // Every money flow of "Préstamos Ana", run through the app under each fault the network or the
 // server can throw at it. After the fault the app must say it failed (never that it worked), keep
 // what was typed, and a second press must finish the job with the money moved exactly once.
+// The matrix is long: `money-faults-<n>.e2e.ts` each run a part of it (`moneyFaultTests`), side by
+// side. What this module declares outside that function runs in every part: a test of its own
+// belongs in a suite of its own.
 const ANA = 'org-demo-0001';
 const MAIN = 'wallet-demo-0001';
 const BANK = 'wallet-demo-0002';
@@ -406,19 +409,9 @@ const FAULTS: Fault[] = [
 const outcomes = new Map<string, string>();
 const cell = (flow: Flow, f: Fault) => `${flow.name}|${f.name}`;
 
+// The outcome of each case this part ran, one a line ("Depósito · Error 500: ...").
 afterAll(() => {
-  const width = Math.max(...FLOWS.map((f) => f.name.length)) + 2;
-  const lines = [
-    ['', ...FAULTS.map((f) => f.name)].map((text, i) => (i === 0 ? ''.padEnd(width) : text)).join(' | '),
-    ...FLOWS.map((flow) =>
-      [
-        flow.name.padEnd(width),
-        ...FAULTS.map(
-          (f) => outcomes.get(cell(flow, f)) ?? (f.upload && !flow.uploads ? 'sin archivo' : '—'),
-        ),
-      ].join(' | '),
-    ),
-  ];
+  const lines = [...outcomes].map(([key, text]) => `${key.replace('|', ' · ')}: ${text}`);
   process.stdout.write(`\nFallos × flujos de dinero\n${lines.join('\n')}\n\n`);
 });
 
@@ -447,7 +440,12 @@ const cases = FLOWS.flatMap((flow) =>
   FAULTS.filter((f) => !f.upload || flow.uploads).map((f) => [flow.name, f.name, flow, f] as const),
 );
 
-test.each(cases)('%s · %s', async (_flowName, _faultName, flow, f) => {
+/** Runs every `parts`-th case from the `part`-th (1 to `parts`), so that each part mixes flows and faults. */
+export function moneyFaultTests(part: number, parts: number): void {
+  test.each(cases.filter((_, index) => index % parts === part - 1))('%s · %s', moneyFaultCase);
+}
+
+async function moneyFaultCase(_flowName: string, _faultName: string, flow: Flow, f: Fault): Promise<void> {
   const record = (text: string) => outcomes.set(cell(flow, f), text);
   record('FALLA');
   if (f.fakeClock) await page.clock.install();
@@ -490,4 +488,4 @@ test.each(cases)('%s · %s', async (_flowName, _faultName, flow, f) => {
   await visible(page.getByText(flow.success, { exact: true }).first());
   expect(flow.moves(await ledger()) - before).toBe(1);
   record(`«${message.slice(0, 24)}», reintento: una vez`);
-});
+}

@@ -1,0 +1,3 @@
+import { moneyFaultTests } from './money-faults';
+
+moneyFaultTests(1, 6);
