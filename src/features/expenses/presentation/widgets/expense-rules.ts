@@ -29,9 +29,13 @@ export function defaultWallet(wallets: readonly Wallet[], rights: Rights): Walle
   return eligibleWallets(wallets, rights)[0] ?? null;
 }
 
-/** An expense's amount with its wallet's currency ("DOP 1,250.00"; the bare amount without one). */
-export const expenseAmountText = (expense: Expense): string =>
-  formatMoney(expense.amount, expense.walletCurrency.trim());
+/**
+ * An expense's amount with its wallet's currency ("USD 1,250.00"). An answer that does not carry
+ * the wallet's currency takes `otherwise` (the wallet's as the page knows it, else the
+ * organization's); the bare amount when neither is known.
+ */
+export const expenseAmountText = (expense: Expense, otherwise: string): string =>
+  formatMoney(expense.amount, expense.walletCurrency.trim() || otherwise.trim());
 
 /** The amount field's value: 0 for an empty text or one that is not an amount. */
 export function amountValue(text: string): number {
