@@ -200,7 +200,9 @@ export function CreateLoanPage({
     void loanCubit.checkActiveLoans(chosen.id, organization.id);
   };
   const chooseGuarantor = async () => {
-    const chosen = await showClientSheet(clientCubit, organization.id, guarantor?.id ?? null);
+    const chosen = await showClientSheet(clientCubit, organization.id, guarantor?.id ?? null, {
+      firstClients: true,
+    });
     if (!chosen || !mounted.current) return;
     if (chosen.id === client?.id)
       showVeltoToast('El garante no puede ser el mismo cliente', VeltoToastType.error);
