@@ -30,7 +30,7 @@ import {
   type LocalDate,
 } from '@/core/utils/format';
 import { MoneyTextMessages, parseMoney } from '@/core/utils/money';
-import { pickReceiptPhoto, type PickedPhoto } from '@/features/clients';
+import { pickReceiptPhoto, RECEIPT_SOURCE_LABELS, type PickedPhoto } from '@/features/clients';
 import { OrgPermissionsCubit } from '@/features/members';
 import type { Organization } from '@/features/organization';
 import {
@@ -52,6 +52,8 @@ import {
 import { FieldLabel, PickerMessage, SelectRow, SelectTrigger } from '../widgets/expense-visuals';
 
 const amountFormatters = [new ThousandsInputFormatter()];
+/** The source sheet closes before the picker opens over the form. */
+const PICKER_PAUSE_MS = 300;
 
 const walletText = (wallet: Wallet) => `${wallet.currency} ${formatAmount(wallet.balance)}`;
 
@@ -134,7 +136,10 @@ export function CreateExpensePage({ organization }: CreateExpensePageProps) {
     if (picked && mounted.current) setDate(picked);
   };
   const attach = async () => {
-    const photo = await pickReceiptPhoto(() => mounted.current);
+    const photo = await pickReceiptPhoto(() => mounted.current, {
+      labels: RECEIPT_SOURCE_LABELS,
+      pauseMs: PICKER_PAUSE_MS,
+    });
     if (photo) setReceipt(photo);
   };
 

@@ -2,6 +2,7 @@ import type { MultipartFile } from '@/core/network/multipart';
 import { IdempotentAction } from '@/core/network/idempotency';
 import type { Result } from '@/core/errors/result';
 import { failure } from '@/core/errors/result';
+import { ServerFailure } from '@/core/errors/failures';
 import { toIsoDate, type LocalDate } from '@/core/utils/format';
 import { compareMoney, formatMoney, isPositiveMoney, parseMoney } from '@/core/utils/money';
 import type { MemberPermissions } from '@/features/members';
@@ -50,6 +51,8 @@ export const ExpenseFormMessages = {
   funds: 'La billetera no tiene fondos suficientes',
   tooLarge: 'La imagen debe pesar menos de 10 MB',
   saved: 'Gasto registrado',
+  /** Begins the message of a receipt that could not be uploaded. */
+  failed: 'Error al registrar el gasto: ',
 } as const;
 
 /** The largest receipt accepted: 10 MiB. */
@@ -109,7 +112,8 @@ export class ExpenseBooking {
     if (values.receipt) {
       if (this.uploaded?.file !== values.receipt) {
         const upload = await this.repository.uploadReceipt(values.receipt, values.organizationId);
-        if (!upload.ok) return failure(upload.failure);
+        if (!upload.ok)
+          return failure(new ServerFailure(ExpenseFormMessages.failed + upload.failure.message));
         this.uploaded = { file: values.receipt, id: upload.value };
       }
       receiptFileId = this.uploaded.id;

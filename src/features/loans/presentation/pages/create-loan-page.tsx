@@ -415,6 +415,7 @@ export function CreateLoanPage({
           testID="loan-wallet"
         />
         <LoanTermFields
+          describesOptions
           terms={terms}
           onChange={setTerms}
           errors={errors}
