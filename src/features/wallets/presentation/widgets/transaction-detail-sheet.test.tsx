@@ -18,11 +18,12 @@ async function open(changes: Json) {
   });
 }
 
-const colorOf = (node: { props: { style: unknown } }) => StyleSheet.flatten(node.props.style as never).color;
+const colorOf = (node: { props: Record<string, unknown> }) =>
+  StyleSheet.flatten(node.props.style as never).color;
 /** The value beside a row's label. */
 const valueOf = (label: string) => {
   const row = screen.getByText(label).parent!;
-  return row.children.at(-1) as unknown as { props: { children: string; style: unknown } };
+  return row.children.at(-1) as unknown as { props: Record<string, unknown> };
 };
 
 afterEach(() => disposeOverlays());
