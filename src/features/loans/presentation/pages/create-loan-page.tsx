@@ -556,7 +556,7 @@ const decimalOf = (text: string) => {
 const wholeOf = (text: string) => (/^\d+$/.test(text.trim()) ? Number(text.trim()) : 0);
 
 /** The success page's rows, from the loan as the server answered it. */
-function successDetailsOf(loan: Loan, fallbackCurrency: string | null | undefined): SuccessDetail[] {
+export function successDetailsOf(loan: Loan, fallbackCurrency: string | null | undefined): SuccessDetail[] {
   const money = (amount: number) => `${loan.currency ?? fallbackCurrency ?? ''} ${formatAmount(amount)}`;
   const expensesTotal = addMoney(...loan.expenses.map((expense) => expense.amount));
   return [
