@@ -48,6 +48,7 @@ import { createLoanSignatureUpload } from '../../loan-signature-upload';
 import { ActiveLoansChecked, LoanSaved, LoanSaveError } from '../cubit/loan-state';
 import { showExpenseSheet } from '../widgets/expense-sheet';
 import { showLoanConfirmationSheet } from '../widgets/loan-confirmation-sheet';
+import { pendingColor } from '../widgets/loan-detail-rules';
 import {
   hasErrors,
   LoanFormMessages,
@@ -526,11 +527,10 @@ function RemoveLink({ label, onPress }: { label: string; onPress: () => void }) 
 /** The loan being renewed: its capital, its total and what is still pending of it. */
 function RenewedLoanSummary({ loan }: { loan: Loan }) {
   const money = (amount: number) => `${loan.currency ?? ''} ${formatAmount(amount)}`;
-  const pendingColor = isPositiveMoney(loan.pendingBalance) ? colors.warningStrong : colors.successStrong;
   const rows: [string, string, string][] = [
     ['Capital', money(loan.amount), colors.text],
     ['Total a pagar', money(loan.totalAmount), colors.text],
-    ['Pendiente', money(loan.pendingBalance), pendingColor],
+    ['Pendiente', money(loan.pendingBalance), pendingColor(loan)],
   ];
   return (
     <View style={styles.summary} testID="loan-renewed-summary">
