@@ -37,6 +37,8 @@ const SPECIFIED_LOW_CONTRAST: ReadonlyArray<readonly [fg: string, bg: string]> =
   // an unknown state on 0xFFF4F4F5.
   ['#ca8a04', '#fef9c3'],
   ['#71717b', '#f4f4f5'],
+  // A loan's pending balance while something is owed: orange 0xFFE57B34 (loan detail, renewal).
+  ['#e57b34', '#ffffff'],
 ];
 
 interface AxeCheck {
