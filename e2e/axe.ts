@@ -37,6 +37,11 @@ const SPECIFIED_LOW_CONTRAST: ReadonlyArray<readonly [fg: string, bg: string]> =
   // an unknown state on 0xFFF4F4F5.
   ['#ca8a04', '#fef9c3'],
   ['#71717b', '#f4f4f5'],
+  // A loan's pending balance: orange 0xFFE57B34 while something is owed, the primary green once
+  // nothing is, on white and on the figures' light grey 0xFFFAFAFA (loan detail, renewal).
+  ['#e57b34', '#ffffff'],
+  ['#e57b34', '#fafafa'],
+  ['#4eaf5c', '#fafafa'],
 ];
 
 interface AxeCheck {

@@ -72,7 +72,7 @@ test('the owner books an expense with a receipt, sees it in the list with its re
   await page.getByTestId('expense-note').fill('Almuerzo del equipo');
   await page.getByTestId('expense-receipt-attach').click();
   const chooser = page.waitForEvent('filechooser');
-  await dialog().getByText('Seleccionar de galería', { exact: true }).click();
+  await dialog().getByText('Elegir de galería', { exact: true }).click();
   await (await chooser).setFiles({ name: 'recibo.png', mimeType: 'image/png', buffer: greenPng(64) });
   await visible(page.getByTestId('expense-receipt-preview'));
   await expectNoSeriousViolations(page, 'registrar gasto');

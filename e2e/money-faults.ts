@@ -85,11 +85,11 @@ const confirmButton = (label: string) =>
   page.getByTestId('confirm-movement').filter({ hasText: label }).last();
 const closeConfirm = () => page.getByTestId('close-confirm').last();
 
-/** Attaches a small picture through the photo source sheet opened by `trigger`. */
-async function attachPicture(trigger: string): Promise<void> {
+/** Attaches a small picture through the photo source sheet opened by `trigger` (its gallery row as named). */
+async function attachPicture(trigger: string, gallery: string): Promise<void> {
   await page.getByTestId(trigger).click();
   const chooser = page.waitForEvent('filechooser');
-  await dialog().getByText('Seleccionar de galería', { exact: true }).click();
+  await dialog().getByText(gallery, { exact: true }).click();
   await (await chooser).setFiles({ name: 'recibo.png', mimeType: 'image/png', buffer: greenPng(64) });
 }
 
@@ -222,7 +222,7 @@ const FLOWS: Flow[] = [
       await page.getByTestId('expense-category').click();
       await dialog().getByTestId(`pick-category-${FOOD}`).click();
       await page.getByTestId('expense-note').fill('Almuerzo del equipo');
-      await attachPicture('expense-receipt-attach');
+      await attachPicture('expense-receipt-attach', 'Elegir de galería');
       await visible(page.getByTestId('expense-receipt-preview'));
     },
     send: () => page.getByTestId('expense-submit').click(),
@@ -289,7 +289,7 @@ function paymentFlow(): Flow {
       await waitForPath(page, '/home/loans/payment');
       await capital().fill('800');
       await page.getByTestId('payment-total').filter({ hasText: '800.00' }).waitFor({ timeout: APP_TIMEOUT });
-      await attachPicture('payment-receipt-attach');
+      await attachPicture('payment-receipt-attach', 'Seleccionar de galería');
       await visible(page.getByTestId('payment-receipt-preview'));
     },
     ready: () => readyPayment(page),

@@ -23,6 +23,10 @@ const palette = {
   amber500: '#F59E0B',
   amber50: '#FFFBEB',
   amber700: '#B45309',
+  amber100: '#FEF3C7',
+  orange500: '#E57B34',
+  orange100: '#FFEDD5',
+  green400: '#22C55E',
   indigo600: '#4F46E5',
   violet600: '#7C3AED',
   blue500: '#3B82F6',
@@ -63,6 +67,8 @@ export const colors = {
   successStrong: palette.green700,
   dangerStrong: palette.red700,
   warningStrong: palette.amber700,
+  /** The tint behind amber text in a chip (a due-today installment, a missing signature). */
+  warningTint: palette.amber100,
   infoStrong: palette.blue700,
   /** Green text on a tint of the primary colour, where `successStrong` stays just under 4.5:1. */
   successDeep: palette.green800,
@@ -80,13 +86,26 @@ export const colors = {
   moneyOutSoft: palette.red100,
   moneyTransfer: palette.blue500,
   moneyTransferSoft: palette.blue100,
+  /** A transfer sent, in a wallet's full history, apart from one received. */
+  moneyTransferSent: palette.orange500,
+  moneyTransferSentSoft: palette.orange100,
   moneyLoan: palette.violet600,
   moneyLoanSoft: palette.violet100,
+  /** The dashboard's recent movements mark them the other way: transfers purple, disbursements blue. */
+  dashboardTransfer: palette.violet600,
+  dashboardTransferSoft: palette.violet100,
+  dashboardDisbursement: palette.blue500,
+  dashboardDisbursementSoft: palette.blue100,
   /** A loan's state in the loans list: due today in yellow, late in rose, each on its own tint. */
   loanDueToday: palette.yellow600,
   loanDueTodaySoft: palette.yellow100,
   loanLate: palette.rose700,
   loanLateSoft: palette.rose100,
+  /** A loan's pending balance: orange while something is owed, green once nothing is. */
+  loanPending: palette.orange500,
+  loanSettled: palette.green500,
+  /** The day's collected money on the dashboard (bar, dots), beside `warning` and `danger`. */
+  collectedMark: palette.green400,
   surface: palette.white,
   background: palette.white,
   text: palette.zinc950,

@@ -92,6 +92,8 @@ export interface ListStateBodyProps<T> {
   empty: Omit<EmptyStateProps, 'testID'>;
   keyOf: (item: T) => string;
   renderItem: (item: T) => ReactNode;
+  /** The first load's placeholder, shaped like the rows; plain shimmer rows without one. */
+  placeholder?: ReactNode;
   testID?: string;
 }
 
@@ -106,13 +108,14 @@ export function ListStateBody<T>({
   empty,
   keyOf,
   renderItem,
+  placeholder,
   testID,
 }: ListStateBodyProps<T>) {
   switch (view.kind) {
     case 'idle':
       return null;
     case 'loading':
-      return <VeltoShimmerList count={6} itemHeight={56} padding={styles.listContent} />;
+      return placeholder ?? <VeltoShimmerList count={6} itemHeight={56} padding={styles.listContent} />;
     case 'error':
       return <ErrorState message={view.message} onRetry={onRetry} />;
     case 'loaded':

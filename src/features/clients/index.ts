@@ -51,6 +51,7 @@ export {
   CLIENT_PICTURE_SOURCE_LABELS,
   pickPhoto,
   pickReceiptPhoto,
+  RECEIPT_SOURCE_LABELS,
   showPhotoSourceSheet,
 } from './presentation/form/wizard/photo-picking';
 export { isPhotoTooLarge, type PickedPhoto } from './presentation/form/wizard/picked-photo';

@@ -164,6 +164,13 @@ describe('cancelling the delivery', () => {
       1000,
     ],
     [
+      'the transmission window: at once, the bytes sent, the link dropped',
+      { devices: seen },
+      2000,
+      ['scan@0', 'stopScan@0', 'connect@300', 'send@1800', 'disconnect@2000'],
+      2000,
+    ],
+    [
       'the scan: when the scan ends, after the connect it runs into',
       { connects: ['link'] },
       1000,
@@ -176,12 +183,5 @@ describe('cancelling the delivery', () => {
     expect(calls).toEqual(expectedCalls);
     expect(endedAt).toBe(expectedEnd);
     expect(log).toContain('thermal: cancelado por el usuario');
-  });
-
-  it('once the bytes are sent, finishes the window and reports how the send went', async () => {
-    const { result, calls, endedAt } = await deliver({ devices: seen }, 2000);
-    expect(result).toBe(ThermalPrintResult.success);
-    expect(calls.slice(-2)).toEqual(['send@1800', 'disconnect@3850']);
-    expect(endedAt).toBe(3850);
   });
 });

@@ -61,9 +61,8 @@ function oneShot<T>(): { promise: Promise<T>; give(value: T): boolean } {
 /**
  * Takes the finished receipt bytes to the saved printer: drops a link left from an earlier print,
  * tries three times (scan, connect, wait for the link) with pauses between, lets the link settle,
- * sends, keeps the link up for the transmission window and disconnects. Every wait before the send
- * ends early on a cancel; once the bytes are on their way the receipt prints, so the run finishes
- * and tells how the send went.
+ * sends, keeps the link up for the transmission window and disconnects. Every wait but the scan's
+ * ends early on a cancel, the transmission window included, and the run then ends `cancelled`.
  */
 export class BluetoothDelivery {
   constructor(
@@ -104,8 +103,8 @@ export class BluetoothDelivery {
       this.log(`thermal: send() -> ${sent} (${bytes.length} bytes)`);
       const window = transmissionWindowMs(bytes.length);
       this.log(`thermal: transmission window ${window}ms`);
-      // The printer is receiving: a cancel now would only cut the receipt short.
-      await sleep(window);
+      // A cancel during the window drops the link at once; what the printer already took may print.
+      await this.delay(window, token);
       result = sent ? ThermalPrintResult.success : ThermalPrintResult.error;
     } catch (error) {
       if (error === PRINT_CANCELLED) {

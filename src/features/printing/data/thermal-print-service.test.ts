@@ -124,8 +124,8 @@ describe('the logo', () => {
     height: 2,
     channels: 4,
     depth: 8,
-    // Clear black, then opaque navy: over white only the navy prints.
-    data: Uint8Array.of(0, 0, 0, 0, 0, 0, 128, 255, 0, 0, 128, 255, 0, 0, 0, 0),
+    // Clear black, then opaque pale yellow: as a signature's, every opaque point prints as ink.
+    data: Uint8Array.of(0, 0, 0, 0, 255, 220, 0, 255, 255, 220, 0, 255, 0, 0, 0, 0),
   });
   const withLogo = testOrganization({ commercialName: 'Préstamos Ñandú', logoUrl: '/files/logo.png' });
   const source = (download: PictureSource['downloadBytesAuth']): PictureSource => ({
@@ -138,7 +138,7 @@ describe('the logo', () => {
     expect(pictures.downloadBytesAuth).not.toHaveBeenCalled();
   });
 
-  it('adds the logo laid over white at 200 dots in bands, then one line', async () => {
+  it('adds the logo at 200 dots in bands, its see-through parts as paper, then one line', async () => {
     const bytes = await header(
       withLogo,
       ALL_ON,

@@ -23,7 +23,7 @@ import { writeLoanReceipt } from './receipts/loan-receipt';
 import { writePaymentReceipt } from './receipts/payment-receipt';
 import type { SignatureWriter } from './receipts/receipt-lines';
 import { writeSettlementReceipt } from './receipts/settlement-receipt';
-import { decodePicture, pictureToBands, type PictureInk } from './escpos/receipt-picture';
+import { decodePicture, pictureToBands } from './escpos/receipt-picture';
 
 /** What the receipt header shows of the organization. */
 export interface ReceiptOrganization {
@@ -107,10 +107,10 @@ export class ReceiptComposer {
    * A picture as raster bands at `width` dots, centred; bytes that do not decode add nothing.
    * Answers whether the picture was added.
    */
-  imageCentered(bytes: Uint8Array, width: number, ink: PictureInk): boolean {
+  imageCentered(bytes: Uint8Array, width: number): boolean {
     const picture = decodePicture(bytes);
     if (!picture) return false;
-    const raster = pictureToBands(picture, width, ink);
+    const raster = pictureToBands(picture, width);
     for (const band of raster.bands) this.add(this.generator.raster(band));
     this.log(
       `thermal: img ${raster.width}x${raster.height} alpha=${raster.transparent} ` +
@@ -245,7 +245,7 @@ export class ThermalPrintService {
     if (options.showLogo && organization.logoUrl) {
       const logo = await this.fetchImageBytes(apiClient, organization.logoUrl);
       if (logo) {
-        receipt.imageCentered(logo, receipt.paper.logoWidth, 'composite');
+        receipt.imageCentered(logo, receipt.paper.logoWidth);
         receipt.feed(1);
       }
     }
@@ -284,7 +284,7 @@ export class ThermalPrintService {
     receipt.feed(2);
     if (signatureUrl) {
       const picture = await this.fetchImageBytes(apiClient, signatureUrl);
-      if (picture) receipt.imageCentered(picture, receipt.paper.signatureWidth, 'ink');
+      if (picture) receipt.imageCentered(picture, receipt.paper.signatureWidth);
     }
     receipt.centered('_'.repeat(20));
     receipt.centered(name);

@@ -160,13 +160,24 @@ describe('loading the summary', () => {
     expect(cubit.state).toEqual(new DashboardLoaded(summary(2), 0));
   });
 
-  it('a silent reload that takes over a running load ends its placeholder when it fails', async () => {
-    const { source, cubit } = setUp();
+  it('a quiet reload that fails during a load shows nothing, and the load’s answer is shown', async () => {
+    const { source, cubit, states, answer } = setUp();
     void cubit.load('o-1');
     void cubit.reload('o-1', { silent: true });
     source.summaries[1]!.fail(new Error('x'));
     await settle();
-    expect(cubit.state).toEqual(new DashboardError(DASHBOARD_LOAD_ERROR));
+    expect(states).toEqual([new DashboardLoading()]);
+    await answer(0, summary(4), 1);
+    expect(states).toEqual([new DashboardLoading(), new DashboardLoaded(summary(4), 1)]);
+  });
+
+  it('of two fetches of the same filter, the one that finishes last decides', async () => {
+    const { cubit, answer } = setUp();
+    void cubit.load('o-1', { routeId: 'r-1' });
+    void cubit.reload('o-1', { silent: true });
+    await answer(1, summary(2));
+    await answer(0, summary(1));
+    expect(cubit.state).toEqual(new DashboardLoaded(summary(1), 0));
   });
 });
 

@@ -21,12 +21,15 @@ export interface DashboardLoad {
 
 /**
  * The dashboard tab's summary of one day and its unread count. It keeps the filter of the last
- * `load`, which every reload asks for again. Loads may overlap (a new route picked before the
- * last one answered): only the one begun last is applied.
+ * `load`, which every reload asks for again. Fetches of that filter may overlap (a quiet reload
+ * while a load runs): each is shown as it finishes, so the last to finish decides. A fetch of a
+ * filter that a newer `load` replaced is dropped, so a route picked last is never covered by the
+ * figures of the one picked before.
  */
 export class DashboardCubit extends Cubit<DashboardState> {
   private filter: DashboardFilter = {};
-  private readonly fetches = new LatestRequest();
+  private readonly filters = new LatestRequest();
+  private filterTicket = this.filters.begin();
 
   constructor(private readonly source: DashboardSource) {
     super(new DashboardInitial());
@@ -35,6 +38,7 @@ export class DashboardCubit extends Cubit<DashboardState> {
   /** Replaces the whole filter (what is not given becomes empty) and loads with the placeholder. */
   load(orgId: string, { date = null, routeId = null, subrouteId = null }: DashboardLoad = {}): Promise<void> {
     this.filter = { date, routeId, subrouteId };
+    this.filterTicket = this.filters.begin();
     return this.fetch(orgId, false);
   }
 
@@ -58,19 +62,17 @@ export class DashboardCubit extends Cubit<DashboardState> {
 
   private async fetch(orgId: string, silent: boolean): Promise<void> {
     if (!silent) this.emit(new DashboardLoading());
-    const ticket = this.fetches.begin();
+    const ticket = this.filterTicket;
     const filter = this.filter;
     let summary;
     try {
       summary = await this.source.getSummary(orgId, filter);
     } catch {
-      if (!this.fetches.isCurrent(ticket)) return;
-      // A silent reload that took over a running load ends its placeholder.
-      if (!silent || this.state instanceof DashboardLoading)
-        this.emit(new DashboardError(DASHBOARD_LOAD_ERROR));
+      // A quiet reload that fails shows nothing, whatever is shown (a running load included).
+      if (!silent && this.filters.isCurrent(ticket)) this.emit(new DashboardError(DASHBOARD_LOAD_ERROR));
       return;
     }
     const count = await this.source.getUnreadCount(orgId).catch(() => 0);
-    if (this.fetches.isCurrent(ticket)) this.emit(new DashboardLoaded(summary, count));
+    if (this.filters.isCurrent(ticket)) this.emit(new DashboardLoaded(summary, count));
   }
 }

@@ -1,6 +1,7 @@
 import {
   dayShares,
   movementAmountText,
+  DAY_TONES,
   movementMeta,
   owedAmount,
   unreadBadge,
@@ -76,6 +77,26 @@ describe('a movement', () => {
     const movement = { type, categoryName, currency, amount: 1000 };
     expect(movementMeta(movement).title).toBe(title);
     expect(movementAmountText(movement)).toBe(text);
+  });
+
+  it.each([
+    ['deposit', '#4EAF5C'],
+    ['withdraw', '#EF4444'],
+    ['transfer_in', '#7C3AED'],
+    ['transfer_out', '#7C3AED'],
+    ['loan_disbursement', '#3B82F6'],
+    ['loan_repayment', '#4EAF5C'],
+    ['expense', '#EF4444'],
+  ])('a %s row is drawn in %s', (type, color) => {
+    expect(movementMeta({ type, categoryName: null }).color).toBe(color);
+  });
+
+  it('collected money is marked #22C55E, pending and overdue amber and red', () => {
+    expect([DAY_TONES.collected.mark, DAY_TONES.pending.mark, DAY_TONES.overdue.mark]).toEqual([
+      '#22C55E',
+      '#F59E0B',
+      '#EF4444',
+    ]);
   });
 
   it('the two transfers share one icon; an unknown kind has its own', () => {

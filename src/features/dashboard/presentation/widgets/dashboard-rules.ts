@@ -11,11 +11,11 @@ import type {
 import { formatMoney } from '@/core/utils/money';
 
 /**
- * The colours of collected, pending and overdue money on the dashboard (bar, dots): those of the
- * "Cobros" summary; their texts take the strong tone of each, readable on white.
+ * The colours of collected, pending and overdue money on the dashboard (bar, dots); their texts
+ * take the strong tone of each, readable on white.
  */
 export const DAY_TONES = {
-  collected: { mark: colors.success, text: colors.successStrong },
+  collected: { mark: colors.collectedMark, text: colors.successStrong },
   pending: { mark: colors.warning, text: colors.warningStrong },
   overdue: { mark: colors.danger, text: colors.dangerStrong },
 } as const;
@@ -61,8 +61,8 @@ export interface MovementMeta {
 
 const IN = { color: colors.moneyIn, tint: colors.moneyInSoft };
 const OUT = { color: colors.moneyOut, tint: colors.moneyOutSoft };
-const TRANSFER = { color: colors.moneyTransfer, tint: colors.moneyTransferSoft };
-const LOAN = { color: colors.moneyLoan, tint: colors.moneyLoanSoft };
+const TRANSFER = { color: colors.dashboardTransfer, tint: colors.dashboardTransferSoft };
+const LOAN = { color: colors.dashboardDisbursement, tint: colors.dashboardDisbursementSoft };
 const OTHER = { color: colors.navInactive, tint: colors.secondary };
 
 /** A movement's icon, colours, title and direction, by its kind; an unknown kind shows its own text. */

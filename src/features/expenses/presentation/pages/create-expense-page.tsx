@@ -24,7 +24,7 @@ import { AppRouter } from '@/core/router/app-router';
 import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
 import { formatDate, localDateOf, ThousandsInputFormatter, type LocalDate } from '@/core/utils/format';
 import { moneyTextProblemMessage, parseMoney, formatMoney } from '@/core/utils/money';
-import { pickReceiptPhoto, type PickedPhoto } from '@/features/clients';
+import { pickReceiptPhoto, RECEIPT_SOURCE_LABELS, type PickedPhoto } from '@/features/clients';
 import { OrgPermissionsCubit } from '@/features/members';
 import type { Organization } from '@/features/organization';
 import {
@@ -46,6 +46,8 @@ import {
 import { FieldLabel, PickerMessage, SelectRow, SelectTrigger } from '../widgets/expense-visuals';
 
 const amountFormatters = [new ThousandsInputFormatter()];
+/** The source sheet closes before the picker opens over the form. */
+const PICKER_PAUSE_MS = 300;
 
 const walletText = (wallet: Wallet) => formatMoney(wallet.balance, wallet.currency);
 
@@ -126,7 +128,10 @@ export function CreateExpensePage({ organization }: CreateExpensePageProps) {
     if (picked && mounted.current) setDate(picked);
   };
   const attach = async () => {
-    const photo = await pickReceiptPhoto(() => mounted.current);
+    const photo = await pickReceiptPhoto(() => mounted.current, {
+      labels: RECEIPT_SOURCE_LABELS,
+      pauseMs: PICKER_PAUSE_MS,
+    });
     if (photo) setReceipt(photo);
   };
 

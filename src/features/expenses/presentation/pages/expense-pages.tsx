@@ -14,6 +14,7 @@ import {
   VeltoTextField,
   VeltoToastType,
 } from '@/core/presentation';
+import { ButtonLabel } from '@/core/presentation/controls/button-label';
 import { VeltoSwitchRow } from '@/core/presentation/controls/velto-switch-row';
 import { ListStateBody, PageFrame, type ListView } from '@/core/presentation/page-frame';
 import { useCreateHolder, useHolderState, useMountedRef } from '@/core/presentation/state/hooks';
@@ -93,7 +94,7 @@ export function ExpenseCategoriesPage({ organization }: ExpensePageProps) {
             : 'Aún no hay categorías de gasto.',
           action: isOwner ? (
             <VeltoButton testID="categories-empty-create" onPress={() => void openForm(null)}>
-              Crear categoría
+              <ButtonLabel icon={Plus}>Crear categoría</ButtonLabel>
             </VeltoButton>
           ) : undefined,
         }}

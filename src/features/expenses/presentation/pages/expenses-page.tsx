@@ -120,6 +120,11 @@ export function ExpensesPage({ organization }: ExpensesPageProps) {
     }
   };
 
+  // An answer without the wallet's currency: the wallet's as listed here, else the organization's.
+  const loadedWallets = walletState instanceof WalletListLoaded ? walletState.wallets : [];
+  const currencyOf = (expense: Expense) =>
+    loadedWallets.find((wallet) => wallet.id === expense.walletId)?.currency || organization.currency;
+
   const eligible =
     walletState instanceof WalletListLoaded
       ? eligibleWallets(walletState.wallets, permissionsCubit.state.permissions)
@@ -171,20 +176,22 @@ export function ExpensesPage({ organization }: ExpensesPageProps) {
           ),
         }}
         keyOf={(expense) => expense.id}
-        renderItem={(expense) => <ExpenseTile expense={expense} />}
+        renderItem={(expense) => <ExpenseTile expense={expense} currency={currencyOf(expense)} />}
         testID="expense-list"
       />
     </PageFrame>
   );
 }
 
-function ExpenseTile({ expense }: { expense: Expense }) {
+function ExpenseTile({ expense, currency }: { expense: Expense; currency: string }) {
   const Icon = lucideIconByName(expense.categoryIcon);
   return (
     <VeltoPressable>
       <Pressable
         style={styles.tile}
-        onPress={() => void showModalBottomSheet(() => <ExpenseDetailSheet expense={expense} />)}
+        onPress={() =>
+          void showModalBottomSheet(() => <ExpenseDetailSheet expense={expense} currency={currency} />)
+        }
         role="button"
         testID={`expense-row-${expense.id}`}
       >
@@ -197,7 +204,7 @@ function ExpenseTile({ expense }: { expense: Expense }) {
               {expense.categoryName}
             </Text>
             <Text style={styles.tileAmount} testID="expense-row-amount">
-              {expenseAmountText(expense)}
+              {expenseAmountText(expense, currency)}
             </Text>
           </View>
           <Text style={styles.tileDetail} numberOfLines={1}>
@@ -218,13 +225,13 @@ function DetailRow({ label, value, strong = false }: { label: string; value: str
   );
 }
 
-function ExpenseDetailSheet({ expense }: { expense: Expense }) {
+function ExpenseDetailSheet({ expense, currency }: { expense: Expense; currency: string }) {
   const [failed, setFailed] = useState(false);
   const url = expense.receiptUrl;
   return (
     <VeltoBottomSheet title="Detalle del gasto" subtitle={dayOf(expense)} wrapContent>
       <View style={styles.detail} testID="expense-detail">
-        <DetailRow label="Monto" value={expenseAmountText(expense)} strong />
+        <DetailRow label="Monto" value={expenseAmountText(expense, currency)} strong />
         <DetailRow label="Categoría" value={expense.categoryName} />
         <DetailRow label="Billetera" value={expense.walletName} />
         <DetailRow label="Fecha" value={dayOf(expense)} />

@@ -125,6 +125,18 @@ describe('one idempotency key per expense', () => {
     ]);
   });
 
+  test('a receipt that cannot be uploaded says the expense was not booked, and creates nothing', async () => {
+    server.handler = (req, res) =>
+      req.path === '/api/files'
+        ? sendJson(res, 503, { error: 'Almacenamiento no disponible' })
+        : sendJson(res, 201, expenseJson());
+    expect(await booking.submit(values({ receipt: picture }))).toEqual({
+      ok: false,
+      failure: new ServerFailure('Error al registrar el gasto: Almacenamiento no disponible'),
+    });
+    expect(creates()).toHaveLength(0);
+  });
+
   test('a failure that is not the server answer shows the operation fixed text', async () => {
     server.answerJson({ id: 'exp-1' }, 201); // no amount nor dates: an unreadable expense
     expect(await booking.submit(values())).toEqual({

@@ -50,10 +50,11 @@ describe('what stops a submit', () => {
 });
 
 test.each([
-  ['DOP', 'DOP 1,250.00'],
-  ['USD', 'USD 1,250.00'],
-  ['', '1,250.00'],
-])('an expense is labelled with its wallet currency "%s"', (currency, text) => {
+  ['USD', 'DOP', 'USD 1,250.00'],
+  ['', 'DOP', 'DOP 1,250.00'],
+  [' ', ' EUR ', 'EUR 1,250.00'],
+  ['', '', '1,250.00'],
+])('an expense of wallet currency "%s", otherwise "%s", reads %s', (currency, otherwise, text) => {
   const expense = new Expense({
     id: 'e-1',
     amount: 1_250,
@@ -69,5 +70,5 @@ test.each([
     receiptUrl: null,
     createdAt: new Date(0),
   });
-  expect(expenseAmountText(expense)).toBe(text);
+  expect(expenseAmountText(expense, otherwise)).toBe(text);
 });

@@ -2,6 +2,7 @@ import type { MultipartFile } from '@/core/network/multipart';
 import { IdempotentAction } from '@/core/network/idempotency';
 import type { Result } from '@/core/errors/result';
 import { failure } from '@/core/errors/result';
+import { ServerFailure } from '@/core/errors/failures';
 import { toIsoDate, type LocalDate } from '@/core/utils/format';
 import { compareMoney, formatMoney, isPositiveMoney, parseMoney } from '@/core/utils/money';
 import type { MemberPermissions } from '@/features/members';
@@ -29,9 +30,13 @@ export function defaultWallet(wallets: readonly Wallet[], rights: Rights): Walle
   return eligibleWallets(wallets, rights)[0] ?? null;
 }
 
-/** An expense's amount with its wallet's currency ("DOP 1,250.00"; the bare amount without one). */
-export const expenseAmountText = (expense: Expense): string =>
-  formatMoney(expense.amount, expense.walletCurrency.trim());
+/**
+ * An expense's amount with its wallet's currency ("USD 1,250.00"). An answer that does not carry
+ * the wallet's currency takes `otherwise` (the wallet's as the page knows it, else the
+ * organization's); the bare amount when neither is known.
+ */
+export const expenseAmountText = (expense: Expense, otherwise: string): string =>
+  formatMoney(expense.amount, expense.walletCurrency.trim() || otherwise.trim());
 
 /** The amount field's value: 0 for an empty text or one that is not an amount. */
 export function amountValue(text: string): number {
@@ -46,6 +51,8 @@ export const ExpenseFormMessages = {
   funds: 'La billetera no tiene fondos suficientes',
   tooLarge: 'La imagen debe pesar menos de 10 MB',
   saved: 'Gasto registrado',
+  /** Begins the message of a receipt that could not be uploaded. */
+  failed: 'Error al registrar el gasto: ',
 } as const;
 
 /** The largest receipt accepted: 10 MiB. */
@@ -105,7 +112,8 @@ export class ExpenseBooking {
     if (values.receipt) {
       if (this.uploaded?.file !== values.receipt) {
         const upload = await this.repository.uploadReceipt(values.receipt, values.organizationId);
-        if (!upload.ok) return failure(upload.failure);
+        if (!upload.ok)
+          return failure(new ServerFailure(ExpenseFormMessages.failed + upload.failure.message));
         this.uploaded = { file: values.receipt, id: upload.value };
       }
       receiptFileId = this.uploaded.id;

@@ -103,6 +103,24 @@ describe('CreateLoanPage', () => {
     expect(summaryValue('Total a pagar')).toBe('13,539.05');
   });
 
+  it('explains each interest method and rate period under its label', async () => {
+    await openForm();
+    await fireEvent.press(screen.getByLabelText('Método de cálculo, Fijo sobre capital'));
+    expect(await screen.findByText('Interés sobre el capital original (típico)')).toBeTruthy();
+    expect(screen.getByText('Cuota fija; interés sobre el saldo (francés)')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Fijo sobre capital'));
+    await waitFor(() => expect(screen.queryByText('Cómo se calcula el interés')).toBeNull());
+    await fireEvent.press(screen.getByLabelText('Período, Mensual'));
+    for (const description of [
+      'La tasa se cobra cada mes',
+      'La tasa es anual, se reparte en el plazo',
+      'La tasa se aplica a cada cuota',
+      'El porcentaje es el interés total del préstamo',
+    ]) {
+      expect(await screen.findByText(description)).toBeTruthy();
+    }
+  });
+
   it('adds up to five expenses, refuses a bad one in its sheet, and takes them from the amount to deliver', async () => {
     await openForm();
     await type('loan-amount', '1000');

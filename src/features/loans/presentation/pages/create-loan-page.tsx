@@ -48,6 +48,7 @@ import { createLoanSignatureUpload } from '../../loan-signature-upload';
 import { ActiveLoansChecked, LoanSaved, LoanSaveError } from '../cubit/loan-state';
 import { showExpenseSheet } from '../widgets/expense-sheet';
 import { showLoanConfirmationSheet } from '../widgets/loan-confirmation-sheet';
+import { pendingColor } from '../widgets/loan-detail-rules';
 import {
   hasErrors,
   LoanFormMessages,
@@ -200,7 +201,9 @@ export function CreateLoanPage({
     void loanCubit.checkActiveLoans(chosen.id, organization.id);
   };
   const chooseGuarantor = async () => {
-    const chosen = await showClientSheet(clientCubit, organization.id, guarantor?.id ?? null);
+    const chosen = await showClientSheet(clientCubit, organization.id, guarantor?.id ?? null, {
+      firstClients: true,
+    });
     if (!chosen || !mounted.current) return;
     if (chosen.id === client?.id)
       showVeltoToast('El garante no puede ser el mismo cliente', VeltoToastType.error);
@@ -413,6 +416,7 @@ export function CreateLoanPage({
           testID="loan-wallet"
         />
         <LoanTermFields
+          describesOptions
           terms={terms}
           onChange={setTerms}
           errors={errors}
@@ -523,11 +527,10 @@ function RemoveLink({ label, onPress }: { label: string; onPress: () => void }) 
 /** The loan being renewed: its capital, its total and what is still pending of it. */
 function RenewedLoanSummary({ loan }: { loan: Loan }) {
   const money = (amount: number) => formatMoney(amount, loan.currency);
-  const pendingColor = isPositiveMoney(loan.pendingBalance) ? colors.warningStrong : colors.successStrong;
   const rows: [string, string, string][] = [
     ['Capital', money(loan.amount), colors.text],
     ['Total a pagar', money(loan.totalAmount), colors.text],
-    ['Pendiente', money(loan.pendingBalance), pendingColor],
+    ['Pendiente', money(loan.pendingBalance), pendingColor(loan)],
   ];
   return (
     <View style={styles.summary} testID="loan-renewed-summary">
@@ -550,7 +553,7 @@ const decimalOf = decimalOr0;
 const wholeOf = (text: string) => (/^\d+$/.test(text.trim()) ? Number(text.trim()) : 0);
 
 /** The success page's rows, from the loan as the server answered it. */
-function successDetailsOf(loan: Loan, fallbackCurrency: string | null | undefined): SuccessDetail[] {
+export function successDetailsOf(loan: Loan, fallbackCurrency: string | null | undefined): SuccessDetail[] {
   const money = (amount: number) => formatMoney(amount, loan.currency ?? fallbackCurrency);
   const expensesTotal = addMoney(...loan.expenses.map((expense) => expense.amount));
   return [

@@ -44,12 +44,26 @@ const job = () =>
   jest.fn<ReturnType<ThermalPrintJob>, Parameters<ThermalPrintJob>>(async () => ThermalPrintResult.success);
 
 describe('TransactionSuccessPage', () => {
-  it('starts the print switch off without a saved printer, so "Continuar" leaves without complaint', async () => {
+  it('starts the print switch on without a saved printer: "Continuar" asks for one, prints nothing and leaves', async () => {
     const print = job();
     await open({ onPrintThermal: print });
     expect(screen.getByText('Ninguna impresora conectada')).toBeTruthy();
-    expect(screen.getByTestId('success-print-switch').props.value).toBe(false);
+    expect(screen.getByTestId('success-print-switch').props.value).toBe(true);
     await fireEvent.press(screen.getByText('Continuar'));
+    await act(async () => undefined);
+    expect(print).not.toHaveBeenCalled();
+    expect(toastStore.snapshot().map((toast) => toast.message)).toEqual([
+      'Primero selecciona una impresora en Ajustes',
+    ]);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('switched off without a saved printer, "Continuar" leaves without a toast', async () => {
+    const print = job();
+    await open({ onPrintThermal: print });
+    await fireEvent(screen.getByTestId('success-print-switch'), 'valueChange', false);
+    await fireEvent.press(screen.getByText('Continuar'));
+    await act(async () => undefined);
     expect(print).not.toHaveBeenCalled();
     expect(toastStore.snapshot()).toEqual([]);
     expect(pop).toHaveBeenCalledTimes(1);

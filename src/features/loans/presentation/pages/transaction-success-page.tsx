@@ -33,9 +33,9 @@ export interface TransactionSuccessPageProps {
 
 /**
  * The screen after a money operation: the operation's figures, its PDF, and its receipt printed on
- * the way out when the switch is on. The switch starts on only when a printer is saved, so leaving
- * without one does not complain about the missing printer; the print run still reads the printer
- * saved at the moment "Continuar" is pressed.
+ * the way out when the switch is on. The switch starts on, a printer saved or not: without one,
+ * "Continuar" says so before leaving. The print run reads the printer saved at the moment
+ * "Continuar" is pressed.
  */
 export function TransactionSuccessPage({
   title,
@@ -51,7 +51,7 @@ export function TransactionSuccessPage({
   const mounted = useMountedRef();
   const [printer] = useState(() => printerService ?? new PrinterService());
   const [printerName, setPrinterName] = useState<string | null>(null);
-  const [print, setPrint] = useState(false);
+  const [print, setPrint] = useState(true);
   const [leaving, setLeaving] = useState(false);
 
   useEffect(() => {
@@ -61,7 +61,6 @@ export function TransactionSuccessPage({
       .then((config) => {
         if (!mounted.current) return;
         setPrinterName(config?.name ?? null);
-        setPrint(config !== null);
       });
   }, [printer, mounted]);
 

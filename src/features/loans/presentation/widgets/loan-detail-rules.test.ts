@@ -1,4 +1,5 @@
 import { colors } from '@/core/constants/theme';
+import { loanBadge } from './loan-list-rules';
 import { localDate } from '@/core/utils/format';
 import { LoanExpense } from '@/features/loans';
 import { testInstallment, testLoan } from '@/test-support/loan-factories';
@@ -16,17 +17,18 @@ import {
 
 const today = localDate(2026, 3, 10);
 const grey = [colors.textDim, colors.secondary];
-const amber = [colors.warningStrong, colors.warningSoft];
+const amber = [colors.warningStrong, colors.warningTint];
+const late = [colors.loanLate, colors.loanLateSoft];
 
 describe('an installment row', () => {
   test.each<[string, string, 'today' | 'other day', string, string[], string]>([
     ['pending', 'pending', 'other day', 'Pendiente', grey, colors.textDim],
     ['partial', 'partial', 'other day', 'Parcial', [colors.infoStrong, colors.infoSoft], colors.infoStrong],
     ['paid', 'paid', 'other day', 'Pagado', [colors.successStrong, colors.primarySoft], colors.successStrong],
-    ['late', 'late', 'other day', 'Atrasado', [colors.dangerStrong, colors.errorSoft], colors.dangerStrong],
+    ['late', 'late', 'other day', 'Atrasado', late, colors.loanLate],
     ['of a state the app does not know', 'condoned', 'other day', 'condoned', grey, colors.textDim],
     ['pending, due today: amber', 'pending', 'today', 'Pendiente', amber, colors.textDim],
-    ['late, due today: amber, its number still red', 'late', 'today', 'Atrasado', amber, colors.dangerStrong],
+    ['late, due today: amber, its number still red', 'late', 'today', 'Atrasado', amber, colors.loanLate],
     [
       'paid, due today: stays green',
       'paid',
@@ -63,6 +65,15 @@ describe('an installment row', () => {
 });
 
 describe('the loan detail', () => {
+  test.each(['active', 'late', 'finished', 'renewed', 'frozen'])(
+    'a %s loan wears the colours it wears in the loans list',
+    (status) => {
+      const detail = loanStatusLook(status);
+      const listed = loanBadge({ status, nextDueDate: null }, new Date(0));
+      expect([detail.text, detail.back]).toEqual([listed.text, listed.background]);
+    },
+  );
+
   test.each([
     ['active', 'Activo'],
     ['late', 'Atrasado'],
@@ -100,8 +111,8 @@ describe('the loan detail', () => {
   });
 
   test('the pending figure is warm while anything is owed', () => {
-    expect(pendingColor(testLoan({ pendingBalance: 0.01 }))).toBe(colors.warningStrong);
-    expect(pendingColor(testLoan({ pendingBalance: 0 }))).toBe(colors.successStrong);
+    expect(pendingColor(testLoan({ pendingBalance: 0.01 }))).toBe('#E57B34');
+    expect(pendingColor(testLoan({ pendingBalance: 0 }))).toBe('#4EAF5C');
   });
 
   test('optional rows show only when they apply', () => {

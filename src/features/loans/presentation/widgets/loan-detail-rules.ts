@@ -11,11 +11,13 @@ export interface ChipLook {
 }
 
 const GREY = { text: colors.textDim, back: colors.secondary } as const;
-const AMBER = { text: colors.warningStrong, back: colors.warningSoft } as const;
+const AMBER = { text: colors.warningStrong, back: colors.warningTint } as const;
+// The loans list's own late colours, so a late loan looks the same on both pages.
+const LATE = { text: colors.loanLate, back: colors.loanLateSoft } as const;
 
 const LOAN_STATUS: Record<string, ChipLook> = {
   active: { label: 'Activo', text: colors.successStrong, back: colors.primarySoft },
-  late: { label: 'Atrasado', text: colors.dangerStrong, back: colors.errorSoft },
+  late: { label: 'Atrasado', ...LATE },
   finished: { label: 'Finalizado', ...GREY },
   renewed: { label: 'Renovado', text: colors.infoStrong, back: colors.infoSoft },
 };
@@ -29,7 +31,7 @@ const INSTALLMENT_STATUS: Record<string, ChipLook> = {
   pending: { label: 'Pendiente', ...GREY },
   partial: { label: 'Parcial', text: colors.infoStrong, back: colors.infoSoft },
   paid: { label: 'Pagado', text: colors.successStrong, back: colors.primarySoft },
-  late: { label: 'Atrasado', text: colors.dangerStrong, back: colors.errorSoft },
+  late: { label: 'Atrasado', ...LATE },
 };
 
 /** An unpaid installment whose due day is today's local day. */
@@ -120,9 +122,9 @@ export function lateFeeText(rate: number): string {
   return `${Number.isInteger(rate) ? `${text}.0` : text}% por día`;
 }
 
-/** The figure of the pending balance: warm while something is owed, green once nothing is. */
+/** The figure of the pending balance: orange while something is owed, green once nothing is. */
 export const pendingColor = (loan: Loan): string =>
-  isPositiveMoney(loan.pendingBalance) ? colors.warningStrong : colors.successStrong;
+  isPositiveMoney(loan.pendingBalance) ? colors.loanPending : colors.loanSettled;
 
 /** One label and value of the terms block. */
 export interface InfoRow {

@@ -131,16 +131,26 @@ export const FIRST_CLIENTS = 100;
 
 /**
  * Looks for a client (the borrower or the guarantor) in the page's client holder: each change of
- * the search asks for the first 50 matches at once, and only the latest answer is shown. Completes
- * with the client tapped, or undefined when the sheet is closed.
+ * the search asks for the first 50 matches at once, and only the latest answer is shown. The
+ * search field starts empty over the holder's current list, so the borrower's sheet reopens on the
+ * last search's result; `firstClients` (the guarantor's sheet) goes back to the first clients
+ * when an earlier search left the list filtered. Completes with the client tapped, or undefined
+ * when the sheet is closed.
  */
 export function showClientSheet(
   cubit: ClientCubit,
   organizationId: string,
   currentId: string | null,
+  { firstClients = false }: { firstClients?: boolean } = {},
 ): Promise<ClientListItem | undefined> {
   return showModalBottomSheet<ClientListItem>((route) => (
-    <ClientSheet route={route} cubit={cubit} organizationId={organizationId} currentId={currentId} />
+    <ClientSheet
+      route={route}
+      cubit={cubit}
+      organizationId={organizationId}
+      currentId={currentId}
+      firstClients={firstClients}
+    />
   ));
 }
 
@@ -149,22 +159,23 @@ function ClientSheet({
   cubit,
   organizationId,
   currentId,
+  firstClients,
 }: {
   route: OverlayRoute<ClientListItem>;
   cubit: ClientCubit;
   organizationId: string;
   currentId: string | null;
+  firstClients: boolean;
 }) {
   const state = useHolderState(cubit);
   const [search, setSearch] = useState('');
-  // The sheet opens with an empty search: a list left filtered by an earlier search (the borrower
-  // looked up before the guarantor) goes back to the first clients.
+  // A list left filtered by the borrower's search goes back to the first clients for the guarantor.
   useEffect(() => {
     const shown = cubit.state;
-    if (shown instanceof ClientListLoaded && shown.search) {
+    if (firstClients && shown instanceof ClientListLoaded && shown.search) {
       void cubit.loadClients(organizationId, { pageSize: FIRST_CLIENTS });
     }
-  }, [cubit, organizationId]);
+  }, [cubit, organizationId, firstClients]);
   const searchFor = (text: string) => {
     setSearch(text);
     void cubit.loadClients(organizationId, { search: text, pageSize: CLIENT_SEARCH_PAGE_SIZE });

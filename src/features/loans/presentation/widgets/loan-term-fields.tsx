@@ -37,6 +37,16 @@ const METHOD_SHEET = {
   options: interestMethodOptions,
 };
 
+/** What each interest method and rate period means, shown under its label in the create-loan form. */
+export const TERM_DESCRIPTIONS: Readonly<Record<string, string>> = {
+  flat: 'Interés sobre el capital original (típico)',
+  declining: 'Cuota fija; interés sobre el saldo (francés)',
+  monthly: 'La tasa se cobra cada mes',
+  annual: 'La tasa es anual, se reparte en el plazo',
+  per_installment: 'La tasa se aplica a cada cuota',
+  total: 'El porcentaje es el interés total del préstamo',
+};
+
 export interface LoanTermFieldsProps {
   terms: CalculatorInputs;
   onChange: (apply: (shown: CalculatorInputs) => CalculatorInputs) => void;
@@ -49,6 +59,8 @@ export interface LoanTermFieldsProps {
   rateSubtitle: string;
   /** The frequency is applied by the sheet's "Confirmar" rather than by a tap. */
   confirmFrequency?: boolean;
+  /** The method and rate-period sheets explain each option under its label. */
+  describesOptions?: boolean;
 }
 
 /**
@@ -63,7 +75,9 @@ export function LoanTermFields({
   required = false,
   rateSubtitle,
   confirmFrequency = false,
+  describesOptions = false,
 }: LoanTermFieldsProps) {
+  const descriptions = describesOptions ? TERM_DESCRIPTIONS : undefined;
   const change = (changes: Partial<CalculatorInputs>) => onChange((shown) => ({ ...shown, ...changes }));
   /** Opens a choice's sheet over the current key and applies what was chosen. */
   const pick = async (
@@ -85,7 +99,12 @@ export function LoanTermFields({
     });
     if (picked) change({ firstDate: picked });
   };
-  const rateSheet = { title: 'Período de la tasa', subtitle: rateSubtitle, options: ratePeriodOptions };
+  const rateSheet = {
+    title: 'Período de la tasa',
+    subtitle: rateSubtitle,
+    options: ratePeriodOptions,
+    descriptions,
+  };
   const frequencySheet = {
     title: 'Frecuencia de pago',
     subtitle: 'Selecciona con qué frecuencia se cobran las cuotas',
@@ -135,7 +154,7 @@ export function LoanTermFields({
         label="Método de cálculo"
         placeholder="Método"
         value={optionLabel(interestMethodOptions, terms.interestMethod)}
-        onTap={() => void pick(METHOD_SHEET, terms.interestMethod, withInterestMethod)}
+        onTap={() => void pick({ ...METHOD_SHEET, descriptions }, terms.interestMethod, withInterestMethod)}
       />
       <VeltoSelectInput
         wrapValue

@@ -14,6 +14,8 @@ export interface TermOptionSheetOptions {
   current: string;
   /** The choice is applied by "Confirmar" only; a tap just moves the mark. */
   confirm?: boolean;
+  /** A line under each option's label, by key; none without. */
+  descriptions?: Readonly<Record<string, string>>;
 }
 
 /**
@@ -32,6 +34,7 @@ function TermOptionSheet({
   options,
   current,
   confirm = false,
+  descriptions,
 }: TermOptionSheetOptions & { route: OverlayRoute<string> }) {
   const [marked, setMarked] = useState(current);
   return (
@@ -58,7 +61,12 @@ function TermOptionSheet({
               onPress={() => (confirm ? setMarked(option.key) : route.close(option.key))}
               style={styles.row}
             >
-              <Text style={[styles.label, selected && styles.selected]}>{option.label}</Text>
+              <View style={styles.texts}>
+                <Text style={[styles.label, selected && styles.selected]}>{option.label}</Text>
+                {descriptions?.[option.key] ? (
+                  <Text style={styles.description}>{descriptions[option.key]}</Text>
+                ) : null}
+              </View>
               {selected ? <Check size={20} color={colors.primary} /> : null}
             </Pressable>
           );
@@ -77,7 +85,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },
-  label: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.text },
+  texts: { flex: 1 },
+  label: { fontFamily: fonts.regular, fontSize: 16, color: colors.text },
+  description: { fontFamily: fonts.regular, fontSize: 13, color: colors.textDim },
   selected: { fontFamily: fonts.semibold },
   footer: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
 });

@@ -38,14 +38,14 @@ const NAVY: Rgba = [0, 0, 128, 255];
 const logo = picture(8, 6, (x, y) => (x < 2 ? CLEAR : y === 2 || y === 3 ? NAVY : YELLOW));
 
 describe('pictures as dots', () => {
-  it('lays a transparent logo over white paper: only its dark parts print', () => {
-    expect(rows(pictureToBands(logo, 8, 'composite'))).toEqual([
-      '........',
-      '........',
+  it('prints a transparent logo as signatures print: every opaque point, whatever its colour', () => {
+    expect(rows(pictureToBands(logo, 8))).toEqual([
       '..######',
       '..######',
-      '........',
-      '........',
+      '..######',
+      '..######',
+      '..######',
+      '..######',
     ]);
   });
 
@@ -53,23 +53,20 @@ describe('pictures as dots', () => {
     const signature = picture(8, 2, (x, y) =>
       y === 0 ? [200, 200, 200, x < 4 ? 64 : 63] : [255, 255, 255, 255],
     );
-    const result = pictureToBands(signature, 8, 'ink');
+    const result = pictureToBands(signature, 8);
     expect(rows(result)).toEqual(['####....', '########']);
     expect(result.transparent).toBe(true);
-    // The same picture under the logo rule: pale strokes on white print nothing.
-    expect(rows(pictureToBands(signature, 8, 'composite'))).toEqual(['........', '........']);
   });
 
-  it('takes an opaque picture by luminance, under either rule', () => {
+  it('takes an opaque picture by luminance', () => {
     const grey = picture(8, 1, (x) => (x < 4 ? [127, 127, 127, 255] : [128, 128, 128, 255]), 3);
-    expect(rows(pictureToBands(grey, 8, 'ink'))).toEqual(['####....']);
+    expect(rows(pictureToBands(grey, 8))).toEqual(['####....']);
   });
 
   it('prints an entirely transparent picture as white', () => {
     const result = pictureToBands(
       picture(8, 4, () => CLEAR),
       8,
-      'ink',
     );
     expect(result.blackRatio).toBe(0);
   });
@@ -91,7 +88,6 @@ describe('pictures as dots', () => {
     const result = pictureToBands(
       picture(400, 101, () => NAVY),
       203,
-      'composite',
     );
     // 203 → 200 dots; 101 / 400 × 200 = 50.5 → 51.
     expect([result.width, result.height, result.blackRatio]).toEqual([200, 51, 1]);
@@ -101,7 +97,6 @@ describe('pictures as dots', () => {
     const result = pictureToBands(
       picture(8, 100, () => NAVY),
       8,
-      'composite',
     );
     expect(result.bands.map((band) => band.height)).toEqual([96, 4]);
   });

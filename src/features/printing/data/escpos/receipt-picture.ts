@@ -83,13 +83,6 @@ export function hasTransparency(picture: RgbaPicture): boolean {
   return false;
 }
 
-/**
- * How a picture's see-through parts print: `composite` lays the picture over white paper (a logo on a
- * transparent background keeps its drawing); `ink` prints every point that is at least a quarter
- * opaque, whatever its colour (a signature drawn on a transparent sheet prints as solid strokes).
- */
-export type PictureInk = 'composite' | 'ink';
-
 export interface RasterBands {
   readonly width: number;
   readonly height: number;
@@ -106,14 +99,16 @@ export const BAND_ROWS = 96;
  * whole byte of dots, height in proportion) by nearest neighbour, thresholded at half grey, and cut
  * into bands of 96 rows.
  */
-export function pictureToBands(picture: RgbaPicture, requestedWidth: number, ink: PictureInk): RasterBands {
+export function pictureToBands(picture: RgbaPicture, requestedWidth: number): RasterBands {
   const { width: srcW, height: srcH, rgba } = picture;
   const transparent = hasTransparency(picture);
   // The grey level of each point of the picture painted on white.
   const grey = new Uint8Array(srcW * srcH);
   for (let i = 0; i < srcW * srcH; i++) {
     const alpha = rgba[i * 4 + 3]!;
-    if (transparent && ink === 'ink') {
+    // A picture with see-through parts (a logo or a signature on a transparent sheet) prints every
+    // point that is at least a quarter opaque, whatever its colour, as solid ink.
+    if (transparent) {
       grey[i] = alpha >= 64 ? 0 : 255;
       continue;
     }

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { overlayStack } from '@/core/presentation/feedback/overlay-stack';
 import { PrinterService } from '@/core/services/printer-service';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
@@ -57,7 +57,7 @@ beforeEach(async () => {
 afterEach(() => act(() => overlayStack.dispose()));
 
 describe('the printer page', () => {
-  it('lists each device with an address once, by its name or as an unknown printer', async () => {
+  it('lists each address once, by its name or as an unknown printer; a named device without one too', async () => {
     await open(
       new RecordingPrinterLink({
         scanEnds: true,
@@ -65,14 +65,18 @@ describe('the printer page', () => {
           { name: 'MTP-II', address: 'AA:01' },
           { name: 'MTP-II otra vez', address: 'AA:01' },
           { name: '', address: 'AA:02' },
-          // Without an address nothing could be linked to: every print would fail.
           { name: 'Sin dirección', address: null },
+          // Its empty address is already listed.
           { name: 'Sin dirección 2', address: '' },
+          // Neither name nor address.
+          { name: '', address: null },
         ],
       }),
     );
     const rows = screen.getAllByTestId(/^printer-device-/).map((row) => row.props.accessibilityLabel);
-    expect(rows).toEqual(['MTP-II, AA:01', `${PRINTER_TEXTS.unknown}, AA:02`]);
+    expect(rows).toEqual(['MTP-II, AA:01', `${PRINTER_TEXTS.unknown}, AA:02`, 'Sin dirección']);
+    const unaddressed = within(screen.getByLabelText('Sin dirección'));
+    expect(unaddressed.getAllByText(/./).map((text) => text.props.children)).toEqual(['Sin dirección']);
     expect(screen.getByText(PRINTER_TEXTS.refresh)).toBeTruthy();
   });
 

@@ -77,10 +77,13 @@ export function PrinterPage({ organization, printerService, link: givenLink }: P
     const found: FoundPrinter[] = [];
     scan.subscription = link.scan(false, {
       onDevice: (device) => {
-        // A device without an address cannot be linked to: every print to it would fail.
-        if (!device.address || !shown.current) return;
-        if (found.some((known) => known.address === device.address)) return;
-        found.push({ name: device.name || PRINTER_TEXTS.unknown, address: device.address });
+        if (!shown.current) return;
+        // A device with neither name nor address says nothing; one with a name but no address is
+        // listed (its address line empty), once: a second one has the same, empty, address.
+        const address = device.address ?? '';
+        if (!device.name && !address) return;
+        if (found.some((known) => (known.address ?? '') === address)) return;
+        found.push({ name: device.name || PRINTER_TEXTS.unknown, address });
         setDevices([...found]);
       },
       onError: () => endScan(),
@@ -212,7 +215,7 @@ export function PrinterPage({ organization, printerService, link: givenLink }: P
                     testID={`printer-device-${device.address}`}
                     accessibilityRole="button"
                     accessibilityState={{ selected }}
-                    accessibilityLabel={`${device.name}, ${device.address}`}
+                    accessibilityLabel={device.address ? `${device.name}, ${device.address}` : device.name}
                     onPress={() => onDeviceTap(device)}
                     style={rowStyles.row}
                   >

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ApiClient } from '@/core/network/api-client';
 import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
 import { MemberPermissions, OrgPermissionsCubit } from '@/features/members';
@@ -74,4 +74,32 @@ test('an answer with one total and no clients: the total in the organization’s
   expect(screen.getByText('0 clientes · 0 préstamos')).toBeTruthy();
   expect(screen.getByText('Sin dinero en la calle')).toBeTruthy();
   expect(JSON.stringify(total.props.style)).toContain('#B91C1C');
+});
+
+test('the route sheet offers routes only; the chosen route filters the report and names the chip', async () => {
+  const routes = {
+    routes: [
+      {
+        id: 'r-1',
+        organization_id: 'org-1',
+        name: 'Zona Norte',
+        subroutes: [{ id: 's-1', route_id: 'r-1', name: 'Sector A' }],
+        created_at: '2025-01-01T00:00:00Z',
+        updated_at: '2025-01-01T00:00:00Z',
+      },
+    ],
+  };
+  const portfolio = { total_invested: 0, client_count: 0, loan_count: 0 };
+  const api = await show(portfolio);
+  api.getAuth.mockImplementation(async (path: string) => (path.includes('/routes') ? routes : portfolio));
+  await act(async () => fireEvent.press(screen.getByTestId('invested-route-filter')));
+  await waitFor(() => expect(screen.getByText('Zona Norte')).toBeTruthy());
+  expect(screen.queryByText('Sector A')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByText('Zona Norte')));
+  await waitFor(() => expect(screen.getByTestId('invested-route-chip')).toBeTruthy());
+  expect(within(screen.getByTestId('invested-route-chip')).getByText('Zona Norte')).toBeTruthy();
+  expect(api.getAuth.mock.calls.at(-1)).toEqual([
+    '/organizations/org-1/loans/invested',
+    { queryParameters: { route_id: 'r-1' } },
+  ]);
 });

@@ -62,6 +62,8 @@ export function InvestedPortfolioPage({ organization }: ReportPageProps) {
       rights,
       title: 'Filtrar por ruta',
       subtitle: 'Muestra la cartera de una sola ruta',
+      // The report filters by route only: a subroute offered here would show the whole route.
+      withSubroutes: false,
     });
     void routes.close();
     if (!choice || !mounted.current) return;

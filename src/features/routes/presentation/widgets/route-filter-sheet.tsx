@@ -32,6 +32,8 @@ export interface RouteFilterSheetOptions {
   subtitle?: string;
   /** A route with a day of the week shows that day, with a calendar icon, in place of its description. */
   showsWeekday?: boolean;
+  /** Lists each route's subroutes under it; off where the caller filters by route alone. */
+  withSubroutes?: boolean;
 }
 
 /**
@@ -62,6 +64,7 @@ export function RouteFilterSheet({
   title = TITLE,
   subtitle = 'Selecciona la ruta o subruta',
   showsWeekday = false,
+  withSubroutes = true,
 }: RouteFilterSheetProps) {
   const overlay = useOverlayRoute<RouteFilterChoice>();
   // The sheet's own dialog is named by its title.
@@ -101,6 +104,7 @@ export function RouteFilterSheet({
             routeId={routeId}
             subrouteId={subrouteId}
             showsWeekday={showsWeekday}
+            withSubroutes={withSubroutes}
             onChoose={choose}
           />
         ))}
@@ -121,6 +125,7 @@ function RouteRows({
   routeId,
   subrouteId,
   showsWeekday,
+  withSubroutes,
   onChoose,
 }: {
   route: Route;
@@ -128,6 +133,7 @@ function RouteRows({
   routeId: string | null;
   subrouteId: string | null;
   showsWeekday: boolean;
+  withSubroutes: boolean;
   onChoose: (choice: RouteFilterChoice) => void;
 }) {
   const isCurrentRoute = route.id === routeId;
@@ -145,7 +151,7 @@ function RouteRows({
           onChoose({ routeId: route.id, routeName: route.name, subrouteId: null, subrouteName: null })
         }
       />
-      {route.subroutes.map((subroute) => (
+      {(withSubroutes ? route.subroutes : []).map((subroute) => (
         <FilterRow
           key={subroute.id}
           label={subroute.name}

@@ -17,7 +17,7 @@ import type { Wallet } from '../../domain/entities/wallet';
 import type { WalletSettlement, WalletSettlementTransaction } from '../../domain/entities/wallet-settlement';
 import { createWalletSettlementCubit } from '../../wallet-holders';
 import { WalletSettlementError, WalletSettlementLoaded } from '../cubit/wallet-settlement-cubit';
-import { movementLook } from '../widgets/movement-kinds';
+import { shiftMovementLook } from '../widgets/movement-kinds';
 import { settlementReceiptOf } from '../widgets/settlement-receipt';
 import { DetailRow, RowDivider, ShiftErrorView, TONE_COLOR } from '../widgets/shift-parts';
 import { signedMoney } from '../widgets/shift-rules';
@@ -185,7 +185,7 @@ function MetaLine({ label, name, at }: { label: string; name: string; at: Date |
 }
 
 function TransactionRow({ movement, currency }: { movement: WalletSettlementTransaction; currency: string }) {
-  const look = movementLook({ ...movement, categoryIcon: null });
+  const look = shiftMovementLook({ ...movement, categoryIcon: null });
   const Icon = look.icon;
   const incoming = look.direction === 'in';
   const known = look.direction !== 'unknown';

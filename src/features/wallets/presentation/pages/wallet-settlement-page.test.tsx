@@ -83,15 +83,16 @@ test('the expected cash is the running settlement; a close sends the count and d
   expect(api.getAuth).toHaveBeenCalledWith('/organizations/org-1/wallets/w-1');
 });
 
-test('a destination chosen for cash counted is not sent once the count is changed to 0', async () => {
+test('a destination chosen for cash counted stays chosen, and is sent, once the count is changed to 0', async () => {
   await show();
   await countAndPick('25');
   await fireEvent.changeText(screen.getByTestId('close-counted'), '0');
+  expect(screen.getByLabelText('Mover a billetera: Banco Popular')).toBeTruthy();
   await press('close-continue');
-  expect(screen.queryByText(/^Se moverá/)).toBeNull();
+  expect(screen.getByText('Se moverá DOP 0.00 a Banco Popular.')).toBeTruthy();
   await press('close-confirm');
   await waitFor(() => expect(api.postAuth).toHaveBeenCalled());
-  expect(closeBody()).toEqual({ counted: 0 });
+  expect(closeBody()).toEqual({ counted: 0, destination_wallet_id: 'w-2' });
 });
 
 test('cancelling the confirmation goes back to the filled sheet and sends nothing', async () => {

@@ -21,7 +21,7 @@ import {
   WalletTransactionListLoaded,
   WalletTransactionListLoading,
 } from '../cubit/wallet-state';
-import { groupByDay, type MovementDay } from '../widgets/movement-kinds';
+import { groupByDay, historyLook, type MovementDay } from '../widgets/movement-kinds';
 import { MovementLine, movementRowStyle } from '../widgets/wallet-movements';
 
 const REFRESH_MIN_MS = 2000;
@@ -104,7 +104,7 @@ function DayGroup({ day, currency }: { day: MovementDay; currency: string }) {
           <View key={movement.id} role="listitem">
             {i > 0 ? <View style={styles.divider} /> : null}
             <View style={[movementRowStyle, styles.row]} testID={`history-movement-${movement.id}`}>
-              <MovementLine movement={movement} currency={currency} />
+              <MovementLine movement={movement} currency={currency} lookOf={historyLook} />
             </View>
           </View>
         ))}

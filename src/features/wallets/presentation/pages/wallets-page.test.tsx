@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { failure, success } from '@/core/errors/result';
 import { ServerFailure } from '@/core/errors/failures';
 import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
@@ -113,4 +114,22 @@ test('a failed load shows its message with "Reintentar", which loads again; any 
   });
   expect(cubit.state).toBeInstanceOf(WalletDetailLoading);
   expect(screen.queryByText('Caja principal')).toBeNull();
+});
+
+test('the first load shows six placeholder rows shaped like tiles, a 44 × 44 badge beside two bars', async () => {
+  const { cubit, held } = await show();
+  await act(async () => void cubit.loadWallets('org-1'));
+  const boxes = within(screen.getByTestId('wallets-shimmer')).getAllByTestId('shimmer-box');
+  const sizes = boxes.map((box) => {
+    const style = StyleSheet.flatten(box.props.style);
+    return [style.width, style.height];
+  });
+  expect(sizes).toHaveLength(18);
+  expect(sizes.slice(0, 3)).toEqual([
+    [44, 44],
+    [160, 13],
+    [100, 11],
+  ]);
+  await act(async () => held.pending('listWallets').answer(success([main])));
+  expect(screen.queryByTestId('wallets-shimmer')).toBeNull();
 });

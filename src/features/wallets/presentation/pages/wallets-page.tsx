@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChevronRight, Plus, Wallet as WalletIcon } from 'lucide-react-native';
 import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
 import { VeltoButton, VeltoIconButton, VeltoPressable } from '@/core/presentation';
+import { VeltoShimmer, VeltoShimmerBox } from '@/core/presentation/controls/velto-shimmer';
 import { ListTabFrame, type ListView } from '@/core/presentation/page-frame';
 import { useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
@@ -75,8 +76,28 @@ export function WalletsPage({ organization, isActive }: WalletsPageProps) {
       }}
       keyOf={(wallet) => wallet.id}
       renderItem={(wallet) => <WalletTile wallet={wallet} organization={organization} />}
+      placeholder={<WalletShimmer />}
       testID="wallet-list"
     />
+  );
+}
+
+/** Six rows shaped like wallet tiles: the 44 × 44 badge and two bars beside it. */
+function WalletShimmer() {
+  return (
+    <VeltoShimmer>
+      <View style={styles.placeholder} testID="wallets-shimmer">
+        {Array.from({ length: 6 }, (_, index) => (
+          <View key={index} style={styles.placeholderRow}>
+            <VeltoShimmerBox width={44} height={44} radius={10} />
+            <View style={styles.placeholderBars}>
+              <VeltoShimmerBox width={160} height={13} radius={4} />
+              <VeltoShimmerBox width={100} height={11} radius={4} />
+            </View>
+          </View>
+        ))}
+      </View>
+    </VeltoShimmer>
   );
 }
 
@@ -110,6 +131,17 @@ function WalletTile({ wallet, organization }: { wallet: Wallet; organization: Or
 }
 
 const styles = StyleSheet.create({
+  placeholder: { paddingHorizontal: spacing.lg },
+  placeholderRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: 64,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  placeholderBars: { gap: 6, flexShrink: 1 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

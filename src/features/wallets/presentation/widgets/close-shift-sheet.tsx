@@ -90,9 +90,8 @@ export function CloseShiftSheet({
 
   const onContinue = async (value: number) => {
     const result = closeResultOf(value, notes, destination);
-    const chosen = result.destinationWalletId === null ? null : destination;
     const confirmed = await showModalBottomSheet<boolean>(() => (
-      <ConfirmCloseSheet expected={expected} counted={value} currency={currency} destination={chosen} />
+      <ConfirmCloseSheet expected={expected} counted={value} currency={currency} destination={destination} />
     ));
     if (confirmed !== true) return;
     setSending(true);

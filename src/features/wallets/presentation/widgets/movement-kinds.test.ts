@@ -1,7 +1,14 @@
 import { colors } from '@/core/constants/theme';
 import { movementJson } from '@/test-support/wallet-factories';
 import { WalletTransactionModel } from '../../data/models/wallet-transaction-model';
-import { directionColor, groupByDay, movementLook, signOf } from './movement-kinds';
+import {
+  directionColor,
+  groupByDay,
+  historyLook,
+  movementLook,
+  shiftMovementLook,
+  signOf,
+} from './movement-kinds';
 
 const movement = (changes: Record<string, unknown>) => WalletTransactionModel.fromJson(movementJson(changes));
 
@@ -33,6 +40,27 @@ describe('the look of each kind', () => {
       colors.textDim,
       '',
     ]);
+  });
+
+  test('the full history draws a sent transfer orange, and each direction with its own icon', () => {
+    const sent = historyLook(movement({ type: 'transfer_out' }));
+    const received = historyLook(movement({ type: 'transfer_in' }));
+    expect([sent.color, received.color]).toEqual(['#E57B34', colors.moneyTransfer]);
+    expect(sent.icon).not.toBe(received.icon);
+    expect(sent.icon).not.toBe(movementLook(movement({ type: 'withdraw' })).icon);
+    expect(received.icon).not.toBe(movementLook(movement({ type: 'deposit' })).icon);
+    expect(historyLook(movement({ type: 'deposit' }))).toEqual(movementLook(movement({ type: 'deposit' })));
+  });
+
+  test.each([
+    ['transfer_in', colors.moneyIn, colors.moneyInSoft],
+    ['loan_repayment', colors.moneyIn, colors.moneyInSoft],
+    ['transfer_out', colors.moneyOut, colors.moneyOutSoft],
+    ['loan_disbursement', colors.moneyOut, colors.moneyOutSoft],
+    ['ajuste', colors.textDim, colors.secondary],
+  ])('a shift’s "%s" movement: its icon %s on %s', (type, color, tint) => {
+    const look = shiftMovementLook(movement({ type }));
+    expect([look.color, look.tint]).toEqual([color, tint]);
   });
 
   test('an expense takes its category name, and "Gasto" when it is empty', () => {

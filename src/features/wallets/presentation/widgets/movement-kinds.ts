@@ -1,10 +1,12 @@
 import {
   ArrowDownLeft,
+  ArrowDownToLine,
   ArrowLeftRight,
   ArrowUpRight,
   Banknote,
   CircleHelp,
   Receipt,
+  SendHorizontal,
   type LucideIcon,
 } from 'lucide-react-native';
 import { colors } from '@/core/constants/theme';
@@ -115,6 +117,38 @@ export function movementLook(
         direction,
       };
   }
+}
+
+/**
+ * The look of a movement in the wallet's full history: like `movementLook`, but a transfer sent
+ * is orange and each direction of a transfer has its own icon.
+ */
+export function historyLook(
+  movement: Pick<WalletTransaction, 'type' | 'typeKey' | 'categoryName' | 'categoryIcon'>,
+): MovementLook {
+  const look = movementLook(movement);
+  if (movement.type === WalletTransactionType.transferOut)
+    return {
+      ...look,
+      icon: SendHorizontal,
+      color: colors.moneyTransferSent,
+      tint: colors.moneyTransferSentSoft,
+    };
+  if (movement.type === WalletTransactionType.transferIn) return { ...look, icon: ArrowDownToLine };
+  return look;
+}
+
+/**
+ * The badge of a movement among a shift's: the kind's icon, green on a light green tile for money
+ * in, red on a light red one for money out (grey for a kind the app does not know).
+ */
+export function shiftMovementLook(
+  movement: Pick<WalletTransaction, 'type' | 'typeKey' | 'categoryName' | 'categoryIcon'>,
+): MovementLook {
+  const look = movementLook(movement);
+  if (look.direction === 'in') return { ...look, ...MONEY_IN };
+  if (look.direction === 'out') return { ...look, ...MONEY_OUT };
+  return look;
 }
 
 /** The sign written before an amount: "+" for money in, the given minus for money out, none otherwise. */

@@ -87,8 +87,9 @@ describe('closing', () => {
   const own = walletFixture({ id: 'w-own', currency: 'DOP' });
   const bank = walletFixture({ id: 'w-bank', currency: 'DOP' });
 
-  test('a destination chosen while cash was counted is not sent once the count is 0', () => {
-    expect(closeResultOf(0, '  ', bank)).toEqual({ counted: 0, notes: null, destinationWalletId: null });
+  test('a destination chosen while cash was counted stays chosen, and is sent, once the count is 0', () => {
+    expect(closeResultOf(0, '  ', bank)).toEqual({ counted: 0, notes: null, destinationWalletId: 'w-bank' });
+    expect(closeResultOf(0, '', null)).toEqual({ counted: 0, notes: null, destinationWalletId: null });
     expect(closeResultOf(0.01, ' fin del día ', bank)).toEqual({
       counted: 0.01,
       notes: 'fin del día',

@@ -112,7 +112,7 @@ export function closeDestinations(
   );
 }
 
-/** What closing sends: the counted cash, notes if any, and a destination only for cash counted. */
+/** What closing sends: the counted cash, notes if any, and the destination if one was chosen. */
 export interface CloseResult {
   counted: number;
   notes: string | null;
@@ -120,14 +120,14 @@ export interface CloseResult {
 }
 
 /**
- * The close as sent. A destination chosen while cash was counted is dropped once the count is
- * back to nothing, so no empty movement is asked for.
+ * The close as sent. A destination chosen while cash was counted stays chosen, and is sent, when
+ * the count goes back to 0 (the back-end then moves nothing but records where the cash would go).
  */
 export function closeResultOf(counted: number, notes: string, destination: Wallet | null): CloseResult {
   return {
     counted,
     notes: notesOf(notes),
-    destinationWalletId: needsDestination(counted) && destination ? destination.id : null,
+    destinationWalletId: destination ? destination.id : null,
   };
 }
 

@@ -15,7 +15,7 @@ import {
 } from '../cubit/wallet-state';
 import { useLastStateOf } from './last-state';
 import { InfoDivider, InfoRow, InfoRows, MoneySummary } from './money-movement-sheet';
-import { directionColor, groupByDay, movementLook, signOf } from './movement-kinds';
+import { directionColor, groupByDay, movementLook, signOf, type MovementLook } from './movement-kinds';
 
 type MovementsState = WalletTransactionListLoading | WalletTransactionListLoaded | WalletTransactionListError;
 const isMovementsState = (state: WalletState): state is MovementsState =>
@@ -85,8 +85,17 @@ function MovementRow({ movement, currency }: { movement: WalletTransaction; curr
  * What a row shows of one movement: its badge, its label with the other wallet, the notes and the
  * time, and at the end the signed amount over the balance it left, in the wallet's currency.
  */
-export function MovementLine({ movement, currency }: { movement: WalletTransaction; currency: string }) {
-  const look = movementLook(movement);
+export function MovementLine({
+  movement,
+  currency,
+  lookOf = movementLook,
+}: {
+  movement: WalletTransaction;
+  currency: string;
+  /** How the badge is drawn; the wallet detail's own look unless a page gives its own. */
+  lookOf?: (movement: WalletTransaction) => MovementLook;
+}) {
+  const look = lookOf(movement);
   const Icon = look.icon;
   const amount = `${signOf(look.direction, '-')} ${formatMoney(movement.amount, currency)}`.trim();
   return (

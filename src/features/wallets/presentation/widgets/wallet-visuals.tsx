@@ -1,8 +1,6 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Wallet as WalletIcon, type LucideIcon } from 'lucide-react-native';
-import { useButtonForeground } from '@/core/presentation/controls/velto-buttons';
-import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
+import { Wallet as WalletIcon } from 'lucide-react-native';
+import { colors, fonts, typeScale } from '@/core/constants/theme';
 import { compareMoney } from '@/core/utils/money';
 
 /** The colour of a balance: red below zero, the text's colour otherwise. */
@@ -35,20 +33,9 @@ export function InactiveTag() {
   );
 }
 
-/** An icon and a text in the button's own foreground colour. */
-export function ButtonLabel({ icon: Icon, children }: { icon: LucideIcon; children: ReactNode }) {
-  const color = useButtonForeground();
-  return (
-    <View style={styles.buttonLabel}>
-      <Icon size={18} color={color} aria-hidden />
-      <Text style={[styles.buttonText, { color }]}>{children}</Text>
-    </View>
-  );
-}
+export { ButtonLabel } from '@/core/presentation/controls/button-label';
 
 const styles = StyleSheet.create({
-  buttonLabel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
-  buttonText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   badge: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   badgeActive: { backgroundColor: colors.primarySoft },
   badgeInactive: { backgroundColor: colors.muted },

@@ -96,18 +96,33 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });
 
+/** The receipt sheet's rows where the form names the gallery "Elegir de galería". */
+export const RECEIPT_SOURCE_LABELS: PhotoSourceLabels = {
+  ...CLIENT_PICTURE_SOURCE_LABELS,
+  gallery: 'Elegir de galería',
+};
+
+export interface ReceiptPickOptions {
+  labels?: PhotoSourceLabels;
+  /** A pause between the sheet's closing and the picker, so the sheet has gone first. */
+  pauseMs?: number;
+}
+
 /**
  * A receipt picture for a form: the "Comprobante" source sheet, the picker, then the size check
  * ("La imagen debe pesar menos de 10 MB", the picture refused). Null when nothing was picked, the
  * picture was too large or the asking page has gone (`isShown`).
  */
-export async function pickReceiptPhoto(isShown: () => boolean): Promise<PickedPhoto | null> {
-  const source = await showPhotoSourceSheet(
-    'Comprobante',
-    'Elige cómo adjuntar la imagen',
-    CLIENT_PICTURE_SOURCE_LABELS,
-  );
+export async function pickReceiptPhoto(
+  isShown: () => boolean,
+  { labels = CLIENT_PICTURE_SOURCE_LABELS, pauseMs = 0 }: ReceiptPickOptions = {},
+): Promise<PickedPhoto | null> {
+  const source = await showPhotoSourceSheet('Comprobante', 'Elige cómo adjuntar la imagen', labels);
   if (!source || !isShown()) return null;
+  if (pauseMs > 0) {
+    await new Promise((resolve) => setTimeout(resolve, pauseMs));
+    if (!isShown()) return null;
+  }
   const photo = await pickPhoto(source);
   if (!photo || !isShown()) return null;
   if (isPhotoTooLarge(photo)) {
