@@ -4,6 +4,9 @@
 // suite, `--maxWorkers=1` runs them one after another.
 import { webExportEnv } from './web-export-env.mjs';
 import { spawnSync, execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 import { exportWeb } from './export-web.mjs';
 
@@ -22,7 +25,11 @@ if (!chromium) {
 // As `npm start` builds it: the app calls the origin it is opened from ("/api"), whatever its host.
 // The app config is inlined at build time and is not part of Metro's transform cache key: the cache
 // is cleared so that another build's settings never leak into this one.
-const env = webExportEnv({ API_BASE_URL: '/api' });
+// Metro's cache of this export is a folder of its own under TMPDIR: clearing it leaves the cache of
+// the phones' bundle check (`npm run check:native`, run before this by `npm test`) for the next run.
+const metroTmp = join(tmpdir(), 'tarvio-e2e-web');
+mkdirSync(metroTmp, { recursive: true });
+const env = webExportEnv({ API_BASE_URL: '/api', TMPDIR: metroTmp });
 // Another folder (and TMPDIR, which holds Metro's cache) lets two runs build side by side.
 const outDir = process.env.E2E_WEB_ROOT || 'dist-e2e';
 await exportWeb({ outDir, clear: true, env });
