@@ -69,6 +69,7 @@ export class AppRouterCore {
   /** Navigations held until the extras' schemas can be read, in the order they were asked for. */
   private held: Array<() => void> | null = null;
   private stackKeys: string[] = [];
+  private readonly leftListeners = new Set<(keys: ReadonlySet<string>) => void>();
 
   constructor(
     private table: RouteTable = new RouteTable([], { start: '/', withoutExtra: '/' }),
@@ -94,6 +95,17 @@ export class AppRouterCore {
   /** How pages reached without their extra are built from their address, by route pattern. */
   attachLoaders(loaders: ReadonlyMap<string, PageLoader>): void {
     this.loaders = loaders;
+  }
+
+  /** Hears of the pages that left the stack after each change of it (closed, replaced or reset). */
+  onPagesLeft(listener: (keys: ReadonlySet<string>) => void): () => void {
+    this.leftListeners.add(listener);
+    return () => this.leftListeners.delete(listener);
+  }
+
+  /** The key of the page on top of the stack, if the navigator is ready. */
+  get topKey(): string | undefined {
+    return this.topRoute()?.key;
   }
 
   /** Hears of every extra set after its page was first built (a page read back from its entry). */
@@ -237,6 +249,8 @@ export class AppRouterCore {
     const previous = this.stackKeys;
     this.stackKeys = keys;
     for (const key of keys) this.closed.delete(key);
+    const left = new Set(previous.filter((key) => !keys.includes(key)));
+    if (left.size) for (const listener of [...this.leftListeners]) listener(left);
     for (const key of previous) {
       if (keys.includes(key)) continue;
       if (this.replaced.has(key)) {
