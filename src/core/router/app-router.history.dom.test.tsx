@@ -424,6 +424,6 @@ test('back closes the top sheet first, and a sheet never outlives the page it wa
     await follow([step]);
     if (expected) await until(() => expect(isOpen()).toEqual(expected));
   }
-  await expect(opened.dialog.result).resolves.toBeUndefined();
-  await expect(opened.left.result).resolves.toBeUndefined();
+  await expect(opened.dialog!.result).resolves.toBeUndefined();
+  await expect(opened.left!.result).resolves.toBeUndefined();
 });
