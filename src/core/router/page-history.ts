@@ -15,3 +15,6 @@ export function writeEntry(): void {}
 export function confirmUnload(_dirty: boolean): () => void {
   return () => {};
 }
+
+/** Steps back to the entry before the current one. */
+export function historyBack(): void {}

@@ -93,3 +93,8 @@ export function confirmUnload(dirty: boolean): () => void {
   window.addEventListener('beforeunload', ask);
   return () => window.removeEventListener('beforeunload', ask);
 }
+
+/** Steps back to the entry before the current one, as the browser's back button does. */
+export function historyBack(): void {
+  window.history.back();
+}
