@@ -103,6 +103,7 @@ test("back closes a deposit's confirmation, then its sheet, then the wallet's pa
   await page.getByTestId('movement-submit').click();
   await confirmation.waitFor(visible);
   await page.goBack(); // the confirmation
+  await confirmation.waitFor(gone);
   await page.goBack(); // the sheet
   await amount.waitFor(gone);
   await page.goBack(); // the page
