@@ -252,3 +252,48 @@ test('the collector sees neither the movements nor "Ver historial" of a wallet w
   expect(await page.getByTestId('wallet-history').count()).toBe(0);
   expect(await page.getByText('No tienes acceso a esta billetera').count()).toBe(0);
 });
+
+test('back closes the drawer over "Inicio", and after a report opened from it, the drawer left beneath it', async () => {
+  await openAna();
+  const drawer = page.getByRole('dialog', { name: 'Menú' });
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  await drawer.waitFor(visible);
+  await page.goBack();
+  await drawer.waitFor(gone);
+  await waitForPath(page, '/home');
+  await page.getByTestId('page-app-shell').waitFor(visible);
+
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  await drawer.waitFor(visible);
+  await drawer.getByRole('button', { name: 'Resumen de billetera', exact: true }).click();
+  await waitForPath(page, '/home/reports/wallet-summary');
+  await page.goBack();
+  await waitForPath(page, '/home');
+  await drawer.waitFor(visible); // left open beneath the report, as the app leaves it
+  await page.goBack();
+  await drawer.waitFor(gone);
+  await waitForPath(page, '/home');
+  await page.getByTestId('page-app-shell').waitFor(visible);
+
+  // Closed by its own control, it leaves nothing behind: the next back leaves "Inicio" as before.
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  await drawer.waitFor(visible);
+  await page.keyboard.press('Escape');
+  await drawer.waitFor(gone);
+  const entries = await page.evaluate(() => (window.history.state as { overlay?: number } | null)?.overlay);
+  expect(entries).toBeUndefined();
+});
+
+test('in the browser the print actions say printing needs the phone app, and send nothing', async () => {
+  await openAna();
+  await page.getByRole('tab', { name: 'Cobros', exact: true }).click();
+  await page.getByTestId(`collection-${SECOND}`).click();
+  await waitForPath(page, '/home/loans/detail');
+  await page.getByTestId('loan-options').click();
+  const print = page.getByTestId('loan-option-print');
+  await print.getByText('Para imprimir usa la app de Tarvio en tu teléfono').waitFor(visible);
+  expect(await print.getAttribute('aria-disabled')).toBe('true');
+  await page.goBack();
+  await print.waitFor(gone);
+  expect(await page.getByText('Primero selecciona una impresora en Ajustes').count()).toBe(0);
+});
