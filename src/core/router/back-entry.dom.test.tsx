@@ -55,7 +55,16 @@ test('closed another way, the entry that stood for it is stepped back over', asy
 test('a page opened over it comes back to it: the panel stays open until the next back', async () => {
   await act(async () => setOpen(true));
   await act(async () => window.history.pushState({ id: 'page-2' }, '', '/home/reports'));
+  await act(async () => window.history.pushState({ id: 'page-3' }, '', '/home/reports/create'));
+  // Steps between the pages opened over it leave it open.
   await act(async () => window.history.back());
+  await until(() => expect(window.location.pathname).toBe('/home/reports'));
+  expect(shown()).toBe('abierto');
+  // The navigation writes its own state into the entry it comes back to: the mark stays.
+  await act(async () => window.history.back());
+  await until(() => expect(window.location.pathname).toBe('/home'));
+  window.history.replaceState({ id: 'page-1' }, '');
+  expect(shown()).toBe('abierto');
   await until(() => expect(window.location.pathname).toBe('/home'));
   expect(shown()).toBe('abierto');
   await act(async () => window.history.back());

@@ -1,12 +1,13 @@
 import { useEffect, useRef } from 'react';
+import { OVERLAY_ENTRY_KEY as KEY, writeEntry } from './page-history';
 
-const KEY = 'overlay';
 let seed = 0;
 
-const entryToken = (): unknown => {
+const entryField = (key: string): unknown => {
   const state: unknown = window.history.state;
-  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[KEY] : undefined;
+  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[key] : undefined;
 };
+const entryToken = () => entryField(KEY);
 
 /**
  * In the browser, while `open`, the back button closes what is open (a side panel over the app's
@@ -21,13 +22,17 @@ export function useBrowserBackCloses(open: boolean, close: () => void): void {
   useEffect(() => {
     if (!open) return;
     const token = ++seed;
+    writeEntry(); // the navigation's id of this entry, should it still wait to be written
     const state: unknown = window.history.state;
+    const pageId = entryField('id');
     const base = typeof state === 'object' && state !== null ? state : {};
     // The navigation's own entry id is kept, so that it takes this entry for its page's.
     window.history.pushState({ ...base, [KEY]: token }, '', window.location.href);
     let stepped = false;
     const onStep = () => {
-      if (entryToken() === token) return; // back here from a page opened over it
+      // Only a step back to the page's own entry, before this one, closes it: back here from a page
+      // opened over it, or on an entry of such a page, it stays.
+      if (entryToken() === token || entryField('id') !== pageId) return;
       stepped = true;
       window.removeEventListener('popstate', onStep);
       latest.current();
