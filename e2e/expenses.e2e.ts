@@ -178,11 +178,12 @@ test('the owner creates a category with an icon from the drawer and books an exp
 
   await page.getByTestId('category-name').fill('  Peajes ');
   await page.getByTestId('category-icon').click();
-  await dialog().getByPlaceholder('Buscar ícono...').fill('truck');
-  await dialog().getByTestId('icon-truck').click();
+  // Found by its Spanish name, shown by it; the category keeps the icon's code name.
+  await dialog().getByPlaceholder('Buscar ícono...').fill('camion');
+  await dialog().getByRole('button', { name: 'Camión', exact: true }).click();
   await page
     .getByTestId('category-icon')
-    .filter({ hasText: 'truck' })
+    .filter({ hasText: 'Camión' })
     .waitFor({ state: 'visible', timeout: APP_TIMEOUT });
   await expectNoSeriousViolations(page, 'nueva categoría');
   await page.getByTestId('category-save').click();

@@ -6,6 +6,7 @@ import { AppUpdateCubit } from '@/features/app_update';
 import { AuthBloc } from '@/features/auth';
 import { OrganizationCubit } from '@/features/organization/presentation/cubit/organization-cubit';
 import { pageLoaders } from './page-loaders';
+import { loadRightsOfRestoredPage } from './restored-page-rights';
 import { sessionRedirect } from './redirect';
 import { appRoutes } from './route-table';
 
@@ -22,6 +23,7 @@ export function AppNavigation({ router = AppRouter.router }: { router?: AppRoute
     router.attach(sessionRedirect(() => ({ auth: authBloc.state, update: appUpdate.state })));
     // Built on first use: the organizations' holder stays out of the first screen until then.
     router.attachLoaders(pageLoaders(() => registry.lookup(OrganizationCubit)));
+    router.attachRestoreStep(loadRightsOfRestoredPage(registry));
     // Fetched ahead once the first page is shown, before any navigation needs it to read an extra.
     router.prefetchWithEveryPage(extraSchemaCode);
   });

@@ -252,6 +252,26 @@ describe('creating and editing', () => {
   });
 });
 
+test('a name another wallet of the organization bears is refused, whatever its case, accents or spaces', async () => {
+  const { call, send, ctx } = await session();
+  const before = ctx.store.wallets.of(ANA).length;
+  for (const name of ['Caja principal', '  caja   PRINCIPAL ', 'Cája Principal']) {
+    const refused = await send(wallets, { name, currency: 'DOP' });
+    expect(refused).toMatchObject({
+      status: 409,
+      body: { error: WalletRouteMessages.nameTaken, code: 'WALLET_NAME_TAKEN' },
+    });
+  }
+  expect(ctx.store.wallets.of(ANA)).toHaveLength(before);
+  // Another organization's wallet does not count, nor the wallet's own name on an edit.
+  const cibao = await send(`/organizations/${CIBAO}/wallets`, { name: 'Caja principal', currency: 'USD' });
+  expect(cibao).toMatchObject({ status: 201, body: { name: 'Caja principal' } });
+  expect((await call('PUT', walletPath('main'), { name: 'Caja principal' })).status).toBe(200);
+  const renamed = await call('PUT', walletPath('main'), { name: 'banco popular' });
+  expect(renamed).toMatchObject({ status: 409, body: { error: WalletRouteMessages.nameTaken } });
+  expect(ctx.store.wallets.get(ANA, DEMO_WALLETS.main.id)!.name).toBe('Caja principal');
+});
+
 describe('cash shifts', () => {
   test('closing the open shift sets the expected cash and the difference, and moves the counted cash on', async () => {
     const { call, send, balance } = await session();

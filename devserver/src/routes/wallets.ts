@@ -35,6 +35,7 @@ export const WalletRouteMessages = {
   currencyMismatch: 'Solo puedes transferir entre billeteras de la misma moneda',
   counted: 'El efectivo contado debe ser cero o más, con máximo dos decimales',
   shiftOpen: 'Esta billetera ya tiene un turno abierto',
+  nameTaken: 'Ya existe una billetera con ese nombre en este negocio. Elige otro nombre.',
   shiftClosed: 'Este turno ya está cerrado',
   range: 'El rango de fechas no es válido',
   initialBalance: 'Balance inicial',
@@ -243,6 +244,19 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
     body: walletJson(wallet),
   });
 
+  /**
+   * Whether another wallet of the organization already bears the name, read without regard to case,
+   * accents or repeated spaces: pickers show wallets by name, so two alike could not be told apart.
+   */
+  const nameTaken = (organizationId: string, name: string, except?: string) => {
+    const folded = (text: string) =>
+      text.normalize('NFD').replace(/\p{M}/gu, '').replace(/\s+/g, ' ').trim().toLowerCase();
+    const wanted = folded(name);
+    return store.wallets
+      .of(organizationId)
+      .some((other) => other.id !== except && folded(other.name) === wanted);
+  };
+
   authed.get(base, user, (c) => {
     const access = memberAccess(ctx, c);
     if (access instanceof Response) return access;
@@ -263,6 +277,8 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
     const balance = checkedAmount(body.balance ?? 0, WalletRouteMessages.balance, true);
     const currency = typeof body.currency === 'string' ? body.currency : '';
     if (!/^[A-Z]{3}$/.test(currency)) return errorJson(c, 400, WalletRouteMessages.currency, 'INVALID_FIELD');
+    if (nameTaken(access.org.id, name))
+      return errorJson(c, 409, WalletRouteMessages.nameTaken, 'WALLET_NAME_TAKEN');
     const wallet = store.wallets.add({ organizationId: access.org.id, name, description, currency });
     if (balance === 0) return c.json(walletJson(wallet), 201);
     try {
@@ -308,6 +324,9 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
         : wallet.description;
     if (body.is_active !== undefined && typeof body.is_active !== 'boolean') {
       return errorJson(c, 400, WalletRouteMessages.active, 'INVALID_FIELD');
+    }
+    if (nameTaken(wallet.organizationId, name, wallet.id)) {
+      return errorJson(c, 409, WalletRouteMessages.nameTaken, 'WALLET_NAME_TAKEN');
     }
     wallet.name = name;
     wallet.description = description;

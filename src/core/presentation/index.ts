@@ -63,6 +63,7 @@ export { showVeltoDatePicker, type ShowVeltoDatePickerOptions } from './date-pic
 
 export { lucideIconByName, lucideIconEntries } from './icons/lucide-icon-map';
 export { showIconPickerSheet } from './icons/icon-picker-sheet';
+export { iconLabel } from './icons/icon-names';
 
 export { LoadingDots } from './animations/loading-dots';
 export { LogoAnimation } from './animations/logo-animation';

@@ -10,6 +10,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { colors } from '@/core/constants/theme';
 import { documentTitleOf } from '@/core/presentation/a11y/document-title';
 import { PageFocusScope } from '@/core/presentation/a11y/page-focus';
+import { overlayStack } from '@/core/presentation/feedback/overlay-stack';
 import { removeFirstScreenCopy } from '@/core/presentation/first-screen-copy';
 import { AppRouter, type AppRouterCore } from './app-router';
 import { PageLoadBoundary } from './page-load-boundary';
@@ -92,6 +93,16 @@ export function AppNavigator({ router = AppRouter.router }: { router?: AppRouter
       component: pageComponent(router, definition),
     })),
   }));
+  // A sheet or dialog belongs to the page it was opened over and goes with it: an orphaned one could
+  // still send what it holds.
+  useEffect(() => {
+    overlayStack.setOwnerSource(() => router.topKey);
+    const stop = router.onPagesLeft((keys) => overlayStack.closeOwnedBy(keys));
+    return () => {
+      stop();
+      overlayStack.setOwnerSource(() => undefined);
+    };
+  }, [router]);
 
   return (
     <NavigationContainer

@@ -1,5 +1,6 @@
 import { act, createElement } from 'react';
 import { renderInDocument, unmountDocument, until } from '@/test-support/render-in-document';
+import { overlayStack } from '@/core/presentation/feedback/overlay-stack';
 import { AppNavigator } from './app-navigator';
 import { AppRouterCore } from './app-router';
 import { lazyPage } from './lazy-page';
@@ -369,4 +370,60 @@ describe('pages whose code arrives on first use', () => {
     expect(router.location).toBe('/lobby');
     jest.mocked(console.error).mockRestore();
   });
+});
+
+const sheetOptions = {
+  presentation: 'sheet',
+  barrierLabel: 'Cerrar',
+  barrierDismissible: true,
+  dismissOnBack: true,
+  enableDrag: true,
+} as const;
+
+test('back closes the top sheet first, and a sheet never outlives the page it was opened over', async () => {
+  type Opened = ReturnType<typeof overlayStack.open<string>>;
+  const opened: Record<string, Opened> = {};
+  const open = (name: string, presentation: 'sheet' | 'dialog') =>
+    call(() => {
+      opened[name] = overlayStack.open<string>(() => null, { ...sheetOptions, presentation });
+    });
+  const isOpen = () =>
+    Object.fromEntries(Object.entries(opened).map(([name, { route }]) => [name, route.isOpen]));
+  const steps: Array<Step & { open?: Record<string, boolean> }> = [
+    { step: 'push the lobby', run: push('lobby', '/lobby'), stack: ['/', '/lobby'], entries: 1 },
+    { step: 'a sheet over the lobby', run: open('sheet', 'sheet'), stack: ['/', '/lobby'] },
+    { step: 'a dialog over it', run: open('dialog', 'dialog'), stack: ['/', '/lobby'] },
+    {
+      step: 'back: the dialog closes, the page stays (the address is the lobby again)',
+      run: browser('back'),
+      stack: ['/', '/lobby'],
+      open: { sheet: true, dialog: false },
+    },
+    {
+      step: 'back again: the sheet closes',
+      run: browser('back'),
+      stack: ['/', '/lobby'],
+      open: { sheet: false, dialog: false },
+    },
+    { step: 'another sheet over the lobby', run: open('left', 'sheet'), stack: ['/', '/lobby'] },
+    {
+      step: 'the lobby goes by pop: its sheet goes with it, nothing can be sent from it',
+      run: call(() => router.pop()),
+      stack: ['/'],
+      open: { sheet: false, dialog: false, left: false },
+    },
+    { step: 'a sheet over the start', run: open('start', 'sheet'), stack: ['/'] },
+    {
+      step: 'a page pushed over the start only covers its sheet',
+      run: push('vault', '/vault'),
+      stack: ['/', '/vault'],
+      open: { sheet: false, dialog: false, left: false, start: true },
+    },
+  ];
+  for (const { open: expected, ...step } of steps) {
+    await follow([step]);
+    if (expected) await until(() => expect(isOpen()).toEqual(expected));
+  }
+  await expect(opened.dialog!.result).resolves.toBeUndefined();
+  await expect(opened.left!.result).resolves.toBeUndefined();
 });

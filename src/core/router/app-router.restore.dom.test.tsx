@@ -172,3 +172,22 @@ test('a kept form the reader no longer reads is not restored', async () => {
   await reload();
   await until(() => expect(stack()).toEqual(['/lobby']));
 });
+
+test("after a reload, the page's own back (pop) leads to the page it was opened over, read back too", async () => {
+  await act(async () => void nav().push('/shop', colmado));
+  await until(() => expect(kept()).toBe('/shop'));
+  await act(async () => void nav().push('/shops/s-1', { shop: new Shop('s-2', 'Bodega'), note: null }));
+  await until(() => expect(kept()).toBe('/shops/s-1'));
+  await reload();
+  await until(() => expect(shown('shop-detail')).toBe('Bodega'));
+  expect(stack()).toEqual(['/shops/s-1']);
+  await act(async () => router.pop(true));
+  await until(() => expect(window.location.pathname).toBe('/shop'));
+  await until(() => expect(shown('shop')).toBe('Colmado'));
+  // The first page of the tab was opened over nothing of the app: its pop stays.
+  await act(async () => router.pop());
+  await until(() => expect(window.location.pathname).toBe('/'));
+  await reload();
+  await act(async () => router.pop());
+  expect(window.location.pathname).toBe('/');
+});

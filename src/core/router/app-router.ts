@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { loadedZod, loadZod } from './extra-schemas-zod';
 import { NavigatorHandle, stackActions } from './navigator-handle';
-import { keepWithEntry, savedPageOfEntry, writeEntry } from './page-history';
+import { historyBack, keepWithEntry, savedPageOfEntry, writeEntry } from './page-history';
 import type { SavedPage } from './page-history-types';
 import { acceptsExtra, RouteTable, type RouteDefinition } from './route-definition';
 import { resolveLocation, type Arrival, type Redirect, type ResolvedLocation } from './resolve-location';
@@ -61,6 +61,7 @@ export class AppRouterCore {
   /** Pages whose extra is being read back from their history entry or their address. */
   private readonly restoring = new Set<string>();
   private loaders: ReadonlyMap<string, PageLoader> = new Map();
+  private prepareRestored: (extra: unknown) => Promise<void> | void = () => undefined;
   private readonly extraListeners = new Set<() => void>();
   private extrasVersion = 0;
   /** The stack is changing under a step of the browser's back or forward button. */
@@ -69,6 +70,7 @@ export class AppRouterCore {
   /** Navigations held until the extras' schemas can be read, in the order they were asked for. */
   private held: Array<() => void> | null = null;
   private stackKeys: string[] = [];
+  private readonly leftListeners = new Set<(keys: ReadonlySet<string>) => void>();
 
   constructor(
     private table: RouteTable = new RouteTable([], { start: '/', withoutExtra: '/' }),
@@ -94,6 +96,25 @@ export class AppRouterCore {
   /** How pages reached without their extra are built from their address, by route pattern. */
   attachLoaders(loaders: ReadonlyMap<string, PageLoader>): void {
     this.loaders = loaders;
+  }
+
+  /**
+   * What the app makes ready before a page read back from its history entry or its address is built
+   * (the member's rights in the organization its extra names); a failure of it does not stop the page.
+   */
+  attachRestoreStep(step: (extra: unknown) => Promise<void> | void): void {
+    this.prepareRestored = step;
+  }
+
+  /** Hears of the pages that left the stack after each change of it (closed, replaced or reset). */
+  onPagesLeft(listener: (keys: ReadonlySet<string>) => void): () => void {
+    this.leftListeners.add(listener);
+    return () => this.leftListeners.delete(listener);
+  }
+
+  /** The key of the page on top of the stack, if the navigator is ready. */
+  get topKey(): string | undefined {
+    return this.topRoute()?.key;
   }
 
   /** Hears of every extra set after its page was first built (a page read back from its entry). */
@@ -137,15 +158,24 @@ export class AppRouterCore {
         }
         // The browser drops the entries ahead of this one: the pages they held cannot come back.
         this.forget(this.closed);
-        this.setExtra(top.key, target);
+        this.setExtra(top.key, target, true);
         this.waiting.set(top.key, resolve as (result: unknown) => void);
       });
     });
   }
 
-  /** Closes the top page; the `push` that opened it answers `result`. */
+  /**
+   * Closes the top page; the `push` that opened it answers `result`. A page read back on a reload is
+   * alone in the stack: when it had been opened over another page, the browser steps back to that
+   * page's entry, which is read back in turn.
+   */
   pop(result?: unknown): void {
-    if (!this.navigator.isReady() || !this.navigator.canGoBack()) return;
+    if (!this.navigator.isReady()) return;
+    if (!this.navigator.canGoBack()) {
+      const top = this.topRoute();
+      if (top && this.saved.get(top.key)?.over) historyBack();
+      return;
+    }
     const top = this.topRoute();
     if (top) this.results.set(top.key, result);
     this.navigator.dispatch(stackActions.pop());
@@ -163,10 +193,12 @@ export class AppRouterCore {
         this.replaceStack(target);
         return;
       }
+      // In place of the top page: over the same page (and entry) it was opened over.
+      const over = this.currentKeys().length > 1 || this.saved.get(before.key)?.over === true;
       this.replaced.add(before.key);
       this.navigator.dispatch(stackActions.replace(target.route.name, target.params));
       const top = this.topRoute();
-      if (top && top.key !== before.key) this.setExtra(top.key, target);
+      if (top && top.key !== before.key) this.setExtra(top.key, target, over);
     });
   }
 
@@ -237,6 +269,8 @@ export class AppRouterCore {
     const previous = this.stackKeys;
     this.stackKeys = keys;
     for (const key of keys) this.closed.delete(key);
+    const left = new Set(previous.filter((key) => !keys.includes(key)));
+    if (left.size) for (const listener of [...this.leftListeners]) listener(left);
     for (const key of previous) {
       if (keys.includes(key)) continue;
       if (this.replaced.has(key)) {
@@ -315,7 +349,7 @@ export class AppRouterCore {
   }
 
   /** A page's extra; a route that keeps it has it saved for the page's history entry. */
-  private setExtra(key: string, target: ResolvedLocation): void {
+  private setExtra(key: string, target: ResolvedLocation, over = false): void {
     this.extras.set(key, target.extra);
     this.saved.delete(key);
     const keep = target.route.options.keep;
@@ -326,7 +360,7 @@ export class AppRouterCore {
       .then(
         (json) => {
           if (json === undefined || this.extras.get(key) !== target.extra) return;
-          this.saved.set(key, { path, extra: json });
+          this.saved.set(key, { path, extra: json, ...(over && { over }) });
           if (this.topRoute()?.key === key) writeEntry();
         },
         () => undefined, // not kept: a reload opens the page as one reached without its extra
@@ -369,6 +403,7 @@ export class AppRouterCore {
       if (saved) extra = await route.options.keep!.restore(saved.extra);
       if ((extra === undefined || !acceptsExtra(route, extra)) && loader) extra = await loader(params);
       if (extra !== undefined && !acceptsExtra(route, extra)) extra = undefined;
+      if (extra !== undefined) await Promise.resolve(this.prepareRestored(extra)).catch(() => undefined);
     } catch {
       extra = undefined; // a model or zod that could not be fetched: as if nothing was kept
     }

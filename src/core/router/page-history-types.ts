@@ -2,6 +2,8 @@
 export interface SavedPage {
   path: string;
   extra: unknown;
+  /** The page was opened over another page of the app, whose entry is the one before this. */
+  over?: boolean;
 }
 
 export function isSavedPage(value: unknown): value is SavedPage {

@@ -2,6 +2,9 @@ import type { SavedPage } from './page-history-types';
 
 // Phones have no browser history: nothing is kept, nothing is restored, nothing asks before leaving.
 
+/** Marks an entry that stands for something open over its page (browser only). */
+export const OVERLAY_ENTRY_KEY = 'overlay';
+
 /** The saved page of the current history entry. */
 export const savedPageOfEntry = (): SavedPage | null => null;
 
@@ -15,3 +18,6 @@ export function writeEntry(): void {}
 export function confirmUnload(_dirty: boolean): () => void {
   return () => {};
 }
+
+/** Steps back to the entry before the current one. */
+export function historyBack(): void {}

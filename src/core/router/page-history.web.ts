@@ -5,6 +5,8 @@ import { isSavedPage, type SavedPage } from './page-history-types';
 // so it stays with the entry: the browser keeps it across a reload and for the entries ahead.
 
 const KEY = 'page';
+/** Marks an entry that stands for something open over its page (`back-entry.web.ts`). */
+export const OVERLAY_ENTRY_KEY = 'overlay';
 
 type StateOf = (state: unknown) => unknown;
 
@@ -53,7 +55,11 @@ function install(): void {
       return;
     }
     pending = null;
-    replace(merged(state), unused, url);
+    // The entry still stands for what is open over its page: the mark stays with it.
+    const mark = (history.state as Record<string, unknown> | null)?.[OVERLAY_ENTRY_KEY];
+    const next = merged(state) as Record<string, unknown>;
+    if (mark !== undefined && next[OVERLAY_ENTRY_KEY] === undefined) next[OVERLAY_ENTRY_KEY] = mark;
+    replace(next, unused, url);
   };
   window.addEventListener('popstate', () => (pending = null));
 }
@@ -92,4 +98,9 @@ export function confirmUnload(dirty: boolean): () => void {
   };
   window.addEventListener('beforeunload', ask);
   return () => window.removeEventListener('beforeunload', ask);
+}
+
+/** Steps back to the entry before the current one, as the browser's back button does. */
+export function historyBack(): void {
+  window.history.back();
 }

@@ -1,5 +1,6 @@
 import { createElement, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { NavigationContext, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { overlayStack } from '@/core/presentation/feedback/overlay-stack';
 import { AppRouter } from './app-router';
 import { confirmUnload } from './page-history';
 import { PageScope, type PageScopeValue } from './page-scope';
@@ -11,6 +12,17 @@ export { useIsTopPage } from './page-scope';
 export function NavigatorPageScope({ children }: { children: ReactNode }) {
   const isTop = useIsFocused();
   const navigation = useNavigation();
+  // A back action (the browser's back button among them) closes the top sheet or dialog first; the
+  // page stays. The loading dialog takes the action without closing.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (event.data.action.type !== 'GO_BACK' || !overlayStack.hasOpen()) return;
+        event.preventDefault();
+        overlayStack.handleBack();
+      }),
+    [navigation],
+  );
   const setTitle = useCallback((title: string) => navigation.setOptions({ title }), [navigation]);
   const value = useMemo<PageScopeValue>(() => ({ isTop, setTitle }), [isTop, setTitle]);
   return createElement(PageScope.Provider, { value }, children);
@@ -53,7 +65,8 @@ export function useHeldBack(onBack: () => void): { leave: () => void } {
   useEffect(
     () =>
       navigation?.addListener('beforeRemove', (event) => {
-        if (leaving.current || event.data.action.type !== 'GO_BACK') return;
+        // An open sheet or dialog takes the back action first (`NavigatorPageScope`).
+        if (leaving.current || event.data.action.type !== 'GO_BACK' || overlayStack.hasOpen()) return;
         event.preventDefault();
         latest.current();
       }),

@@ -40,6 +40,11 @@ const TransactionSuccessPage = lazyPage(
 const optionalText = (z: Zod) => z.string().nullish();
 const organizationAndLoanId = (z: Zod) =>
   z.object({ organization: organizationExtra(z), loanId: z.string() });
+// A reload reads the organization back through its model and the loan id as it is; the page loads
+// the loan afresh.
+const keepLoanPage = {
+  keep: keepFields<{ organization: Organization; loanId: string }>({ organization: keepOrganization }),
+};
 
 /** What the create-loan form is opened with: the organization alone, or with a client or a renewal. */
 type CreateLoanExtra =
@@ -89,9 +94,13 @@ export const loanRoutes = [
       'organization' in extra ? <CreateLoanPage {...extra} /> : <CreateLoanPage organization={extra} />,
     { keep: keepCreateLoan },
   ),
-  defineRoute('/home/loans/detail', 'loan-detail', organizationAndLoanId, (extra) => (
-    <LoanDetailPage {...extra} />
-  )),
+  defineRoute(
+    '/home/loans/detail',
+    'loan-detail',
+    organizationAndLoanId,
+    (extra) => <LoanDetailPage {...extra} />,
+    keepLoanPage,
+  ),
   defineRoute(
     '/home/loans/payment',
     'record-payment',
@@ -151,12 +160,20 @@ export const loanRoutes = [
       }),
     (extra) => <LoanPaymentsPage {...extra} />,
   ),
-  defineRoute('/home/loans/documents', 'loan-documents', organizationAndLoanId, (extra) => (
-    <LoanDocumentsPage {...extra} />
-  )),
-  defineRoute('/home/loans/documents/add', 'add-loan-document', organizationAndLoanId, (extra) => (
-    <AddLoanDocumentPage {...extra} />
-  )),
+  defineRoute(
+    '/home/loans/documents',
+    'loan-documents',
+    organizationAndLoanId,
+    (extra) => <LoanDocumentsPage {...extra} />,
+    keepLoanPage,
+  ),
+  defineRoute(
+    '/home/loans/documents/add',
+    'add-loan-document',
+    organizationAndLoanId,
+    (extra) => <AddLoanDocumentPage {...extra} />,
+    keepLoanPage,
+  ),
 ] as const;
 
 /** The stand-alone calculator, among the utilities of the drawer. */

@@ -16,3 +16,4 @@ export type {
 export { PrinterService } from '@/core/services/printer-service';
 export { loanReceiptJob, paymentReceiptJob, receiptLines, settlementReceiptJob } from './receipt-jobs';
 export { runThermalPrint, type RunThermalPrintOptions } from './presentation/run-thermal-print';
+export { PRINT_NEEDS_PHONE, printsHere } from './presentation/print-here';

@@ -1,9 +1,10 @@
 import { lazyPage } from '@/core/router/lazy-page';
-import { defineRoute, type Zod } from '@/core/router/route-definition';
+import { defineRoute, type ExtraHistory, type Zod } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
-import { organizationExtra } from '@/features/organization';
-import { WalletActionType } from './domain/entities/wallet';
-import { walletExtra } from './route-extra';
+import { keepFields } from '@/core/router/extra-history';
+import { keepOrganization, organizationExtra, type Organization } from '@/features/organization';
+import { WalletActionType, type Wallet } from './domain/entities/wallet';
+import { keepWallet, walletExtra } from './route-extra';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
 const WalletDetailPage = lazyPage(
@@ -28,11 +29,29 @@ const WalletTransactionsHistoryPage = lazyPage(
 const organizationAndWallet = (z: Zod) =>
   z.object({ organization: organizationExtra(z), wallet: walletExtra(z) });
 
+// What a reload reads back: the organization and the wallet through their models, ids and kinds as
+// they are. A page opened again this way loads what it shows afresh.
+const keepOrganizationAndWallet = keepFields<{ organization: Organization; wallet: Wallet }>({
+  organization: keepOrganization,
+  wallet: keepWallet,
+});
+// The plain fields beside them (an action's kind, a shift's id) are kept as they are.
+const keepWalletPage = <E extends { organization: Organization; wallet: Wallet }>() => ({
+  keep: keepOrganizationAndWallet as unknown as ExtraHistory<E>,
+});
+const keepOrganizationPage = {
+  keep: keepFields<{ organization: Organization; walletId: string }>({ organization: keepOrganization }),
+};
+
 /** The settlement of one wallet, first of the business routes in the router's order. */
 export const walletSettlementRoutes = [
-  defineRoute('/home/wallets/settlement', 'wallet-settlement', organizationAndWallet, (extra) => (
-    <WalletSettlementPage {...extra} />
-  )),
+  defineRoute(
+    '/home/wallets/settlement',
+    'wallet-settlement',
+    organizationAndWallet,
+    (extra) => <WalletSettlementPage {...extra} />,
+    keepWalletPage(),
+  ),
 ] as const;
 
 /** The wallet pages, in the router's order. */
@@ -45,10 +64,15 @@ export const walletRoutes = [
     'wallet-detail',
     (z) => z.object({ organization: organizationExtra(z), walletId: z.string() }),
     (extra) => <WalletDetailPage {...extra} />,
+    keepOrganizationPage,
   ),
-  defineRoute('/home/wallets/edit', 'edit-wallet', organizationAndWallet, (extra) => (
-    <WalletFormPage {...extra} />
-  )),
+  defineRoute(
+    '/home/wallets/edit',
+    'edit-wallet',
+    organizationAndWallet,
+    (extra) => <WalletFormPage {...extra} />,
+    keepWalletPage(),
+  ),
   defineRoute(
     '/home/wallets/transaction',
     'wallet-transaction-action',
@@ -59,6 +83,7 @@ export const walletRoutes = [
         wallet: walletExtra(z),
       }),
     (extra) => <WalletTransactionPage {...extra} />,
+    keepWalletPage<{ actionType: WalletActionType; organization: Organization; wallet: Wallet }>(),
   ),
   // One shift's settlement, opened from "Cuadre".
   defineRoute(
@@ -66,10 +91,15 @@ export const walletRoutes = [
     'wallet-shift-detail',
     (z) => z.object({ organization: organizationExtra(z), wallet: walletExtra(z), shiftId: z.string() }),
     (extra) => <ShiftDetailPage {...extra} />,
+    keepWalletPage<{ organization: Organization; wallet: Wallet; shiftId: string }>(),
   ),
-  defineRoute('/home/wallets/history', 'wallet-transactions-history', organizationAndWallet, (extra) => (
-    <WalletTransactionsHistoryPage {...extra} />
-  )),
+  defineRoute(
+    '/home/wallets/history',
+    'wallet-transactions-history',
+    organizationAndWallet,
+    (extra) => <WalletTransactionsHistoryPage {...extra} />,
+    keepWalletPage(),
+  ),
 ] as const;
 
 declare module '@/core/router/route-extras' {

@@ -41,6 +41,8 @@ export interface OverlayEntry {
   readonly route: OverlayRoute<unknown>;
   /** Set when the overlay was closed; the host keeps drawing it while it animates out. */
   readonly closing: boolean;
+  /** The page that was on top when it opened (none before the navigator exists). */
+  readonly owner?: string;
 }
 
 /** How long each presentation animates in and out, in milliseconds. */
@@ -63,6 +65,7 @@ class OverlayStack {
   private readonly listeners = new Set<Listener>();
   private readonly removals = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly resolvers = new Map<number, (value: unknown) => void>();
+  private ownerOfNew: () => string | undefined = () => undefined;
 
   snapshot = (): readonly OverlayEntry[] => this.entries;
 
@@ -98,6 +101,7 @@ class OverlayStack {
       render: render as (route: OverlayRoute<unknown>) => ReactNode,
       route: route as OverlayRoute<unknown>,
       closing: false,
+      owner: this.ownerOfNew(),
     };
     this.setEntries([...this.entries, entry]);
     return { route, result };
@@ -135,6 +139,21 @@ class OverlayStack {
     if (!top) return false;
     if (top.options.dismissOnBack) this.close(top.id);
     return true;
+  }
+
+  /**
+   * Each overlay opened from now on belongs to the page `current` names at that moment: it closes
+   * when that page leaves the stack (`closeOwnedBy`), so no overlay outlives the page that opened it.
+   */
+  setOwnerSource(current: () => string | undefined): void {
+    this.ownerOfNew = current;
+  }
+
+  /** Closes, without a value, every open overlay that one of these pages opened. */
+  closeOwnedBy(pages: ReadonlySet<string>): void {
+    for (const entry of this.entries) {
+      if (!entry.closing && entry.owner !== undefined && pages.has(entry.owner)) this.close(entry.id);
+    }
   }
 
   /** Closes every open overlay (a session that ends leaves nothing of it on screen). */

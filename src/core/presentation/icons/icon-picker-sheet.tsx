@@ -8,15 +8,19 @@ import { VeltoTextField } from '../controls/velto-text-field';
 import { Announced } from '../feedback/announcer';
 import { showModalBottomSheet, type OverlayRoute } from '../feedback/overlay-stack';
 import { withAlpha } from '../kit-theme';
+import { foldedText, iconLabel, iconSearchText } from './icon-names';
 import { lucideIconEntries } from './lucide-icon-map';
 
 const COLUMNS = 5;
 
-/** The entries whose name holds the trimmed, lower-cased query; every entry for an empty one. */
+/**
+ * The entries whose code name or Spanish name (or a word it is known by) holds the trimmed query,
+ * whatever its case and accents; every entry for an empty one.
+ */
 export function searchIcons(query: string): typeof lucideIconEntries {
-  const needle = query.trim().toLowerCase();
+  const needle = foldedText(query.trim());
   if (needle === '') return lucideIconEntries;
-  return lucideIconEntries.filter(([name]) => name.toLowerCase().includes(needle));
+  return lucideIconEntries.filter(([name]) => iconSearchText(name).includes(needle));
 }
 
 /** Lets the user choose an icon name from the searchable grid; undefined when closed without a choice. */
@@ -60,7 +64,7 @@ function IconPickerSheet({ route, current }: { route: OverlayRoute<string>; curr
                   <Pressable
                     testID={`icon-${name}`}
                     accessibilityRole="button"
-                    accessibilityLabel={name}
+                    accessibilityLabel={iconLabel(name)}
                     accessibilityState={{ selected: marked }}
                     onPress={() => route.close(name)}
                     style={[styles.iconBox, marked && styles.marked]}

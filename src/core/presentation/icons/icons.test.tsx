@@ -32,8 +32,12 @@ describe('icon search', () => {
   it.each([
     ['  CARD ', ['creditCard']],
     ['building', ['building', 'building2']],
-    ['perro', []],
-    ['carro', ['carrot']],
+    // Spanish names too, whatever the case and the accents; the code names stay searchable.
+    ['perro', ['dog']],
+    ['carro', ['carrot', 'car', 'carFront']],
+    ['papel', ['receipt', 'fileText', 'file']],
+    ['TELEFONO', ['phone']],
+    ['zzz', []],
     ['', lucideIconEntries.map(([name]) => name)],
   ])('%j finds %j', (query, names) => {
     expect(searchIcons(query).map(([name]) => name)).toEqual(names);

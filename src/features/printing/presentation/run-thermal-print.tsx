@@ -8,6 +8,7 @@ import { showVeltoToast, VeltoToastType } from '@/core/presentation/feedback/toa
 import { useOverlayLabel } from '@/core/presentation/feedback/overlay-context';
 import { PrinterService } from '@/core/services/printer-service';
 import { PrintCancelToken, ThermalPrintResult, type ThermalPrintJob } from '../domain/print-job';
+import { PRINT_NEEDS_PHONE, printsHere } from './print-here';
 
 export const PRINT_TEXTS = {
   noPrinter: 'Primero selecciona una impresora en Ajustes',
@@ -47,6 +48,11 @@ export async function runThermalPrint(
   job: ThermalPrintJob,
   { isShown = () => true, printerService = new PrinterService() }: RunThermalPrintOptions = {},
 ): Promise<void> {
+  if (!printsHere) {
+    // The browser reaches no Bluetooth printer: the action says so rather than asking for one.
+    if (isShown()) showVeltoToast(PRINT_NEEDS_PHONE, VeltoToastType.info);
+    return;
+  }
   if (running) {
     if (isShown()) showVeltoToast(PRINT_TEXTS.busy, VeltoToastType.warning);
     return;

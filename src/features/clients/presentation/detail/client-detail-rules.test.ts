@@ -45,7 +45,7 @@ describe('amounts and loan lines', () => {
 
   it('writes what is pending and in how many installments', () => {
     expect(loanPendingLine('DOP', 1500, 12)).toBe('Pendiente: DOP 1,500.00 · 12 cuotas');
-    expect(loanPendingLine(null, 1500, 1)).toBe('Pendiente: 1,500.00 · 1 cuotas');
+    expect(loanPendingLine(null, 1500, 1)).toBe('Pendiente: 1,500.00 · 1 cuota');
   });
 
   it.each([

@@ -9,6 +9,7 @@ import type {
 } from '../../domain/entities/client-enums';
 import { avatarInitials } from '../pages/clients-page-rules';
 import { formatMoney } from '@/core/utils/money';
+import { installmentCount } from '@/core/utils/counts';
 
 /** The avatar's letters: the first letters of the first two words; "?" without a name. */
 export function headerInitials(fullName: string | null | undefined): string {
@@ -109,7 +110,7 @@ export function loanPendingLine(
   pendingBalance: number,
   installments: number,
 ): string {
-  return `Pendiente: ${moneyText(currency, pendingBalance)} · ${installments} cuotas`;
+  return `Pendiente: ${moneyText(currency, pendingBalance)} · ${installmentCount(installments)}`;
 }
 
 /** A short hash of a text, enough to tell the pictures of one page apart. */

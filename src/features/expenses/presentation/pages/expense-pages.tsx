@@ -5,6 +5,7 @@ import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme
 import { ApiClient } from '@/core/network/api-client';
 import {
   lucideIconByName,
+  iconLabel,
   showIconPickerSheet,
   showLoadingDialog,
   showVeltoToast,
@@ -249,7 +250,7 @@ export function CreateExpenseCategoryPage({
             style={[styles.iconBox, iconMissing && styles.iconBoxError]}
             onPress={() => void pickIcon()}
             role="button"
-            aria-label={`Ícono: ${icon !== null ? icon || 'tag' : 'Seleccionar ícono'}`}
+            aria-label={`Ícono: ${icon !== null ? iconLabel(icon || 'tag') : 'Seleccionar ícono'}`}
             aria-invalid={iconMissing}
             testID="category-icon"
           >
@@ -259,7 +260,7 @@ export function CreateExpenseCategoryPage({
                   <Icon size={18} color={colors.primary} aria-hidden />
                 </View>
                 <Text style={styles.iconName} numberOfLines={1}>
-                  {icon}
+                  {iconLabel(icon ?? '')}
                 </Text>
               </>
             ) : (

@@ -83,6 +83,7 @@ import {
   initialTerms,
   LoanTermFields,
 } from '../widgets/loan-term-fields';
+import { installmentCount } from '@/core/utils/counts';
 
 const NO_ERRORS: LoanFormErrors = { amount: null, rate: null, count: null };
 
@@ -564,7 +565,7 @@ export function successDetailsOf(loan: Loan, fallbackCurrency: string | null | u
     ...(isPositiveMoney(expensesTotal) ? [new SuccessDetail('Total gastos', money(expensesTotal))] : []),
     new SuccessDetail('Interés', interestSummaryLabel(loan.interestType, loan.ratePeriod, loan.interestRate)),
     new SuccessDetail('Frecuencia', optionLabel(frequencyOptions, loan.frequency) ?? loan.frequency),
-    new SuccessDetail('Número de cuotas', `${loan.numInstallments} cuotas`),
+    new SuccessDetail('Número de cuotas', installmentCount(loan.numInstallments)),
     new SuccessDetail('Primera cuota', formatDate(loan.firstPaymentDate)),
     new SuccessDetail('Última cuota', formatDate(loan.lastPaymentDate)),
     new SuccessDetail('Días de gracia', `${loan.graceDays} día(s)`),

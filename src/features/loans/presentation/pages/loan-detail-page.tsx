@@ -53,6 +53,7 @@ import {
   type LoanOption,
 } from '../widgets/loan-detail-rules';
 import { showLoanOptionsSheet } from '../widgets/loan-options-sheet';
+import { installmentCount } from '@/core/utils/counts';
 
 export const LoanDeletionTexts = {
   title: 'Eliminar préstamo',
@@ -291,7 +292,7 @@ function LoanDetailContent({
         <Text style={styles.sectionTitle} {...headingProps(2)}>
           Cuotas
         </Text>
-        <Text style={styles.dim}>{`${loan.numInstallments} cuotas`}</Text>
+        <Text style={styles.dim}>{installmentCount(loan.numInstallments)}</Text>
       </View>
       {loan.installments.length === 0 ? (
         <Text style={styles.dim}>Sin cuotas disponibles.</Text>

@@ -24,6 +24,7 @@ import {
 } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
+import { useUnsavedInput } from '@/core/router/route-hooks';
 import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
 import {
   formatAmount,
@@ -56,6 +57,7 @@ import {
   paymentSuccessDetails,
   pendingOf,
   totalToCollect,
+  walletsToCollectInto,
   type PaymentFormErrors,
   type PaymentSnapshot,
 } from '../widgets/payment-rules';
@@ -69,7 +71,7 @@ import {
 import { PaymentSubmission } from '../widgets/payment-submission';
 
 const amountFormatters = [new ThousandsInputFormatter()];
-const NO_ERRORS: PaymentFormErrors = { capital: null, lateFee: null, wallet: null };
+const NO_ERRORS: PaymentFormErrors = { capital: null, lateFee: null };
 
 export interface RecordPaymentPageProps {
   organization: Organization;
@@ -94,8 +96,12 @@ export function RecordPaymentPage({ organization, loan, installment }: RecordPay
   const walletState = useHolderState(walletCubit);
   const submission = useRef<PaymentSubmission | null>(null);
 
-  const [capitalText, setCapitalText] = useState(() => formatAmount(capitalOwed(installment)));
-  const [lateFeeText, setLateFeeText] = useState(() => formatAmount(lateFeeOwed(installment)));
+  const [proposed] = useState(() => ({
+    capital: formatAmount(capitalOwed(installment)),
+    lateFee: formatAmount(lateFeeOwed(installment)),
+  }));
+  const [capitalText, setCapitalText] = useState(proposed.capital);
+  const [lateFeeText, setLateFeeText] = useState(proposed.lateFee);
   const [note, setNote] = useState('');
   const [date, setDate] = useState<LocalDate>(() => localDateOf(new Date()));
   const [wallet, setWallet] = useState<Wallet | null>(null);
@@ -106,6 +112,13 @@ export function RecordPaymentPage({ organization, loan, installment }: RecordPay
   useEffect(() => {
     void walletCubit.loadWallets(organization.id);
   }, [walletCubit, organization.id]);
+  // A reload does not bring back what was typed here: the browser asks first.
+  useUnsavedInput(
+    capitalText !== proposed.capital ||
+      lateFeeText !== proposed.lateFee ||
+      note.trim() !== '' ||
+      receipt !== null,
+  );
 
   // The loan's own wallet is proposed once the list comes, when the member may collect into it.
   useHolderListener(walletCubit, (state) => {
@@ -120,7 +133,9 @@ export function RecordPaymentPage({ organization, loan, installment }: RecordPay
 
   const offered =
     walletState instanceof WalletListLoaded
-      ? walletState.wallets.filter((one) => one.isActive && permissions.walletCanCollect(one.id))
+      ? walletsToCollectInto(walletState.wallets, loan.currency ?? organization.currency, (id) =>
+          permissions.walletCanCollect(id),
+        )
       : [];
 
   const pickWallet = async () => {
@@ -155,9 +170,9 @@ export function RecordPaymentPage({ organization, loan, installment }: RecordPay
   const submit = async () => {
     if (submitting) return;
     Keyboard.dismiss();
-    const found = paymentFormErrors({ capitalText, lateFeeText, installment, walletId: wallet?.id ?? null });
+    const found = paymentFormErrors({ capitalText, lateFeeText, installment });
     setErrors(found);
-    if (hasErrors(found) || !wallet) return;
+    if (hasErrors(found)) return;
     submission.current ??= new PaymentSubmission(createPaymentFileRepository(api));
     const current = submission.current;
     // Every press that passes the checks signs anew (a retry uploads the new drawings and keeps
@@ -173,8 +188,8 @@ export function RecordPaymentPage({ organization, loan, installment }: RecordPay
       lateFee: chosenLateFee(lateFeeText),
       date,
       note: trimmed === '' ? null : trimmed,
-      walletId: wallet.id,
-      walletName: wallet.name,
+      walletId: wallet?.id ?? null,
+      walletName: wallet?.name ?? null,
     };
     const future = isAfter(date, localDateOf(new Date())) ? PaymentFormMessages.futureDate : null;
     const confirmed = await showModalBottomSheet<boolean>(() => (
@@ -304,7 +319,6 @@ export function RecordPaymentPage({ organization, loan, installment }: RecordPay
             label="Billetera destino"
             value={wallet ? `${wallet.name} · ${walletLine(wallet)}` : null}
             placeholder="Seleccionar billetera"
-            error={errors.wallet}
             onPress={() => void pickWallet()}
             testID="payment-wallet"
           />

@@ -8,7 +8,13 @@ import { VeltoButton, VeltoOutlineButton } from '@/core/presentation/controls/ve
 import { DocumentTitle } from '@/core/presentation/page-frame';
 import { useMountedRef } from '@/core/presentation/state/hooks';
 import { AppRouter } from '@/core/router/app-router';
-import { PrinterService, runThermalPrint, type ThermalPrintJob } from '@/features/printing';
+import {
+  PRINT_NEEDS_PHONE,
+  PrinterService,
+  printsHere,
+  runThermalPrint,
+  type ThermalPrintJob,
+} from '@/features/printing';
 import type { SuccessDetail } from '../../domain/entities/loan';
 
 export const SuccessPageTexts = {
@@ -71,7 +77,7 @@ export function TransactionSuccessPage({
   const leave = async () => {
     if (leaving) return;
     setLeaving(true);
-    if (print && onPrintThermal) {
+    if (print && printsHere && onPrintThermal) {
       await runThermalPrint(onPrintThermal, { isShown: () => mounted.current, printerService: printer });
     }
     if (mounted.current) AppRouter.router.pop();
@@ -123,12 +129,15 @@ export function TransactionSuccessPage({
           <View style={styles.toggle}>
             <View style={styles.toggleTexts}>
               <Text style={styles.toggleLabel}>{SuccessPageTexts.printLabel}</Text>
-              <Text style={styles.toggleDetail}>{printerName ?? SuccessPageTexts.noPrinter}</Text>
+              <Text style={styles.toggleDetail}>
+                {printsHere ? (printerName ?? SuccessPageTexts.noPrinter) : PRINT_NEEDS_PHONE}
+              </Text>
             </View>
             <Switch
               testID="success-print-switch"
               accessibilityLabel={SuccessPageTexts.printLabel}
-              value={print}
+              disabled={!printsHere}
+              value={print && printsHere}
               onValueChange={setPrint}
               trackColor={{ false: colors.borderStrong, true: colors.primary }}
               thumbColor={colors.white}

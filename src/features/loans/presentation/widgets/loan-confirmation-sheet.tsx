@@ -13,6 +13,7 @@ import type { ClientListItem } from '@/features/clients';
 import { BureauConsentBox, type BureauConsentChoice } from '@/features/velto_data';
 import type { Wallet } from '@/features/wallets';
 import { ClientAvatar, documentTypeLabel, personName } from './loan-party-sheets';
+import { installmentCount } from '@/core/utils/counts';
 
 /** The loan exactly as it will be asked for, for the last look before it is created. */
 export interface LoanConfirmation {
@@ -63,7 +64,7 @@ function ConfirmationSheet({ route, ...loan }: LoanConfirmation & { route: Overl
       ? [['Total gastos', money(loan.totalExpenses)] as [string, string]]
       : []),
     ['Tasa de interés', `${Number.isInteger(loan.rate) ? loan.rate : loan.rate.toFixed(2)}%`],
-    ['Número de cuotas', `${loan.installments.length} cuotas`],
+    ['Número de cuotas', installmentCount(loan.installments.length)],
     ['Frecuencia', loan.frequencyLabel],
     ['Interés', loan.interestLabel],
   ];

@@ -2,6 +2,7 @@ import { colors } from '@/core/constants/theme';
 import { roundMoney } from '@/core/utils/money';
 import { toIsoDate, type LocalDate } from '@/core/utils/format';
 import type { Loan } from '../../domain/entities/loan';
+import { installmentCount } from '@/core/utils/counts';
 
 /** What the loans list needs of the member's rights. */
 export interface LoanListRights {
@@ -104,7 +105,7 @@ const RATE_PERIODS: Readonly<Record<string, string>> = {
 /** "12 cuotas · 10.0% mensual". */
 export function termsLine(loan: Pick<Loan, 'numInstallments' | 'interestRate' | 'ratePeriod'>): string {
   const period = RATE_PERIODS[loan.ratePeriod] ?? 'fijo total';
-  return `${loan.numInstallments} cuotas · ${loan.interestRate.toFixed(1)}% ${period}`;
+  return `${installmentCount(loan.numInstallments)} · ${loan.interestRate.toFixed(1)}% ${period}`;
 }
 
 /** What a row of the list shows of a loan. */

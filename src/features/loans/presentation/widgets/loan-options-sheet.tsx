@@ -12,6 +12,7 @@ import {
 } from 'lucide-react-native';
 import { colors, fonts, typeScale } from '@/core/constants/theme';
 import { showModalBottomSheet, useOverlayRoute, VeltoBottomSheet } from '@/core/presentation';
+import { PRINT_NEEDS_PHONE, printsHere } from '@/features/printing';
 import type { LoanOption } from './loan-detail-rules';
 
 const OPTION_ROWS: Record<LoanOption, { label: string; icon: LucideIcon; destructive?: boolean }> = {
@@ -45,17 +46,24 @@ function LoanOptionsSheet({ options }: { options: readonly LoanOption[] }) {
 /** A row of the sheet: a destructive one is red and has no chevron. */
 function OptionRow({ option, onTap }: { option: LoanOption; onTap: () => void }) {
   const { label, icon: Icon, destructive = false } = OPTION_ROWS[option];
-  const color = destructive ? colors.error : colors.text;
+  // In the browser the printer is out of reach: the row says where printing works and does nothing.
+  const unavailable = option === 'print' && !printsHere;
+  const color = destructive ? colors.error : unavailable ? colors.textDim : colors.text;
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={unavailable ? `${label}. ${PRINT_NEEDS_PHONE}` : undefined}
+      disabled={unavailable}
       onPress={onTap}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`loan-option-${option}`}
     >
       <Icon size={20} color={color} />
-      <Text style={[styles.label, { color }]}>{label}</Text>
-      {destructive ? null : <ChevronRight size={16} color={colors.textDim} />}
+      <View style={styles.texts}>
+        <Text style={[styles.label, { color }]}>{label}</Text>
+        {unavailable ? <Text style={styles.note}>{PRINT_NEEDS_PHONE}</Text> : null}
+      </View>
+      {destructive || unavailable ? null : <ChevronRight size={16} color={colors.textDim} />}
     </Pressable>
   );
 }
@@ -64,5 +72,7 @@ const styles = StyleSheet.create({
   rows: { paddingHorizontal: 20, paddingBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, minHeight: 44 },
   pressed: { backgroundColor: colors.muted },
-  label: { flex: 1, marginLeft: 12, fontFamily: fonts.medium, fontSize: typeScale.body },
+  texts: { flex: 1, minWidth: 0, marginLeft: 12 },
+  label: { fontFamily: fonts.medium, fontSize: typeScale.body },
+  note: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: colors.textDim },
 });

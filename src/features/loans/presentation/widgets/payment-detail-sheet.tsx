@@ -15,7 +15,7 @@ import { headingProps } from '@/core/presentation/a11y/web-props';
 import { AppRouter } from '@/core/router/app-router';
 import { formatDate, formatTime, localDateOf, toIsoDate } from '@/core/utils/format';
 import type { Organization } from '@/features/organization';
-import { paymentReceiptJob, runThermalPrint } from '@/features/printing';
+import { paymentReceiptJob, PRINT_NEEDS_PHONE, printsHere, runThermalPrint } from '@/features/printing';
 import type { Loan, LoanPayment } from '../../domain/entities/loan';
 import { amountWith, paymentReceiptPath } from './payment-rules';
 import { DetailRow } from './payment-sheets';
@@ -106,9 +106,14 @@ function PaymentDetailSheet({ api, organization, payment, currency, loan }: Paym
           <VeltoOutlineButton style={styles.button} onPress={openPdf} testID="payment-detail-pdf">
             <IconLabel icon={FileText}>Abrir comprobante (PDF)</IconLabel>
           </VeltoOutlineButton>
-          <VeltoOutlineButton style={styles.button} onPress={print} testID="payment-detail-print">
+          <VeltoOutlineButton
+            style={styles.button}
+            onPress={printsHere ? print : undefined}
+            testID="payment-detail-print"
+          >
             <IconLabel icon={Printer}>Imprimir por impresora térmica</IconLabel>
           </VeltoOutlineButton>
+          {printsHere ? null : <Text style={styles.printNote}>{PRINT_NEEDS_PHONE}</Text>}
         </View>
       </View>
     </VeltoBottomSheet>
@@ -196,6 +201,12 @@ const styles = StyleSheet.create({
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   buttons: { gap: spacing.sm, marginTop: spacing.lg },
   button: { minHeight: 50 },
+  printNote: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.small,
+    color: colors.textDim,
+    textAlign: 'center',
+  },
   iconLabel: {
     flexDirection: 'row',
     flexWrap: 'wrap',

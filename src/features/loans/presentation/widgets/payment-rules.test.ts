@@ -8,12 +8,14 @@ import {
   confirmationRows,
   isAfter,
   lateFeeOwed,
+  paymentData,
   paymentFormErrors,
   PaymentFormMessages,
   paymentsShown,
   paymentSuccessDetails,
   pendingOf,
   totalToCollect,
+  walletsToCollectInto,
   type PaymentSnapshot,
 } from './payment-rules';
 
@@ -54,10 +56,9 @@ describe('the amounts that go on, and the field messages of a press', () => {
       expect(chosenCapital(capitalText, installment)).toBe(capital);
       expect(chosenLateFee(lateFeeText)).toBe(lateFee);
       expect(totalToCollect(capitalText, lateFeeText, installment)).toBe(total);
-      expect(paymentFormErrors({ capitalText, lateFeeText, installment, walletId: 'w-1' })).toEqual({
+      expect(paymentFormErrors({ capitalText, lateFeeText, installment })).toEqual({
         capital: capitalError,
         lateFee: lateFeeError,
-        wallet: null,
       });
     },
   );
@@ -66,14 +67,22 @@ describe('the amounts that go on, and the field messages of a press', () => {
     ['a late fee alone', '0.00', '20', null],
     ['any capital', '0.01', '20', PaymentFormMessages.overCapital],
   ])('on a capital already paid, %s', (_case, capitalText, lateFeeText, capitalError) => {
-    expect(
-      paymentFormErrors({ capitalText, lateFeeText, installment: capitalPaid, walletId: 'w-1' }).capital,
-    ).toBe(capitalError);
+    expect(paymentFormErrors({ capitalText, lateFeeText, installment: capitalPaid }).capital).toBe(
+      capitalError,
+    );
   });
 
-  it('requires the wallet that receives the money', () => {
-    const errors = paymentFormErrors({ capitalText: '600', lateFeeText: '0', installment, walletId: null });
-    expect(errors).toEqual({ capital: null, lateFee: null, wallet: PaymentFormMessages.wallet });
+  it("offers only the active wallets of the loan's currency that the member may collect into", () => {
+    const wallet = (id: string, currency: string, isActive = true) => ({ id, currency, isActive });
+    const wallets = [
+      wallet('dop-1', 'DOP'),
+      wallet('usd-1', 'USD'),
+      wallet('dop-off', 'DOP', false),
+      wallet('dop-2', 'DOP'),
+      wallet('dop-closed', 'DOP'),
+    ];
+    const offered = walletsToCollectInto(wallets, 'DOP', (id) => id !== 'dop-closed');
+    expect(offered.map((one) => one.id)).toEqual(['dop-1', 'dop-2']);
   });
 
   it.each([
@@ -119,6 +128,18 @@ describe('the confirmation and the success page', () => {
       { label: 'Nota', value: 'Abono' },
     ]);
     expect(labels(snapshot({ lateFee: 0 }))).not.toContain('Mora a cobrar');
+  });
+
+  it('goes on without a wallet: the request names none and the confirmation shows none', () => {
+    const unchosen = snapshot({ walletId: null, walletName: null });
+    expect(paymentFormErrors({ capitalText: '600', lateFeeText: '0', installment })).toEqual({
+      capital: null,
+      lateFee: null,
+    });
+    expect(confirmationRows(unchosen, loan, number3).map((row) => row.label)).not.toContain('Billetera');
+    const files = { receiptFileId: null, userSignatureFileId: 'u', clientSignatureFileId: 'c' };
+    expect(paymentData(unchosen, 'i-3', files).walletId).toBeNull();
+    expect(paymentData(snapshot(), 'i-3', files).walletId).toBe('w-1');
   });
 
   it('shows the total, its split, and what the installment owes after the payment', () => {

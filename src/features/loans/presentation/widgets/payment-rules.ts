@@ -18,7 +18,6 @@ export const PaymentFormMessages = {
   overCapital: 'Excede el capital pendiente',
   nothing: 'Ingresa capital o mora',
   lateFee: 'Mora inválida',
-  wallet: 'Selecciona la billetera que recibe el pago',
   tooLarge: 'La imagen debe pesar menos de 10 MB',
   uploadFailed: 'Error al subir archivo: ',
   futureDate: 'La fecha del pago es posterior a hoy',
@@ -69,13 +68,11 @@ export interface PaymentFormValues {
   capitalText: string;
   lateFeeText: string;
   installment: Owed;
-  walletId: string | null;
 }
 
 export interface PaymentFormErrors {
   capital: string | null;
   lateFee: string | null;
-  wallet: string | null;
 }
 
 /** The field messages of a press of "Registrar pago"; all null when the payment may go on. */
@@ -96,15 +93,30 @@ export function paymentFormErrors(values: PaymentFormValues): PaymentFormErrors 
     : lateFee.amount < 0
       ? PaymentFormMessages.lateFee
       : null;
-  return {
-    capital: capitalError,
-    lateFee: lateFeeError,
-    wallet: values.walletId ? null : PaymentFormMessages.wallet,
-  };
+  return { capital: capitalError, lateFee: lateFeeError };
 }
 
 export const hasErrors = (errors: PaymentFormErrors): boolean =>
-  errors.capital !== null || errors.lateFee !== null || errors.wallet !== null;
+  errors.capital !== null || errors.lateFee !== null;
+
+interface PaymentWallet {
+  readonly id: string;
+  readonly currency: string;
+  readonly isActive: boolean;
+}
+
+/**
+ * The wallets a payment on this loan may go into, in the list's order: active, in the loan's
+ * currency (the organization's when the loan names none), and open to the member's collecting. The
+ * choice is optional: without one the payment goes into the wallet the loan was lent from.
+ */
+export function walletsToCollectInto<W extends PaymentWallet>(
+  wallets: readonly W[],
+  currency: string,
+  mayCollect: (walletId: string) => boolean,
+): W[] {
+  return wallets.filter((one) => one.isActive && one.currency === currency && mayCollect(one.id));
+}
 
 /** Whether a calendar day comes after another. */
 export const isAfter = (day: LocalDate, other: LocalDate): boolean => toIsoDate(day) > toIsoDate(other);
@@ -115,8 +127,9 @@ export interface PaymentSnapshot {
   readonly lateFee: number;
   readonly date: LocalDate;
   readonly note: string | null;
-  readonly walletId: string;
-  readonly walletName: string;
+  /** None: the payment goes into the wallet the loan was lent from. */
+  readonly walletId: string | null;
+  readonly walletName: string | null;
 }
 
 /** The uploaded files a payment cites. */
@@ -174,7 +187,7 @@ export function confirmationRows(
       emphasis: true,
     },
     { label: 'Fecha', value: formatDate(snapshot.date) },
-    { label: 'Billetera', value: snapshot.walletName },
+    ...(snapshot.walletName ? [{ label: 'Billetera', value: snapshot.walletName }] : []),
     ...(snapshot.note ? [{ label: 'Nota', value: snapshot.note }] : []),
   ];
 }

@@ -59,49 +59,56 @@ describe('permission keys', () => {
 });
 
 describe('wallet checks', () => {
-  type Case = [string, MemberPermissions, string, [boolean, boolean, boolean]];
+  type Case = [string, MemberPermissions, string, [boolean, boolean, boolean, boolean]];
   const cases: Case[] = [
-    ['the owner, any wallet', member({ isOwner: true }), 'w-any', [true, true, true]],
+    ['the owner, any wallet', member({ isOwner: true }), 'w-any', [true, true, true, true]],
     [
       'all wallets and no grants, even a wallet that does not exist',
       member({ allWallets: true }),
       'w-gone',
-      [true, true, true],
+      [true, true, true, true],
     ],
-    ['a grant with every flag off', member({ wallets: [grant('w-1')] }), 'w-1', [true, false, false]],
+    ['a grant with every flag off', member({ wallets: [grant('w-1')] }), 'w-1', [true, false, false, false]],
     [
       'a grant to collect only',
       member({ wallets: [grant('w-1', { canCollect: true })] }),
       'w-1',
-      [true, true, false],
+      [true, true, false, false],
+    ],
+    [
+      'a grant to see the movements only',
+      member({ wallets: [grant('w-1', { canViewTransactions: true })] }),
+      'w-1',
+      [true, false, false, true],
     ],
     [
       'a grant to lend only',
       member({ wallets: [grant('w-1', { canCreateLoans: true })] }),
       'w-1',
-      [true, false, true],
+      [true, false, true, false],
     ],
     [
       'a wallet without a grant',
       member({ wallets: [grant('w-1', { canCollect: true })] }),
       'w-2',
-      [false, false, false],
+      [false, false, false, false],
     ],
     [
       'two grants for one wallet: the first decides',
       member({ wallets: [grant('w-1'), grant('w-1', { canCollect: true, canCreateLoans: true })] }),
       'w-1',
-      [true, false, false],
+      [true, false, false, false],
     ],
-    ['nothing granted', MemberPermissions.none, 'w-1', [false, false, false]],
+    ['nothing granted', MemberPermissions.none, 'w-1', [false, false, false, false]],
   ];
 
-  test.each(cases)('%s', (_case, permissions, walletId, [access, collect, lend]) => {
+  test.each(cases)('%s', (_case, permissions, walletId, [access, collect, lend, movements]) => {
     expect([
       permissions.walletHasAccess(walletId),
       permissions.walletCanCollect(walletId),
       permissions.walletCanCreateLoans(walletId),
-    ]).toEqual([access, collect, lend]);
+      permissions.walletCanViewTransactions(walletId),
+    ]).toEqual([access, collect, lend, movements]);
   });
 
   test('the access check filters a wallet list as a plain predicate', () => {

@@ -100,6 +100,11 @@ export class MemberPermissions extends Entity<MemberPermissionsFields>() {
     return this.isOwner || this.allWallets || (this.wallet(walletId)?.canCollect ?? false);
   }
 
+  /** Whether the member may see the wallet's movements (its list and its history). */
+  walletCanViewTransactions(walletId: string): boolean {
+    return this.isOwner || this.allWallets || (this.wallet(walletId)?.canViewTransactions ?? false);
+  }
+
   walletCanCreateLoans(walletId: string): boolean {
     return this.isOwner || this.allWallets || (this.wallet(walletId)?.canCreateLoans ?? false);
   }

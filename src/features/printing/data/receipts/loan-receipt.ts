@@ -4,6 +4,7 @@ import { frequencyOptions } from '@/core/utils/loan-calculator';
 import type { Loan } from '@/features/loans';
 import type { ReceiptComposer, ReceiptOrganization } from '../thermal-print-service';
 import { documentLine, moneyText, type SignatureWriter } from './receipt-lines';
+import { receiptNumber } from '../../domain/receipt-number';
 
 /** Installment rows printed before the rest is summed up in one line. */
 export const LOAN_RECEIPT_ROWS = 13;
@@ -46,7 +47,7 @@ export async function writeLoanReceipt(
   const renewal = renewalBalance(loan, expenses);
 
   receipt.title('PRÉSTAMO');
-  receipt.centered(`No. ${loan.id}`);
+  receipt.centered(`No. ${receiptNumber(loan.id)}`);
   receipt.centered(formatDate(localDateOf(loan.createdAt)));
   receipt.hr();
   receipt.section('CLIENTE');

@@ -5,6 +5,7 @@ import type { LoanPayment } from '@/features/loans';
 import type { PaymentReceiptInput } from '../../domain/receipt-inputs';
 import type { ReceiptComposer, ReceiptOrganization } from '../thermal-print-service';
 import { documentLine, moneyText, type SignatureWriter } from './receipt-lines';
+import { receiptNumber } from '../../domain/receipt-number';
 
 /** The part of a payment that went to capital: what was paid less the late fee, never below 0. */
 function capitalOf(payment: LoanPayment): number {
@@ -23,7 +24,7 @@ export async function writePaymentReceipt(
   const installment = loan?.installments.find((candidate) => candidate.id === payment.installmentId);
 
   receipt.title('RECIBO DE PAGO');
-  receipt.centered(`No. ${payment.id}`);
+  receipt.centered(`No. ${receiptNumber(payment.id)}`);
   receipt.centered(formatDate(payment.paymentDate));
   receipt.hr();
   receipt.centered('MONTO PAGADO');

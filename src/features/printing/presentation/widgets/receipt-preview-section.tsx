@@ -14,6 +14,7 @@ import type { Loan } from '@/features/loans';
 import type { Organization } from '@/features/organization';
 import { receiptLines, receiptLoans } from '../../receipt-jobs';
 import { rowStyles } from './printing-rows';
+import { receiptNumber } from '../../domain/receipt-number';
 
 export const PREVIEW_TEXTS = {
   title: 'VISTA PREVIA DE RECIBOS',
@@ -131,7 +132,7 @@ export function ReceiptPreviewSection({
               <Receipt size={20} color={colors.primary} />
               <View style={rowStyles.texts}>
                 <Text style={rowStyles.name}>{loan.clientName || loan.id}</Text>
-                <Text style={[rowStyles.detail, styles.detail]}>{`No. ${loan.id}`}</Text>
+                <Text style={[rowStyles.detail, styles.detail]}>{`No. ${receiptNumber(loan.id)}`}</Text>
               </View>
               <ChevronRight size={18} color={colors.textDim} />
             </Pressable>

@@ -10,6 +10,7 @@ import {
   type ViewInstance,
 } from 'react-native';
 import { useIsTopPage } from '@/core/router/route-hooks';
+import { useBrowserBackCloses } from '@/core/router/back-entry';
 
 const PANEL_WIDTH = 304;
 const SLIDE_MS = 250;
@@ -49,6 +50,9 @@ export function DrawerPanel(props: {
   // A page pushed over the shell leaves the panel open beneath it, out of reach of its keys.
   const isTop = useIsTopPage();
   const active = open && isTop;
+  // The browser's back button closes it too (the shell is the first page: there is no page to go
+  // back to), and still does after a page an entry opened over it.
+  useBrowserBackCloses(open, onClose);
 
   useEffect(() => {
     Animated.timing(slide, { toValue: open ? 1 : 0, duration: SLIDE_MS, useNativeDriver: false }).start();

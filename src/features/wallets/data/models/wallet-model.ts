@@ -43,6 +43,11 @@ export class WalletModel extends Wallet {
     };
   }
 
+  /** Any wallet's JSON form (a history entry keeps a wallet this way). */
+  static recordJson(wallet: Wallet): Record<string, unknown> {
+    return WalletModel.prototype.toJson.call(wallet);
+  }
+
   static fromJson(json: unknown): WalletModel {
     return readJson(WalletModelSchema, json, 'wallet');
   }

@@ -3,6 +3,7 @@ import { valueEquals } from '@/core/utils/value-equals';
 import { walletJson } from '@/test-support/list-factories';
 import { movementJson, shiftJson } from '@/test-support/wallet-factories';
 import { CashShiftStatus } from '../../domain/entities/cash-shift';
+import { Wallet } from '../../domain/entities/wallet';
 import { transactionTypeOf, WalletTransactionType } from '../../domain/entities/wallet-transaction';
 import { CashShiftModel } from './cash-shift-model';
 import { WalletModel } from './wallet-model';
@@ -40,6 +41,14 @@ describe('a wallet', () => {
       created_at: '2025-01-10T10:00:00.000Z',
       updated_at: '2025-06-01T10:00:00.000Z',
     });
+  });
+
+  test('a wallet of the domain, kept as JSON, reads back as the same wallet', () => {
+    const read = WalletModel.fromJson(walletJson({ description: 'Ruta norte' }));
+    const plain = new Wallet({ ...read });
+    const back = WalletModel.fromJson(JSON.parse(JSON.stringify(WalletModel.recordJson(plain))));
+    expect({ ...back }).toEqual({ ...plain });
+    expect(back).toBeInstanceOf(Wallet);
   });
 });
 

@@ -12,7 +12,7 @@ import { formatDateTime, formatTime } from '@/core/utils/format';
 import { formatMoney } from '@/core/utils/money';
 import { overShortOf } from '@/core/utils/money-vocabulary';
 import type { Organization } from '@/features/organization';
-import { runThermalPrint, settlementReceiptJob } from '@/features/printing';
+import { PRINT_NEEDS_PHONE, printsHere, runThermalPrint, settlementReceiptJob } from '@/features/printing';
 import type { Wallet } from '../../domain/entities/wallet';
 import type { WalletSettlement, WalletSettlementTransaction } from '../../domain/entities/wallet-settlement';
 import { createWalletSettlementCubit } from '../../wallet-holders';
@@ -83,16 +83,26 @@ export function ShiftDetailPage({ organization, wallet, shiftId }: ShiftDetailPa
           </VeltoOutlineButton>
           <VeltoButton
             style={styles.barButton}
-            disabled={!loaded}
-            onPress={loaded ? () => print(state.settlement) : undefined}
+            disabled={!loaded || !printsHere}
+            onPress={loaded && printsHere ? () => print(state.settlement) : undefined}
           >
             <View style={styles.buttonLabel}>
-              <Printer size={18} color={loaded ? colors.onPrimary : colors.textDim} aria-hidden />
-              <Text style={[styles.buttonText, { color: loaded ? colors.onPrimary : colors.textDim }]}>
+              <Printer
+                size={18}
+                color={loaded && printsHere ? colors.onPrimary : colors.textDim}
+                aria-hidden
+              />
+              <Text
+                style={[
+                  styles.buttonText,
+                  { color: loaded && printsHere ? colors.onPrimary : colors.textDim },
+                ]}
+              >
                 Imprimir
               </Text>
             </View>
           </VeltoButton>
+          {printsHere ? null : <Text style={styles.printNote}>{PRINT_NEEDS_PHONE}</Text>}
         </View>
       </View>
     </PageFrame>
@@ -258,6 +268,13 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   barButton: { flex: 1, minWidth: 120 },
+  printNote: {
+    flexBasis: '100%',
+    fontFamily: fonts.regular,
+    fontSize: typeScale.small,
+    color: colors.textDim,
+    textAlign: 'center',
+  },
   buttonLabel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   buttonText: { fontFamily: fonts.semibold, fontSize: typeScale.body },
 });

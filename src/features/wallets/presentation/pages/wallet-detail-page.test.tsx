@@ -3,7 +3,7 @@ import { ApiClient } from '@/core/network/api-client';
 import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { DataRefreshBus } from '@/core/services/data-refresh-bus';
-import { MemberPermissions, OrgPermissionsCubit } from '@/features/members';
+import { MemberPermissions, MemberWalletAccess, OrgPermissionsCubit } from '@/features/members';
 import { testOrganization } from '@/test-support/factories';
 import { walletJson } from '@/test-support/list-factories';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
@@ -65,6 +65,31 @@ test('another member sees no actions, and the options hold no edit', async () =>
   await fireEvent.press(screen.getByTestId('wallet-options'));
   await act(async () => undefined);
   expect(screen.queryByText('Editar billetera')).toBeNull();
+});
+
+test.each([
+  ['a collector whose grant does not open the movements', false],
+  ['a member whose grant opens them', true],
+])('%s: the movements and "Ver historial" follow the grant', async (_case, canViewTransactions) => {
+  const grant = new MemberWalletAccess({
+    walletId: 'w-1', // the loaded wallet's id
+    canCreateLoans: false,
+    canCollect: true,
+    canViewBalance: true,
+    canViewTransactions,
+  });
+  await show(new MemberPermissions({ ...MemberPermissions.none, wallets: [grant] }));
+  const asked = () => api.getAuth.mock.calls.some(([path]) => path.endsWith('/transactions'));
+  if (canViewTransactions) {
+    await waitFor(() => expect(screen.getByText('+ DOP 500.00')).toBeTruthy());
+    expect(screen.getByTestId('wallet-history')).toBeTruthy();
+    expect(asked()).toBe(true);
+  } else {
+    await act(async () => undefined);
+    expect(screen.queryByTestId('wallet-history')).toBeNull();
+    expect(screen.queryByText('Movimientos')).toBeNull();
+    expect(asked()).toBe(false);
+  }
 });
 
 test('an inactive wallet offers no actions, even to the owner', async () => {

@@ -138,21 +138,28 @@ export function WalletDetailPage({ organization, walletId }: WalletDetailPagePro
               ))}
             </View>
           ) : null}
-          <View style={styles.headingRow}>
-            <Text style={styles.heading}>Movimientos</Text>
-            <VeltoTextLink
-              testID="wallet-history"
-              onPress={() => void AppRouter.router.push('/home/wallets/history', { organization, wallet })}
-            >
-              Ver historial
-            </VeltoTextLink>
-          </View>
-          <WalletMovements
-            cubit={cubit}
-            organizationId={organization.id}
-            walletId={wallet.id}
-            currency={wallet.currency}
-          />
+          {/* The movements only for a member whose grant opens them (the server refuses the rest). */}
+          {permissions.state.permissions.walletCanViewTransactions(wallet.id) ? (
+            <>
+              <View style={styles.headingRow}>
+                <Text style={styles.heading}>Movimientos</Text>
+                <VeltoTextLink
+                  testID="wallet-history"
+                  onPress={() =>
+                    void AppRouter.router.push('/home/wallets/history', { organization, wallet })
+                  }
+                >
+                  Ver historial
+                </VeltoTextLink>
+              </View>
+              <WalletMovements
+                cubit={cubit}
+                organizationId={organization.id}
+                walletId={wallet.id}
+                currency={wallet.currency}
+              />
+            </>
+          ) : null}
         </ScrollView>
       </VeltoRefreshIndicator>
     );

@@ -12,6 +12,7 @@ import { PageFrame } from '@/core/presentation/page-frame';
 import { useCreateHolder, useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
+import { useUnsavedInput } from '@/core/router/route-hooks';
 import { DataRefreshBus } from '@/core/services/data-refresh-bus';
 import { formatMoney } from '@/core/utils/money';
 import type { Organization } from '@/features/organization';
@@ -73,6 +74,8 @@ export function WalletTransactionPage({ actionType, organization, wallet }: Wall
   const destination = candidates?.find((candidate) => candidate.id === destinationId) ?? null;
 
   useMovementFeedback(cubit, bus, () => AppRouter.router.pop(true));
+  // A reload keeps the page (its wallet is kept with the history entry) but not what was typed: ask.
+  useUnsavedInput(amountText.trim() !== '' || notesText.trim() !== '');
 
   const submit = () => {
     const amount = readMovementAmount(amountText);
