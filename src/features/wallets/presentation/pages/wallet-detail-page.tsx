@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertCircle, Pencil, Scale, EllipsisVertical, Wallet as WalletIcon } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
@@ -129,31 +129,37 @@ export function WalletDetailPage({ organization, walletId }: WalletDetailPagePro
     const wallet = detail.wallet;
     body = (
       <VeltoRefreshIndicator onRefresh={() => reload(true)} minDuration={REFRESH_MIN_MS}>
-        <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical key={generation}>
-          <HeroCard wallet={wallet} />
-          {wallet.isActive && isOwner ? (
-            <View style={styles.actions}>
-              {MONEY_ACTIONS.map((action) => (
-                <ActionButton key={action} action={action} onPress={() => openAction(action, wallet)} />
-              ))}
+        <WalletMovements
+          key={generation}
+          cubit={cubit}
+          organizationId={organization.id}
+          walletId={wallet.id}
+          currency={wallet.currency}
+          contentContainerStyle={styles.listContent}
+          header={
+            <View style={styles.top}>
+              <HeroCard wallet={wallet} />
+              {wallet.isActive && isOwner ? (
+                <View style={styles.actions}>
+                  {MONEY_ACTIONS.map((action) => (
+                    <ActionButton key={action} action={action} onPress={() => openAction(action, wallet)} />
+                  ))}
+                </View>
+              ) : null}
+              <View style={styles.headingRow}>
+                <Text style={styles.heading}>Movimientos</Text>
+                <VeltoTextLink
+                  testID="wallet-history"
+                  onPress={() =>
+                    void AppRouter.router.push('/home/wallets/history', { organization, wallet })
+                  }
+                >
+                  Ver historial
+                </VeltoTextLink>
+              </View>
             </View>
-          ) : null}
-          <View style={styles.headingRow}>
-            <Text style={styles.heading}>Movimientos</Text>
-            <VeltoTextLink
-              testID="wallet-history"
-              onPress={() => void AppRouter.router.push('/home/wallets/history', { organization, wallet })}
-            >
-              Ver historial
-            </VeltoTextLink>
-          </View>
-          <WalletMovements
-            cubit={cubit}
-            organizationId={organization.id}
-            walletId={wallet.id}
-            currency={wallet.currency}
-          />
-        </ScrollView>
+          }
+        />
       </VeltoRefreshIndicator>
     );
   } else if (detail instanceof WalletDetailError) {
@@ -296,6 +302,8 @@ function DetailShimmer() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.lg },
+  listContent: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  top: { gap: spacing.lg, marginBottom: spacing.lg },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl },
   notice: { textAlign: 'center', fontFamily: fonts.regular, fontSize: typeScale.body, color: colors.textDim },
   hero: {
