@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ChevronDown, ImageOff, Plus, Receipt, Wallet as WalletIcon } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
@@ -178,7 +178,7 @@ export function ExpensesPage({ organization }: ExpensesPageProps) {
   );
 }
 
-function ExpenseTile({ expense }: { expense: Expense }) {
+const ExpenseTile = memo(function ExpenseTile({ expense }: { expense: Expense }) {
   const Icon = lucideIconByName(expense.categoryIcon);
   return (
     <VeltoPressable>
@@ -207,7 +207,7 @@ function ExpenseTile({ expense }: { expense: Expense }) {
       </Pressable>
     </VeltoPressable>
   );
-}
+});
 
 function DetailRow({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
   return (

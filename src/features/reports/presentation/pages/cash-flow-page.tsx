@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ArrowDownLeft, ArrowUpRight, ChartNoAxesColumn, type LucideIcon } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
@@ -56,14 +56,14 @@ export function CashFlowPage({ organization }: ReportPageProps) {
         onReload={() => cubit.load(range)}
         empty={<ReportEmptyView icon={ChartNoAxesColumn} message="Sin movimientos en este período" />}
         testID="cash-flow"
-      >
-        {(flows) => flows.map((flow) => <FlowCard key={flow.currency} flow={flow} />)}
-      </ReportBody>
+        renderRow={(flow) => <FlowCard flow={flow} />}
+        keyOf={(flow) => flow.currency}
+      />
     </ReportPageFrame>
   );
 }
 
-function FlowCard({ flow }: { flow: CurrencyFlow }) {
+const FlowCard = memo(function FlowCard({ flow }: { flow: CurrencyFlow }) {
   const net = netOf(flow);
   const { currency } = flow;
   return (
@@ -120,7 +120,7 @@ function FlowCard({ flow }: { flow: CurrencyFlow }) {
       ) : null}
     </View>
   );
-}
+});
 
 function InOut({
   label,
