@@ -22,8 +22,8 @@ import { ReportRange } from '../widgets/report-range';
 
 /**
  * "Flujo de efectivo": the money that came into and went out of every active wallet over the chosen
- * days, one card per currency (the settlement of each wallet, asked for one after the other and
- * added per currency on the device).
+ * days, one card per currency (the settlements of the wallets, asked for together and added per
+ * currency on the device).
  */
 export function CashFlowPage({ organization }: ReportPageProps) {
   const api = useLookup(ApiClient);
@@ -31,12 +31,12 @@ export function CashFlowPage({ organization }: ReportPageProps) {
   const { cubit, state } = useReport(async (chosen: ReportRange) => {
     const source = createWalletRemoteDataSource(api);
     const wallets = await source.listWallets(organization.id);
-    const settlements: WalletSettlement[] = [];
-    for (const wallet of wallets.filter((one) => one.isActive)) {
-      settlements.push(
-        await source.getSettlement(organization.id, wallet.id, chosen.fromText, chosen.toText),
-      );
-    }
+    // The wallets' settlements are independent: asked for together, added up in the wallets' order.
+    const settlements: WalletSettlement[] = await Promise.all(
+      wallets
+        .filter((one) => one.isActive)
+        .map((wallet) => source.getSettlement(organization.id, wallet.id, chosen.fromText, chosen.toText)),
+    );
     return flowsByCurrency(settlements);
   }, range);
   const change = (next: ReportRange) => {
