@@ -7,7 +7,8 @@
 // signed-in reload (the time to "Mis Negocios", and whether the sign-in page flashed); the median
 // time from pressing "Iniciar sesión" with the demo account to "Mis Negocios" and from choosing an
 // organization to its shell (against the development back-end serving the same export); the median
-// time of one loan plan of 1,000 installments (scripts/bench-calculator.mjs), and the loans tab's
+// time of one loan plan of 1,000 installments (scripts/bench-calculator.mjs), a receipt's pictures
+// turned into printer dots (scripts/bench-receipt-pictures.mjs), and the loans tab's
 // search among 1,000 loans (scripts/bench-loan-search.mjs). The targets get "pass" or "OVER", and
 // a last line sums them up. Then the development back-end under load (scripts/bench-load.mjs).
 // `node scripts/bench.mjs --load` runs that alone.
@@ -24,6 +25,7 @@ import { firstScreens, PHONE as phone, signedInReloads } from './bench-first-scr
 import { flashFigure, median, ratio, targetsLine, verdict, within } from './bench-figures.mjs';
 import { CALCULATOR_TARGET_MS, calculatorMedianMs } from './bench-calculator.mjs';
 import { SEARCH_FRAME_TARGET_MS, loanSearchTimes } from './bench-loan-search.mjs';
+import { PICTURES_TARGET_MS, receiptPicturesMs } from './bench-receipt-pictures.mjs';
 
 if (process.argv.includes('--load')) {
   await runLoadBench();
@@ -156,6 +158,7 @@ try {
   const signIn = await signInTime(browser, `${backend.origin}/`);
   const shell = await shellTime(browser, `${backend.origin}/`);
   const calculator = await calculatorMedianMs();
+  const pictures = await receiptPicturesMs();
   const loanSearch = await loanSearchTimes(browser, appOut);
 
   const [appFirst] = plain;
@@ -191,6 +194,11 @@ try {
     },
     { name: 'signed-in reload', pass: flash.pass, text: `no sign-in flash: ${flash.text}` },
     { name: 'organization → shell', pass: within(shell, TARGET_SHELL_MS), text: `≤ ${TARGET_SHELL_MS} ms` },
+    {
+      name: 'receipt pictures',
+      pass: within(pictures, PICTURES_TARGET_MS),
+      text: `≤ ${PICTURES_TARGET_MS} ms of script`,
+    },
     {
       name: 'loans search in the frame after its answer',
       pass: loanSearch.frames.length > 0 && loanSearch.inFirstFrame === loanSearch.frames.length,
@@ -245,6 +253,11 @@ try {
       'loan plan of 1,000 installments, median ms',
       { Tarvio: Number(calculator.toFixed(3)) },
       `≤ ${CALCULATOR_TARGET_MS} ms`,
+    ),
+    row(
+      'receipt with a 600 × 300 logo and two signatures → printer dots, median ms',
+      { Tarvio: Number(pictures.toFixed(1)) },
+      target('receipt pictures'),
     ),
     row(
       'loans search typed → filtered list (1,000 loans, 350 ms pause), median ms',
