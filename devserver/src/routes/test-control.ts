@@ -7,7 +7,7 @@ import { requireTestHeader } from '../guards';
 import { normaliseEmail } from './auth-support';
 import { movementJson } from './wallets';
 import { registerBulkLoanControl } from './test-loans';
-import { registerBulkMovementControl } from './test-movements';
+import { registerBulkMovementControl, registerGrownOrganizationControl } from './test-movements';
 
 /** One request as the test-mode log keeps it: who sent it (by the access token) and where. */
 export interface LoggedRequest {
@@ -141,6 +141,7 @@ export function registerTestControlRoutes(
 
   registerBulkLoanControl(api, ctx);
   registerBulkMovementControl(api, ctx);
+  registerGrownOrganizationControl(api, ctx);
 
   /** Switches a user active or inactive. */
   api.post('/__test/users/active', async (c) => {

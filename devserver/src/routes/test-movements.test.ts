@@ -29,3 +29,27 @@ describe("filling a wallet's history (test mode)", () => {
     expect((await fill({ total: 20_000 })).status).toBe(400);
   });
 });
+
+describe('a grown organization (test mode)', () => {
+  test("the account's new organization with its loans, each with a payment, and its wallet's history", async () => {
+    const { raw, call } = await testSession<Json>();
+    const made = await (
+      await raw('/__test/grown-organization', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Tarvio-Test': '1' },
+        body: JSON.stringify({ email: 'demo@tarvio.app', loans: 300, movements: 400 }),
+      })
+    ).json();
+    const orgs = await call('GET', '/organizations');
+    expect(JSON.stringify(orgs.body)).toContain('Negocio en crecimiento');
+    const loans = await call('GET', `/organizations/${made.organization_id}/loans?page=1&page_size=100`);
+    expect(loans.body.total).toBe(300);
+    const history = await call(
+      'GET',
+      `/organizations/${made.organization_id}/wallets/${made.wallet_id}/transactions`,
+    );
+    const kinds = (history.body.transactions as Json[]).map((m) => m.type);
+    expect(kinds).toHaveLength(700);
+    expect(kinds.filter((kind) => kind === 'loan_repayment').length).toBeGreaterThanOrEqual(300);
+  });
+});

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
+import type { LoanRecord } from '../data/loans';
 import { readBody } from '../http';
 import { addDays, businessDay } from '../data/collections';
 import { applyMove, type MovementType } from '../data/ledger';
@@ -35,31 +36,128 @@ export function registerBulkMovementControl(api: Hono, ctx: ServerContext): void
             currency: organization.currency,
           });
     if (!wallet) return c.json({ error: 'Billetera no encontrada' }, 404);
-    const days = Math.ceil(total / perDay);
+    const days = fillHistory(ctx, organization.id, organization.ownerId, wallet.id, total, perDay);
+    return c.json({ wallet_id: wallet.id, days });
+  });
+}
+
+/** Writes `total` movements into the wallet, `per_day` a business day up to today; answers the days. */
+function fillHistory(
+  ctx: ServerContext,
+  organizationId: string,
+  actorId: string,
+  walletId: string,
+  total: number,
+  perDay: number,
+): number {
+  const { store } = ctx;
+  const days = Math.ceil(total / perDay);
+  const today = businessDay();
+  for (let n = 0; n < total; n++) {
+    const daysBack = days - 1 - Math.floor(n / perDay);
+    // 00:30 in Santo Domingo is 04:30 UTC: the movement's day is the same on both clocks.
+    const at = new Date(`${addDays(today, -daysBack)}T04:30:00Z`);
+    at.setUTCMinutes(at.getUTCMinutes() + (n % perDay));
+    // The first movement of all is a deposit large enough that no withdrawal overdraws.
+    const type = n === 0 ? 'deposit' : KINDS[n % KINDS.length]!;
+    applyMove(store.wallets, store.ledger, {
+      organizationId,
+      actorId,
+      idempotency: null,
+      legs: [{ walletId, type, amount: n === 0 ? total * 100 : 10 + (n % 90), notes: `Movimiento ${n + 1}` }],
+      answer: () => ({ status: 201, body: null }),
+      at: at.toISOString(),
+    });
+  }
+  return days;
+}
+
+/**
+ * Test mode only: a new organization of the account `email`, "Negocio en crecimiento", as a lender
+ * looks in its second year: 50 clients, `loans` loans (at most 5,000) with the first installment of
+ * each paid into the main wallet, and `movements` more movements (at most 10,000) in that wallet.
+ * Answers the organization's and the wallet's ids.
+ */
+export function registerGrownOrganizationControl(api: Hono, ctx: ServerContext): void {
+  api.post('/__test/grown-organization', async (c) => {
+    const body = await readBody(c);
+    const { store } = ctx;
+    const owner = typeof body.email === 'string' ? store.users.findByEmail(body.email) : undefined;
+    const loans = typeof body.loans === 'number' ? Math.floor(body.loans) : 5000;
+    const movements = typeof body.movements === 'number' ? Math.floor(body.movements) : 10_000;
+    if (!owner || !(loans >= 0 && loans <= 5000) || !(movements >= 0 && movements <= BULK_MOVEMENT_LIMIT)) {
+      return c.json({ error: 'Usuario no encontrado, o cantidades fuera de rango' }, 400);
+    }
+    const like = store.organizations.of(owner.id)[0];
+    const organization = store.organizations.add({
+      ownerId: owner.id,
+      commercialName: 'Negocio en crecimiento',
+      countryId: like?.countryId ?? 1,
+      stateId: like?.stateId ?? 1,
+      cityId: like?.cityId ?? 1,
+      currency: 'DOP',
+    });
+    const main = store.wallets.add({
+      organizationId: organization.id,
+      name: 'Caja principal',
+      currency: 'DOP',
+    });
+    store.wallets.add({ organizationId: organization.id, name: 'Banco', currency: 'DOP' });
+    const clients = Array.from({ length: 50 }, (_, n) =>
+      store.clients.add({
+        organizationId: organization.id,
+        documentType: 'cedula',
+        documentNumber: `402${String(n).padStart(8, '0')}`,
+        firstName: `Cliente ${n + 1}`,
+        lastName: 'Crecimiento',
+        gender: n % 2 ? 'male' : 'female',
+        phone1: `809555${String(n).padStart(4, '0')}`,
+        phone1CountryId: like?.countryId ?? 1,
+      }),
+    );
+    if (movements > 0) fillHistory(ctx, organization.id, owner.id, main.id, movements, 40);
     const today = businessDay();
-    for (let n = 0; n < total; n++) {
-      const daysBack = days - 1 - Math.floor(n / perDay);
-      // 00:30 in Santo Domingo is 04:30 UTC: the movement's day is the same on both clocks.
-      const at = new Date(`${addDays(today, -daysBack)}T04:30:00Z`);
-      at.setUTCMinutes(at.getUTCMinutes() + (n % perDay));
-      // The first movement of all is a deposit large enough that no withdrawal overdraws.
-      const type = n === 0 ? 'deposit' : KINDS[n % KINDS.length]!;
+    for (let n = 0; n < loans; n++) {
+      // Loans granted over the last months, weekly, so that some installments fall on every day.
+      const loan: LoanRecord = store.loans.add({
+        organizationId: organization.id,
+        clientId: clients[n % clients.length]!.id,
+        walletId: main.id,
+        amount: 1000 + (n % 50) * 100,
+        interestRate: 20,
+        frequency: 'weekly',
+        numInstallments: 8,
+        firstPaymentDate: addDays(today, -(n % 49)),
+      });
+      const first = loan.installments[0]!;
       applyMove(store.wallets, store.ledger, {
-        organizationId,
-        actorId: organization.ownerId,
+        organizationId: organization.id,
+        actorId: owner.id,
         idempotency: null,
         legs: [
           {
-            walletId: wallet.id,
-            type,
-            amount: n === 0 ? total * 100 : 10 + (n % 90),
-            notes: `Movimiento ${n + 1}`,
+            walletId: main.id,
+            type: 'loan_repayment',
+            amount: first.amount,
+            reference: { kind: 'loan', id: loan.id },
           },
         ],
-        answer: () => ({ status: 201, body: null }),
-        at: at.toISOString(),
+        answer: () => {
+          first.paidAmount = first.amount;
+          store.loans.addPayment(loan, {
+            installmentId: first.id,
+            amountPaid: first.amount,
+            lateFeePaid: 0,
+            method: 'cash',
+            note: null,
+            paymentDate: first.dueDate,
+            walletId: main.id,
+            collectorName: null,
+          });
+          return { status: 201, body: null };
+        },
       });
     }
-    return c.json({ wallet_id: wallet.id, days });
+    return c.json({ organization_id: organization.id, wallet_id: main.id });
   });
 }
