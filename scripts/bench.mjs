@@ -10,7 +10,9 @@
 // time of one loan plan of 1,000 installments (scripts/bench-calculator.mjs), a receipt's pictures
 // turned into printer dots (scripts/bench-receipt-pictures.mjs), and the loans tab's
 // search among 1,000 loans (scripts/bench-loan-search.mjs). The targets get "pass" or "OVER", and
-// a last line sums them up. Then the development back-end under load (scripts/bench-load.mjs).
+// a last line sums them up. Then the growth table: the demo organization beside one grown to
+// 5,000 loans and 10,000 movements, page by page (scripts/bench-growth.mjs, alone:
+// `node scripts/bench-growth.mjs`). Then the development back-end under load (scripts/bench-load.mjs).
 // `node scripts/bench.mjs --load` runs that alone.
 import { webExportEnv } from './web-export-env.mjs';
 import { exportWeb } from './export-web.mjs';
@@ -26,6 +28,7 @@ import { flashFigure, median, ratio, targetsLine, verdict, within } from './benc
 import { CALCULATOR_TARGET_MS, calculatorMedianMs } from './bench-calculator.mjs';
 import { SEARCH_FRAME_TARGET_MS, loanSearchTimes } from './bench-loan-search.mjs';
 import { PICTURES_TARGET_MS, receiptPicturesMs } from './bench-receipt-pictures.mjs';
+import { growthTable } from './bench-growth.mjs';
 
 if (process.argv.includes('--load')) {
   await runLoadBench();
@@ -298,6 +301,8 @@ try {
     }
   }
   console.log(targetsLine(targets));
+  // The same pages with the demo organization and one grown to 5,000 loans, side by side.
+  await growthTable(browser, appOut);
 } finally {
   await browser.close();
   await Promise.all(servers.map((server) => server.close()));
