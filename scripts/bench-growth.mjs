@@ -212,7 +212,7 @@ async function runOnce(browser, origin, org) {
 
     figures.reports = {};
     for (const [label, drawn] of REPORTS) {
-      await page.getByRole('button', { name: 'Menú' }).first().click();
+      await page.getByRole('button', { name: 'Menú', exact: true }).first().click();
       await page.getByText(label, { exact: true }).waitFor({ timeout: TIMEOUT });
       const ms = await timed(page, () => page.getByText(label, { exact: true }).click(), drawn);
       figures.reports[label] = { ms, ...(await weight(page, cdp)) };
