@@ -155,6 +155,12 @@ async function busyAfter(page) {
   );
 }
 
+/** Back to the page at `path` (the browser's back button closes the top page). */
+async function backTo(page, path) {
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === path, { timeout: TIMEOUT });
+}
+
 /** One run over one organization: the pages of the issue's table, in a fresh signed-in tab. */
 async function runOnce(browser, origin, org) {
   const context = await browser.newContext(phone);
@@ -199,25 +205,26 @@ async function runOnce(browser, origin, org) {
       '[data-testid="history-day"]',
     );
     figures.historyWeight = await weight(page, cdp);
-    await page.getByTestId('page-back').last().click();
-    await page.getByTestId('wallet-history').waitFor({ timeout: TIMEOUT });
+    await backTo(page, '/home/wallets/detail');
     figures.historyLater = await timed(
       page,
       () => page.getByTestId('wallet-history').click(),
       '[data-testid="history-day"]',
     );
-    await page.getByTestId('page-back').last().click();
-    await page.getByTestId('page-back').last().click();
+    await backTo(page, '/home/wallets/detail');
+    await backTo(page, '/home');
     await page.getByRole('tab', { name: 'Inicio', exact: true }).click();
 
     figures.reports = {};
     for (const [label, drawn] of REPORTS) {
-      await page.getByRole('button', { name: 'Menú', exact: true }).first().click();
-      await page.getByText(label, { exact: true }).waitFor({ timeout: TIMEOUT });
-      const ms = await timed(page, () => page.getByText(label, { exact: true }).click(), drawn);
+      // The drawer stays open under a page it opened: it is opened only when it is closed.
+      const drawer = page.getByRole('dialog', { name: 'Menú' });
+      if (!(await drawer.isVisible()))
+        await page.getByRole('button', { name: 'Menú', exact: true }).first().click();
+      await drawer.getByText(label, { exact: true }).waitFor({ timeout: TIMEOUT });
+      const ms = await timed(page, () => drawer.getByText(label, { exact: true }).click(), drawn);
       figures.reports[label] = { ms, ...(await weight(page, cdp)) };
-      await page.getByTestId('page-back').last().click();
-      await page.getByTestId('dashboard-summary').waitFor({ timeout: TIMEOUT });
+      await backTo(page, '/home');
     }
   } finally {
     await context.close();

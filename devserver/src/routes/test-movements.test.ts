@@ -31,7 +31,7 @@ describe("filling a wallet's history (test mode)", () => {
 });
 
 describe('a grown organization (test mode)', () => {
-  test("the account's new organization with its loans, each with a payment, and its wallet's history", async () => {
+  test("the account's new organization with its loans paid up to today but a few, and its wallet's history", async () => {
     const { raw, call } = await testSession<Json>();
     const made = await (
       await raw('/__test/grown-organization', {
@@ -48,8 +48,13 @@ describe('a grown organization (test mode)', () => {
       'GET',
       `/organizations/${made.organization_id}/wallets/${made.wallet_id}/transactions`,
     );
-    const kinds = (history.body.transactions as Json[]).map((m) => m.type);
-    expect(kinds).toHaveLength(700);
-    expect(kinds.filter((kind) => kind === 'loan_repayment').length).toBeGreaterThanOrEqual(300);
+    expect(history.body.transactions).toHaveLength(400);
+    // Paid up to today but for one loan in twenty, late on its last installment due.
+    const late = await call(
+      'GET',
+      `/organizations/${made.organization_id}/loans?page=1&page_size=100&status=late`,
+    );
+    expect(late.body.total).toBeGreaterThan(0);
+    expect(late.body.total).toBeLessThanOrEqual(15);
   });
 });

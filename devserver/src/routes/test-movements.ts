@@ -74,8 +74,9 @@ function fillHistory(
 
 /**
  * Test mode only: a new organization of the account `email`, "Negocio en crecimiento", as a lender
- * looks in its second year: 50 clients, `loans` loans (at most 5,000) with the first installment of
- * each paid into the main wallet, and `movements` more movements (at most 10,000) in that wallet.
+ * looks in its second year: 50 clients, `loans` loans (at most 5,000) whose installments due before
+ * today are paid into its bank wallet (but for one loan in twenty, late on its last one), and
+ * `movements` movements (at most 10,000) in its main wallet.
  * Answers the organization's and the wallet's ids.
  */
 export function registerGrownOrganizationControl(api: Hono, ctx: ServerContext): void {
@@ -102,7 +103,7 @@ export function registerGrownOrganizationControl(api: Hono, ctx: ServerContext):
       name: 'Caja principal',
       currency: 'DOP',
     });
-    store.wallets.add({ organizationId: organization.id, name: 'Banco', currency: 'DOP' });
+    const bank = store.wallets.add({ organizationId: organization.id, name: 'Banco', currency: 'DOP' });
     const clients = Array.from({ length: 50 }, (_, n) =>
       store.clients.add({
         organizationId: organization.id,
@@ -129,34 +130,40 @@ export function registerGrownOrganizationControl(api: Hono, ctx: ServerContext):
         numInstallments: 8,
         firstPaymentDate: addDays(today, -(n % 49)),
       });
-      const first = loan.installments[0]!;
-      applyMove(store.wallets, store.ledger, {
-        organizationId: organization.id,
-        actorId: owner.id,
-        idempotency: null,
-        legs: [
-          {
-            walletId: main.id,
-            type: 'loan_repayment',
-            amount: first.amount,
-            reference: { kind: 'loan', id: loan.id },
+      // A sound portfolio: every installment due before today is paid into the bank wallet, but
+      // one loan in twenty has its last due installment still owed (late).
+      const due = loan.installments.filter((installment) => installment.dueDate < today);
+      const paid = n % 20 === 0 ? due.slice(0, -1) : due;
+      if (paid.length === 0 && n % 20 !== 0) paid.push(loan.installments[0]!);
+      for (const installment of paid) {
+        applyMove(store.wallets, store.ledger, {
+          organizationId: organization.id,
+          actorId: owner.id,
+          idempotency: null,
+          legs: [
+            {
+              walletId: bank.id,
+              type: 'loan_repayment',
+              amount: installment.amount,
+              reference: { kind: 'loan', id: loan.id },
+            },
+          ],
+          answer: () => {
+            installment.paidAmount = installment.amount;
+            store.loans.addPayment(loan, {
+              installmentId: installment.id,
+              amountPaid: installment.amount,
+              lateFeePaid: 0,
+              method: 'cash',
+              note: null,
+              paymentDate: installment.dueDate,
+              walletId: bank.id,
+              collectorName: null,
+            });
+            return { status: 201, body: null };
           },
-        ],
-        answer: () => {
-          first.paidAmount = first.amount;
-          store.loans.addPayment(loan, {
-            installmentId: first.id,
-            amountPaid: first.amount,
-            lateFeePaid: 0,
-            method: 'cash',
-            note: null,
-            paymentDate: first.dueDate,
-            walletId: main.id,
-            collectorName: null,
-          });
-          return { status: 201, body: null };
-        },
-      });
+        });
+      }
     }
     return c.json({ organization_id: organization.id, wallet_id: main.id });
   });

@@ -75,8 +75,9 @@ export function DocumentTitle({ title }: { title: string }) {
   return null;
 }
 
-// A list's rows beyond the screen on each side, in screens: the rows far away are not in the tree.
-const WINDOW_SCREENS = 7;
+// The window of rows kept drawn, in screens, the one shown in its middle: the rows far away are
+// not in the tree.
+const WINDOW_SCREENS = 5;
 const FIRST_ROWS = 12;
 
 /** What a list shows: nothing yet, its first load, its failure, or its rows. */

@@ -448,8 +448,9 @@ type ScrollProps = Pick<
   'onScroll' | 'scrollEventThrottle' | 'scrollEnabled' | 'bounces' | 'overScrollMode'
 >;
 
-// Rows beyond the screen on each side, in screens: the rows far away are not in the tree.
-const WINDOW_SCREENS = 7;
+// The window of rows kept drawn, in screens, the one shown in its middle: the rows far away are
+// not in the tree.
+const WINDOW_SCREENS = 5;
 const FIRST_ROWS = 12;
 
 const CollectionTile = memo(function CollectionTile({

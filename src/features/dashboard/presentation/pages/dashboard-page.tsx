@@ -299,8 +299,9 @@ function SummaryList({
   );
 }
 
-// Rows beyond the screen on each side, in screens: the rows far away are not in the tree.
-const WINDOW_SCREENS = 7;
+// The window of rows kept drawn, in screens, the one shown in its middle: the rows far away are
+// not in the tree.
+const WINDOW_SCREENS = 5;
 const FIRST_ROWS = 14;
 
 function EmptyHint({ icon: Icon, text }: { icon: LucideIcon; text: string }) {

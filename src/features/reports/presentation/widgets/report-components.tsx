@@ -90,8 +90,9 @@ export function ReportShimmer({ count, itemHeight = 56 }: { count: number; itemH
   return <VeltoShimmerList count={count} itemHeight={itemHeight} padding={styles.content} />;
 }
 
-// Rows drawn beyond the screen on each side, in screens: the rows far away are not in the tree.
-const WINDOW_SCREENS = 7;
+// The window of rows kept drawn, in screens, the one shown in its middle: the rows far away are
+// not in the tree.
+const WINDOW_SCREENS = 5;
 const FIRST_ROWS = 12;
 const NO_ROWS: readonly never[] = [];
 

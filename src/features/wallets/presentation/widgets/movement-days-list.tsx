@@ -50,9 +50,9 @@ export interface MovementDaysListProps {
   overScrollMode?: 'auto' | 'always' | 'never';
 }
 
-// Rows drawn beyond the screen on each side, in screens: enough to scroll without blanks, while
-// the rows far away are not in the tree.
-const WINDOW_SCREENS = 7;
+// The window of rows kept drawn, in screens, the one shown in its middle: the rows far away are
+// not in the tree.
+const WINDOW_SCREENS = 5;
 const FIRST_ROWS = 14;
 const BATCH_ROWS = 12;
 
