@@ -127,8 +127,8 @@ interface Tile {
   texts: string[];
 }
 
-/** The tiles whose test id starts with `prefix`, by installment id, in order. */
-async function tilesOf(prefix: string): Promise<Tile[]> {
+/** The tiles on screen whose test id starts with `prefix`. */
+function tilesShown(prefix: string): Promise<Tile[]> {
   return page.locator(`[data-testid^="${prefix}"]`).evaluateAll(
     (tiles, cut) =>
       tiles.map((tile) => ({
@@ -140,6 +140,31 @@ async function tilesOf(prefix: string): Promise<Tile[]> {
       })),
     prefix.length,
   );
+}
+
+/**
+ * The tiles whose test id starts with `prefix`, by installment id, in order. "Cobros" draws only
+ * the tiles near the screen: its list is scrolled to its end, half a screen at a time, and back.
+ */
+async function tilesOf(prefix: string): Promise<Tile[]> {
+  const seen = new Map<string, Tile>();
+  const list = page.getByTestId('collections-list');
+  const windowed = prefix === 'collection-' && (await list.count()) > 0;
+  for (let step = 0; step < 200; step++) {
+    for (const tile of await tilesShown(prefix)) if (!seen.has(tile.id)) seen.set(tile.id, tile);
+    if (!windowed) break;
+    const moved = await list.evaluate((root) => {
+      const before = root.scrollTop;
+      root.scrollTop = before + root.clientHeight / 2;
+      return root.scrollTop !== before;
+    });
+    if (!moved) break;
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+    );
+  }
+  if (windowed) await list.evaluate((root) => (root.scrollTop = 0));
+  return [...seen.values()];
 }
 
 /** There is one tile per row, and each shows its client's name and the installment's badge. */

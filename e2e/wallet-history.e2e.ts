@@ -120,5 +120,10 @@ test('a deposit from the full-page form whose answer is lost, sent again, moves 
   expect(wallets.find((wallet) => wallet.id === MAIN)?.balance).toBe(125_750);
 
   await openHistory();
-  await visible(page.getByRole('list', { name: /^Hoy - / }).getByText('Aporte de caja', { exact: true }));
+  // The rows whose nearest day heading above them is today's.
+  const today = page.locator(
+    'xpath=//*[starts-with(@data-testid,"history-movement-")]' +
+      '[preceding::*[@data-testid="history-day"][1][starts-with(@aria-label,"Hoy - ")]]',
+  );
+  await visible(today.getByText('Aporte de caja', { exact: true }));
 });

@@ -91,9 +91,13 @@ test('a deposit of 500.00 shows the new balance and its movement under "Hoy"', a
   await move('500.00', 'Depositar');
   await toast('Depósito registrado con éxito');
   await expectBalance('125,500.00');
-  const today = page.getByRole('list', { name: /^Hoy - / });
+  // The movement rows whose nearest day heading above them is today's.
+  const today = page.locator(
+    'xpath=//*[@role="button" and starts-with(@data-testid,"movement-")]' +
+      '[preceding::*[@data-testid="movement-day"][1][starts-with(@aria-label,"Hoy - ")]]',
+  );
   await today
-    .getByRole('button', { name: /^Depósito.*\+ DOP 500\.00/ })
+    .filter({ hasText: /^Depósito[\s\S]*\+ DOP 500\.00/ })
     .waitFor({ state: 'visible', timeout: APP_TIMEOUT });
   await expectNoSeriousViolations(page, 'billetera');
   const deposits = (await ledger()).movements.filter(

@@ -303,7 +303,7 @@ export async function runMixLoad() {
     });
     if (!owner || !collector) throw new Error('the demo accounts could not sign in');
     await control(backend.base, '/bulk-loans', { organization_id: ORG, total: MIX_LOANS });
-    await control(backend.base, '/bulk-movements', { organization_id: ORG, total: MIX_MOVEMENTS });
+    await control(backend.base, '/ledger-growth', { organization_id: ORG, total: MIX_MOVEMENTS });
     const before = (await control(backend.base, `/ledger?organization_id=${ORG}`, undefined, 'GET')).movements
       .length;
     const tokens = { owner: owner.access_token, collector: collector.access_token };

@@ -7,9 +7,12 @@
 // signed-in reload (the time to "Mis Negocios", and whether the sign-in page flashed); the median
 // time from pressing "Iniciar sesión" with the demo account to "Mis Negocios" and from choosing an
 // organization to its shell (against the development back-end serving the same export); the median
-// time of one loan plan of 1,000 installments (scripts/bench-calculator.mjs), and the loans tab's
+// time of one loan plan of 1,000 installments (scripts/bench-calculator.mjs), a receipt's pictures
+// turned into printer dots (scripts/bench-receipt-pictures.mjs), and the loans tab's
 // search among 1,000 loans (scripts/bench-loan-search.mjs). The targets get "pass" or "OVER", and
-// a last line sums them up. Then the development back-end under load (scripts/bench-load.mjs).
+// a last line sums them up. Then the growth table: the demo organization beside one grown to
+// 5,000 loans and 10,000 movements, page by page (scripts/bench-growth.mjs, alone:
+// `node scripts/bench-growth.mjs`). Then the development back-end under load (scripts/bench-load.mjs).
 // `node scripts/bench.mjs --load` runs that alone.
 import { webExportEnv } from './web-export-env.mjs';
 import { exportWeb } from './export-web.mjs';
@@ -24,6 +27,8 @@ import { firstScreens, PHONE as phone, signedInReloads } from './bench-first-scr
 import { flashFigure, median, ratio, targetsLine, verdict, within } from './bench-figures.mjs';
 import { CALCULATOR_TARGET_MS, calculatorMedianMs } from './bench-calculator.mjs';
 import { SEARCH_FRAME_TARGET_MS, loanSearchTimes } from './bench-loan-search.mjs';
+import { PICTURES_TARGET_MS, receiptPicturesMs } from './bench-receipt-pictures.mjs';
+import { growthTable } from './bench-growth.mjs';
 
 if (process.argv.includes('--load')) {
   await runLoadBench();
@@ -156,6 +161,7 @@ try {
   const signIn = await signInTime(browser, `${backend.origin}/`);
   const shell = await shellTime(browser, `${backend.origin}/`);
   const calculator = await calculatorMedianMs();
+  const pictures = await receiptPicturesMs();
   const loanSearch = await loanSearchTimes(browser, appOut);
 
   const [appFirst] = plain;
@@ -191,6 +197,11 @@ try {
     },
     { name: 'signed-in reload', pass: flash.pass, text: `no sign-in flash: ${flash.text}` },
     { name: 'organization → shell', pass: within(shell, TARGET_SHELL_MS), text: `≤ ${TARGET_SHELL_MS} ms` },
+    {
+      name: 'receipt pictures',
+      pass: within(pictures, PICTURES_TARGET_MS),
+      text: `≤ ${PICTURES_TARGET_MS} ms of script`,
+    },
     {
       name: 'loans search in the frame after its answer',
       pass: loanSearch.frames.length > 0 && loanSearch.inFirstFrame === loanSearch.frames.length,
@@ -247,6 +258,11 @@ try {
       `≤ ${CALCULATOR_TARGET_MS} ms`,
     ),
     row(
+      'receipt with a 600 × 300 logo and two signatures → printer dots, median ms',
+      { Tarvio: Number(pictures.toFixed(1)) },
+      target('receipt pictures'),
+    ),
+    row(
       'loans search typed → filtered list (1,000 loans, 350 ms pause), median ms',
       { Tarvio: loanSearch.typed },
       '(none yet)',
@@ -285,6 +301,8 @@ try {
     }
   }
   console.log(targetsLine(targets));
+  // The same pages with the demo organization and one grown to 5,000 loans, side by side.
+  await growthTable(browser, appOut);
 } finally {
   await browser.close();
   await Promise.all(servers.map((server) => server.close()));

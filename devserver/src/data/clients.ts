@@ -191,9 +191,30 @@ const byName = (a: ClientRecord, b: ClientRecord) =>
 /** The borrowers of the organizations. */
 export class ClientsTable extends Table {
   private readonly rows = new Map<string, ClientRecord>();
+  /** Each organization's clients, by id. */
+  private readonly byOrganization = new Map<string, Map<string, ClientRecord>>();
+  /** The ids of the clients holding each document, by organization and document. */
+  private readonly byDocument = new Map<string, Set<string>>();
 
   clear(): void {
     this.rows.clear();
+    this.byOrganization.clear();
+    this.byDocument.clear();
+  }
+
+  private of(organizationId: string): Iterable<ClientRecord> {
+    return this.byOrganization.get(organizationId)?.values() ?? [];
+  }
+
+  private documentSlot(organizationId: string, documentType: string, documentNumber: string): string {
+    return `${organizationId}\u0000${documentKey(documentType, documentNumber)}`;
+  }
+
+  private indexDocument(client: ClientRecord): void {
+    const slot = this.documentSlot(client.organizationId, client.documentType, client.documentNumber);
+    const holders = this.byDocument.get(slot);
+    if (holders) holders.add(client.id);
+    else this.byDocument.set(slot, new Set([client.id]));
   }
 
   /** The client when it belongs to the organization. */
@@ -204,10 +225,9 @@ export class ClientsTable extends Table {
 
   /** The organization's clients that pass the filters, by name. */
   find(organizationId: string, filters: ClientFilters = {}): ClientRecord[] {
-    return [...this.rows.values()]
+    return [...this.of(organizationId)]
       .filter(
         (client) =>
-          client.organizationId === organizationId &&
           (!filters.routeId || client.routeId === filters.routeId) &&
           (!filters.subrouteId || client.subrouteId === filters.subrouteId) &&
           (!filters.search || matchesSearch(client, filters.search)),
@@ -256,23 +276,32 @@ export class ClientsTable extends Table {
       ...fields,
     };
     this.rows.set(client.id, client);
+    const ofOrganization = this.byOrganization.get(client.organizationId);
+    if (ofOrganization) ofOrganization.set(client.id, client);
+    else this.byOrganization.set(client.organizationId, new Map([[client.id, client]]));
+    this.indexDocument(client);
     return client;
   }
 
   update(client: ClientRecord, changes: Partial<ClientRecord>): ClientRecord {
     Object.assign(client, changes, { updatedAt: new Date().toISOString() });
+    this.indexDocument(client);
     return client;
   }
 
   /** Another client of the organization already has this document. */
   documentTaken(organizationId: string, documentType: string, documentNumber: string, exceptId?: string) {
+    // The index may still name a client that has changed its document since: each is checked.
     const key = documentKey(documentType, documentNumber);
-    return [...this.rows.values()].some(
-      (client) =>
-        client.organizationId === organizationId &&
+    const holders = this.byDocument.get(this.documentSlot(organizationId, documentType, documentNumber));
+    return [...(holders ?? [])].some((id) => {
+      const client = this.rows.get(id);
+      return (
+        client !== undefined &&
         client.id !== exceptId &&
-        documentKey(client.documentType, client.documentNumber) === key,
-    );
+        documentKey(client.documentType, client.documentNumber) === key
+      );
+    });
   }
 
   /** Sets each route's client count of the organization to the clients placed on it. */

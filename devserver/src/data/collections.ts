@@ -103,15 +103,35 @@ export interface DueInstallment {
 export interface ScheduleSource {
   /** The organization's loans, each with its schedule. */
   of(organizationId: string): ScheduledLoanRecord[];
+  /** Changes whenever a loan is added or removed; without it nothing is indexed. */
+  readonly version?: number;
 }
 
-/** The installments due, as a view of the loans' schedules (it keeps nothing of its own). */
+/** An installment in an organization's index by due date, with where it stands among its loans. */
+interface IndexedInstallment {
+  loan: ScheduledLoanRecord;
+  installment: InstallmentRecord;
+  /** The loan's place in the organization's loans, then the installment's in its schedule. */
+  loanOrder: number;
+  order: number;
+}
+
+/**
+ * The installments due, as a view of the loans' schedules. Each organization's installments are
+ * indexed by due date (a loan's days never change; the index is built again when a loan comes or
+ * goes), so a day's query looks at that day's installments, and at the earlier unpaid ones only when
+ * it asks for them.
+ */
 export class CollectionsTable extends Table {
+  private readonly byDueDate = new Map<string, { version: number; entries: IndexedInstallment[] }>();
+
   constructor(private readonly schedules: ScheduleSource) {
     super();
   }
 
-  clear(): void {}
+  clear(): void {
+    this.byDueDate.clear();
+  }
 
   /** The organization's loans, in the order they were granted. */
   loansOf(organizationId: string): ScheduledLoanRecord[] {
@@ -120,16 +140,56 @@ export class CollectionsTable extends Table {
 
   /** The installments of the query, in their loans' order and then by number. */
   due(organizationId: string, query: DueQuery): DueInstallment[] {
-    const found: DueInstallment[] = [];
-    for (const loan of this.loansOf(organizationId)) {
-      if (!query.includesClient(loan.clientId) || loan.status === 'renewed') continue;
-      for (const installment of loan.installments) {
-        const status = installmentStatus(installment, query.today);
-        const inRange = installment.dueDate >= query.from && installment.dueDate <= query.to;
-        const stillOwed = query.includeOverdue && installment.dueDate < query.from && status !== 'paid';
-        if (inRange || stillOwed) found.push({ loan, installment, status });
-      }
-    }
-    return found;
+    const entries = this.indexOf(organizationId);
+    const first = firstOnOrAfter(entries, query.from);
+    const end = firstOnOrAfter(entries, query.to, true);
+    const picked: IndexedInstallment[] = [];
+    const consider = (entry: IndexedInstallment, overdue: boolean) => {
+      if (entry.loan.status === 'renewed' || !query.includesClient(entry.loan.clientId)) return;
+      if (overdue && installmentStatus(entry.installment, query.today) === 'paid') return;
+      picked.push(entry);
+    };
+    if (query.includeOverdue) for (let i = 0; i < first; i++) consider(entries[i]!, true);
+    for (let i = first; i < end; i++) consider(entries[i]!, false);
+    picked.sort((a, b) => a.loanOrder - b.loanOrder || a.order - b.order);
+    return picked.map(({ loan, installment }) => ({
+      loan,
+      installment,
+      status: installmentStatus(installment, query.today),
+    }));
   }
+
+  private indexOf(organizationId: string): IndexedInstallment[] {
+    const version = this.schedules.version;
+    const kept = this.byDueDate.get(organizationId);
+    if (version !== undefined && kept?.version === version) return kept.entries;
+    const entries: IndexedInstallment[] = [];
+    this.loansOf(organizationId).forEach((loan, loanOrder) =>
+      loan.installments.forEach((installment, order) =>
+        entries.push({ loan, installment, loanOrder, order }),
+      ),
+    );
+    entries.sort((a, b) =>
+      a.installment.dueDate < b.installment.dueDate
+        ? -1
+        : a.installment.dueDate > b.installment.dueDate
+          ? 1
+          : 0,
+    );
+    if (version !== undefined) this.byDueDate.set(organizationId, { version, entries });
+    return entries;
+  }
+}
+
+/** The first entry due on or after `day` (after it, with `after`), by binary search. */
+function firstOnOrAfter(entries: readonly IndexedInstallment[], day: string, after = false): number {
+  let low = 0;
+  let high = entries.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    const due = entries[middle]!.installment.dueDate;
+    if (due < day || (after && due === day)) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }

@@ -160,19 +160,52 @@ export class LedgerTable extends Table {
   /** Test mode: how many coming commands fail after the balances changed, before the movements are written. */
   failBetweenWrites = 0;
 
+  // Each wallet's and each organization's movements, oldest first, kept up with `movements` as it
+  // grows (it only grows, or is cut back to an earlier length when a command fails).
+  private readonly byWallet = new Map<string, MovementRecord[]>();
+  private readonly byOrganization = new Map<string, MovementRecord[]>();
+  private indexed = 0;
+
   clear(): void {
     this.movements.length = 0;
     this.answers.clear();
     this.voided.clear();
     this.failBetweenWrites = 0;
+    this.dropIndex();
   }
 
+  /** The wallet's movements, oldest first. */
   ofWallet(walletId: string): MovementRecord[] {
-    return this.movements.filter((movement) => movement.walletId === walletId);
+    return [...(this.index().byWallet.get(walletId) ?? [])];
   }
 
+  /** The organization's movements, oldest first. */
   ofOrganization(organizationId: string): MovementRecord[] {
-    return this.movements.filter((movement) => movement.organizationId === organizationId);
+    return [...(this.index().byOrganization.get(organizationId) ?? [])];
+  }
+
+  private index(): this {
+    const movements = this.movements;
+    if (movements.length < this.indexed || (this.indexed > 0 && !this.stillIndexed())) this.dropIndex();
+    for (; this.indexed < movements.length; this.indexed++) {
+      const movement = movements[this.indexed]!;
+      push(this.byWallet, movement.walletId, movement);
+      push(this.byOrganization, movement.organizationId, movement);
+    }
+    return this;
+  }
+
+  /** The last movement indexed is still where it was (the list was not cut back and grown again). */
+  private stillIndexed(): boolean {
+    const last = this.movements[this.indexed - 1];
+    const ofWallet = last ? this.byWallet.get(last.walletId) : undefined;
+    return last !== undefined && ofWallet?.[ofWallet.length - 1] === last;
+  }
+
+  private dropIndex(): void {
+    this.byWallet.clear();
+    this.byOrganization.clear();
+    this.indexed = 0;
   }
 
   /** Marks movements as those of a deleted loan: the figures leave them out. */
@@ -191,6 +224,12 @@ export class LedgerTable extends Table {
   remember(scope: string, answer: StoredAnswer): void {
     this.answers.set(scope, answer);
   }
+}
+
+function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
 }
 
 /** What `applyMove` did: moved the money now, or answered again what a first success answered. */

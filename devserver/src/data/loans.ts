@@ -179,9 +179,19 @@ export interface LoanFilters {
 /** The loans of the organizations with their schedules, payments and documents, newest first. */
 export class LoansTable extends Table {
   private readonly rows = new Map<string, LoanRecord>();
+  /** Each organization's loans, in the order they were added. */
+  private readonly byOrganization = new Map<string, Map<string, LoanRecord>>();
+  private changes = 0;
 
   clear(): void {
     this.rows.clear();
+    this.byOrganization.clear();
+    this.changes++;
+  }
+
+  /** Changes whenever a loan is added or removed (what an index of the schedules follows). */
+  get version(): number {
+    return this.changes;
   }
 
   /**
@@ -221,6 +231,10 @@ export class LoansTable extends Table {
       installments: plan.installments,
     };
     this.rows.set(loan.id, loan);
+    const ofOrganization = this.byOrganization.get(loan.organizationId);
+    if (ofOrganization) ofOrganization.set(loan.id, loan);
+    else this.byOrganization.set(loan.organizationId, new Map([[loan.id, loan]]));
+    this.changes++;
     return loan;
   }
 
@@ -231,7 +245,7 @@ export class LoansTable extends Table {
 
   /** The organization's loans, in the order they were added. */
   of(organizationId: string): LoanRecord[] {
-    return [...this.rows.values()].filter((loan) => loan.organizationId === organizationId);
+    return [...(this.byOrganization.get(organizationId)?.values() ?? [])];
   }
 
   find(organizationId: string, filters: LoanFilters): LoanRecord[] {
@@ -247,6 +261,8 @@ export class LoansTable extends Table {
 
   remove(loan: LoanRecord): void {
     this.rows.delete(loan.id);
+    this.byOrganization.get(loan.organizationId)?.delete(loan.id);
+    this.changes++;
   }
 
   /** Records a payment already applied to its installment. */

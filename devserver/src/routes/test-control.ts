@@ -7,7 +7,8 @@ import { requireTestHeader } from '../guards';
 import { normaliseEmail } from './auth-support';
 import { movementJson } from './wallets';
 import { registerBulkLoanControl } from './test-loans';
-import { registerBulkMovementControl } from './test-ledger';
+import { registerLedgerGrowthControl } from './test-ledger';
+import { registerBulkMovementControl, registerGrownOrganizationControl } from './test-movements';
 
 /** One request as the test-mode log keeps it: who sent it (by the access token) and where. */
 export interface LoggedRequest {
@@ -146,6 +147,8 @@ export function registerTestControlRoutes(
 
   registerBulkLoanControl(api, ctx);
   registerBulkMovementControl(api, ctx);
+  registerGrownOrganizationControl(api, ctx);
+  registerLedgerGrowthControl(api, ctx);
 
   /** Switches a user active or inactive. */
   api.post('/__test/users/active', async (c) => {

@@ -9,7 +9,7 @@ describe('growing an organization’s ledger (test mode)', () => {
   test('up to the total asked, each wallet ending where it was and its movements adding up to it', async () => {
     const { raw, ctx } = await testSession();
     const grow = (total: unknown, headers: Record<string, string> = { 'X-Tarvio-Test': '1' }) =>
-      raw('/__test/bulk-movements', {
+      raw('/__test/ledger-growth', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', ...headers },
         body: JSON.stringify({ organization_id: ANA, total }),

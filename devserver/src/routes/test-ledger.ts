@@ -4,7 +4,7 @@ import { readBody } from '../http';
 import { applyMove } from '../data/ledger';
 
 /** The most movements one organization's ledger may be grown to. */
-export const BULK_MOVEMENT_LIMIT = 50_000;
+export const LEDGER_GROWTH_LIMIT = 50_000;
 
 /**
  * Test mode only: grows an organization's ledger until it holds `total` movements (at most
@@ -13,14 +13,14 @@ export const BULK_MOVEMENT_LIMIT = 50_000;
  * as any command, so every balance ends where it was and each wallet's movements still add up to
  * it. Answers how many movements it added.
  */
-export function registerBulkMovementControl(api: Hono, ctx: ServerContext): void {
-  api.post('/__test/bulk-movements', async (c) => {
+export function registerLedgerGrowthControl(api: Hono, ctx: ServerContext): void {
+  api.post('/__test/ledger-growth', async (c) => {
     const body = await readBody(c);
     const organizationId = typeof body.organization_id === 'string' ? body.organization_id : '';
     const total = typeof body.total === 'number' ? Math.floor(body.total) : NaN;
     const { store } = ctx;
     const wallets = store.wallets.of(organizationId).filter((wallet) => wallet.isActive);
-    if (!(total >= 0 && total <= BULK_MOVEMENT_LIMIT) || wallets.length === 0) {
+    if (!(total >= 0 && total <= LEDGER_GROWTH_LIMIT) || wallets.length === 0) {
       return c.json({ error: 'Organización sin billeteras activas, o total fuera de rango' }, 400);
     }
     const start = store.ledger.ofOrganization(organizationId).length;

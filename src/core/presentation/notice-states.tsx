@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { Inbox, type LucideIcon } from 'lucide-react-native';
 import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
 import { VeltoOutlineButton } from './controls/velto-buttons';
@@ -38,10 +38,14 @@ export function EmptyNotice({ title, message, icon: Icon = Inbox, action }: Omit
   );
 }
 
-/** A failed load: its message, announced, and "Reintentar". */
-export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** A failed load: its message, announced, and "Reintentar"; it scrolls, so it can be pulled to refresh. */
+export function ErrorState({
+  message,
+  onRetry,
+  ...scroll
+}: { message: string; onRetry: () => void } & Omit<ScrollViewProps, 'children'>) {
   return (
-    <ScrollView contentContainerStyle={styles.centred} testID="error-state">
+    <ScrollView contentContainerStyle={styles.centred} testID="error-state" {...scroll}>
       <Text style={styles.emptyMessage} accessibilityRole="alert" accessibilityLiveRegion="polite">
         {message}
       </Text>

@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChevronLeft } from 'lucide-react-native';
 import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
@@ -75,6 +75,11 @@ export function DocumentTitle({ title }: { title: string }) {
   return null;
 }
 
+// The window of rows kept drawn, in screens, the one shown in its middle: the rows far away are
+// not in the tree.
+const WINDOW_SCREENS = 5;
+const FIRST_ROWS = 12;
+
 /** What a list shows: nothing yet, its first load, its failure, or its rows. */
 export type ListView<T> =
   | { kind: 'idle' }
@@ -86,7 +91,7 @@ export interface ListStateBodyProps<T> {
   view: ListView<T>;
   /** "Reintentar" after a failed load. */
   onRetry: () => void;
-  /** Pull to refresh (on the rows and on the empty state). */
+  /** Pull to refresh (on the rows and on the empty state; the error view's pull retries). */
   onRefresh: () => Promise<unknown>;
   /** The notice of a loaded list without rows. */
   empty: Omit<EmptyStateProps, 'testID'>;
@@ -99,7 +104,8 @@ export interface ListStateBodyProps<T> {
 
 /**
  * The body of a list page: the placeholder while it first loads, the failure with "Reintentar",
- * the empty state, or the rows; the last two refresh when pulled down.
+ * the empty state, or the rows in a window (only those near the screen are in the tree); all but
+ * the placeholder refresh when pulled down (the failure as "Reintentar" does).
  */
 export function ListStateBody<T>({
   view,
@@ -117,7 +123,12 @@ export function ListStateBody<T>({
     case 'loading':
       return placeholder ?? <VeltoShimmerList count={6} itemHeight={56} padding={styles.listContent} />;
     case 'error':
-      return <ErrorState message={view.message} onRetry={onRetry} />;
+      // Pulled down, the failure loads again as "Reintentar" does.
+      return (
+        <VeltoRefreshIndicator onRefresh={async () => onRetry()}>
+          <ErrorState message={view.message} onRetry={onRetry} style={styles.body} alwaysBounceVertical />
+        </VeltoRefreshIndicator>
+      );
     case 'loaded':
       return (
         <VeltoRefreshIndicator onRefresh={onRefresh}>
@@ -126,16 +137,17 @@ export function ListStateBody<T>({
               <EmptyNotice {...empty} />
             </ScrollView>
           ) : (
-            <ScrollView
+            <FlatList
               testID={testID}
               style={styles.body}
               contentContainerStyle={styles.listContent}
+              data={view.items}
+              keyExtractor={keyOf}
+              renderItem={({ item }) => <>{renderItem(item)}</>}
+              initialNumToRender={FIRST_ROWS}
+              windowSize={WINDOW_SCREENS}
               alwaysBounceVertical
-            >
-              {view.items.map((item) => (
-                <View key={keyOf(item)}>{renderItem(item)}</View>
-              ))}
-            </ScrollView>
+            />
           )}
         </VeltoRefreshIndicator>
       );

@@ -13,6 +13,7 @@ import { PageFocusScope } from '@/core/presentation/a11y/page-focus';
 import { overlayStack } from '@/core/presentation/feedback/overlay-stack';
 import { removeFirstScreenCopy } from '@/core/presentation/first-screen-copy';
 import { AppRouter, type AppRouterCore } from './app-router';
+import { pageCodeOf } from './lazy-page';
 import { PageLoadBoundary } from './page-load-boundary';
 import { NavigatorPageScope } from './route-hooks';
 import { readExtra, type RouteDefinition } from './route-definition';
@@ -31,8 +32,8 @@ const theme = {
 
 /**
  * Each page of the table, built from what its schema reads of the extra its navigation carried. A
- * page whose code is still on its way shows the blank page background until it arrives; once it is
- * shown, the pages likely opened next are fetched ahead.
+ * page whose code is still on its way shows the blank page background until it arrives, and is
+ * drawn in the same moment; once it is shown, the pages likely opened next are fetched ahead.
  */
 function pageComponent(
   router: AppRouterCore,
@@ -48,15 +49,30 @@ function pageComponent(
     useSyncExternalStore(router.subscribeExtras, router.extrasSnapshot);
     const extra = router.extraOf(route.key);
     const read = useMemo(() => readExtra(definition, extra), [extra]);
+    const page = read.success ? definition.build(read.data) : null;
+    const code = pageCodeOf(page);
+    // A page whose code is on its way is mounted once it is here, in an update of its own: it never
+    // suspends, so React does not hold the finished page back to pace the reveal of a fallback.
+    const [, arrived] = useState(0);
+    const waiting = code !== null && code.codeStatus() !== 'loaded' && code.codeStatus() !== 'failed';
+    useEffect(() => {
+      if (!waiting || !code) return;
+      let live = true;
+      const settle = () => live && arrived((n) => n + 1);
+      code.preload().then(settle, settle);
+      return () => {
+        live = false;
+      };
+    }, [waiting, code]);
     // Without the extra it needs, the page cannot be built: it waits for the extra read back from its
     // history entry, or the router moves on to its fallback page.
-    if (!read.success) return <View style={styles.blank} />;
+    if (!read.success || waiting) return <View style={styles.blank} />;
     return (
       <NavigatorPageScope>
         <PageFocusScope>
           <PageLoadBoundary>
             <Suspense fallback={<View style={styles.blank} />}>
-              {definition.build(read.data)}
+              {page}
               <Shown />
             </Suspense>
           </PageLoadBoundary>

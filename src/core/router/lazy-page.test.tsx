@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { lazyPage, PageLoadError } from './lazy-page';
+import { lazyPage, pageCodeOf, PageLoadError } from './lazy-page';
 
 const Greeting = ({ name }: { name: string }) => <Text>Hola, {name}</Text>;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -63,5 +63,34 @@ describe('on the phones every page is in the bundle', () => {
     const error = await failing.preload().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PageLoadError);
     expect((error as PageLoadError).cause).toEqual(new Error('offline'));
+  });
+});
+
+describe("where a page's code is", () => {
+  test('tells the navigator whether to wait for it, from a built element of the page', async () => {
+    let arrive: (module: { Greeting: typeof Greeting }) => void = () => undefined;
+    let fail: (error: Error) => void = () => undefined;
+    const load = jest
+      .fn<Promise<{ Greeting: typeof Greeting }>, []>()
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)))
+      .mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
+    const Page = lazyPage(load, 'Greeting');
+    await flush();
+    const code = pageCodeOf(<Page name="Ana" />);
+    expect(code).toBe(Page);
+    expect(pageCodeOf(<Greeting name="Ana" />)).toBeNull();
+    expect(pageCodeOf(null)).toBeNull();
+
+    expect(['idle', 'pending']).toContain(code!.codeStatus()); // phones start at once
+    const first = code!.preload();
+    expect(code!.codeStatus()).toBe('pending');
+    fail(new Error('sin conexión'));
+    await expect(first).rejects.toBeInstanceOf(PageLoadError);
+    expect(code!.codeStatus()).toBe('failed');
+    const second = code!.preload();
+    expect(code!.codeStatus()).toBe('pending');
+    arrive({ Greeting });
+    await second;
+    expect(code!.codeStatus()).toBe('loaded');
   });
 });

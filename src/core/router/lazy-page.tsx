@@ -19,8 +19,24 @@ export class PageLoadError extends Error {
   }
 }
 
+/** Where a page's code is: not asked for, on its way, here, or failed (until asked again). */
+export type PageCodeStatus = 'idle' | 'pending' | 'loaded' | 'failed';
+
 /** A page whose code arrives on first use. Rendered before that, it suspends (`<Suspense>`). */
-export type LazyPage<P extends object> = ((props: P) => JSX.Element) & Preloadable;
+export type LazyPage<P extends object> = ((props: P) => JSX.Element) &
+  Preloadable & {
+    codeStatus(): PageCodeStatus;
+  };
+
+/** The code behind a built page element, when its type is a page loaded on first use. */
+export function pageCodeOf(element: unknown): LazyPage<object> | null {
+  if (typeof element !== 'object' || element === null || !('type' in element)) return null;
+  const type: unknown = (element as { type: unknown }).type;
+  if (typeof type !== 'function') return null;
+  return typeof (type as { codeStatus?: unknown }).codeStatus === 'function'
+    ? (type as LazyPage<object>)
+    : null;
+}
 
 /** A promise with the fields React's `use` keeps on one it has seen settle. */
 type UsableThenable = Promise<void> & { status?: string; value?: void; reason?: unknown };
@@ -90,6 +106,8 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K):
     return <Ready {...props} />;
   }
   Page.preload = preload;
+  Page.codeStatus = (): PageCodeStatus =>
+    Loaded ? 'loaded' : failed ? 'failed' : attempt ? 'pending' : 'idle';
 
   if (Platform.OS !== 'web') preload().catch(() => undefined); // shown by the page when it renders
   return Page;

@@ -244,3 +244,15 @@ describe('before a route is chosen', () => {
     }
   });
 });
+
+describe('a long day', () => {
+  it('draws only the first tiles of thousands, under the summary of all of them', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) =>
+      collectionJson({ installment_id: `i${i}`, loan_id: `L${i}`, due_date: TODAY }),
+    );
+    collectionsAnswer = async () => ({ collections: many });
+    await show();
+    expect(await screen.findByTestId('collection-i0')).toBeTruthy();
+    expect(screen.getAllByTestId(/^collection-i\d+$/).length).toBeLessThan(60);
+  });
+});

@@ -1,5 +1,14 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewProps,
+} from 'react-native';
 import {
   AlertCircle,
   Calendar,
@@ -192,9 +201,12 @@ export function CollectionsPage({ organization, isActive }: CollectionsPageProps
     else if (routesState instanceof RouteListError) await loadRoutes();
   };
 
-  const openLoan = (collection: Collection) => {
-    void AppRouter.router.push('/home/loans/detail', { organization, loanId: collection.loanId });
-  };
+  const openLoan = useCallback(
+    (collection: Collection) => {
+      void AppRouter.router.push('/home/loans/detail', { organization, loanId: collection.loanId });
+    },
+    [organization],
+  );
 
   return (
     <RefreshScope
@@ -328,12 +340,13 @@ function ListArea({
   organization,
   routeChosen,
   onOpen,
+  ...scroll
 }: {
   state: CollectionAgendaState;
   organization: Organization;
   routeChosen: boolean;
   onOpen: (collection: Collection) => void;
-}) {
+} & ScrollProps) {
   if (state instanceof CollectionAgendaError) {
     return (
       <RefreshableCenter alert>
@@ -363,7 +376,9 @@ function ListArea({
       </RefreshableCenter>
     );
   }
-  return <LoadedList collections={state.collections} organization={organization} onOpen={onOpen} />;
+  return (
+    <LoadedList collections={state.collections} organization={organization} onOpen={onOpen} {...scroll} />
+  );
 }
 
 /** The loading placeholder of a collection list: rows of a circle and two bars. */
@@ -389,32 +404,58 @@ function LoadedList({
   collections,
   organization,
   onOpen,
+  ...scroll
 }: {
   collections: readonly Collection[];
   organization: Organization;
   onOpen: (collection: Collection) => void;
-}) {
+} & ScrollProps) {
   const now = new Date();
   return (
-    <ScrollView testID="collections-list" alwaysBounceVertical>
-      <CollectionSummary kind="route" collections={collections} currency={organization.currency} now={now} />
-      <View style={styles.divider} />
-      <View style={styles.list}>
-        {collections.map((collection, index) => (
-          <CollectionTile
-            key={collection.installmentId}
-            collection={collection}
+    <FlatList
+      testID="collections-list"
+      alwaysBounceVertical
+      data={collections}
+      keyExtractor={(collection) => collection.installmentId}
+      ListHeaderComponent={
+        <>
+          <CollectionSummary
+            kind="route"
+            collections={collections}
             currency={organization.currency}
-            divided={index > 0}
-            onOpen={onOpen}
+            now={now}
           />
-        ))}
-      </View>
-    </ScrollView>
+          <View style={styles.divider} />
+        </>
+      }
+      renderItem={({ item, index }) => (
+        <CollectionTile
+          collection={item}
+          currency={organization.currency}
+          divided={index > 0}
+          onOpen={onOpen}
+        />
+      )}
+      contentContainerStyle={styles.listEnd}
+      initialNumToRender={FIRST_ROWS}
+      windowSize={WINDOW_SCREENS}
+      {...scroll}
+    />
   );
 }
 
-function CollectionTile({
+/** What the pull-to-refresh wrapper gives the list it wraps. */
+type ScrollProps = Pick<
+  ScrollViewProps,
+  'onScroll' | 'scrollEventThrottle' | 'scrollEnabled' | 'bounces' | 'overScrollMode'
+>;
+
+// The window of rows kept drawn, in screens, the one shown in its middle: the rows far away are
+// not in the tree.
+const WINDOW_SCREENS = 5;
+const FIRST_ROWS = 12;
+
+const CollectionTile = memo(function CollectionTile({
   collection,
   currency,
   divided,
@@ -432,7 +473,7 @@ function CollectionTile({
   return (
     <VeltoPressable>
       <Pressable
-        style={[styles.tile, divided && styles.divided]}
+        style={[styles.tile, styles.tileInList, divided && styles.divided]}
         onPress={() => onOpen(collection)}
         role="button"
         testID={`collection-${collection.installmentId}`}
@@ -452,7 +493,7 @@ function CollectionTile({
       </Pressable>
     </VeltoPressable>
   );
-}
+});
 
 export const AVATAR_SIZE = 44;
 
@@ -506,6 +547,8 @@ const styles = StyleSheet.create({
   },
   retry: { marginTop: 16 },
   list: { paddingHorizontal: 16 },
+  tileInList: { marginHorizontal: 16 },
+  listEnd: { paddingBottom: 16 },
   divider: { height: 1, backgroundColor: colors.border },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },

@@ -57,6 +57,25 @@ const signedIn = (firstName: string, avatarUrl: string | null = null) => {
   return auth;
 };
 
+describe('a busy day', () => {
+  it('draws only the first of hundreds of upcoming installments, and the later sections as they come near', async () => {
+    const upcoming = Array.from({ length: 500 }, (_, i) => ({
+      installment_id: `i${i}`,
+      loan_id: `l${i}`,
+      client_id: `c${i}`,
+      client_name: `Cliente ${i}`,
+      due_date: '2025-03-07',
+      amount: 100,
+    }));
+    await renderDashboard(signedIn('Ana'), { summary: { upcoming } });
+    await screen.findByTestId('dashboard-summary');
+    expect(screen.getByTestId('dashboard-upcoming-i0')).toBeTruthy();
+    expect(screen.getByText('Próximos cobros')).toBeTruthy();
+    expect(screen.getAllByTestId(/^dashboard-upcoming-/).length).toBeLessThan(60);
+    expect(screen.queryByText('Últimos movimientos')).toBeNull();
+  });
+});
+
 describe('the app bar', () => {
   it.each<[string, ScriptedAuthBloc, string, string]>([
     ['a user with a first name', signedIn('Ana'), 'Hola, Ana!', 'A'],

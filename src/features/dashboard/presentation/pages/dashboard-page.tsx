@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useMemo, useRef } from 'react';
+import { SectionList, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AlertCircle, Bell, CalendarCheck, Menu, type LucideIcon } from 'lucide-react-native';
 import { colors, fonts, typeScale } from '@/core/constants/theme';
@@ -206,67 +206,103 @@ function DashboardBody({
   if (!(state instanceof DashboardLoaded)) return <DashboardSkeleton />;
   return (
     <VeltoRefreshIndicator onRefresh={onRefresh} minDuration={REFRESH_MIN_MS}>
-      <ScrollView alwaysBounceVertical contentContainerStyle={styles.list} testID="dashboard-list">
-        <SummarySections summary={state.summary} organization={organization} />
-      </ScrollView>
+      <SummaryList summary={state.summary} organization={organization} />
     </VeltoRefreshIndicator>
   );
 }
 
-function SummarySections({
+// The rows are drawn again only when what they show changes.
+const WalletRow = memo(WalletBalanceRow);
+const UpcomingEntryRow = memo(UpcomingRow);
+const RecentMovementRow = memo(MovementRow);
+
+type SummaryRow =
+  | { kind: 'wallet'; key: string; wallet: DashboardSummary['wallets'][number] }
+  | { kind: 'upcoming'; key: string; entry: DashboardSummary['upcoming'][number] }
+  | { kind: 'movement'; key: string; movement: DashboardSummary['recentMovements'][number] }
+  | { kind: 'hint'; key: string; icon: LucideIcon; text: string };
+type SummarySection = { title: string; data: SummaryRow[] };
+
+/** The day's sections as the list draws them: a wallet section only when there are wallets. */
+function summarySections(summary: DashboardSummary): SummarySection[] {
+  const sections: SummarySection[] = [];
+  if (summary.wallets.length > 0) {
+    sections.push({
+      title: 'Saldo por billetera',
+      data: summary.wallets.map((wallet) => ({ kind: 'wallet', key: `w-${wallet.id}`, wallet })),
+    });
+  }
+  sections.push({
+    title: 'Próximos cobros',
+    data:
+      summary.upcoming.length > 0
+        ? summary.upcoming.map((entry) => ({ kind: 'upcoming', key: `u-${entry.installmentId}`, entry }))
+        : [{ kind: 'hint', key: 'no-upcoming', icon: CalendarCheck, text: 'Sin cobros pendientes para hoy' }],
+  });
+  sections.push({
+    title: 'Últimos movimientos',
+    data:
+      summary.recentMovements.length > 0
+        ? summary.recentMovements.map((movement) => ({ kind: 'movement', key: `m-${movement.id}`, movement }))
+        : [{ kind: 'hint', key: 'no-movements', icon: ActionIcons.transfer, text: 'Aún no hay movimientos' }],
+  });
+  return sections;
+}
+
+/**
+ * The day's summary as one windowed list: the card, then each section's heading over its rows;
+ * only the rows near the screen are in the tree, however many installments the day holds.
+ */
+function SummaryList({
   summary,
   organization,
+  ...scroll
 }: {
   summary: DashboardSummary;
   organization: Organization;
-}) {
+} & Pick<
+  ScrollViewProps,
+  'onScroll' | 'scrollEventThrottle' | 'scrollEnabled' | 'bounces' | 'overScrollMode'
+>) {
+  const sections = useMemo(() => summarySections(summary), [summary]);
+  const currency = organization.currency;
   return (
-    <>
-      <TodaySummaryCard summary={summary} currency={organization.currency} />
-      {summary.wallets.length > 0 ? (
-        <Section title="Saldo por billetera">
-          {summary.wallets.map((wallet) => (
-            <WalletBalanceRow key={wallet.id} wallet={wallet} organization={organization} />
-          ))}
-        </Section>
-      ) : null}
-      <Section title="Próximos cobros">
-        {summary.upcoming.length > 0 ? (
-          summary.upcoming.map((entry) => (
-            <UpcomingRow
-              key={entry.installmentId}
-              entry={entry}
-              currency={organization.currency}
-              organization={organization}
-            />
-          ))
-        ) : (
-          <EmptyHint icon={CalendarCheck} text="Sin cobros pendientes para hoy" />
-        )}
-      </Section>
-      <Section title="Últimos movimientos">
-        {summary.recentMovements.length > 0 ? (
-          summary.recentMovements.map((movement) => (
-            <MovementRow key={movement.id} movement={movement} organization={organization} />
-          ))
-        ) : (
-          <EmptyHint icon={ActionIcons.transfer} text="Aún no hay movimientos" />
-        )}
-      </Section>
-    </>
+    <SectionList
+      testID="dashboard-list"
+      sections={sections}
+      keyExtractor={(row) => row.key}
+      stickySectionHeadersEnabled={false}
+      alwaysBounceVertical
+      contentContainerStyle={styles.list}
+      ListHeaderComponent={<TodaySummaryCard summary={summary} currency={currency} />}
+      renderSectionHeader={({ section }) => (
+        <Text style={[styles.sectionTitle, styles.section]} {...headingProps(2)}>
+          {section.title}
+        </Text>
+      )}
+      renderItem={({ item }) => {
+        switch (item.kind) {
+          case 'wallet':
+            return <WalletRow wallet={item.wallet} organization={organization} />;
+          case 'upcoming':
+            return <UpcomingEntryRow entry={item.entry} currency={currency} organization={organization} />;
+          case 'movement':
+            return <RecentMovementRow movement={item.movement} organization={organization} />;
+          case 'hint':
+            return <EmptyHint icon={item.icon} text={item.text} />;
+        }
+      }}
+      initialNumToRender={FIRST_ROWS}
+      windowSize={WINDOW_SCREENS}
+      {...scroll}
+    />
   );
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <Text style={styles.sectionTitle} {...headingProps(2)}>
-        {title}
-      </Text>
-      {children}
-    </View>
-  );
-}
+// The window of rows kept drawn, in screens, the one shown in its middle: the rows far away are
+// not in the tree.
+const WINDOW_SCREENS = 5;
+const FIRST_ROWS = 14;
 
 function EmptyHint({ icon: Icon, text }: { icon: LucideIcon; text: string }) {
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ChevronDown, ImageOff, Plus, Receipt, Wallet as WalletIcon } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
@@ -183,7 +183,7 @@ export function ExpensesPage({ organization }: ExpensesPageProps) {
   );
 }
 
-function ExpenseTile({ expense, currency }: { expense: Expense; currency: string }) {
+const ExpenseTile = memo(function ExpenseTile({ expense, currency }: { expense: Expense; currency: string }) {
   const Icon = lucideIconByName(expense.categoryIcon);
   return (
     <VeltoPressable>
@@ -214,7 +214,7 @@ function ExpenseTile({ expense, currency }: { expense: Expense; currency: string
       </Pressable>
     </VeltoPressable>
   );
-}
+});
 
 function DetailRow({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
   return (

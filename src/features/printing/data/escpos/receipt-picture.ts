@@ -40,18 +40,45 @@ function fromPng(bytes: Uint8Array): RgbaPicture | null {
     samples = png.data;
     max = png.depth === 16 ? 65535 : 255;
   }
-  const rgba = new Uint8Array(width * height * 4);
-  for (let i = 0; i < width * height; i++) {
-    const at = i * channels;
-    const read = (k: number) => Math.round(((samples[at + k] ?? 0) * 255) / max);
-    const grey = channels <= 2;
-    rgba[i * 4] = read(0);
-    rgba[i * 4 + 1] = grey ? read(0) : read(1);
-    rgba[i * 4 + 2] = grey ? read(0) : read(2);
-    rgba[i * 4 + 3] = channels === 2 ? read(1) : channels === 4 ? read(3) : 255;
-  }
-  if (rgba.length === 0) return null;
+  const points = width * height;
+  if (points === 0) return null;
+  const rgba = toRgba(samples, points, channels, max);
   return { width, height, channels, rgba };
+}
+
+/**
+ * Samples of one to four channels, each up to `max`, as four bytes a point in one pass: eight-bit
+ * RGBA is taken as it is; other depths go through a table of each sample value's byte.
+ */
+function toRgba(samples: ArrayLike<number>, points: number, channels: number, max: number): Uint8Array {
+  if (max === 255 && channels === 4 && samples.length === points * 4) {
+    if (samples instanceof Uint8Array) return samples;
+    if (samples instanceof Uint8ClampedArray) {
+      return new Uint8Array(samples.buffer, samples.byteOffset, samples.length);
+    }
+  }
+  let scale: Uint8Array | null = null;
+  if (max !== 255) {
+    scale = new Uint8Array(max + 1);
+    for (let v = 0; v <= max; v++) scale[v] = Math.round((v * 255) / max);
+  }
+  const byte = (v: number | undefined) => (scale ? scale[v ?? 0]! : (v ?? 0));
+  const rgba = new Uint8Array(points * 4);
+  for (let i = 0, at = 0, out = 0; i < points; i++, at += channels, out += 4) {
+    const first = byte(samples[at]);
+    if (channels <= 2) {
+      rgba[out] = first;
+      rgba[out + 1] = first;
+      rgba[out + 2] = first;
+      rgba[out + 3] = channels === 2 ? byte(samples[at + 1]) : 255;
+    } else {
+      rgba[out] = first;
+      rgba[out + 1] = byte(samples[at + 1]);
+      rgba[out + 2] = byte(samples[at + 2]);
+      rgba[out + 3] = channels === 4 ? byte(samples[at + 3]) : 255;
+    }
+  }
+  return rgba;
 }
 
 /** Grey samples of 1, 2 or 4 bits, each row starting on a whole byte. */
@@ -95,39 +122,53 @@ export interface RasterBands {
 export const BAND_ROWS = 96;
 
 /**
- * A picture as the printer's dots: painted on white, scaled to `requestedWidth` (rounded down to a
- * whole byte of dots, height in proportion) by nearest neighbour, thresholded at half grey, and cut
- * into bands of 96 rows.
+ * A picture as the printer's dots, in one pass over the points it samples: painted on white, scaled
+ * to `requestedWidth` (rounded down to a whole byte of dots, height in proportion) by nearest
+ * neighbour, thresholded at half grey, and cut into bands of 96 rows.
  */
 export function pictureToBands(picture: RgbaPicture, requestedWidth: number): RasterBands {
   const { width: srcW, height: srcH, rgba } = picture;
   const transparent = hasTransparency(picture);
-  // The grey level of each point of the picture painted on white.
-  const grey = new Uint8Array(srcW * srcH);
-  for (let i = 0; i < srcW * srcH; i++) {
-    const alpha = rgba[i * 4 + 3]!;
-    // A picture with see-through parts (a logo or a signature on a transparent sheet) prints every
-    // point that is at least a quarter opaque, whatever its colour, as solid ink.
-    if (transparent) {
-      grey[i] = alpha >= 64 ? 0 : 255;
-      continue;
-    }
-    const over = (c: number) => (c * alpha + 255 * (255 - alpha)) / 255;
-    const r = over(rgba[i * 4]!);
-    const g = over(rgba[i * 4 + 1]!);
-    const b = over(rgba[i * 4 + 2]!);
-    grey[i] = Math.round(0.299 * r + 0.587 * g + 0.114 * b);
-  }
+  // A picture with see-through parts (a logo or a signature on a transparent sheet) prints every
+  // point that is at least a quarter opaque, whatever its colour, as solid ink.
+  const inkOnly = transparent;
   const w = Math.floor(requestedWidth / 8) * 8;
   const h = Math.max(1, roundHalfAway((srcH / srcW) * w));
+  // Only the points the scaled picture samples are looked at, each once a row: the column of each
+  // dot is worked out once, and a row that samples the same source row as the one before copies it.
+  const columns = new Int32Array(w);
+  for (let x = 0; x < w; x++) columns[x] = Math.min(srcW - 1, Math.floor((x * srcW) / w)) * 4;
   const dots = new Array<boolean>(w * h);
   let black = 0;
+  let previousRow = -1;
   for (let y = 0; y < h; y++) {
     const sy = Math.min(srcH - 1, Math.floor((y * srcH) / h));
+    const out = y * w;
+    if (sy === previousRow) {
+      for (let x = 0; x < w; x++) {
+        const on = dots[out - w + x]!;
+        dots[out + x] = on;
+        if (on) black++;
+      }
+      continue;
+    }
+    previousRow = sy;
+    const row = sy * srcW * 4;
     for (let x = 0; x < w; x++) {
-      const sx = Math.min(srcW - 1, Math.floor((x * srcW) / w));
-      const on = grey[sy * srcW + sx]! < 128;
-      dots[y * w + x] = on;
+      const at = row + columns[x]!;
+      const alpha = rgba[at + 3]!;
+      let on: boolean;
+      if (inkOnly) {
+        on = alpha >= 64;
+      } else {
+        // The point painted on white, as a grey level rounded to a whole step, darker than half.
+        const paper = 255 * (255 - alpha);
+        const r = (rgba[at]! * alpha + paper) / 255;
+        const g = (rgba[at + 1]! * alpha + paper) / 255;
+        const b = (rgba[at + 2]! * alpha + paper) / 255;
+        on = Math.round(0.299 * r + 0.587 * g + 0.114 * b) < 128;
+      }
+      dots[out + x] = on;
       if (on) black++;
     }
   }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ArrowDownLeft, ArrowUpRight, ChartNoAxesColumn, type LucideIcon } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
@@ -22,8 +22,8 @@ import { ReportRange } from '../widgets/report-range';
 
 /**
  * "Flujo de efectivo": the money that came into and went out of every active wallet over the chosen
- * days, one card per currency (the settlement of each wallet, asked for one after the other and
- * added per currency on the device).
+ * days, one card per currency (the settlements of the wallets, asked for together and added per
+ * currency on the device).
  */
 export function CashFlowPage({ organization }: ReportPageProps) {
   const api = useLookup(ApiClient);
@@ -31,12 +31,12 @@ export function CashFlowPage({ organization }: ReportPageProps) {
   const { cubit, state } = useReport(async (chosen: ReportRange) => {
     const source = createWalletRemoteDataSource(api);
     const wallets = await source.listWallets(organization.id);
-    const settlements: WalletSettlement[] = [];
-    for (const wallet of wallets.filter((one) => one.isActive)) {
-      settlements.push(
-        await source.getSettlement(organization.id, wallet.id, chosen.fromText, chosen.toText),
-      );
-    }
+    // The wallets' settlements are independent: asked for together, added up in the wallets' order.
+    const settlements: WalletSettlement[] = await Promise.all(
+      wallets
+        .filter((one) => one.isActive)
+        .map((wallet) => source.getSettlement(organization.id, wallet.id, chosen.fromText, chosen.toText)),
+    );
     return flowsByCurrency(settlements);
   }, range);
   const change = (next: ReportRange) => {
@@ -56,14 +56,14 @@ export function CashFlowPage({ organization }: ReportPageProps) {
         onReload={() => cubit.load(range)}
         empty={<ReportEmptyView icon={ChartNoAxesColumn} message="Sin movimientos en este período" />}
         testID="cash-flow"
-      >
-        {(flows) => flows.map((flow) => <FlowCard key={flow.currency} flow={flow} />)}
-      </ReportBody>
+        renderRow={(flow) => <FlowCard flow={flow} />}
+        keyOf={(flow) => flow.currency}
+      />
     </ReportPageFrame>
   );
 }
 
-function FlowCard({ flow }: { flow: CurrencyFlow }) {
+const FlowCard = memo(function FlowCard({ flow }: { flow: CurrencyFlow }) {
   const net = netOf(flow);
   const { currency } = flow;
   return (
@@ -120,7 +120,7 @@ function FlowCard({ flow }: { flow: CurrencyFlow }) {
       ) : null}
     </View>
   );
-}
+});
 
 function InOut({
   label,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CalendarCheck, CircleCheck, CircleDashed, Clock } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
@@ -85,20 +85,11 @@ export function CollectionStatusPage({ organization }: ReportPageProps) {
         shimmer={<ReportShimmer count={6} />}
         onReload={() => cubit.load(range)}
         testID="collection-status"
-      >
-        {(items) => (
-          <>
-            <Totals items={items} currency={currency} />
-            {items.length === 0 ? (
-              <ReportEmptyView icon={CalendarCheck} message="No hay cuotas en este período" />
-            ) : (
-              items.map((item) => (
-                <CollectionRow key={item.installmentId} collection={item} currency={currency} />
-              ))
-            )}
-          </>
-        )}
-      </ReportBody>
+        header={(items) => <Totals items={items} currency={currency} />}
+        emptyRows={<ReportEmptyView icon={CalendarCheck} message="No hay cuotas en este período" />}
+        renderRow={(item) => <CollectionRow collection={item} currency={currency} />}
+        keyOf={(item) => item.installmentId}
+      />
     </ReportPageFrame>
   );
 }
@@ -134,7 +125,13 @@ function Totals({ items, currency }: { items: readonly Collection[]; currency: s
   );
 }
 
-function CollectionRow({ collection, currency }: { collection: Collection; currency: string }) {
+const CollectionRow = memo(function CollectionRow({
+  collection,
+  currency,
+}: {
+  collection: Collection;
+  currency: string;
+}) {
   const status = STATUS[collection.status];
   const shown = collection.status === 'paid' ? collection.paidAmount : owedOn(collection);
   return (
@@ -154,7 +151,7 @@ function CollectionRow({ collection, currency }: { collection: Collection; curre
       testID={`collection-row-${collection.installmentId}`}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

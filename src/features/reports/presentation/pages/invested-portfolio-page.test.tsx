@@ -103,3 +103,19 @@ test('the route sheet offers routes only; the chosen route filters the report an
     { queryParameters: { route_id: 'r-1' } },
   ]);
 });
+
+test('a portfolio of thousands of clients draws only the first rows, under its totals', async () => {
+  const clients = Array.from({ length: 3000 }, (_, i) => ({
+    client_id: `c-${i}`,
+    client_first_name: 'Ana',
+    client_last_name: `Peña ${i}`,
+    loan_count: 1,
+    pending: 100,
+    currency: 'DOP',
+  }));
+  await show({ total_invested: 300000, client_count: 3000, loan_count: 3000, clients });
+  const rows = screen.getAllByTestId(/^invested-client-c-/);
+  expect(rows[0]!.props.testID).toBe('invested-client-c-0');
+  expect(rows.length).toBeLessThan(60);
+  expect(screen.getByText('3000 clientes · 3000 préstamos')).toBeTruthy();
+});

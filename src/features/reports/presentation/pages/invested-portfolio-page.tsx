@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HandCoins, MapPin, Route as RouteIcon, X } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
@@ -78,11 +78,29 @@ export function InvestedPortfolioPage({ organization }: ReportPageProps) {
 
   let body;
   if (state instanceof InvestedPortfolioError) {
-    body = <ReportErrorView message={state.message} onRetry={() => reload(route.routeId)} />;
+    body = (
+      <RefreshableList onRefresh={async () => reload(route.routeId)} centred>
+        <ReportErrorView message={state.message} onRetry={() => reload(route.routeId)} />
+      </RefreshableList>
+    );
   } else if (state instanceof InvestedPortfolioLoaded) {
     const { portfolio } = state;
     body = (
-      <RefreshableList onRefresh={async () => reload(route.routeId, true)} testID="invested-portfolio">
+      <RefreshableList
+        onRefresh={async () => reload(route.routeId, true)}
+        testID="invested-portfolio"
+        items={portfolio.clients}
+        renderRow={(client) => (
+          <ClientRow client={client} currency={client.currency ?? organization.currency} />
+        )}
+        keyOf={(client) => `${client.clientId}-${client.currency ?? ''}`}
+        emptyRows={
+          <View style={styles.empty}>
+            <ReportEmptyView icon={HandCoins} message="Sin dinero en la calle" />
+            <Text style={styles.emptyNote}>No hay préstamos con saldo pendiente para este filtro</Text>
+          </View>
+        }
+      >
         <Hero portfolio={portfolio} currency={organization.currency} />
         <View style={styles.filterRow}>
           {route.routeId === null ? (
@@ -100,20 +118,6 @@ export function InvestedPortfolioPage({ organization }: ReportPageProps) {
             />
           )}
         </View>
-        {portfolio.clients.length === 0 ? (
-          <View style={styles.empty}>
-            <ReportEmptyView icon={HandCoins} message="Sin dinero en la calle" />
-            <Text style={styles.emptyNote}>No hay préstamos con saldo pendiente para este filtro</Text>
-          </View>
-        ) : (
-          portfolio.clients.map((client) => (
-            <ClientRow
-              key={`${client.clientId}-${client.currency ?? ''}`}
-              client={client}
-              currency={client.currency ?? organization.currency}
-            />
-          ))
-        )}
       </RefreshableList>
     );
   } else {
@@ -147,7 +151,13 @@ function Hero({ portfolio, currency }: { portfolio: InvestedPortfolio; currency:
   );
 }
 
-function ClientRow({ client, currency }: { client: InvestedPortfolioClient; currency: string }) {
+const ClientRow = memo(function ClientRow({
+  client,
+  currency,
+}: {
+  client: InvestedPortfolioClient;
+  currency: string;
+}) {
   const initial = client.clientFirstName.charAt(0).toUpperCase() || '?';
   return (
     <ReportRow
@@ -158,7 +168,7 @@ function ClientRow({ client, currency }: { client: InvestedPortfolioClient; curr
       testID={`invested-client-${client.clientId}`}
     />
   );
-}
+});
 
 function ActiveRouteChip({
   label,

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PartyPopper, TriangleAlert } from 'lucide-react-native';
 import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
@@ -46,31 +47,35 @@ export function LateClientsPage({ organization }: ReportPageProps) {
         empty={<ReportEmptyView icon={PartyPopper} message="¡Sin clientes en mora!" />}
         emptyRefreshes={false}
         testID="late-clients"
-      >
-        {(loans) => (
-          <>
-            <View style={styles.header} testID="late-header">
-              <Text style={styles.caption}>Total en mora</Text>
-              <CurrencyTotals
-                totals={lateTotals(loans, organization.currency)}
-                color={reportColors.redText}
-                testID="late-total"
-              />
-              <Text style={styles.count} testID="late-count">
-                {`${loans.length} préstamo${loans.length === 1 ? '' : 's'} atrasado${loans.length === 1 ? '' : 's'}`}
-              </Text>
-            </View>
-            {loans.map((loan) => (
-              <LateLoanRow key={loan.id} loan={loan} organization={organization} now={now} />
-            ))}
-          </>
+        header={(loans) => (
+          <View style={styles.header} testID="late-header">
+            <Text style={styles.caption}>Total en mora</Text>
+            <CurrencyTotals
+              totals={lateTotals(loans, organization.currency)}
+              color={reportColors.redText}
+              testID="late-total"
+            />
+            <Text style={styles.count} testID="late-count">
+              {`${loans.length} préstamo${loans.length === 1 ? '' : 's'} atrasado${loans.length === 1 ? '' : 's'}`}
+            </Text>
+          </View>
         )}
-      </ReportBody>
+        renderRow={(loan) => <LateLoanRow loan={loan} organization={organization} now={now} />}
+        keyOf={(loan) => loan.id}
+      />
     </ReportPageFrame>
   );
 }
 
-function LateLoanRow({ loan, organization, now }: { loan: Loan; organization: Organization; now: Date }) {
+const LateLoanRow = memo(function LateLoanRow({
+  loan,
+  organization,
+  now,
+}: {
+  loan: Loan;
+  organization: Organization;
+  now: Date;
+}) {
   return (
     <ReportRow
       leading={<IconBadge icon={TriangleAlert} color={reportColors.red} tint={reportColors.redSoft} />}
@@ -88,7 +93,7 @@ function LateLoanRow({ loan, organization, now }: { loan: Loan; organization: Or
       testID={`late-row-${loan.id}`}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.lg },

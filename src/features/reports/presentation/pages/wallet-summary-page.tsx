@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Wallet as WalletIcon } from 'lucide-react-native';
 import { ApiClient } from '@/core/network/api-client';
 import { useLookup } from '@/core/presentation/state/registry';
@@ -40,16 +41,20 @@ export function WalletSummaryEntryPage({ organization }: ReportPageProps) {
         onReload={() => cubit.load(undefined)}
         empty={<ReportEmptyView icon={WalletIcon} message="No tienes billeteras todavía" />}
         testID="wallet-summary"
-      >
-        {(wallets) =>
-          wallets.map((wallet) => <WalletRow key={wallet.id} wallet={wallet} organization={organization} />)
-        }
-      </ReportBody>
+        renderRow={(wallet) => <WalletRow wallet={wallet} organization={organization} />}
+        keyOf={(wallet) => wallet.id}
+      />
     </ReportPageFrame>
   );
 }
 
-function WalletRow({ wallet, organization }: { wallet: Wallet; organization: Organization }) {
+const WalletRow = memo(function WalletRow({
+  wallet,
+  organization,
+}: {
+  wallet: Wallet;
+  organization: Organization;
+}) {
   return (
     <ReportRow
       leading={<IconBadge icon={WalletIcon} color={reportColors.accentText} tint={reportColors.accentSoft} />}
@@ -59,4 +64,4 @@ function WalletRow({ wallet, organization }: { wallet: Wallet; organization: Org
       testID={`summary-wallet-${wallet.id}`}
     />
   );
-}
+});

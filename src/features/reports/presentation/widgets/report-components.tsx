@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CalendarDays, ChevronRight, TriangleAlert, type LucideIcon } from 'lucide-react-native';
 import { webOnly } from '@/core/presentation/a11y/web-props';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
@@ -90,40 +90,65 @@ export function ReportShimmer({ count, itemHeight = 56 }: { count: number; itemH
   return <VeltoShimmerList count={count} itemHeight={itemHeight} padding={styles.content} />;
 }
 
+// The window of rows kept drawn, in screens, the one shown in its middle: the rows far away are
+// not in the tree.
+const WINDOW_SCREENS = 5;
+const FIRST_ROWS = 12;
+const NO_ROWS: readonly never[] = [];
+
 /**
- * Content that always scrolls, so that it can be pulled to refresh however short it is; a centred
- * child (an empty or error view) fills the height available.
+ * A report's rows as one windowed list that always scrolls, so that it can be pulled to refresh
+ * however short it is: only the rows near the screen are in the tree, whatever their number.
+ * `children` scroll above the rows (the totals, a filter); `emptyRows` stands in for rows when
+ * there are none. A centred child without rows (an empty or error view) fills the height
+ * available.
  */
-export function RefreshableList({
+export function RefreshableList<T>({
   onRefresh,
+  items = NO_ROWS,
+  renderRow,
+  keyOf,
+  emptyRows,
   centred = false,
   testID,
   children,
 }: {
   onRefresh: () => Promise<unknown>;
+  items?: readonly T[];
+  /** One row; give it a memoized component, so a row is drawn again only when its item changes. */
+  renderRow?: (item: T) => ReactElement;
+  keyOf?: (item: T, index: number) => string;
+  emptyRows?: ReactElement;
   centred?: boolean;
   testID?: string;
-  children: ReactNode;
+  children?: ReactNode;
 }) {
   return (
     <VeltoRefreshIndicator onRefresh={onRefresh} minDuration={2000}>
-      <ScrollView
+      <FlatList
         style={styles.fill}
         contentContainerStyle={[styles.content, centred && styles.grow]}
+        data={items}
+        renderItem={({ item }) => (renderRow ? renderRow(item) : null)}
+        keyExtractor={keyOf ?? ((_item, index) => String(index))}
+        ListHeaderComponent={children ? <>{children}</> : undefined}
+        ListHeaderComponentStyle={centred ? styles.grow : undefined}
+        ListEmptyComponent={emptyRows}
+        initialNumToRender={FIRST_ROWS}
+        windowSize={WINDOW_SCREENS}
         alwaysBounceVertical
         testID={testID}
         // A report whose rows take no focus can still be scrolled by keyboard.
         {...webOnly({ tabIndex: 0 })}
-      >
-        {children}
-      </ScrollView>
+      />
     </VeltoRefreshIndicator>
   );
 }
 
 /**
  * The body of a report over a `ReportCubit`: the placeholder while it loads, the error view with
- * "Reintentar", the empty view, or the rows, which can be pulled to refresh.
+ * "Reintentar", the empty view, or the rows in a window, below what `header` draws of them. All
+ * but the placeholder can be pulled to refresh (the empty view where `emptyRefreshes`).
  */
 export function ReportBody<T>({
   state,
@@ -131,22 +156,33 @@ export function ReportBody<T>({
   onReload,
   empty,
   emptyRefreshes = true,
+  emptyRows,
   testID,
-  children,
+  header,
+  renderRow,
+  keyOf,
 }: {
   state: ReportState<T>;
   shimmer: ReactElement;
   onReload: () => Promise<unknown>;
-  /** The view of a loaded report without rows; none when the rows draw their own. */
+  /** The view of a loaded report without rows, in place of the whole list; none keeps the header. */
   empty?: ReactElement;
   /** Whether the empty view can be pulled to refresh. */
   emptyRefreshes?: boolean;
+  /** What stands in for the rows under the header when there are none. */
+  emptyRows?: ReactElement;
   testID?: string;
-  children: (items: readonly T[]) => ReactNode;
+  header?: (items: readonly T[]) => ReactNode;
+  renderRow: (item: T) => ReactElement;
+  keyOf: (item: T, index: number) => string;
 }) {
   if (state.loading) return shimmer;
   if (state.error !== null) {
-    return <ReportErrorView message={state.error} onRetry={() => void onReload()} />;
+    return (
+      <RefreshableList onRefresh={onReload} centred>
+        <ReportErrorView message={state.error} onRetry={() => void onReload()} />
+      </RefreshableList>
+    );
   }
   if (state.items.length === 0 && empty) {
     return emptyRefreshes ? (
@@ -158,8 +194,15 @@ export function ReportBody<T>({
     );
   }
   return (
-    <RefreshableList onRefresh={onReload} testID={testID}>
-      {children(state.items)}
+    <RefreshableList
+      onRefresh={onReload}
+      testID={testID}
+      items={state.items}
+      renderRow={renderRow}
+      keyOf={keyOf}
+      emptyRows={emptyRows}
+    >
+      {header?.(state.items)}
     </RefreshableList>
   );
 }

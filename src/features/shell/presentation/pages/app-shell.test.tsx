@@ -335,3 +335,37 @@ describe("a tab's code", () => {
     }
   });
 });
+
+describe('a tab switch', () => {
+  test('draws again only the tab left and the tab reached, never the others', async () => {
+    const handed = shellPages();
+    const drawn: string[] = [];
+    const counting = (name: string) =>
+      lazyPage(
+        async () => ({
+          Page: ({ isActive }: { isActive: boolean }) => {
+            drawn.push(`${name}:${isActive ? 'shown' : 'hidden'}`);
+            return null;
+          },
+        }),
+        'Page',
+      );
+    provideShellPages({
+      ...handed,
+      clients: counting('clients'),
+      loans: counting('loans'),
+      collections: counting('collections'),
+      wallets: counting('wallets'),
+      settings: counting('settings'),
+    });
+    try {
+      await renderShell(ana);
+      await tapTab('Ajustes');
+      drawn.length = 0;
+      await tapTab('Clientes');
+      expect([...new Set(drawn)].sort()).toEqual(['clients:shown', 'settings:hidden']);
+    } finally {
+      provideShellPages(handed);
+    }
+  });
+});

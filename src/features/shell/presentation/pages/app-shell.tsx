@@ -1,4 +1,5 @@
 import {
+  memo,
   startTransition,
   Suspense,
   useCallback,
@@ -173,27 +174,6 @@ export function AppShell({ organization }: { organization: Organization }) {
     );
   }
 
-  const renderTab = (index: number): ReactNode => {
-    const isActive = index === tab;
-    if (index > 0 && !allTabs) return null;
-    const { clients: ClientsPage, loans: LoansPage, collections: CollectionsPage } = shellPages();
-    const { wallets: WalletsPage, settings: SettingsPage } = shellPages();
-    switch (index) {
-      case 0:
-        return <DashboardPage organization={current} onOpenDrawer={openDrawer} isActive={isActive} />;
-      case 1:
-        return <TabCode page={ClientsPage} organization={current} isActive={isActive} />;
-      case 2:
-        return <TabCode page={LoansPage} organization={current} isActive={isActive} />;
-      case 3:
-        return <TabCode page={CollectionsPage} organization={current} isActive={isActive} />;
-      case 4:
-        return <TabCode page={WalletsPage} organization={current} isActive={isActive} />;
-      default:
-        return <TabCode page={SettingsPage} organization={current} isActive={isActive} />;
-    }
-  };
-
   return (
     <Provide values={[clientCubit, loanCubit, walletCubit]}>
       <View style={styles.shell} testID="page-app-shell">
@@ -212,7 +192,13 @@ export function AppShell({ organization }: { organization: Organization }) {
             testID="shell-pager"
             renderPage={(index) => (
               <PagedViewPage visible={index === tab} role="tabpanel" aria-label={SHELL_TABS[index]?.label}>
-                {renderTab(index)}
+                <ShellTab
+                  index={index}
+                  isActive={index === tab}
+                  drawn={index === 0 || allTabs}
+                  organization={current}
+                  onOpenDrawer={openDrawer}
+                />
               </PagedViewPage>
             )}
           />
@@ -235,6 +221,41 @@ export function AppShell({ organization }: { organization: Organization }) {
     </Provide>
   );
 }
+
+/**
+ * One tab's page. It is drawn again only when what it is given changes (it becomes or stops being
+ * the current tab, the organization changes), never because another tab was chosen.
+ */
+const ShellTab = memo(function ShellTab({
+  index,
+  isActive,
+  drawn,
+  organization,
+  onOpenDrawer,
+}: {
+  index: number;
+  isActive: boolean;
+  drawn: boolean;
+  organization: Organization;
+  onOpenDrawer: () => void;
+}): ReactNode {
+  if (!drawn) return null;
+  const pages = shellPages();
+  switch (index) {
+    case 0:
+      return <DashboardPage organization={organization} onOpenDrawer={onOpenDrawer} isActive={isActive} />;
+    case 1:
+      return <TabCode page={pages.clients} organization={organization} isActive={isActive} />;
+    case 2:
+      return <TabCode page={pages.loans} organization={organization} isActive={isActive} />;
+    case 3:
+      return <TabCode page={pages.collections} organization={organization} isActive={isActive} />;
+    case 4:
+      return <TabCode page={pages.wallets} organization={organization} isActive={isActive} />;
+    default:
+      return <TabCode page={pages.settings} organization={organization} isActive={isActive} />;
+  }
+});
 
 /**
  * A tab beside "Inicio": while its code is still on its way only this tab waits for it (blank), and

@@ -133,3 +133,21 @@ test('an inactive wallet offers no full-page movement in its options', async () 
   expect(screen.getByText('Cuadre')).toBeTruthy();
   expect(screen.queryByTestId('wallet-option-deposit')).toBeNull();
 });
+
+test('a wallet with thousands of movements draws only the first rows below its card', async () => {
+  const many = Array.from({ length: 3000 }, (_, i) =>
+    movementJson({ id: `m${i}`, created_at: new Date(Date.now() - i * 3_600_000).toISOString() }),
+  );
+  const usual = api.getAuth.getMockImplementation()!;
+  api.getAuth.mockImplementation(async (path: string) =>
+    path.endsWith('/transactions') ? { transactions: many } : usual(path),
+  );
+  try {
+    await show(MemberPermissions.owner);
+    await waitFor(() => expect(screen.getByTestId('movement-m0')).toBeTruthy());
+    expect(screen.getAllByTestId(/^movement-m\d+$/).length).toBeLessThan(60);
+    expect(screen.getByTestId('wallet-hero')).toBeTruthy();
+  } finally {
+    api.getAuth.mockImplementation(usual);
+  }
+});

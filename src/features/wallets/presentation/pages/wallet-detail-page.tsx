@@ -127,40 +127,48 @@ export function WalletDetailPage({ organization, walletId }: WalletDetailPagePro
   let body;
   if (detail instanceof WalletDetailLoaded) {
     const wallet = detail.wallet;
+    // The movements only for a member whose grant opens them (the server refuses the rest).
+    const showMovements = permissions.state.permissions.walletCanViewTransactions(wallet.id);
+    const top = (
+      <View style={styles.top}>
+        <HeroCard wallet={wallet} />
+        {wallet.isActive && isOwner ? (
+          <View style={styles.actions}>
+            {MONEY_ACTIONS.map((action) => (
+              <ActionButton key={action} action={action} onPress={() => openAction(action, wallet)} />
+            ))}
+          </View>
+        ) : null}
+        {showMovements ? (
+          <View style={styles.headingRow}>
+            <Text style={styles.heading}>Movimientos</Text>
+            <VeltoTextLink
+              testID="wallet-history"
+              onPress={() => void AppRouter.router.push('/home/wallets/history', { organization, wallet })}
+            >
+              Ver historial
+            </VeltoTextLink>
+          </View>
+        ) : null}
+      </View>
+    );
     body = (
       <VeltoRefreshIndicator onRefresh={() => reload(true)} minDuration={REFRESH_MIN_MS}>
-        <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical key={generation}>
-          <HeroCard wallet={wallet} />
-          {wallet.isActive && isOwner ? (
-            <View style={styles.actions}>
-              {MONEY_ACTIONS.map((action) => (
-                <ActionButton key={action} action={action} onPress={() => openAction(action, wallet)} />
-              ))}
-            </View>
-          ) : null}
-          {/* The movements only for a member whose grant opens them (the server refuses the rest). */}
-          {permissions.state.permissions.walletCanViewTransactions(wallet.id) ? (
-            <>
-              <View style={styles.headingRow}>
-                <Text style={styles.heading}>Movimientos</Text>
-                <VeltoTextLink
-                  testID="wallet-history"
-                  onPress={() =>
-                    void AppRouter.router.push('/home/wallets/history', { organization, wallet })
-                  }
-                >
-                  Ver historial
-                </VeltoTextLink>
-              </View>
-              <WalletMovements
-                cubit={cubit}
-                organizationId={organization.id}
-                walletId={wallet.id}
-                currency={wallet.currency}
-              />
-            </>
-          ) : null}
-        </ScrollView>
+        {showMovements ? (
+          <WalletMovements
+            key={generation}
+            cubit={cubit}
+            organizationId={organization.id}
+            walletId={wallet.id}
+            currency={wallet.currency}
+            contentContainerStyle={styles.listContent}
+            header={top}
+          />
+        ) : (
+          <ScrollView contentContainerStyle={styles.listContent} alwaysBounceVertical key={generation}>
+            {top}
+          </ScrollView>
+        )}
       </VeltoRefreshIndicator>
     );
   } else if (detail instanceof WalletDetailError) {
@@ -303,6 +311,8 @@ function DetailShimmer() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.lg },
+  listContent: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  top: { gap: spacing.lg, marginBottom: spacing.lg },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl },
   notice: { textAlign: 'center', fontFamily: fonts.regular, fontSize: typeScale.body, color: colors.textDim },
   hero: {

@@ -67,11 +67,13 @@ test('the movements by local day, newest day first and newest first within a day
     `Ayer - ${short(localAt(-1, 12))}`,
     formatDate(localDateOf(older)),
   ]);
-  const idsOf = (day: (typeof days)[number]) =>
-    within(day)
-      .getAllByTestId(/^history-movement-/)
-      .map((row) => row.props.testID.replace('history-movement-', ''));
-  expect(days.map(idsOf)).toEqual([['received', 'early'], ['late-yesterday'], ['older']]);
+  // Each day's heading comes before its own rows, newest first.
+  const order = screen
+    .getAllByTestId(/^history-(day$|movement-)/)
+    .map((node) =>
+      node.props.testID === 'history-day' ? '|' : node.props.testID.replace('history-movement-', ''),
+    );
+  expect(order).toEqual(['|', 'received', 'early', '|', 'late-yesterday', '|', 'older']);
 
   const received = within(screen.getByTestId('history-movement-received'));
   expect(received.getByText('Transferencia recibida')).toBeTruthy();
@@ -105,4 +107,17 @@ test('an empty history says so; the reload button still loads again through the 
   await act(async () => next.answer(answer(movementJson({ created_at: localAt(0, 9).toISOString() }))));
   expect(screen.getByTestId('history-days')).toBeTruthy();
   expect(api.getAuth).toHaveBeenCalledTimes(2);
+});
+
+test('a long history draws only its first window of days and rows, the newest first', async () => {
+  const many = Array.from({ length: 2000 }, (_, i) =>
+    movementJson({ id: `m${i}`, created_at: localAt(-Math.floor(i / 4), 20 - (i % 4)).toISOString() }),
+  );
+  api.getAuth.mockResolvedValueOnce(answer(...many));
+  await show();
+  const rows = screen.getAllByTestId(/^history-movement-/);
+  expect(rows.length).toBeGreaterThan(0);
+  expect(rows.length).toBeLessThan(60);
+  expect(rows[0]!.props.testID).toBe('history-movement-m0');
+  expect(screen.getAllByTestId('history-day')[0]!.props['aria-label']).toBe(`Hoy - ${short(localAt(0, 12))}`);
 });

@@ -1,14 +1,9 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { History, RefreshCw } from 'lucide-react-native';
-import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
+import { colors, radii, spacing } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
-import {
-  VeltoIconButton,
-  VeltoRefreshIndicator,
-  VeltoShimmer,
-  VeltoShimmerBox,
-  webOnly,
-} from '@/core/presentation';
+import { VeltoIconButton, VeltoRefreshIndicator, VeltoShimmer, VeltoShimmerBox } from '@/core/presentation';
 import { EmptyState, ErrorState, PageFrame } from '@/core/presentation/page-frame';
 import { useCreateHolder, useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
@@ -21,7 +16,8 @@ import {
   WalletTransactionListLoaded,
   WalletTransactionListLoading,
 } from '../cubit/wallet-state';
-import { groupByDay, historyLook, type MovementDay } from '../widgets/movement-kinds';
+import { MovementDaysList, type MovementRowProps } from '../widgets/movement-days-list';
+import { historyLook } from '../widgets/movement-kinds';
 import { MovementLine, movementRowStyle } from '../widgets/wallet-movements';
 
 const REFRESH_MIN_MS = 2000;
@@ -58,16 +54,14 @@ export function WalletTransactionsHistoryPage({ organization, wallet }: WalletTr
         <EmptyState title="Sin movimientos registrados" icon={History} testID="history-empty" />
       ) : (
         <VeltoRefreshIndicator onRefresh={() => load(true)} minDuration={REFRESH_MIN_MS}>
-          <FlatList
+          <MovementDaysList
             testID="history-days"
-            data={groupByDay(state.transactions)}
-            keyExtractor={(day) => day.label}
-            renderItem={({ item }) => <DayGroup day={item} currency={wallet.currency} />}
+            dayTestID="history-day"
+            movements={state.transactions}
+            currency={wallet.currency}
+            look="card"
+            row={HistoryRow}
             contentContainerStyle={styles.list}
-            alwaysBounceVertical
-            initialNumToRender={6}
-            // The rows take no focus: the list itself does, so a keyboard can scroll it.
-            {...webOnly({ tabIndex: 0 })}
           />
         </VeltoRefreshIndicator>
       );
@@ -94,24 +88,14 @@ export function WalletTransactionsHistoryPage({ organization, wallet }: WalletTr
   );
 }
 
-/** One day: its label over a bordered card of its movements, newest first. */
-function DayGroup({ day, currency }: { day: MovementDay; currency: string }) {
+/** One movement of a day's card; it takes no action. */
+const HistoryRow = memo(function HistoryRow({ movement, currency }: MovementRowProps) {
   return (
-    <View style={styles.day}>
-      <Text style={styles.dayLabel}>{day.label}</Text>
-      <View style={styles.card} role="list" aria-label={day.label} testID="history-day">
-        {day.movements.map((movement, i) => (
-          <View key={movement.id} role="listitem">
-            {i > 0 ? <View style={styles.divider} /> : null}
-            <View style={[movementRowStyle, styles.row]} testID={`history-movement-${movement.id}`}>
-              <MovementLine movement={movement} currency={currency} lookOf={historyLook} />
-            </View>
-          </View>
-        ))}
-      </View>
+    <View style={movementRowStyle} testID={`history-movement-${movement.id}`}>
+      <MovementLine movement={movement} currency={currency} lookOf={historyLook} />
     </View>
   );
-}
+});
 
 /** The placeholder rows while the history loads. */
 function HistoryShimmer() {
@@ -141,15 +125,6 @@ function HistoryShimmer() {
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
-  day: { marginBottom: spacing.lg },
-  dayLabel: {
-    marginBottom: spacing.xs,
-    fontFamily: fonts.semibold,
-    fontSize: typeScale.caption,
-    color: colors.textDim,
-  },
-  card: { borderWidth: 1, borderColor: colors.border, borderRadius: radii.md },
-  row: { paddingHorizontal: spacing.md },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   shimmerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   shimmerTexts: { flex: 1, gap: spacing.xs },

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChevronRight } from 'lucide-react-native';
 import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
@@ -15,7 +15,8 @@ import {
 } from '../cubit/wallet-state';
 import { useLastStateOf } from './last-state';
 import { InfoDivider, InfoRow, InfoRows, MoneySummary } from './money-movement-sheet';
-import { directionColor, groupByDay, movementLook, signOf, type MovementLook } from './movement-kinds';
+import { MovementDaysList, type MovementDaysListProps, type MovementRowProps } from './movement-days-list';
+import { directionColor, movementLook, signOf, type MovementLook } from './movement-kinds';
 
 type MovementsState = WalletTransactionListLoading | WalletTransactionListLoaded | WalletTransactionListError;
 const isMovementsState = (state: WalletState): state is MovementsState =>
@@ -23,7 +24,16 @@ const isMovementsState = (state: WalletState): state is MovementsState =>
   state instanceof WalletTransactionListLoaded ||
   state instanceof WalletTransactionListError;
 
-export interface WalletMovementsProps {
+export interface WalletMovementsProps extends Pick<
+  MovementDaysListProps,
+  | 'header'
+  | 'contentContainerStyle'
+  | 'onScroll'
+  | 'scrollEventThrottle'
+  | 'scrollEnabled'
+  | 'bounces'
+  | 'overScrollMode'
+> {
   cubit: WalletCubit;
   organizationId: string;
   walletId: string;
@@ -31,43 +41,51 @@ export interface WalletMovementsProps {
 }
 
 /**
- * The wallet's movements grouped by local day, newest first, loaded once when the list is built;
- * a tap opens a movement's detail.
+ * The wallet's page as one windowed list: what it is given to show first (the wallet's card), then
+ * its movements grouped by local day, newest first, loaded once when the list is built; a tap opens
+ * a movement's detail. While they load, fail or are none, the placeholder or the notice follows the
+ * card.
  */
-export function WalletMovements({ cubit, organizationId, walletId, currency }: WalletMovementsProps) {
+export function WalletMovements({
+  cubit,
+  organizationId,
+  walletId,
+  currency,
+  ...list
+}: WalletMovementsProps) {
   const state = useLastStateOf(cubit, isMovementsState);
   useEffect(() => {
     void cubit.loadTransactions(organizationId, walletId);
   }, [cubit, organizationId, walletId]);
 
-  if (state === null) return null;
-  if (state instanceof WalletTransactionListLoading) return <VeltoShimmerList count={4} itemHeight={56} />;
-  if (state instanceof WalletTransactionListError) {
-    return (
+  let footer: ReactElement | undefined;
+  if (state instanceof WalletTransactionListLoading) footer = <VeltoShimmerList count={4} itemHeight={56} />;
+  else if (state instanceof WalletTransactionListError) {
+    footer = (
       <Text style={styles.notice} role="alert">
         {state.message}
       </Text>
     );
+  } else if (state instanceof WalletTransactionListLoaded && state.transactions.length === 0) {
+    footer = <Text style={styles.notice}>Sin movimientos registrados</Text>;
   }
-  if (state.transactions.length === 0) return <Text style={styles.notice}>Sin movimientos registrados</Text>;
+  const movements = state instanceof WalletTransactionListLoaded ? state.transactions : NONE;
   return (
-    <View testID="wallet-movements">
-      {groupByDay(state.transactions).map((day) => (
-        <View key={day.label} style={styles.day} role="list" aria-label={day.label}>
-          <Text style={styles.dayLabel}>{day.label}</Text>
-          {day.movements.map((movement, i) => (
-            <View key={movement.id} role="listitem">
-              {i > 0 ? <View style={styles.divider} /> : null}
-              <MovementRow movement={movement} currency={currency} />
-            </View>
-          ))}
-        </View>
-      ))}
-    </View>
+    <MovementDaysList
+      testID="wallet-movements"
+      movements={movements}
+      currency={currency}
+      look="plain"
+      row={MovementRow}
+      footer={footer}
+      {...list}
+    />
   );
 }
 
-function MovementRow({ movement, currency }: { movement: WalletTransaction; currency: string }) {
+const NONE: readonly WalletTransaction[] = [];
+
+const MovementRow = memo(function MovementRow({ movement, currency }: MovementRowProps) {
   return (
     <Pressable
       testID={`movement-${movement.id}`}
@@ -79,7 +97,7 @@ function MovementRow({ movement, currency }: { movement: WalletTransaction; curr
       <ChevronRight size={18} color={colors.textDim} aria-hidden />
     </Pressable>
   );
-}
+});
 
 /**
  * What a row shows of one movement: its badge, its label with the other wallet, the notes and the
@@ -200,14 +218,6 @@ const styles = StyleSheet.create({
     fontSize: typeScale.body,
     color: colors.textDim,
   },
-  day: { marginBottom: spacing.lg },
-  dayLabel: {
-    marginBottom: spacing.xs,
-    fontFamily: fonts.semibold,
-    fontSize: typeScale.caption,
-    color: colors.textDim,
-  },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   row: movementRowStyle,
   badge: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0 },

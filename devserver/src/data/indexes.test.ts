@@ -1,0 +1,173 @@
+/** @jest-environment node */
+import { Store } from '../store';
+import { CollectionsTable, installmentStatus, type ScheduledLoanRecord, type DueQuery } from './collections';
+import { applyMove } from './ledger';
+
+/** Loans over a few days, some paid, one renewed, in two organizations. */
+function schedules(): ScheduledLoanRecord[] {
+  const days = ['2025-03-03', '2025-03-05', '2025-03-05', '2025-03-07', '2025-03-10'];
+  return Array.from({ length: 12 }, (_, n) => ({
+    id: `loan-${n}`,
+    organizationId: n % 3 === 0 ? 'org-b' : 'org-a',
+    clientId: `client-${n % 4}`,
+    status: n === 5 ? 'renewed' : 'active',
+    installments: days.map((dueDate, k) => ({
+      id: `loan-${n}-${k}`,
+      number: k + 1,
+      dueDate: days[(k + n) % days.length]!,
+      amount: 100,
+      paidAmount: (n + k) % 3 === 0 ? 100 : (n + k) % 3 === 1 ? 30 : 0,
+    })),
+  }));
+}
+
+/** What the due installments were before they were indexed: every loan's installments walked. */
+function walked(loans: ScheduledLoanRecord[], organizationId: string, query: DueQuery) {
+  return loans
+    .filter((loan) => loan.organizationId === organizationId)
+    .filter((loan) => query.includesClient(loan.clientId) && loan.status !== 'renewed')
+    .flatMap((loan) =>
+      loan.installments
+        .map((installment) => ({ installment, status: installmentStatus(installment, query.today) }))
+        .filter(
+          ({ installment, status }) =>
+            (installment.dueDate >= query.from && installment.dueDate <= query.to) ||
+            (query.includeOverdue && installment.dueDate < query.from && status !== 'paid'),
+        )
+        .map(({ installment, status }) => `${loan.id}#${installment.number}:${status}`),
+    );
+}
+
+describe("the collections' index by due date", () => {
+  const loans = schedules();
+  let version = 1;
+  const source = {
+    of: (id: string) => loans.filter((loan) => loan.organizationId === id),
+    get version() {
+      return version;
+    },
+  };
+  const table = new CollectionsTable(source);
+  const shown = (organizationId: string, query: DueQuery) =>
+    table
+      .due(organizationId, query)
+      .map(({ loan, installment, status }) => `${loan.id}#${installment.number}:${status}`);
+
+  it.each<[string, Partial<DueQuery>]>([
+    ['one day', { from: '2025-03-05', to: '2025-03-05' }],
+    [
+      'one day with what is still owed from before',
+      { from: '2025-03-07', to: '2025-03-07', includeOverdue: true },
+    ],
+    ['a week', { from: '2025-03-03', to: '2025-03-09' }],
+    ['a day with nothing due', { from: '2025-03-04', to: '2025-03-04', includeOverdue: true }],
+    ['a range after every installment', { from: '2025-04-01', to: '2025-04-30', includeOverdue: true }],
+    ['one client only', { from: '2025-03-03', to: '2025-03-10', includesClient: (id) => id === 'client-1' }],
+  ])(
+    '%s: the same installments, in their loans’ order and by number, as walking every loan',
+    (_case, changes) => {
+      const query: DueQuery = {
+        from: '2025-03-05',
+        to: '2025-03-05',
+        includeOverdue: false,
+        today: '2025-03-06',
+        includesClient: () => true,
+        ...changes,
+      };
+      for (const org of ['org-a', 'org-b']) expect(shown(org, query)).toEqual(walked(loans, org, query));
+    },
+  );
+
+  it('follows a payment at once, and a new loan once the loans change', () => {
+    const query: DueQuery = {
+      from: '2025-03-10',
+      to: '2025-03-10',
+      includeOverdue: true,
+      today: '2025-03-10',
+      includesClient: () => true,
+    };
+    const before = shown('org-a', query);
+    const owed = loans
+      .find((loan) => loan.organizationId === 'org-a')!
+      .installments.find((i) => i.paidAmount < 100 && i.dueDate < '2025-03-10')!;
+    owed.paidAmount = 100;
+    expect(shown('org-a', query)).toEqual(walked(loans, 'org-a', query));
+    expect(shown('org-a', query)).not.toEqual(before);
+    loans.push({
+      id: 'loan-new',
+      organizationId: 'org-a',
+      clientId: 'client-9',
+      installments: [{ id: 'n-1', number: 1, dueDate: '2025-03-10', amount: 50, paidAmount: 0 }],
+    });
+    version++;
+    expect(shown('org-a', query)).toContain('loan-new#1:pending');
+  });
+});
+
+describe("the ledger's index by wallet and organization", () => {
+  it("answers each wallet's movements oldest first, also after a command that failed midway", () => {
+    const store = new Store();
+    const { wallets, ledger } = store;
+    const one = wallets.add({ organizationId: 'org-x', name: 'Caja', currency: 'DOP', balance: 0 });
+    const two = wallets.add({ organizationId: 'org-x', name: 'Banco', currency: 'DOP', balance: 0 });
+    const other = wallets.add({ organizationId: 'org-y', name: 'Caja', currency: 'DOP', balance: 0 });
+    const move = (walletId: string, amount: number, organizationId = 'org-x') =>
+      applyMove(wallets, ledger, {
+        organizationId,
+        actorId: null,
+        idempotency: null,
+        legs: [{ walletId, type: 'deposit', amount }],
+        answer: () => ({ status: 201, body: {} }),
+      });
+    move(one.id, 10);
+    move(two.id, 20);
+    expect(ledger.ofWallet(one.id).map((m) => m.amount)).toEqual([10]);
+    // A command that fails after its first write leaves nothing behind, in the index either.
+    ledger.failBetweenWrites = 1;
+    expect(() => move(one.id, 99)).toThrow();
+    expect(() =>
+      applyMove(wallets, ledger, {
+        organizationId: 'org-x',
+        actorId: null,
+        idempotency: null,
+        legs: [{ walletId: two.id, type: 'deposit', amount: 5 }],
+        answer: () => {
+          expect(ledger.ofWallet(two.id).map((m) => m.amount)).toEqual([20, 5]);
+          throw new Error('answer failed');
+        },
+      }),
+    ).toThrow('answer failed');
+    move(one.id, 30);
+    move(other.id, 40, 'org-y');
+    expect(ledger.ofWallet(one.id).map((m) => m.amount)).toEqual([10, 30]);
+    expect(ledger.ofWallet(two.id).map((m) => m.amount)).toEqual([20]);
+    expect(ledger.ofOrganization('org-x').map((m) => m.amount)).toEqual([10, 20, 30]);
+    expect(ledger.ofOrganization('org-y').map((m) => m.amount)).toEqual([40]);
+    expect(ledger.ofWallet(one.id)).toEqual(ledger.movements.filter((m) => m.walletId === one.id));
+    store.reset();
+    expect(ledger.ofWallet(one.id)).toEqual([]);
+  });
+});
+
+describe("the clients' index by document", () => {
+  it('finds a document taken in the organization, follows a change of document, and ignores other organizations', () => {
+    const { clients } = new Store();
+    const base = {
+      firstName: 'Ana',
+      lastName: 'Peña',
+      documentType: 'cedula',
+      gender: 'female',
+      phone1: '8095550000',
+      phone1CountryId: 1,
+    } as const;
+    const ana = clients.add({ ...base, organizationId: 'org-x', documentNumber: '00112345678' });
+    clients.add({ ...base, organizationId: 'org-y', documentNumber: '00199999999' });
+    expect(clients.documentTaken('org-x', 'cedula', '001-1234567-8')).toBe(true);
+    expect(clients.documentTaken('org-x', 'cedula', '00112345678', ana.id)).toBe(false);
+    expect(clients.documentTaken('org-x', 'cedula', '00199999999')).toBe(false);
+    clients.update(ana, { documentNumber: '00155555555' });
+    expect(clients.documentTaken('org-x', 'cedula', '00112345678')).toBe(false);
+    expect(clients.documentTaken('org-x', 'cedula', '00155555555')).toBe(true);
+    expect(clients.find('org-x').map((client) => client.id)).toEqual([ana.id]);
+  });
+});

@@ -1,0 +1,139 @@
+import { useMemo, type ComponentType, type ReactElement } from 'react';
+import {
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type SectionListData,
+  type SectionListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
+import { headingProps, webOnly } from '@/core/presentation/a11y/web-props';
+import type { WalletTransaction } from '../../domain/entities/wallet-transaction';
+import { groupByDay } from './movement-kinds';
+
+/** How a day's rows are drawn: plain rows under the label, or a bordered card of rows. */
+export type MovementDaysLook = 'plain' | 'card';
+
+export interface MovementRowProps {
+  movement: WalletTransaction;
+  currency: string;
+}
+
+interface Day {
+  label: string;
+  data: WalletTransaction[];
+}
+
+export interface MovementDaysListProps {
+  movements: readonly WalletTransaction[];
+  currency: string;
+  look: MovementDaysLook;
+  /** One movement's row: a memoized component, drawn again only when its movement or currency changes. */
+  row: ComponentType<MovementRowProps>;
+  /** What scrolls above the days (the wallet's card). */
+  header?: ReactElement;
+  /** What scrolls below the days (a placeholder or a notice while there are none). */
+  footer?: ReactElement;
+  testID?: string;
+  dayTestID?: string;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  // What the pull-to-refresh wrapper gives its scrollable child.
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle?: number;
+  scrollEnabled?: boolean;
+  bounces?: boolean;
+  overScrollMode?: 'auto' | 'always' | 'never';
+}
+
+// The window of rows kept drawn, in screens, the one shown in its middle: the rows far away are
+// not in the tree.
+const WINDOW_SCREENS = 5;
+const FIRST_ROWS = 14;
+const BATCH_ROWS = 12;
+
+/**
+ * A wallet's movements by local day, newest first, drawn in windows: only the days and rows near
+ * what is on screen are in the tree, whatever the number of movements. Each day's label heads its
+ * rows; a row is drawn again only when what it shows changes.
+ */
+export function MovementDaysList({
+  movements,
+  currency,
+  look,
+  row: Row,
+  header,
+  footer,
+  testID,
+  dayTestID = 'movement-day',
+  contentContainerStyle,
+  ...scroll
+}: MovementDaysListProps) {
+  const days = useMemo(
+    (): Day[] => groupByDay(movements).map((day) => ({ label: day.label, data: day.movements })),
+    [movements],
+  );
+  const card = look === 'card';
+
+  const renderItem = ({ item, index, section }: SectionListRenderItemInfo<WalletTransaction, Day>) => {
+    const first = index === 0;
+    const last = index === section.data.length - 1;
+    return (
+      <View style={card ? [styles.cardRow, first && styles.cardFirst, last && styles.cardLast] : null}>
+        {!first ? <View style={[styles.divider, card && styles.cardDivider]} /> : null}
+        <Row movement={item} currency={currency} />
+      </View>
+    );
+  };
+  const renderSectionHeader = ({ section }: { section: SectionListData<WalletTransaction, Day> }) => (
+    <Text style={styles.dayLabel} {...headingProps(3)} aria-label={section.label} testID={dayTestID}>
+      {section.label}
+    </Text>
+  );
+
+  return (
+    <SectionList
+      testID={testID}
+      sections={days}
+      keyExtractor={(movement) => movement.id}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      renderSectionFooter={() => <View style={styles.dayEnd} />}
+      stickySectionHeadersEnabled={false}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      contentContainerStyle={contentContainerStyle}
+      alwaysBounceVertical
+      initialNumToRender={FIRST_ROWS}
+      maxToRenderPerBatch={BATCH_ROWS}
+      windowSize={WINDOW_SCREENS}
+      // The rows take no focus: the list itself does, so a keyboard can scroll it.
+      {...webOnly({ tabIndex: 0 })}
+      {...scroll}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  dayLabel: {
+    marginBottom: spacing.xs,
+    fontFamily: fonts.semibold,
+    fontSize: typeScale.caption,
+    color: colors.textDim,
+  },
+  dayEnd: { height: spacing.lg },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  cardDivider: { marginHorizontal: -spacing.md },
+  cardRow: {
+    paddingHorizontal: spacing.md,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: colors.border,
+  },
+  cardFirst: { borderTopWidth: 1, borderTopLeftRadius: radii.md, borderTopRightRadius: radii.md },
+  cardLast: { borderBottomWidth: 1, borderBottomLeftRadius: radii.md, borderBottomRightRadius: radii.md },
+});
