@@ -67,6 +67,7 @@ export { showIconPickerSheet } from './icons/icon-picker-sheet';
 export { LoadingDots } from './animations/loading-dots';
 export { LogoAnimation } from './animations/logo-animation';
 export { useKeyboardInset } from './keyboard/use-keyboard-inset';
+export { DISMISS_KEYBOARD_ON_DRAG } from './keyboard/dismiss-on-drag';
 
 export {
   ProtectedImage,

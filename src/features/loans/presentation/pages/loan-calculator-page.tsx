@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Calculator } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { PageFrame } from '@/core/presentation/page-frame';
+import { DISMISS_KEYBOARD_ON_DRAG } from '@/core/presentation/keyboard/dismiss-on-drag';
 import { headingProps } from '@/core/presentation/a11y/web-props';
 import { AppRouter } from '@/core/router/app-router';
 import { formatDate } from '@/core/utils/format';
@@ -60,7 +61,7 @@ export function LoanCalculatorPage({ organization }: { organization: Organizatio
         ItemSeparatorComponent={Rule}
         ListFooterComponent={<View style={styles.end} />}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={DISMISS_KEYBOARD_ON_DRAG}
         initialNumToRender={15}
         maxToRenderPerBatch={20}
         windowSize={7}
