@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Check, Search, Wallet as WalletIcon } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
+import { isChoiceTabStop, optionListProps, optionProps } from '@/core/presentation/a11y/web-props';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
 import { VeltoShimmer, VeltoShimmerBox } from '@/core/presentation/controls/velto-shimmer';
 import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
@@ -72,12 +73,33 @@ export function ClientAvatar({ client }: { client: ClientListItem }) {
   );
 }
 
+/** The rows of a choice sheet as one list to pick from; `row` draws each, told if it is the Tab stop. */
+function ChoiceList<T>({
+  label,
+  items,
+  isChosen,
+  row,
+}: {
+  label: string;
+  items: readonly T[];
+  isChosen: (item: T) => boolean;
+  row: (item: T, tabStop: boolean) => ReactNode;
+}) {
+  const chosen = items.findIndex(isChosen);
+  return (
+    <View {...optionListProps(label)} style={styles.options}>
+      {items.map((item, index) => row(item, isChoiceTabStop(index, chosen)))}
+    </View>
+  );
+}
+
 /** A row of a choice sheet: dims and shrinks while pressed, a check on the current choice. */
 function ChoiceRow({
   leading,
   title,
   subtitle,
   selected,
+  tabStop,
   onPress,
   testID,
 }: {
@@ -85,14 +107,15 @@ function ChoiceRow({
   title: string;
   subtitle: string;
   selected: boolean;
+  /** The list's one Tab stop (`isChoiceTabStop`). */
+  tabStop: boolean;
   onPress: () => void;
   testID: string;
 }) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...optionProps(selected, tabStop, onPress)}
       accessibilityLabel={`${title}, ${subtitle}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -177,17 +200,23 @@ function ClientSheet({
       state.result.data.length === 0 ? (
         <Notice text="Sin resultados" />
       ) : (
-        state.result.data.map((client) => (
-          <ChoiceRow
-            key={client.id}
-            testID={`client-option-${client.id}`}
-            leading={<ClientAvatar client={client} />}
-            title={personName(client)}
-            subtitle={`${documentTypeLabel(client.documentType)} · ${client.documentNumber}`}
-            selected={client.id === currentId}
-            onPress={() => route.close(client)}
-          />
-        ))
+        <ChoiceList
+          label="Clientes"
+          items={state.result.data}
+          isChosen={(client) => client.id === currentId}
+          row={(client, tabStop) => (
+            <ChoiceRow
+              key={client.id}
+              tabStop={tabStop}
+              testID={`client-option-${client.id}`}
+              leading={<ClientAvatar client={client} />}
+              title={personName(client)}
+              subtitle={`${documentTypeLabel(client.documentType)} · ${client.documentNumber}`}
+              selected={client.id === currentId}
+              onPress={() => route.close(client)}
+            />
+          )}
+        />
       );
   }
   return (
@@ -255,21 +284,27 @@ function WalletSheet({
       offered.length === 0 ? (
         <Notice text="Sin billeteras activas disponibles" />
       ) : (
-        offered.map((wallet) => (
-          <ChoiceRow
-            key={wallet.id}
-            testID={`wallet-option-${wallet.id}`}
-            leading={
-              <View style={styles.walletIcon} aria-hidden>
-                <WalletIcon size={20} color={colors.successStrong} />
-              </View>
-            }
-            title={wallet.name}
-            subtitle={`${wallet.currency} ${formatAmount(wallet.balance)}`}
-            selected={wallet.id === currentId}
-            onPress={() => route.close(wallet)}
-          />
-        ))
+        <ChoiceList
+          label="Billeteras"
+          items={offered}
+          isChosen={(wallet) => wallet.id === currentId}
+          row={(wallet, tabStop) => (
+            <ChoiceRow
+              key={wallet.id}
+              tabStop={tabStop}
+              testID={`wallet-option-${wallet.id}`}
+              leading={
+                <View style={styles.walletIcon} aria-hidden>
+                  <WalletIcon size={20} color={colors.successStrong} />
+                </View>
+              }
+              title={wallet.name}
+              subtitle={`${wallet.currency} ${formatAmount(wallet.balance)}`}
+              selected={wallet.id === currentId}
+              onPress={() => route.close(wallet)}
+            />
+          )}
+        />
       );
   } else {
     body = <Notice text="No se pudieron cargar las billeteras" />;
@@ -336,20 +371,26 @@ function RenewLoanSheet({
       running.length === 0 ? (
         <Notice text="Este cliente no tiene préstamos activos para renovar" />
       ) : (
-        running.map((loan) => {
-          const currency = loan.currency ?? '';
-          return (
-            <ChoiceRow
-              key={loan.id}
-              testID={`renew-option-${loan.id}`}
-              leading={null}
-              title={`${currency} ${formatAmount(loan.amount)}`}
-              subtitle={`Pendiente: ${currency} ${formatAmount(loan.pendingBalance)}`}
-              selected={loan.id === currentId}
-              onPress={() => route.close(loan)}
-            />
-          );
-        })
+        <ChoiceList
+          label="Préstamos"
+          items={running}
+          isChosen={(loan) => loan.id === currentId}
+          row={(loan, tabStop) => {
+            const currency = loan.currency ?? '';
+            return (
+              <ChoiceRow
+                key={loan.id}
+                tabStop={tabStop}
+                testID={`renew-option-${loan.id}`}
+                leading={null}
+                title={`${currency} ${formatAmount(loan.amount)}`}
+                subtitle={`Pendiente: ${currency} ${formatAmount(loan.pendingBalance)}`}
+                selected={loan.id === currentId}
+                onPress={() => route.close(loan)}
+              />
+            );
+          }}
+        />
       );
   } else {
     body = <Notice text="No se pudieron cargar los préstamos" />;
@@ -369,6 +410,7 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.xs },
   placeholders: { gap: spacing.sm },
+  options: { gap: spacing.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,6 +10,7 @@ import {
   VeltoOutlineButton,
   VeltoTextField,
 } from '@/core/presentation';
+import { isChoiceTabStop, optionListProps, optionProps } from '@/core/presentation';
 import { ThousandsInputFormatter } from '@/core/utils/format';
 import { formatMoney, MoneyTextMessages, parseMoney } from '@/core/utils/money';
 import type { Wallet } from '../../domain/entities/wallet';
@@ -189,28 +190,38 @@ function DestinationSheet({
       choices.length === 0 ? (
         <Text style={styles.message}>No hay billeteras destino disponibles</Text>
       ) : (
-        choices.map((wallet) => (
-          <Pressable
-            key={wallet.id}
-            testID={`close-destination-${wallet.id}`}
-            role="button"
-            aria-label={`${wallet.name}, ${formatMoney(wallet.balance, wallet.currency)}`}
-            aria-selected={wallet.id === current?.id}
-            style={styles.choice}
-            onPress={() => route?.close(wallet)}
-          >
-            <View style={styles.choiceIcon}>
-              <WalletIcon size={18} color={colors.successStrong} aria-hidden />
-            </View>
-            <View style={styles.choiceTexts}>
-              <Text style={styles.triggerValue} numberOfLines={1}>
-                {wallet.name}
-              </Text>
-              <Text style={styles.choiceBalance}>{formatMoney(wallet.balance, wallet.currency)}</Text>
-            </View>
-            {wallet.id === current?.id ? <Check size={18} color={colors.successStrong} aria-hidden /> : null}
-          </Pressable>
-        ))
+        <View {...optionListProps('Billeteras')}>
+          {choices.map((wallet, index) => (
+            <Pressable
+              key={wallet.id}
+              testID={`close-destination-${wallet.id}`}
+              {...optionProps(
+                wallet.id === current?.id,
+                isChoiceTabStop(
+                  index,
+                  choices.findIndex((choice) => choice.id === current?.id),
+                ),
+                () => route?.close(wallet),
+              )}
+              aria-label={`${wallet.name}, ${formatMoney(wallet.balance, wallet.currency)}`}
+              style={styles.choice}
+              onPress={() => route?.close(wallet)}
+            >
+              <View style={styles.choiceIcon}>
+                <WalletIcon size={18} color={colors.successStrong} aria-hidden />
+              </View>
+              <View style={styles.choiceTexts}>
+                <Text style={styles.triggerValue} numberOfLines={1}>
+                  {wallet.name}
+                </Text>
+                <Text style={styles.choiceBalance}>{formatMoney(wallet.balance, wallet.currency)}</Text>
+              </View>
+              {wallet.id === current?.id ? (
+                <Check size={18} color={colors.successStrong} aria-hidden />
+              ) : null}
+            </Pressable>
+          ))}
+        </View>
       );
   } else if (list instanceof WalletListError) {
     body = (
