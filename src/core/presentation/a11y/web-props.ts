@@ -84,6 +84,35 @@ export function choiceKeyTarget(key: string, index: number, count: number, keys:
   return null;
 }
 
+const TAB_STOPS = 'a[href], button, input, textarea, select, [tabindex]';
+
+/**
+ * From a tab of a tab bar drawn below its pages (the shell's), Tab goes into the shown page, as it
+ * would from a bar above them, rather than past the end of the document. True when it moved focus.
+ */
+function enterShownPanel(tab: HTMLElement | undefined): boolean {
+  const list = tab?.closest?.('[role="tablist"]');
+  if (!list) return false;
+  let scope = list.parentElement;
+  let panel: HTMLElement | null = null;
+  while (scope && !panel) {
+    panel = scope.querySelector<HTMLElement>('[role="tabpanel"]:not([inert])');
+    scope = scope.parentElement;
+  }
+  // A panel after its bar is reached by Tab anyway.
+  if (!panel || !(panel.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING)) return false;
+  const first = Array.from(panel.querySelectorAll<HTMLElement>(TAB_STOPS)).find(
+    (element) =>
+      element.tabIndex >= 0 &&
+      element.closest('[inert], [aria-hidden="true"]') === null &&
+      element.getAttribute('aria-disabled') !== 'true',
+  );
+  const target = first ?? panel;
+  if (!first) panel.setAttribute('tabindex', '-1');
+  target.focus();
+  return document.activeElement === target;
+}
+
 const TAB_KEYS: ChoiceKeys = { next: 'ArrowRight', previous: 'ArrowLeft', wrap: true };
 
 /**
@@ -94,6 +123,10 @@ export function tabProps(index: number, count: number, selected: boolean, show: 
   return webOnly({
     tabIndex: selected ? 0 : -1,
     onKeyDown: (event) => {
+      if (event.key === 'Tab' && !(event as { shiftKey?: boolean }).shiftKey) {
+        if (enterShownPanel(event.currentTarget as HTMLElement | undefined)) event.preventDefault();
+        return;
+      }
       const target = choiceKeyTarget(event.key, index, count, TAB_KEYS);
       if (target === null) return;
       event.preventDefault();
