@@ -29,10 +29,10 @@ export { usePageTitle } from './a11y/use-page-title';
 export { documentTitleOf } from './a11y/document-title';
 export { VeltoBottomSheet, type VeltoBottomSheetProps } from './controls/velto-bottom-sheet';
 export { VeltoOptionRow, type VeltoOptionRowProps } from './controls/velto-option-row';
-export { VeltoShimmer, VeltoShimmerBox, VeltoShimmerList } from './controls/velto-shimmer';
+export { busyProps, VeltoShimmer, VeltoShimmerBox, VeltoShimmerList } from './controls/velto-shimmer';
 
 export { FeedbackHost } from './feedback/feedback-host';
-export { announce, Announced } from './feedback/announcer';
+export { announce, Announced, TYPING_PAUSE_MS } from './feedback/announcer';
 export { showVeltoToast, VeltoToastType } from './feedback/toast-store';
 export { VeltoDialogType } from './feedback/feedback-kinds';
 export {

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
+import { clearAnnouncement } from '../feedback/announcer';
 import { PageFocusContext, type PageFocus } from './page-focus-context';
 
 export { usePageFocus, type PageFocus } from './page-focus-context';
@@ -155,6 +156,8 @@ export function PageFocusScope({ children }: { children: ReactNode }) {
       return;
     }
     const first = pagesShown++ === 0;
+    // What the page left said (a field's error) is no longer found in the live region here.
+    if (!first) clearAnnouncement();
     const earlier = openOverlays();
     const stopLostFocusWatch = watchLostFocus(page, lastFocused);
     let stopPlacing = () => {};

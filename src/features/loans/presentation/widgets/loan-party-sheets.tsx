@@ -4,7 +4,7 @@ import { Check, Search, Wallet as WalletIcon } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { isChoiceTabStop, optionListProps, optionProps } from '@/core/presentation/a11y/web-props';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
-import { VeltoShimmer, VeltoShimmerBox } from '@/core/presentation/controls/velto-shimmer';
+import { busyProps, VeltoShimmer, VeltoShimmerBox } from '@/core/presentation/controls/velto-shimmer';
 import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
 import { Announced } from '@/core/presentation/feedback/announcer';
 import { showModalBottomSheet, type OverlayRoute } from '@/core/presentation/feedback/overlay-stack';
@@ -132,7 +132,7 @@ function ChoiceRow({
 
 function PlaceholderRows({ count, height, label }: { count: number; height: number; label: string }) {
   return (
-    <View aria-busy accessible accessibilityLabel={label} style={styles.placeholders}>
+    <View {...busyProps(label)} style={styles.placeholders}>
       <VeltoShimmer>
         {Array.from({ length: count }, (_, index) => (
           <VeltoShimmerBox key={index} height={height} width="100%" radius={radii.md} />
@@ -196,8 +196,9 @@ function ClientSheet({
   if (state instanceof ClientListLoading) {
     body = <PlaceholderRows count={6} height={56} label="Buscando clientes" />;
   } else if (state instanceof ClientListLoaded) {
+    const found = state.result.data.length;
     body =
-      state.result.data.length === 0 ? (
+      found === 0 ? (
         <Notice text="Sin resultados" />
       ) : (
         <ChoiceList
@@ -218,6 +219,15 @@ function ClientSheet({
           )}
         />
       );
+    // What a search found is said; "Sin resultados" says itself.
+    if (found > 0 && search.trim() !== '') {
+      body = (
+        <>
+          {body}
+          <Announced text={found === 1 ? '1 cliente' : `${found} clientes`} />
+        </>
+      );
+    }
   }
   return (
     <VeltoBottomSheet title="Cliente" subtitle="Busca y selecciona el cliente" wrapContent={false}>

@@ -3,6 +3,7 @@ import { History, RefreshCw } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
 import {
+  busyProps,
   VeltoIconButton,
   VeltoRefreshIndicator,
   VeltoShimmer,
@@ -117,7 +118,7 @@ function DayGroup({ day, currency }: { day: MovementDay; currency: string }) {
 function HistoryShimmer() {
   return (
     <VeltoShimmer>
-      <View style={styles.list} testID="history-shimmer">
+      <View style={styles.list} testID="history-shimmer" {...busyProps('Cargando movimientos')}>
         {Array.from({ length: SHIMMER_ROWS }, (_, i) => (
           <View key={i}>
             {i > 0 ? <View style={styles.divider} /> : null}

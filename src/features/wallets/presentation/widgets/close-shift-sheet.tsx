@@ -10,7 +10,13 @@ import {
   VeltoOutlineButton,
   VeltoTextField,
 } from '@/core/presentation';
-import { isChoiceTabStop, optionListProps, optionProps } from '@/core/presentation';
+import {
+  Announced,
+  isChoiceTabStop,
+  optionListProps,
+  optionProps,
+  TYPING_PAUSE_MS,
+} from '@/core/presentation';
 import { ThousandsInputFormatter } from '@/core/utils/format';
 import { formatMoney, MoneyTextMessages, parseMoney } from '@/core/utils/money';
 import type { Wallet } from '../../domain/entities/wallet';
@@ -71,6 +77,12 @@ export function CloseShiftSheet({
   const difference = closeDifference(counted, expected, currency);
   const needs = needsDestination(counted);
   const canContinue = counted !== null && (!needs || destination !== null);
+  // The button's name holds what it shows, so that it can be called by what is seen.
+  const destinationText = destination
+    ? destination.name
+    : needs
+      ? 'Seleccionar billetera destino'
+      : 'Opcional (sin efectivo)';
 
   const pick = async () => {
     if (!cubit.current) {
@@ -126,22 +138,21 @@ export function CloseShiftSheet({
             tone={difference.tone}
             testID="close-difference"
           />
+          {counted !== null ? (
+            <Announced text={`${difference.label}: ${difference.value}`} settleMs={TYPING_PAUSE_MS} />
+          ) : null}
         </View>
         <Text style={styles.fieldLabel}>Mover a billetera</Text>
         <Pressable
           testID="close-destination"
           role="button"
-          aria-label={destination ? `Mover a billetera: ${destination.name}` : 'Mover a billetera'}
+          aria-label={`Mover a billetera: ${destinationText}`}
           onPress={() => void pick()}
           style={styles.trigger}
         >
           {destination ? <WalletIcon size={20} color={colors.primary} aria-hidden /> : null}
           <Text style={destination ? styles.triggerValue : styles.placeholder} numberOfLines={1}>
-            {destination
-              ? destination.name
-              : needs
-                ? 'Seleccionar billetera destino'
-                : 'Opcional (sin efectivo)'}
+            {destinationText}
           </Text>
           <ChevronRight size={18} color={colors.textDim} aria-hidden />
         </Pressable>
