@@ -15,6 +15,7 @@ export interface WebKeyEvent {
 export interface WebAccessibility {
   'aria-level'?: number;
   'aria-describedby'?: string;
+  'aria-labelledby'?: string;
   'aria-invalid'?: boolean;
   'aria-required'?: boolean;
   'aria-label'?: string;
