@@ -93,7 +93,10 @@ function ChoiceList<T>({
   );
 }
 
-/** A row of a choice sheet: dims and shrinks while pressed, a check on the current choice. */
+/**
+ * A row of a choice sheet: dims and shrinks while pressed, a check on the current choice. It is named
+ * by what it shows (its title and subtitle; the avatar is a picture of no words).
+ */
 function ChoiceRow({
   leading,
   title,
@@ -116,13 +119,14 @@ function ChoiceRow({
     <Pressable
       testID={testID}
       {...optionProps(selected, tabStop, onPress)}
-      accessibilityLabel={`${title}, ${subtitle}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {leading}
       <View style={styles.rowTexts}>
-        <Text style={[styles.rowTitle, selected && styles.bold]}>{title}</Text>
+        <Text style={[styles.rowTitle, selected && styles.bold]} testID={`${testID}-title`}>
+          {title}
+        </Text>
         <Text style={styles.rowSubtitle}>{subtitle}</Text>
       </View>
       {selected ? <Check size={20} color={colors.successStrong} /> : null}
