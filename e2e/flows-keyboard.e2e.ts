@@ -404,13 +404,17 @@ for (const [width, height] of [
     await page.keyboard.press('Enter');
     await waitForPath(page, '/home/utilities/calculator');
     await waitForHeadingFocus('Calculadora');
-    for (const field of ['Monto del préstamo', 'Tasa de interés (%)', 'Número de cuotas']) {
+    for (const [field, value] of [
+      ['Monto del préstamo', '5000'],
+      ['Tasa de interés (%)', '10'],
+      ['Número de cuotas', '12'],
+    ] as const) {
       await tabTo(field, { presses: 40 });
       await page.keyboard.press('ControlOrMeta+a');
-      await page.keyboard.type('5000', { delay: 30 });
+      await page.keyboard.type(value, { delay: 30 });
       const typed = await focusedField();
       expect(typed).toMatchObject({ tag: 'INPUT', name: field });
-      expect(typed.value?.replace(/\D/g, '')).toMatch(/^5000/);
+      expect(typed.value?.replace(/\D/g, '')).toBe(value);
     }
     // The plan is said once the typing stops.
     await waitForAnnouncement(/cuotas de DOP .*\. Total a pagar DOP /);
@@ -536,6 +540,8 @@ test('a deposit by keyboard: the form starts on its field, errors are said again
     undefined,
     { timeout: APP_TIMEOUT },
   );
+  await expectNoSeriousViolations(page, 'the deposit confirmation');
+  await tabTo('Depositar', { presses: 20 });
   await page.keyboard.press('Enter');
   await page.getByText('Depósito registrado con éxito', { exact: true }).first().waitFor({
     state: 'visible',
@@ -710,15 +716,25 @@ test('granting a loan by keyboard up to the signature: the client and wallet pic
   await page.keyboard.press('Escape');
   await wallets.waitFor({ state: 'detached', timeout: APP_TIMEOUT });
 
-  await tabTo('Monto del préstamo', { presses: 40 });
-  await page.keyboard.type('5000');
-  await tabTo('Número de cuotas', { presses: 40 });
-  await page.keyboard.type('4');
+  for (const [field, value] of [
+    ['Monto del préstamo', '10000'],
+    ['Tasa de interés (%)', '20'],
+    ['Número de cuotas', '4'],
+  ] as const) {
+    await tabTo(field, { presses: 40 });
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type(value);
+  }
+  await page
+    .getByTestId('loan-summary')
+    .getByText('Total a pagar')
+    .waitFor({ state: 'visible', timeout: APP_TIMEOUT });
   await tabToTestId('loan-submit', { presses: 80 });
   await page.keyboard.press('Enter');
-  const signature = page.getByRole('dialog', { name: 'Firma del Cliente' });
+  // The first signature asked for is the agent's.
+  const signature = page.getByRole('dialog', { name: 'Firma del Agente' });
   await signature.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
-  await waitForFocusInDialog('Firma del Cliente');
+  await waitForFocusInDialog('Firma del Agente');
   await expectNoSeriousViolations(page, 'the signature sheet');
   await page.keyboard.press('Escape');
   await signature.waitFor({ state: 'detached', timeout: APP_TIMEOUT });

@@ -15,6 +15,12 @@ export const HEADING_WAIT_MS = 30_000;
 /** How often the top page checks that focus has not fallen to the document (a removed control). */
 const LOST_FOCUS_CHECK_MS = 200;
 
+/**
+ * How long a control that went away is waited for to come back (a list drawn anew after its reload)
+ * before focus goes to the heading instead.
+ */
+const STAND_IN_WAIT_MS = 2000;
+
 /** A click on the page that is not on a control puts focus on the document: the user's own doing. */
 const POINTER_INTENT_MS = 1000;
 
@@ -216,9 +222,13 @@ function watchLostFocus(page: HTMLElement, lastFocused: { current: HTMLElement |
     const onControl = target?.closest('[tabindex], button, input, textarea, a[href]') ?? null;
     if (target && page.contains(target) && onControl === null) pointerOffControl = Date.now();
   };
+  let lostSince = 0;
   const check = () => {
     const was = lastFocused.current;
-    if (was === null || document.activeElement !== document.body || !document.hasFocus()) return;
+    if (was === null || document.activeElement !== document.body || !document.hasFocus()) {
+      lostSince = 0;
+      return;
+    }
     if (Date.now() - pointerOffControl < POINTER_INTENT_MS) return;
     if (openOverlays().size > 0 || page.closest('[inert]') !== null) return;
     const target = canTake(was) && page.contains(was) ? was : standIn(page, was);
@@ -226,6 +236,8 @@ function watchLostFocus(page: HTMLElement, lastFocused: { current: HTMLElement |
       focusOn(target);
       return;
     }
+    if (lostSince === 0) lostSince = Date.now();
+    if (Date.now() - lostSince < STAND_IN_WAIT_MS) return;
     const heading = shownHeadingIn(page);
     if (heading) focusOn(heading);
   };

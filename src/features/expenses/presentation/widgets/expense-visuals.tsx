@@ -30,7 +30,6 @@ export function SelectRow({
         style={styles.row}
         onPress={onPress}
         {...optionProps(selected, tabStop, onPress)}
-        aria-label={trailing ? `${label}, ${trailing}` : label}
         testID={testID}
       >
         <View style={styles.badge}>

@@ -96,7 +96,8 @@ export function TransactionSuccessPage({
           {title}
         </Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-        <Announced text={subtitle ? `${title}. ${subtitle}` : title} />
+        {/* The title is read with the heading that takes focus; what it adds is said. */}
+        {subtitle ? <Announced text={subtitle} /> : null}
       </View>
       <View style={styles.middle}>
         {details.length > 0 ? (

@@ -114,7 +114,6 @@ export function WalletChoiceSheet({
                     style={styles.walletRow}
                     onPress={() => route?.close(wallet)}
                     {...optionProps(selected, isChoiceTabStop(index, chosen), () => route?.close(wallet))}
-                    aria-label={`${wallet.name}, ${walletLine(wallet)}`}
                     testID={`payment-wallet-${wallet.id}`}
                   >
                     <WalletIcon size={20} color={colors.primary} aria-hidden />

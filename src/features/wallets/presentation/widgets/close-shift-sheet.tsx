@@ -214,7 +214,6 @@ function DestinationSheet({
                 ),
                 () => route?.close(wallet),
               )}
-              aria-label={`${wallet.name}, ${formatMoney(wallet.balance, wallet.currency)}`}
               style={styles.choice}
               onPress={() => route?.close(wallet)}
             >
