@@ -124,7 +124,11 @@ async function waitForPanel(name: string): Promise<void> {
     (label) => {
       const panel = document.querySelector(`[role="tabpanel"][aria-label="${label}"]`);
       const box = panel?.getBoundingClientRect();
-      return panel !== null && !panel.hasAttribute('inert') && box !== undefined && Math.abs(box.left) < 1;
+      // The pager's own left edge (the phone-width column is centred on a wide window).
+      const left = document.querySelector('[data-testid="shell-pager"]')?.getBoundingClientRect().left ?? 0;
+      return (
+        panel !== null && !panel.hasAttribute('inert') && box !== undefined && Math.abs(box.left - left) < 1
+      );
     },
     name,
     { timeout: APP_TIMEOUT },
@@ -597,7 +601,8 @@ test('closing a shift by keyboard: the range moves with the arrows, the destinat
   await waitForFocusInDialog('Cerrar turno');
   expect(await focusedField()).toMatchObject({ tag: 'INPUT', name: 'Conteo físico' });
   await page.keyboard.type('100');
-  await waitForAnnouncement(/^(Sobrante|Faltante|Diferencia|Cuadrado|Sin diferencia)[^:]*: /);
+  // "Falta: − DOP 124,900.00", once the typing stops.
+  await waitForAnnouncement(/^\p{L}[^:]*: .*DOP /u);
 
   // The destination's button is named by what it shows.
   const trigger = page.getByTestId('close-destination');

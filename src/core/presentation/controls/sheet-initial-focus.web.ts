@@ -24,9 +24,15 @@ export function useSheetInitialFocus(title: RefObject<unknown>, titleBar: RefObj
       const bar = titleBar.current as HTMLElement | null;
       const dialog = heading?.closest<HTMLElement>('[aria-modal="true"]') ?? null;
       if (!heading || !bar || !dialog) return false;
+      // Another sheet already lies over this one.
+      if (dialog.closest('[inert]')) return true;
       const active = document.activeElement;
-      const untouched = active === dialog || !dialog.contains(active) || bar.contains(active);
-      if (!untouched) return true;
+      const untouched =
+        active === null || active === document.body || active === dialog || bar.contains(active);
+      // Still on the page under the sheet: the modal layer has yet to move focus in.
+      const beforeEntry =
+        active !== null && !dialog.contains(active) && active.closest('[aria-modal="true"]') === null;
+      if (!untouched && !beforeEntry) return true;
       const field = Array.from(dialog.querySelectorAll<HTMLElement>(TEXT_FIELDS)).find(usable);
       const target = field ?? heading;
       if (!field && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');

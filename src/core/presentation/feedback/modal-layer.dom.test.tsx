@@ -227,4 +227,39 @@ describe('a sheet with a title and a subtitle', () => {
     const described = document.getElementById(overlay()!.getAttribute('aria-describedby')!);
     expect(described?.textContent).toBe('¿Seguro que quieres cerrar sesión?');
   });
+
+  it('under the confirmation it opened, a sheet is out of reach until the confirmation closes', async () => {
+    await renderPage();
+    await act(async () => {
+      void showModalBottomSheet(() => (
+        <VeltoBottomSheet title="Billetera" subtitle="Agrega fondos a esta billetera" wrapContent>
+          <VeltoButton onPress={() => void showModalBottomSheet(() => <ConfirmSheet />)}>
+            Depositar fondos
+          </VeltoButton>
+        </VeltoBottomSheet>
+      ));
+    });
+    function ConfirmSheet() {
+      return (
+        <VeltoBottomSheet title="Billetera" subtitle="Confirmar depósito" wrapContent>
+          <Text>DOP 250.50</Text>
+        </VeltoBottomSheet>
+      );
+    }
+    const [form] = Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"]'));
+    const submit = Array.from(form!.querySelectorAll('button')).find(
+      (b) => b.textContent === 'Depositar fondos',
+    )!;
+    await act(async () => submit.focus());
+    await act(async () => submit.click());
+    const [lower, top] = Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"]'));
+    expect(lower!.hasAttribute('inert')).toBe(true);
+    expect(lower!.getAttribute('aria-hidden')).toBe('true');
+    expect(top!.hasAttribute('inert')).toBe(false);
+
+    await pressKey('Escape');
+    expect(lower!.hasAttribute('inert')).toBe(false);
+    expect(lower!.hasAttribute('aria-hidden')).toBe(false);
+    expect(focused()).toBe('Depositar fondos');
+  });
 });
