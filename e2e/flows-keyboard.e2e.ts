@@ -620,13 +620,14 @@ test('closing a shift by keyboard: the range moves with the arrows, the destinat
   await page.keyboard.press('Enter');
   await waitForFocusInDialog('Cerrar turno');
   await waitForFocus(await trigger.getAttribute('aria-label').then((name) => name!));
-  // Opened again, the sheet exposes the chosen wallet.
+  // Opened again (the first may still be leaving), the sheet exposes the chosen wallet.
   await page.keyboard.press('Enter');
-  await list.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
-  expect(await page.getByTestId(picked!).getAttribute('aria-selected')).toBe('true');
-  expect(await page.getByTestId(picked!).getAttribute('tabindex')).toBe('0');
+  const again = page.locator('[aria-modal="true"]:not([inert]) [role="listbox"][aria-label="Billeteras"]');
+  await again.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  expect(await again.getByTestId(picked!).getAttribute('aria-selected')).toBe('true');
+  expect(await again.getByTestId(picked!).getAttribute('tabindex')).toBe('0');
   await page.keyboard.press('Escape');
-  await list.waitFor({ state: 'detached', timeout: APP_TIMEOUT });
+  await again.waitFor({ state: 'detached', timeout: APP_TIMEOUT });
 
   await tabToTestId('close-continue', { presses: 20 });
   await page.keyboard.press('Enter');
