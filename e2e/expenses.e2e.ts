@@ -203,7 +203,7 @@ test('the owner creates a category with an icon from the drawer and books an exp
   await page.getByTestId('expense-wallet').click();
   await dialog().getByTestId(`pick-wallet-${BANK}`).click();
   await page.getByTestId('expense-category').click();
-  await dialog().getByRole('button', { name: 'Peajes', exact: true }).click();
+  await dialog().getByRole('option', { name: 'Peajes', exact: true }).click();
   await page.getByTestId('expense-submit').click();
   await waitForPath(page, '/home/expenses');
   await visible(page.getByTestId('expense-list').getByRole('button', { name: /Peajes/ }));

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './axe';
-import { ACCOUNTS, APP_TIMEOUT, freshPagePerTest, signInAs, waitForPath } from './harness';
+import { ACCOUNTS, APP_TIMEOUT, control, freshPagePerTest, signInAs, waitForPath } from './harness';
 
 // The app's flows walked with the keyboard alone, as a screen-reader user hears them: the shell's
 // tabs, the date wheels, the client wizard's announcements and where focus lands after each change.
@@ -74,6 +74,35 @@ async function waitForAnnouncement(pattern: RegExp): Promise<string> {
   return announced();
 }
 
+/** Remembers what the live region says now: `waitForNewAnnouncement` waits for a message said after. */
+const markAnnouncement = () =>
+  page.evaluate(() => {
+    (window as unknown as { __said?: Element | null }).__said =
+      document.querySelector('[data-testid="announcer"]')?.firstElementChild ?? null;
+  });
+
+/** Waits for a message said after `markAnnouncement` (the same text said again counts). */
+async function waitForNewAnnouncement(pattern: RegExp): Promise<string> {
+  try {
+    await page.waitForFunction(
+      (source) => {
+        const said = document.querySelector('[data-testid="announcer"]')?.firstElementChild ?? null;
+        return (
+          said !== (window as unknown as { __said?: Element | null }).__said &&
+          new RegExp(source).test(said?.textContent ?? '')
+        );
+      },
+      pattern.source,
+      { timeout: APP_TIMEOUT },
+    );
+  } catch (error) {
+    throw new Error(`the live region should say ${pattern} anew but says "${await announced()}"`, {
+      cause: error,
+    });
+  }
+  return announced();
+}
+
 /** The shown tab page: the one tab panel that is not inert. */
 const shownPanel = () =>
   page.evaluate(() =>
@@ -95,7 +124,11 @@ async function waitForPanel(name: string): Promise<void> {
     (label) => {
       const panel = document.querySelector(`[role="tabpanel"][aria-label="${label}"]`);
       const box = panel?.getBoundingClientRect();
-      return panel !== null && !panel.hasAttribute('inert') && box !== undefined && Math.abs(box.left) < 1;
+      // The pager's own left edge (the phone-width column is centred on a wide window).
+      const left = document.querySelector('[data-testid="shell-pager"]')?.getBoundingClientRect().left ?? 0;
+      return (
+        panel !== null && !panel.hasAttribute('inert') && box !== undefined && Math.abs(box.left - left) < 1
+      );
     },
     name,
     { timeout: APP_TIMEOUT },
@@ -238,4 +271,482 @@ test('the client wizard by keyboard: focus on each new page and back on its open
   await page.keyboard.press('Enter');
   await waitForAnnouncement(/Paso 2 de 5/);
   await waitForFocus('Nuevo cliente', 'heading');
+});
+
+// ---- the money flows by keyboard --------------------------------------------------------------
+
+const MAIN_WALLET = 'wallet-demo-0001';
+const ANA_ID = 'org-demo-0001';
+
+/** Presses Tab until the element with that test id has focus; no stop on the way may be out of reach. */
+async function tabToTestId(testId: string, { back = false, presses = 120 } = {}): Promise<void> {
+  for (let count = 0; count < presses; count++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement;
+      return {
+        testId: element?.getAttribute('data-testid') ?? null,
+        hidden: element?.closest('[inert], [aria-hidden="true"]') != null,
+      };
+    });
+    if (focused.hidden) throw new Error(`Tab stopped inside hidden content on the way to ${testId}`);
+    if (focused.testId === testId) return;
+  }
+  throw new Error(`Tab never reached ${testId} (last: ${JSON.stringify(await focusedInfo())})`);
+}
+
+/** Waits until focus is on the shown page's level-1 heading (never the document's body). */
+async function waitForHeadingFocus(name?: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (expected) => {
+        const element = document.activeElement;
+        if (!element || element.tagName !== 'H1') return false;
+        return expected === null || element.textContent?.trim() === expected;
+      },
+      name ?? null,
+      { timeout: APP_TIMEOUT },
+    );
+  } catch (error) {
+    throw new Error(
+      `focus should be on the heading ${name ?? ''} but is on ${JSON.stringify(await focusedInfo())}`,
+      {
+        cause: error,
+      },
+    );
+  }
+}
+
+/** Focus is in a dialog named `name` (on its title, a field or a control). */
+async function waitForFocusInDialog(name: string): Promise<void> {
+  await page.waitForFunction(
+    (label) =>
+      document.activeElement?.closest(`[aria-modal="true"][aria-label="${label}"]:not([inert])`) != null,
+    name,
+    { timeout: APP_TIMEOUT },
+  );
+}
+
+/** The name and role of the focused element, its dialog's description, and whether it is a text field. */
+const focusedField = () =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLInputElement | null;
+    return {
+      tag: element?.tagName ?? null,
+      name: element?.getAttribute('aria-label') ?? null,
+      value: element?.value ?? null,
+    };
+  });
+
+/** Opens the drawer from "Inicio" with the keyboard; focus moves into it. */
+async function openDrawerByKeyboard(): Promise<void> {
+  await openShell();
+  await waitForHeadingFocus();
+  await tabTo('Menú', { back: true, presses: 20 });
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'Menú' }).waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await waitForFocusInDialog('Menú');
+}
+
+test('every page the drawer opens (the expenses, the calculator, the five reports) takes focus on its heading, and closing it gives focus back to the entry used', async () => {
+  await openDrawerByKeyboard();
+  const entries: Array<[string, string]> = [
+    ['Gastos', '/home/expenses'],
+    ['Calculadora', '/home/utilities/calculator'],
+    ['Resumen de billetera', '/home/reports/wallet-summary'],
+    ['Estado de cobros', '/home/reports/collection-status'],
+    ['Flujo de efectivo', '/home/reports/cash-flow'],
+    ['Clientes en mora', '/home/reports/late-clients'],
+    ['Cartera invertida', '/home/reports/invested'],
+  ];
+  for (const [entry, path] of entries) {
+    await tabTo(entry, { presses: 40 });
+    await page.keyboard.press('Enter');
+    await waitForPath(page, path);
+    await waitForHeadingFocus();
+    // Nothing left busy once the page is shown, and nothing serious for axe.
+    await page.waitForFunction(
+      () => document.querySelector('[aria-busy="true"]:not([inert] *)') === null,
+      undefined,
+      {
+        timeout: APP_TIMEOUT,
+      },
+    );
+    await expectNoSeriousViolations(page, `the page "${entry}"`);
+    await tabTo('Volver', { back: true, presses: 40 });
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/home');
+    await waitForFocus(entry);
+  }
+});
+
+test("a report's totals for another range are announced", async () => {
+  await openDrawerByKeyboard();
+  await tabTo('Estado de cobros', { presses: 40 });
+  await page.keyboard.press('Enter');
+  await waitForPath(page, '/home/reports/collection-status');
+  await waitForHeadingFocus();
+  await waitForAnnouncement(/^Cobrado .*, Pendiente .*, Atrasado |^No hay cuotas/);
+  // Another range from the selector's chips, by keyboard.
+  const other = page
+    .locator('[data-testid^="range-chip-"][aria-pressed="false"]:not([data-testid="range-chip-custom"])')
+    .first();
+  await tabToTestId((await other.getAttribute('data-testid'))!, { presses: 40 });
+  await markAnnouncement();
+  await page.keyboard.press('Enter');
+  await waitForNewAnnouncement(/^Cobrado .*, Pendiente .*, Atrasado |^No hay cuotas/);
+});
+
+for (const [width, height] of [
+  [390, 844],
+  [640, 400],
+] as const) {
+  test(`at ${width}×${height} the calculator's and the loan form's fields keep focus while typed into`, async () => {
+    await page.setViewportSize({ width, height });
+    await openDrawerByKeyboard();
+    await tabTo('Calculadora', { presses: 40 });
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/home/utilities/calculator');
+    await waitForHeadingFocus('Calculadora');
+    for (const [field, value] of [
+      ['Monto del préstamo', '5000'],
+      ['Tasa de interés (%)', '10'],
+      ['Número de cuotas', '12'],
+    ] as const) {
+      await tabTo(field, { presses: 40 });
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.type(value, { delay: 30 });
+      const typed = await focusedField();
+      expect(typed).toMatchObject({ tag: 'INPUT', name: field });
+      expect(typed.value?.replace(/\D/g, '')).toBe(value);
+    }
+    // The plan is said once the typing stops.
+    await waitForAnnouncement(/cuotas de DOP .*\. Total a pagar DOP /);
+
+    await tabTo('Volver', { back: true, presses: 60 });
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/home');
+    await waitForFocus('Calculadora');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Menú' }).waitFor({ state: 'detached', timeout: APP_TIMEOUT });
+
+    await tabTo('Inicio', { presses: 80 });
+    await arrowToTab('Préstamos');
+    // From the chosen tab Tab goes on into its page.
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() =>
+        document.activeElement?.closest('[role="tabpanel"]')?.getAttribute('aria-label'),
+      ),
+    ).toBe('Préstamos');
+    await tabTo('Nuevo préstamo', { presses: 80 });
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/home/loans/create');
+    await waitForHeadingFocus('Nuevo préstamo');
+    for (const field of ['Monto del préstamo', 'Días de gracia', 'Mora (% por día)']) {
+      await tabTo(field, { presses: 60 });
+      await page.keyboard.type('5', { delay: 30 });
+      const typed = await focusedField();
+      expect(typed).toMatchObject({ tag: 'INPUT', name: field });
+      expect(typed.value).toContain('5');
+    }
+  });
+}
+
+/** Focus, after an action, is on the page's heading or on one of `openers`: never the body. */
+async function waitForFocusPlaced(openers: readonly string[]): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (names) => {
+        const element = document.activeElement;
+        if (!element || element === document.body || element.closest('[inert]')) return false;
+        if (element.tagName === 'H1') return true;
+        const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
+        return names.includes(name);
+      },
+      openers,
+      { timeout: APP_TIMEOUT },
+    );
+  } catch (error) {
+    throw new Error(
+      `focus should be on the heading or on ${openers.join(' / ')} but is on ${JSON.stringify(await focusedInfo())}`,
+      { cause: error },
+    );
+  }
+}
+
+/** The text of the element that describes the topmost open dialog. */
+const dialogDescription = () =>
+  page.evaluate(() => {
+    const dialogs = document.querySelectorAll('[aria-modal="true"]:not([inert])');
+    const id = dialogs[dialogs.length - 1]?.getAttribute('aria-describedby');
+    return id ? (document.getElementById(id)?.textContent ?? null) : null;
+  });
+
+/** Opens the wallets tab by keyboard, then the main wallet's page. */
+async function openMainWalletByKeyboard(): Promise<void> {
+  await openShell();
+  await waitForHeadingFocus();
+  await tabTo('Inicio', { presses: 80 });
+  await arrowToTab('Billeteras');
+  await page.getByTestId(`wallet-row-${MAIN_WALLET}`).waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await tabToTestId(`wallet-row-${MAIN_WALLET}`);
+  await page.keyboard.press('Enter');
+  await waitForPath(page, '/home/wallets/detail');
+  await waitForHeadingFocus();
+  await page.getByTestId('wallet-hero').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+}
+
+async function ledgerCount(): Promise<number> {
+  const ledger = (await control(`/ledger?organization_id=${ANA_ID}`, undefined, 'GET')) as {
+    movements: unknown[];
+  };
+  return ledger.movements.length;
+}
+
+test('a deposit by keyboard: the form starts on its field, errors are said again on each try, the confirmation is told apart, and focus stays placed after the save', async () => {
+  await openMainWalletByKeyboard();
+  const movementsBefore = await ledgerCount();
+  await tabTo('Depositar', { presses: 40 });
+  await page.keyboard.press('Enter');
+  await waitForFocusInDialog('Billetera');
+  // The sheet starts on its first field, not on "Cerrar"; its subtitle describes it.
+  expect(await focusedField()).toMatchObject({ tag: 'INPUT', name: 'Monto' });
+  expect(await dialogDescription()).toBe('Agrega fondos a esta billetera');
+  await expectNoSeriousViolations(page, 'the deposit form');
+
+  // "Depositar fondos" with nothing entered, twice: the error is said both times.
+  await tabTo('Depositar fondos', { presses: 20 });
+  await markAnnouncement();
+  await page.keyboard.press('Enter');
+  const error = await waitForNewAnnouncement(/^Monto: /);
+  await markAnnouncement();
+  await page.keyboard.press('Enter');
+  expect(await waitForNewAnnouncement(/^Monto: /)).toBe(error);
+
+  await tabTo('Monto', { back: true, presses: 20 });
+  await page.keyboard.type('250.50');
+  await tabTo('Depositar fondos', { presses: 20 });
+  await page.keyboard.press('Enter');
+  // The confirmation: the same title, told apart by its description; it starts on its title.
+  await page.waitForFunction(
+    () => {
+      const dialogs = document.querySelectorAll('[aria-modal="true"]:not([inert])');
+      const top = dialogs[dialogs.length - 1];
+      const described = document.getElementById(top?.getAttribute('aria-describedby') ?? '');
+      return (
+        described?.textContent === 'Confirmar depósito' &&
+        top?.contains(document.activeElement) === true &&
+        document.activeElement?.tagName === 'H2' &&
+        document.activeElement.textContent === 'Billetera'
+      );
+    },
+    undefined,
+    { timeout: APP_TIMEOUT },
+  );
+  await expectNoSeriousViolations(page, 'the deposit confirmation');
+  await tabTo('Depositar', { presses: 20 });
+  await page.keyboard.press('Enter');
+  await page.getByText('Depósito registrado con éxito', { exact: true }).first().waitFor({
+    state: 'visible',
+    timeout: APP_TIMEOUT,
+  });
+  await waitForFocusPlaced(['Depositar']);
+  expect(await ledgerCount()).toBe(movementsBefore + 1);
+});
+
+test('closing a shift by keyboard: the range moves with the arrows, the destination is a list with its choice exposed, the difference is said, focus stays placed', async () => {
+  await openMainWalletByKeyboard();
+  await tabTo('Opciones', { presses: 40 });
+  await page.keyboard.press('Enter');
+  await tabTo('Cuadre', { presses: 20 });
+  await page.keyboard.press('Enter');
+  await waitForPath(page, '/home/wallets/settlement');
+  await waitForHeadingFocus();
+  await expectNoSeriousViolations(page, 'the settlement page');
+
+  // The range: one Tab stop, moved with the arrow keys.
+  const radios = page.locator('[role="radiogroup"][aria-label="Rango"] [role="radio"]');
+  expect(
+    await radios.evaluateAll((all) => all.filter((radio) => (radio as HTMLElement).tabIndex === 0).length),
+  ).toBe(1);
+  const checked = await page.locator('[role="radio"][aria-checked="true"]').getAttribute('data-testid');
+  await tabToTestId(checked!, { presses: 40 });
+  await page.keyboard.press('ArrowLeft');
+  await page.waitForFunction(
+    (before) => {
+      const now = document.querySelector('[role="radio"][aria-checked="true"]');
+      return now !== null && now.getAttribute('data-testid') !== before && document.activeElement === now;
+    },
+    checked,
+    { timeout: APP_TIMEOUT },
+  );
+
+  // The seeded wallet may have its shift open already; otherwise "Abrir turno" opens one.
+  await page
+    .locator(
+      '[data-testid="close-shift"], button[data-testid="open-shift"], [role="button"][data-testid="open-shift"]',
+    )
+    .first()
+    .waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  if ((await page.getByTestId('close-shift').count()) === 0) {
+    await tabTo('Abrir turno', { presses: 60 });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('close-shift').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+    await waitForFocusPlaced(['Cerrar turno']);
+  }
+
+  await tabToTestId('close-shift', { presses: 60 });
+  await page.keyboard.press('Enter');
+  await waitForFocusInDialog('Cerrar turno');
+  expect(await focusedField()).toMatchObject({ tag: 'INPUT', name: 'Conteo físico' });
+  await page.keyboard.type('100');
+  // "Falta: − DOP 124,900.00", once the typing stops.
+  await waitForAnnouncement(/^\p{L}[^:]*: .*DOP /u);
+
+  // The destination's button is named by what it shows.
+  const trigger = page.getByTestId('close-destination');
+  const shown = (await trigger.innerText()).trim();
+  expect(await trigger.getAttribute('aria-label')).toContain(shown);
+  await tabToTestId('close-destination', { presses: 20 });
+  await page.keyboard.press('Enter');
+  await waitForFocusInDialog('Billetera destino');
+  const list = page.getByRole('listbox', { name: 'Billeteras' });
+  await list.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await expectNoSeriousViolations(page, 'the destination sheet');
+  await tabToTestId((await list.getByRole('option').first().getAttribute('data-testid'))!, { presses: 10 });
+  await page.keyboard.press('ArrowDown');
+  const picked = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+  await page.keyboard.press('Enter');
+  await waitForFocusInDialog('Cerrar turno');
+  await waitForFocus(await trigger.getAttribute('aria-label').then((name) => name!));
+  // Opened again (the first may still be leaving), the sheet exposes the chosen wallet.
+  await page.keyboard.press('Enter');
+  const again = page.locator('[aria-modal="true"]:not([inert]) [role="listbox"][aria-label="Billeteras"]');
+  await again.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  expect(await again.getByTestId(picked!).getAttribute('aria-selected')).toBe('true');
+  expect(await again.getByTestId(picked!).getAttribute('tabindex')).toBe('0');
+  await page.keyboard.press('Escape');
+  await again.waitFor({ state: 'detached', timeout: APP_TIMEOUT });
+
+  await tabToTestId('close-continue', { presses: 20 });
+  await page.keyboard.press('Enter');
+  await waitForFocusInDialog('Confirmar cierre');
+  await expectNoSeriousViolations(page, 'the close confirmation');
+  await tabToTestId('close-confirm', { presses: 20 });
+  await page.keyboard.press('Enter');
+  await page.getByTestId('open-shift').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await waitForFocusPlaced(['Abrir turno', 'Cerrar turno']);
+});
+
+test('an expense booked by keyboard: the pickers expose the chosen wallet and category, and focus stays placed after the save', async () => {
+  await openDrawerByKeyboard();
+  await tabTo('Gastos', { presses: 40 });
+  await page.keyboard.press('Enter');
+  await waitForPath(page, '/home/expenses');
+  await waitForHeadingFocus();
+  await tabToTestId('expenses-create', { presses: 60 });
+  await page.keyboard.press('Enter');
+  await waitForPath(page, '/home/expenses/create');
+  await waitForHeadingFocus();
+  await expectNoSeriousViolations(page, 'the expense form');
+
+  await tabToTestId('expense-amount', { presses: 40 });
+  await page.keyboard.type('1500.25');
+  for (const [trigger, sheet] of [
+    ['expense-wallet', 'Billetera'],
+    ['expense-category', 'Categoría'],
+  ] as const) {
+    await tabToTestId(trigger, { presses: 40 });
+    await page.keyboard.press('Enter');
+    await waitForFocusInDialog(sheet);
+    const list = page.getByRole('listbox', { name: sheet });
+    await list.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+    await expectNoSeriousViolations(page, `the ${sheet} picker`);
+    const first = await list.getByRole('option').first().getAttribute('data-testid');
+    await tabToTestId(first!, { presses: 10 });
+    await page.keyboard.press('Enter');
+    await list.waitFor({ state: 'detached', timeout: APP_TIMEOUT });
+    await waitForFocusPlaced([(await page.getByTestId(trigger).getAttribute('aria-label'))!]);
+    // Opened again, the list is one Tab stop, on the chosen option.
+    await page.keyboard.press('Enter');
+    await list.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+    expect(await page.getByTestId(first!).getAttribute('aria-selected')).toBe('true');
+    expect(await list.locator('[role="option"][tabindex="0"]').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await list.waitFor({ state: 'detached', timeout: APP_TIMEOUT });
+  }
+  await tabToTestId('expense-submit', { presses: 40 });
+  await page.keyboard.press('Enter');
+  await waitForPath(page, '/home/expenses');
+  await waitForFocusPlaced(['Registrar gasto']);
+});
+
+test('granting a loan by keyboard up to the signature: the client and wallet pickers expose their choice, and Escape in the signature sheet says why the flow stops', async () => {
+  await openShell();
+  await waitForHeadingFocus();
+  await tabTo('Inicio', { presses: 80 });
+  await arrowToTab('Préstamos');
+  await tabTo('Nuevo préstamo', { presses: 80 });
+  await page.keyboard.press('Enter');
+  await waitForPath(page, '/home/loans/create');
+  await waitForHeadingFocus('Nuevo préstamo');
+
+  await tabToTestId('loan-client', { presses: 20 });
+  await page.keyboard.press('Enter');
+  await waitForFocusInDialog('Cliente');
+  // The search field has focus; what a search finds is said.
+  expect((await focusedField()).tag).toBe('INPUT');
+  const list = page.getByRole('listbox', { name: 'Clientes' });
+  await list.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await expectNoSeriousViolations(page, 'the client sheet');
+  const first = await list.getByRole('option').first().getAttribute('data-testid');
+  const name = (await page.getByTestId(`${first}-title`).innerText()).trim();
+  await page.keyboard.type(name.split(' ')[0]!);
+  await waitForAnnouncement(/^\d+ clientes?$/);
+  await tabToTestId((await list.getByRole('option').first().getAttribute('data-testid'))!, { presses: 10 });
+  await page.keyboard.press('Enter');
+  await list.waitFor({ state: 'detached', timeout: APP_TIMEOUT });
+
+  await tabToTestId('loan-wallet', { presses: 40 });
+  await page.keyboard.press('Enter');
+  const wallets = page.getByRole('listbox', { name: 'Billeteras' });
+  await wallets.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  const main = page.getByTestId(`wallet-option-${MAIN_WALLET}`);
+  await tabToTestId(`wallet-option-${MAIN_WALLET}`, { presses: 20 });
+  await page.keyboard.press('Enter');
+  await wallets.waitFor({ state: 'detached', timeout: APP_TIMEOUT });
+  await page.keyboard.press('Enter');
+  await wallets.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  expect(await main.getAttribute('aria-selected')).toBe('true');
+  await page.keyboard.press('Escape');
+  await wallets.waitFor({ state: 'detached', timeout: APP_TIMEOUT });
+
+  for (const [field, value] of [
+    ['Monto del préstamo', '10000'],
+    ['Tasa de interés (%)', '20'],
+    ['Número de cuotas', '4'],
+  ] as const) {
+    await tabTo(field, { presses: 40 });
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type(value);
+  }
+  await page
+    .getByTestId('loan-summary')
+    .getByText('Total a pagar')
+    .waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await tabToTestId('loan-submit', { presses: 80 });
+  await page.keyboard.press('Enter');
+  // The first signature asked for is the agent's.
+  const signature = page.getByRole('dialog', { name: 'Firma del Agente' });
+  await signature.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await waitForFocusInDialog('Firma del Agente');
+  await expectNoSeriousViolations(page, 'the signature sheet');
+  await page.keyboard.press('Escape');
+  await signature.waitFor({ state: 'detached', timeout: APP_TIMEOUT });
+  await page
+    .getByText('Firma no tomada', { exact: false })
+    .first()
+    .waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await waitForFocusPlaced([(await page.getByTestId('loan-submit').innerText()).trim()]);
 });

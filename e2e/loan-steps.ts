@@ -48,8 +48,7 @@ export async function pickClient(
   const sheet = page.getByRole('dialog', { name: 'Cliente' });
   const row = sheet.getByTestId(`client-option-${clientId}`);
   await row.waitFor(visible);
-  const label = (await row.getAttribute('aria-label')) ?? '';
-  const name = label.split(',')[0]!;
+  const name = (await sheet.getByTestId(`client-option-${clientId}-title`).innerText()).trim();
   await sheet.getByRole('textbox').fill(name);
   await sheet.getByTestId(`client-option-${clientId}`).waitFor(visible);
   await sheet.getByTestId(`client-option-${clientId}`).click();

@@ -1,5 +1,6 @@
 import { createElement, useEffect } from 'react';
 import { EnvConfig } from '@/core/config/env-config';
+import { installFocusRing } from '@/core/presentation/a11y/focus-ring';
 import { tabHoldsSession } from '@/core/services/platform-secure-store';
 import { initGoogleSignIn } from '@/features/auth/data/datasources/google-sign-in-client';
 import type { Registry } from '@/core/presentation/state/registry';
@@ -83,6 +84,7 @@ function sessionSettled(registry: Registry): Promise<void> {
  * wait in the router until the navigator is there.
  */
 export const startApp: StartApp = async (show) => {
+  installFocusRing();
   const early = drawsSignInFirst();
   // Otherwise the rest is fetched at once, while the environment loads.
   const rest = early ? null : loadRest();

@@ -124,6 +124,29 @@ export const colors = {
 
 export type ColorRole = keyof typeof colors;
 
+/**
+ * Text in a money action's colour on a pale wash of that colour (a confirmation's amount and
+ * label): the darker shade of the same hue, at least 4.5:1 there, where the bright accent is not.
+ */
+export function moneyTextOnWash(accent: string): string {
+  switch (accent) {
+    case colors.moneyIn:
+      return colors.successDeep;
+    case colors.moneyOut:
+      return colors.dangerStrong;
+    case colors.moneyTransfer:
+      return colors.infoStrong;
+    default:
+      return accent;
+  }
+}
+
+/**
+ * The browser's focus ring: 2 px in the darkest text colour with a white ring outside it, so that it
+ * stands out at least 3:1 on white and on the darkest controls alike.
+ */
+export const focusRing = { width: 2, color: colors.text, halo: colors.white } as const;
+
 export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
 export type SpacingKey = keyof typeof spacing;
 

@@ -15,15 +15,24 @@ export { RequiredLabel, stripRequiredMark } from './controls/required-label';
 export { AttachedPicture } from './controls/attached-picture';
 export { VeltoCheckbox, type VeltoCheckboxProps } from './controls/velto-checkbox';
 export { VeltoTextLink, type VeltoTextLinkProps } from './controls/velto-text-link';
-export { headingProps, keyActivation, webOnly, type WebAccessibility } from './a11y/web-props';
+export {
+  headingProps,
+  isChoiceTabStop,
+  keyActivation,
+  optionListProps,
+  optionProps,
+  radioProps,
+  webOnly,
+  type WebAccessibility,
+} from './a11y/web-props';
 export { usePageTitle } from './a11y/use-page-title';
 export { documentTitleOf } from './a11y/document-title';
 export { VeltoBottomSheet, type VeltoBottomSheetProps } from './controls/velto-bottom-sheet';
 export { VeltoOptionRow, type VeltoOptionRowProps } from './controls/velto-option-row';
-export { VeltoShimmer, VeltoShimmerBox, VeltoShimmerList } from './controls/velto-shimmer';
+export { busyProps, VeltoShimmer, VeltoShimmerBox, VeltoShimmerList } from './controls/velto-shimmer';
 
 export { FeedbackHost } from './feedback/feedback-host';
-export { announce, Announced } from './feedback/announcer';
+export { announce, Announced, TYPING_PAUSE_MS } from './feedback/announcer';
 export { showVeltoToast, VeltoToastType } from './feedback/toast-store';
 export { VeltoDialogType } from './feedback/feedback-kinds';
 export {
@@ -68,6 +77,7 @@ export { iconLabel } from './icons/icon-names';
 export { LoadingDots } from './animations/loading-dots';
 export { LogoAnimation } from './animations/logo-animation';
 export { useKeyboardInset } from './keyboard/use-keyboard-inset';
+export { DISMISS_KEYBOARD_ON_DRAG } from './keyboard/dismiss-on-drag';
 
 export {
   ProtectedImage,

@@ -10,29 +10,32 @@ afterEach(unmountDocument);
 const NAMES = ['Inicio', 'Clientes', 'Cobros'];
 
 /** Three tabs over a pager, as the shell and a client's page build them. */
-function Tabs() {
+function Tabs({ barBelow = false }: { barBelow?: boolean }) {
   const [tab, setTab] = useState(0);
   const position = useSharedValue(0);
   const show = (index: number) => {
     setTab(index);
     position.value = index;
   };
+  const bar = (
+    <View role="tablist">
+      {NAMES.map((name, index) => (
+        <Pressable
+          key={name}
+          role="tab"
+          aria-selected={index === tab}
+          aria-label={name}
+          onPress={() => show(index)}
+          {...tabProps(index, NAMES.length, index === tab, show)}
+        >
+          <Text>{name}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
   return (
     <View>
-      <View role="tablist">
-        {NAMES.map((name, index) => (
-          <Pressable
-            key={name}
-            role="tab"
-            aria-selected={index === tab}
-            aria-label={name}
-            onPress={() => show(index)}
-            {...tabProps(index, NAMES.length, index === tab, show)}
-          >
-            <Text>{name}</Text>
-          </Pressable>
-        ))}
-      </View>
+      {barBelow ? null : bar}
       <PagedView
         count={NAMES.length}
         position={position}
@@ -40,13 +43,14 @@ function Tabs() {
         settle={() => undefined}
         testID="pager"
         renderPage={(index) => (
-          <PagedViewPage visible={index === tab} testID={`page-${index}`}>
+          <PagedViewPage visible={index === tab} testID={`page-${index}`} role="tabpanel">
             <Pressable role="button" aria-label={`Acción ${NAMES[index]}`} onPress={() => undefined}>
               <Text>{NAMES[index]}</Text>
             </Pressable>
           </PagedViewPage>
         )}
       />
+      {barBelow ? bar : null}
     </View>
   );
 }
@@ -82,5 +86,20 @@ describe('a paged view under its tab bar', () => {
     await pressKey('Home');
     expect(document.activeElement).toBe(tab('Inicio'));
     expect([0, 1, 2].map((index) => page(index).hasAttribute('inert'))).toEqual([false, true, true]);
+  });
+
+  test('under a bar drawn below the pages (the shell), Tab from the chosen tab goes into its page', async () => {
+    await renderInDocument(<Tabs barBelow />);
+    await act(async () => tab('Inicio').focus());
+    await pressKey('ArrowRight');
+    const tabKey = await pressKey('Tab');
+    expect(tabKey.defaultPrevented).toBe(true);
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Acción Clientes');
+  });
+
+  test('above its pages the bar leaves Tab to the browser', async () => {
+    await renderInDocument(<Tabs />);
+    await act(async () => tab('Inicio').focus());
+    expect((await pressKey('Tab')).defaultPrevented).toBe(false);
   });
 });

@@ -15,6 +15,7 @@ export interface WebKeyEvent {
 export interface WebAccessibility {
   'aria-level'?: number;
   'aria-describedby'?: string;
+  'aria-labelledby'?: string;
   'aria-invalid'?: boolean;
   'aria-required'?: boolean;
   'aria-label'?: string;
@@ -26,6 +27,10 @@ export interface WebAccessibility {
   'aria-valuetext'?: string;
   'aria-valuemin'?: number;
   'aria-valuemax'?: number;
+  'aria-selected'?: boolean;
+  'aria-checked'?: boolean;
+  'aria-description'?: string;
+  role?: 'listbox';
   /** Out of reach: no focus, no clicks, nothing read (a page out of view). */
   inert?: boolean;
   tabIndex?: 0 | -1;
@@ -80,6 +85,35 @@ export function choiceKeyTarget(key: string, index: number, count: number, keys:
   return null;
 }
 
+const TAB_STOPS = 'a[href], button, input, textarea, select, [tabindex]';
+
+/**
+ * From a tab of a tab bar drawn below its pages (the shell's), Tab goes into the shown page, as it
+ * would from a bar above them, rather than past the end of the document. True when it moved focus.
+ */
+function enterShownPanel(tab: HTMLElement | undefined): boolean {
+  const list = tab?.closest?.('[role="tablist"]');
+  if (!list) return false;
+  let scope = list.parentElement;
+  let panel: HTMLElement | null = null;
+  while (scope && !panel) {
+    panel = scope.querySelector<HTMLElement>('[role="tabpanel"]:not([inert])');
+    scope = scope.parentElement;
+  }
+  // A panel after its bar is reached by Tab anyway.
+  if (!panel || !(panel.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING)) return false;
+  const first = Array.from(panel.querySelectorAll<HTMLElement>(TAB_STOPS)).find(
+    (element) =>
+      element.tabIndex >= 0 &&
+      element.closest('[inert], [aria-hidden="true"]') === null &&
+      element.getAttribute('aria-disabled') !== 'true',
+  );
+  const target = first ?? panel;
+  if (!first) panel.setAttribute('tabindex', '-1');
+  target.focus();
+  return document.activeElement === target;
+}
+
 const TAB_KEYS: ChoiceKeys = { next: 'ArrowRight', previous: 'ArrowLeft', wrap: true };
 
 /**
@@ -90,6 +124,10 @@ export function tabProps(index: number, count: number, selected: boolean, show: 
   return webOnly({
     tabIndex: selected ? 0 : -1,
     onKeyDown: (event) => {
+      if (event.key === 'Tab' && !(event as { shiftKey?: boolean }).shiftKey) {
+        if (enterShownPanel(event.currentTarget as HTMLElement | undefined)) event.preventDefault();
+        return;
+      }
       const target = choiceKeyTarget(event.key, index, count, TAB_KEYS);
       if (target === null) return;
       event.preventDefault();
@@ -99,4 +137,86 @@ export function tabProps(index: number, count: number, selected: boolean, show: 
       show(target);
     },
   });
+}
+
+/** The other choices of `element`'s group (the options of a list, the radios of a group), in order. */
+function choicesBeside(element: HTMLElement | undefined, group: string, item: string): HTMLElement[] {
+  const container = element?.closest?.(`[role="${group}"]`);
+  return Array.from(container?.querySelectorAll<HTMLElement>(`[role="${item}"]`) ?? []);
+}
+
+/** The choice of a group that is its one Tab stop: the chosen one, else the first. */
+export function isChoiceTabStop(index: number, chosenIndex: number): boolean {
+  return index === (chosenIndex >= 0 ? chosenIndex : 0);
+}
+
+const LIST_KEYS: ChoiceKeys = { next: 'ArrowDown', previous: 'ArrowUp', wrap: false };
+
+/** The list of a picker (`optionProps` for its rows), named after what is picked. */
+export function optionListProps(label: string) {
+  return webOnly({ role: 'listbox', 'aria-label': label });
+}
+
+/**
+ * A row of a picker's list, where choosing one closes the picker: an option with its chosen state.
+ * In the browser the list is one Tab stop (`tabStop`: see `isChoiceTabStop`), the arrow keys, Home
+ * and End move focus among the options, and Enter or the space bar chooses (`choose`, the row's press).
+ */
+export function optionProps(selected: boolean, tabStop: boolean, choose: () => void) {
+  return {
+    role: 'option' as const,
+    accessibilityState: { selected },
+    ...webOnly({
+      'aria-selected': selected,
+      tabIndex: tabStop ? 0 : -1,
+      onKeyDown: (event) => {
+        if (event.key === ' ') {
+          event.preventDefault();
+          choose();
+          return;
+        }
+        const option = event.currentTarget as HTMLElement | undefined;
+        const options = choicesBeside(option, 'listbox', 'option');
+        const index = option ? options.indexOf(option) : -1;
+        if (index < 0) return;
+        const target = choiceKeyTarget(event.key, index, options.length, LIST_KEYS);
+        if (target === null) return;
+        event.preventDefault();
+        options[target]?.focus();
+      },
+    }),
+  };
+}
+
+const RADIO_KEYS: ChoiceKeys = { next: 'ArrowDown', previous: 'ArrowUp', wrap: true };
+
+/**
+ * One radio of a group of `count` whose choice stays on screen (a range, a period): the group is one
+ * Tab stop (the checked radio, else the first), and the arrow keys (left and up back, right and down
+ * on, round the ends), Home and End check another radio and move focus to it.
+ */
+export function radioProps(
+  index: number,
+  count: number,
+  checked: boolean,
+  tabStop: boolean,
+  check: (index: number) => void,
+) {
+  return {
+    role: 'radio' as const,
+    accessibilityState: { checked },
+    ...webOnly({
+      'aria-checked': checked,
+      tabIndex: tabStop ? 0 : -1,
+      onKeyDown: (event) => {
+        const key =
+          event.key === 'ArrowRight' ? 'ArrowDown' : event.key === 'ArrowLeft' ? 'ArrowUp' : event.key;
+        const target = choiceKeyTarget(key, index, count, RADIO_KEYS);
+        if (target === null) return;
+        event.preventDefault();
+        choicesBeside(event.currentTarget as HTMLElement | undefined, 'radiogroup', 'radio')[target]?.focus();
+        check(target);
+      },
+    }),
+  };
 }

@@ -1,5 +1,12 @@
-import { useContext, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useContext, useId, useRef, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextInstance,
+  type ViewInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { X } from 'lucide-react-native';
 import { colors, fonts } from '@/core/constants/theme';
@@ -12,6 +19,7 @@ import {
   useOverlayLabel,
   useOverlayRoute,
 } from '../feedback/overlay-context';
+import { useSheetInitialFocus } from './sheet-initial-focus';
 import { VeltoGhostButton } from './velto-buttons';
 
 export interface VeltoBottomSheetProps {
@@ -43,7 +51,13 @@ export function VeltoBottomSheet({
   const window = useWindowDimensions();
   const maxHeight = useContext(SheetMaxHeightContext);
   const fullHeight = Math.min(window.height * 0.9, maxHeight ?? Infinity);
-  useOverlayLabel(title);
+  const id = useId();
+  const titleId = `${id}-title`;
+  const subtitleId = `${id}-subtitle`;
+  useOverlayLabel(title, { titleId, descriptionId: subtitleId });
+  const titleRef = useRef<TextInstance>(null);
+  const titleBarRef = useRef<ViewInstance>(null);
+  useSheetInitialFocus(titleRef, titleBarRef);
   const close = () => {
     if (route) route.close();
     else onClose?.();
@@ -61,12 +75,14 @@ export function VeltoBottomSheet({
         <View style={styles.handleBox}>
           <View style={styles.handle} />
         </View>
-        <View style={styles.titleBar}>
+        <View style={styles.titleBar} ref={titleBarRef}>
           <View style={styles.titles}>
-            <Text style={styles.title} {...headingProps(2)}>
+            <Text ref={titleRef} style={styles.title} nativeID={titleId} {...headingProps(2)}>
               {title}
             </Text>
-            <Text style={styles.subtitle}>{subtitle}</Text>
+            <Text style={styles.subtitle} nativeID={subtitleId}>
+              {subtitle}
+            </Text>
           </View>
           <VeltoGhostButton accessibilityLabel="Cerrar" foregroundColor={colors.black} onPress={close}>
             <X size={22} color={colors.black} />

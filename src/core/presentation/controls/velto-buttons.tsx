@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { AppTheme, colors, fonts } from '@/core/constants/theme';
+import { notePress } from '../feedback/announcer';
 import { kitColors } from '../kit-theme';
 import { playClickSound } from './click-sound';
 import { VeltoPressable } from './velto-pressable';
@@ -74,6 +75,7 @@ function ButtonFrame({
           enabled && onPress
             ? () => {
                 if (sound) playClickSound();
+                notePress();
                 onPress();
               }
             : undefined

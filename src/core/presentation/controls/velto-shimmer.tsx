@@ -68,13 +68,27 @@ export interface VeltoShimmerListProps {
   count: number;
   itemHeight: number;
   padding?: StyleProp<ViewStyle>;
+  /** What screen readers hear of the placeholder while it is shown. */
+  label?: string;
+}
+
+/**
+ * A placeholder told to screen readers as content still loading: a busy progress indicator named
+ * `label` ("Cargando"), its boxes not read.
+ */
+export function busyProps(label: string) {
+  return {
+    role: 'progressbar' as const,
+    'aria-label': label,
+    'aria-busy': true,
+  };
 }
 
 /** The first-load placeholder of a list: `count` full-width rows under the placeholder effect. */
-export function VeltoShimmerList({ count, itemHeight, padding }: VeltoShimmerListProps) {
+export function VeltoShimmerList({ count, itemHeight, padding, label = 'Cargando' }: VeltoShimmerListProps) {
   return (
     <VeltoShimmer>
-      <View testID="shimmer-list" style={padding}>
+      <View testID="shimmer-list" style={padding} {...busyProps(label)}>
         {Array.from({ length: Math.max(0, count) }, (_, index) => (
           <View key={index} style={styles.gap}>
             <VeltoShimmerBox height={itemHeight} width="100%" radius={4} />

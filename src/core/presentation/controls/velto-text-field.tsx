@@ -19,7 +19,7 @@ import {
   type TextSelection,
 } from '@/core/utils/text-input-formatter';
 import { webOnly } from '../a11y/web-props';
-import { announce } from '../feedback/announcer';
+import { announce, notePress, usePressCount } from '../feedback/announcer';
 import { kitColors } from '../kit-theme';
 import { RequiredFieldContext, RequiredLabel, stripRequiredMark } from './required-label';
 
@@ -130,10 +130,17 @@ export function VeltoTextField({
   const hasFormatters = (inputFormatters?.length ?? 0) > 0;
   const requiredByLabel = useContext(RequiredFieldContext);
   const name = passThrough.accessibilityLabel ?? (label ? stripRequiredMark(label) : hint);
-  useAnnouncedError(name, shownError);
+  // An error that appears while the user types into the field (a check as the e-mail is typed) is
+  // said once the user leaves the field or submits, not at each key; a press of a button (a new
+  // submit) says the errors still shown again.
+  const attempt = usePressCount();
+  const [typing, setTyping] = useState(false);
+  useEffect(() => setTyping(false), [attempt]);
+  useAnnouncedError(name, typing ? null : shownError, attempt);
 
   const handleChange = (text: string) => {
     setEdited(true);
+    setTyping(true);
     if (!hasFormatters) {
       onChangeText?.(text);
       return;
@@ -201,7 +208,14 @@ export function VeltoTextField({
           keyboardType={keyboardType}
           returnKeyType={returnKeyType}
           secureTextEntry={obscureText}
-          onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+          onSubmitEditing={
+            onSubmitEditing
+              ? () => {
+                  notePress();
+                  onSubmitEditing();
+                }
+              : undefined
+          }
           editable={!readOnly}
           maxLength={hasFormatters ? undefined : maxLength}
           multiline={multiline}
@@ -212,6 +226,7 @@ export function VeltoTextField({
           }}
           onBlur={(event) => {
             setFocused(false);
+            setTyping(false);
             passThrough.onBlur?.(event);
           }}
           accessibilityLabel={name}
@@ -236,11 +251,18 @@ export function VeltoTextField({
   );
 }
 
-/** Says a field's error when it appears or changes (not again while it stays the same). */
-export function useAnnouncedError(fieldName: string | undefined, error: string | null | undefined): void {
+/**
+ * Says a field's error when it appears or changes, not again while it stays the same, unless
+ * `attempt` changes (a new submit: `usePressCount()`).
+ */
+export function useAnnouncedError(
+  fieldName: string | undefined,
+  error: string | null | undefined,
+  attempt = 0,
+): void {
   useEffect(() => {
     if (error) announce(fieldName ? `${fieldName}: ${error}` : error);
-  }, [fieldName, error]);
+  }, [fieldName, error, attempt]);
 }
 
 const styles = StyleSheet.create({

@@ -48,6 +48,43 @@ const subscribe = (listener: Listener) => {
 const snapshot = () => current;
 
 /**
+ * Empties the live region without saying anything: what it held (a field's error on the page
+ * left) is then no longer found there by a screen reader's review of the page reached. What is
+ * announced in the same moment (the new page's own message) still comes after.
+ */
+export function clearAnnouncement(): void {
+  if (current.text === '') return;
+  current = { id: current.id + 1, text: '' };
+  for (const listener of listeners) listener();
+}
+
+/** Grows with each press of a button (a submit): the fields showing an error say it again. */
+let pressCount = 0;
+const pressListeners = new Set<Listener>();
+
+/** Called by the kit's buttons on each press. */
+export function notePress(): void {
+  pressCount++;
+  for (const listener of pressListeners) listener();
+}
+
+const subscribeToPresses = (listener: Listener) => {
+  pressListeners.add(listener);
+  return () => {
+    pressListeners.delete(listener);
+  };
+};
+
+/** The number of button presses so far; a component that reads it is drawn again on each. */
+export function usePressCount(): number {
+  return useSyncExternalStore(
+    subscribeToPresses,
+    () => pressCount,
+    () => pressCount,
+  );
+}
+
+/**
  * The live region of `announce`: out of sight, always in the document, so that a text put into it
  * is read. The text is keyed by the message's id, so a message said twice is read twice.
  */
@@ -78,8 +115,22 @@ const styles = StyleSheet.create({
   },
 });
 
-/** Announces `text` when it is first drawn (and when it changes): a notice that replaced a list. */
-export function Announced({ text }: { text: string }) {
-  useEffect(() => announce(text), [text]);
+/** How long a text that follows the typing waits before it is said (`Announced`'s `settleMs`). */
+export const TYPING_PAUSE_MS = 800;
+
+/**
+ * Announces `text` when it is first drawn (and when it changes): a notice that replaced a list, a
+ * total after a new range. `settleMs`: a text that changes as the user types (a difference under
+ * the counted cash) is said once it has stayed the same that long.
+ */
+export function Announced({ text, settleMs = 0 }: { text: string; settleMs?: number }) {
+  useEffect(() => {
+    if (settleMs <= 0) {
+      announce(text);
+      return;
+    }
+    const timer = setTimeout(() => announce(text), settleMs);
+    return () => clearTimeout(timer);
+  }, [text, settleMs]);
   return null;
 }

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fonts } from '@/core/constants/theme';
@@ -39,7 +40,8 @@ export function ConfirmationSheet<T>({
 }: ConfirmationSheetProps<T>) {
   const insets = useSafeAreaInsets();
   const { accent } = feedbackKinds[type];
-  useOverlayLabel(title);
+  const messageId = `${useId()}-message`;
+  useOverlayLabel(title, { descriptionId: messageId });
   const primary = (
     <VeltoButton
       style={styles.grow}
@@ -59,7 +61,9 @@ export function ConfirmationSheet<T>({
         <Text style={styles.sheetTitle} {...headingProps(2)}>
           {title}
         </Text>
-        <Text style={styles.sheetMessage}>{message}</Text>
+        <Text style={styles.sheetMessage} nativeID={messageId}>
+          {message}
+        </Text>
       </SheetDragArea>
       <View style={styles.buttonRow}>
         {secondaryLabel !== undefined ? (
@@ -91,7 +95,8 @@ export function VeltoDialog<T>({
   onSecondary,
 }: VeltoDialogOptions<T> & { route: OverlayRoute<T> }) {
   const { accent, icon: Icon } = feedbackKinds[type];
-  useOverlayLabel(title);
+  const messageId = `${useId()}-message`;
+  useOverlayLabel(title, { descriptionId: messageId });
   return (
     <View style={styles.dialog}>
       <View style={[styles.dialogIcon, { backgroundColor: withAlpha(accent, 0.1) }]}>
@@ -100,7 +105,9 @@ export function VeltoDialog<T>({
       <Text style={styles.dialogTitle} {...headingProps(2)}>
         {title}
       </Text>
-      <Text style={styles.dialogMessage}>{message}</Text>
+      <Text style={styles.dialogMessage} nativeID={messageId}>
+        {message}
+      </Text>
       <VeltoButton
         style={styles.fullWidth}
         backgroundColor={accent}

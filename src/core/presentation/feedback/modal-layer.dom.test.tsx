@@ -8,8 +8,10 @@ import {
   pressKey,
   renderInDocument,
   unmountDocument,
+  until,
 } from '@/test-support/render-in-document';
 import { VeltoBottomSheet } from '../controls/velto-bottom-sheet';
+import { VeltoTextField } from '../controls/velto-text-field';
 import { showModalBottomSheet } from './overlay-stack';
 import { showLoadingDialog, showVeltoBottomSheet, showVeltoDialog } from './velto-feedback';
 
@@ -179,9 +181,9 @@ describe('a sheet opened from a sheet that closes', () => {
       ));
     });
     expect(overlay()!.getAttribute('aria-label')).toBe('Opciones');
-    expect(focused()).toBe('Cerrar');
-    await pressKey('Tab');
-    expect(focused()).toBe('Cerrar');
+    // Focus starts on the sheet's title, not on the close control before its content.
+    await until(() => expect(focused()).toBe('Opciones'));
+    expect(document.activeElement?.tagName).toBe('H2');
 
     const row = Array.from(document.querySelectorAll('button')).find(
       (b) => b.textContent === 'Cerrar sesión de la cuenta',
@@ -196,5 +198,68 @@ describe('a sheet opened from a sheet that closes', () => {
     await pressKey('Escape');
     expect(focused()).toBe('Abrir');
     expect(pageLayer().hasAttribute('inert')).toBe(false);
+  });
+});
+
+describe('a sheet with a title and a subtitle', () => {
+  it('is named by its title, described by its subtitle, and starts on its first field', async () => {
+    await renderPage();
+    await act(async () => {
+      void showModalBottomSheet(() => (
+        <VeltoBottomSheet title="Billetera" subtitle="Confirmar depósito" wrapContent>
+          <VeltoTextField label="Monto" value="" />
+        </VeltoBottomSheet>
+      ));
+    });
+    const sheet = overlay()!;
+    expect(sheet.getAttribute('aria-label')).toBe('Billetera');
+    const described = document.getElementById(sheet.getAttribute('aria-describedby')!);
+    expect(described?.textContent).toBe('Confirmar depósito');
+    await until(() => expect(document.activeElement?.tagName).toBe('INPUT'));
+    expect(focused()).toBe('Monto');
+  });
+
+  it('a confirmation is described by its message', async () => {
+    await renderPage();
+    await act(async () => {
+      void overlays[0]![1]();
+    });
+    const described = document.getElementById(overlay()!.getAttribute('aria-describedby')!);
+    expect(described?.textContent).toBe('¿Seguro que quieres cerrar sesión?');
+  });
+
+  it('under the confirmation it opened, a sheet is out of reach until the confirmation closes', async () => {
+    await renderPage();
+    await act(async () => {
+      void showModalBottomSheet(() => (
+        <VeltoBottomSheet title="Billetera" subtitle="Agrega fondos a esta billetera" wrapContent>
+          <VeltoButton onPress={() => void showModalBottomSheet(() => <ConfirmSheet />)}>
+            Depositar fondos
+          </VeltoButton>
+        </VeltoBottomSheet>
+      ));
+    });
+    function ConfirmSheet() {
+      return (
+        <VeltoBottomSheet title="Billetera" subtitle="Confirmar depósito" wrapContent>
+          <Text>DOP 250.50</Text>
+        </VeltoBottomSheet>
+      );
+    }
+    const [form] = Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"]'));
+    const submit = Array.from(form!.querySelectorAll('button')).find(
+      (b) => b.textContent === 'Depositar fondos',
+    )!;
+    await act(async () => submit.focus());
+    await act(async () => submit.click());
+    const [lower, top] = Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"]'));
+    expect(lower!.hasAttribute('inert')).toBe(true);
+    expect(lower!.getAttribute('aria-hidden')).toBe('true');
+    expect(top!.hasAttribute('inert')).toBe(false);
+
+    await pressKey('Escape');
+    expect(lower!.hasAttribute('inert')).toBe(false);
+    expect(lower!.hasAttribute('aria-hidden')).toBe(false);
+    expect(focused()).toBe('Depositar fondos');
   });
 });

@@ -65,13 +65,23 @@ function focusableNow(element: HTMLElement | null): element is HTMLElement {
 }
 
 /**
- * Brings focus, the page layer's inertness and the overlays' return targets in line with the stack:
+ * Brings focus, the inertness of the page layer and of the overlays under the top one, and the
+ * overlays' return targets in line with the stack:
  * a new overlay remembers what had focus and takes it; a closing one hands it back (to the overlay
  * below, or to what opened it once none is left).
  */
 export function syncModalFocus(entries: readonly OverlayEntry[]): void {
   const open = entries.filter((entry) => !entry.closing);
   setInert(document.getElementById(PAGE_LAYER_ID), open.length > 0);
+  // Only the topmost overlay is in reach: a sheet under the confirmation it opened is as out of
+  // reach as the page.
+  const topmost = open[open.length - 1];
+  for (const entry of open) {
+    const element = overlayElement(entry.id);
+    setInert(element, entry !== topmost);
+    if (entry === topmost) element?.removeAttribute('aria-hidden');
+    else element?.setAttribute('aria-hidden', 'true');
+  }
   const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
 
   for (const entry of entries) {

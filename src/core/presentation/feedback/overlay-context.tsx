@@ -40,11 +40,24 @@ export function SheetDragArea({ children }: { children: ReactNode }) {
   );
 }
 
-/** Sets the name of the overlay around a component; a no-op outside one. */
-export const OverlayLabelContext = createContext<(label: string) => void>(() => {});
+/** How an overlay's content names it: its title's text, and the ids of its title and subtitle. */
+export interface OverlayNaming {
+  label: string;
+  /** The element that shows the title: the overlay is labelled by it and takes focus there first. */
+  titleId?: string;
+  /** The element that describes the overlay (a sheet's subtitle, "Confirmar depósito"). */
+  descriptionId?: string;
+}
 
-/** Names the sheet or dialog around the calling component after its title (for screen readers). */
-export function useOverlayLabel(label: string): void {
+/** Sets the name of the overlay around a component; a no-op outside one. */
+export const OverlayLabelContext = createContext<(naming: OverlayNaming) => void>(() => {});
+
+/**
+ * Names the sheet or dialog around the calling component after its title (for screen readers);
+ * `ids` tie it to the elements that show its title and its description.
+ */
+export function useOverlayLabel(label: string, ids: Omit<OverlayNaming, 'label'> = {}): void {
   const setLabel = useContext(OverlayLabelContext);
-  useEffect(() => setLabel(label), [setLabel, label]);
+  const { titleId, descriptionId } = ids;
+  useEffect(() => setLabel({ label, titleId, descriptionId }), [setLabel, label, titleId, descriptionId]);
 }

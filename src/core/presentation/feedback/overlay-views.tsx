@@ -13,6 +13,7 @@ import { webOnly } from '../a11y/web-props';
 import { overlayElementId } from './overlay-element';
 import {
   OverlayLabelContext,
+  type OverlayNaming,
   OverlayRouteContext,
   SheetDragContext,
   SheetMaxHeightContext,
@@ -47,28 +48,36 @@ function Barrier({ entry, opacity }: { entry: OverlayEntry; opacity: SharedValue
   );
 }
 
-/** Role, modality and name of an overlay's content box; in the browser it can also take focus. */
-function dialogProps(entry: OverlayEntry, label: string | undefined) {
+/**
+ * Role, modality, name and description of an overlay's content box; in the browser it can also take
+ * focus.
+ */
+function dialogProps(entry: OverlayEntry, naming: OverlayNaming | null) {
   return {
     nativeID: overlayElementId(entry.id),
     role: entry.options.alert ? ('alertdialog' as const) : ('dialog' as const),
     'aria-modal': true,
-    ...webOnly({ 'aria-label': label, tabIndex: -1 }),
+    ...webOnly({
+      'aria-label': naming?.label ?? entry.options.label,
+      'aria-labelledby': naming?.titleId,
+      'aria-describedby': naming?.descriptionId,
+      tabIndex: -1,
+    }),
   };
 }
 
 function OverlayContent({
   entry,
-  setLabel,
+  setNaming,
   children,
 }: {
   entry: OverlayEntry;
-  setLabel: (label: string) => void;
+  setNaming: (naming: OverlayNaming) => void;
   children: ReactNode;
 }) {
   return (
     <OverlayRouteContext.Provider value={entry.route}>
-      <OverlayLabelContext.Provider value={setLabel}>{children}</OverlayLabelContext.Provider>
+      <OverlayLabelContext.Provider value={setNaming}>{children}</OverlayLabelContext.Provider>
     </OverlayRouteContext.Provider>
   );
 }
@@ -82,7 +91,7 @@ export function SheetOverlay({ entry, layerHeight }: { entry: OverlayEntry; laye
   const { enter, exit } = overlayDurations.sheet;
   const maxHeight = Math.max(0, layerHeight - insets.top);
   // Its own label until the content names it after its title.
-  const [label, setLabel] = useState(entry.options.label);
+  const [naming, setNaming] = useState<OverlayNaming | null>(null);
 
   useEffect(() => {
     progress.value = withTiming(entry.closing ? 0 : 1, {
@@ -124,13 +133,13 @@ export function SheetOverlay({ entry, layerHeight }: { entry: OverlayEntry; laye
       <Barrier entry={entry} opacity={progress} />
       <Animated.View
         testID="overlay-sheet"
-        {...dialogProps(entry, label)}
+        {...dialogProps(entry, naming)}
         onLayout={(event) => {
           sheetHeight.current = event.nativeEvent.layout.height;
         }}
         style={[styles.sheet, { maxHeight }, sheetStyle, noFocusRing]}
       >
-        <OverlayContent entry={entry} setLabel={setLabel}>
+        <OverlayContent entry={entry} setNaming={setNaming}>
           <SheetMaxHeightContext.Provider value={maxHeight}>
             <SheetDragContext.Provider value={entry.options.enableDrag ? sheetDrag : null}>
               {entry.render(entry.route)}
@@ -149,7 +158,7 @@ export function DialogOverlay({ entry }: { entry: OverlayEntry }) {
   const presentation = entry.options.presentation;
   const { enter, exit } = overlayDurations[presentation];
   // Its own label until the content names it after its title.
-  const [label, setLabel] = useState(entry.options.label);
+  const [naming, setNaming] = useState<OverlayNaming | null>(null);
 
   useEffect(() => {
     progress.value = withTiming(entry.closing ? 0 : 1, {
@@ -169,11 +178,11 @@ export function DialogOverlay({ entry }: { entry: OverlayEntry }) {
       <View style={styles.centre} pointerEvents="box-none">
         <Animated.View
           testID="overlay-dialog"
-          {...dialogProps(entry, label)}
+          {...dialogProps(entry, naming)}
           onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
           style={[styles.dialog, contentStyle, noFocusRing]}
         >
-          <OverlayContent entry={entry} setLabel={setLabel}>
+          <OverlayContent entry={entry} setNaming={setNaming}>
             {entry.render(entry.route)}
           </OverlayContent>
         </Animated.View>

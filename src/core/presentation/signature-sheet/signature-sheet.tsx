@@ -1,11 +1,12 @@
-import { useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { colors, fonts } from '@/core/constants/theme';
 import { VeltoBottomSheet } from '../controls/velto-bottom-sheet';
 import { VeltoButton, VeltoOutlineButton } from '../controls/velto-buttons';
 import { VeltoTextLink } from '../controls/velto-text-link';
 import { useOverlayRoute } from '../feedback/overlay-context';
 import { kitColors } from '../kit-theme';
+import { useSignatureEscapeNotice } from './escape-notice';
 import { SignatureController } from './signature-controller';
 import { SignaturePad } from './signature-pad';
 
@@ -31,6 +32,8 @@ export function SignatureSheet({ title, subtitle, exportBackground }: SignatureS
   useSyncExternalStore(controller.subscribe, controller.version, controller.version);
   const drawn = controller.hasPoints;
   const [exporting, setExporting] = useState(false);
+  const body = useRef<ViewInstance>(null);
+  useSignatureEscapeNotice(body);
 
   const accept = async () => {
     if (!controller.hasPoints) {
@@ -66,7 +69,7 @@ export function SignatureSheet({ title, subtitle, exportBackground }: SignatureS
         </View>
       }
     >
-      <View style={styles.body}>
+      <View style={styles.body} ref={body}>
         <View style={styles.frame}>
           <SignaturePad
             controller={controller}

@@ -6,7 +6,7 @@ import { colors, fonts, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
 import { headingProps } from '@/core/presentation/a11y/web-props';
 import { VeltoIconButton, VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
-import { VeltoShimmer, VeltoShimmerBox } from '@/core/presentation/controls/velto-shimmer';
+import { busyProps, VeltoShimmer, VeltoShimmerBox } from '@/core/presentation/controls/velto-shimmer';
 import { ActionIcons } from '@/core/presentation/icons/action-icons';
 import { ProtectedAvatar } from '@/core/presentation/protected-image/protected-image';
 import { RefreshScope } from '@/core/presentation/refresh-scope';
@@ -316,7 +316,7 @@ function EmptyHint({ icon: Icon, text }: { icon: LucideIcon; text: string }) {
 /** The placeholder of the loaded layout: the card, two wallet rows, three and two person rows. */
 function DashboardSkeleton() {
   return (
-    <View style={styles.skeleton} testID="dashboard-loading">
+    <View style={styles.skeleton} testID="dashboard-loading" {...busyProps('Cargando resumen')}>
       <VeltoShimmer>
         <View style={styles.skeletonCard}>
           <View style={styles.skeletonLine}>

@@ -17,6 +17,7 @@ import {
   VeltoTextField,
   VeltoToastType,
 } from '@/core/presentation';
+import { isChoiceTabStop, optionListProps } from '@/core/presentation/a11y/web-props';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { useHolderState, useMountedRef } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
@@ -267,6 +268,7 @@ function PickerSheet<T extends { id: string }>({
   subtitle,
   view,
   none,
+  selectedId,
   row,
 }: {
   title: string;
@@ -274,14 +276,25 @@ function PickerSheet<T extends { id: string }>({
   view: PickerView<T>;
   /** The message of a loaded list without rows. */
   none: string;
-  row: (item: T, close: () => void) => ReactNode;
+  selectedId: string | null;
+  /** A row; `tabStop`: the list's one Tab stop. */
+  row: (item: T, close: () => void, tabStop: boolean) => ReactNode;
 }) {
   const route = useOverlayRoute<T>();
   let body;
   if (view === null) body = <VeltoShimmerList count={5} itemHeight={48} />;
   else if ('message' in view) body = <PickerMessage>{view.message}</PickerMessage>;
   else if (view.rows.length === 0) body = <PickerMessage>{none}</PickerMessage>;
-  else body = view.rows.map((item) => <View key={item.id}>{row(item, () => route?.close(item))}</View>);
+  else {
+    const chosen = view.rows.findIndex((item) => item.id === selectedId);
+    body = (
+      <View {...optionListProps(title)}>
+        {view.rows.map((item, index) => (
+          <View key={item.id}>{row(item, () => route?.close(item), isChoiceTabStop(index, chosen))}</View>
+        ))}
+      </View>
+    );
+  }
   return (
     <VeltoBottomSheet title={title} subtitle={subtitle} wrapContent>
       <View style={styles.sheetBody}>{body}</View>
@@ -305,8 +318,10 @@ function WalletPickerSheet({ cubit, selectedId }: { cubit: WalletCubit; selected
       subtitle="Selecciona de dónde se descuenta"
       view={view}
       none="No hay billeteras disponibles"
-      row={(wallet, close) => (
+      selectedId={selectedId}
+      row={(wallet, close, tabStop) => (
         <SelectRow
+          tabStop={tabStop}
           icon={WalletIcon}
           label={wallet.name}
           trailing={walletText(wallet)}
@@ -340,8 +355,10 @@ function CategoryPickerSheet({
       subtitle="Selecciona una categoría"
       view={view}
       none="No hay categorías activas. Crea una primero."
-      row={(category, close) => (
+      selectedId={selectedId}
+      row={(category, close, tabStop) => (
         <SelectRow
+          tabStop={tabStop}
           icon={lucideIconByName(category.icon)}
           label={category.name}
           selected={category.id === selectedId}

@@ -15,6 +15,7 @@ import {
   VeltoPressable,
   VeltoShimmerList,
 } from '@/core/presentation';
+import { isChoiceTabStop, optionListProps } from '@/core/presentation/a11y/web-props';
 import { ListStateBody, PageFrame, type ListView } from '@/core/presentation/page-frame';
 import {
   useCreateHolder,
@@ -285,29 +286,34 @@ function WalletFilterSheet({ cubit, selectedId }: { cubit: WalletCubit; selected
     body = <VeltoShimmerList count={4} itemHeight={56} />;
   const eligible: Wallet[] =
     state instanceof WalletListLoaded ? eligibleWallets(state.wallets, permissions) : [];
+  const chosen = eligible.findIndex((wallet) => wallet.id === selectedId);
   if (state instanceof WalletListLoaded) {
     body = (
       <ScrollView contentContainerStyle={styles.sheetBody}>
-        {offersAll ? (
-          <SelectRow
-            icon={WalletIcon}
-            label="Todas las carteras"
-            selected={selectedId === null}
-            onPress={() => route?.close(ALL_WALLETS)}
-            testID="filter-all"
-          />
-        ) : null}
-        {eligible.map((wallet) => (
-          <View key={wallet.id} style={styles.divided}>
+        <View {...optionListProps('Carteras')}>
+          {offersAll ? (
             <SelectRow
               icon={WalletIcon}
-              label={wallet.name}
-              selected={wallet.id === selectedId}
-              onPress={() => route?.close({ id: wallet.id, name: wallet.name })}
-              testID={`filter-wallet-${wallet.id}`}
+              label="Todas las carteras"
+              tabStop={selectedId === null || chosen < 0}
+              selected={selectedId === null}
+              onPress={() => route?.close(ALL_WALLETS)}
+              testID="filter-all"
             />
-          </View>
-        ))}
+          ) : null}
+          {eligible.map((wallet, index) => (
+            <View key={wallet.id} style={styles.divided}>
+              <SelectRow
+                icon={WalletIcon}
+                label={wallet.name}
+                tabStop={offersAll ? index === chosen : isChoiceTabStop(index, chosen)}
+                selected={wallet.id === selectedId}
+                onPress={() => route?.close({ id: wallet.id, name: wallet.name })}
+                testID={`filter-wallet-${wallet.id}`}
+              />
+            </View>
+          ))}
+        </View>
       </ScrollView>
     );
   }

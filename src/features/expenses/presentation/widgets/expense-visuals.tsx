@@ -3,13 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Check, ChevronDown, type LucideIcon } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { VeltoPressable } from '@/core/presentation';
+import { optionProps } from '@/core/presentation/a11y/web-props';
 
-/** A row of a picker sheet: the icon in a tinted square, the label, a trailing text, a check when chosen. */
+/** A row of a picker sheet's list (`optionListProps`): the icon in a tinted square, the label, a trailing text, a check when chosen. */
 export function SelectRow({
   icon: Icon,
   label,
   trailing,
   selected,
+  tabStop,
   onPress,
   testID,
 }: {
@@ -17,6 +19,8 @@ export function SelectRow({
   label: string;
   trailing?: string;
   selected: boolean;
+  /** The one Tab stop of its list (`isChoiceTabStop`). */
+  tabStop: boolean;
   onPress: () => void;
   testID?: string;
 }) {
@@ -25,9 +29,7 @@ export function SelectRow({
       <Pressable
         style={styles.row}
         onPress={onPress}
-        role="button"
-        aria-selected={selected}
-        aria-label={trailing ? `${label}, ${trailing}` : label}
+        {...optionProps(selected, tabStop, onPress)}
         testID={testID}
       >
         <View style={styles.badge}>

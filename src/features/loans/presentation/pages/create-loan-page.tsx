@@ -16,6 +16,7 @@ import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack
 import { showVeltoToast, VeltoToastType } from '@/core/presentation/feedback/toast-store';
 import { showLoadingDialog, showVeltoDialog } from '@/core/presentation/feedback/velto-feedback';
 import { PageFrame } from '@/core/presentation/page-frame';
+import { DISMISS_KEYBOARD_ON_DRAG } from '@/core/presentation/keyboard/dismiss-on-drag';
 import { VeltoSelectInput } from '@/core/presentation/selection/velto-select-input';
 import { SignatureSheet } from '@/core/presentation/signature-sheet/signature-sheet';
 import {
@@ -352,7 +353,7 @@ export function CreateLoanPage({
       <ScrollView
         contentContainerStyle={styles.fields}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={DISMISS_KEYBOARD_ON_DRAG}
       >
         {renewal?.loan ? <RenewedLoanSummary loan={renewal.loan} /> : null}
         <Trigger

@@ -2,7 +2,9 @@ import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Calculator } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
+import { Announced, TYPING_PAUSE_MS } from '@/core/presentation/feedback/announcer';
 import { PageFrame } from '@/core/presentation/page-frame';
+import { DISMISS_KEYBOARD_ON_DRAG } from '@/core/presentation/keyboard/dismiss-on-drag';
 import { headingProps } from '@/core/presentation/a11y/web-props';
 import { AppRouter } from '@/core/router/app-router';
 import { formatDate } from '@/core/utils/format';
@@ -60,7 +62,7 @@ export function LoanCalculatorPage({ organization }: { organization: Organizatio
         ItemSeparatorComponent={Rule}
         ListFooterComponent={<View style={styles.end} />}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={DISMISS_KEYBOARD_ON_DRAG}
         initialNumToRender={15}
         maxToRenderPerBatch={20}
         windowSize={7}
@@ -92,6 +94,10 @@ function Summary({ plan, money }: { plan: LoanSimulation; money: (amount: number
       <Text style={[styles.section, styles.planTitle]} {...headingProps(2)}>
         {`Plan de cuotas (${plan.installments.length})`}
       </Text>
+      <Announced
+        text={`${plan.installments.length} cuotas de ${money(plan.installmentAmount)}. Total a pagar ${money(plan.totalPayable)}`}
+        settleMs={TYPING_PAUSE_MS}
+      />
     </View>
   );
 }

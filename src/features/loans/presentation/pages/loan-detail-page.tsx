@@ -4,6 +4,7 @@ import { AlertCircle, EllipsisVertical } from 'lucide-react-native';
 import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
 import {
+  busyProps,
   headingProps,
   InitialsAvatar,
   openNetworkImageViewer,
@@ -371,7 +372,7 @@ function InfoRow({ label, value, color = colors.text }: { label: string; value: 
 function LoanDetailShimmer() {
   return (
     <VeltoShimmer>
-      <View style={styles.content} testID="loan-detail-shimmer">
+      <View style={styles.content} testID="loan-detail-shimmer" {...busyProps('Cargando préstamo')}>
         <View style={styles.clientLine}>
           <VeltoShimmerBox height={56} width={56} radius={28} />
           <VeltoShimmerBox height={18} width="50%" radius={4} />

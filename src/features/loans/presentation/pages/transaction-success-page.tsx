@@ -5,6 +5,7 @@ import { CircleCheck } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { headingProps } from '@/core/presentation/a11y/web-props';
 import { VeltoButton, VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
+import { Announced } from '@/core/presentation/feedback/announcer';
 import { DocumentTitle } from '@/core/presentation/page-frame';
 import { useMountedRef } from '@/core/presentation/state/hooks';
 import { AppRouter } from '@/core/router/app-router';
@@ -100,6 +101,8 @@ export function TransactionSuccessPage({
           {title}
         </Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        {/* The title is read with the heading that takes focus; what it adds is said. */}
+        {subtitle ? <Announced text={subtitle} /> : null}
       </View>
       <View style={styles.middle}>
         {details.length > 0 ? (

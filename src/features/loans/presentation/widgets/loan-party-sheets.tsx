@@ -2,8 +2,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Check, Search, Wallet as WalletIcon } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
+import { isChoiceTabStop, optionListProps, optionProps } from '@/core/presentation/a11y/web-props';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
-import { VeltoShimmer, VeltoShimmerBox } from '@/core/presentation/controls/velto-shimmer';
+import { busyProps, VeltoShimmer, VeltoShimmerBox } from '@/core/presentation/controls/velto-shimmer';
 import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
 import { Announced } from '@/core/presentation/feedback/announcer';
 import { showModalBottomSheet, type OverlayRoute } from '@/core/presentation/feedback/overlay-stack';
@@ -72,12 +73,36 @@ export function ClientAvatar({ client }: { client: ClientListItem }) {
   );
 }
 
-/** A row of a choice sheet: dims and shrinks while pressed, a check on the current choice. */
+/** The rows of a choice sheet as one list to pick from; `row` draws each, told if it is the Tab stop. */
+function ChoiceList<T>({
+  label,
+  items,
+  isChosen,
+  row,
+}: {
+  label: string;
+  items: readonly T[];
+  isChosen: (item: T) => boolean;
+  row: (item: T, tabStop: boolean) => ReactNode;
+}) {
+  const chosen = items.findIndex(isChosen);
+  return (
+    <View {...optionListProps(label)} style={styles.options}>
+      {items.map((item, index) => row(item, isChoiceTabStop(index, chosen)))}
+    </View>
+  );
+}
+
+/**
+ * A row of a choice sheet: dims and shrinks while pressed, a check on the current choice. It is named
+ * by what it shows (its title and subtitle; the avatar is a picture of no words).
+ */
 function ChoiceRow({
   leading,
   title,
   subtitle,
   selected,
+  tabStop,
   onPress,
   testID,
 }: {
@@ -85,21 +110,23 @@ function ChoiceRow({
   title: string;
   subtitle: string;
   selected: boolean;
+  /** The list's one Tab stop (`isChoiceTabStop`). */
+  tabStop: boolean;
   onPress: () => void;
   testID: string;
 }) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      accessibilityLabel={`${title}, ${subtitle}`}
+      {...optionProps(selected, tabStop, onPress)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {leading}
       <View style={styles.rowTexts}>
-        <Text style={[styles.rowTitle, selected && styles.bold]}>{title}</Text>
+        <Text style={[styles.rowTitle, selected && styles.bold]} testID={`${testID}-title`}>
+          {title}
+        </Text>
         <Text style={styles.rowSubtitle}>{subtitle}</Text>
       </View>
       {selected ? <Check size={20} color={colors.successStrong} /> : null}
@@ -109,7 +136,7 @@ function ChoiceRow({
 
 function PlaceholderRows({ count, height, label }: { count: number; height: number; label: string }) {
   return (
-    <View aria-busy accessible accessibilityLabel={label} style={styles.placeholders}>
+    <View {...busyProps(label)} style={styles.placeholders}>
       <VeltoShimmer>
         {Array.from({ length: count }, (_, index) => (
           <VeltoShimmerBox key={index} height={height} width="100%" radius={radii.md} />
@@ -184,22 +211,38 @@ function ClientSheet({
   if (state instanceof ClientListLoading) {
     body = <PlaceholderRows count={6} height={56} label="Buscando clientes" />;
   } else if (state instanceof ClientListLoaded) {
+    const found = state.result.data.length;
     body =
-      state.result.data.length === 0 ? (
+      found === 0 ? (
         <Notice text="Sin resultados" />
       ) : (
-        state.result.data.map((client) => (
-          <ChoiceRow
-            key={client.id}
-            testID={`client-option-${client.id}`}
-            leading={<ClientAvatar client={client} />}
-            title={personName(client)}
-            subtitle={`${documentTypeLabel(client.documentType)} · ${client.documentNumber}`}
-            selected={client.id === currentId}
-            onPress={() => route.close(client)}
-          />
-        ))
+        <ChoiceList
+          label="Clientes"
+          items={state.result.data}
+          isChosen={(client) => client.id === currentId}
+          row={(client, tabStop) => (
+            <ChoiceRow
+              key={client.id}
+              tabStop={tabStop}
+              testID={`client-option-${client.id}`}
+              leading={<ClientAvatar client={client} />}
+              title={personName(client)}
+              subtitle={`${documentTypeLabel(client.documentType)} · ${client.documentNumber}`}
+              selected={client.id === currentId}
+              onPress={() => route.close(client)}
+            />
+          )}
+        />
       );
+    // What a search found is said; "Sin resultados" says itself.
+    if (found > 0 && search.trim() !== '') {
+      body = (
+        <>
+          {body}
+          <Announced text={found === 1 ? '1 cliente' : `${found} clientes`} />
+        </>
+      );
+    }
   }
   return (
     <VeltoBottomSheet title="Cliente" subtitle="Busca y selecciona el cliente" wrapContent={false}>
@@ -266,21 +309,27 @@ function WalletSheet({
       offered.length === 0 ? (
         <Notice text="Sin billeteras activas disponibles" />
       ) : (
-        offered.map((wallet) => (
-          <ChoiceRow
-            key={wallet.id}
-            testID={`wallet-option-${wallet.id}`}
-            leading={
-              <View style={styles.walletIcon} aria-hidden>
-                <WalletIcon size={20} color={colors.successStrong} />
-              </View>
-            }
-            title={wallet.name}
-            subtitle={formatMoney(wallet.balance, wallet.currency)}
-            selected={wallet.id === currentId}
-            onPress={() => route.close(wallet)}
-          />
-        ))
+        <ChoiceList
+          label="Billeteras"
+          items={offered}
+          isChosen={(wallet) => wallet.id === currentId}
+          row={(wallet, tabStop) => (
+            <ChoiceRow
+              key={wallet.id}
+              tabStop={tabStop}
+              testID={`wallet-option-${wallet.id}`}
+              leading={
+                <View style={styles.walletIcon} aria-hidden>
+                  <WalletIcon size={20} color={colors.successStrong} />
+                </View>
+              }
+              title={wallet.name}
+              subtitle={formatMoney(wallet.balance, wallet.currency)}
+              selected={wallet.id === currentId}
+              onPress={() => route.close(wallet)}
+            />
+          )}
+        />
       );
   } else {
     body = <Notice text="No se pudieron cargar las billeteras" />;
@@ -347,20 +396,26 @@ function RenewLoanSheet({
       running.length === 0 ? (
         <Notice text="Este cliente no tiene préstamos activos para renovar" />
       ) : (
-        running.map((loan) => {
-          const currency = loan.currency ?? '';
-          return (
-            <ChoiceRow
-              key={loan.id}
-              testID={`renew-option-${loan.id}`}
-              leading={null}
-              title={formatMoney(loan.amount, currency)}
-              subtitle={`Pendiente: ${formatMoney(loan.pendingBalance, currency)}`}
-              selected={loan.id === currentId}
-              onPress={() => route.close(loan)}
-            />
-          );
-        })
+        <ChoiceList
+          label="Préstamos"
+          items={running}
+          isChosen={(loan) => loan.id === currentId}
+          row={(loan, tabStop) => {
+            const currency = loan.currency ?? '';
+            return (
+              <ChoiceRow
+                key={loan.id}
+                tabStop={tabStop}
+                testID={`renew-option-${loan.id}`}
+                leading={null}
+                title={formatMoney(loan.amount, currency)}
+                subtitle={`Pendiente: ${formatMoney(loan.pendingBalance, currency)}`}
+                selected={loan.id === currentId}
+                onPress={() => route.close(loan)}
+              />
+            );
+          }}
+        />
       );
   } else {
     body = <Notice text="No se pudieron cargar los préstamos" />;
@@ -380,6 +435,7 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.xs },
   placeholders: { gap: spacing.sm },
+  options: { gap: spacing.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

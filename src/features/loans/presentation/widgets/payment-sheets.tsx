@@ -15,6 +15,7 @@ import {
   VeltoOutlineButton,
   VeltoPressable,
 } from '@/core/presentation';
+import { isChoiceTabStop, optionListProps, optionProps } from '@/core/presentation';
 import type { Wallet } from '@/features/wallets';
 import type { ConfirmationRow } from './payment-rules';
 import { formatMoney } from '@/core/utils/money';
@@ -93,6 +94,7 @@ export function WalletChoiceSheet({
   selectedId: string | null;
 }) {
   const route = useOverlayRoute<Wallet>();
+  const chosen = wallets.findIndex((wallet) => wallet.id === selectedId);
   return (
     <VeltoBottomSheet
       title="Billetera destino"
@@ -103,28 +105,28 @@ export function WalletChoiceSheet({
         {wallets.length === 0 ? (
           <Text style={styles.message}>Sin billeteras activas disponibles</Text>
         ) : (
-          wallets.map((wallet) => {
-            const selected = wallet.id === selectedId;
-            return (
-              <VeltoPressable key={wallet.id}>
-                <Pressable
-                  style={styles.walletRow}
-                  onPress={() => route?.close(wallet)}
-                  role="button"
-                  aria-selected={selected}
-                  aria-label={`${wallet.name}, ${walletLine(wallet)}`}
-                  testID={`payment-wallet-${wallet.id}`}
-                >
-                  <WalletIcon size={20} color={colors.primary} aria-hidden />
-                  <View style={styles.walletText}>
-                    <Text style={[styles.walletName, selected && styles.bold]}>{wallet.name}</Text>
-                    <Text style={styles.walletBalance}>{walletLine(wallet)}</Text>
-                  </View>
-                  {selected ? <Check size={18} color={colors.primary} aria-hidden /> : null}
-                </Pressable>
-              </VeltoPressable>
-            );
-          })
+          <View {...optionListProps('Billeteras')}>
+            {wallets.map((wallet, index) => {
+              const selected = wallet.id === selectedId;
+              return (
+                <VeltoPressable key={wallet.id}>
+                  <Pressable
+                    style={styles.walletRow}
+                    onPress={() => route?.close(wallet)}
+                    {...optionProps(selected, isChoiceTabStop(index, chosen), () => route?.close(wallet))}
+                    testID={`payment-wallet-${wallet.id}`}
+                  >
+                    <WalletIcon size={20} color={colors.primary} aria-hidden />
+                    <View style={styles.walletText}>
+                      <Text style={[styles.walletName, selected && styles.bold]}>{wallet.name}</Text>
+                      <Text style={styles.walletBalance}>{walletLine(wallet)}</Text>
+                    </View>
+                    {selected ? <Check size={18} color={colors.primary} aria-hidden /> : null}
+                  </Pressable>
+                </VeltoPressable>
+              );
+            })}
+          </View>
         )}
       </View>
     </VeltoBottomSheet>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Check } from 'lucide-react-native';
 import { colors, fonts, spacing } from '@/core/constants/theme';
+import { isChoiceTabStop, radioProps } from '@/core/presentation/a11y/web-props';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
 import { VeltoButton } from '@/core/presentation/controls/velto-buttons';
 import { showModalBottomSheet, type OverlayRoute } from '@/core/presentation/feedback/overlay-stack';
@@ -37,6 +38,7 @@ function TermOptionSheet({
   descriptions,
 }: TermOptionSheetOptions & { route: OverlayRoute<string> }) {
   const [marked, setMarked] = useState(current);
+  const markedIndex = options.findIndex((option) => option.key === marked);
   return (
     <VeltoBottomSheet
       title={title}
@@ -50,14 +52,18 @@ function TermOptionSheet({
         ) : undefined
       }
     >
-      <View accessibilityRole="radiogroup" accessibilityLabel={title} style={styles.list}>
-        {options.map((option) => {
+      <View role="radiogroup" aria-label={title} style={styles.list}>
+        {options.map((option, index) => {
           const selected = option.key === marked;
+          const tabStop = isChoiceTabStop(index, markedIndex);
           return (
             <Pressable
               key={option.key}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              {...radioProps(index, options.length, selected, tabStop, (target) => {
+                // Where a tap closes the sheet, the arrows only move focus.
+                const key = options[target]?.key;
+                if (confirm && key !== undefined) setMarked(key);
+              })}
               onPress={() => (confirm ? setMarked(option.key) : route.close(option.key))}
               style={styles.row}
             >

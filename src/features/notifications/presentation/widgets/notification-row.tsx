@@ -38,7 +38,10 @@ export function NotificationRow({ notification, showUnreadDot }: NotificationRow
       </View>
       <View style={styles.end}>
         <Text style={styles.time}>{notificationTimeLabel(createdAt)}</Text>
-        {unread ? <View style={styles.dot} testID="unread-dot" accessibilityLabel="No leída" /> : null}
+        {unread ? (
+          // A mark with a name is an image: a name on a plain box is not allowed.
+          <View style={styles.dot} testID="unread-dot" role="img" accessibilityLabel="No leída" />
+        ) : null}
       </View>
     </View>
   );

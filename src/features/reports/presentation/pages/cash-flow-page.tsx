@@ -103,6 +103,7 @@ const FlowCard = memo(function FlowCard({ flow }: { flow: CurrencyFlow }) {
           { value: flow.totalOut, color: reportColors.red },
         ]}
         label={`Entradas ${formatMoney(flow.totalIn, currency)}, salidas ${formatMoney(flow.totalOut, currency)}`}
+        announced
       />
       {flow.byType.length > 0 ? (
         <View style={styles.lines}>

@@ -119,6 +119,7 @@ function Totals({ items, currency }: { items: readonly Collection[]; currency: s
       <ProportionBar
         parts={stats}
         label={stats.map(({ label, value }) => `${label} ${formatMoney(value, currency)}`).join(', ')}
+        announced
         testID="collection-bar"
       />
     </View>

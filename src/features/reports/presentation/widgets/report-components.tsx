@@ -6,6 +6,7 @@ import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme
 import { VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
 import { VeltoPressable } from '@/core/presentation/controls/velto-pressable';
 import { VeltoShimmerList } from '@/core/presentation/controls/velto-shimmer';
+import { Announced } from '@/core/presentation/feedback/announcer';
 import { showVeltoDatePicker } from '@/core/presentation/date-picker/show-velto-date-picker';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { VeltoRefreshIndicator } from '@/core/presentation/refresh/velto-refresh-indicator';
@@ -230,6 +231,7 @@ export function ReportEmptyView({ icon: Icon, message }: { icon: LucideIcon; mes
     <View style={styles.centre} testID="report-empty">
       <Icon size={40} color={colors.textDim} aria-hidden />
       <Text style={styles.notice}>{message}</Text>
+      <Announced text={message} />
     </View>
   );
 }
@@ -337,10 +339,13 @@ export function CurrencyTotals({
 export function ProportionBar({
   parts,
   label,
+  announced = false,
   testID,
 }: {
   parts: ReadonlyArray<{ value: number; color: string }>;
   label: string;
+  /** The label is also said when drawn (a report's totals, loaded anew for another range). */
+  announced?: boolean;
   testID?: string;
 }) {
   const shares = parts.map((part) => ({ ...part, value: Math.max(0, part.value) }));
@@ -360,6 +365,7 @@ export function ProportionBar({
             ) : null,
           )
         : null}
+      {announced ? <Announced text={label} /> : null}
     </View>
   );
 }

@@ -47,6 +47,8 @@ export function DrawerPanel(props: {
   const panel = useRef<ViewInstance>(null);
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
+  /** The entry that last had focus while the panel is open. */
+  const lastEntry = useRef<HTMLElement | null>(null);
   // A page pushed over the shell leaves the panel open beneath it, out of reach of its keys.
   const isTop = useIsTopPage();
   const active = open && isTop;
@@ -73,17 +75,25 @@ export function DrawerPanel(props: {
 
   useEffect(() => {
     if (!active) return;
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+    const backAction = BackHandler.addEventListener('hardwareBackPress', () => {
       closeRef.current();
       return true;
     });
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return () => back.remove();
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return () => backAction.remove();
     const element = panel.current as unknown as HTMLElement | null;
     const stops = () =>
       Array.from(element?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? []).filter(
         (stop) => stop.tabIndex >= 0,
       );
-    (stops()[0] ?? element)?.focus?.({ preventScroll: true });
+    // Back on top after a page an entry opened: focus returns to that entry.
+    const used = lastEntry.current;
+    const back = used?.isConnected && element?.contains(used) ? used : null;
+    (back ?? stops()[0] ?? element)?.focus?.({ preventScroll: true });
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && element?.contains(event.target))
+        lastEntry.current = event.target;
+    };
+    element?.addEventListener('focusin', onFocusIn);
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
@@ -107,10 +117,15 @@ export function DrawerPanel(props: {
     };
     document.addEventListener('keydown', onKey);
     return () => {
-      back.remove();
+      backAction.remove();
+      element?.removeEventListener('focusin', onFocusIn);
       document.removeEventListener('keydown', onKey);
     };
   }, [active]);
+
+  useEffect(() => {
+    if (!open) lastEntry.current = null;
+  }, [open]);
 
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-PANEL_WIDTH, 0] });
   const opacity = slide.interpolate({ inputRange: [0, 1], outputRange: [0, 1] });

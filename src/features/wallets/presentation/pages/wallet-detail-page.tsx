@@ -4,6 +4,7 @@ import { AlertCircle, Pencil, Scale, EllipsisVertical, Wallet as WalletIcon } fr
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
 import {
+  busyProps,
   showModalBottomSheet,
   useOverlayRoute,
   VeltoBottomSheet,
@@ -299,7 +300,7 @@ function OptionsSheet({ isOwner, moves }: { isOwner: boolean; moves: boolean }) 
 function DetailShimmer() {
   return (
     <VeltoShimmer>
-      <View style={styles.content} testID="wallet-detail-shimmer">
+      <View style={styles.content} testID="wallet-detail-shimmer" {...busyProps('Cargando billetera')}>
         <VeltoShimmerBox height={200} width="100%" radius={radii.lg} />
         <VeltoShimmerBox height={50} width="100%" radius={radii.md} />
         <VeltoShimmerBox height={14} width={120} radius={radii.sm} />

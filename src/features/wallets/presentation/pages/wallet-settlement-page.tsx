@@ -11,6 +11,7 @@ import {
   VeltoShimmerList,
   VeltoToastType,
 } from '@/core/presentation';
+import { radioProps } from '@/core/presentation/a11y/web-props';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { useCreateHolder, useHolderState, useMountedRef } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
@@ -321,14 +322,17 @@ function RangeSelector({
   return (
     <View style={styles.range}>
       <View style={styles.chips} role="radiogroup" aria-label="Rango">
-        {RANGE_CHIPS.map(([chip, label]) => {
+        {RANGE_CHIPS.map(([chip, label], index) => {
           const selected = chip === kind;
           return (
             <Pressable
               key={chip}
               testID={`range-${chip}`}
-              role="radio"
-              aria-checked={selected}
+              {...radioProps(index, RANGE_CHIPS.length, selected, selected, (target) => {
+                const next = RANGE_CHIPS[target]?.[0];
+                // The arrows pass over the custom range; Enter or the space bar opens its dates.
+                if (next !== undefined && next !== ShiftRangeKind.custom) onSelect(next);
+              })}
               onPress={() => onSelect(chip)}
               style={[styles.chip, selected && styles.chipSelected]}
             >

@@ -3,7 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { History, RefreshCw } from 'lucide-react-native';
 import { colors, radii, spacing } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
-import { VeltoIconButton, VeltoRefreshIndicator, VeltoShimmer, VeltoShimmerBox } from '@/core/presentation';
+import {
+  busyProps,
+  VeltoIconButton,
+  VeltoRefreshIndicator,
+  VeltoShimmer,
+  VeltoShimmerBox,
+} from '@/core/presentation';
 import { EmptyState, ErrorState, PageFrame } from '@/core/presentation/page-frame';
 import { useCreateHolder, useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
@@ -101,7 +107,7 @@ const HistoryRow = memo(function HistoryRow({ movement, currency }: MovementRowP
 function HistoryShimmer() {
   return (
     <VeltoShimmer>
-      <View style={styles.list} testID="history-shimmer">
+      <View style={styles.list} testID="history-shimmer" {...busyProps('Cargando movimientos')}>
         {Array.from({ length: SHIMMER_ROWS }, (_, i) => (
           <View key={i}>
             {i > 0 ? <View style={styles.divider} /> : null}

@@ -10,6 +10,13 @@ import {
   VeltoOutlineButton,
   VeltoTextField,
 } from '@/core/presentation';
+import {
+  Announced,
+  isChoiceTabStop,
+  optionListProps,
+  optionProps,
+  TYPING_PAUSE_MS,
+} from '@/core/presentation';
 import { ThousandsInputFormatter } from '@/core/utils/format';
 import { formatMoney, moneyTextProblemMessage, parseMoney } from '@/core/utils/money';
 import type { Wallet } from '../../domain/entities/wallet';
@@ -70,6 +77,12 @@ export function CloseShiftSheet({
   const difference = closeDifference(counted, expected, currency);
   const needs = needsDestination(counted);
   const canContinue = counted !== null && (!needs || destination !== null);
+  // The button's name holds what it shows, so that it can be called by what is seen.
+  const destinationText = destination
+    ? destination.name
+    : needs
+      ? 'Seleccionar billetera destino'
+      : 'Opcional (sin efectivo)';
 
   const pick = async () => {
     if (!cubit.current) {
@@ -124,22 +137,21 @@ export function CloseShiftSheet({
             tone={difference.tone}
             testID="close-difference"
           />
+          {counted !== null ? (
+            <Announced text={`${difference.label}: ${difference.value}`} settleMs={TYPING_PAUSE_MS} />
+          ) : null}
         </View>
         <Text style={styles.fieldLabel}>Mover a billetera</Text>
         <Pressable
           testID="close-destination"
           role="button"
-          aria-label={destination ? `Mover a billetera: ${destination.name}` : 'Mover a billetera'}
+          aria-label={`Mover a billetera: ${destinationText}`}
           onPress={() => void pick()}
           style={styles.trigger}
         >
           {destination ? <WalletIcon size={20} color={colors.primary} aria-hidden /> : null}
           <Text style={destination ? styles.triggerValue : styles.placeholder} numberOfLines={1}>
-            {destination
-              ? destination.name
-              : needs
-                ? 'Seleccionar billetera destino'
-                : 'Opcional (sin efectivo)'}
+            {destinationText}
           </Text>
           <ChevronRight size={18} color={colors.textDim} aria-hidden />
         </Pressable>
@@ -188,28 +200,37 @@ function DestinationSheet({
       choices.length === 0 ? (
         <Text style={styles.message}>No hay billeteras destino disponibles</Text>
       ) : (
-        choices.map((wallet) => (
-          <Pressable
-            key={wallet.id}
-            testID={`close-destination-${wallet.id}`}
-            role="button"
-            aria-label={`${wallet.name}, ${formatMoney(wallet.balance, wallet.currency)}`}
-            aria-selected={wallet.id === current?.id}
-            style={styles.choice}
-            onPress={() => route?.close(wallet)}
-          >
-            <View style={styles.choiceIcon}>
-              <WalletIcon size={18} color={colors.successStrong} aria-hidden />
-            </View>
-            <View style={styles.choiceTexts}>
-              <Text style={styles.triggerValue} numberOfLines={1}>
-                {wallet.name}
-              </Text>
-              <Text style={styles.choiceBalance}>{formatMoney(wallet.balance, wallet.currency)}</Text>
-            </View>
-            {wallet.id === current?.id ? <Check size={18} color={colors.successStrong} aria-hidden /> : null}
-          </Pressable>
-        ))
+        <View {...optionListProps('Billeteras')}>
+          {choices.map((wallet, index) => (
+            <Pressable
+              key={wallet.id}
+              testID={`close-destination-${wallet.id}`}
+              {...optionProps(
+                wallet.id === current?.id,
+                isChoiceTabStop(
+                  index,
+                  choices.findIndex((choice) => choice.id === current?.id),
+                ),
+                () => route?.close(wallet),
+              )}
+              style={styles.choice}
+              onPress={() => route?.close(wallet)}
+            >
+              <View style={styles.choiceIcon}>
+                <WalletIcon size={18} color={colors.successStrong} aria-hidden />
+              </View>
+              <View style={styles.choiceTexts}>
+                <Text style={styles.triggerValue} numberOfLines={1}>
+                  {wallet.name}
+                </Text>
+                <Text style={styles.choiceBalance}>{formatMoney(wallet.balance, wallet.currency)}</Text>
+              </View>
+              {wallet.id === current?.id ? (
+                <Check size={18} color={colors.successStrong} aria-hidden />
+              ) : null}
+            </Pressable>
+          ))}
+        </View>
       );
   } else if (list instanceof WalletListError) {
     body = (

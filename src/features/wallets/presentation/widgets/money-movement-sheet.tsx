@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ChevronRight, Lock, Wallet as WalletIcon } from 'lucide-react-native';
-import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
+import { colors, fonts, moneyTextOnWash, radii, spacing, typeScale } from '@/core/constants/theme';
 import {
   showModalBottomSheet,
   showVeltoToast,
@@ -265,10 +265,10 @@ export function MoneySummary({
 }) {
   return (
     <View style={[styles.summary, { backgroundColor: `${color}14` }]}>
-      <Text style={[styles.summaryAmount, { color }]} testID={testID}>
+      <Text style={[styles.summaryAmount, { color: moneyTextOnWash(color) }]} testID={testID}>
         {amount}
       </Text>
-      <Text style={[styles.summaryLabel, { color }]}>{label}</Text>
+      <Text style={[styles.summaryLabel, { color: moneyTextOnWash(color) }]}>{label}</Text>
     </View>
   );
 }
@@ -414,7 +414,7 @@ const styles = StyleSheet.create({
   confirmBody: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl, gap: spacing.lg },
   summary: { alignItems: 'center', borderRadius: radii.lg, paddingVertical: spacing.lg, gap: spacing.xs },
   summaryAmount: { fontFamily: fonts.bold, fontSize: typeScale.headline },
-  summaryLabel: { fontFamily: fonts.medium, fontSize: typeScale.small, opacity: 0.7 },
+  summaryLabel: { fontFamily: fonts.medium, fontSize: typeScale.small },
   rows: { borderWidth: 1, borderColor: colors.border, borderRadius: radii.md },
   infoRow: {
     flexDirection: 'row',

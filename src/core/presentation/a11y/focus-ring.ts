@@ -1,0 +1,2 @@
+/** The browser's focus ring (see the `.web` sibling); the phones draw their own focus. */
+export function installFocusRing(): void {}
