@@ -84,8 +84,9 @@ test('a loan granted from the main wallet takes its net amount out once, and sho
   if (await organizations.isVisible()) await page.getByText('Préstamos Ana', { exact: true }).click();
   await page.getByTestId('page-app-shell').waitFor(visible);
   await page.getByRole('tab', { name: 'Cobros', exact: true }).click();
-  await page.getByTestId(`collection-${loanId}-inst-01`).waitFor(visible);
-  expect(await page.getByTestId(`collection-${loanId}-inst-01`).innerText()).toContain(name.split(' ')[0]!);
+  const tile = page.getByTestId(`collection-${loanId}-inst-01`);
+  await scrollUntilDrawn(page.getByTestId('collections-list'), tile);
+  expect(await tile.innerText()).toContain(name.split(' ')[0]!);
 });
 
 test('a creation whose answer is lost, sent again, grants one loan: signed anew, the same key', async () => {
@@ -130,3 +131,23 @@ test('a creation whose answer is lost, sent again, grants one loan: signed anew,
   expect(await disbursementsTo(name)).toHaveLength(1);
   expect(await balanceOf(MAIN)).toBe(before - 10_000);
 });
+
+/**
+ * "Cobros" draws only the tiles near the screen: its list is scrolled down, half a screen at a
+ * time, until `target` is drawn (the list's rows may still be on their way when it starts).
+ */
+async function scrollUntilDrawn(list: Locator, target: Locator): Promise<void> {
+  await list.waitFor(visible);
+  const deadline = Date.now() + APP_TIMEOUT;
+  while ((await target.count()) === 0) {
+    if (Date.now() > deadline) throw new Error('the tile was never drawn in the list');
+    await list.evaluate((root) => {
+      root.scrollTop += root.clientHeight / 2;
+    });
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+    );
+  }
+  await target.scrollIntoViewIfNeeded();
+  await target.waitFor(visible);
+}

@@ -452,7 +452,7 @@ function LoanList({
           rowHeight,
         )}
         maxToRenderPerBatch={10}
-        windowSize={7}
+        windowSize={31}
         alwaysBounceVertical
       />
     </VeltoRefreshIndicator>
