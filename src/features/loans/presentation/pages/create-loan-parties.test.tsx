@@ -142,7 +142,7 @@ describe('the wallet sheet', () => {
     await openForm(rights);
     await press(screen.getByTestId('loan-wallet'));
     await waitFor(() => expect(screen.queryAllByTestId(/^wallet-option-/).length).toBeGreaterThan(0));
-    expect(screen.getAllByTestId(/^wallet-option-/).map((node) => node.props.testID)).toEqual(
+    expect(screen.getAllByTestId(/^wallet-option-(?!.*-title$)/).map((node) => node.props.testID)).toEqual(
       listed.map((id) => `wallet-option-${id}`),
     );
   });

@@ -124,7 +124,7 @@ describe('a renewal chosen in the form', () => {
     await chooseAna();
     await press(screen.getByTestId('loan-renewal'));
     await screen.findByTestId('renew-option-l-1');
-    expect(screen.getAllByTestId(/^renew-option-/).map((row) => row.props.testID)).toEqual([
+    expect(screen.getAllByTestId(/^renew-option-(?!.*-title$)/).map((row) => row.props.testID)).toEqual([
       'renew-option-l-1',
       'renew-option-l-3',
     ]);

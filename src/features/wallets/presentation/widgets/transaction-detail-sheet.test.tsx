@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '@/core/constants/theme';
+import { colors, moneyTextOnWash } from '@/core/constants/theme';
 import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { disposeOverlays } from '@/test-support/route-pages-kit';
@@ -40,7 +40,8 @@ describe('the movement detail sheet', () => {
       await open({ ...kind, balance_before: 1000, balance_after: 1500 });
       const figure = screen.getByTestId('movement-detail-amount');
       expect(figure.props.children).toBe(amount);
-      expect(colorOf(figure)).toBe(summary);
+      // The figure sits on its kind's light wash: drawn in that colour's readable shade.
+      expect(colorOf(figure)).toBe(moneyTextOnWash(summary));
       expect(valueOf('Saldo anterior').props.children).toBe('DOP 1,000.00');
       expect(valueOf('Saldo después').props.children).toBe('DOP 1,500.00');
       expect(colorOf(valueOf('Saldo después'))).toBe(after);
