@@ -130,4 +130,5 @@ test("a wallet's 2,000-movement history scrolls to its end and back, every day's
   const first = (await shownNow(list)).items[0]!;
   expect(first.heading).toBe(true);
   expect(dayOfLabel(first.label, today)).toBe(expectedDays[0]);
-});
+  // Scrolling 2,000 rows a step at a time takes long on a busy machine: the time is not what is checked.
+}, 240_000);
