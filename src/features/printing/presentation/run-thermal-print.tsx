@@ -1,7 +1,7 @@
 import { Printer, X } from 'lucide-react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '@/core/constants/theme';
-import { LottieAnimation } from '@/core/presentation/animation/lottie-animation';
+import { LottieAnimation } from '@/core/presentation/animations/lottie-animation';
 import { VeltoIconButton } from '@/core/presentation/controls/velto-buttons';
 import { overlayStack, type OverlayRoute } from '@/core/presentation/feedback/overlay-stack';
 import { showVeltoToast, VeltoToastType } from '@/core/presentation/feedback/toast-store';

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { FileText, Share2 } from 'lucide-react-native';
 import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
-import { LottieAnimation } from '@/core/presentation/animation/lottie-animation';
+import { LottieAnimation } from '@/core/presentation/animations/lottie-animation';
 import { playClickSound } from '@/core/presentation/controls/click-sound';
 import { VeltoIconButton, VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
 import { PageFrame } from '@/core/presentation/page-frame';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CircleCheck } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { headingProps } from '@/core/presentation/a11y/web-props';
-import { LottieAnimation } from '@/core/presentation/animation/lottie-animation';
+import { LottieAnimation } from '@/core/presentation/animations/lottie-animation';
 import { VeltoButton, VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
 import { DocumentTitle } from '@/core/presentation/page-frame';
 import { useMountedRef } from '@/core/presentation/state/hooks';

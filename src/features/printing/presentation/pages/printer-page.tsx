@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Check, ChevronRight, Printer, Trash2 } from 'lucide-react-native';
 import { colors, fonts, spacing } from '@/core/constants/theme';
 import { headingProps } from '@/core/presentation/a11y/web-props';
-import { LottieAnimation } from '@/core/presentation/animation/lottie-animation';
+import { LottieAnimation } from '@/core/presentation/animations/lottie-animation';
 import { playClickSound } from '@/core/presentation/controls/click-sound';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { AppRouter } from '@/core/router/app-router';
