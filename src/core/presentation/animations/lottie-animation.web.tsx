@@ -45,7 +45,7 @@ export function LottieAnimation({
           loop: loop && !still,
           autoplay: autoPlay && !still,
           // The player writes into the data it is given; the module's copy stays as it was.
-          animationData: structuredClone(source),
+          animationData: JSON.parse(JSON.stringify(source)) as unknown,
           rendererSettings: {
             preserveAspectRatio: resizeMode === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet',
           },
