@@ -36,3 +36,21 @@ jest.mock('@maplibre/maplibre-react-native', () => {
   });
   return { __esModule: true, Map, Camera };
 });
+
+// The Lottie player is a native view: a plain view stands in for it, carrying the animation's name
+// and how it plays, so a page's test can tell which animation it shows.
+jest.mock('lottie-react-native', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const LottieView = (props) =>
+    React.createElement(View, {
+      testID: 'lottie-view',
+      animationName: props.source?.nm,
+      loop: props.loop,
+      autoPlay: props.autoPlay,
+      progress: props.progress,
+      onAnimationFailure: props.onAnimationFailure,
+      style: props.style,
+    });
+  return { __esModule: true, default: LottieView };
+});

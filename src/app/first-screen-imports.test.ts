@@ -27,6 +27,8 @@ const LATER = [
   'react-native-svg',
   'expo-font',
   'expo-asset',
+  'lottie-react-native',
+  'lottie-web',
 ];
 
 /** Every package reached from the given modules, with the chain of imports that reaches it. */

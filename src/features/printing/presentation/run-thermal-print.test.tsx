@@ -58,6 +58,10 @@ describe('a print run', () => {
     expect(given.map((g) => g.config)).toEqual([printer]);
     expect(dialogOpen()).toBe(true);
     expect(screen.getByText('Imprimiendo…')).toBeTruthy();
+    expect(screen.getByTestId('lottie-view', { includeHiddenElements: true }).props).toMatchObject({
+      animationName: 'Printing',
+      loop: true,
+    });
     await finish(ThermalPrintResult.success);
     await act(() => run);
     expect(dialogOpen()).toBe(false);

@@ -1,7 +1,7 @@
 import { Printer, X } from 'lucide-react-native';
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '@/core/constants/theme';
+import { LottieAnimation } from '@/core/presentation/animations/lottie-animation';
 import { VeltoIconButton } from '@/core/presentation/controls/velto-buttons';
 import { overlayStack, type OverlayRoute } from '@/core/presentation/feedback/overlay-stack';
 import { showVeltoToast, VeltoToastType } from '@/core/presentation/feedback/toast-store';
@@ -9,6 +9,7 @@ import { useOverlayLabel } from '@/core/presentation/feedback/overlay-context';
 import { PrinterService } from '@/core/services/printer-service';
 import { PrintCancelToken, ThermalPrintResult, type ThermalPrintJob } from '../domain/print-job';
 import { PRINT_NEEDS_PHONE, printsHere } from './print-here';
+import printingAnimation from '../../../../assets/lottie/Printing.json';
 
 export const PRINT_TEXTS = {
   noPrinter: 'Primero selecciona una impresora en Ajustes',
@@ -106,36 +107,13 @@ function PrintingDialog({ route, token }: { route: OverlayRoute<void>; token: Pr
         tooltip={PRINT_TEXTS.cancel}
         onPress={close}
       />
-      <PrintingAnimation />
+      <LottieAnimation
+        source={printingAnimation}
+        loop
+        size={140}
+        fallback={<Printer size={72} color={colors.primary} style={styles.fallback} />}
+      />
       <Text style={styles.label}>{PRINT_TEXTS.printing}</Text>
-    </View>
-  );
-}
-
-/** A printer whose paper keeps coming out, looping while the dialog is shown. */
-function PrintingAnimation() {
-  const progress = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-  const paperHeight = progress.interpolate({ inputRange: [0, 1], outputRange: [4, 40] });
-  return (
-    <View
-      style={styles.animation}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <Printer size={72} color={colors.primary} />
-      <Animated.View style={[styles.paper, { height: paperHeight }]} />
     </View>
   );
 }
@@ -153,14 +131,6 @@ const styles = StyleSheet.create({
     maxWidth: '90%',
   },
   close: { position: 'absolute', top: 4, right: 4 },
-  animation: { width: 140, height: 140, alignItems: 'center', justifyContent: 'center' },
-  paper: {
-    position: 'absolute',
-    top: 98,
-    width: 36,
-    borderWidth: 1,
-    borderColor: colors.primary,
-    backgroundColor: colors.surface,
-  },
+  fallback: { margin: 34 },
   label: { fontFamily: fonts.semibold, fontSize: 16, color: colors.text, textAlign: 'center' },
 });

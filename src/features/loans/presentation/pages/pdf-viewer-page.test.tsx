@@ -58,8 +58,13 @@ describe('PdfViewerPage', () => {
     expect(net.asked).toEqual(['/organizations/org-1/loans/loan-7/contract']);
     expect(screen.getByText('Contrato')).toBeTruthy();
     expect(screen.getByText('Generando contrato…')).toBeTruthy();
+    expect(screen.getByTestId('lottie-view', { includeHiddenElements: true }).props).toMatchObject({
+      animationName: 'Paper',
+      loop: true,
+    });
     await act(async () => net.answers[0]!.fail(new Error('offline')));
     expect(await screen.findByText('No se pudo cargar el contrato')).toBeTruthy();
+    expect(screen.queryByTestId('lottie-view', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('pdf-share')).toBeNull();
 
     await fireEvent.press(screen.getByText('Reintentar'));

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { FileText, Share2 } from 'lucide-react-native';
 import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
+import { LottieAnimation } from '@/core/presentation/animations/lottie-animation';
 import { playClickSound } from '@/core/presentation/controls/click-sound';
 import { VeltoIconButton, VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
 import { PageFrame } from '@/core/presentation/page-frame';
@@ -12,6 +13,7 @@ import { AppRouter } from '@/core/router/app-router';
 import { pdfAddress, pdfFileName, PdfViewerTexts, type PdfSource } from '../pdf/pdf-document';
 import { PdfView } from '../pdf/pdf-view';
 import { shareTemporaryPdf, writeTemporaryPdf } from '../pdf/temporary-pdf';
+import paperAnimation from '../../../../../assets/lottie/Paper.json';
 
 export type PdfViewerPageProps = PdfSource;
 
@@ -97,7 +99,12 @@ export function PdfViewerPage(source: PdfViewerPageProps) {
       <View style={styles.body}>
         {state.loading ? (
           <View style={styles.centred} accessibilityLiveRegion="polite">
-            <ActivityIndicator size="large" color={colors.primary} />
+            <LottieAnimation
+              source={paperAnimation}
+              loop
+              size={160}
+              fallback={<ActivityIndicator size="large" color={colors.primary} />}
+            />
             <Text style={styles.message}>
               {title ? PdfViewerTexts.loading(title) : PdfViewerTexts.generatingContract}
             </Text>

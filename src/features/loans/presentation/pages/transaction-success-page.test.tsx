@@ -44,6 +44,33 @@ const job = () =>
   jest.fn<ReturnType<ThermalPrintJob>, Parameters<ThermalPrintJob>>(async () => ThermalPrintResult.success);
 
 describe('TransactionSuccessPage', () => {
+  it('plays the check and the confetti once, hidden from screen readers; a check that fails becomes the icon', async () => {
+    await open({});
+    const players = () =>
+      screen
+        .getAllByTestId('lottie-view', { includeHiddenElements: true })
+        .map(({ props }) => [props.animationName, props.loop, props.autoPlay]);
+    expect(players()).toEqual([
+      ['check_success', false, true],
+      ['confetti', false, true],
+    ]);
+    expect(screen.queryByTestId('success-confetti')).toBeNull();
+    expect(screen.queryByTestId('success-check')).toBeNull();
+    expect(screen.getByTestId('success-confetti', { includeHiddenElements: true })).toHaveStyle({
+      height: 300,
+      width: '100%',
+    });
+
+    const [check, confetti] = screen.getAllByTestId('lottie-view', { includeHiddenElements: true });
+    await act(async () => {
+      check!.props.onAnimationFailure('bad data');
+      confetti!.props.onAnimationFailure('bad data');
+    });
+    expect(screen.queryByTestId('lottie-view', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('success-confetti', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('¡Préstamo creado!')).toBeTruthy();
+  });
+
   it('starts the print switch on without a saved printer: "Continuar" asks for one, prints nothing and leaves', async () => {
     const print = job();
     await open({ onPrintThermal: print });

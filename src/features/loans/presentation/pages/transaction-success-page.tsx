@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CircleCheck } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { headingProps } from '@/core/presentation/a11y/web-props';
+import { LottieAnimation } from '@/core/presentation/animations/lottie-animation';
 import { VeltoButton, VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
 import { Announced } from '@/core/presentation/feedback/announcer';
 import { DocumentTitle } from '@/core/presentation/page-frame';
@@ -17,6 +18,8 @@ import {
   type ThermalPrintJob,
 } from '@/features/printing';
 import type { SuccessDetail } from '../../domain/entities/loan';
+import checkAnimation from '../../../../../assets/lottie/check_success.json';
+import confettiAnimation from '../../../../../assets/lottie/confetti.json';
 
 export const SuccessPageTexts = {
   detail: 'Detalle',
@@ -91,11 +94,18 @@ export function TransactionSuccessPage({
     >
       <DocumentTitle title={title} />
       <View style={styles.head}>
-        <CircleCheck
-          size={90}
-          color={colors.success}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
+        <LottieAnimation
+          source={checkAnimation}
+          size={112}
+          testID="success-check"
+          fallback={
+            <CircleCheck
+              size={90}
+              color={colors.success}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            />
+          }
         />
         <Text style={styles.title} {...headingProps(1)}>
           {title}
@@ -161,12 +171,22 @@ export function TransactionSuccessPage({
           {SuccessPageTexts.continue}
         </VeltoButton>
       </View>
+      {/* Last, so it falls over the page; it takes no touch. */}
+      <LottieAnimation
+        source={confettiAnimation}
+        width="100%"
+        height={300}
+        resizeMode="cover"
+        testID="success-confetti"
+        style={[styles.confetti, { top: insets.top }]}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, paddingHorizontal: spacing.lg },
+  confetti: { position: 'absolute', left: 0, right: 0 },
   head: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.xxl, paddingBottom: spacing.lg },
   title: { fontFamily: fonts.bold, fontSize: typeScale.headline, color: colors.text, textAlign: 'center' },
   subtitle: {

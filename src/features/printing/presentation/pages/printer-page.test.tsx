@@ -113,6 +113,10 @@ describe('the printer page', () => {
       const scan = heldScan();
       await open(scan.link);
       expect(screen.getByText(PRINTER_TEXTS.searchingNearby)).toBeTruthy();
+      expect(screen.getByTestId('lottie-view', { includeHiddenElements: true }).props).toMatchObject({
+        animationName: 'Bluetooth',
+        loop: true,
+      });
       await scan.report({ name: 'MTP-II', address: 'AA:01' });
       expect(screen.getByTestId('printer-device-AA:01')).toBeTruthy();
       await act(async () => {

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Check, ChevronRight, Printer, Trash2 } from 'lucide-react-native';
 import { colors, fonts, spacing } from '@/core/constants/theme';
 import { headingProps } from '@/core/presentation/a11y/web-props';
+import { LottieAnimation } from '@/core/presentation/animations/lottie-animation';
 import { playClickSound } from '@/core/presentation/controls/click-sound';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { AppRouter } from '@/core/router/app-router';
@@ -13,6 +14,7 @@ import type { FoundPrinter, LinkSubscription, PrinterLink } from '../../domain/p
 import { showPrinterSizeSheet } from '../widgets/printer-size-sheet';
 import { ReceiptPreviewSection } from '../widgets/receipt-preview-section';
 import { rowStyles } from '../widgets/printing-rows';
+import bluetoothAnimation from '../../../../../assets/lottie/Bluetooth.json';
 
 export const PRINTER_TEXTS = {
   title: 'Impresora',
@@ -200,7 +202,7 @@ export function PrinterPage({ organization, printerService, link: givenLink }: P
             </View>
             {scanning ? (
               <View style={styles.searching} accessibilityLiveRegion="polite">
-                <Printer size={64} color={colors.primary} />
+                <LottieAnimation source={bluetoothAnimation} loop size={120} />
                 <Text style={rowStyles.detail}>{PRINTER_TEXTS.searchingNearby}</Text>
               </View>
             ) : devices.length === 0 ? (
