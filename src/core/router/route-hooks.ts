@@ -13,11 +13,13 @@ export function NavigatorPageScope({ children }: { children: ReactNode }) {
   const isTop = useIsFocused();
   const navigation = useNavigation();
   // A back action (the browser's back button among them) closes the top sheet or dialog first; the
-  // page stays. The loading dialog takes the action without closing.
+  // page stays. The loading dialog takes the action without closing. A page holding its back
+  // (`useHeldBack`) may have heard the action first, when its listener was added before this one (a
+  // page mounted in the same commit as this scope): the sheet it opened in answer stays.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (event.data.action.type !== 'GO_BACK' || !overlayStack.hasOpen()) return;
+        if (event.defaultPrevented || event.data.action.type !== 'GO_BACK' || !overlayStack.hasOpen()) return;
         event.preventDefault();
         overlayStack.handleBack();
       }),
@@ -65,8 +67,10 @@ export function useHeldBack(onBack: () => void): { leave: () => void } {
   useEffect(
     () =>
       navigation?.addListener('beforeRemove', (event) => {
-        // An open sheet or dialog takes the back action first (`NavigatorPageScope`).
-        if (leaving.current || event.data.action.type !== 'GO_BACK' || overlayStack.hasOpen()) return;
+        // An open sheet or dialog takes the back action first (`NavigatorPageScope`): whichever
+        // listener hears the action first, it is taken once.
+        if (leaving.current || event.defaultPrevented || event.data.action.type !== 'GO_BACK') return;
+        if (overlayStack.hasOpen()) return;
         event.preventDefault();
         latest.current();
       }),
