@@ -446,8 +446,21 @@ test('back closes the top sheet first, and a sheet never outlives the page it wa
 
 test('a page that asks before leaving keeps its question open on back, and back over it closes only the question', async () => {
   const open = () => asked.map((question) => question.route.isOpen);
+  let picker: ReturnType<typeof overlayStack.open<string>> | undefined;
   const steps: Array<Step & { open: boolean[] }> = [
     { step: 'push the form', run: push('form', '/form'), stack: ['/', '/form'], open: [] },
+    {
+      step: 'a sheet of the form open',
+      run: call(() => (picker = overlayStack.open<string>(() => null, sheetOptions))),
+      stack: ['/', '/form'],
+      open: [],
+    },
+    {
+      step: 'back closes that sheet; the page does not ask',
+      run: browser('back'),
+      stack: ['/', '/form'],
+      open: [],
+    },
     { step: 'back: the page asks', run: browser('back'), stack: ['/', '/form'], open: [true] },
     {
       step: 'back over the question: it closes, the page does not ask again',
@@ -471,5 +484,7 @@ test('a page that asks before leaving keeps its question open on back, and back 
   for (const { open: expected, ...step } of steps) {
     await follow([step]);
     await until(() => expect(open()).toEqual(expected));
+    if (step.step.startsWith('back closes')) await until(() => expect(picker!.route.isOpen).toBe(false));
+    expect(open()).toEqual(expected);
   }
 });

@@ -1,4 +1,13 @@
-import { createElement, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { NavigationContext, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { overlayStack } from '@/core/presentation/feedback/overlay-stack';
 import { AppRouter } from './app-router';
@@ -13,10 +22,11 @@ export function NavigatorPageScope({ children }: { children: ReactNode }) {
   const isTop = useIsFocused();
   const navigation = useNavigation();
   // A back action (the browser's back button among them) closes the top sheet or dialog first; the
-  // page stays. The loading dialog takes the action without closing. A page holding its back
-  // (`useHeldBack`) may have heard the action first, when its listener was added before this one (a
-  // page mounted in the same commit as this scope): the sheet it opened in answer stays.
-  useEffect(
+  // page stays. The loading dialog takes the action without closing. Listeners hear the action in
+  // the order they were added: added in a layout effect, this one comes before those the page adds
+  // in its effects (`useHeldBack`, `usePreventRemove`) even when page and scope mount together. A
+  // listener that took the action before this one (the page asked with a sheet) keeps it.
+  useLayoutEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
         if (event.defaultPrevented || event.data.action.type !== 'GO_BACK' || !overlayStack.hasOpen()) return;
