@@ -5,17 +5,32 @@ import { AppNavigator } from './app-navigator';
 import { AppRouterCore } from './app-router';
 import { lazyPage } from './lazy-page';
 import { PlaceholderPage } from './placeholder-page';
+import { useHeldBack } from './route-hooks';
 import { defineRoute, RouteTable } from './route-definition';
 import { fillPattern } from './route-match';
 import { noExtra, withId } from './route-schemas';
 
 // The router in the browser build: React Navigation's own linking over the document's history.
 const page = (name: string) => () => createElement(PlaceholderPage, { name });
+
+/** How many times the form page's held back ran; each asks with a sheet of its own. */
+let asked: Array<ReturnType<typeof overlayStack.open<boolean>>> = [];
+/** A page that asks before a back action leaves it, as a form with something typed does. */
+function FormPage() {
+  // Leaving closes the page on the router of this file (`leave()` closes it on the app's own).
+  useHeldBack(() => {
+    const question = overlayStack.open<boolean>(() => null, sheetOptions);
+    asked.push(question);
+    void question.result.then((confirmed) => confirmed && router.pop());
+  });
+  return createElement(PlaceholderPage, { name: 'form' });
+}
 const table = new RouteTable(
   [
     defineRoute('/', 'start', noExtra, page('start')),
     defineRoute('/lobby', 'lobby', noExtra, page('lobby')),
     defineRoute('/vault', 'vault', noExtra, page('vault')),
+    defineRoute('/form', 'form', noExtra, () => createElement(FormPage)),
     defineRoute('/shops/:shopId', 'shop', withId, page('shop')),
     defineRoute('/orders', 'orders', (z) => z.object({ shop: withId(z) }), page('orders')),
   ],
@@ -74,6 +89,7 @@ beforeEach(async () => {
   window.history.pushState(null, '', '/'); // a fresh entry: none ahead of it
   vaultLocked = false;
   answers = new Map();
+  asked = [];
   router = new AppRouterCore(table, redirect, (task) => task());
   await renderInDocument(<AppNavigator router={router} />);
   await until(() => expect(stack()).toEqual(['/']));
@@ -426,4 +442,49 @@ test('back closes the top sheet first, and a sheet never outlives the page it wa
   }
   await expect(opened.dialog!.result).resolves.toBeUndefined();
   await expect(opened.left!.result).resolves.toBeUndefined();
+});
+
+test('a page that asks before leaving keeps its question open on back, and back over it closes only the question', async () => {
+  const open = () => asked.map((question) => question.route.isOpen);
+  let picker: ReturnType<typeof overlayStack.open<string>> | undefined;
+  const steps: Array<Step & { open: boolean[] }> = [
+    { step: 'push the form', run: push('form', '/form'), stack: ['/', '/form'], open: [] },
+    {
+      step: 'a sheet of the form open',
+      run: call(() => (picker = overlayStack.open<string>(() => null, sheetOptions))),
+      stack: ['/', '/form'],
+      open: [],
+    },
+    {
+      step: 'back closes that sheet; the page does not ask',
+      run: browser('back'),
+      stack: ['/', '/form'],
+      open: [],
+    },
+    { step: 'back: the page asks', run: browser('back'), stack: ['/', '/form'], open: [true] },
+    {
+      step: 'back over the question: it closes, the page does not ask again',
+      run: browser('back'),
+      stack: ['/', '/form'],
+      open: [false],
+    },
+    {
+      step: 'back once more: it asks again',
+      run: browser('back'),
+      stack: ['/', '/form'],
+      open: [false, true],
+    },
+    {
+      step: 'the answer is to leave',
+      run: call(() => asked[1]!.route.close(true)),
+      stack: ['/'],
+      open: [false, false],
+    },
+  ];
+  for (const { open: expected, ...step } of steps) {
+    await follow([step]);
+    await until(() => expect(open()).toEqual(expected));
+    if (step.step.startsWith('back closes')) await until(() => expect(picker!.route.isOpen).toBe(false));
+    expect(open()).toEqual(expected);
+  }
 });

@@ -1,4 +1,13 @@
-import { createElement, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { NavigationContext, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { overlayStack } from '@/core/presentation/feedback/overlay-stack';
 import { AppRouter } from './app-router';
@@ -13,11 +22,14 @@ export function NavigatorPageScope({ children }: { children: ReactNode }) {
   const isTop = useIsFocused();
   const navigation = useNavigation();
   // A back action (the browser's back button among them) closes the top sheet or dialog first; the
-  // page stays. The loading dialog takes the action without closing.
-  useEffect(
+  // page stays. The loading dialog takes the action without closing. Listeners hear the action in
+  // the order they were added: added in a layout effect, this one comes before those the page adds
+  // in its effects (`useHeldBack`, `usePreventRemove`) even when page and scope mount together. A
+  // listener that took the action before this one (the page asked with a sheet) keeps it.
+  useLayoutEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (event.data.action.type !== 'GO_BACK' || !overlayStack.hasOpen()) return;
+        if (event.defaultPrevented || event.data.action.type !== 'GO_BACK' || !overlayStack.hasOpen()) return;
         event.preventDefault();
         overlayStack.handleBack();
       }),
@@ -65,8 +77,10 @@ export function useHeldBack(onBack: () => void): { leave: () => void } {
   useEffect(
     () =>
       navigation?.addListener('beforeRemove', (event) => {
-        // An open sheet or dialog takes the back action first (`NavigatorPageScope`).
-        if (leaving.current || event.data.action.type !== 'GO_BACK' || overlayStack.hasOpen()) return;
+        // An open sheet or dialog takes the back action first (`NavigatorPageScope`): whichever
+        // listener hears the action first, it is taken once.
+        if (leaving.current || event.defaultPrevented || event.data.action.type !== 'GO_BACK') return;
+        if (overlayStack.hasOpen()) return;
         event.preventDefault();
         latest.current();
       }),
