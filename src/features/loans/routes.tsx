@@ -125,6 +125,7 @@ export const loanRoutes = [
         details: z.array(z.instanceof(SuccessDetail)).nullish(),
         pdfPath: optionalText(z),
         pdfTitle: optionalText(z),
+        pdfFileName: optionalText(z),
         onPrintThermal: callback<ThermalPrintJob>(z).nullish(),
       }),
     ({ details, pdfTitle, ...extra }) => (

@@ -85,6 +85,7 @@ import {
   LoanTermFields,
 } from '../widgets/loan-term-fields';
 import { installmentCount } from '@/core/utils/counts';
+import { contractFileName } from '../widgets/pdf-file-names';
 
 const NO_ERRORS: LoanFormErrors = { amount: null, rate: null, count: null };
 
@@ -334,6 +335,7 @@ export function CreateLoanPage({
       details: successDetailsOf(outcome.loan, organization.currency),
       pdfPath: `/organizations/${encodeURIComponent(organization.id)}/loans/${encodeURIComponent(outcome.loan.id)}/contract`,
       pdfTitle: 'Contrato',
+      pdfFileName: contractFileName(outcome.loan),
       onPrintThermal: loanReceiptJob(api, organization, outcome.loan),
     });
     // The page that opened the form learns which loan was made (a renewal shows it next).

@@ -24,7 +24,7 @@ import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
 import { interestSummaryLabel } from '@/core/utils/loan-calculator';
-import { localDateOf, toIsoDate } from '@/core/utils/format';
+import { localDateOf } from '@/core/utils/format';
 import { AuthAuthenticated, AuthBloc } from '@/features/auth';
 import { OrgPermissionsCubit } from '@/features/members';
 import type { Organization } from '@/features/organization';
@@ -55,6 +55,7 @@ import {
 } from '../widgets/loan-detail-rules';
 import { showLoanOptionsSheet } from '../widgets/loan-options-sheet';
 import { installmentCount } from '@/core/utils/counts';
+import { contractFileName } from '../widgets/pdf-file-names';
 
 export const LoanDeletionTexts = {
   title: 'Eliminar préstamo',
@@ -150,7 +151,7 @@ export function LoanDetailPage({ organization, loanId }: LoanDetailPageProps) {
         void AppRouter.router.push('/home/loans/pdf', {
           organizationId: organization.id,
           loanId: loan.id,
-          fileName: `Contrato - ${loan.clientName} - ${toIsoDate(localDateOf(loan.createdAt))}`,
+          fileName: contractFileName(loan),
         });
         return;
       case 'print':

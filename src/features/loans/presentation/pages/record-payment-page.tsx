@@ -69,6 +69,7 @@ import {
   WalletChoiceSheet,
 } from '../widgets/payment-sheets';
 import { PaymentSubmission } from '../widgets/payment-submission';
+import { paymentReceiptFileName } from '../widgets/pdf-file-names';
 
 const amountFormatters = [new ThousandsInputFormatter()];
 const NO_ERRORS: PaymentFormErrors = { capital: null, lateFee: null };
@@ -237,6 +238,7 @@ export function RecordPaymentPage({ organization, loan, installment }: RecordPay
       details: paymentSuccessDetails(loan, installment, payment),
       pdfPath: paymentReceiptPath(organization.id, loan.id, payment.id),
       pdfTitle: 'Recibo de pago',
+      pdfFileName: paymentReceiptFileName(loan, payment),
       onPrintThermal: paymentReceiptJob(api, organization, {
         currency: loan.currency,
         loan,

@@ -120,6 +120,7 @@ describe('TransactionSuccessPage', () => {
       ],
       pdfPath: '/organizations/org-1/loans/l-1/contract',
       pdfTitle: 'Contrato',
+      pdfFileName: 'Contrato - Ana Pérez - 2026-12-27',
     });
     expect(screen.getByText('Detalle')).toBeTruthy();
     expect(screen.getByText('DOP 10,000.00')).toHaveStyle({ color: colors.successStrong });
@@ -129,6 +130,7 @@ describe('TransactionSuccessPage', () => {
       organizationId: 'org-1',
       pdfPath: '/organizations/org-1/loans/l-1/contract',
       title: 'Contrato',
+      fileName: 'Contrato - Ana Pérez - 2026-12-27',
     });
     expect(pop).not.toHaveBeenCalled();
   });

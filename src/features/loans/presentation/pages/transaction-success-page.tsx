@@ -36,6 +36,8 @@ export interface TransactionSuccessPageProps {
   details: readonly SuccessDetail[];
   pdfPath?: string | null;
   pdfTitle: string;
+  /** The name the PDF is shared under (without ".pdf"); the viewer's own otherwise. */
+  pdfFileName?: string | null;
   onPrintThermal?: ThermalPrintJob | null;
   /** The device's saved printer; the app's own store by default. */
   printerService?: PrinterService;
@@ -54,6 +56,7 @@ export function TransactionSuccessPage({
   details,
   pdfPath,
   pdfTitle,
+  pdfFileName,
   onPrintThermal,
   printerService,
 }: TransactionSuccessPageProps) {
@@ -75,7 +78,13 @@ export function TransactionSuccessPage({
   }, [printer, mounted]);
 
   const openPdf = () => {
-    if (pdfPath) void AppRouter.router.push('/home/loans/pdf', { organizationId, pdfPath, title: pdfTitle });
+    if (pdfPath)
+      void AppRouter.router.push('/home/loans/pdf', {
+        organizationId,
+        pdfPath,
+        title: pdfTitle,
+        fileName: pdfFileName ?? null,
+      });
   };
 
   const leave = async () => {

@@ -13,12 +13,13 @@ import {
 } from '@/core/presentation';
 import { headingProps } from '@/core/presentation/a11y/web-props';
 import { AppRouter } from '@/core/router/app-router';
-import { formatDate, formatTime, localDateOf, toIsoDate } from '@/core/utils/format';
+import { formatDate, formatTime, localDateOf } from '@/core/utils/format';
 import type { Organization } from '@/features/organization';
 import { paymentReceiptJob, PRINT_NEEDS_PHONE, printsHere, runThermalPrint } from '@/features/printing';
 import type { Loan, LoanPayment } from '../../domain/entities/loan';
 import { amountWith, paymentReceiptPath } from './payment-rules';
 import { DetailRow } from './payment-sheets';
+import { paymentReceiptFileName } from './pdf-file-names';
 
 /** A stable short hash of an address, for the tags that pair a thumbnail with its viewer. */
 export function urlHash(url: string): string {
@@ -55,7 +56,7 @@ function PaymentDetailSheet({ api, organization, payment, currency, loan }: Paym
       organizationId: organization.id,
       pdfPath: paymentReceiptPath(organization.id, payment.loanId, payment.id),
       title: 'Recibo de pago',
-      fileName: ['Recibo', loan?.clientName, toIsoDate(payment.paymentDate)].filter(Boolean).join(' - '),
+      fileName: paymentReceiptFileName(loan, payment),
     });
   };
   const print = () =>
