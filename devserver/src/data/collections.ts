@@ -145,8 +145,10 @@ export class CollectionsTable extends Table {
     const end = firstOnOrAfter(entries, query.to, true);
     const picked: IndexedInstallment[] = [];
     const consider = (entry: IndexedInstallment, overdue: boolean) => {
-      if (entry.loan.status === 'renewed' || !query.includesClient(entry.loan.clientId)) return;
+      // The cheap checks first: most earlier installments are paid.
+      if (entry.loan.status === 'renewed') return;
       if (overdue && installmentStatus(entry.installment, query.today) === 'paid') return;
+      if (!query.includesClient(entry.loan.clientId)) return;
       picked.push(entry);
     };
     if (query.includeOverdue) for (let i = 0; i < first; i++) consider(entries[i]!, true);

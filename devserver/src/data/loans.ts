@@ -182,8 +182,10 @@ export class LoansTable extends Table {
   /** Each organization's loans, in the order they were added. */
   private readonly byOrganization = new Map<string, Map<string, LoanRecord>>();
   private changes = 0;
+  private readonly sorted = new Map<string, { version: number; loans: LoanRecord[] }>();
 
   clear(): void {
+    this.sorted.clear();
     this.rows.clear();
     this.byOrganization.clear();
     this.changes++;
@@ -249,14 +251,26 @@ export class LoansTable extends Table {
   }
 
   find(organizationId: string, filters: LoanFilters): LoanRecord[] {
-    return this.of(organizationId)
-      .filter(
-        (loan) =>
-          (!filters.clientId || loan.clientId === filters.clientId) &&
-          (!filters.status || loanStatus(loan, filters.today) === filters.status) &&
-          (!filters.matches || filters.matches(loan)),
-      )
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || a.id.localeCompare(b.id));
+    return this.newestFirst(organizationId).filter(
+      (loan) =>
+        (!filters.clientId || loan.clientId === filters.clientId) &&
+        (!filters.status || loanStatus(loan, filters.today) === filters.status) &&
+        (!filters.matches || filters.matches(loan)),
+    );
+  }
+
+  /**
+   * The organization's loans, newest first (of one instant, by id), sorted again only when a loan
+   * came or went: a loan's creation never changes.
+   */
+  private newestFirst(organizationId: string): readonly LoanRecord[] {
+    const kept = this.sorted.get(organizationId);
+    if (kept?.version === this.changes) return kept.loans;
+    const loans = this.of(organizationId).sort(
+      (a, b) => b.createdAt.localeCompare(a.createdAt) || a.id.localeCompare(b.id),
+    );
+    this.sorted.set(organizationId, { version: this.changes, loans });
+    return loans;
   }
 
   remove(loan: LoanRecord): void {
