@@ -207,6 +207,57 @@ function firstAtOrAfterTime(times: readonly string[], instant: string): number {
   return low;
 }
 
+/** Where the loans come from, and a count that changes with every loan added or removed and payment recorded. */
+export interface LoansSource {
+  of(organizationId: string): LoanRecord[];
+  readonly revision: number;
+}
+
+/**
+ * The day's collected money and the invested balance of an organization, per client, kept until a
+ * loan or a payment comes or goes: a request adds up the clients it may see, not every loan.
+ */
+export class LoanFiguresByClient {
+  private readonly kept = new Map<string, { revision: number; byClient: Map<string, number> }>();
+
+  constructor(private readonly loans: LoansSource) {}
+
+  /** The cents collected within the bounds per client that paid within them. */
+  collected(organizationId: string, bounds: { start: string; end: string }): Map<string, number> {
+    return this.keep(`${organizationId} collected ${bounds.start} ${bounds.end}`, organizationId, (loan) => {
+      const { times, sums } = loan.payments.length ? paymentsByTime(loan.payments) : { times: [], sums: [0] };
+      const first = firstAtOrAfterTime(times, bounds.start);
+      const end = firstAtOrAfterTime(times, bounds.end);
+      return end === first ? undefined : sums[end]! - sums[first]!;
+    });
+  }
+
+  /** What the open loans still owe per client, in cents. */
+  invested(organizationId: string, today: string): Map<string, number> {
+    return this.keep(`${organizationId} invested ${today}`, organizationId, (loan) =>
+      isOpenLoan(loan, today) ? pendingBalanceCents(loan) : 0,
+    );
+  }
+
+  private keep(
+    key: string,
+    organizationId: string,
+    ofLoan: (loan: LoanRecord) => number | undefined,
+  ): Map<string, number> {
+    const revision = this.loans.revision;
+    const kept = this.kept.get(key);
+    if (kept?.revision === revision) return kept.byClient;
+    const byClient = new Map<string, number>();
+    for (const loan of this.loans.of(organizationId)) {
+      const value = ofLoan(loan);
+      if (value !== undefined) byClient.set(loan.clientId, (byClient.get(loan.clientId) ?? 0) + value);
+    }
+    if (this.kept.size > 100) this.kept.clear();
+    this.kept.set(key, { revision, byClient });
+    return byClient;
+  }
+}
+
 // ---- Settlements --------------------------------------------------------------------------------
 
 /** The kind of the settlement line that holds the money of deleted loans met in a range. */

@@ -182,6 +182,8 @@ export class LoansTable extends Table {
   /** Each organization's loans, in the order they were added. */
   private readonly byOrganization = new Map<string, Map<string, LoanRecord>>();
   private changes = 0;
+  /** Also counts the payments recorded: what the figures kept per client follow. */
+  private revisions = 0;
   private readonly sorted = new Map<string, { version: number; loans: LoanRecord[] }>();
 
   clear(): void {
@@ -189,11 +191,20 @@ export class LoansTable extends Table {
     this.rows.clear();
     this.byOrganization.clear();
     this.changes++;
+    this.revisions++;
   }
 
   /** Changes whenever a loan is added or removed (what an index of the schedules follows). */
   get version(): number {
     return this.changes;
+  }
+
+  /**
+   * Changes whenever a loan is added or removed or a payment recorded: the moments a loan's state,
+   * balance and payments change (a renewal adds a loan, undoing it removes one).
+   */
+  get revision(): number {
+    return this.revisions;
   }
 
   /**
@@ -237,6 +248,7 @@ export class LoansTable extends Table {
     if (ofOrganization) ofOrganization.set(loan.id, loan);
     else this.byOrganization.set(loan.organizationId, new Map([[loan.id, loan]]));
     this.changes++;
+    this.revisions++;
     return loan;
   }
 
@@ -277,12 +289,14 @@ export class LoansTable extends Table {
     this.rows.delete(loan.id);
     this.byOrganization.get(loan.organizationId)?.delete(loan.id);
     this.changes++;
+    this.revisions++;
   }
 
   /** Records a payment already applied to its installment. */
   addPayment(loan: LoanRecord, fields: Omit<LoanPaymentRecord, 'id' | 'createdAt'> & { createdAt?: string }) {
     const payment: LoanPaymentRecord = { id: randomUUID(), createdAt: new Date().toISOString(), ...fields };
     loan.payments.push(payment);
+    this.revisions++;
     return payment;
   }
 
