@@ -76,6 +76,9 @@ async function readEncoded(
   return { body: await readFile(file), headers: { Vary: 'Accept-Encoding' } };
 }
 
+/** How long an idle kept-alive connection stays open. */
+const KEEP_ALIVE_MS = 65_000;
+
 export interface ServerOptions extends AppOptions {
   port: number;
   host?: string;
@@ -175,6 +178,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           : Response.json({ error: 'Error interno del servidor' }, { status: 500 }),
     });
     const server = createServer(listener);
+    // Clients keep their connections open between requests (the app, the browser tests, the bench's
+    // many clients). Node's 5 s default makes them drop idle connections after 4 s and open new ones
+    // under load, which then wait seconds behind the busy loop; idle connections are still closed
+    // at once by `close()`.
+    server.keepAliveTimeout = KEEP_ALIVE_MS;
     server.listen(options.port, options.host ?? '127.0.0.1', () => {
       const address = server.address() as AddressInfo;
       const host = options.host && options.host !== '0.0.0.0' ? options.host : 'localhost';

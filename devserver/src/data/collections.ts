@@ -20,9 +20,16 @@ const DAY_FORMAT = new Intl.DateTimeFormat('en-CA', {
 
 /** The business day of an instant ("today" by default). */
 export function businessDay(instant: Date = new Date()): string {
+  // Every request asks it, mostly within the same second: the last second's answer is kept.
+  const second = Math.floor(instant.getTime() / 1000);
+  if (second === lastDay.second) return lastDay.day;
   const parts = Object.fromEntries(DAY_FORMAT.formatToParts(instant).map((part) => [part.type, part.value]));
-  return `${parts.year}-${parts.month}-${parts.day}`;
+  const day = `${parts.year}-${parts.month}-${parts.day}`;
+  if (Number.isFinite(second)) Object.assign(lastDay, { second, day });
+  return day;
 }
+
+const lastDay = { second: Number.NaN, day: '' };
 
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -145,8 +152,10 @@ export class CollectionsTable extends Table {
     const end = firstOnOrAfter(entries, query.to, true);
     const picked: IndexedInstallment[] = [];
     const consider = (entry: IndexedInstallment, overdue: boolean) => {
-      if (entry.loan.status === 'renewed' || !query.includesClient(entry.loan.clientId)) return;
+      // The cheap checks first: most earlier installments are paid.
+      if (entry.loan.status === 'renewed') return;
       if (overdue && installmentStatus(entry.installment, query.today) === 'paid') return;
+      if (!query.includesClient(entry.loan.clientId)) return;
       picked.push(entry);
     };
     if (query.includeOverdue) for (let i = 0; i < first; i++) consider(entries[i]!, true);

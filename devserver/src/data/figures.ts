@@ -41,14 +41,23 @@ export function installmentStatus(installment: InstallmentRecord, today: string)
 
 export function loanStatus(loan: LoanRecord, today: string): LoanStatus {
   if (loan.status === 'renewed') return 'renewed';
-  const statuses = loan.installments.map((installment) => installmentStatus(installment, today));
-  if (statuses.every((status) => status === 'paid')) return 'finished';
-  return statuses.includes('late') ? 'late' : 'active';
+  // One pass without building lists: every figure asks this of every loan.
+  let allPaid = true;
+  let late = false;
+  for (const installment of loan.installments) {
+    const status = installmentStatus(installment, today);
+    if (status !== 'paid') allPaid = false;
+    if (status === 'late') late = true;
+  }
+  if (allPaid) return 'finished';
+  return late ? 'late' : 'active';
 }
 
 /** Whether a loan still has money out: active or late. */
-export const isOpenLoan = (loan: LoanRecord, today: string): boolean =>
-  ['active', 'late'].includes(loanStatus(loan, today));
+export const isOpenLoan = (loan: LoanRecord, today: string): boolean => {
+  const status = loanStatus(loan, today);
+  return status === 'active' || status === 'late';
+};
 
 export function pendingBalanceCents(loan: LoanRecord): number {
   if (loan.status === 'renewed') return 0;
@@ -146,13 +155,107 @@ export function collectedWithin(
   let total = 0;
   const clients = new Set<string>();
   for (const loan of loans) {
-    for (const payment of loan.payments) {
-      if (!within(payment.createdAt, bounds)) continue;
-      total += cents(payment.amountPaid);
-      clients.add(loan.clientId);
-    }
+    if (loan.payments.length === 0) continue;
+    const { times, sums } = paymentsByTime(loan.payments);
+    const first = firstAtOrAfterTime(times, bounds.start);
+    const end = firstAtOrAfterTime(times, bounds.end);
+    if (end === first) continue;
+    total += sums[end]! - sums[first]!;
+    clients.add(loan.clientId);
   }
   return { cents: total, clients };
+}
+
+/**
+ * A loan's payments by the instant they were recorded: their instants in order, and the running
+ * total of their amounts in cents (`sums[i]` is what the first `i` add up to). Payments are only
+ * ever added to a loan, so the index of a list kept at the same length and last entry still holds;
+ * a day's figure then looks at two places of it, not at every payment.
+ */
+interface PaymentsIndex {
+  length: number;
+  last: LoanRecord['payments'][number];
+  times: string[];
+  sums: number[];
+}
+
+const paymentIndexes = new WeakMap<LoanRecord['payments'], PaymentsIndex>();
+
+function paymentsByTime(payments: LoanRecord['payments']): PaymentsIndex {
+  const last = payments[payments.length - 1]!;
+  const kept = paymentIndexes.get(payments);
+  if (kept && kept.length === payments.length && kept.last === last) return kept;
+  const ordered = [...payments].sort((a, b) =>
+    a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0,
+  );
+  const sums = [0];
+  for (const payment of ordered) sums.push(sums[sums.length - 1]! + cents(payment.amountPaid));
+  const index = { length: payments.length, last, times: ordered.map((payment) => payment.createdAt), sums };
+  paymentIndexes.set(payments, index);
+  return index;
+}
+
+/** The place of the first instant at or after `instant` in ordered instants. */
+function firstAtOrAfterTime(times: readonly string[], instant: string): number {
+  let low = 0;
+  let high = times.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (times[middle]! < instant) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** Where the loans come from, and a count that changes with every loan added or removed and payment recorded. */
+export interface LoansSource {
+  of(organizationId: string): LoanRecord[];
+  readonly revision: number;
+}
+
+/**
+ * The day's collected money and the invested balance of an organization, per client, kept until a
+ * loan or a payment comes or goes: a request adds up the clients it may see, not every loan.
+ */
+export class LoanFiguresByClient {
+  private readonly kept = new Map<string, { revision: number; byClient: Map<string, number> }>();
+
+  constructor(private readonly loans: LoansSource) {}
+
+  /** The cents collected within the bounds per client that paid within them. */
+  collected(organizationId: string, bounds: { start: string; end: string }): Map<string, number> {
+    return this.keep(`${organizationId} collected ${bounds.start} ${bounds.end}`, organizationId, (loan) => {
+      const { times, sums } = loan.payments.length ? paymentsByTime(loan.payments) : { times: [], sums: [0] };
+      const first = firstAtOrAfterTime(times, bounds.start);
+      const end = firstAtOrAfterTime(times, bounds.end);
+      return end === first ? undefined : sums[end]! - sums[first]!;
+    });
+  }
+
+  /** What the open loans still owe per client, in cents. */
+  invested(organizationId: string, today: string): Map<string, number> {
+    return this.keep(`${organizationId} invested ${today}`, organizationId, (loan) =>
+      isOpenLoan(loan, today) ? pendingBalanceCents(loan) : 0,
+    );
+  }
+
+  private keep(
+    key: string,
+    organizationId: string,
+    ofLoan: (loan: LoanRecord) => number | undefined,
+  ): Map<string, number> {
+    const revision = this.loans.revision;
+    const kept = this.kept.get(key);
+    if (kept?.revision === revision) return kept.byClient;
+    const byClient = new Map<string, number>();
+    for (const loan of this.loans.of(organizationId)) {
+      const value = ofLoan(loan);
+      if (value !== undefined) byClient.set(loan.clientId, (byClient.get(loan.clientId) ?? 0) + value);
+    }
+    if (this.kept.size > 100) this.kept.clear();
+    this.kept.set(key, { revision, byClient });
+    return byClient;
+  }
 }
 
 // ---- Settlements --------------------------------------------------------------------------------

@@ -182,16 +182,29 @@ export class LoansTable extends Table {
   /** Each organization's loans, in the order they were added. */
   private readonly byOrganization = new Map<string, Map<string, LoanRecord>>();
   private changes = 0;
+  /** Also counts the payments recorded: what the figures kept per client follow. */
+  private revisions = 0;
+  private readonly sorted = new Map<string, { version: number; loans: LoanRecord[] }>();
 
   clear(): void {
+    this.sorted.clear();
     this.rows.clear();
     this.byOrganization.clear();
     this.changes++;
+    this.revisions++;
   }
 
   /** Changes whenever a loan is added or removed (what an index of the schedules follows). */
   get version(): number {
     return this.changes;
+  }
+
+  /**
+   * Changes whenever a loan is added or removed or a payment recorded: the moments a loan's state,
+   * balance and payments change (a renewal adds a loan, undoing it removes one).
+   */
+  get revision(): number {
+    return this.revisions;
   }
 
   /**
@@ -235,6 +248,7 @@ export class LoansTable extends Table {
     if (ofOrganization) ofOrganization.set(loan.id, loan);
     else this.byOrganization.set(loan.organizationId, new Map([[loan.id, loan]]));
     this.changes++;
+    this.revisions++;
     return loan;
   }
 
@@ -249,26 +263,40 @@ export class LoansTable extends Table {
   }
 
   find(organizationId: string, filters: LoanFilters): LoanRecord[] {
-    return this.of(organizationId)
-      .filter(
-        (loan) =>
-          (!filters.clientId || loan.clientId === filters.clientId) &&
-          (!filters.status || loanStatus(loan, filters.today) === filters.status) &&
-          (!filters.matches || filters.matches(loan)),
-      )
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || a.id.localeCompare(b.id));
+    return this.newestFirst(organizationId).filter(
+      (loan) =>
+        (!filters.clientId || loan.clientId === filters.clientId) &&
+        (!filters.status || loanStatus(loan, filters.today) === filters.status) &&
+        (!filters.matches || filters.matches(loan)),
+    );
+  }
+
+  /**
+   * The organization's loans, newest first (of one instant, by id), sorted again only when a loan
+   * came or went: a loan's creation never changes.
+   */
+  private newestFirst(organizationId: string): readonly LoanRecord[] {
+    const kept = this.sorted.get(organizationId);
+    if (kept?.version === this.changes) return kept.loans;
+    const loans = this.of(organizationId).sort(
+      (a, b) => b.createdAt.localeCompare(a.createdAt) || a.id.localeCompare(b.id),
+    );
+    this.sorted.set(organizationId, { version: this.changes, loans });
+    return loans;
   }
 
   remove(loan: LoanRecord): void {
     this.rows.delete(loan.id);
     this.byOrganization.get(loan.organizationId)?.delete(loan.id);
     this.changes++;
+    this.revisions++;
   }
 
   /** Records a payment already applied to its installment. */
   addPayment(loan: LoanRecord, fields: Omit<LoanPaymentRecord, 'id' | 'createdAt'> & { createdAt?: string }) {
     const payment: LoanPaymentRecord = { id: randomUUID(), createdAt: new Date().toISOString(), ...fields };
     loan.payments.push(payment);
+    this.revisions++;
     return payment;
   }
 

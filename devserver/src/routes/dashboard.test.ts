@@ -75,6 +75,26 @@ describe('the day of the dashboard', () => {
     expect(body.collected_today + body.pending_today + body.overdue_amount).toBeGreaterThan(0);
   });
 
+  it('a payment recorded after a read shows in the next one: collected rises and invested falls by it', async () => {
+    const { call, ctx } = await testSession<Json>();
+    const { body: before } = await call('GET', dashboard(`date=${today}`));
+    const loan = 'loan-demo-0012';
+    const paid = await call('POST', `/organizations/${ORG}/loans/${loan}/payments`, {
+      installment_id: `${loan}-inst-02`,
+      amount_paid: 800,
+      payment_date: today,
+      method: 'cash',
+      wallet_id: DEMO_WALLETS.main.id,
+    });
+    expect(paid.status).toBe(201);
+    const { body: after } = await call('GET', dashboard(`date=${today}`));
+    expect(cents(after.collected_today) - cents(before.collected_today)).toBe(80_000);
+    expect(cents(before.total_invested) - cents(after.total_invested)).toBe(80_000);
+    const expected = await cobrosFigures(call, ctx, today);
+    expect(after).toMatchObject(expected.figures);
+    expect(after.metrics.collected_clients).toBe(expected.collectedClients);
+  });
+
   it('without a date summarises the business day', async () => {
     const { call } = await testSession<Json>();
     const { body: bare } = await call('GET', dashboard(''));

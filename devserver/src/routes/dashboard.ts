@@ -4,7 +4,7 @@ import { errorJson } from '../http';
 import { requireUser, type AuthVariables } from '../auth';
 import { memberAccess, type MemberAccess } from '../access';
 import { BUSINESS_TIME_ZONE, businessDay, isDayText, type DueInstallment } from '../data/collections';
-import { collectedWithin, dayBounds, investedCents, MovementsByTime, owedCents } from '../data/figures';
+import { dayBounds, LoanFiguresByClient, MovementsByTime, owedCents } from '../data/figures';
 import { cents, fromCents, type MovementRecord } from '../data/ledger';
 import { byDayAndName, clientsOfFilter, collectionJson, collectionRouteFilter } from './collections';
 
@@ -34,6 +34,7 @@ export function registerDashboardRoutes(api: Hono, ctx: ServerContext): void {
   const authed = api as unknown as Hono<{ Variables: AuthVariables }>;
   const guard = requireUser(store);
   const byTime = new MovementsByTime(store.ledger.movements);
+  const byClient = new LoanFiguresByClient(store.loans);
 
   authed.get('/organizations/:orgId/dashboard', guard, (c) => {
     const access = memberAccess(ctx, c);
@@ -54,12 +55,20 @@ export function registerDashboardRoutes(api: Hono, ctx: ServerContext): void {
     });
     // The money collected and still out counts whatever became of the client.
     const ofAnyClient = clientsOfFilter(ctx, access, filter, false);
-    const loans = store.loans.of(access.org.id).filter((loan) => ofAnyClient(loan.clientId));
-    const collected = collectedWithin(loans, dayBounds(date, BUSINESS_TIME_ZONE));
+    const collected = { cents: 0, clients: new Set<string>() };
+    for (const [clientId, amount] of byClient.collected(access.org.id, dayBounds(date, BUSINESS_TIME_ZONE))) {
+      if (!ofAnyClient(clientId)) continue;
+      collected.cents += amount;
+      collected.clients.add(clientId);
+    }
+    let invested = 0;
+    for (const [clientId, amount] of byClient.invested(access.org.id, today)) {
+      if (ofAnyClient(clientId)) invested += amount;
+    }
     const figures = dayFigures(due, collected);
     return c.json({
       ...figures,
-      total_invested: fromCents(investedCents(loans, today)),
+      total_invested: fromCents(invested),
       upcoming: due
         .map((entry) => collectionJson(ctx, entry))
         .sort(byDayAndName)
