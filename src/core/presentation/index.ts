@@ -15,16 +15,8 @@ export { RequiredLabel, stripRequiredMark } from './controls/required-label';
 export { AttachedPicture } from './controls/attached-picture';
 export { VeltoCheckbox, type VeltoCheckboxProps } from './controls/velto-checkbox';
 export { VeltoTextLink, type VeltoTextLinkProps } from './controls/velto-text-link';
-export {
-  headingProps,
-  isChoiceTabStop,
-  keyActivation,
-  optionListProps,
-  optionProps,
-  radioProps,
-  webOnly,
-  type WebAccessibility,
-} from './a11y/web-props';
+export { headingProps, keyActivation, webOnly, type WebAccessibility } from './a11y/web-props';
+export { isChoiceTabStop, optionListProps, optionProps, radioProps } from './a11y/choice-props';
 export { usePageTitle } from './a11y/use-page-title';
 export { documentTitleOf } from './a11y/document-title';
 export { VeltoBottomSheet, type VeltoBottomSheetProps } from './controls/velto-bottom-sheet';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { pressKey, renderInDocument, unmountDocument, until } from '@/test-support/render-in-document';
-import { isChoiceTabStop, optionListProps, optionProps, radioProps } from './web-props';
+import { isChoiceTabStop, optionListProps, optionProps, radioProps } from './choice-props';
 
 const NAMES = ['Efectivo', 'Banco', 'Caja chica'];
 

@@ -17,7 +17,7 @@ import {
   VeltoTextField,
   VeltoToastType,
 } from '@/core/presentation';
-import { isChoiceTabStop, optionListProps } from '@/core/presentation/a11y/web-props';
+import { isChoiceTabStop, optionListProps } from '@/core/presentation/a11y/choice-props';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { useHolderState, useMountedRef } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';

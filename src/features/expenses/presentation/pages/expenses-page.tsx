@@ -15,7 +15,7 @@ import {
   VeltoPressable,
   VeltoShimmerList,
 } from '@/core/presentation';
-import { isChoiceTabStop, optionListProps } from '@/core/presentation/a11y/web-props';
+import { isChoiceTabStop, optionListProps } from '@/core/presentation/a11y/choice-props';
 import { ListStateBody, PageFrame, type ListView } from '@/core/presentation/page-frame';
 import {
   useCreateHolder,

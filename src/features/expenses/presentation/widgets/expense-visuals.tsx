@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Check, ChevronDown, type LucideIcon } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { VeltoPressable } from '@/core/presentation';
-import { optionProps } from '@/core/presentation/a11y/web-props';
+import { optionProps } from '@/core/presentation/a11y/choice-props';
 
 /** A row of a picker sheet's list (`optionListProps`): the icon in a tinted square, the label, a trailing text, a check when chosen. */
 export function SelectRow({

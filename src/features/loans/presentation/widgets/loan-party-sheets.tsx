@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Check, Search, Wallet as WalletIcon } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
-import { isChoiceTabStop, optionListProps, optionProps } from '@/core/presentation/a11y/web-props';
+import { isChoiceTabStop, optionListProps, optionProps } from '@/core/presentation/a11y/choice-props';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
 import { busyProps, VeltoShimmer, VeltoShimmerBox } from '@/core/presentation/controls/velto-shimmer';
 import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Check } from 'lucide-react-native';
 import { colors, fonts, spacing } from '@/core/constants/theme';
-import { isChoiceTabStop, radioProps } from '@/core/presentation/a11y/web-props';
+import { isChoiceTabStop, radioProps } from '@/core/presentation/a11y/choice-props';
 import { VeltoBottomSheet } from '@/core/presentation/controls/velto-bottom-sheet';
 import { VeltoButton } from '@/core/presentation/controls/velto-buttons';
 import { showModalBottomSheet, type OverlayRoute } from '@/core/presentation/feedback/overlay-stack';

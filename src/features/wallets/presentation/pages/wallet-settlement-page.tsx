@@ -11,7 +11,7 @@ import {
   VeltoShimmerList,
   VeltoToastType,
 } from '@/core/presentation';
-import { radioProps } from '@/core/presentation/a11y/web-props';
+import { radioProps } from '@/core/presentation/a11y/choice-props';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { useCreateHolder, useHolderState, useMountedRef } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
