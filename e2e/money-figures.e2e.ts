@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { formatMoney } from '../src/core/utils/money';
+import { addsMoney, MovementKind } from '../src/core/utils/money-vocabulary';
 import {
   ACCOUNTS,
   APP_TIMEOUT,
@@ -204,22 +205,20 @@ test('"Inicio", the reports and the loans’ states tell one day’s money as th
   const { movements, wallets } = await ledger(org.id);
   for (const wallet of wallets) {
     const own = movements.filter((m) => m.wallet_id === wallet.id);
-    const signed = own.map((m) =>
-      ['deposit', 'transfer_in', 'loan_repayment'].includes(m.type) ? m.amount : -m.amount,
-    );
+    const signed = own.map((m) => (addsMoney(m.type) ? m.amount : -m.amount));
     expect(sum(signed)).toBe(wallet.balance);
   }
   const counted = (type: string) =>
     sum(movements.filter((m) => m.type === type && !m.voided).map((m) => m.amount));
-  const collected = counted('loan_repayment');
+  const collected = counted(MovementKind.loanRepayment);
   expect(collected).toBe(3_600);
   expect(counted('deposit')).toBe(51_000);
   expect(counted('withdraw')).toBe(300);
-  expect(counted('loan_disbursement')).toBe(10_000 + 5_000 + (8_000 - 5_500));
+  expect(counted(MovementKind.loanDisbursement)).toBe(10_000 + 5_000 + (8_000 - 5_500));
   // Carla's disbursement and payment, and the one movement that put their net back.
   expect(movements.filter((m) => m.voided).map((m) => [m.type, m.amount])).toEqual([
-    ['loan_disbursement', 4_000],
-    ['loan_repayment', 1_000],
+    [MovementKind.loanDisbursement, 4_000],
+    [MovementKind.loanRepayment, 1_000],
     ['deposit', 3_000],
   ]);
 
@@ -269,19 +268,11 @@ test('"Inicio", the reports and the loans’ states tell one day’s money as th
   expect(await textOf(card.getByTestId('flow-line-deposit'))).toContain(`+ ${dop(counted('deposit'))}`);
   expect(await textOf(card.getByTestId('flow-line-withdraw'))).toContain(`- ${dop(counted('withdraw'))}`);
   expect(await textOf(card.getByTestId('flow-line-loan_disbursement'))).toContain(
-    `- ${dop(counted('loan_disbursement'))}`,
+    `- ${dop(counted(MovementKind.loanDisbursement))}`,
   );
   expect(await card.getByTestId('flow-line-loan_deletion').count()).toBe(0);
-  const moneyIn = sum(
-    movements
-      .filter((m) => !m.voided && ['deposit', 'transfer_in', 'loan_repayment'].includes(m.type))
-      .map((m) => m.amount),
-  );
-  const moneyOut = sum(
-    movements
-      .filter((m) => !m.voided && !['deposit', 'transfer_in', 'loan_repayment'].includes(m.type))
-      .map((m) => m.amount),
-  );
+  const moneyIn = sum(movements.filter((m) => !m.voided && addsMoney(m.type)).map((m) => m.amount));
+  const moneyOut = sum(movements.filter((m) => !m.voided && !addsMoney(m.type)).map((m) => m.amount));
   expect(await textOf(card.getByTestId('flow-in-amount'))).toBe(dop(moneyIn));
   expect(await textOf(card.getByTestId('flow-out-amount'))).toBe(dop(moneyOut));
   await closeReport('/home/reports/cash-flow');

@@ -5,6 +5,7 @@ import { cents, fromCents, type MovementRecord } from '../data/ledger';
 import { DEMO_ORGS } from '../seed/organizations';
 import { DEMO_WALLETS } from '../seed/wallets';
 import { testSession } from '../test-session';
+import { MovementKind } from '../../../src/core/utils/money-vocabulary';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -116,7 +117,7 @@ describe('deleting a loan', () => {
     const during = await dashboard();
     expect(during.collected_today).toBe(fromCents(cents(dayBefore.collected_today) + 50_000));
     expect(totalsOf(await settlement())).toContain(
-      `loan_repayment: ${500 + totalOf(shiftBefore, 'loan_repayment')}`,
+      `${MovementKind.loanRepayment}: ${500 + totalOf(shiftBefore, MovementKind.loanRepayment)}`,
     );
 
     expect((await call('DELETE', `${org}/loans/${granted.id}`)).status).toBe(204);
@@ -162,7 +163,7 @@ describe('deleting a loan', () => {
     const deleting = await settlement(tomorrow, tomorrow);
     const both = await settlement(today, tomorrow);
     expect(granting.totals).toContainEqual(line(false));
-    expect(totalOf(granting, 'loan_disbursement')).toBe(0);
+    expect(totalOf(granting, MovementKind.loanDisbursement)).toBe(0);
     expect(deleting.totals).toEqual([line(true)]);
     expect(totalOf(both, 'loan_deletion')).toBe(0);
     expect(totalOf(both, 'deposit')).toBe(totalOf(granting, 'deposit'));

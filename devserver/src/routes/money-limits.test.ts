@@ -3,6 +3,7 @@
 // every path that takes them: the largest amount passes, a cent more is refused, and a refusal
 // moves nothing, so each wallet's balance stays the sum of its movements.
 import { MAX_MONEY_CENTS } from '../../../src/core/utils/money';
+import { addsMoney } from '../../../src/core/utils/money-vocabulary';
 import { addDays, businessDay } from '../data/collections';
 import { DEMO_ORGS } from '../seed/organizations';
 import { DEMO_WALLETS } from '../seed/wallets';
@@ -27,7 +28,7 @@ async function session() {
   };
   const sumOfMovements = (walletId: string) =>
     store.ledger.ofWallet(walletId).reduce((sum, m) => {
-      const sign = ['deposit', 'transfer_in', 'loan_repayment'].includes(m.type) ? 1 : -1;
+      const sign = addsMoney(m.type) ? 1 : -1;
       return sum + sign * Math.round(m.amount * 100);
     }, 0);
   const balanceCents = (walletId: string) => Math.round(store.wallets.get(ANA, walletId)!.balance * 100);

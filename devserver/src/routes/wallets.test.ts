@@ -2,6 +2,7 @@
 import { DEMO_ORGS } from '../seed/organizations';
 import { DEMO_BALANCES, DEMO_WALLETS } from '../seed/wallets';
 import { testSession } from '../test-session';
+import { addsMoney } from '../../../src/core/utils/money-vocabulary';
 import { WalletRouteMessages } from './wallets';
 
 type Json = Record<string, unknown>;
@@ -351,7 +352,7 @@ describe('cash shifts', () => {
       for (const key of ['main', 'bank'] as const) {
         const chain = ctx.store.ledger.ofWallet(DEMO_WALLETS[key].id);
         for (const [i, m] of chain.entries()) {
-          const sign = ['deposit', 'transfer_in', 'loan_repayment'].includes(m.type) ? 1 : -1;
+          const sign = addsMoney(m.type) ? 1 : -1;
           expect(Math.round((m.balanceAfter - m.balanceBefore) * 100)).toBe(
             sign * Math.round(m.amount * 100),
           );
