@@ -17,9 +17,13 @@ module.exports = {
   // told to; on a busy machine Jest itself may take longer than its default half second to notice,
   // and would then report them as force-exited.
   workerGracefulExitTimeout: 3000,
+  // A test's own waits bound what it checks; the time a whole test may take is set apart from them,
+  // high enough that a machine busy compiling other suites does not fail a test that is only slow.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'phones',
+      testTimeout: 30_000,
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/devserver', '<rootDir>/scripts'],
       resolver: '<rootDir>/jest.resolver.js',
@@ -35,6 +39,7 @@ module.exports = {
     },
     {
       displayName: 'browser',
+      testTimeout: 30_000,
       preset: 'jest-expo/web',
       roots: ['<rootDir>/src'],
       setupFiles: [

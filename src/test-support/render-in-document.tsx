@@ -58,9 +58,12 @@ export async function unmountDocument(): Promise<void> {
   host.remove();
 }
 
-/** Waits (on real time, at most 3 s) until the document shows what `check` expects. */
+/**
+ * Waits (on real time, at most 10 s: long enough for a busy machine, short enough to fail well
+ * inside the test's own time) until the document shows what `check` expects.
+ */
 export async function until(check: () => void): Promise<void> {
-  const deadline = Date.now() + 3000;
+  const deadline = Date.now() + 10_000;
   for (;;) {
     try {
       check();

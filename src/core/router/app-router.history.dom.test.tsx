@@ -1,5 +1,11 @@
 import { act, createElement } from 'react';
-import { renderInDocument, unmountDocument, until } from '@/test-support/render-in-document';
+import {
+  loadOverlayCode,
+  OVERLAY_CODE_TIMEOUT_MS,
+  renderInDocument,
+  unmountDocument,
+  until,
+} from '@/test-support/render-in-document';
 import { overlayStack } from '@/core/presentation/feedback/overlay-stack';
 import { AppNavigator } from './app-navigator';
 import { AppRouterCore } from './app-router';
@@ -9,6 +15,8 @@ import { useHeldBack } from './route-hooks';
 import { defineRoute, RouteTable } from './route-definition';
 import { fillPattern } from './route-match';
 import { noExtra, withId } from './route-schemas';
+
+beforeAll(loadOverlayCode, OVERLAY_CODE_TIMEOUT_MS);
 
 // The router in the browser build: React Navigation's own linking over the document's history.
 const page = (name: string) => () => createElement(PlaceholderPage, { name });

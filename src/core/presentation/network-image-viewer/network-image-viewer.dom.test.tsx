@@ -1,8 +1,17 @@
 import { act } from 'react';
 import { Text } from 'react-native';
-import { nameOf, pressKey, renderInDocument, unmountDocument } from '@/test-support/render-in-document';
+import {
+  loadOverlayCode,
+  nameOf,
+  OVERLAY_CODE_TIMEOUT_MS,
+  pressKey,
+  renderInDocument,
+  unmountDocument,
+} from '@/test-support/render-in-document';
 import { overlayStack } from '../feedback/overlay-stack';
 import { openNetworkImageViewer } from './network-image-viewer';
+
+beforeAll(loadOverlayCode, OVERLAY_CODE_TIMEOUT_MS);
 
 afterEach(unmountDocument);
 

@@ -1,10 +1,17 @@
 import { act } from 'react';
 import { Text } from 'react-native';
-import { renderInDocument, unmountDocument } from '@/test-support/render-in-document';
+import {
+  loadOverlayCode,
+  OVERLAY_CODE_TIMEOUT_MS,
+  renderInDocument,
+  unmountDocument,
+} from '@/test-support/render-in-document';
 import { showSelectOptionSheet } from '../wizard/select-field';
 import { openBankAccountSheet } from './bank-account-sheet';
 import { openReferenceSheet } from './reference-sheet';
 import { openWorkPlaceSheet } from './work-place-sheet';
+
+beforeAll(loadOverlayCode, OVERLAY_CODE_TIMEOUT_MS);
 
 jest.mock('../location/location-map-preview', () => {
   const { Pressable, Text: Label } = jest.requireActual('react-native');
