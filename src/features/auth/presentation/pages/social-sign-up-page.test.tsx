@@ -102,6 +102,20 @@ describe('SocialSignUpPage leaving', () => {
     expect(field('phone').props.value).toBe('809-555-1234');
   });
 
+  it('closes only the open country sheet on a back action, without asking', async () => {
+    const { router } = await setup();
+    await fireEvent.press(screen.getByTestId('phone-country-prefix'));
+    await waitFor(() => expect(screen.getByText(/^Colombia/)).toBeTruthy());
+    await act(() => router.navigator.goBack());
+    await settle();
+    expect(screen.queryByText(/^Colombia/)).toBeNull();
+    expect(screen.queryByText(LEAVE_MESSAGE)).toBeNull();
+    expect(router.location).toBe('/social-sign-up');
+    // The next back is the page's own: it asks.
+    await act(() => router.navigator.goBack());
+    expect(screen.getByText(LEAVE_MESSAGE)).toBeTruthy();
+  });
+
   it('leaves after "Sí, volver" from the back arrow', async () => {
     const { router, page } = await setup();
     await fireEvent.press(page().getByTestId('back-button'));

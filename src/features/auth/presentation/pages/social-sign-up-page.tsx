@@ -1,16 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInputInstance } from 'react-native';
-import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import { VeltoButton } from '@/core/presentation/controls/velto-buttons';
 import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
 import { confirmLeavingInput } from '@/core/presentation/feedback/leave-confirmation';
 import { showVeltoBottomSheet } from '@/core/presentation/feedback/velto-feedback';
 import { useLookup } from '@/core/presentation/state/registry';
 import { ApiClient } from '@/core/network/api-client';
-import { AppRouter } from '@/core/router/app-router';
+import { useHeldBack } from '@/core/router/route-hooks';
 import { useRequestFeedback } from '@/core/presentation/feedback/request-feedback';
 import { openPhoneCountrySheet } from '@/core/presentation/selection/country-selection-sheets';
-import type { User } from '@/features/auth/domain/entities/user';
 import { AuthBloc } from '../bloc/auth-bloc';
 import { SocialRegisterRequested } from '../bloc/auth-event';
 import { AuthAuthenticated, AuthError, AuthLoading } from '../bloc/auth-state';
@@ -52,15 +50,12 @@ export function SocialSignUpPage({
 }: SocialSignUpPageProps) {
   const authBloc = useLookup(AuthBloc);
   const apiClient = useLookup(ApiClient);
-  const navigation = useNavigation();
 
   const [firstName, setFirstName] = useState(givenFirst);
   const [lastName, setLastName] = useState(givenLast);
   const [phone, setPhone] = useState('');
   const [judged, setJudged] = useState(false);
   const [phoneCountry, choosePhoneCountry] = usePhoneCountry();
-  // Once signed in the page leaves without asking; the navigation waits for that to take effect.
-  const [signedIn, setSignedIn] = useState<User | null>(null);
   const confirming = useRef(false);
 
   const lastNameRef = useRef<TextInputInstance>(null);
@@ -75,26 +70,23 @@ export function SocialSignUpPage({
     setJudged(true);
   };
 
-  const confirmLeave = (action: NavigationAction) => {
+  // A back action asks first; an open sheet (the country list) takes it before the page does.
+  const askToLeave = () => {
     if (confirming.current) return;
     confirming.current = true;
-    void confirmLeavingInput().then((leave) => {
+    void confirmLeavingInput().then((confirmed) => {
       confirming.current = false;
-      if (leave) navigation.dispatch(action);
+      if (confirmed) leave();
     });
   };
-
-  usePreventRemove(signedIn === null, ({ data }) => confirmLeave(data.action));
-
-  useEffect(() => {
-    if (signedIn) leaveSignedIn(signedIn);
-  }, [signedIn]);
+  const { leave } = useHeldBack(askToLeave);
 
   useRequestFeedback(authBloc, {
     isLoading: (state) => state instanceof AuthLoading,
     react: (state) => {
       if (state instanceof AuthAuthenticated) {
-        setSignedIn(state.user);
+        // Only a back action asks; the way on after signing in passes.
+        leaveSignedIn(state.user);
       } else if (state instanceof AuthError) {
         void showVeltoBottomSheet(
           state.message,
@@ -133,7 +125,7 @@ export function SocialSignUpPage({
       <AuthPageHeader
         title="Completar registro"
         subtitle="Solo necesitamos unos datos más"
-        onBack={() => AppRouter.router.pop()}
+        onBack={askToLeave}
       />
       <View style={styles.fields}>
         <VeltoTextField
