@@ -68,8 +68,12 @@ test('pages whose code arrives on first use open on the first tap and again afte
   await page.getByTestId('sign-up-button').click();
   await page.getByTestId('sign-up-first-name').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
   expect(fetched('sign-up-page')).toBe(1);
+  // Back is pressed once the page has its own entry in the tab's history, as a person would see it
+  // in the address bar; before that, back would leave the app.
+  await waitForPath(page, '/sign-up');
 
   await page.goBack();
+  await waitForPath(page, '/');
   await signIn();
   await waitForPath(page, '/organizations');
   expect(fetched('organization-list-page')).toBe(1);
