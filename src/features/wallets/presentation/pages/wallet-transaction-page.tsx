@@ -20,7 +20,7 @@ import { WalletActionType, type Wallet } from '../../domain/entities/wallet';
 import { createWalletCubit } from '../../wallet-holders';
 import { WalletListError, WalletListLoaded, WalletSaving, isWalletListState } from '../cubit/wallet-state';
 import { useLastStateOf } from '../widgets/last-state';
-import { WalletListFailure } from '../widgets/money-movement-sheet';
+import { WalletListFailure } from '../widgets/wallet-info-parts';
 import { sendMovement, useMovementFeedback } from '../widgets/movement-command';
 import { MovementFields } from '../widgets/movement-fields';
 import { ACTION_LOOK } from '../widgets/movement-kinds';

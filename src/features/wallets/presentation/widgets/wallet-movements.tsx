@@ -14,7 +14,7 @@ import {
   type WalletState,
 } from '../cubit/wallet-state';
 import { useLastStateOf } from './last-state';
-import { InfoDivider, InfoRow, InfoRows, MoneySummary } from './money-movement-sheet';
+import { InfoDivider, InfoRow, InfoRows, MoneySummary } from './wallet-info-parts';
 import { MovementDaysList, type MovementDaysListProps, type MovementRowProps } from './movement-days-list';
 import { directionColor, movementLook, signOf, type MovementLook } from './movement-kinds';
 
