@@ -17,7 +17,7 @@ import {
   showRenewLoanSheet,
   showWalletSheet,
 } from '../widgets/loan-party-sheets';
-import { renewalLabel, type LoanRenewal } from '../widgets/loan-renewal';
+import { renewalLabel, type LoanRenewal } from '../rules/loan-renewal';
 
 /**
  * Who and what a new loan is between: the client (preselected by the route, or chosen, and checked

@@ -44,24 +44,24 @@ import {
   type LoanFormErrors,
   type LoanFormExpense,
   type LoanFormTerms,
-} from '../widgets/loan-form-values';
+} from '../rules/loan-form-values';
 import { personName } from '../widgets/loan-party-sheets';
-import { renewedPendingOf } from '../widgets/loan-renewal';
+import { renewedPendingOf } from '../rules/loan-renewal';
 import {
   amountProblem,
   LoanSubmission,
   SIGNERS,
   type LoanDraft,
   type LoanSignatures,
-} from '../widgets/loan-submission';
-import { successDetailsOf } from '../widgets/loan-success-details';
+} from '../commands/loan-submission';
+import { successDetailsOf } from '../rules/loan-success-details';
 import {
   decimalFormatters,
   digitFormatters,
   initialTerms,
   LoanTermFields,
 } from '../widgets/loan-term-fields';
-import { contractFileName } from '../widgets/pdf-file-names';
+import { contractFileName } from '../rules/pdf-file-names';
 
 const NO_ERRORS: LoanFormErrors = { amount: null, rate: null, count: null };
 

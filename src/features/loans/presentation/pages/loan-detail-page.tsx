@@ -31,9 +31,9 @@ import {
   LoanDetailLoading,
 } from '../cubit/loan-state';
 import { LoanDetailContent, LoanDetailShimmer } from '../widgets/loan-detail-content';
-import { loanOptionsOf, renewedFromLabelOf, type LoanOption } from '../widgets/loan-detail-rules';
+import { loanOptionsOf, renewedFromLabelOf, type LoanOption } from '../rules/loan-detail-rules';
 import { showLoanOptionsSheet } from '../widgets/loan-options-sheet';
-import { contractFileName } from '../widgets/pdf-file-names';
+import { contractFileName } from '../rules/pdf-file-names';
 
 export const LoanDeletionTexts = {
   title: 'Eliminar préstamo',

@@ -23,7 +23,7 @@ import {
   routeBarLabel,
   ALL_LOAN_ROUTES,
   type LoanRouteChoice,
-} from '../widgets/loan-list-rules';
+} from '../rules/loan-list-rules';
 import { showLoanRouteSheet } from '../widgets/loan-route-sheet';
 
 export interface LoansPageProps {

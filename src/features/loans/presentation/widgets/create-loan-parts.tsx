@@ -12,8 +12,8 @@ import { formatDate } from '@/core/utils/format';
 import type { LoanSimulation } from '@/core/utils/loan-calculator';
 import { compareMoney, formatMoney } from '@/core/utils/money';
 import type { Loan } from '../../domain/entities/loan';
-import { pendingColor } from './loan-detail-rules';
-import { MAX_LOAN_EXPENSES, type LoanFormExpense } from './loan-form-values';
+import { pendingColor } from '../rules/loan-detail-rules';
+import { MAX_LOAN_EXPENSES, type LoanFormExpense } from '../rules/loan-form-values';
 
 // The parts of the form that grants a loan: its choice rows, the renewed loan, the expenses and the
 // live summary.

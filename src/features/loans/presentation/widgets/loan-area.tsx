@@ -11,7 +11,7 @@ import type { Loan } from '../../domain/entities/loan';
 import { LoanCubit } from '../cubit/loan-cubit';
 import { LoanListError, LoanListLoaded, LoanListLoading } from '../cubit/loan-state';
 import { LoanList, LoansShimmer } from './loan-list';
-import { emptyLoansKind } from './loan-list-rules';
+import { emptyLoansKind } from '../rules/loan-list-rules';
 
 /** A member limited to routes who has none active. */
 export function NoRouteAccess() {

@@ -11,7 +11,7 @@ import { disposeOverlays } from '@/test-support/route-pages-kit';
 import { testLoan } from '@/test-support/loan-factories';
 import { testWallet } from '@/test-support/expense-factories';
 import { LoanExpense } from '../../domain/entities/loan';
-import { successDetailsOf } from './loan-success-details';
+import { successDetailsOf } from '../rules/loan-success-details';
 import {
   CONSENT_REQUIRED_MESSAGE,
   showLoanConfirmationSheet,

@@ -25,7 +25,7 @@ import {
   loanStatusLook,
   moneyText,
   pendingColor,
-} from './loan-detail-rules';
+} from '../rules/loan-detail-rules';
 
 /** What the page shows of a loaded loan: client, figures, terms, disbursement and installments. */
 export function LoanDetailContent({

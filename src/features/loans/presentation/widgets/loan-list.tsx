@@ -28,7 +28,7 @@ import {
   sameLoanRow,
   termsLine,
   type LoanBadge,
-} from './loan-list-rules';
+} from '../rules/loan-list-rules';
 
 const REFRESH_MIN_MS = 2000;
 const PLACEHOLDER_ROWS = 6;

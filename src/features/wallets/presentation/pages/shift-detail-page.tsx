@@ -17,10 +17,10 @@ import type { Wallet } from '../../domain/entities/wallet';
 import type { WalletSettlement, WalletSettlementTransaction } from '../../domain/entities/wallet-settlement';
 import { createWalletSettlementCubit } from '../../wallet-holders';
 import { WalletSettlementError, WalletSettlementLoaded } from '../cubit/wallet-settlement-cubit';
-import { shiftMovementLook } from '../widgets/movement-kinds';
-import { settlementReceiptOf } from '../widgets/settlement-receipt';
+import { shiftMovementLook } from '../rules/movement-kinds';
+import { settlementReceiptOf } from '../rules/settlement-receipt';
 import { DetailRow, RowDivider, ShiftErrorView, TONE_COLOR } from '../widgets/shift-parts';
-import { signedMoney } from '../widgets/shift-rules';
+import { signedMoney } from '../rules/shift-rules';
 
 export interface ShiftDetailPageProps {
   organization: Organization;

@@ -38,7 +38,7 @@ import {
   ShiftRangeKind,
   type CloseResult,
   type DayRange,
-} from '../widgets/shift-rules';
+} from '../rules/shift-rules';
 
 export interface WalletSettlementPageProps {
   organization: Organization;

@@ -3,8 +3,8 @@ import { colors, spacing } from '@/core/constants/theme';
 import { useOverlayRoute, VeltoBottomSheet, VeltoButton, VeltoOutlineButton } from '@/core/presentation';
 import { compareMoney, formatMoney } from '@/core/utils/money';
 import { WalletActionType, type Wallet } from '../../domain/entities/wallet';
-import { ACTION_LOOK } from './movement-kinds';
-import { ACTION_TEXTS, balanceAfter } from './movement-rules';
+import { ACTION_LOOK } from '../rules/movement-kinds';
+import { ACTION_TEXTS, balanceAfter } from '../rules/movement-rules';
 import { InfoDivider, InfoRow, InfoRows, MoneySummary, WalletInfoRow } from './wallet-info-parts';
 
 export interface ConfirmMovementSheetProps {

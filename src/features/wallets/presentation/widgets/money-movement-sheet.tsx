@@ -16,10 +16,10 @@ import { WalletActionType, type Wallet } from '../../domain/entities/wallet';
 import type { WalletCubit } from '../cubit/wallet-cubit';
 import { WalletSaving, isWalletListState } from '../cubit/wallet-state';
 import { ConfirmMovementSheet } from './confirm-movement-sheet';
-import { useLastStateOf } from './last-state';
-import { sendMovement, useMovementFeedback } from './movement-command';
+import { useLastStateOf } from '../hooks/last-state';
+import { sendMovement, useMovementFeedback } from '../commands/movement-command';
 import { MovementFields } from './movement-fields';
-import { ACTION_TEXTS, MovementMessages, notesOf, readMovementAmount } from './movement-rules';
+import { ACTION_TEXTS, MovementMessages, notesOf, readMovementAmount } from '../rules/movement-rules';
 import { WalletLines } from './wallet-info-parts';
 import { WalletSelectorSheet } from './wallet-selector-sheet';
 

@@ -23,7 +23,7 @@ import {
   ShiftRangeKind,
   signedMoney,
   type DayRange,
-} from './shift-rules';
+} from '../rules/shift-rules';
 
 // The parts of the "Cuadre" page: the open shift (or the way to open one) and the closed shifts.
 

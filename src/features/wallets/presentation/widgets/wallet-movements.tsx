@@ -13,10 +13,10 @@ import {
   WalletTransactionListLoading,
   type WalletState,
 } from '../cubit/wallet-state';
-import { useLastStateOf } from './last-state';
+import { useLastStateOf } from '../hooks/last-state';
 import { InfoDivider, InfoRow, InfoRows, MoneySummary } from './wallet-info-parts';
 import { MovementDaysList, type MovementDaysListProps, type MovementRowProps } from './movement-days-list';
-import { directionColor, movementLook, signOf, type MovementLook } from './movement-kinds';
+import { directionColor, movementLook, signOf, type MovementLook } from '../rules/movement-kinds';
 
 type MovementsState = WalletTransactionListLoading | WalletTransactionListLoaded | WalletTransactionListError;
 const isMovementsState = (state: WalletState): state is MovementsState =>

@@ -11,8 +11,8 @@ import {
   isWalletListState,
   type WalletListState,
 } from '../cubit/wallet-state';
-import { useLastStateOf } from './last-state';
-import { MovementMessages, transferDestinations } from './movement-rules';
+import { useLastStateOf } from '../hooks/last-state';
+import { MovementMessages, transferDestinations } from '../rules/movement-rules';
 import { WalletLines, WalletListFailure } from './wallet-info-parts';
 
 export interface WalletSelectorSheetProps {
