@@ -18,7 +18,7 @@ import type { WalletSettlement, WalletSettlementTransaction } from '../../domain
 import { createWalletSettlementCubit } from '../../wallet-holders';
 import { WalletSettlementError, WalletSettlementLoaded } from '../cubit/wallet-settlement-cubit';
 import { shiftMovementLook } from '../rules/movement-kinds';
-import { settlementReceiptOf } from '../rules/settlement-receipt';
+import { settlementReceiptOf } from '../rules/settlement-receipt-inputs';
 import { DetailRow, RowDivider, ShiftErrorView, TONE_COLOR } from '../widgets/shift-parts';
 import { signedMoney } from '../rules/shift-rules';
 
