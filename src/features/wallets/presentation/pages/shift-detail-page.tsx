@@ -174,7 +174,7 @@ export function ShiftDetailContent({ settlement: s }: { settlement: WalletSettle
         s.transactions.map((movement, index) => (
           <View key={movement.id || index}>
             {index > 0 ? <RowDivider /> : null}
-            <TransactionRow movement={movement} currency={s.currency} />
+            <ShiftMovementRow movement={movement} currency={s.currency} />
           </View>
         ))
       )}
@@ -194,7 +194,13 @@ function MetaLine({ label, name, at }: { label: string; name: string; at: Date |
   );
 }
 
-function TransactionRow({ movement, currency }: { movement: WalletSettlementTransaction; currency: string }) {
+function ShiftMovementRow({
+  movement,
+  currency,
+}: {
+  movement: WalletSettlementTransaction;
+  currency: string;
+}) {
   const look = shiftMovementLook({ ...movement, categoryIcon: null });
   const Icon = look.icon;
   const incoming = look.direction === 'in';
