@@ -26,4 +26,4 @@ export {
   percentText,
   summaryBarWeights,
   type CollectionSums,
-} from './presentation/widgets/collection-rules';
+} from './presentation/rules/collection-rules';

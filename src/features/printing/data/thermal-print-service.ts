@@ -22,7 +22,7 @@ import type { PaymentReceiptInput, SettlementReceipt } from '../domain/receipt-i
 import { writeLoanReceipt } from './receipts/loan-receipt';
 import { writePaymentReceipt } from './receipts/payment-receipt';
 import type { SignatureWriter } from './receipts/receipt-lines';
-import { writeSettlementReceipt } from './receipts/settlement-receipt';
+import { writeSettlementReceipt } from './receipts/settlement-receipt-layout';
 import { decodePicture, pictureToBands } from './escpos/receipt-picture';
 
 /** What the receipt header shows of the organization. */

@@ -37,7 +37,7 @@ export interface SettlementReceipt {
   readonly totalIn: number;
   readonly totalOut: number;
   readonly totals: readonly SettlementReceiptTotal[];
-  readonly transactions: readonly SettlementReceiptMovement[];
+  readonly movements: readonly SettlementReceiptMovement[];
   readonly shiftStatus?: string | null;
   readonly openedAt?: Date | null;
   readonly closedAt?: Date | null;

@@ -12,7 +12,7 @@ import { deferred } from '@/test-support/deferred';
 import { testOrganization } from '@/test-support/factories';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { disposeOverlays, permissionsOf, routeJson } from '@/test-support/route-pages-kit';
-import { addMonths, monthRange, monthTitle } from '../widgets/agenda-rules';
+import { addMonths, monthRange, monthTitle } from '../rules/agenda-rules';
 import { CollectionsAgendaPage } from './collections-agenda-page';
 
 type Json = Record<string, unknown>;

@@ -36,13 +36,13 @@ import {
   monthTitle,
   sortedByName,
   type CalendarMonth,
-} from '../widgets/agenda-rules';
+} from '../rules/agenda-rules';
 import {
   documentTypeLabel,
   routeButtonLabel,
   statusBadge,
   type RouteChoice,
-} from '../widgets/collection-rules';
+} from '../rules/collection-rules';
 import { headingProps } from '@/core/presentation/a11y/web-props';
 import { BAR, CollectionSummary } from '../widgets/collection-summary';
 import { AVATAR_SIZE, ClientAvatar, LoadingRows, TONES } from './collections-page';

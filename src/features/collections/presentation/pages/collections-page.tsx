@@ -57,7 +57,7 @@ import {
   statusBadge,
   type RouteChoice,
   type StatusTone,
-} from '../widgets/collection-rules';
+} from '../rules/collection-rules';
 import { CollectionSummary } from '../widgets/collection-summary';
 import { formatMoney } from '@/core/utils/money';
 import { owedOn } from '@/core/utils/money-vocabulary';

@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, typeScale } from '@/core/constants/theme';
 import type { Collection } from '../../domain/entities/collection';
-import { daySummaryWeights } from './agenda-rules';
+import { daySummaryWeights } from '../rules/agenda-rules';
 import {
   collectionSums,
   countLine,
   percentText,
   summaryBarWeights,
   type CollectionSums,
-} from './collection-rules';
+} from '../rules/collection-rules';
 import { formatMoney } from '@/core/utils/money';
 
 /** The colours of collected, pending and overdue money: bar segments, legend dots, marks. */

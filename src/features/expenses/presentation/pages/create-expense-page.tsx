@@ -38,12 +38,8 @@ import {
 import type { ExpenseCategory } from '../../domain/entities/expense-category';
 import { createExpenseCategoryCubit, createExpenseRepository } from '../../expense-holders';
 import { CategoriesError, CategoriesLoaded, type ExpenseCategoryCubit } from '../cubit/expense-cubits';
-import {
-  eligibleWallets,
-  ExpenseBooking,
-  ExpenseFormMessages,
-  submitProblem,
-} from '../widgets/expense-rules';
+import { ExpenseBooking } from '../commands/expense-booking';
+import { eligibleWallets, ExpenseFormMessages, submitProblem } from '../rules/expense-rules';
 import { FieldLabel, PickerMessage, SelectRow, SelectTrigger } from '../widgets/expense-visuals';
 
 const amountFormatters = [new ThousandsInputFormatter()];

@@ -33,7 +33,7 @@ import {
   categoryFormProblem,
   categoryRequest,
   categorySubtitle,
-} from '../widgets/category-rules';
+} from '../rules/category-rules';
 import { FieldLabel } from '../widgets/expense-visuals';
 
 export interface ExpensePageProps {

@@ -39,7 +39,7 @@ import {
 import type { Expense } from '../../domain/entities/expense';
 import { createExpenseCubit } from '../../expense-holders';
 import { ExpensesError, ExpensesLoaded, type ExpenseState } from '../cubit/expense-cubits';
-import { defaultWallet, eligibleWallets, expenseAmountText, seesAllWallets } from '../widgets/expense-rules';
+import { defaultWallet, eligibleWallets, expenseAmountText, seesAllWallets } from '../rules/expense-rules';
 import { SelectRow } from '../widgets/expense-visuals';
 
 interface WalletChoice {

@@ -27,7 +27,7 @@ import {
   DocumentTexts,
   isDocumentSizeAccepted,
   type ChosenDocumentFile,
-} from '../widgets/document-attachment';
+} from '../commands/document-attachment';
 import { pickPdfFile } from '../widgets/pick-document-file';
 
 type FileSource = 'camera' | 'gallery' | 'pdf';

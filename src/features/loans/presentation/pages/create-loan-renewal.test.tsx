@@ -10,7 +10,7 @@ import { minimalLoanJson } from '@/test-support/list-factories';
 import { testLoan } from '@/test-support/loan-factories';
 import { FeedbackWrapper } from '@/test-support/render-with-feedback';
 import { disposeOverlays, permissionsOf } from '@/test-support/route-pages-kit';
-import { renewalExtra } from '../widgets/loan-renewal';
+import { renewalExtra } from '../rules/loan-renewal';
 import { CreateLoanPage, type CreateLoanPageProps } from './create-loan-page';
 
 type Json = Record<string, unknown>;

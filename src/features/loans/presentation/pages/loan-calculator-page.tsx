@@ -11,7 +11,7 @@ import { formatDate } from '@/core/utils/format';
 import type { LoanSimulation, SimulatedInstallment } from '@/core/utils/loan-calculator';
 import { formatMoney } from '@/core/utils/money';
 import type { Organization } from '@/features/organization';
-import { calculatorResult } from '../widgets/calculator-inputs';
+import { calculatorResult } from '../rules/calculator-inputs';
 import { initialTerms, LoanTermFields } from '../widgets/loan-term-fields';
 
 /**

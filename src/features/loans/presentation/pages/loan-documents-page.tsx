@@ -24,7 +24,7 @@ import type { Organization } from '@/features/organization';
 import type { LoanDocument } from '../../domain/entities/loan';
 import { createLoanDocumentCubit } from '../../loan-holders';
 import { DocumentsError, DocumentsLoaded } from '../cubit/loan-state';
-import { canAddDocument } from '../widgets/document-attachment';
+import { canAddDocument } from '../commands/document-attachment';
 
 export interface LoanDocumentsPageProps {
   organization: Organization;

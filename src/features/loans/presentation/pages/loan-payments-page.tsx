@@ -15,7 +15,7 @@ import type { Loan, LoanInstallment, LoanPayment } from '../../domain/entities/l
 import { createLoanCubit, createLoanRepository } from '../../loan-holders';
 import { PaymentsError, PaymentsLoaded, PaymentsLoading } from '../cubit/loan-state';
 import { showPaymentDetail } from '../widgets/payment-detail-sheet';
-import { amountWith, canRecordOn, paymentsShown } from '../widgets/payment-rules';
+import { amountWith, canRecordOn, paymentsShown } from '../rules/payment-rules';
 
 export interface LoanPaymentsPageProps {
   organization: Organization;

@@ -60,7 +60,7 @@ import {
   walletsToCollectInto,
   type PaymentFormErrors,
   type PaymentSnapshot,
-} from '../widgets/payment-rules';
+} from '../rules/payment-rules';
 import {
   ChoiceRow,
   DetailRow,
@@ -68,8 +68,8 @@ import {
   walletLine,
   WalletChoiceSheet,
 } from '../widgets/payment-sheets';
-import { PaymentSubmission } from '../widgets/payment-submission';
-import { paymentReceiptFileName } from '../widgets/pdf-file-names';
+import { PaymentSubmission } from '../commands/payment-submission';
+import { paymentReceiptFileName } from '../rules/pdf-file-names';
 
 const amountFormatters = [new ThousandsInputFormatter()];
 const NO_ERRORS: PaymentFormErrors = { capital: null, lateFee: null };

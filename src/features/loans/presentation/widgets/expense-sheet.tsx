@@ -7,7 +7,7 @@ import { VeltoTextField } from '@/core/presentation/controls/velto-text-field';
 import { showModalBottomSheet, type OverlayRoute } from '@/core/presentation/feedback/overlay-stack';
 import { formatAmount, ThousandsInputFormatter } from '@/core/utils/format';
 import { isPositiveMoney } from '@/core/utils/money';
-import { readExpenseDraft, type ExpenseDraftResult, type LoanFormExpense } from './loan-form-values';
+import { readExpenseDraft, type ExpenseDraftResult, type LoanFormExpense } from '../rules/loan-form-values';
 
 const amountFormatters = [new ThousandsInputFormatter()];
 const NO_ERRORS: ExpenseDraftResult['errors'] = { title: null, amount: null };

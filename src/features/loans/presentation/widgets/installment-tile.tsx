@@ -8,7 +8,7 @@ import { formatDate, type LocalDate } from '@/core/utils/format';
 import type { Organization } from '@/features/organization';
 import { BureauConsentSection } from '@/features/velto_data';
 import type { Loan, LoanInstallment } from '../../domain/entities/loan';
-import { consentLook, installmentLook, type ChipLook } from './loan-detail-rules';
+import { consentLook, installmentLook, type ChipLook } from '../rules/loan-detail-rules';
 
 const CONSENT_TITLE = 'Autorización al buró';
 

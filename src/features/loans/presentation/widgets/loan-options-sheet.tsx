@@ -13,7 +13,7 @@ import {
 import { colors, fonts, typeScale } from '@/core/constants/theme';
 import { showModalBottomSheet, useOverlayRoute, VeltoBottomSheet } from '@/core/presentation';
 import { PRINT_NEEDS_PHONE, printsHere } from '@/features/printing';
-import type { LoanOption } from './loan-detail-rules';
+import type { LoanOption } from '../rules/loan-detail-rules';
 
 const OPTION_ROWS: Record<LoanOption, { label: string; icon: LucideIcon; destructive?: boolean }> = {
   client: { label: 'Ver detalles del cliente', icon: User },

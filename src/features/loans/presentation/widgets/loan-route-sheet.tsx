@@ -7,7 +7,7 @@ import { useOverlayRoute } from '@/core/presentation/feedback/overlay-context';
 import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
 import { kitColors } from '@/core/presentation/kit-theme';
 import type { Route } from '@/features/routes';
-import { ALL_LOAN_ROUTES, type LoanRouteChoice } from './loan-list-rules';
+import { ALL_LOAN_ROUTES, type LoanRouteChoice } from '../rules/loan-list-rules';
 
 const TITLE = 'Filtrar por ruta';
 

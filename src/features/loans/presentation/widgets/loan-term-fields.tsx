@@ -11,7 +11,7 @@ import {
   ratePeriodOptions,
 } from '@/core/utils/loan-calculator';
 import { AllowedCharactersFormatter } from '@/core/utils/text-input-formatter';
-import { withInterestMethod, withRatePeriod, type CalculatorInputs } from './calculator-inputs';
+import { withInterestMethod, withRatePeriod, type CalculatorInputs } from '../rules/calculator-inputs';
 import { showTermOptionSheet, type TermOptionSheetOptions } from './term-option-sheet';
 
 export const amountFormatters = [new ThousandsInputFormatter()];

@@ -17,9 +17,9 @@ import { formatDate, formatTime, localDateOf } from '@/core/utils/format';
 import type { Organization } from '@/features/organization';
 import { paymentReceiptJob, PRINT_NEEDS_PHONE, printsHere, runThermalPrint } from '@/features/printing';
 import type { Loan, LoanPayment } from '../../domain/entities/loan';
-import { amountWith, paymentReceiptPath } from './payment-rules';
+import { amountWith, paymentReceiptPath } from '../rules/payment-rules';
 import { DetailRow } from './payment-sheets';
-import { paymentReceiptFileName } from './pdf-file-names';
+import { paymentReceiptFileName } from '../rules/pdf-file-names';
 
 /** A stable short hash of an address, for the tags that pair a thumbnail with its viewer. */
 export function urlHash(url: string): string {

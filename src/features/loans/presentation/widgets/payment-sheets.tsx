@@ -17,7 +17,7 @@ import {
 } from '@/core/presentation';
 import { isChoiceTabStop, optionListProps, optionProps } from '@/core/presentation';
 import type { Wallet } from '@/features/wallets';
-import type { ConfirmationRow } from './payment-rules';
+import type { ConfirmationRow } from '../rules/payment-rules';
 import { formatMoney } from '@/core/utils/money';
 
 /** A wallet as the payment form shows it: its currency and balance. */

@@ -1,5 +1,5 @@
 import * as DocumentPicker from 'expo-document-picker';
-import type { ChosenDocumentFile } from './document-attachment';
+import type { ChosenDocumentFile } from '../commands/document-attachment';
 
 /** A PDF chosen with the system's file picker, with its size when known; null when none was chosen. */
 export async function pickPdfFile(): Promise<{

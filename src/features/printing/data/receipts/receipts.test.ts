@@ -348,7 +348,7 @@ describe('the settlement receipt', () => {
       { type: 'deposit', label: 'Depósitos', total: 1500, count: 2, credit: true },
       { type: 'withdraw', label: 'Retiros', total: 500, count: 1, credit: false },
     ],
-    transactions: [
+    movements: [
       {
         typeKey: 'deposit',
         amount: 1500,
@@ -447,7 +447,7 @@ describe('the settlement receipt', () => {
         totals: kinds
           .filter(([type]) => type !== 'bonus')
           .map(([type, label, sign]) => ({ type, label, total: 10, count: 1, credit: sign === '+' })),
-        transactions: kinds.map(([typeKey], index) => ({
+        movements: kinds.map(([typeKey], index) => ({
           typeKey,
           amount: 1000 + index,
           categoryName: null,
@@ -472,7 +472,7 @@ describe('the settlement receipt', () => {
         expectedBalance: null,
         countedBalance: null,
         difference: null,
-        transactions: [],
+        movements: [],
       }),
       'mm58',
     );
@@ -495,7 +495,7 @@ describe('the settlement receipt', () => {
           { type: 'deposit', label: 'Depósitos', total: 1, count: 1, credit: true },
           { type: 'deposit', label: 'Caja', total: 1, count: 1, credit: true },
         ],
-        transactions: [
+        movements: [
           {
             typeKey: 'deposit',
             amount: 5,

@@ -17,7 +17,7 @@ import {
   useReport,
   type ReportPageProps,
 } from '../widgets/report-components';
-import { flowsByCurrency, netOf, type CurrencyFlow } from '../widgets/report-figures';
+import { flowsByCurrency, netOf, type CurrencyFlow } from '../rules/report-figures';
 import { ReportRange } from '../widgets/report-range';
 
 /**

@@ -21,7 +21,7 @@ import {
   useReport,
   type ReportPageProps,
 } from '../widgets/report-components';
-import { collectionTotals, owedOn } from '../widgets/report-figures';
+import { collectionTotals, owedOn } from '../rules/report-figures';
 import { ReportRange } from '../widgets/report-range';
 
 /** Each status's colour (the dot, the icon), its text colour and its word. */

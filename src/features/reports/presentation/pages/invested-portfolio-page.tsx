@@ -25,7 +25,7 @@ import {
   reportColors,
   type ReportPageProps,
 } from '../widgets/report-components';
-import { countOf } from '../widgets/report-figures';
+import { countOf } from '../rules/report-figures';
 
 interface RouteChoice {
   routeId: string | null;

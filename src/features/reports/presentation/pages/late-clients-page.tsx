@@ -21,7 +21,7 @@ import {
   useReport,
   type ReportPageProps,
 } from '../widgets/report-components';
-import { lateDetail, lateTotals, loanCurrency } from '../widgets/report-figures';
+import { lateDetail, lateTotals, loanCurrency } from '../rules/report-figures';
 
 /** The report reads the first 100 late loans of the list. */
 const LATE_PAGE_SIZE = 100;

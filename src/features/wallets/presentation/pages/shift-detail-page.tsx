@@ -17,10 +17,10 @@ import type { Wallet } from '../../domain/entities/wallet';
 import type { WalletSettlement, WalletSettlementTransaction } from '../../domain/entities/wallet-settlement';
 import { createWalletSettlementCubit } from '../../wallet-holders';
 import { WalletSettlementError, WalletSettlementLoaded } from '../cubit/wallet-settlement-cubit';
-import { shiftMovementLook } from '../widgets/movement-kinds';
-import { settlementReceiptOf } from '../widgets/settlement-receipt';
+import { shiftMovementLook } from '../rules/movement-kinds';
+import { settlementReceiptOf } from '../rules/settlement-receipt-inputs';
 import { DetailRow, RowDivider, ShiftErrorView, TONE_COLOR } from '../widgets/shift-parts';
-import { signedMoney } from '../widgets/shift-rules';
+import { signedMoney } from '../rules/shift-rules';
 
 export interface ShiftDetailPageProps {
   organization: Organization;
@@ -174,7 +174,7 @@ export function ShiftDetailContent({ settlement: s }: { settlement: WalletSettle
         s.transactions.map((movement, index) => (
           <View key={movement.id || index}>
             {index > 0 ? <RowDivider /> : null}
-            <TransactionRow movement={movement} currency={s.currency} />
+            <ShiftMovementRow movement={movement} currency={s.currency} />
           </View>
         ))
       )}
@@ -194,7 +194,13 @@ function MetaLine({ label, name, at }: { label: string; name: string; at: Date |
   );
 }
 
-function TransactionRow({ movement, currency }: { movement: WalletSettlementTransaction; currency: string }) {
+function ShiftMovementRow({
+  movement,
+  currency,
+}: {
+  movement: WalletSettlementTransaction;
+  currency: string;
+}) {
   const look = shiftMovementLook({ ...movement, categoryIcon: null });
   const Icon = look.icon;
   const incoming = look.direction === 'in';

@@ -33,10 +33,10 @@ import {
   WalletDetailLoading,
   type WalletState,
 } from '../cubit/wallet-state';
-import { useLastStateOf } from '../widgets/last-state';
+import { useLastStateOf } from '../hooks/last-state';
 import { MoneyMovementSheet } from '../widgets/money-movement-sheet';
-import { ACTION_LOOK } from '../widgets/movement-kinds';
-import { ACTION_TEXTS } from '../widgets/movement-rules';
+import { ACTION_LOOK } from '../rules/movement-kinds';
+import { ACTION_TEXTS } from '../rules/movement-rules';
 import { balanceColor } from '../widgets/wallet-visuals';
 import { WalletMovements } from '../widgets/wallet-movements';
 

@@ -22,7 +22,7 @@ import {
   validateWalletForm,
   type WalletFormErrors,
   type WalletFormValues,
-} from '../widgets/wallet-form-rules';
+} from '../rules/wallet-form-rules';
 
 const amountFormatter = [new ThousandsInputFormatter()];
 const NO_ERRORS: WalletFormErrors = { name: null, balance: null };

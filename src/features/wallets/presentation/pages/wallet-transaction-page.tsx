@@ -19,12 +19,12 @@ import type { Organization } from '@/features/organization';
 import { WalletActionType, type Wallet } from '../../domain/entities/wallet';
 import { createWalletCubit } from '../../wallet-holders';
 import { WalletListError, WalletListLoaded, WalletSaving, isWalletListState } from '../cubit/wallet-state';
-import { useLastStateOf } from '../widgets/last-state';
-import { WalletListFailure } from '../widgets/money-movement-sheet';
-import { sendMovement, useMovementFeedback } from '../widgets/movement-command';
+import { useLastStateOf } from '../hooks/last-state';
+import { WalletListFailure } from '../widgets/wallet-info-parts';
+import { sendMovement, useMovementFeedback } from '../commands/movement-command';
 import { MovementFields } from '../widgets/movement-fields';
-import { ACTION_LOOK } from '../widgets/movement-kinds';
-import { ACTION_TEXTS, notesOf, readMovementAmount, transferDestinations } from '../widgets/movement-rules';
+import { ACTION_LOOK } from '../rules/movement-kinds';
+import { ACTION_TEXTS, notesOf, readMovementAmount, transferDestinations } from '../rules/movement-rules';
 
 export const TransactionPageMessages = {
   noDestination: 'Selecciona la cartera destino',

@@ -23,7 +23,7 @@ import {
   WalletTransactionListLoading,
 } from '../cubit/wallet-state';
 import { MovementDaysList, type MovementRowProps } from '../widgets/movement-days-list';
-import { historyLook } from '../widgets/movement-kinds';
+import { historyLook } from '../rules/movement-kinds';
 import { MovementLine, movementRowStyle } from '../widgets/wallet-movements';
 
 const REFRESH_MIN_MS = 2000;

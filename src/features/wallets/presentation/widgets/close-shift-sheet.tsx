@@ -22,7 +22,7 @@ import { formatMoney, moneyTextProblemMessage, parseMoney } from '@/core/utils/m
 import type { Wallet } from '../../domain/entities/wallet';
 import type { WalletCubit } from '../cubit/wallet-cubit';
 import { isWalletListState, WalletListError, WalletListLoaded } from '../cubit/wallet-state';
-import { useLastStateOf } from './last-state';
+import { useLastStateOf } from '../hooks/last-state';
 import { DetailRow, RowDivider } from './shift-parts';
 import {
   closeDestinations,
@@ -30,7 +30,7 @@ import {
   closeResultOf,
   needsDestination,
   type CloseResult,
-} from './shift-rules';
+} from '../rules/shift-rules';
 
 const amountFormatter = [new ThousandsInputFormatter()];
 

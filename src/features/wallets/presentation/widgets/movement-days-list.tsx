@@ -14,7 +14,7 @@ import {
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { headingProps, webOnly } from '@/core/presentation/a11y/web-props';
 import type { WalletTransaction } from '../../domain/entities/wallet-transaction';
-import { groupByDay } from './movement-kinds';
+import { groupByDay } from '../rules/movement-kinds';
 
 /** How a day's rows are drawn: plain rows under the label, or a bordered card of rows. */
 export type MovementDaysLook = 'plain' | 'card';

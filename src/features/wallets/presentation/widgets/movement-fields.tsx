@@ -4,8 +4,8 @@ import { colors, fonts, typeScale } from '@/core/constants/theme';
 import { ThousandsInputFormatter } from '@/core/utils/format';
 import { VeltoButton, VeltoTextField } from '@/core/presentation';
 import type { WalletActionType } from '../../domain/entities/wallet';
-import { ACTION_LOOK } from './movement-kinds';
-import { ACTION_TEXTS } from './movement-rules';
+import { ACTION_LOOK } from '../rules/movement-kinds';
+import { ACTION_TEXTS } from '../rules/movement-rules';
 
 const amountFormatter = [new ThousandsInputFormatter()];
 

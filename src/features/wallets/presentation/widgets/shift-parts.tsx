@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AlertCircle } from 'lucide-react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { VeltoOutlineButton } from '@/core/presentation';
-import type { MoneyTone } from './shift-rules';
+import type { MoneyTone } from '../rules/shift-rules';
 
 /** The text colour of an amount by its tone (on white). */
 export const TONE_COLOR: Readonly<Record<MoneyTone, string>> = {

@@ -2,10 +2,10 @@ import { memo, useEffect, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChevronRight } from 'lucide-react-native';
 import { colors, fonts, spacing, typeScale } from '@/core/constants/theme';
-import { showModalBottomSheet, VeltoBottomSheet, VeltoShimmerList } from '@/core/presentation';
-import { formatDate, formatTime, localDateOf } from '@/core/utils/format';
+import { showModalBottomSheet, VeltoShimmerList } from '@/core/presentation';
+import { formatTime } from '@/core/utils/format';
 import { formatMoney } from '@/core/utils/money';
-import { WalletTransactionType, type WalletTransaction } from '../../domain/entities/wallet-transaction';
+import type { WalletTransaction } from '../../domain/entities/wallet-transaction';
 import type { WalletCubit } from '../cubit/wallet-cubit';
 import {
   WalletTransactionListError,
@@ -13,10 +13,10 @@ import {
   WalletTransactionListLoading,
   type WalletState,
 } from '../cubit/wallet-state';
-import { useLastStateOf } from './last-state';
-import { InfoDivider, InfoRow, InfoRows, MoneySummary } from './money-movement-sheet';
+import { useLastStateOf } from '../hooks/last-state';
+import { MovementDetailSheet } from './movement-detail-sheet';
 import { MovementDaysList, type MovementDaysListProps, type MovementRowProps } from './movement-days-list';
-import { directionColor, movementLook, signOf, type MovementLook } from './movement-kinds';
+import { directionColor, movementLook, signOf, type MovementLook } from '../rules/movement-kinds';
 
 type MovementsState = WalletTransactionListLoading | WalletTransactionListLoaded | WalletTransactionListError;
 const isMovementsState = (state: WalletState): state is MovementsState =>
@@ -91,7 +91,7 @@ const MovementRow = memo(function MovementRow({ movement, currency }: MovementRo
       testID={`movement-${movement.id}`}
       role="button"
       style={styles.row}
-      onPress={() => void showTransactionDetail(movement, currency)}
+      onPress={() => void showMovementDetail(movement, currency)}
     >
       <MovementLine movement={movement} currency={currency} />
       <ChevronRight size={18} color={colors.textDim} aria-hidden />
@@ -141,62 +141,8 @@ export function MovementLine({
   );
 }
 
-function showTransactionDetail(movement: WalletTransaction, currency: string) {
-  return showModalBottomSheet(() => <TransactionDetailSheet movement={movement} currency={currency} />);
-}
-
-/** One movement in full: its amount and kind, date and time, the balances around it, its other wallet and notes. */
-export function TransactionDetailSheet({
-  movement,
-  currency,
-}: {
-  movement: WalletTransaction;
-  currency: string;
-}) {
-  const look = movementLook(movement);
-  const sign = signOf(look.direction, '\u2212');
-  return (
-    <VeltoBottomSheet title="Detalle del movimiento" subtitle={look.label} wrapContent>
-      <View style={styles.detail}>
-        <MoneySummary
-          amount={`${sign} ${formatMoney(movement.amount, currency)}`.trim()}
-          label={look.label}
-          color={look.detailColor}
-          testID="movement-detail-amount"
-        />
-        <InfoRows>
-          <InfoRow label="Fecha" value={formatDate(localDateOf(movement.createdAt))} />
-          <InfoDivider />
-          <InfoRow label="Hora" value={formatTime(movement.createdAt)} />
-          <InfoDivider />
-          <InfoRow label="Saldo anterior" value={formatMoney(movement.balanceBefore, currency)} />
-          <InfoDivider />
-          <InfoRow
-            label="Saldo después"
-            value={formatMoney(movement.balanceAfter, currency)}
-            color={directionColor(look.direction)}
-            bold
-          />
-          {movement.relatedWalletName ? (
-            <>
-              <InfoDivider />
-              <InfoRow
-                label={movement.type === WalletTransactionType.transferOut ? 'Enviado a' : 'Recibido de'}
-                value={movement.relatedWalletName}
-              />
-            </>
-          ) : null}
-          {movement.notes ? (
-            <>
-              <InfoDivider />
-              <InfoRow label="Notas" value={movement.notes} />
-            </>
-          ) : null}
-        </InfoRows>
-        <Text style={styles.reference}>{`Ref: ${movement.id}`}</Text>
-      </View>
-    </VeltoBottomSheet>
-  );
+function showMovementDetail(movement: WalletTransaction, currency: string) {
+  return showModalBottomSheet(() => <MovementDetailSheet movement={movement} currency={currency} />);
 }
 
 /** The row of a movement list: the line of one movement, its parts side by side. */
@@ -225,11 +171,4 @@ const styles = StyleSheet.create({
   small: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: colors.textDim },
   figures: { alignItems: 'flex-end', flexShrink: 1 },
   amount: { fontFamily: fonts.semibold, fontSize: typeScale.small },
-  detail: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl, gap: spacing.lg },
-  reference: {
-    textAlign: 'center',
-    fontFamily: fonts.regular,
-    fontSize: typeScale.caption,
-    color: colors.textDim,
-  },
 });

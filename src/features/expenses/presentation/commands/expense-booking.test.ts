@@ -5,7 +5,7 @@ import { expenseJson, testCategory, testWallet } from '@/test-support/expense-fa
 import { HttpTestServer, sendJson } from '@/test-support/http-test-server';
 import { ExpenseRemoteDataSourceImpl } from '../../data/datasources/expense-remote-data-source';
 import { ExpenseMessages, ExpenseRepositoryImpl } from '../../data/repositories/expense-repository-impl';
-import { ExpenseBooking, type ExpenseSubmission } from './expense-rules';
+import { ExpenseBooking, type ExpenseSubmission } from './expense-booking';
 
 const server = new HttpTestServer();
 let booking: ExpenseBooking;

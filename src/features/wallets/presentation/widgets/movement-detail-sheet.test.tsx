@@ -6,7 +6,7 @@ import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { disposeOverlays } from '@/test-support/route-pages-kit';
 import { movementJson } from '@/test-support/wallet-factories';
 import { WalletTransactionModel } from '../../data/models/wallet-transaction-model';
-import { TransactionDetailSheet } from './wallet-movements';
+import { MovementDetailSheet } from './movement-detail-sheet';
 
 type Json = Record<string, unknown>;
 
@@ -14,7 +14,7 @@ async function open(changes: Json) {
   const movement = WalletTransactionModel.fromJson(movementJson(changes));
   await renderWithFeedback(<View />);
   await act(async () => {
-    void showModalBottomSheet(() => <TransactionDetailSheet movement={movement} currency="DOP" />);
+    void showModalBottomSheet(() => <MovementDetailSheet movement={movement} currency="DOP" />);
   });
 }
 

@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/errors/api-exception';
 import { testLoan } from '@/test-support/loan-factories';
 import type { CreateLoanData } from '../../domain/entities/loan-requests';
-import { netAmount, totalExpenses, type LoanFormExpense } from './loan-form-values';
+import { netAmount, totalExpenses, type LoanFormExpense } from '../rules/loan-form-values';
 import {
   amountProblem,
   LoanSubmission,

@@ -75,14 +75,14 @@ export function writeSettlementReceipt(receipt: ReceiptComposer, settlement: Set
   }
   receipt.feed(1);
 
-  if (settlement.transactions.length > 0) {
+  if (settlement.movements.length > 0) {
     receipt.section('MOVIMIENTOS');
     receipt.row([
       { text: 'Fecha', width: 4, style: { bold: true } },
       { text: 'Tipo', width: 4, style: { bold: true } },
       { text: 'Monto', width: 4, style: { bold: true, align: 'right' } },
     ]);
-    for (const movement of settlement.transactions) {
+    for (const movement of settlement.movements) {
       const day = localDateOf(movement.createdAt);
       const total = settlement.totals.findLast((candidate) => candidate.type === movement.typeKey);
       const label = movement.categoryName || (total ? total.label : movement.typeKey);

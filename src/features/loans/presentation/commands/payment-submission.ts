@@ -4,7 +4,12 @@ import { IdempotentAction } from '@/core/network/idempotency';
 import type { MultipartFile } from '@/core/network/multipart';
 import type { RecordPaymentData } from '../../domain/entities/loan-requests';
 import type { PaymentFileRepository } from '../../domain/repositories/payment-file-repository';
-import { PaymentFormMessages, paymentData, type PaymentFileIds, type PaymentSnapshot } from './payment-rules';
+import {
+  PaymentFormMessages,
+  paymentData,
+  type PaymentFileIds,
+  type PaymentSnapshot,
+} from '../rules/payment-rules';
 
 interface Upload<T> {
   readonly source: T;

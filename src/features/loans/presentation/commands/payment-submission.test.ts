@@ -3,7 +3,7 @@ import { failure, success, type Result } from '@/core/errors/result';
 import type { MultipartFile } from '@/core/network/multipart';
 import { recordPaymentBody } from '../../data/datasources/loan-request-bodies';
 import type { PaymentFileRepository, PaymentSigner } from '../../domain/repositories/payment-file-repository';
-import type { PaymentSnapshot } from './payment-rules';
+import type { PaymentSnapshot } from '../rules/payment-rules';
 import { PaymentSubmission } from './payment-submission';
 
 /** Records each upload and answers ids in order; `failing` fails that upload once. */

@@ -14,7 +14,7 @@ export function settlementReceiptOf(s: WalletSettlement): SettlementReceipt {
     totalIn: s.totalIn,
     totalOut: s.totalOut,
     totals: s.totals.map(({ type, label, total, count, credit }) => ({ type, label, total, count, credit })),
-    transactions: s.transactions.map((m) => ({
+    movements: s.transactions.map((m) => ({
       typeKey: m.typeKey,
       amount: m.amount,
       categoryName: m.categoryName,
