@@ -34,6 +34,7 @@ import {
   VeltoShimmer,
   VeltoShimmerBox,
   VeltoTextField,
+  useAnswerAnnounced,
 } from '@/core/presentation';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { RefreshScope } from '@/core/presentation/refresh-scope';
@@ -55,6 +56,7 @@ import {
   loanInitials,
   pendingLine,
   resultCountText,
+  answerCountText,
   routeBarLabel,
   rowsReaching,
   sameLoanRow,
@@ -341,6 +343,7 @@ function LoanArea({
     (loan: Loan) => void AppRouter.router.push('/home/loans/detail', { organization, loanId: loan.id }),
     [organization],
   );
+  useAnswerAnnounced(!covered && state instanceof LoanListLoaded ? state : null, answerCountText);
   if (state instanceof LoanListError && !covered)
     return <Failure message={state.message} onRetry={() => void reload()} />;
   const loading = covered || state instanceof LoanListLoading;
