@@ -34,7 +34,6 @@ import {
   VeltoShimmer,
   VeltoShimmerBox,
   VeltoTextField,
-  useAnswerAnnounced,
 } from '@/core/presentation';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { RefreshScope } from '@/core/presentation/refresh-scope';
@@ -56,7 +55,6 @@ import {
   loanInitials,
   pendingLine,
   resultCountText,
-  answerCountText,
   routeBarLabel,
   rowsReaching,
   sameLoanRow,
@@ -65,6 +63,7 @@ import {
   type LoanBadge,
   type LoanRouteChoice,
 } from '../widgets/loan-list-rules';
+import { LoanCountAnnouncer } from '../widgets/loan-count-announcer';
 import { showLoanRouteSheet } from '../widgets/loan-route-sheet';
 
 export interface LoansPageProps {
@@ -243,6 +242,7 @@ function LoansView({ organization, isActive }: LoansPageProps) {
           <ChevronDown size={18} color={colors.textDim} />
         </Pressable>
         <View style={styles.area}>
+          <LoanCountAnnouncer covered={covered} />
           {choice === null ? (
             routesState instanceof RouteListError && rightsKnown && !seesEveryRoute ? (
               <Failure message={routesState.message} onRetry={() => void loadRoutes()} />
@@ -343,7 +343,6 @@ function LoanArea({
     (loan: Loan) => void AppRouter.router.push('/home/loans/detail', { organization, loanId: loan.id }),
     [organization],
   );
-  useAnswerAnnounced(!covered && state instanceof LoanListLoaded ? state : null, answerCountText);
   if (state instanceof LoanListError && !covered)
     return <Failure message={state.message} onRetry={() => void reload()} />;
   const loading = covered || state instanceof LoanListLoading;
