@@ -96,6 +96,41 @@ test('"Cobros"\' date is set with the keys, and that day\'s list is shown and an
   expect(said).toBe(tiles === 0 ? 'Sin cobros pendientes' : tiles === 1 ? '1 cobro' : `${tiles} cobros`);
 });
 
+test("a search's answer is said with its count on the loans and clients tabs, and an empty one as no results", async () => {
+  await openShell();
+  await tabTo('Inicio', { presses: 80 });
+  await arrowToTab('Préstamos');
+  await page
+    .locator('[data-testid^="loan-row-"]')
+    .first()
+    .waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  // The first client's document (what the search also reads), as the row shows it.
+  const row = await page.locator('[data-testid^="loan-row-"]').first().innerText();
+  const card = /\d{3}-\d{7}-\d/.exec(row)![0];
+  await tabTo('Buscar préstamos', { presses: 40 });
+  await markAnnouncement();
+  await page.keyboard.type(card, { delay: 30 });
+  // Once for the answer, as the count line over the list reads.
+  const said = await waitForNewAnnouncement(/^\d+ resultados?$/);
+  expect(said).toBe((await page.getByTestId('loans-count').innerText()).trim());
+  await markAnnouncement();
+  await page.keyboard.type('qqq');
+  await waitForNewAnnouncement(/^Sin resultados$/);
+
+  await tabTo('Préstamos', { back: true, presses: 80 });
+  await arrowToTab('Clientes');
+  await page
+    .locator('[data-testid^="client-row-"]')
+    .first()
+    .waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await tabTo('Buscar clientes', { presses: 40 });
+  await markAnnouncement();
+  await page.keyboard.type('a');
+  const clients = await waitForNewAnnouncement(/^(\d+ resultados?|Se muestran los primeros \d+ resultados)$/);
+  const shown = await page.locator('[data-testid^="client-row-"]').count();
+  expect(clients).toMatch(shown === 1 ? /^1 resultado$/ : new RegExp(`(^| )${shown} resultados$`));
+});
+
 test('the client wizard by keyboard: focus on each new page and back on its opener, the birth date on the wheels, errors and steps announced', async () => {
   await openShell();
   await tabTo('Inicio', { presses: 80 });
