@@ -33,6 +33,9 @@ const SPECIFIED_LOW_CONTRAST: ReadonlyArray<readonly [fg: string, bg: string]> =
   ['#4eaf5c', '#dcfce7'],
   ['#ef4444', '#fee2e2'],
   ['#3b82f6', '#dbeafe'],
+  // The withdrawal's buttons (its form's and its confirmation's) in its accent red 0xFFEF4444 with
+  // white labels, as the transfer's are in the blue above.
+  ['#ffffff', '#ef4444'],
   // The loans list's badges: "Vence hoy" 0xFFCA8A04 on 0xFFFEF9C3, the grey of a finished loan or
   // an unknown state on 0xFFF4F4F5.
   ['#ca8a04', '#fef9c3'],

@@ -1,149 +1,43 @@
 import type { Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './axe';
-import { ACCOUNTS, APP_TIMEOUT, control, freshPagePerTest, signInAs, waitForPath } from './harness';
+import { APP_TIMEOUT, freshPagePerTest, waitForPath } from './harness';
+import {
+  MAIN_WALLET,
+  TABS,
+  arrowToTab,
+  dialogDescription,
+  focusedField,
+  focusedInfo,
+  ledgerCount,
+  markAnnouncement,
+  openDrawerByKeyboard,
+  openMainWalletByKeyboard,
+  openShell,
+  shownPanel,
+  tabTo,
+  tabToTestId,
+  turnWheelTo,
+  waitForAnnouncement,
+  waitForFocus,
+  waitForFocusInDialog,
+  waitForFocusPlaced,
+  waitForHeadingFocus,
+  waitForNewAnnouncement,
+  waitForPanel,
+  stepsOn,
+} from './keyboard-steps';
 
 // The app's flows walked with the keyboard alone, as a screen-reader user hears them: the shell's
 // tabs, the date wheels, the client wizard's announcements and where focus lands after each change.
 
-const ANA = 'Préstamos Ana';
-const TABS = ['Inicio', 'Clientes', 'Préstamos', 'Cobros', 'Billeteras', 'Ajustes'];
 // The bureau knows this card: its look-up fills the names.
 const BUREAU_CARD = '00121212120';
 
 let page: Page;
-freshPagePerTest((next) => (page = next));
-
-/** Where focus is: its accessible name as the app gives it, its role, and whether it is out of reach. */
-const focusedInfo = () =>
-  page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (!element || element === document.body) return null;
-    const box = element.getBoundingClientRect();
-    return {
-      name: element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '',
-      role:
-        element.getAttribute('role') ??
-        (/^H[1-6]$/.test(element.tagName) ? 'heading' : element.tagName.toLowerCase()),
-      hidden: element.closest('[inert], [aria-hidden="true"]') !== null,
-      onScreen:
-        box.right > 0 && box.left < window.innerWidth && box.bottom > 0 && box.top < window.innerHeight,
-    };
-  });
-
-async function waitForFocus(name: string, role?: string): Promise<void> {
-  await page.waitForFunction(
-    (expected) => {
-      const element = document.activeElement;
-      const shown = element?.getAttribute('aria-label') ?? element?.textContent?.trim();
-      const role =
-        element?.getAttribute('role') ??
-        (/^H[1-6]$/.test(element?.tagName ?? '') ? 'heading' : element?.tagName.toLowerCase());
-      return shown === expected.name && (!expected.role || role === expected.role);
-    },
-    { name, role },
-    { timeout: APP_TIMEOUT },
-  );
-}
-
-/** Presses Tab until the control of that name has focus; no stop on the way may be out of reach. */
-async function tabTo(name: string, { back = false, presses = 60 } = {}): Promise<void> {
-  for (let count = 0; count < presses; count++) {
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    const focused = await focusedInfo();
-    if (focused?.hidden) throw new Error(`Tab stopped inside hidden content: "${focused.name}"`);
-    if (focused?.name === name) return;
-  }
-  throw new Error(`Tab never reached "${name}" (last: ${JSON.stringify(await focusedInfo())})`);
-}
-
-const announced = () => page.getByTestId('announcer').innerText();
-
-async function waitForAnnouncement(pattern: RegExp): Promise<string> {
-  try {
-    await page.waitForFunction(
-      (source) =>
-        new RegExp(source).test(document.querySelector('[data-testid="announcer"]')?.textContent ?? ''),
-      pattern.source,
-      { timeout: APP_TIMEOUT },
-    );
-  } catch (error) {
-    throw new Error(`the live region should say ${pattern} but says "${await announced()}"`, {
-      cause: error,
-    });
-  }
-  return announced();
-}
-
-/** Remembers what the live region says now: `waitForNewAnnouncement` waits for a message said after. */
-const markAnnouncement = () =>
-  page.evaluate(() => {
-    (window as unknown as { __said?: Element | null }).__said =
-      document.querySelector('[data-testid="announcer"]')?.firstElementChild ?? null;
-  });
-
-/** Waits for a message said after `markAnnouncement` (the same text said again counts). */
-async function waitForNewAnnouncement(pattern: RegExp): Promise<string> {
-  try {
-    await page.waitForFunction(
-      (source) => {
-        const said = document.querySelector('[data-testid="announcer"]')?.firstElementChild ?? null;
-        return (
-          said !== (window as unknown as { __said?: Element | null }).__said &&
-          new RegExp(source).test(said?.textContent ?? '')
-        );
-      },
-      pattern.source,
-      { timeout: APP_TIMEOUT },
-    );
-  } catch (error) {
-    throw new Error(`the live region should say ${pattern} anew but says "${await announced()}"`, {
-      cause: error,
-    });
-  }
-  return announced();
-}
-
-/** The shown tab page: the one tab panel that is not inert. */
-const shownPanel = () =>
-  page.evaluate(() =>
-    Array.from(document.querySelectorAll('[role="tabpanel"]'))
-      .filter((panel) => !panel.hasAttribute('inert'))
-      .map((panel) => panel.getAttribute('aria-label')),
-  );
-
-async function openShell(): Promise<void> {
-  await signInAs(page, ACCOUNTS.demo);
-  await page.getByText(ANA, { exact: true }).click();
-  await waitForPath(page, '/home');
-  await page.getByTestId('page-app-shell').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
-}
-
-/** Waits until the pager has settled on the tab page `name`: in view, and the only one in reach. */
-async function waitForPanel(name: string): Promise<void> {
-  await page.waitForFunction(
-    (label) => {
-      const panel = document.querySelector(`[role="tabpanel"][aria-label="${label}"]`);
-      const box = panel?.getBoundingClientRect();
-      // The pager's own left edge (the phone-width column is centred on a wide window).
-      const left = document.querySelector('[data-testid="shell-pager"]')?.getBoundingClientRect().left ?? 0;
-      return (
-        panel !== null && !panel.hasAttribute('inert') && box !== undefined && Math.abs(box.left - left) < 1
-      );
-    },
-    name,
-    { timeout: APP_TIMEOUT },
-  );
-}
-
-/** Moves along the tab bar with the arrow keys to `name` (focus is on a tab). */
-async function arrowToTab(name: string): Promise<void> {
-  for (let presses = 0; presses < TABS.length; presses++) {
-    if ((await focusedInfo())?.name === name) break;
-    await page.keyboard.press('ArrowRight');
-  }
-  await waitForFocus(name, 'tab');
-  await waitForPanel(name);
-}
+freshPagePerTest((next) => {
+  page = next;
+  stepsOn(next);
+});
 
 test('from "Inicio" Tab reaches the tab bar past no hidden page, and the arrow keys show each tab', async () => {
   await openShell();
@@ -168,17 +62,6 @@ test('from "Inicio" Tab reaches the tab bar past no hidden page, and the arrow k
   await waitForPanel('Inicio');
   expect(await shownPanel()).toEqual(['Inicio']);
 });
-
-/** Turns the focused wheel with `key` until it reads `value`. */
-async function turnWheelTo(name: string, key: string, value: string): Promise<void> {
-  await tabTo(name);
-  const wheel = page.locator(`[role="spinbutton"][aria-label="${name}"]`);
-  for (let presses = 0; presses < 40; presses++) {
-    if ((await wheel.getAttribute('aria-valuetext'))?.endsWith(value)) return;
-    await page.keyboard.press(key);
-  }
-  throw new Error(`the ${name} wheel never read ${value}`);
-}
 
 test('"Cobros"\' date is set with the keys, and that day\'s list is shown and announced', async () => {
   await openShell();
@@ -211,6 +94,41 @@ test('"Cobros"\' date is set with the keys, and that day\'s list is shown and an
   const said = await waitForAnnouncement(/^(Sin cobros pendientes|\d+ cobros?)$/);
   const tiles = await page.locator('[data-testid^="collection-"]').count();
   expect(said).toBe(tiles === 0 ? 'Sin cobros pendientes' : tiles === 1 ? '1 cobro' : `${tiles} cobros`);
+});
+
+test("a search's answer is said with its count on the loans and clients tabs, and an empty one as no results", async () => {
+  await openShell();
+  await tabTo('Inicio', { presses: 80 });
+  await arrowToTab('Préstamos');
+  await page
+    .locator('[data-testid^="loan-row-"]')
+    .first()
+    .waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  // The first client's document (what the search also reads), as the row shows it.
+  const row = await page.locator('[data-testid^="loan-row-"]').first().innerText();
+  const card = /\d{3}-\d{7}-\d/.exec(row)![0];
+  await tabTo('Buscar préstamos', { presses: 40 });
+  await markAnnouncement();
+  await page.keyboard.type(card, { delay: 30 });
+  // Once for the answer, as the count line over the list reads.
+  const said = await waitForNewAnnouncement(/^\d+ resultados?$/);
+  expect(said).toBe((await page.getByTestId('loans-count').innerText()).trim());
+  await markAnnouncement();
+  await page.keyboard.type('qqq');
+  await waitForNewAnnouncement(/^Sin resultados$/);
+
+  await tabTo('Préstamos', { back: true, presses: 80 });
+  await arrowToTab('Clientes');
+  await page
+    .locator('[data-testid^="client-row-"]')
+    .first()
+    .waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await tabTo('Buscar clientes', { presses: 40 });
+  await markAnnouncement();
+  await page.keyboard.type('a');
+  const clients = await waitForNewAnnouncement(/^(\d+ resultados?|Se muestran los primeros \d+ resultados)$/);
+  const shown = await page.locator('[data-testid^="client-row-"]').count();
+  expect(clients).toMatch(shown === 1 ? /^1 resultado$/ : new RegExp(`(^| )${shown} resultados$`));
 });
 
 test('the client wizard by keyboard: focus on each new page and back on its opener, the birth date on the wheels, errors and steps announced', async () => {
@@ -274,79 +192,6 @@ test('the client wizard by keyboard: focus on each new page and back on its open
 });
 
 // ---- the money flows by keyboard --------------------------------------------------------------
-
-const MAIN_WALLET = 'wallet-demo-0001';
-const ANA_ID = 'org-demo-0001';
-
-/** Presses Tab until the element with that test id has focus; no stop on the way may be out of reach. */
-async function tabToTestId(testId: string, { back = false, presses = 120 } = {}): Promise<void> {
-  for (let count = 0; count < presses; count++) {
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    const focused = await page.evaluate(() => {
-      const element = document.activeElement;
-      return {
-        testId: element?.getAttribute('data-testid') ?? null,
-        hidden: element?.closest('[inert], [aria-hidden="true"]') != null,
-      };
-    });
-    if (focused.hidden) throw new Error(`Tab stopped inside hidden content on the way to ${testId}`);
-    if (focused.testId === testId) return;
-  }
-  throw new Error(`Tab never reached ${testId} (last: ${JSON.stringify(await focusedInfo())})`);
-}
-
-/** Waits until focus is on the shown page's level-1 heading (never the document's body). */
-async function waitForHeadingFocus(name?: string): Promise<void> {
-  try {
-    await page.waitForFunction(
-      (expected) => {
-        const element = document.activeElement;
-        if (!element || element.tagName !== 'H1') return false;
-        return expected === null || element.textContent?.trim() === expected;
-      },
-      name ?? null,
-      { timeout: APP_TIMEOUT },
-    );
-  } catch (error) {
-    throw new Error(
-      `focus should be on the heading ${name ?? ''} but is on ${JSON.stringify(await focusedInfo())}`,
-      {
-        cause: error,
-      },
-    );
-  }
-}
-
-/** Focus is in a dialog named `name` (on its title, a field or a control). */
-async function waitForFocusInDialog(name: string): Promise<void> {
-  await page.waitForFunction(
-    (label) =>
-      document.activeElement?.closest(`[aria-modal="true"][aria-label="${label}"]:not([inert])`) != null,
-    name,
-    { timeout: APP_TIMEOUT },
-  );
-}
-
-/** The name and role of the focused element, its dialog's description, and whether it is a text field. */
-const focusedField = () =>
-  page.evaluate(() => {
-    const element = document.activeElement as HTMLInputElement | null;
-    return {
-      tag: element?.tagName ?? null,
-      name: element?.getAttribute('aria-label') ?? null,
-      value: element?.value ?? null,
-    };
-  });
-
-/** Opens the drawer from "Inicio" with the keyboard; focus moves into it. */
-async function openDrawerByKeyboard(): Promise<void> {
-  await openShell();
-  await waitForHeadingFocus();
-  await tabTo('Menú', { back: true, presses: 20 });
-  await page.keyboard.press('Enter');
-  await page.getByRole('dialog', { name: 'Menú' }).waitFor({ state: 'visible', timeout: APP_TIMEOUT });
-  await waitForFocusInDialog('Menú');
-}
 
 test('every page the drawer opens (the expenses, the calculator, the five reports) takes focus on its heading, and closing it gives focus back to the entry used', async () => {
   await openDrawerByKeyboard();
@@ -451,57 +296,6 @@ for (const [width, height] of [
       expect(typed.value).toContain('5');
     }
   });
-}
-
-/** Focus, after an action, is on the page's heading or on one of `openers`: never the body. */
-async function waitForFocusPlaced(openers: readonly string[]): Promise<void> {
-  try {
-    await page.waitForFunction(
-      (names) => {
-        const element = document.activeElement;
-        if (!element || element === document.body || element.closest('[inert]')) return false;
-        if (element.tagName === 'H1') return true;
-        const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
-        return names.includes(name);
-      },
-      openers,
-      { timeout: APP_TIMEOUT },
-    );
-  } catch (error) {
-    throw new Error(
-      `focus should be on the heading or on ${openers.join(' / ')} but is on ${JSON.stringify(await focusedInfo())}`,
-      { cause: error },
-    );
-  }
-}
-
-/** The text of the element that describes the topmost open dialog. */
-const dialogDescription = () =>
-  page.evaluate(() => {
-    const dialogs = document.querySelectorAll('[aria-modal="true"]:not([inert])');
-    const id = dialogs[dialogs.length - 1]?.getAttribute('aria-describedby');
-    return id ? (document.getElementById(id)?.textContent ?? null) : null;
-  });
-
-/** Opens the wallets tab by keyboard, then the main wallet's page. */
-async function openMainWalletByKeyboard(): Promise<void> {
-  await openShell();
-  await waitForHeadingFocus();
-  await tabTo('Inicio', { presses: 80 });
-  await arrowToTab('Billeteras');
-  await page.getByTestId(`wallet-row-${MAIN_WALLET}`).waitFor({ state: 'visible', timeout: APP_TIMEOUT });
-  await tabToTestId(`wallet-row-${MAIN_WALLET}`);
-  await page.keyboard.press('Enter');
-  await waitForPath(page, '/home/wallets/detail');
-  await waitForHeadingFocus();
-  await page.getByTestId('wallet-hero').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
-}
-
-async function ledgerCount(): Promise<number> {
-  const ledger = (await control(`/ledger?organization_id=${ANA_ID}`, undefined, 'GET')) as {
-    movements: unknown[];
-  };
-  return ledger.movements.length;
 }
 
 test('a deposit by keyboard: the form starts on its field, errors are said again on each try, the confirmation is told apart, and focus stays placed after the save', async () => {

@@ -27,6 +27,9 @@ async function ownersLoans(query: string): Promise<string[]> {
 }
 
 const rows = () => page.locator('[data-testid^="loan-row-"]');
+// The count line over the list (the live region may say the same words).
+const countLine = (text: string) =>
+  page.getByTestId('loans-count').filter({ hasText: new RegExp(`^${text}$`) });
 const shownIds = async () =>
   (await rows().evaluateAll((all) => all.map((row) => row.getAttribute('data-testid')!))).map((id) =>
     id.replace('loan-row-', ''),
@@ -46,7 +49,7 @@ test('a collector limited to her route sees only its loans, and her app never as
 
   await openLoansTab(COLLECTOR);
   await page.getByTestId('loans-route-bar').getByText('Zona Norte').waitFor({ timeout: APP_TIMEOUT });
-  await page.getByText(`${hers.length} resultados`, { exact: true }).waitFor({ timeout: APP_TIMEOUT });
+  await countLine(`${hers.length} resultados`).waitFor({ timeout: APP_TIMEOUT });
   // The answer draws the rows of the first screen; the others follow in the frames after.
   await rows()
     .nth(hers.length - 1)
@@ -75,7 +78,7 @@ test('a collector limited to her route sees only its loans, and her app never as
 test('with 1,000 loans: the first 100 under "1000 resultados", scrolled without a blank row; a search narrows them', async () => {
   await control('/bulk-loans', { organization_id: ANA.id, total: 1000 });
   await openLoansTab(OWNER);
-  await page.getByText('1000 resultados', { exact: true }).waitFor({ timeout: APP_TIMEOUT });
+  await countLine('1000 resultados').waitFor({ timeout: APP_TIMEOUT });
   const list = page.getByTestId('loan-list');
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -114,7 +117,7 @@ test('with 1,000 loans: the first 100 under "1000 resultados", scrolled without 
   const juan = await ownersLoans('&search=Juan%20Carlos');
   await page.getByLabel('Buscar préstamos').fill('Juan Carlos');
   expect(juan.length).toBeGreaterThan(1);
-  await page.getByText(`${juan.length} resultados`, { exact: true }).waitFor({ timeout: APP_TIMEOUT });
+  await countLine(`${juan.length} resultados`).waitFor({ timeout: APP_TIMEOUT });
   // The rows drawn so far (the list draws what comes into view) are all of the search's answer.
   expect(juan).toEqual(expect.arrayContaining(await shownIds()));
 });

@@ -24,7 +24,7 @@ export { VeltoOptionRow, type VeltoOptionRowProps } from './controls/velto-optio
 export { busyProps, VeltoShimmer, VeltoShimmerBox, VeltoShimmerList } from './controls/velto-shimmer';
 
 export { FeedbackHost } from './feedback/feedback-host';
-export { announce, Announced, TYPING_PAUSE_MS } from './feedback/announcer';
+export { announce, Announced, TYPING_PAUSE_MS, useAnswerAnnounced } from './feedback/announcer';
 export { showVeltoToast, VeltoToastType } from './feedback/toast-store';
 export { VeltoDialogType } from './feedback/feedback-kinds';
 export {

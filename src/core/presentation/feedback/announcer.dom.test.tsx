@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { renderInDocument, unmountDocument, until } from '@/test-support/render-in-document';
 import { VeltoButton } from '../controls/velto-buttons';
 import { VeltoTextField } from '../controls/velto-text-field';
-import { announce, Announced, clearAnnouncement } from './announcer';
+import { announce, Announced, clearAnnouncement, useAnswerAnnounced } from './announcer';
 
 afterEach(unmountDocument);
 // The region keeps its last text from one test to the next.
@@ -117,5 +117,35 @@ describe('the announcer', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test("a list's answer is said when it replaces the loading view, never the first one nor a quiet swap", async () => {
+    interface Answer {
+      rows: number;
+    }
+    const describe = (answer: Answer) => (answer.rows === 0 ? null : `Filas: ${answer.rows}`);
+    let show: (answer: Answer | null) => void = () => undefined;
+    function List() {
+      const [answer, set] = useState<Answer | null>(null);
+      show = set;
+      useAnswerAnnounced(answer, describe);
+      return null;
+    }
+    const said: string[] = [];
+    const step = async (answer: Answer | null) => {
+      const before = region().firstElementChild;
+      await act(async () => show(answer));
+      if (region().firstElementChild !== before) said.push(region().textContent ?? '');
+    };
+    await renderInDocument(<List />);
+    await step({ rows: 3 });
+    await step(null);
+    await step({ rows: 2 });
+    await step({ rows: 2 });
+    await step(null);
+    await step({ rows: 0 });
+    await step(null);
+    await step({ rows: 1 });
+    expect(said).toEqual(['Filas: 2', 'Filas: 1']);
   });
 });

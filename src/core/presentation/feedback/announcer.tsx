@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { webOnly } from '../a11y/web-props';
 
@@ -133,4 +133,26 @@ export function Announced({ text, settleMs = 0 }: { text: string; settleMs?: num
     return () => clearTimeout(timer);
   }, [text, settleMs]);
   return null;
+}
+
+/**
+ * Says what a list's answer holds when it replaces the list's loading view: a search, a filter, a
+ * retry or a pull answered, once per answer and not per keystroke. `answer` is the loaded state
+ * drawn now (each completed load a new object), none while a load runs or after a failure;
+ * `describe` gives its text (none to say nothing, as when the empty view speaks for itself). The
+ * first answer the list shows and a quiet reload that swaps one answer for the next say nothing.
+ */
+export function useAnswerAnnounced<A extends object>(
+  answer: A | null,
+  describe: (answer: A) => string | null,
+) {
+  const last = useRef<{ answer: A | null; seen: boolean }>({ answer: null, seen: false });
+  useEffect(() => {
+    const previous = last.current;
+    if (answer === previous.answer) return;
+    last.current = { answer, seen: previous.seen || answer !== null };
+    if (answer === null || !previous.seen || previous.answer !== null) return;
+    const text = describe(answer);
+    if (text !== null) announce(text);
+  }, [answer, describe]);
 }

@@ -1,3 +1,6 @@
+import { countText } from '@/core/utils/counts';
+import { CLIENT_PAGE_SIZE } from '../cubit/client-cubit';
+
 /** The clients tab's filter: a route, or one subroute of it; no route id means every route. */
 export interface RouteFilter {
   readonly routeId: string | null;
@@ -34,4 +37,17 @@ export function avatarInitials(fullName: string): string {
 /** "Cédula" or "Pasaporte", then the number as stored. */
 export function documentLine(documentType: string, documentNumber: string): string {
   return `${documentType === 'cedula' ? 'Cédula' : 'Pasaporte'}: ${documentNumber}`;
+}
+
+/**
+ * What an answer says as it replaces the loading rows: how many clients it lists; nothing when
+ * empty (that view speaks). A full page may hold back more matches, so it says they are the first.
+ */
+export function clientCountText(
+  answer: { readonly result: { readonly data: readonly unknown[] } },
+  pageSize = CLIENT_PAGE_SIZE,
+): string | null {
+  const rows = answer.result.data.length;
+  if (rows === 0) return null;
+  return rows >= pageSize ? `Se muestran los primeros ${rows} resultados` : countText(rows, 'resultado');
 }

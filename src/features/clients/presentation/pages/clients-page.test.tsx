@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { ApiException } from '@/core/errors/api-exception';
 import { ApiClient } from '@/core/network/api-client';
 import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
@@ -10,9 +11,9 @@ import { testOrganization } from '@/test-support/factories';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { disposeOverlays, permissionsOf, routeJson } from '@/test-support/route-pages-kit';
 import { createClientCubit } from '../../client-holders';
-import { ClientCubit } from '../cubit/client-cubit';
+import { CLIENT_PAGE_SIZE, ClientCubit } from '../cubit/client-cubit';
 import { ClientsPage } from './clients-page';
-import { avatarInitials, filterChipLabel, NO_ROUTE_FILTER } from './clients-page-rules';
+import { avatarInitials, clientCountText, filterChipLabel, NO_ROUTE_FILTER } from './clients-page-rules';
 
 type Json = Record<string, unknown>;
 type Query = { queryParameters?: Record<string, string | undefined> };
@@ -173,6 +174,47 @@ describe('search', () => {
     expect(await screen.findByText('Sin resultados')).toBeTruthy();
     expect(screen.getByText('No se encontraron clientes que coincidan\ncon tu búsqueda.')).toBeTruthy();
     expect(screen.queryByText('Crear cliente')).toBeNull();
+  });
+});
+
+describe('the count of an answer', () => {
+  const rows = (count: number) =>
+    Array.from({ length: count }, (_, n) => clientRowJson({ id: `c${n}`, first_name: `Cliente ${n}` }));
+
+  it('each answer to a search is said once, a full page as the first ones; not the shown list, not a quiet reload', async () => {
+    await show();
+    // The phones' announcer: a mock shared by every test, so emptied first.
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    said.mockClear();
+    const field = screen.getByTestId('clients-search');
+    clientsAnswer = async () => clientPageJson(rows(2));
+    await fireEvent.changeText(field, 'cli');
+    await screen.findByTestId('client-row-c1');
+    await waitFor(() => expect(said.mock.calls).toEqual([['2 resultados']]));
+
+    await act(() => cubit.loadClients('org-1', { search: 'cli', silent: true }));
+    clientsAnswer = async () => clientPageJson([]);
+    await fireEvent.changeText(field, 'zz');
+    await screen.findByText('Sin resultados');
+    clientsAnswer = async () => clientPageJson(rows(CLIENT_PAGE_SIZE));
+    await fireEvent.changeText(field, 'c');
+    await screen.findByTestId('client-row-c19');
+    await waitFor(() =>
+      expect(said.mock.calls).toEqual([
+        ['2 resultados'],
+        ['Sin resultados'],
+        ['Se muestran los primeros 20 resultados'],
+      ]),
+    );
+  });
+
+  it.each([
+    [0, null],
+    [1, '1 resultado'],
+    [19, '19 resultados'],
+    [20, 'Se muestran los primeros 20 resultados'],
+  ])('%i rows of a page of 20 say %p', (count, text) => {
+    expect(clientCountText({ result: { data: rows(count) } }, 20)).toBe(text);
   });
 });
 

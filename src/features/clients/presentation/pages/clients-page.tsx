@@ -23,6 +23,7 @@ import {
   VeltoShimmer,
   VeltoShimmerBox,
   VeltoTextField,
+  useAnswerAnnounced,
 } from '@/core/presentation';
 import { PageFrame } from '@/core/presentation/page-frame';
 import { RefreshScope } from '@/core/presentation/refresh-scope';
@@ -39,6 +40,7 @@ import { ClientCubit } from '../cubit/client-cubit';
 import { ClientListError, ClientListLoaded, ClientListLoading } from '../cubit/client-state';
 import {
   avatarInitials,
+  clientCountText,
   documentLine,
   filterChipLabel,
   NO_ROUTE_FILTER,
@@ -216,6 +218,7 @@ function ClientList({
 }) {
   const state = useHolderState(useLookup(ClientCubit));
   const { height } = useWindowDimensions();
+  useAnswerAnnounced(state instanceof ClientListLoaded ? state : null, clientCountText);
   if (state instanceof ClientListLoading) return <ClientShimmer />;
   if (state instanceof ClientListError) {
     return (

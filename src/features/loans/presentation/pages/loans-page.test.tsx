@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { ApiException } from '@/core/errors/api-exception';
 import { ServerFailure } from '@/core/errors/failures';
 import { failure, success } from '@/core/errors/result';
@@ -55,6 +56,9 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await disposeOverlays();
+  // The announcer speaks in a microtask, which a fake clock holds: said before that clock goes,
+  // it is not left over for the next test.
+  if ('clock' in setTimeout) jest.runAllTicks();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -283,6 +287,42 @@ describe('the list', () => {
     expect(screen.getByTestId('loan-list')).toBe(list);
     expect(screen.getByText('1 resultado')).toBeTruthy();
     expect(screen.getAllByTestId(/^loan-row-/).map((row) => row.props.testID)).toEqual(['loan-row-loan-7']);
+  });
+
+  it("each search's answer says its count once: not the first list, not a quiet reload; an empty one says no results", async () => {
+    jest.useFakeTimers();
+    // The phones' announcer: a mock shared by every test, so emptied first.
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    said.mockClear();
+    // What was said by now: the announcer speaks in a microtask, which the fake clock holds.
+    const saidNow = async () => {
+      await act(async () => jest.runAllTicks());
+      return said.mock.calls.map(([text]) => text);
+    };
+    loansAnswer = async () => ({ loans: loans(3), total: 3 });
+    const cubit = await show();
+    expect(await saidNow()).toEqual([]);
+
+    loansAnswer = async () => ({ loans: loans(2), total: 42 });
+    const field = screen.getByTestId('loans-search');
+    for (const text of ['C', 'Cl', 'Cli']) await fireEvent.changeText(field, text);
+    await act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS + ONE_FRAME_MS));
+    expect(screen.getByText('42 resultados')).toBeTruthy();
+    expect(await saidNow()).toEqual(['42 resultados']);
+
+    await act(() => cubit.loadLoans(organization.id, { search: 'Cli', silent: true }));
+    expect(await saidNow()).toEqual(['42 resultados']);
+
+    loansAnswer = async () => ({ loans: [], total: 0 });
+    await fireEvent.changeText(field, 'Nadie');
+    await act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS + ONE_FRAME_MS));
+    expect(screen.getByText('Sin resultados')).toBeTruthy();
+    expect(await saidNow()).toEqual(['42 resultados', 'Sin resultados']);
+
+    loansAnswer = async () => ({ loans: loans(1), total: 1 });
+    await fireEvent.changeText(field, '');
+    await act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS + ONE_FRAME_MS));
+    expect(await saidNow()).toEqual(['42 resultados', 'Sin resultados', '1 resultado']);
   });
 
   it('a quiet reload redraws the row whose loan changed and keeps the others in place', async () => {

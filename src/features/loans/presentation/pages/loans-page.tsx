@@ -24,6 +24,7 @@ import {
   ALL_LOAN_ROUTES,
   type LoanRouteChoice,
 } from '../rules/loan-list-rules';
+import { LoanCountAnnouncer } from '../widgets/loan-count-announcer';
 import { showLoanRouteSheet } from '../widgets/loan-route-sheet';
 
 export interface LoansPageProps {
@@ -189,6 +190,7 @@ function LoansView({ organization, isActive }: LoansPageProps) {
           <ChevronDown size={18} color={colors.textDim} />
         </Pressable>
         <View style={styles.area}>
+          <LoanCountAnnouncer covered={covered} />
           {choice === null ? (
             routesState instanceof RouteListError && rightsKnown && !seesEveryRoute ? (
               <LoansFailure message={routesState.message} onRetry={() => void loadRoutes()} />

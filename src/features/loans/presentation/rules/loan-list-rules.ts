@@ -137,6 +137,11 @@ export function resultCountText(total: number): string {
   return total === 1 ? '1 resultado' : `${total} resultados`;
 }
 
+/** What an answer says as it replaces the skeleton: its count; nothing when empty (that view speaks). */
+export function answerCountText(answer: { readonly loans: readonly unknown[]; readonly total: number }) {
+  return answer.loans.length === 0 ? null : resultCountText(answer.total);
+}
+
 /** What an empty answer says, first match wins: a search, a route, or nothing yet at all. */
 export function emptyLoansKind(hasSearch: boolean, routeId: string | null): 'search' | 'route' | 'none' {
   if (hasSearch) return 'search';

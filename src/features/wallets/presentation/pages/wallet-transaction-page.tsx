@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
+import { colors, fonts, moneyTextOnWash, radii, spacing, typeScale } from '@/core/constants/theme';
 import { ApiClient } from '@/core/network/api-client';
 import {
   showModalBottomSheet,
@@ -165,7 +165,10 @@ export function WalletTransactionPage({ actionType, organization, wallet }: Wall
             <Text style={styles.cardName} numberOfLines={1}>
               {wallet.name}
             </Text>
-            <Text style={styles.cardBalance}>{formatMoney(wallet.balance, wallet.currency)}</Text>
+            {/* On the action's tint: the accent's deep shade, as every text on a money wash. */}
+            <Text style={[styles.cardBalance, { color: moneyTextOnWash(look.color) }]}>
+              {formatMoney(wallet.balance, wallet.currency)}
+            </Text>
           </View>
         </View>
         {destinationField}
@@ -204,7 +207,7 @@ const styles = StyleSheet.create({
   },
   cardTexts: { flex: 1, minWidth: 0 },
   cardName: { fontFamily: fonts.semibold, fontSize: typeScale.bodyLarge, color: colors.text },
-  cardBalance: { fontFamily: fonts.regular, fontSize: typeScale.small, color: colors.textDim },
+  cardBalance: { fontFamily: fonts.regular, fontSize: typeScale.small },
   destination: { gap: spacing.sm },
   fieldLabel: { fontFamily: fonts.medium, fontSize: typeScale.small, color: colors.text },
   noCandidates: {
