@@ -20,6 +20,7 @@ import {
   type MovementRecord,
 } from '../data/ledger';
 import type { CashShiftRecord, WalletRecord } from '../data/wallets';
+import { countedAgainst, MovementKind } from '../../../src/core/utils/money-vocabulary';
 
 export const WalletRouteMessages = {
   notFound: 'Billetera no encontrada',
@@ -289,7 +290,7 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
         legs: [
           {
             walletId: wallet.id,
-            type: 'deposit',
+            type: MovementKind.deposit,
             amount: balance,
             notes: WalletRouteMessages.initialBalance,
           },
@@ -335,14 +336,17 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
     return c.json(walletJson(wallet));
   });
 
-  for (const action of ['deposit', 'withdraw'] as const) {
+  for (const [action, kind] of [
+    ['deposit', MovementKind.deposit],
+    ['withdraw', MovementKind.withdraw],
+  ] as const) {
     authed.post(`${base}/:walletId/${action}`, user, (c) =>
       move(
         c,
         (body, _access, wallet) => [
           {
             walletId: wallet.id,
-            type: action,
+            type: kind,
             amount: body.amount as number,
             notes: optionalText(body.notes, 500, WalletRouteMessages.notes),
           },
@@ -500,14 +504,15 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
 
   /** What books the difference between the counted cash and the wallet's balance; none when equal. */
   function differenceLeg(wallet: WalletRecord, shift: CashShiftRecord, counted: number): MoveLeg[] {
-    const difference = cents(counted) - cents(wallet.balance);
-    if (difference === 0) return [];
+    const overShort = countedAgainst(counted, wallet.balance);
+    if (overShort.kind === 'even') return [];
+    const short = overShort.kind === 'short';
     return [
       {
         walletId: wallet.id,
-        type: difference < 0 ? 'withdraw' : 'deposit',
-        amount: fromCents(Math.abs(difference)),
-        notes: difference < 0 ? WalletRouteMessages.shortage : WalletRouteMessages.surplus,
+        type: short ? MovementKind.withdraw : MovementKind.deposit,
+        amount: overShort.amount,
+        notes: short ? WalletRouteMessages.shortage : WalletRouteMessages.surplus,
         reference: { kind: 'shift', id: shift.id },
       },
     ];
