@@ -82,7 +82,7 @@ const refused = (status: ContentfulStatusCode, message: string, code = 'INVALID_
 
 /**
  * Recording a payment on one installment of a loan: the amount goes into the wallet named (a
- * "loan_repayment" movement through the money core), and the installment's paid capital and late
+ * repayment movement through the money core), and the installment's paid capital and late
  * fee, the payment and with them the loan's state change in the same step. The capital may not pass
  * what the installment still owes (in cents); the late fee has no upper bound. The wallet must be of
  * the loan's currency and one the member may collect into. The same `Idempotency-Key` (or
