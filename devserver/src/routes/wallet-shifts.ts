@@ -80,7 +80,7 @@ function settlementJson(
  * moving the counted cash on) and its settlements, by shift or over a range, also as a PDF sheet.
  */
 export function registerWalletShiftRoutes(ctx: ServerContext, tools: WalletRouteTools): void {
-  const { authed, store, base, user, walletOf, move } = tools;
+  const { authed, store, base, user, walletOf, move, destinationOf } = tools;
   const isVoided = (movement: MovementRecord) => store.ledger.isVoided(movement);
 
   /** The open shift and the shifts closed in the range (every closed one without a range). */
@@ -159,16 +159,7 @@ export function registerWalletShiftRoutes(ctx: ServerContext, tools: WalletRoute
           }
           return shortOrOver;
         }
-        destination =
-          typeof body.destination_wallet_id === 'string'
-            ? store.wallets.get(access.org.id, body.destination_wallet_id)
-            : undefined;
-        if (!destination) throw new RequestRefused(404, WalletRouteMessages.destination, 'WALLET_NOT_FOUND');
-        if (destination.id === wallet.id)
-          throw new RequestRefused(422, WalletRouteMessages.sameWallet, 'SAME_WALLET');
-        if (destination.currency !== wallet.currency) {
-          throw new RequestRefused(422, WalletRouteMessages.currencyMismatch, 'CURRENCY_MISMATCH');
-        }
+        destination = destinationOf(access, wallet, body.destination_wallet_id);
         if (counted === 0) return shortOrOver;
         return [
           ...shortOrOver,

@@ -173,12 +173,26 @@ export function walletRouteTools(api: Hono, ctx: ServerContext) {
     return c.json(outcome.body as object, outcome.status as ContentfulStatusCode);
   };
 
+  /**
+   * The wallet that money leaving `wallet` goes to, named by the body's `id`: another wallet of the
+   * organization, in the same currency.
+   */
+  const destinationOf = (access: MemberAccess, wallet: WalletRecord, id: unknown): WalletRecord => {
+    const target = typeof id === 'string' ? store.wallets.get(access.org.id, id) : undefined;
+    if (!target) throw new RequestRefused(404, WalletRouteMessages.destination, 'WALLET_NOT_FOUND');
+    if (target.id === wallet.id) throw new RequestRefused(422, WalletRouteMessages.sameWallet, 'SAME_WALLET');
+    if (target.currency !== wallet.currency) {
+      throw new RequestRefused(422, WalletRouteMessages.currencyMismatch, 'CURRENCY_MISMATCH');
+    }
+    return target;
+  };
+
   const walletAnswer = (_access: MemberAccess, wallet: WalletRecord) => ({
     status: 200,
     body: walletJson(wallet),
   });
 
-  return { authed, store, base, user, walletOf, ownersWallet, move, walletAnswer };
+  return { authed, store, base, user, walletOf, ownersWallet, move, destinationOf, walletAnswer };
 }
 
 export type WalletRouteTools = ReturnType<typeof walletRouteTools>;

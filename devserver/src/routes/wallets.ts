@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { AccessMessages, memberAccess, refuse } from '../access';
-import { RequestRefused, errorJson, readBody } from '../http';
+import { errorJson, readBody } from '../http';
 import { applyMove, transferLegs, checkedAmount } from '../data/ledger';
 import { MovementKind } from '../../../src/core/utils/money-vocabulary';
 import { registerWalletShiftRoutes } from './wallet-shifts';
@@ -24,7 +24,7 @@ export { WalletRouteMessages } from './wallets-support';
  */
 export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
   const tools = walletRouteTools(api, ctx);
-  const { authed, store, base, user, walletOf, ownersWallet, move, walletAnswer } = tools;
+  const { authed, store, base, user, walletOf, ownersWallet, move, destinationOf, walletAnswer } = tools;
 
   /**
    * Whether another wallet of the organization already bears the name, read without regard to case,
@@ -142,16 +142,7 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
     move(
       c,
       (body, access, wallet) => {
-        const target =
-          typeof body.to_wallet_id === 'string'
-            ? store.wallets.get(access.org.id, body.to_wallet_id)
-            : undefined;
-        if (!target) throw new RequestRefused(404, WalletRouteMessages.destination, 'WALLET_NOT_FOUND');
-        if (target.id === wallet.id)
-          throw new RequestRefused(422, WalletRouteMessages.sameWallet, 'SAME_WALLET');
-        if (target.currency !== wallet.currency) {
-          throw new RequestRefused(422, WalletRouteMessages.currencyMismatch, 'CURRENCY_MISMATCH');
-        }
+        const target = destinationOf(access, wallet, body.to_wallet_id);
         const notes = optionalText(body.notes, 500, WalletRouteMessages.notes);
         const amount = body.amount as number;
         return transferLegs(wallet.id, target.id, amount, notes);
