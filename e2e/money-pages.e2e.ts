@@ -1,7 +1,7 @@
+import { MovementKind } from '../src/core/utils/money-vocabulary';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, APP_TIMEOUT, control, freshPagePerTest, signInAs, waitForPath } from './harness';
 import { pickClient } from './loan-steps';
-import { MovementKind } from '../src/core/utils/money-vocabulary';
 
 // The money pages in the browser: the back button closes what is open over a page before the page,
 // a reload keeps the page, and the choices offered are those that can be made.

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { Store } from '../store';
+import { MovementKind } from '../../../src/core/utils/money-vocabulary';
 import { CollectionsTable, installmentStatus, type ScheduledLoanRecord, type DueQuery } from './collections';
 import { applyMove } from './ledger';
-import { MovementKind } from '../../../src/core/utils/money-vocabulary';
 
 /** Loans over a few days, some paid, one renewed, in two organizations. */
 function schedules(): ScheduledLoanRecord[] {
