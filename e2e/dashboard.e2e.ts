@@ -11,6 +11,7 @@ import {
   waitForPath,
 } from './harness';
 import { readyPayment, sendPayment } from './loan-steps';
+import { MovementKind } from '../src/core/utils/money-vocabulary';
 
 // The demo lenders work in Santo Domingo: the browser runs there, as "Cobros"'s suite does.
 const ZONE = 'America/Santo_Domingo';
@@ -149,7 +150,7 @@ async function collectedToday(routeId?: string): Promise<number> {
   const today = dayInZone(new Date(), ZONE);
   const booked = (await ledger()).movements.filter(
     (m) =>
-      m.type === 'loan_repayment' &&
+      m.type === MovementKind.loanRepayment &&
       !m.voided &&
       payments.has(m.reference?.id) &&
       dayInZone(new Date(m.created_at), ZONE) === today,
@@ -229,7 +230,7 @@ test('a payment recorded from an installment of the dashboard shows on it when t
   // The money moved exactly once: one repayment into the loan's wallet.
   const added = (await ledger()).movements.slice(movementsBefore);
   expect(added.map((m) => [m.type, m.wallet_id, m.amount])).toEqual([
-    ['loan_repayment', loan.wallet_id, amount],
+    [MovementKind.loanRepayment, loan.wallet_id, amount],
   ]);
 
   // Nothing changes on the tab until the user comes back to it.

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './axe';
 import { ACCOUNTS, APP_TIMEOUT, control, freshPagePerTest, origin, signInAs, waitForPath } from './harness';
 import { greenPng } from './pictures';
+import { MovementKind } from '../src/core/utils/money-vocabulary';
 
 // "Préstamos Ana": the main wallet holds the seeded fuel expense; the bank wallet none.
 const ANA = 'org-demo-0001';
@@ -102,7 +103,7 @@ test('the owner books an expense with a receipt, sees it in the list with its re
   // The ledger: one expense movement, and the bank lowered by exactly the amount.
   const after = await ledger();
   const added = after.movements.slice(before.movements.length);
-  expect(added.map((m) => [m.wallet_id, m.type, m.amount])).toEqual([[BANK, 'expense', 1500.25]]);
+  expect(added.map((m) => [m.wallet_id, m.type, m.amount])).toEqual([[BANK, MovementKind.expense, 1500.25]]);
   expect(after.wallets.find((w) => w.id === BANK)!.balance).toBe(339_000.5);
 
   // And the wallets tab shows the new balance.

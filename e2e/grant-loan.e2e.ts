@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './axe';
 import { APP_TIMEOUT, control, dayInZone, freshPagePerTest, waitForPath } from './harness';
 import { GRANT, confirmLoan, fillLoan as fillSharedLoan, openCreateLoanForm, signSheet } from './loan-steps';
+import { MovementKind } from '../src/core/utils/money-vocabulary';
 
 // "Préstamos Ana" lends out of its "Caja principal" (125,000.00 at the seed); the seeded client
 // number 10 has no loan yet, number 11 stands as guarantor.
@@ -33,7 +34,7 @@ async function ledger(): Promise<{
 /** The disbursements booked for a client's loans since the seed. */
 const disbursementsTo = async (name: string) =>
   (await ledger()).movements.filter(
-    (m) => m.type === 'loan_disbursement' && m.notes === `Préstamo a ${name}`,
+    (m) => m.type === MovementKind.loanDisbursement && m.notes === `Préstamo a ${name}`,
   );
 const balanceOf = async (walletId: string) =>
   (await ledger()).wallets.find((w) => w.id === walletId)!.balance;

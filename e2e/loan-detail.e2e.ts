@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './axe';
 import { ACCOUNTS, APP_TIMEOUT, control, freshPagePerTest, origin, signInAs, waitForPath } from './harness';
+import { MovementKind } from '../src/core/utils/money-vocabulary';
 
 // The Cibao organization keeps a settled loan of its own (loan-demo-0103, of client-demo-0103),
 // which these tests may delete; "Préstamos Ana" holds the loans "Cobros" lists.
@@ -119,5 +120,5 @@ test("the owner deletes a settled loan: its money goes back once and it leaves t
   };
   const reversal = ledger.movements.filter((movement) => movement.notes === 'Reverso de préstamo eliminado');
   // Disbursed 200.00, repaid 220.00: the wallet gives back the 20.00 it gained, once.
-  expect(reversal.map(({ type, amount }) => [type, amount])).toEqual([['withdraw', 20]]);
+  expect(reversal.map(({ type, amount }) => [type, amount])).toEqual([[MovementKind.withdraw, 20]]);
 });

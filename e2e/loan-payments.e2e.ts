@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './axe';
 import { ACCOUNTS, APP_TIMEOUT, control, freshPagePerTest, origin, signInAs, waitForPath } from './harness';
 import { signSheet } from './loan-steps';
+import { MovementKind } from '../src/core/utils/money-vocabulary';
 
 // "Préstamos Ana": a weekly loan of 2,000.00 installments into the main wallet, its first paid and
 // its second due today, nothing of it paid yet.
@@ -136,8 +137,8 @@ test('an installment paid in two parts from "Cobros": paid, the wallet credited 
   const after = await ledger();
   const added = after.movements.slice(before.movements.length);
   expect(added.map((m) => [m.wallet_id, m.type, m.amount])).toEqual([
-    [MAIN, 'loan_repayment', 800],
-    [MAIN, 'loan_repayment', 1200],
+    [MAIN, MovementKind.loanRepayment, 800],
+    [MAIN, MovementKind.loanRepayment, 1200],
   ]);
   const balance = (l: Ledger) => l.wallets.find((w) => w.id === MAIN)!.balance;
   expect(balance(after)).toBe(balance(before) + 2000);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, APP_TIMEOUT, control, freshPagePerTest, signInAs, waitForPath } from './harness';
 import { fillLoan, openCreateLoanForm, readyLoan, readyPayment, sendLoan, sendPayment } from './loan-steps';
+import { MovementKind } from '../src/core/utils/money-vocabulary';
 
 // A money command whose answer is lost after the server did the work, then the form edited and sent
 // again: the retry carries the first try's key, so the money moves once, and what the app then shows
@@ -64,7 +65,7 @@ test('a payment whose answer was lost, its note edited and sent again, is record
   await page.getByTestId('payment-capital').fill('800');
   await page.getByTestId('payment-total').filter({ hasText: '800.00' }).waitFor(visible);
   await page.getByTestId('payment-note').fill('Abono del lunes');
-  const before = (await movementsOf('loan_repayment')).length;
+  const before = (await movementsOf(MovementKind.loanRepayment)).length;
 
   await readyPayment(page);
   await loseNextAnswer(api(`/loans/${DUE_LOAN}/payments`));
@@ -77,7 +78,7 @@ test('a payment whose answer was lost, its note edited and sent again, is record
   await sendPayment(page);
   await page.getByText('¡Pago registrado exitosamente!').first().waitFor(visible);
 
-  const repayments = await movementsOf('loan_repayment');
+  const repayments = await movementsOf(MovementKind.loanRepayment);
   expect(repayments.length - before).toBe(1);
   expect(repayments.at(-1)).toMatchObject({ amount: 800, notes: 'Abono del lunes' });
   // The page shows the payment the server recorded: the first try's note.
@@ -102,7 +103,7 @@ test('a loan whose answer was lost, its amount edited and sent again, is granted
   await sendLoan(page);
   await page.getByText('¡Préstamo creado exitosamente!').first().waitFor(visible);
 
-  const disbursements = (await movementsOf('loan_disbursement')).filter(
+  const disbursements = (await movementsOf(MovementKind.loanDisbursement)).filter(
     (m) => m.notes === `Préstamo a ${name}`,
   );
   expect(disbursements).toHaveLength(1);
@@ -118,7 +119,7 @@ test('a deposit whose answer was lost, its amount edited and sent again, is book
   await waitForPath(page, '/home/wallets/detail');
   await page.getByTestId('wallet-hero').waitFor(visible);
   const before = await balanceOfMain();
-  const deposits = (await movementsOf('deposit')).length;
+  const deposits = (await movementsOf(MovementKind.deposit)).length;
 
   await page.getByTestId('wallet-action-deposit').click();
   await page.getByTestId('movement-amount').fill('500.00');
@@ -136,7 +137,7 @@ test('a deposit whose answer was lost, its amount edited and sent again, is book
   await confirm().click();
   await page.getByText('Depósito registrado con éxito', { exact: true }).first().waitFor(visible);
 
-  const booked = (await movementsOf('deposit')).slice(deposits);
+  const booked = (await movementsOf(MovementKind.deposit)).slice(deposits);
   expect(booked).toEqual([expect.objectContaining({ amount: 500, notes: 'Aporte' })]);
   expect(await balanceOfMain()).toBe(before + 500);
   // The wallet shown is read again: it holds what was done, the 500.

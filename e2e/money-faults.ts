@@ -10,6 +10,7 @@ import {
   sendLoan,
   sendPayment,
 } from './loan-steps';
+import { MovementKind } from '../src/core/utils/money-vocabulary';
 
 // Every money flow of "Préstamos Ana", run through the app under each fault the network or the
 // server can throw at it. After the fault the app must say it failed (never that it worked), keep
@@ -151,7 +152,12 @@ function movementFlow(
         (m) =>
           m.wallet_id === MAIN &&
           m.amount === amount &&
-          m.type === { deposit: 'deposit', withdraw: 'withdraw', transfer: 'transfer_out' }[action],
+          m.type ===
+            {
+              deposit: MovementKind.deposit,
+              withdraw: MovementKind.withdraw,
+              transfer: MovementKind.transferOut,
+            }[action],
       ).length,
   };
 }
@@ -199,8 +205,9 @@ const FLOWS: Flow[] = [
       expect(await page.getByTestId('close-destination').innerText()).toContain('Caja principal');
     },
     moves: (l) =>
-      l.movements.filter((m) => m.wallet_id === MAIN && m.type === 'transfer_in' && m.amount === 340_500.75)
-        .length,
+      l.movements.filter(
+        (m) => m.wallet_id === MAIN && m.type === MovementKind.transferIn && m.amount === 340_500.75,
+      ).length,
   },
   {
     name: 'Gasto',
@@ -234,7 +241,9 @@ const FLOWS: Flow[] = [
       await visible(page.getByTestId('expense-receipt-preview'));
     },
     moves: (l) =>
-      l.movements.filter((m) => m.wallet_id === BANK && m.type === 'expense' && m.amount === 1500.25).length,
+      l.movements.filter(
+        (m) => m.wallet_id === BANK && m.type === MovementKind.expense && m.amount === 1500.25,
+      ).length,
   },
   grantFlow(),
   paymentFlow(),
@@ -265,7 +274,7 @@ function grantFlow(): Flow {
       l.movements.filter(
         (m) =>
           m.wallet_id === GRANT.wallet &&
-          m.type === 'loan_disbursement' &&
+          m.type === MovementKind.loanDisbursement &&
           m.notes === `Préstamo a ${client}`,
       ).length,
   };
@@ -301,8 +310,9 @@ function paymentFlow(): Flow {
       await visible(page.getByTestId('payment-receipt-preview'));
     },
     moves: (l) =>
-      l.movements.filter((m) => m.wallet_id === MAIN && m.type === 'loan_repayment' && m.amount === 800)
-        .length,
+      l.movements.filter(
+        (m) => m.wallet_id === MAIN && m.type === MovementKind.loanRepayment && m.amount === 800,
+      ).length,
   };
 }
 

@@ -212,14 +212,14 @@ test('"Inicio", the reports and the loans’ states tell one day’s money as th
     sum(movements.filter((m) => m.type === type && !m.voided).map((m) => m.amount));
   const collected = counted(MovementKind.loanRepayment);
   expect(collected).toBe(3_600);
-  expect(counted('deposit')).toBe(51_000);
-  expect(counted('withdraw')).toBe(300);
+  expect(counted(MovementKind.deposit)).toBe(51_000);
+  expect(counted(MovementKind.withdraw)).toBe(300);
   expect(counted(MovementKind.loanDisbursement)).toBe(10_000 + 5_000 + (8_000 - 5_500));
   // Carla's disbursement and payment, and the one movement that put their net back.
   expect(movements.filter((m) => m.voided).map((m) => [m.type, m.amount])).toEqual([
     [MovementKind.loanDisbursement, 4_000],
     [MovementKind.loanRepayment, 1_000],
-    ['deposit', 3_000],
+    [MovementKind.deposit, 3_000],
   ]);
 
   // The loans as the back-end tells them.
@@ -264,10 +264,16 @@ test('"Inicio", the reports and the loans’ states tell one day’s money as th
   await openReport('Flujo de efectivo', '/home/reports/cash-flow');
   const card = page.getByTestId('flow-card-DOP');
   await visible(card);
-  expect(await textOf(card.getByTestId('flow-line-loan_repayment'))).toContain(`+ ${dop(collected)}`);
-  expect(await textOf(card.getByTestId('flow-line-deposit'))).toContain(`+ ${dop(counted('deposit'))}`);
-  expect(await textOf(card.getByTestId('flow-line-withdraw'))).toContain(`- ${dop(counted('withdraw'))}`);
-  expect(await textOf(card.getByTestId('flow-line-loan_disbursement'))).toContain(
+  expect(await textOf(card.getByTestId(`flow-line-${MovementKind.loanRepayment}`))).toContain(
+    `+ ${dop(collected)}`,
+  );
+  expect(await textOf(card.getByTestId(`flow-line-${MovementKind.deposit}`))).toContain(
+    `+ ${dop(counted(MovementKind.deposit))}`,
+  );
+  expect(await textOf(card.getByTestId(`flow-line-${MovementKind.withdraw}`))).toContain(
+    `- ${dop(counted(MovementKind.withdraw))}`,
+  );
+  expect(await textOf(card.getByTestId(`flow-line-${MovementKind.loanDisbursement}`))).toContain(
     `- ${dop(counted(MovementKind.loanDisbursement))}`,
   );
   expect(await card.getByTestId('flow-line-loan_deletion').count()).toBe(0);

@@ -1,3 +1,4 @@
+import { MovementKind } from '../src/core/utils/money-vocabulary';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, APP_TIMEOUT, control, freshPagePerTest, signInAs, waitForPath } from './harness';
 import { pickClient } from './loan-steps';
@@ -206,7 +207,7 @@ test("a reload keeps a loan's page; a money form asks before it drops what was t
   await waitForPath(page, '/home/wallets/detail');
   await page.getByTestId('wallet-balance').filter({ hasText: '125,025.00' }).waitFor(visible);
   const deposits = (await ledger()).movements.filter(
-    (m) => m.wallet_id === MAIN && m.type === 'deposit' && m.amount === 25,
+    (m) => m.wallet_id === MAIN && m.type === MovementKind.deposit && m.amount === 25,
   );
   expect(deposits).toHaveLength(1);
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './axe';
 import { ACCOUNTS, APP_TIMEOUT, control, freshPagePerTest, signInAs, waitForPath } from './harness';
+import { MovementKind } from '../src/core/utils/money-vocabulary';
 
 // "Préstamos Ana"'s main wallet carries the seeded loans' disbursements and repayments over
 // several weeks, the opening deposit, a withdrawal and a transfer received.
@@ -115,7 +116,7 @@ test('a deposit from the full-page form whose answer is lost, sent again, moves 
 
   const { movements, wallets } = await ledger();
   expect(
-    movements.filter((m) => m.wallet_id === MAIN && m.type === 'deposit' && m.amount === 750),
+    movements.filter((m) => m.wallet_id === MAIN && m.type === MovementKind.deposit && m.amount === 750),
   ).toHaveLength(1);
   expect(wallets.find((wallet) => wallet.id === MAIN)?.balance).toBe(125_750);
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './axe';
 import { ACCOUNTS, APP_TIMEOUT, control, freshPagePerTest, signInAs, waitForPath } from './harness';
+import { MovementKind } from '../src/core/utils/money-vocabulary';
 
 // "Préstamos Ana" keeps five seeded wallets: three in pesos that are active (one of them lent out
 // beyond what it held), one switched off, and one in dollars.
@@ -101,7 +102,7 @@ test('a deposit of 500.00 shows the new balance and its movement under "Hoy"', a
     .waitFor({ state: 'visible', timeout: APP_TIMEOUT });
   await expectNoSeriousViolations(page, 'billetera');
   const deposits = (await ledger()).movements.filter(
-    (m) => m.wallet_id === MAIN && m.type === 'deposit' && m.amount === 500,
+    (m) => m.wallet_id === MAIN && m.type === MovementKind.deposit && m.amount === 500,
   );
   expect(deposits).toHaveLength(1);
 });
@@ -145,7 +146,7 @@ test('a deposit whose answer is lost after the server made it, sent again from t
   await visible(page.getByText(/No se pudo conectar|Error de conexión/).first());
   expect(await page.getByTestId('movement-amount').inputValue()).toBe('500.00');
   const afterLoss = (await ledger()).movements.filter(
-    (m) => m.wallet_id === MAIN && m.type === 'deposit' && m.amount === 500,
+    (m) => m.wallet_id === MAIN && m.type === MovementKind.deposit && m.amount === 500,
   );
   expect(afterLoss).toHaveLength(1);
 
@@ -154,7 +155,7 @@ test('a deposit whose answer is lost after the server made it, sent again from t
   await expectBalance('125,500.00');
   const { movements, wallets } = await ledger();
   expect(
-    movements.filter((m) => m.wallet_id === MAIN && m.type === 'deposit' && m.amount === 500),
+    movements.filter((m) => m.wallet_id === MAIN && m.type === MovementKind.deposit && m.amount === 500),
   ).toHaveLength(1);
   expect(wallets.find((w) => w.id === MAIN)?.balance).toBe(125_500);
 });
@@ -197,16 +198,16 @@ test('a shift opened, fed and closed 1.00 short shows "Falta", books the shortag
   await expectNoSeriousViolations(page, 'cuadre');
 
   const { movements, wallets } = await ledger();
-  const received = movements.filter((m) => m.wallet_id === MAIN && m.type === 'transfer_in');
+  const received = movements.filter((m) => m.wallet_id === MAIN && m.type === MovementKind.transferIn);
   expect(received.filter((m) => m.amount === 340_999.75)).toHaveLength(1);
   // The box's closing, once: the 1.00 short out, then the counted cash out, down to 0.
   const closing = movements.filter((m) => m.wallet_id === BANK).slice(-2);
   expect(closing.map((m) => [m.type, m.amount, m.balance_after])).toEqual([
-    ['withdraw', 1, 340_999.75],
-    ['transfer_out', 340_999.75, 0],
+    [MovementKind.withdraw, 1, 340_999.75],
+    [MovementKind.transferOut, 340_999.75, 0],
   ]);
   expect(
-    movements.filter((m) => m.wallet_id === BANK && m.type === 'withdraw' && m.amount === 1),
+    movements.filter((m) => m.wallet_id === BANK && m.type === MovementKind.withdraw && m.amount === 1),
   ).toHaveLength(1);
   const balances = Object.fromEntries(wallets.map((w) => [w.id, w.balance]));
   expect([balances[MAIN], balances[BANK]]).toEqual([465_999.75, 0]);

@@ -9,6 +9,18 @@ import { randomUUID } from 'node:crypto';
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
+
+// The kinds of movement and which way each moves money, from the app's money vocabulary (loaded
+// through tsx, as the development back-end loads it).
+const { MovementKind, addsMoney } = await tsImport('../src/core/utils/money-vocabulary.ts', import.meta.url);
+/** The kinds the business mix books, whose counts the invariants check. */
+const MIX_KINDS = [
+  MovementKind.deposit,
+  MovementKind.transferOut,
+  MovementKind.transferIn,
+  MovementKind.loanRepayment,
+];
 
 const CLIENTS = 50;
 const LOAD_MS = 10_000;
@@ -201,7 +213,9 @@ function mixOperations(base, tokens, booked) {
     [10, get(`${O}/collections?from=${day}&to=${day}`)],
     [
       10,
-      money(`${O}/wallets/{id}/deposit`, `${O}/wallets/${MAIN}/deposit`, () => ({ amount: 1 }), ['deposit']),
+      money(`${O}/wallets/{id}/deposit`, `${O}/wallets/${MAIN}/deposit`, () => ({ amount: 1 }), [
+        MovementKind.deposit,
+      ]),
     ],
     [
       5,
@@ -209,7 +223,7 @@ function mixOperations(base, tokens, booked) {
         `${O}/wallets/{id}/transfer`,
         `${O}/wallets/${MAIN}/transfer`,
         () => ({ amount: 1, to_wallet_id: BANK }),
-        ['transfer_out', 'transfer_in'],
+        [MovementKind.transferOut, MovementKind.transferIn],
       ),
     ],
     [
@@ -218,7 +232,7 @@ function mixOperations(base, tokens, booked) {
         const { loanId, installmentId } = payment();
         const body = { installment_id: installmentId, amount_paid: 1, payment_date: day, method: 'cash' };
         await money(`${O}/loans/{id}/payments`, `${O}/loans/${loanId}/payments`, () => body, [
-          'loan_repayment',
+          MovementKind.loanRepayment,
         ])(tally);
       },
     ],
@@ -233,7 +247,7 @@ function pick(operations) {
   return operations.at(-1).run;
 }
 
-const signed = (type) => (['deposit', 'transfer_in', 'loan_repayment'].includes(type) ? 1 : -1);
+const signed = (type) => (addsMoney(type) ? 1 : -1);
 const toCents = (amount) => Math.round(amount * 100);
 
 /**
@@ -270,7 +284,7 @@ async function ledgerInvariants(base, token, before, booked) {
       problems.push(`${wallet.id}: balance is not the sum of its movements`);
   }
   const added = ledger.movements.slice(before);
-  for (const kind of ['deposit', 'transfer_out', 'transfer_in', 'loan_repayment']) {
+  for (const kind of MIX_KINDS) {
     const count = added.filter((m) => m.type === kind).length;
     if (count !== (booked[kind] ?? 0))
       problems.push(`${kind}: ${count} movements for ${booked[kind] ?? 0} commands`);

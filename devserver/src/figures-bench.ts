@@ -7,6 +7,7 @@
 import { createApi } from './app';
 import { addDays, businessDay } from './data/collections';
 import { applyMove } from './data/ledger';
+import { MovementKind } from '../../src/core/utils/money-vocabulary';
 import { DEMO_USER } from './seed';
 import { DEMO_ORGS } from './seed/organizations';
 import { DEMO_WALLETS } from './seed/wallets';
@@ -86,7 +87,7 @@ async function main() {
       organizationId: ORG,
       actorId: null,
       idempotency: null,
-      legs: [{ walletId: DEMO_WALLETS.main.id, type: 'deposit', amount: 1 }],
+      legs: [{ walletId: DEMO_WALLETS.main.id, type: MovementKind.deposit, amount: 1 }],
       answer: () => ({ status: 200, body: null }),
       at: new Date(start + n * 200_000).toISOString(),
     });

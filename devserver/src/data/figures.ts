@@ -26,17 +26,15 @@ import type { LoanRecord, LoanStatus } from './loans';
  *   closing balance.
  */
 
-/** Money compares with this tolerance: a cent's half. */
-const MONEY_TOLERANCE = 0.005;
-
 /** The capital still owed of an installment, in cents (never below 0). */
 export const owedCents = (installment: InstallmentRecord): number =>
   Math.max(0, cents(installment.amount) - cents(installment.paidAmount));
 
+/** Paid once no capital is owed, in cents; late when owed and due before today; else partial or pending. */
 export function installmentStatus(installment: InstallmentRecord, today: string): CollectionStatus {
-  if (installment.paidAmount >= installment.amount - MONEY_TOLERANCE) return 'paid';
+  if (owedCents(installment) === 0) return 'paid';
   if (installment.dueDate < today) return 'late';
-  return installment.paidAmount > MONEY_TOLERANCE ? 'partial' : 'pending';
+  return cents(installment.paidAmount) > 0 ? 'partial' : 'pending';
 }
 
 export function loanStatus(loan: LoanRecord, today: string): LoanStatus {

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { Store } from '../store';
+import { MovementKind } from '../../../src/core/utils/money-vocabulary';
 import { CollectionsTable, installmentStatus, type ScheduledLoanRecord, type DueQuery } from './collections';
 import { applyMove } from './ledger';
 
@@ -116,7 +117,7 @@ describe("the ledger's index by wallet and organization", () => {
         organizationId,
         actorId: null,
         idempotency: null,
-        legs: [{ walletId, type: 'deposit', amount }],
+        legs: [{ walletId, type: MovementKind.deposit, amount }],
         answer: () => ({ status: 201, body: {} }),
       });
     move(one.id, 10);
@@ -130,7 +131,7 @@ describe("the ledger's index by wallet and organization", () => {
         organizationId: 'org-x',
         actorId: null,
         idempotency: null,
-        legs: [{ walletId: two.id, type: 'deposit', amount: 5 }],
+        legs: [{ walletId: two.id, type: MovementKind.deposit, amount: 5 }],
         answer: () => {
           expect(ledger.ofWallet(two.id).map((m) => m.amount)).toEqual([20, 5]);
           throw new Error('answer failed');

@@ -1,3 +1,4 @@
+import { MovementKind } from '../../../src/core/utils/money-vocabulary';
 import { DELETED_LOANS_KIND } from './figures';
 import { cents, fromCents, type LedgerTable, type MoveLeg, type MovementRecord } from './ledger';
 import type { LoanRecord } from './loans';
@@ -26,9 +27,9 @@ export function loanReversalLegs(movements: readonly MovementRecord[], loan: Loa
   const net = new Map<string, number>();
   for (const movement of movements) {
     const change =
-      movement.type === 'loan_disbursement'
+      movement.type === MovementKind.loanDisbursement
         ? cents(movement.amount)
-        : movement.type === 'loan_repayment'
+        : movement.type === MovementKind.loanRepayment
           ? -cents(movement.amount)
           : 0;
     net.set(movement.walletId, (net.get(movement.walletId) ?? 0) + change);
@@ -38,7 +39,7 @@ export function loanReversalLegs(movements: readonly MovementRecord[], loan: Loa
     .filter(([, change]) => change !== 0)
     .map(([walletId, change]) => ({
       walletId,
-      type: change > 0 ? 'deposit' : 'withdraw',
+      type: change > 0 ? MovementKind.deposit : MovementKind.withdraw,
       amount: fromCents(Math.abs(change)),
       notes: REVERSAL_NOTE,
       reference,

@@ -1,4 +1,5 @@
 import { formatMoney } from '../../../src/core/utils/money';
+import { overShortOf } from '../../../src/core/utils/money-vocabulary';
 import { businessDateTime, writeDocument } from './loan-pdfs';
 
 /** What a cash shift's settlement sheet prints: the settlement as the shift's detail reads it. */
@@ -51,11 +52,9 @@ export function shiftSettlementPdf(
     w.row('Total salidas', signed(sheet.total_out, false));
     w.row('Cierre esperado', money(shift.expected_balance ?? sheet.closing_balance));
     if (shift.counted_balance !== null) w.row('Contado', money(shift.counted_balance));
-    const difference = shift.difference;
-    if (difference !== null) {
-      if (difference > 0) w.row('Sobra', signed(difference, true));
-      else if (difference < 0) w.row('Falta', signed(-difference, false));
-      else w.row('Cuadrado', money(0));
+    if (shift.difference !== null) {
+      const { kind, label, amount } = overShortOf(shift.difference);
+      w.row(label, kind === 'even' ? money(0) : signed(amount, kind === 'over'));
     }
     if (shift.destination_wallet_name) {
       w.row(`Movido a: ${shift.destination_wallet_name}`, money(shift.counted_balance ?? 0));

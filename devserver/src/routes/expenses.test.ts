@@ -6,6 +6,7 @@ import { businessDay } from '../data/collections';
 import { testSession } from '../test-session';
 import { AccessMessages } from '../access';
 import { ExpenseRouteMessages } from './expenses';
+import { MovementKind } from '../../../src/core/utils/money-vocabulary';
 
 type Json = Record<string, unknown>;
 
@@ -44,7 +45,8 @@ async function session() {
     return { status: res.status, body: (await res.json()) as Json };
   };
   const balance = (walletId: string) => started.ctx.store.wallets.get(ANA, walletId)!.balance;
-  const expenseMovements = () => started.ctx.store.ledger.movements.filter((m) => m.type === 'expense');
+  const expenseMovements = () =>
+    started.ctx.store.ledger.movements.filter((m) => m.type === MovementKind.expense);
   return { ...started, post, balance, expenseMovements };
 }
 

@@ -7,6 +7,7 @@ import { RequestRefused, errorJson, readBody } from '../http';
 import { businessYear, isDayWithinYears } from '../data/collections';
 import type { ExpenseCategoryRecord, ExpenseRecord } from '../data/expenses';
 import { applyMove, cents, fromCents, idempotencyKeyOf, checkedAmount } from '../data/ledger';
+import { MovementKind } from '../../../src/core/utils/money-vocabulary';
 import { signedFileUrl } from './files-support';
 
 /** The first year an expense may be booked in, as the expense form's date wheel offers. */
@@ -134,7 +135,7 @@ export function registerExpenseRoutes(api: Hono, ctx: ServerContext): void {
         return [
           {
             walletId: expense.walletId,
-            type: 'expense',
+            type: MovementKind.expense,
             amount: expense.amount,
             notes: expense.note,
             categoryName: category.name,

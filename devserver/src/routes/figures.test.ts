@@ -140,7 +140,7 @@ describe('deleting a loan', () => {
     const reversals = (shift.transactions as Json[]).filter(
       (m) => m.notes === 'Reverso de préstamo eliminado',
     );
-    expect(reversals.map((m) => [m.type, m.amount])).toEqual([['deposit', 9_500]]);
+    expect(reversals.map((m) => [m.type, m.amount])).toEqual([[MovementKind.deposit, 9_500]]);
   });
 
   test('a loan granted one day and deleted the next shows as deleted loans on each day alone, and the balances still add up', async () => {
@@ -166,7 +166,7 @@ describe('deleting a loan', () => {
     expect(totalOf(granting, MovementKind.loanDisbursement)).toBe(0);
     expect(deleting.totals).toEqual([line(true)]);
     expect(totalOf(both, 'loan_deletion')).toBe(0);
-    expect(totalOf(both, 'deposit')).toBe(totalOf(granting, 'deposit'));
+    expect(totalOf(both, MovementKind.deposit)).toBe(totalOf(granting, MovementKind.deposit));
     for (const range of [granting, deleting, both]) {
       expect(cents(range.opening_balance) + cents(range.total_in) - cents(range.total_out)).toBe(
         cents(range.closing_balance),

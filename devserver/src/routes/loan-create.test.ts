@@ -11,6 +11,7 @@ import { DEMO_ORGS } from '../seed/organizations';
 import { DEMO_WALLETS } from '../seed/wallets';
 import { testSession } from '../test-session';
 import { LoanCreateMessages } from './loan-create';
+import { MovementKind } from '../../../src/core/utils/money-vocabulary';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -56,7 +57,7 @@ async function session() {
   const seeded = store.ledger.movements.length;
   /** The disbursements booked since the seed. */
   const disbursements = () =>
-    store.ledger.movements.slice(seeded).filter((m) => m.type === 'loan_disbursement');
+    store.ledger.movements.slice(seeded).filter((m) => m.type === MovementKind.loanDisbursement);
   const signature = (uploadedBy: string, folder = 'signatures') =>
     store.files.save({
       tenantId: ANA,

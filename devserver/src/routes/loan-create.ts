@@ -82,7 +82,7 @@ const optionalId = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;
 
 /**
- * A new loan: its money leaves the wallet as one "loan_disbursement" of the amount delivered (the
+ * A new loan: its money leaves the wallet as one disbursement of the amount delivered (the
  * principal less the expenses and, for a renewal, the pending balance of the loan it replaces), in
  * one step with the loan and its schedule, which the app's calculator computes from the terms. A
  * renewal settles the renewed loan as "renewed" (its pending balance is the new loan's now). Only

@@ -5,6 +5,7 @@ import { DEMO_ORGS } from '../seed/organizations';
 import { DEMO_BALANCES, DEMO_WALLETS } from '../seed/wallets';
 import { testSession } from '../test-session';
 import { PaymentMessages, RECORD_PAYMENTS_PERMISSION } from './loan-payments';
+import { MovementKind } from '../../../src/core/utils/money-vocabulary';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -40,7 +41,7 @@ async function session() {
   };
   const { store } = started.ctx;
   const balance = (walletId: string) => store.wallets.get(ANA, walletId)!.balance;
-  const repayments = () => store.ledger.movements.filter((m) => m.type === 'loan_repayment');
+  const repayments = () => store.ledger.movements.filter((m) => m.type === MovementKind.loanRepayment);
   const installment = () => store.loans.get(ANA, LOAN)!.installments[1]!;
   return { ...started, post, balance, repayments, installment };
 }

@@ -13,7 +13,7 @@ import {
 } from '../data/loans';
 import { applyMove, cents, fromCents, idempotencyKeyOf, checkedAmount } from '../data/ledger';
 import { mayCiteFile, signedFileUrl } from './files-support';
-import { MovementKind } from '../../../src/core/utils/money-vocabulary';
+import { MovementKind, owedOn } from '../../../src/core/utils/money-vocabulary';
 
 export const PaymentMessages = {
   loanNotFound: 'Préstamo no encontrado',
@@ -82,7 +82,7 @@ const refused = (status: ContentfulStatusCode, message: string, code = 'INVALID_
 
 /**
  * Recording a payment on one installment of a loan: the amount goes into the wallet named (a
- * "loan_repayment" movement through the money core), and the installment's paid capital and late
+ * repayment movement through the money core), and the installment's paid capital and late
  * fee, the payment and with them the loan's state change in the same step. The capital may not pass
  * what the installment still owes (in cents); the late fee has no upper bound. The wallet must be of
  * the loan's currency and one the member may collect into. The same `Idempotency-Key` (or
@@ -121,8 +121,8 @@ export function registerLoanPaymentRoutes(api: Hono, ctx: ServerContext): void {
     const lateFee = checkedAmount(body.late_fee_paid ?? 0, PaymentMessages.lateFee, true);
     const capitalCents = cents(amountPaid) - cents(lateFee);
     if (capitalCents < 0) throw refused(422, PaymentMessages.lateFee, 'INVALID_AMOUNT');
-    const owedCents = Math.max(0, cents(installment.amount) - cents(installment.paidAmount));
-    if (capitalCents > owedCents) throw refused(422, PaymentMessages.overpayment, 'OVERPAYMENT');
+    if (capitalCents > owedOn(installment).capitalCents)
+      throw refused(422, PaymentMessages.overpayment, 'OVERPAYMENT');
     // The days of the years from the loan's creation to this one, as the app's date wheels offer.
     const createdYear = businessYear(new Date(loan.createdAt));
     if (!isDayWithinYears(body.payment_date, Math.min(createdYear, businessYear()), businessYear())) {

@@ -5,7 +5,7 @@ import { readBody, str } from '../http';
 import { isUpdateSetting } from '../data/app-version';
 import { requireTestHeader } from '../guards';
 import { normaliseEmail } from './auth-support';
-import { movementJson } from './wallets';
+import { movementJson } from './wallets-support';
 import { registerBulkLoanControl } from './test-loans';
 import { registerLedgerGrowthControl } from './test-ledger';
 import { registerBulkMovementControl, registerGrownOrganizationControl } from './test-movements';

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { readBody } from '../http';
 import { applyMove } from '../data/ledger';
+import { MovementKind } from '../../../src/core/utils/money-vocabulary';
 
 /** The most movements one organization's ledger may be grown to. */
 export const LEDGER_GROWTH_LIMIT = 50_000;
@@ -32,8 +33,8 @@ export function registerLedgerGrowthControl(api: Hono, ctx: ServerContext): void
         actorId: null,
         idempotency: null,
         legs: [
-          { walletId, type: 'deposit', amount, notes: 'Movimiento de prueba' },
-          { walletId, type: 'withdraw', amount, notes: 'Movimiento de prueba' },
+          { walletId, type: MovementKind.deposit, amount, notes: 'Movimiento de prueba' },
+          { walletId, type: MovementKind.withdraw, amount, notes: 'Movimiento de prueba' },
         ],
         answer: () => ({ status: 200, body: null }),
       });

@@ -4,10 +4,17 @@ import type { LoanRecord } from '../data/loans';
 import { readBody } from '../http';
 import { addDays, businessDay } from '../data/collections';
 import { applyMove, type MovementType } from '../data/ledger';
+import { MovementKind } from '../../../src/core/utils/money-vocabulary';
 
 /** The most movements one call may add. */
 export const BULK_MOVEMENT_LIMIT = 10_000;
-const KINDS: readonly MovementType[] = ['deposit', 'deposit', 'withdraw', 'loan_repayment', 'expense'];
+const KINDS: readonly MovementType[] = [
+  MovementKind.deposit,
+  MovementKind.deposit,
+  MovementKind.withdraw,
+  MovementKind.loanRepayment,
+  MovementKind.expense,
+];
 
 /**
  * Test mode only: a wallet of the organization with a long history, for the browser tests and the
@@ -59,7 +66,7 @@ function fillHistory(
     const at = new Date(`${addDays(today, -daysBack)}T04:30:00Z`);
     at.setUTCMinutes(at.getUTCMinutes() + (n % perDay));
     // The first movement of all is a deposit large enough that no withdrawal overdraws.
-    const type = n === 0 ? 'deposit' : KINDS[n % KINDS.length]!;
+    const type = n === 0 ? MovementKind.deposit : KINDS[n % KINDS.length]!;
     applyMove(store.wallets, store.ledger, {
       organizationId,
       actorId,
@@ -143,7 +150,7 @@ export function registerGrownOrganizationControl(api: Hono, ctx: ServerContext):
           legs: [
             {
               walletId: bank.id,
-              type: 'loan_repayment',
+              type: MovementKind.loanRepayment,
               amount: installment.amount,
               reference: { kind: 'loan', id: loan.id },
             },

@@ -2,7 +2,7 @@
 import { DEMO_ORGS } from '../seed/organizations';
 import { DEMO_BALANCES, DEMO_WALLETS } from '../seed/wallets';
 import { testSession } from '../test-session';
-import { addsMoney } from '../../../src/core/utils/money-vocabulary';
+import { addsMoney, MovementKind } from '../../../src/core/utils/money-vocabulary';
 import { WalletRouteMessages } from './wallets';
 
 type Json = Record<string, unknown>;
@@ -95,8 +95,8 @@ describe('the wallet list', () => {
         .filter((m) => m.reference?.kind === 'loan' && m.reference.id === loan.id)
         .map((m) => [m.walletId, m.type, m.amount]);
       expect(booked).toEqual([
-        [loan.walletId, 'loan_disbursement', loan.netAmount],
-        ...loan.payments.map((p) => [p.walletId ?? loan.walletId, 'loan_repayment', p.amountPaid]),
+        [loan.walletId, MovementKind.loanDisbursement, loan.netAmount],
+        ...loan.payments.map((p) => [p.walletId ?? loan.walletId, MovementKind.loanRepayment, p.amountPaid]),
       ]);
     }
   });
@@ -147,13 +147,13 @@ describe('money commands', () => {
     expect([balance('main'), balance('bank'), movements()]).toEqual([123_999.9, 341_500.85, before + 2]);
     const [out, into] = ctx.store.ledger.movements.slice(-2);
     expect(out).toMatchObject({
-      type: 'transfer_out',
+      type: MovementKind.transferOut,
       amount: 1_000.1,
       balanceBefore: 125_000,
       balanceAfter: 123_999.9,
     });
     expect(into).toMatchObject({
-      type: 'transfer_in',
+      type: MovementKind.transferIn,
       relatedWalletName: 'Caja principal',
       balanceAfter: 341_500.85,
     });
@@ -231,7 +231,7 @@ describe('creating and editing', () => {
       .transactions;
     expect(listed).toEqual([
       expect.objectContaining({
-        type: 'deposit',
+        type: MovementKind.deposit,
         amount: 250.5,
         balance_before: 0,
         notes: 'Balance inicial',
@@ -298,8 +298,8 @@ describe('cash shifts', () => {
       shift: { expected_balance: DEMO_BALANCES.main, counted_balance: 124_900, difference: -100 },
     });
     expect((settlement.transactions as Json[]).slice(0, 2).map((t) => [t.type, t.amount, t.notes])).toEqual([
-      ['transfer_out', 124_900, WalletRouteMessages.shiftCash],
-      ['withdraw', 100, WalletRouteMessages.shortage],
+      [MovementKind.transferOut, 124_900, WalletRouteMessages.shiftCash],
+      [MovementKind.withdraw, 100, WalletRouteMessages.shortage],
     ]);
     expect((await send(`${walletPath('main')}/shifts`, {}, 'open-1')).status).toBe(201);
     expect((await send(`${walletPath('main')}/shifts`, {}, 'open-2')).body.code).toBe('SHIFT_ALREADY_OPEN');
@@ -313,8 +313,8 @@ describe('cash shifts', () => {
       125_100,
       DEMO_WALLETS.bank.id,
       [
-        ['deposit', 100],
-        ['transfer_out', 125_100],
+        [MovementKind.deposit, 100],
+        [MovementKind.transferOut, 125_100],
       ],
     ],
     [
@@ -322,13 +322,13 @@ describe('cash shifts', () => {
       124_900,
       DEMO_WALLETS.bank.id,
       [
-        ['withdraw', 100],
-        ['transfer_out', 124_900],
+        [MovementKind.withdraw, 100],
+        [MovementKind.transferOut, 124_900],
       ],
     ],
-    ['a count that squares', 125_000, DEMO_WALLETS.bank.id, [['transfer_out', 125_000]]],
-    ['no cash, with a destination', 0, DEMO_WALLETS.bank.id, [['withdraw', 125_000]]],
-    ['no cash, without a destination', 0, undefined, [['withdraw', 125_000]]],
+    ['a count that squares', 125_000, DEMO_WALLETS.bank.id, [[MovementKind.transferOut, 125_000]]],
+    ['no cash, with a destination', 0, DEMO_WALLETS.bank.id, [[MovementKind.withdraw, 125_000]]],
+    ['no cash, without a destination', 0, undefined, [[MovementKind.withdraw, 125_000]]],
   ])(
     'closing with %s leaves the box at 0, books the difference apart and adds up',
     async (_case, counted, to, kinds) => {

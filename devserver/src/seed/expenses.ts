@@ -1,5 +1,6 @@
 import type { Store } from '../store';
 import { businessDay } from '../data/collections';
+import { MovementKind } from '../../../src/core/utils/money-vocabulary';
 import { DEMO_USER } from './accounts';
 import { DEMO_ORGS } from './organizations';
 import { DEMO_WALLETS } from './wallets';
@@ -42,7 +43,7 @@ export function seedExpenses(store: Store): void {
   // The fuel expense of the main wallet, already in the ledger.
   const fuel = store.ledger
     .ofWallet(DEMO_WALLETS.main.id)
-    .find((movement) => movement.type === 'expense' && movement.reference === null);
+    .find((movement) => movement.type === MovementKind.expense && movement.reference === null);
   if (fuel) {
     const expense = store.expenses.build({
       id: 'expense-demo-0001',

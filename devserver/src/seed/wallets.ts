@@ -1,6 +1,7 @@
 import type { Store } from '../store';
 import { addDays, businessDay } from '../data/collections';
 import { applyMove, cents, fromCents, isIncoming, transferLegs, type MoveLeg } from '../data/ledger';
+import { MovementKind } from '../../../src/core/utils/money-vocabulary';
 import { DEMO_USER } from './accounts';
 import { DEMO_ORGS } from './organizations';
 
@@ -65,23 +66,32 @@ export function seedWallets(store: Store, now: Date = new Date()): void {
     {
       day: -30,
       time: '09:00',
-      legs: [{ walletId: id('usd'), type: 'deposit', amount: 2_000, notes: 'Depósito inicial' }],
+      legs: [{ walletId: id('usd'), type: MovementKind.deposit, amount: 2_000, notes: 'Depósito inicial' }],
     },
-    { day: -3, time: '11:15', legs: [{ walletId: id('usd'), type: 'deposit', amount: 500 }] },
+    { day: -3, time: '11:15', legs: [{ walletId: id('usd'), type: MovementKind.deposit, amount: 500 }] },
     {
       day: -40,
       time: '09:00',
-      legs: [{ walletId: id('petty'), type: 'deposit', amount: 3_000, notes: 'Fondo de caja chica' }],
+      legs: [
+        { walletId: id('petty'), type: MovementKind.deposit, amount: 3_000, notes: 'Fondo de caja chica' },
+      ],
     },
     {
       day: -30,
       time: '17:00',
-      legs: [{ walletId: id('petty'), type: 'withdraw', amount: 3_000, notes: 'Cierre de la caja chica' }],
+      legs: [
+        {
+          walletId: id('petty'),
+          type: MovementKind.withdraw,
+          amount: 3_000,
+          notes: 'Cierre de la caja chica',
+        },
+      ],
     },
     {
       day: -15,
       time: '09:00',
-      legs: [{ walletId: id('east'), type: 'deposit', amount: 2_000, notes: 'Fondo de la ruta' }],
+      legs: [{ walletId: id('east'), type: MovementKind.deposit, amount: 2_000, notes: 'Fondo de la ruta' }],
     },
     {
       day: -20,
@@ -91,12 +101,16 @@ export function seedWallets(store: Store, now: Date = new Date()): void {
     {
       day: -5,
       time: '15:00',
-      legs: [{ walletId: id('bank'), type: 'deposit', amount: 15_000, notes: 'Depósito de ganancias' }],
+      legs: [
+        { walletId: id('bank'), type: MovementKind.deposit, amount: 15_000, notes: 'Depósito de ganancias' },
+      ],
     },
     {
       day: -10,
       time: '12:00',
-      legs: [{ walletId: id('main'), type: 'withdraw', amount: 5_000, notes: 'Pago de transporte' }],
+      legs: [
+        { walletId: id('main'), type: MovementKind.withdraw, amount: 5_000, notes: 'Pago de transporte' },
+      ],
     },
     {
       day: -2,
@@ -104,7 +118,7 @@ export function seedWallets(store: Store, now: Date = new Date()): void {
       legs: [
         {
           walletId: id('main'),
-          type: 'expense',
+          type: MovementKind.expense,
           amount: 1_200,
           notes: 'Gasolina de la ruta norte',
           categoryName: 'Combustible',
@@ -121,7 +135,9 @@ export function seedWallets(store: Store, now: Date = new Date()): void {
     const reference = { kind: 'loan', id: loan.id };
     bookings.push({
       at: loan.createdAt,
-      legs: [{ walletId: loan.walletId, type: 'loan_disbursement', amount: loan.netAmount, reference }],
+      legs: [
+        { walletId: loan.walletId, type: MovementKind.loanDisbursement, amount: loan.netAmount, reference },
+      ],
     });
     for (const payment of loan.payments) {
       const number = loan.installments.find(
@@ -132,7 +148,7 @@ export function seedWallets(store: Store, now: Date = new Date()): void {
         legs: [
           {
             walletId: payment.walletId ?? loan.walletId,
-            type: 'loan_repayment',
+            type: MovementKind.loanRepayment,
             amount: payment.amountPaid,
             notes: number === undefined ? null : `Cuota ${number}`,
             reference,
@@ -156,7 +172,7 @@ export function seedWallets(store: Store, now: Date = new Date()): void {
     bookings.push({
       day: first,
       time: '08:00',
-      legs: [{ walletId: id(key), type: 'deposit', amount, notes: 'Capital inicial' }],
+      legs: [{ walletId: id(key), type: MovementKind.deposit, amount, notes: 'Capital inicial' }],
     });
   }
 
