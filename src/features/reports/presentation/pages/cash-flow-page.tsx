@@ -6,17 +6,17 @@ import { ApiClient } from '@/core/network/api-client';
 import { useLookup } from '@/core/presentation/state/registry';
 import { formatMoney } from '@/core/utils/money';
 import { createWalletRemoteDataSource, type WalletSettlement } from '@/features/wallets';
+import { reportColors } from '../widgets/report-colors';
+import { ReportEmptyView } from '../widgets/report-notices';
 import {
-  ProportionBar,
   ReportBody,
-  ReportEmptyView,
   ReportPageFrame,
-  ReportRangeSelector,
   ReportShimmer,
-  reportColors,
   useReport,
   type ReportPageProps,
-} from '../widgets/report-components';
+} from '../widgets/report-page';
+import { ReportRangeSelector } from '../widgets/report-range-selector';
+import { ProportionBar } from '../widgets/report-rows';
 import { flowsByCurrency, netOf, type CurrencyFlow } from '../widgets/report-figures';
 import { ReportRange } from '../widgets/report-range';
 

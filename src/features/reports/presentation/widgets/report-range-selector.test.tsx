@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { localDate, toIsoDate, type LocalDate } from '@/core/utils/format';
 import { showVeltoDatePicker } from '@/core/presentation/date-picker/show-velto-date-picker';
-import { ReportRangeSelector } from './report-components';
+import { ReportRangeSelector } from './report-range-selector';
 import { ReportRange } from './report-range';
 
 jest.mock('@/core/presentation/date-picker/show-velto-date-picker', () => ({
