@@ -6,7 +6,7 @@ import { memberAccess, type MemberAccess } from '../access';
 import { BUSINESS_TIME_ZONE, businessDay, isDayText, type DueInstallment } from '../data/collections';
 import { dayBounds, LoanFiguresByClient, MovementsByTime, owedCents } from '../data/figures';
 import { cents, fromCents, type MovementRecord } from '../data/ledger';
-import { byDayAndName, clientsOfFilter, collectionJson, collectionRouteFilter } from './collections';
+import { clientsOfFilter, collectionJson, collectionRouteFilter, sortedByDayAndName } from './collections';
 
 /** How many of the latest wallet movements the summary carries. */
 export const RECENT_MOVEMENTS = 10;
@@ -69,10 +69,7 @@ export function registerDashboardRoutes(api: Hono, ctx: ServerContext): void {
     return c.json({
       ...figures,
       total_invested: fromCents(invested),
-      upcoming: due
-        .map((entry) => collectionJson(ctx, entry))
-        .sort(byDayAndName)
-        .map(({ json }) => json),
+      upcoming: sortedByDayAndName(due.map((entry) => collectionJson(ctx, entry))).map(({ json }) => json),
       ...walletsOf(access),
       recent_movements: movementsOf(access, date),
     });
