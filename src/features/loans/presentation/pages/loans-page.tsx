@@ -36,6 +36,7 @@ import {
   VeltoTextField,
 } from '@/core/presentation';
 import { PageFrame } from '@/core/presentation/page-frame';
+import { usePageShown } from '@/core/presentation/page-shown';
 import { RefreshScope } from '@/core/presentation/refresh-scope';
 import { useCreateHolder, useHolderState, useMountedRef } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
@@ -422,6 +423,7 @@ function LoanList({
   onOpen: (loan: Loan) => void;
 }) {
   const { height: windowHeight } = useWindowDimensions();
+  const shown = usePageShown();
   const [listHeight, setListHeight] = useState<number | null>(null);
   // One clock for the rows of one answer: "Vence hoy" is told against the same day for all.
   const now = new Date();
@@ -452,7 +454,8 @@ function LoanList({
           rowHeight,
         )}
         maxToRenderPerBatch={10}
-        windowSize={31}
+        // Out of view (another tab shown) only the rows of one screen stay drawn.
+        windowSize={shown ? 31 : 1}
         alwaysBounceVertical
       />
     </VeltoRefreshIndicator>

@@ -95,9 +95,9 @@ export function WalletTransactionsHistoryPage({ organization, wallet }: WalletTr
 }
 
 /** One movement of a day's card; it takes no action. */
-const HistoryRow = memo(function HistoryRow({ movement, currency }: MovementRowProps) {
+const HistoryRow = memo(function HistoryRow({ movement, currency, edge }: MovementRowProps) {
   return (
-    <View style={movementRowStyle} testID={`history-movement-${movement.id}`}>
+    <View style={[movementRowStyle, edge]} testID={`history-movement-${movement.id}`}>
       <MovementLine movement={movement} currency={currency} lookOf={historyLook} />
     </View>
   );

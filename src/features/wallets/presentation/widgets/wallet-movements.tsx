@@ -85,12 +85,12 @@ export function WalletMovements({
 
 const NONE: readonly WalletTransaction[] = [];
 
-const MovementRow = memo(function MovementRow({ movement, currency }: MovementRowProps) {
+const MovementRow = memo(function MovementRow({ movement, currency, edge }: MovementRowProps) {
   return (
     <Pressable
       testID={`movement-${movement.id}`}
       role="button"
-      style={styles.row}
+      style={[styles.row, edge]}
       onPress={() => void showTransactionDetail(movement, currency)}
     >
       <MovementLine movement={movement} currency={currency} />
