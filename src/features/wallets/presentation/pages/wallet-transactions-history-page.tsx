@@ -24,6 +24,7 @@ import {
 } from '../cubit/wallet-state';
 import { MovementDaysList, type MovementRowProps } from '../widgets/movement-days-list';
 import { historyLook } from '../widgets/movement-kinds';
+import { shownMovements } from '../widgets/shown-movements';
 import { MovementLine, movementRowStyle } from '../widgets/wallet-movements';
 
 const REFRESH_MIN_MS = 2000;
@@ -35,7 +36,8 @@ export interface WalletTransactionsHistoryPageProps {
 }
 
 /**
- * Every movement of one wallet, grouped by local day, newest first; it only reads. The app bar's
+ * Every movement of one wallet, grouped by local day, newest first; it only reads, starting from
+ * the movements the wallet's page shows when opened from it. The app bar's
  * button and "Reintentar" reload through the placeholder; a pull reloads quietly, keeping the list
  * on screen (a failure of it is dropped).
  */
@@ -43,7 +45,10 @@ export function WalletTransactionsHistoryPage({ organization, wallet }: WalletTr
   const api = useLookup(ApiClient);
   const cubit = useCreateHolder(() => {
     const created = createWalletCubit(api);
-    void created.loadTransactions(organization.id, wallet.id);
+    // Opened from the wallet's page: the movements it shows are read once, not again.
+    const shown = shownMovements.of(organization.id, wallet.id);
+    if (shown) created.showTransactions(shown);
+    else void created.loadTransactions(organization.id, wallet.id);
     return created;
   });
   const state = useHolderState(cubit);

@@ -80,10 +80,7 @@ export function MovementDaysList({
   contentContainerStyle,
   ...scroll
 }: MovementDaysListProps) {
-  const days = useMemo(
-    (): Day[] => groupByDay(movements).map((day) => ({ label: day.label, data: day.movements })),
-    [movements],
-  );
+  const days = useMemo(() => daysOf(movements), [movements]);
   const card = look === 'card';
   const top = useIsTopPage();
   const shown = usePageShown() && top;
@@ -123,6 +120,21 @@ export function MovementDaysList({
       {...scroll}
     />
   );
+}
+
+const grouped = new WeakMap<readonly WalletTransaction[], { today: string; days: Day[] }>();
+
+/**
+ * The movements by day, grouped once per list and day: the history opened over the wallet's page
+ * shows the same list.
+ */
+function daysOf(movements: readonly WalletTransaction[]): Day[] {
+  const today = new Date().toDateString();
+  const kept = grouped.get(movements);
+  if (kept?.today === today) return kept.days;
+  const days = groupByDay(movements).map((day) => ({ label: day.label, data: day.movements }));
+  grouped.set(movements, { today, days });
+  return days;
 }
 
 const edges = new Map<string, ViewStyle>();

@@ -14,6 +14,7 @@ import {
   type WalletState,
 } from '../cubit/wallet-state';
 import { useLastStateOf } from './last-state';
+import { shownMovements } from './shown-movements';
 import { InfoDivider, InfoRow, InfoRows, MoneySummary } from './money-movement-sheet';
 import { MovementDaysList, type MovementDaysListProps, type MovementRowProps } from './movement-days-list';
 import { directionColor, movementLook, signOf, type MovementLook } from './movement-kinds';
@@ -70,6 +71,11 @@ export function WalletMovements({
     footer = <Text style={styles.notice}>Sin movimientos registrados</Text>;
   }
   const movements = state instanceof WalletTransactionListLoaded ? state.transactions : NONE;
+  useEffect(() => {
+    if (!(state instanceof WalletTransactionListLoaded)) return;
+    shownMovements.show(organizationId, walletId, state.transactions);
+    return () => shownMovements.forget(walletId, state.transactions);
+  }, [state, organizationId, walletId]);
   return (
     <MovementDaysList
       testID="wallet-movements"
