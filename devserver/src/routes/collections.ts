@@ -59,7 +59,8 @@ export function registerCollectionListRoutes(api: Hono, ctx: ServerContext): voi
       today: businessDay(),
       includesClient: clientsOfFilter(ctx, access, filter),
     });
-    const rows = due.map((entry) => collectionJson(ctx, entry));
+    const partOf = clientParts(ctx);
+    const rows = due.map((entry) => collectionJson(entry, partOf));
     return c.json({ collections: sortedByDayAndName(rows).map(({ json }) => json) });
   });
 }
@@ -138,20 +139,56 @@ function foldedName(name: string): string {
   return folded;
 }
 
+interface ClientPart {
+  folded: string;
+  id: string;
+  name: string;
+  documentType: string;
+  documentNumber: string;
+  photoUrl: string | null;
+}
+
+/**
+ * The clients' parts of the rows of one request, each client's told once: a long list holds the
+ * same clients many times.
+ */
+export function clientParts(ctx: ServerContext): (organizationId: string, clientId: string) => ClientPart {
+  const told = new Map<string, ClientPart>();
+  return (organizationId, clientId) => {
+    let part = told.get(clientId);
+    if (!part) {
+      const client = ctx.store.clients.get(organizationId, clientId)!;
+      const name = `${client.firstName} ${client.lastName}`;
+      part = {
+        folded: foldedName(name),
+        id: client.id,
+        name,
+        documentType: client.documentType,
+        documentNumber: client.documentNumber,
+        photoUrl: clientRowJson(ctx, client).photo_url,
+      };
+      told.set(clientId, part);
+    }
+    return part;
+  };
+}
+
 /** An installment due as the collections list writes it, with the client's folded name to sort by. */
-export function collectionJson(ctx: ServerContext, { loan, installment, status }: DueInstallment) {
-  const client = ctx.store.clients.get(loan.organizationId, loan.clientId)!;
-  const name = `${client.firstName} ${client.lastName}`;
+export function collectionJson(
+  { loan, installment, status }: DueInstallment,
+  partOf: ReturnType<typeof clientParts>,
+) {
+  const client = partOf(loan.organizationId, loan.clientId);
   return {
-    name: foldedName(name),
+    name: client.folded,
     json: {
       installment_id: installment.id,
       loan_id: loan.id,
       client_id: client.id,
-      client_name: name,
+      client_name: client.name,
       client_document_type: client.documentType,
       client_document_number: client.documentNumber,
-      client_photo_url: clientRowJson(ctx, client).photo_url,
+      client_photo_url: client.photoUrl,
       number: installment.number,
       due_date: installment.dueDate,
       amount: installment.amount,
