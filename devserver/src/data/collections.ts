@@ -118,10 +118,12 @@ export interface ScheduleSource {
 interface IndexedInstallment {
   loan: ScheduledLoanRecord;
   installment: InstallmentRecord;
-  /** The loan's place in the organization's loans, then the installment's in its schedule. */
-  loanOrder: number;
-  order: number;
+  /** The loan's place in the organization's loans, then the installment's in its schedule, as one number. */
+  rank: number;
 }
+
+/** More installments than one loan ever has: a loan's place and an installment's make one rank. */
+const RANK_SPAN = 100_000;
 
 /**
  * The installments due, as a view of the loans' schedules. Each organization's installments are
@@ -130,7 +132,7 @@ interface IndexedInstallment {
  * it asks for them.
  */
 export class CollectionsTable extends Table {
-  private readonly byDueDate = new Map<string, { version: number; entries: IndexedInstallment[] }>();
+  private readonly byDueDate = new Map<string, DueIndex>();
 
   constructor(private readonly schedules: ScheduleSource) {
     super();
@@ -147,20 +149,30 @@ export class CollectionsTable extends Table {
 
   /** The installments of the query, in their loans' order and then by number. */
   due(organizationId: string, query: DueQuery): DueInstallment[] {
-    const entries = this.indexOf(organizationId);
+    const index = this.indexOf(organizationId);
+    const { entries } = index;
     const first = firstOnOrAfter(entries, query.from);
     const end = firstOnOrAfter(entries, query.to, true);
     const picked: IndexedInstallment[] = [];
-    const consider = (entry: IndexedInstallment, overdue: boolean) => {
-      // The cheap checks first: most earlier installments are paid.
+    const consider = (entry: IndexedInstallment) => {
       if (entry.loan.status === 'renewed') return;
-      if (overdue && installmentStatus(entry.installment, query.today) === 'paid') return;
       if (!query.includesClient(entry.loan.clientId)) return;
       picked.push(entry);
     };
-    if (query.includeOverdue) for (let i = 0; i < first; i++) consider(entries[i]!, true);
-    for (let i = first; i < end; i++) consider(entries[i]!, false);
-    picked.sort((a, b) => a.loanOrder - b.loanOrder || a.order - b.order);
+    if (query.includeOverdue) {
+      // Only the installments not paid when the index was built can still be owed; those paid
+      // since leave it here.
+      const before = firstOnOrAfter(index.unpaid, query.from);
+      let paidSince = false;
+      for (let i = 0; i < before; i++) {
+        const entry = index.unpaid[i]!;
+        if (isPaid(entry.installment)) paidSince = true;
+        else consider(entry);
+      }
+      if (paidSince) index.unpaid = index.unpaid.filter((entry) => !isPaid(entry.installment));
+    }
+    for (let i = first; i < end; i++) consider(entries[i]!);
+    picked.sort((a, b) => a.rank - b.rank);
     return picked.map(({ loan, installment }) => ({
       loan,
       installment,
@@ -168,14 +180,14 @@ export class CollectionsTable extends Table {
     }));
   }
 
-  private indexOf(organizationId: string): IndexedInstallment[] {
+  private indexOf(organizationId: string): DueIndex {
     const version = this.schedules.version;
     const kept = this.byDueDate.get(organizationId);
-    if (version !== undefined && kept?.version === version) return kept.entries;
+    if (version !== undefined && kept?.version === version) return kept;
     const entries: IndexedInstallment[] = [];
     this.loansOf(organizationId).forEach((loan, loanOrder) =>
       loan.installments.forEach((installment, order) =>
-        entries.push({ loan, installment, loanOrder, order }),
+        entries.push({ loan, installment, rank: loanOrder * RANK_SPAN + order }),
       ),
     );
     entries.sort((a, b) =>
@@ -185,10 +197,29 @@ export class CollectionsTable extends Table {
           ? 1
           : 0,
     );
-    if (version !== undefined) this.byDueDate.set(organizationId, { version, entries });
-    return entries;
+    const index = {
+      version: version ?? -1,
+      entries,
+      unpaid: entries.filter((entry) => !isPaid(entry.installment)),
+    };
+    if (version !== undefined) this.byDueDate.set(organizationId, index);
+    return index;
   }
 }
+
+/**
+ * An organization's installments by due date, and of them those not paid, also by due date: what
+ * is still owed from before a day is read from these. A payment only adds to what an installment
+ * has paid (none is taken back), so an installment paid stays paid.
+ */
+interface DueIndex {
+  version: number;
+  entries: IndexedInstallment[];
+  unpaid: IndexedInstallment[];
+}
+
+/** Paid whatever the day: the day only tells late from pending. */
+const isPaid = (installment: InstallmentRecord): boolean => installmentStatus(installment, '') === 'paid';
 
 /** The first entry due on or after `day` (after it, with `after`), by binary search. */
 function firstOnOrAfter(entries: readonly IndexedInstallment[], day: string, after = false): number {

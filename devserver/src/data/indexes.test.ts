@@ -2,7 +2,7 @@
 import { Store } from '../store';
 import { MovementKind } from '../../../src/core/utils/money-vocabulary';
 import { CollectionsTable, installmentStatus, type ScheduledLoanRecord, type DueQuery } from './collections';
-import { applyMove } from './ledger';
+import { applyMove, type LedgerTable, type MovementRecord } from './ledger';
 
 /** Loans over a few days, some paid, one renewed, in two organizations. */
 function schedules(): ScheduledLoanRecord[] {
@@ -147,6 +147,65 @@ describe("the ledger's index by wallet and organization", () => {
     expect(ledger.ofWallet(one.id)).toEqual(ledger.movements.filter((m) => m.walletId === one.id));
     store.reset();
     expect(ledger.ofWallet(one.id)).toEqual([]);
+  });
+});
+
+describe("a wallet's movements by instant", () => {
+  /** What a settlement read before the index: every movement of the wallet walked. */
+  function walked(movements: MovementRecord[], from: number, to: number) {
+    const at = (movement: MovementRecord) => Date.parse(movement.createdAt);
+    return {
+      inRange: movements.filter((m) => at(m) >= from && at(m) < to).map((m) => m.amount),
+      beforeFrom: movements.filter((m) => at(m) < from).pop()?.amount,
+      beforeTo: movements.filter((m) => at(m) < to).pop()?.amount,
+    };
+  }
+  const found = (ledger: LedgerTable, walletId: string, from: number, to: number) => {
+    const span = ledger.walletWithin(walletId, from, to);
+    return {
+      inRange: span.inRange.map((m) => m.amount),
+      beforeFrom: span.beforeFrom?.amount,
+      beforeTo: span.beforeTo?.amount,
+    };
+  };
+  const day = (hour: number) => Date.parse(`2025-03-05T${String(hour).padStart(2, '0')}:00:00.000Z`);
+
+  it.each<[string, number[]]>([
+    ['booked as they happen, two at one instant', [1, 3, 3, 6, 9, 12]],
+    ['booked out of time (the past written after)', [6, 9, 1, 12, 3]],
+  ])('%s: the same movements and bounds as walking them all', (_case, hours) => {
+    const store = new Store();
+    const wallet = store.wallets.add({ organizationId: 'org-x', name: 'Caja', currency: 'DOP', balance: 0 });
+    const other = store.wallets.add({ organizationId: 'org-x', name: 'Banco', currency: 'DOP', balance: 0 });
+    hours.forEach((hour, n) =>
+      applyMove(store.wallets, store.ledger, {
+        organizationId: 'org-x',
+        actorId: null,
+        idempotency: null,
+        legs: [{ walletId: n % 2 ? other.id : wallet.id, type: 'deposit', amount: n + 1 }],
+        answer: () => ({ status: 201, body: {} }),
+        at: new Date(day(hour)).toISOString(),
+      }),
+    );
+    for (const id of [wallet.id, other.id]) {
+      const movements = store.ledger.ofWallet(id);
+      for (const [from, to] of [
+        [day(0), day(24)],
+        [day(3), day(9)],
+        [day(4), day(5)],
+        [day(12) + 1, day(20)],
+        [day(9), day(3)],
+        [0, Date.now() + 1],
+      ] as const) {
+        expect(found(store.ledger, id, from, to)).toEqual(walked(movements, from, to));
+      }
+    }
+    expect(store.ledger.walletWithin('no-wallet', 0, Date.now())).toEqual({
+      inRange: [],
+      beforeFrom: undefined,
+      beforeTo: undefined,
+      first: undefined,
+    });
   });
 });
 

@@ -164,6 +164,8 @@ export class LedgerTable extends Table {
   // grows (it only grows, or is cut back to an earlier length when a command fails).
   private readonly byWallet = new Map<string, MovementRecord[]>();
   private readonly byOrganization = new Map<string, MovementRecord[]>();
+  /** Each wallet's movements' instants, as booked, and whether they never go back in time. */
+  private readonly walletTimes = new Map<string, { times: number[]; inOrder: boolean }>();
   private indexed = 0;
 
   clear(): void {
@@ -179,6 +181,35 @@ export class LedgerTable extends Table {
     return [...(this.index().byWallet.get(walletId) ?? [])];
   }
 
+  /**
+   * What a wallet's settlement over [from, to) reads (instants in milliseconds): its movements
+   * within, as booked, and the last movement booked before each bound. Movements booked as they
+   * happen are found by their instants; a wallet whose movements were booked out of time (a seed
+   * writing the past) is walked whole.
+   */
+  walletWithin(walletId: string, from: number, to: number): WalletSpan {
+    const movements = this.index().byWallet.get(walletId) ?? [];
+    const { times, inOrder } = this.walletTimes.get(walletId) ?? { times: [], inOrder: true };
+    if (inOrder) {
+      const start = firstAtOrAfter(times, from);
+      const end = firstAtOrAfter(times, to);
+      return {
+        inRange: movements.slice(start, Math.max(start, end)),
+        beforeFrom: movements[start - 1],
+        beforeTo: movements[end - 1],
+        first: movements[0],
+      };
+    }
+    const span: WalletSpan = { inRange: [], beforeFrom: undefined, beforeTo: undefined, first: movements[0] };
+    movements.forEach((movement, n) => {
+      const at = times[n]!;
+      if (at >= from && at < to) span.inRange.push(movement);
+      if (at < from) span.beforeFrom = movement;
+      if (at < to) span.beforeTo = movement;
+    });
+    return span;
+  }
+
   /** The organization's movements, oldest first. */
   ofOrganization(organizationId: string): MovementRecord[] {
     return [...(this.index().byOrganization.get(organizationId) ?? [])];
@@ -191,6 +222,14 @@ export class LedgerTable extends Table {
       const movement = movements[this.indexed]!;
       push(this.byWallet, movement.walletId, movement);
       push(this.byOrganization, movement.organizationId, movement);
+      const at = Date.parse(movement.createdAt);
+      const ofWallet = this.walletTimes.get(movement.walletId);
+      if (!ofWallet) this.walletTimes.set(movement.walletId, { times: [at], inOrder: true });
+      else {
+        // NaN never compares: an instant that cannot be read puts the wallet out of order.
+        if (!(at >= ofWallet.times[ofWallet.times.length - 1]!)) ofWallet.inOrder = false;
+        ofWallet.times.push(at);
+      }
     }
     return this;
   }
@@ -205,6 +244,7 @@ export class LedgerTable extends Table {
   private dropIndex(): void {
     this.byWallet.clear();
     this.byOrganization.clear();
+    this.walletTimes.clear();
     this.indexed = 0;
   }
 
@@ -224,6 +264,28 @@ export class LedgerTable extends Table {
   remember(scope: string, answer: StoredAnswer): void {
     this.answers.set(scope, answer);
   }
+}
+
+/** A wallet's movements within a range and around its bounds (`LedgerTable.walletWithin`). */
+export interface WalletSpan {
+  inRange: MovementRecord[];
+  /** The last movement booked before the range's start, and before its end. */
+  beforeFrom: MovementRecord | undefined;
+  beforeTo: MovementRecord | undefined;
+  /** The wallet's first movement of all. */
+  first: MovementRecord | undefined;
+}
+
+/** The place of the first instant at or after `instant` in ascending instants. */
+function firstAtOrAfter(times: readonly number[], instant: number): number {
+  let low = 0;
+  let high = times.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (times[middle]! < instant) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {

@@ -6,6 +6,7 @@ import { DEMO_CLIENTS } from '../seed/clients';
 import { DEMO_LOANS } from '../seed/loans';
 import { DEMO_ORGS } from '../seed/organizations';
 import { DEMO_ROUTES } from '../seed/routes';
+import { byDayAndName, sortedByDayAndName } from './collections';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -241,5 +242,28 @@ describe('rights', () => {
       status: 200,
       body: { collections: [] },
     });
+  });
+});
+
+describe('the order of the rows', () => {
+  it('by day, name (collated: accents, case, the same name written two ways) and number, the same as comparing each pair', () => {
+    const names = [
+      'maría',
+      'María',
+      'Maria',
+      'Álvaro',
+      'alvaro',
+      'Zoe',
+      'Ñoño',
+      'Nono',
+      'Jose\u0301',
+      'José',
+    ];
+    const rows = Array.from({ length: 60 }, (_, n) => ({
+      name: names[(n * 7) % names.length]!,
+      json: { due_date: `2025-03-0${1 + ((n * 5) % 3)}`, number: 1 + (n % 2), at: n },
+    }));
+    const compared = [...rows].sort(byDayAndName).map((row) => row.json.at);
+    expect(sortedByDayAndName([...rows]).map((row) => row.json.at)).toEqual(compared);
   });
 });

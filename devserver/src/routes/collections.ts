@@ -59,8 +59,9 @@ export function registerCollectionListRoutes(api: Hono, ctx: ServerContext): voi
       today: businessDay(),
       includesClient: clientsOfFilter(ctx, access, filter),
     });
-    const rows = due.map((entry) => collectionJson(ctx, entry));
-    return c.json({ collections: rows.sort(byDayAndName).map(({ json }) => json) });
+    const partOf = clientParts(ctx);
+    const rows = due.map((entry) => collectionJson(entry, partOf));
+    return c.json({ collections: sortedByDayAndName(rows).map(({ json }) => json) });
   });
 }
 
@@ -101,7 +102,8 @@ export function collectionRouteFilter(
 
 /**
  * Whether a client's installments take part: active (unless `activeOnly` is false: the money of a
- * deactivated client's loans still counts), on the member's routes and on the filter's.
+ * deactivated client's loans still counts), on the member's routes and on the filter's. Made for
+ * one request: each client is told once, however many installments ask.
  */
 export function clientsOfFilter(
   ctx: ServerContext,
@@ -109,12 +111,18 @@ export function clientsOfFilter(
   filter: CollectionRouteFilter,
   activeOnly = true,
 ): (clientId: string) => boolean {
-  return (clientId) => {
+  const told = new Map<string, boolean>();
+  const includes = (clientId: string) => {
     const client = ctx.store.clients.get(access.org.id, clientId);
     if (!client || (activeOnly && !client.isActive)) return false;
     if (!access.seesRoute(client.routeId, client.subrouteId)) return false;
     if (filter.routeId && client.routeId !== filter.routeId) return false;
     return !filter.subrouteId || client.subrouteId === filter.subrouteId;
+  };
+  return (clientId) => {
+    let answer = told.get(clientId);
+    if (answer === undefined) told.set(clientId, (answer = includes(clientId)));
+    return answer;
   };
 }
 
@@ -131,20 +139,56 @@ function foldedName(name: string): string {
   return folded;
 }
 
+interface ClientPart {
+  folded: string;
+  id: string;
+  name: string;
+  documentType: string;
+  documentNumber: string;
+  photoUrl: string | null;
+}
+
+/**
+ * The clients' parts of the rows of one request, each client's told once: a long list holds the
+ * same clients many times.
+ */
+export function clientParts(ctx: ServerContext): (organizationId: string, clientId: string) => ClientPart {
+  const told = new Map<string, ClientPart>();
+  return (organizationId, clientId) => {
+    let part = told.get(clientId);
+    if (!part) {
+      const client = ctx.store.clients.get(organizationId, clientId)!;
+      const name = `${client.firstName} ${client.lastName}`;
+      part = {
+        folded: foldedName(name),
+        id: client.id,
+        name,
+        documentType: client.documentType,
+        documentNumber: client.documentNumber,
+        photoUrl: clientRowJson(ctx, client).photo_url,
+      };
+      told.set(clientId, part);
+    }
+    return part;
+  };
+}
+
 /** An installment due as the collections list writes it, with the client's folded name to sort by. */
-export function collectionJson(ctx: ServerContext, { loan, installment, status }: DueInstallment) {
-  const client = ctx.store.clients.get(loan.organizationId, loan.clientId)!;
-  const name = `${client.firstName} ${client.lastName}`;
+export function collectionJson(
+  { loan, installment, status }: DueInstallment,
+  partOf: ReturnType<typeof clientParts>,
+) {
+  const client = partOf(loan.organizationId, loan.clientId);
   return {
-    name: foldedName(name),
+    name: client.folded,
     json: {
       installment_id: installment.id,
       loan_id: loan.id,
       client_id: client.id,
-      client_name: name,
+      client_name: client.name,
       client_document_type: client.documentType,
       client_document_number: client.documentNumber,
-      client_photo_url: clientRowJson(ctx, client).photo_url,
+      client_photo_url: client.photoUrl,
       number: installment.number,
       due_date: installment.dueDate,
       amount: installment.amount,
@@ -164,3 +208,38 @@ export const byDayAndName = (a: CollectionRow, b: CollectionRow) =>
   byText(a.json.due_date, b.json.due_date) ||
   spanish.compare(a.name, b.name) ||
   a.json.number - b.json.number;
+
+/**
+ * The rows in `byDayAndName`'s order, each client's name collated once: a long list holds the
+ * same few names many times. Names the collation tells equal share a place, and the sort keeps
+ * the rows' order where everything is equal, as `byDayAndName` does.
+ */
+export function sortedByDayAndName<R extends CollectionRow>(rows: R[]): R[] {
+  const days = placesOf(
+    rows.map((row) => row.json.due_date),
+    byText,
+  );
+  const names = placesOf(
+    rows.map((row) => row.name),
+    (a, b) => spanish.compare(a, b),
+  );
+  // One number per row for the day and the name: the sort compares numbers only.
+  const keyed = rows.map((row, at) => ({
+    row,
+    at,
+    key: days.get(row.json.due_date)! * names.size + names.get(row.name)!,
+  }));
+  keyed.sort((a, b) => a.key - b.key || a.row.json.number - b.row.json.number || a.at - b.at);
+  return keyed.map(({ row }) => row);
+}
+
+/** Each distinct text's place in the order `compare` gives; texts it tells equal share one. */
+function placesOf(texts: string[], compare: (a: string, b: string) => number): Map<string, number> {
+  const distinct = [...new Set(texts)].sort(compare);
+  const places = new Map<string, number>();
+  distinct.forEach((text, n) => {
+    const before = distinct[n - 1];
+    places.set(text, before !== undefined && compare(before, text) === 0 ? places.get(before)! : n);
+  });
+  return places;
+}

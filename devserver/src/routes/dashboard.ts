@@ -6,7 +6,13 @@ import { memberAccess, type MemberAccess } from '../access';
 import { BUSINESS_TIME_ZONE, businessDay, isDayText, type DueInstallment } from '../data/collections';
 import { dayBounds, LoanFiguresByClient, MovementsByTime, owedCents } from '../data/figures';
 import { cents, fromCents, type MovementRecord } from '../data/ledger';
-import { byDayAndName, clientsOfFilter, collectionJson, collectionRouteFilter } from './collections';
+import {
+  clientParts,
+  clientsOfFilter,
+  collectionJson,
+  collectionRouteFilter,
+  sortedByDayAndName,
+} from './collections';
 
 /** How many of the latest wallet movements the summary carries. */
 export const RECENT_MOVEMENTS = 10;
@@ -66,13 +72,11 @@ export function registerDashboardRoutes(api: Hono, ctx: ServerContext): void {
       if (ofAnyClient(clientId)) invested += amount;
     }
     const figures = dayFigures(due, collected);
+    const partOf = clientParts(ctx);
     return c.json({
       ...figures,
       total_invested: fromCents(invested),
-      upcoming: due
-        .map((entry) => collectionJson(ctx, entry))
-        .sort(byDayAndName)
-        .map(({ json }) => json),
+      upcoming: sortedByDayAndName(due.map((entry) => collectionJson(entry, partOf))).map(({ json }) => json),
       ...walletsOf(access),
       recent_movements: movementsOf(access, date),
     });

@@ -13,6 +13,7 @@ import {
   checkedAmount,
   type MoveLeg,
   type MovementRecord,
+  type WalletSpan,
 } from '../data/ledger';
 import type { CashShiftRecord, WalletRecord } from '../data/wallets';
 import { countedAgainst, MovementKind } from '../../../src/core/utils/money-vocabulary';
@@ -25,12 +26,10 @@ import {
   type WalletRouteTools,
 } from './wallets-support';
 
-/** The wallet's balance at an instant, from its movements (oldest first). */
-function balanceAt(wallet: WalletRecord, movements: MovementRecord[], instant: number): number {
-  let last: MovementRecord | undefined;
-  for (const movement of movements) if (Date.parse(movement.createdAt) < instant) last = movement;
+/** The wallet's balance at a bound: after the last movement before it, else before its first. */
+function balanceAt(wallet: WalletRecord, last: MovementRecord | undefined, span: WalletSpan): number {
   if (last) return last.balanceAfter;
-  return movements[0]?.balanceBefore ?? wallet.balance;
+  return span.first?.balanceBefore ?? wallet.balance;
 }
 
 /**
@@ -39,23 +38,20 @@ function balanceAt(wallet: WalletRecord, movements: MovementRecord[], instant: n
  */
 function settlementJson(
   wallet: WalletRecord,
-  movements: MovementRecord[],
+  span: WalletSpan,
   voided: (movement: MovementRecord) => boolean,
   from: number,
   to: number,
   shift?: CashShiftRecord,
 ) {
-  const inRange = movements.filter((m) => {
-    const at = Date.parse(m.createdAt);
-    return at >= from && at < to;
-  });
+  const { inRange } = span;
   const { totalIn, totalOut, totals } = settlementTotals(inRange, voided);
   return {
     wallet: { id: wallet.id, name: wallet.name, currency: wallet.currency },
     from: new Date(from).toISOString(),
     to: new Date(to).toISOString(),
-    opening_balance: balanceAt(wallet, movements, from),
-    closing_balance: balanceAt(wallet, movements, to),
+    opening_balance: balanceAt(wallet, span.beforeFrom, span),
+    closing_balance: balanceAt(wallet, span.beforeTo, span),
     total_in: totalIn,
     total_out: totalOut,
     totals,
@@ -215,7 +211,14 @@ export function registerWalletShiftRoutes(ctx: ServerContext, tools: WalletRoute
     const from = Date.parse(shift.openedAt);
     // A closed shift holds what its closing booked (the difference, the cash moved on).
     const to = shift.closedAt ? Date.parse(shift.closedAt) + 1 : Date.now() + 1;
-    const settlement = settlementJson(wallet, store.ledger.ofWallet(wallet.id), isVoided, from, to, shift);
+    const settlement = settlementJson(
+      wallet,
+      store.ledger.walletWithin(wallet.id, from, to),
+      isVoided,
+      from,
+      to,
+      shift,
+    );
     return { access, settlement: { ...settlement, shift: shiftJson(shift) } };
   };
 
@@ -248,6 +251,6 @@ export function registerWalletShiftRoutes(ctx: ServerContext, tools: WalletRoute
     if (wallet instanceof Response) return wallet;
     const from = rangeInstant(c.req.query('from'), false) ?? 0;
     const to = rangeInstant(c.req.query('to'), true) ?? Date.now() + 1;
-    return c.json(settlementJson(wallet, store.ledger.ofWallet(wallet.id), isVoided, from, to));
+    return c.json(settlementJson(wallet, store.ledger.walletWithin(wallet.id, from, to), isVoided, from, to));
   });
 }

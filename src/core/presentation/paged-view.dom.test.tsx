@@ -4,6 +4,7 @@ import { useSharedValue } from 'react-native-reanimated';
 import { pressKey, renderInDocument, unmountDocument } from '@/test-support/render-in-document';
 import { tabProps } from './a11y/web-props';
 import { PagedView, PagedViewPage } from './paged-view';
+import { usePageShown } from './page-shown';
 
 afterEach(unmountDocument);
 
@@ -47,12 +48,18 @@ function Tabs({ barBelow = false }: { barBelow?: boolean }) {
             <Pressable role="button" aria-label={`Acción ${NAMES[index]}`} onPress={() => undefined}>
               <Text>{NAMES[index]}</Text>
             </Pressable>
+            <Shown />
           </PagedViewPage>
         )}
       />
       {barBelow ? bar : null}
     </View>
   );
+}
+
+/** What a page's content reads of its page being shown. */
+function Shown() {
+  return <Text testID="shown">{usePageShown() ? 'shown' : 'out of view'}</Text>;
 }
 
 const page = (index: number) => document.querySelector<HTMLElement>(`[data-testid="page-${index}"]`)!;
@@ -64,6 +71,15 @@ describe('a paged view under its tab bar', () => {
     expect(page(0).hasAttribute('inert')).toBe(false);
     expect([page(1), page(2)].map((node) => node.hasAttribute('inert'))).toEqual([true, true]);
     expect(page(1).getAttribute('aria-hidden')).toBe('true');
+  });
+
+  test("a page's content reads whether its page is shown, and follows a switch", async () => {
+    await renderInDocument(<Tabs />);
+    const read = () =>
+      [0, 1, 2].map((index) => page(index).querySelector('[data-testid="shown"]')!.textContent);
+    expect(read()).toEqual(['shown', 'out of view', 'out of view']);
+    await act(async () => tab('Cobros').click());
+    expect(read()).toEqual(['out of view', 'out of view', 'shown']);
   });
 
   test('only the selected tab is a Tab stop; the arrows, Home and End move to a tab and show its page', async () => {

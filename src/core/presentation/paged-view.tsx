@@ -12,6 +12,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 import { webOnly } from './a11y/web-props';
 import { swallowClickAfterDrag } from './drag-click-guard';
+import { PageShownContext } from './page-shown';
 
 /** A flick faster than this (points per second) turns the page even when dragged less than half. */
 const FLING_VELOCITY = 500;
@@ -117,7 +118,8 @@ export interface PagedViewPageProps extends Omit<ViewProps, 'aria-hidden'> {
 /**
  * One page of a `PagedView`, filling it. A page out of view stays mounted but is hidden from
  * screen readers and, in the browser, inert: only the shown page is read and reached with Tab (a
- * focused control out of view would also scroll the pager to it).
+ * focused control out of view would also scroll the pager to it). What it holds reads whether it
+ * is shown with `usePageShown`.
  */
 export function PagedViewPage({ visible, style, children, ...props }: PagedViewPageProps) {
   return (
@@ -129,7 +131,7 @@ export function PagedViewPage({ visible, style, children, ...props }: PagedViewP
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
       {...webOnly({ inert: !visible })}
     >
-      {children}
+      <PageShownContext.Provider value={visible}>{children}</PageShownContext.Provider>
     </View>
   );
 }

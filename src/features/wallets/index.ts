@@ -14,6 +14,7 @@ export {
   WalletSettlement,
   WalletSettlementTotal,
   WalletSettlementTransaction,
+  type WalletSettlementFigures,
 } from './domain/entities/wallet-settlement';
 export type { CreateWalletData, MoneyMove, UpdateWalletData } from './domain/repositories/wallet-requests';
 export type { CloseShiftData, WalletRepository } from './domain/repositories/wallet-repository';

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { DollarSign, Wallet } from 'lucide-react-native';
 import { colors, fonts, typeScale } from '@/core/constants/theme';
+import { usePageShown } from '@/core/presentation/page-shown';
 import {
   ProtectedAvatar,
   VeltoPressable,
@@ -58,6 +59,7 @@ export function LoanList({
   onOpen: (loan: Loan) => void;
 }) {
   const { height: windowHeight } = useWindowDimensions();
+  const shown = usePageShown();
   const [listHeight, setListHeight] = useState<number | null>(null);
   // One clock for the rows of one answer: "Vence hoy" is told against the same day for all.
   const now = new Date();
@@ -82,7 +84,8 @@ export function LoanList({
           rowHeight,
         )}
         maxToRenderPerBatch={10}
-        windowSize={31}
+        // Out of view (another tab shown) only the rows of one screen stay drawn.
+        windowSize={shown ? 31 : 1}
         alwaysBounceVertical
       />
     </VeltoRefreshIndicator>

@@ -5,20 +5,20 @@ import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme
 import { ApiClient } from '@/core/network/api-client';
 import { useLookup } from '@/core/presentation/state/registry';
 import { formatMoney } from '@/core/utils/money';
-import { createWalletRemoteDataSource, type WalletSettlement } from '@/features/wallets';
+import { createWalletRemoteDataSource, type WalletSettlementFigures } from '@/features/wallets';
+import { reportColors } from '../widgets/report-colors';
+import { ReportEmptyView } from '../widgets/report-notices';
 import {
-  ProportionBar,
   ReportBody,
-  ReportEmptyView,
   ReportPageFrame,
-  ReportRangeSelector,
   ReportShimmer,
-  reportColors,
   useReport,
   type ReportPageProps,
-} from '../widgets/report-components';
+} from '../widgets/report-page';
+import { ReportRangeSelector } from '../widgets/report-range-selector';
+import { ProportionBar } from '../widgets/report-rows';
 import { flowsByCurrency, netOf, type CurrencyFlow } from '../rules/report-figures';
-import { ReportRange } from '../widgets/report-range';
+import { ReportRange } from '../rules/report-range';
 
 /**
  * "Flujo de efectivo": the money that came into and went out of every active wallet over the chosen
@@ -32,10 +32,13 @@ export function CashFlowPage({ organization }: ReportPageProps) {
     const source = createWalletRemoteDataSource(api);
     const wallets = await source.listWallets(organization.id);
     // The wallets' settlements are independent: asked for together, added up in the wallets' order.
-    const settlements: WalletSettlement[] = await Promise.all(
+    // Only their figures are read: a busy wallet's range holds thousands of movements.
+    const settlements: WalletSettlementFigures[] = await Promise.all(
       wallets
         .filter((one) => one.isActive)
-        .map((wallet) => source.getSettlement(organization.id, wallet.id, chosen.fromText, chosen.toText)),
+        .map((wallet) =>
+          source.getSettlementFigures(organization.id, wallet.id, chosen.fromText, chosen.toText),
+        ),
     );
     return flowsByCurrency(settlements);
   }, range);

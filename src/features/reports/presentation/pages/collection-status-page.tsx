@@ -7,22 +7,19 @@ import { useLookup } from '@/core/presentation/state/registry';
 import { formatAmount, formatDate } from '@/core/utils/format';
 import { formatMoney } from '@/core/utils/money';
 import { createCollectionRemoteDataSource, type Collection } from '@/features/collections';
+import { reportColors } from '../widgets/report-colors';
+import { ReportEmptyView } from '../widgets/report-notices';
 import {
-  ProportionBar,
   ReportBody,
-  ReportEmptyView,
-  IconBadge,
   ReportPageFrame,
-  ReportRangeSelector,
-  ReportRow,
-  RowFigure,
   ReportShimmer,
-  reportColors,
   useReport,
   type ReportPageProps,
-} from '../widgets/report-components';
+} from '../widgets/report-page';
+import { ReportRangeSelector } from '../widgets/report-range-selector';
+import { ProportionBar, IconBadge, ReportRow, RowFigure } from '../widgets/report-rows';
 import { collectionTotals, owedOn } from '../rules/report-figures';
-import { ReportRange } from '../widgets/report-range';
+import { ReportRange } from '../rules/report-range';
 
 /** Each status's colour (the dot, the icon), its text colour and its word. */
 const STATUS = {

@@ -13,18 +13,15 @@ import { createRouteCubit, showRouteFilterSheet } from '@/features/routes';
 import type { InvestedPortfolio, InvestedPortfolioClient } from '../../domain/entities/invested-portfolio';
 import { createInvestedPortfolioCubit } from '../../report-holders';
 import { InvestedPortfolioError, InvestedPortfolioLoaded } from '../cubit/invested-portfolio-cubit';
+import { reportColors } from '../widgets/report-colors';
+import { ReportEmptyView, ReportErrorView } from '../widgets/report-notices';
 import {
-  CurrencyTotals,
   RefreshableList,
-  ReportEmptyView,
-  ReportErrorView,
   ReportPageFrame,
-  ReportRow,
   ReportShimmer,
-  RowFigure,
-  reportColors,
   type ReportPageProps,
-} from '../widgets/report-components';
+} from '../widgets/report-page';
+import { CurrencyTotals, ReportRow, RowFigure } from '../widgets/report-rows';
 import { countOf } from '../rules/report-figures';
 
 interface RouteChoice {

@@ -8,19 +8,16 @@ import { AppRouter } from '@/core/router/app-router';
 import { formatMoney } from '@/core/utils/money';
 import { createLoanRemoteDataSource, type Loan } from '@/features/loans';
 import type { Organization } from '@/features/organization';
+import { reportColors } from '../widgets/report-colors';
+import { ReportEmptyView } from '../widgets/report-notices';
 import {
-  CurrencyTotals,
-  IconBadge,
   ReportBody,
-  ReportEmptyView,
   ReportPageFrame,
-  ReportRow,
   ReportShimmer,
-  RowFigure,
-  reportColors,
   useReport,
   type ReportPageProps,
-} from '../widgets/report-components';
+} from '../widgets/report-page';
+import { CurrencyTotals, IconBadge, ReportRow, RowFigure } from '../widgets/report-rows';
 import { lateDetail, lateTotals, loanCurrency } from '../rules/report-figures';
 
 /** The report reads the first 100 late loans of the list. */

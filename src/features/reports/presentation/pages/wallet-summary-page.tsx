@@ -6,17 +6,16 @@ import { AppRouter } from '@/core/router/app-router';
 import { formatMoney } from '@/core/utils/money';
 import type { Organization } from '@/features/organization';
 import { createWalletRemoteDataSource, type Wallet } from '@/features/wallets';
+import { reportColors } from '../widgets/report-colors';
+import { ReportEmptyView } from '../widgets/report-notices';
 import {
-  IconBadge,
   ReportBody,
-  ReportEmptyView,
   ReportPageFrame,
-  ReportRow,
   ReportShimmer,
-  reportColors,
   useReport,
   type ReportPageProps,
-} from '../widgets/report-components';
+} from '../widgets/report-page';
+import { IconBadge, ReportRow } from '../widgets/report-rows';
 
 /**
  * "Resumen de billetera": every wallet of the organization (switched-off ones too) with its balance;

@@ -2,7 +2,7 @@ import { formatDate, localDateOf, localDaysBetween, type LocalDate } from '@/cor
 import { addMoney, subtractMoney, totalsByCurrency, type CurrencyTotal } from '@/core/utils/money';
 import type { Collection } from '@/features/collections';
 import type { Loan } from '@/features/loans';
-import type { WalletSettlement } from '@/features/wallets';
+import type { WalletSettlementFigures } from '@/features/wallets';
 
 // The figures of the reports, computed on the device from what the back-end answered. Money is added
 // in cents, and amounts of two currencies are never added together.
@@ -91,7 +91,7 @@ export const netOf = (flow: CurrencyFlow) => subtractMoney(flow.totalIn, flow.to
  * within a currency, the same movement kind in two wallets is one line with both totals (its label
  * and credit flag taken from the last).
  */
-export function flowsByCurrency(settlements: readonly WalletSettlement[]): CurrencyFlow[] {
+export function flowsByCurrency(settlements: readonly WalletSettlementFigures[]): CurrencyFlow[] {
   const groups = new Map<string, { totalIn: number; totalOut: number; byType: Map<string, FlowLine> }>();
   for (const settlement of settlements) {
     const group = groups.get(settlement.currency) ?? { totalIn: 0, totalOut: 0, byType: new Map() };

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { localDate, toIsoDate, type LocalDate } from '@/core/utils/format';
 import { showVeltoDatePicker } from '@/core/presentation/date-picker/show-velto-date-picker';
-import { ReportRangeSelector } from './report-components';
-import { ReportRange } from './report-range';
+import { ReportRangeSelector } from './report-range-selector';
+import { ReportRange } from '../rules/report-range';
 
 jest.mock('@/core/presentation/date-picker/show-velto-date-picker', () => ({
   showVeltoDatePicker: jest.fn(),

@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/network/api-client';
 import { idempotencyHeaders } from '@/core/network/idempotency';
 import type { CashShift, ShiftListResult } from '../../domain/entities/cash-shift';
 import type { Wallet } from '../../domain/entities/wallet';
-import type { WalletSettlement } from '../../domain/entities/wallet-settlement';
+import type { WalletSettlement, WalletSettlementFigures } from '../../domain/entities/wallet-settlement';
 import type { WalletTransaction } from '../../domain/entities/wallet-transaction';
 import type { CloseShiftData } from '../../domain/repositories/wallet-repository';
 import type {
@@ -12,7 +12,7 @@ import type {
 } from '../../domain/repositories/wallet-requests';
 import { CashShiftModel } from '../models/cash-shift-model';
 import { WalletRequestJson } from '../models/wallet-request-json';
-import { WalletSettlementModel } from '../models/wallet-settlement-model';
+import { settlementFiguresFromJson, WalletSettlementModel } from '../models/wallet-settlement-model';
 import { WalletTransactionModel } from '../models/wallet-transaction-model';
 import { WalletModel } from '../models/wallet-model';
 
@@ -66,6 +66,13 @@ export interface WalletRemoteDataSource {
     from: string,
     to: string,
   ): Promise<WalletSettlement>;
+  /** The same settlement's figures only, its movements left unread. */
+  getSettlementFigures(
+    organizationId: string,
+    walletId: string,
+    from: string,
+    to: string,
+  ): Promise<WalletSettlementFigures>;
 }
 
 export class WalletRemoteDataSourceImpl implements WalletRemoteDataSource {
@@ -188,6 +195,15 @@ export class WalletRemoteDataSourceImpl implements WalletRemoteDataSource {
     return WalletSettlementModel.fromJson(
       await this.inRange(organizationId, walletId, 'settlement', from, to),
     );
+  }
+
+  async getSettlementFigures(
+    organizationId: string,
+    walletId: string,
+    from: string,
+    to: string,
+  ): Promise<WalletSettlementFigures> {
+    return settlementFiguresFromJson(await this.inRange(organizationId, walletId, 'settlement', from, to));
   }
 
   /** A GET of the wallet over a range: the range texts go as they are, "from" then "to". */

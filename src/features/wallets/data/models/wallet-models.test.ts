@@ -1,14 +1,14 @@
 import { JsonFormatError } from '@/core/network/json-schema';
 import { valueEquals } from '@/core/utils/value-equals';
 import { walletJson } from '@/test-support/list-factories';
-import { movementJson, shiftJson } from '@/test-support/wallet-factories';
+import { movementJson, settlementJson, shiftJson } from '@/test-support/wallet-factories';
 import { CashShiftStatus } from '../../domain/entities/cash-shift';
 import { Wallet } from '../../domain/entities/wallet';
 import { transactionTypeOf, WalletTransactionType } from '../../domain/entities/wallet-transaction';
 import { CashShiftModel } from './cash-shift-model';
 import { WalletModel } from './wallet-model';
 import { WalletRequestJson } from './wallet-request-json';
-import { WalletSettlementModel } from './wallet-settlement-model';
+import { settlementFiguresFromJson, WalletSettlementModel } from './wallet-settlement-model';
 import { WalletTransactionModel } from './wallet-transaction-model';
 
 describe('a wallet', () => {
@@ -162,6 +162,30 @@ describe('a settlement', () => {
     });
     expect(settlement.totals[0]).toMatchObject({ count: 3, credit: false, label: '', total: 0 });
     expect(settlement.transactions[0]).toMatchObject({ typeKey: '', type: null, amount: 0 });
+  });
+
+  test('its figures alone: the same wallet, currency and totals as the whole read, the movements never read', () => {
+    const json = {
+      ...settlementJson({ total_in: 500.5, total_out: 20 }),
+      totals: [
+        { type: 'deposit', label: 'Depósitos', total: 500.5, count: 2, credit: true },
+        { type: 'withdraw', label: 'Retiros', total: 20, count: 1, credit: false },
+      ],
+      transactions: [{ created_at: '2025-03-01T15:00:00Z' }],
+    };
+    const whole = WalletSettlementModel.fromJson(json);
+    expect(settlementFiguresFromJson(json)).toEqual({
+      walletId: whole.walletId,
+      currency: whole.currency,
+      totalIn: whole.totalIn,
+      totalOut: whole.totalOut,
+      totals: whole.totals,
+    });
+    // A movement the whole read refuses is not even looked at.
+    const unreadable = { ...json, transactions: [{ created_at: 'ayer' }] };
+    expect(() => WalletSettlementModel.fromJson(unreadable)).toThrow(JsonFormatError);
+    expect(settlementFiguresFromJson(unreadable).totalIn).toBe(500.5);
+    expect(() => settlementFiguresFromJson({ ...json, total_in: 'mucho' })).toThrow(JsonFormatError);
   });
 
   test('two settlements that differ only in the shift part are equal', () => {

@@ -18,6 +18,7 @@ import {
 import { amountOr, lenientDate, optionalAmount } from './cash-shift-model';
 import type {
   WalletSettlementFields,
+  WalletSettlementFigures,
   WalletSettlementTotalFields,
   WalletSettlementTransactionFields,
 } from '../../domain/entities/wallet-settlement';
@@ -89,6 +90,25 @@ export const WalletSettlementSchema = jsonObject({
 const WalletSettlementModelSchema = WalletSettlementSchema.transform(
   (fields) => new WalletSettlementModel(fields),
 );
+
+/**
+ * A settlement's figures (`WalletSettlementFigures`) read from the same JSON: its movements are
+ * left unread, however many they are.
+ */
+const WalletSettlementFiguresSchema = jsonObject({
+  wallet: WalletPartSchema,
+  totalIn: amountOr(0),
+  totalOut: amountOr(0),
+  totals: listOf(WalletSettlementTotalSchema.transform((fields) => new WalletSettlementTotal(fields))),
+}).transform(({ wallet, ...fields }): WalletSettlementFigures => ({
+  walletId: wallet?.id ?? '',
+  currency: wallet?.currency ?? '',
+  ...fields,
+}));
+
+export function settlementFiguresFromJson(json: unknown): WalletSettlementFigures {
+  return readJson(WalletSettlementFiguresSchema, json, 'wallet settlement');
+}
 
 /** A `WalletSettlement` read from the back-end's JSON. */
 export class WalletSettlementModel extends WalletSettlement {

@@ -88,3 +88,12 @@ export class WalletSettlement extends Entity<WalletSettlementFields>() {
     );
   }
 }
+
+/**
+ * What a settlement adds up to, without its movements: the wallet, its currency and the totals. A
+ * report over many wallets and a long range reads only these.
+ */
+export type WalletSettlementFigures = Pick<
+  WalletSettlementFields,
+  'walletId' | 'currency' | 'totalIn' | 'totalOut' | 'totals'
+>;

@@ -3,6 +3,7 @@ import { IdempotentAction } from '@/core/network/idempotency';
 import { Cubit, LatestRequest } from '@/core/presentation/state/cubit';
 import { roundMoney } from '@/core/utils/money';
 import type { Wallet } from '../../domain/entities/wallet';
+import type { WalletTransaction } from '../../domain/entities/wallet-transaction';
 import type { WalletRepository } from '../../domain/repositories/wallet-repository';
 import type { CreateWalletData, UpdateWalletData } from '../../domain/repositories/wallet-requests';
 import {
@@ -67,6 +68,12 @@ export class WalletCubit extends Cubit<WalletState> {
     const result = await this.repository.getWalletById(organizationId, walletId);
     if (result.ok) this.emit(new WalletDetailLoaded(result.value));
     else if (!quiet) this.emit(new WalletDetailError(result.failure.message));
+  }
+
+  /** Shows movements already read (by the page this one was opened from) without asking again. */
+  showTransactions(transactions: readonly WalletTransaction[]): void {
+    this.movementLoads.begin();
+    this.emit(new WalletTransactionListLoaded(transactions));
   }
 
   /** Loads the wallet's movements; quiet only when silent over shown movements. */

@@ -9,6 +9,7 @@ import { walletJson } from '@/test-support/list-factories';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { disposeOverlays, permissionsOf } from '@/test-support/route-pages-kit';
 import { movementJson } from '@/test-support/wallet-factories';
+import { shownMovements } from '../widgets/shown-movements';
 import { WalletDetailPage } from './wallet-detail-page';
 
 type Json = Record<string, unknown>;
@@ -150,4 +151,13 @@ test('a wallet with thousands of movements draws only the first rows below its c
   } finally {
     api.getAuth.mockImplementation(usual);
   }
+});
+
+test('the movements it shows are offered to the history opened from it, until it closes', async () => {
+  await show(MemberPermissions.owner);
+  await waitFor(() => expect(screen.getByText('+ DOP 500.00')).toBeTruthy());
+  expect(shownMovements.of('org-1', 'w-1')?.map((movement) => movement.amount)).toEqual([500]);
+  expect(shownMovements.of('org-2', 'w-1')).toBeNull();
+  screen.unmount();
+  await waitFor(() => expect(shownMovements.of('org-1', 'w-1')).toBeNull());
 });

@@ -10,6 +10,8 @@ import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { disposeOverlays } from '@/test-support/route-pages-kit';
 import { movementJson } from '@/test-support/wallet-factories';
 import { WalletModel } from '../../data/models/wallet-model';
+import { WalletTransactionModel } from '../../data/models/wallet-transaction-model';
+import { shownMovements } from '../widgets/shown-movements';
 import { WalletTransactionsHistoryPage } from './wallet-transactions-history-page';
 
 type Json = Record<string, unknown>;
@@ -120,4 +122,30 @@ test('a long history draws only its first window of days and rows, the newest fi
   expect(rows.length).toBeLessThan(60);
   expect(rows[0]!.props.testID).toBe('history-movement-m0');
   expect(screen.getAllByTestId('history-day')[0]!.props['aria-label']).toBe(`Hoy - ${short(localAt(0, 12))}`);
+});
+
+test("opened over the wallet's page, it shows the movements that page shows without asking again; its reload asks", async () => {
+  const movements = WalletTransactionModel.listFromJson(
+    answer(movementJson({ id: 'shown', created_at: localAt(0, 9).toISOString(), notes: 'Ya leído' })),
+  );
+  shownMovements.show(organization.id, wallet.id, movements);
+  try {
+    await show();
+    expect(screen.getByText('Ya leído')).toBeTruthy();
+    expect(api.getAuth).not.toHaveBeenCalled();
+    api.getAuth.mockResolvedValueOnce(
+      answer(movementJson({ id: 'new', created_at: localAt(0, 10).toISOString() })),
+    );
+    await act(() => fireEvent.press(screen.getByTestId('history-reload')));
+    expect(api.getAuth).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Ya leído')).toBeNull();
+    expect(screen.getByTestId('history-movement-new')).toBeTruthy();
+  } finally {
+    shownMovements.forget(wallet.id, movements);
+  }
+  // Another organization's wallet of the same id is not the one shown.
+  shownMovements.show('org-other', wallet.id, movements);
+  expect(shownMovements.of(organization.id, wallet.id)).toBeNull();
+  shownMovements.forget(wallet.id, movements);
+  expect(shownMovements.of('org-other', wallet.id)).toBeNull();
 });

@@ -24,6 +24,7 @@ import {
 } from '../cubit/wallet-state';
 import { MovementDaysList, type MovementRowProps } from '../widgets/movement-days-list';
 import { historyLook } from '../rules/movement-kinds';
+import { shownMovements } from '../widgets/shown-movements';
 import { MovementLine, movementRowStyle } from '../widgets/wallet-movements';
 
 const REFRESH_MIN_MS = 2000;
@@ -35,7 +36,8 @@ export interface WalletTransactionsHistoryPageProps {
 }
 
 /**
- * Every movement of one wallet, grouped by local day, newest first; it only reads. The app bar's
+ * Every movement of one wallet, grouped by local day, newest first; it only reads, starting from
+ * the movements the wallet's page shows when opened from it. The app bar's
  * button and "Reintentar" reload through the placeholder; a pull reloads quietly, keeping the list
  * on screen (a failure of it is dropped).
  */
@@ -43,7 +45,10 @@ export function WalletTransactionsHistoryPage({ organization, wallet }: WalletTr
   const api = useLookup(ApiClient);
   const cubit = useCreateHolder(() => {
     const created = createWalletCubit(api);
-    void created.loadTransactions(organization.id, wallet.id);
+    // Opened from the wallet's page: the movements it shows are read once, not again.
+    const shown = shownMovements.of(organization.id, wallet.id);
+    if (shown) created.showTransactions(shown);
+    else void created.loadTransactions(organization.id, wallet.id);
     return created;
   });
   const state = useHolderState(cubit);
@@ -95,9 +100,9 @@ export function WalletTransactionsHistoryPage({ organization, wallet }: WalletTr
 }
 
 /** One movement of a day's card; it takes no action. */
-const HistoryRow = memo(function HistoryRow({ movement, currency }: MovementRowProps) {
+const HistoryRow = memo(function HistoryRow({ movement, currency, edge }: MovementRowProps) {
   return (
-    <View style={movementRowStyle} testID={`history-movement-${movement.id}`}>
+    <View style={[movementRowStyle, edge]} testID={`history-movement-${movement.id}`}>
       <MovementLine movement={movement} currency={currency} lookOf={historyLook} />
     </View>
   );

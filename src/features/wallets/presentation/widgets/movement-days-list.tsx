@@ -13,6 +13,8 @@ import {
 } from 'react-native';
 import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme';
 import { headingProps, webOnly } from '@/core/presentation/a11y/web-props';
+import { usePageShown } from '@/core/presentation/page-shown';
+import { useIsTopPage } from '@/core/router/route-hooks';
 import type { WalletTransaction } from '../../domain/entities/wallet-transaction';
 import { groupByDay } from '../rules/movement-kinds';
 
@@ -22,6 +24,11 @@ export type MovementDaysLook = 'plain' | 'card';
 export interface MovementRowProps {
   movement: WalletTransaction;
   currency: string;
+  /**
+   * Where the row stands in its day, drawn on the row itself (a rule above all but the first, the
+   * card's sides and corners): one registered style per place, so a memoized row keeps it.
+   */
+  edge: StyleProp<ViewStyle>;
 }
 
 interface Day {
@@ -73,22 +80,18 @@ export function MovementDaysList({
   contentContainerStyle,
   ...scroll
 }: MovementDaysListProps) {
-  const days = useMemo(
-    (): Day[] => groupByDay(movements).map((day) => ({ label: day.label, data: day.movements })),
-    [movements],
-  );
+  const days = useMemo(() => daysOf(movements), [movements]);
   const card = look === 'card';
+  const top = useIsTopPage();
+  const shown = usePageShown() && top;
 
-  const renderItem = ({ item, index, section }: SectionListRenderItemInfo<WalletTransaction, Day>) => {
-    const first = index === 0;
-    const last = index === section.data.length - 1;
-    return (
-      <View style={card ? [styles.cardRow, first && styles.cardFirst, last && styles.cardLast] : null}>
-        {!first ? <View style={[styles.divider, card && styles.cardDivider]} /> : null}
-        <Row movement={item} currency={currency} />
-      </View>
-    );
-  };
+  const renderItem = ({ item, index, section }: SectionListRenderItemInfo<WalletTransaction, Day>) => (
+    <Row
+      movement={item}
+      currency={currency}
+      edge={edgeOf(card, index === 0, index === section.data.length - 1)}
+    />
+  );
   const renderSectionHeader = ({ section }: { section: SectionListData<WalletTransaction, Day> }) => (
     <Text style={styles.dayLabel} {...headingProps(3)} aria-label={section.label} testID={dayTestID}>
       {section.label}
@@ -110,12 +113,47 @@ export function MovementDaysList({
       alwaysBounceVertical
       initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={BATCH_ROWS}
-      windowSize={WINDOW_SCREENS}
+      // Under another page, or on a tab out of view, only the rows of one screen stay drawn.
+      windowSize={shown ? WINDOW_SCREENS : 1}
       // The rows take no focus: the list itself does, so a keyboard can scroll it.
       {...webOnly({ tabIndex: 0 })}
       {...scroll}
     />
   );
+}
+
+const grouped = new WeakMap<readonly WalletTransaction[], { today: string; days: Day[] }>();
+
+/**
+ * The movements by day, grouped once per list and day: the history opened over the wallet's page
+ * shows the same list.
+ */
+function daysOf(movements: readonly WalletTransaction[]): Day[] {
+  const today = new Date().toDateString();
+  const kept = grouped.get(movements);
+  if (kept?.today === today) return kept.days;
+  const days = groupByDay(movements).map((day) => ({ label: day.label, data: day.movements }));
+  grouped.set(movements, { today, days });
+  return days;
+}
+
+const edges = new Map<string, ViewStyle>();
+
+/** The row's own edge for its place in the day, one flattened style per place. */
+function edgeOf(card: boolean, first: boolean, last: boolean): ViewStyle {
+  const key = `${card} ${first} ${last}`;
+  let edge = edges.get(key);
+  if (!edge) {
+    const parts: StyleProp<ViewStyle> = [
+      !first && styles.rule,
+      card && styles.cardRow,
+      card && first && styles.cardFirst,
+      card && last && styles.cardLast,
+    ];
+    edge = StyleSheet.flatten(parts) ?? {};
+    edges.set(key, edge);
+  }
+  return edge;
 }
 
 const styles = StyleSheet.create({
@@ -126,8 +164,7 @@ const styles = StyleSheet.create({
     color: colors.textDim,
   },
   dayEnd: { height: spacing.lg },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  cardDivider: { marginHorizontal: -spacing.md },
+  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   cardRow: {
     paddingHorizontal: spacing.md,
     borderLeftWidth: 1,

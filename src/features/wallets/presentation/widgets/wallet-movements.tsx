@@ -15,6 +15,7 @@ import {
 } from '../cubit/wallet-state';
 import { useLastStateOf } from '../hooks/last-state';
 import { MovementDetailSheet } from './movement-detail-sheet';
+import { shownMovements } from './shown-movements';
 import { MovementDaysList, type MovementDaysListProps, type MovementRowProps } from './movement-days-list';
 import { directionColor, movementLook, signOf, type MovementLook } from '../rules/movement-kinds';
 
@@ -70,6 +71,11 @@ export function WalletMovements({
     footer = <Text style={styles.notice}>Sin movimientos registrados</Text>;
   }
   const movements = state instanceof WalletTransactionListLoaded ? state.transactions : NONE;
+  useEffect(() => {
+    if (!(state instanceof WalletTransactionListLoaded)) return;
+    shownMovements.show(organizationId, walletId, state.transactions);
+    return () => shownMovements.forget(walletId, state.transactions);
+  }, [state, organizationId, walletId]);
   return (
     <MovementDaysList
       testID="wallet-movements"
@@ -85,12 +91,12 @@ export function WalletMovements({
 
 const NONE: readonly WalletTransaction[] = [];
 
-const MovementRow = memo(function MovementRow({ movement, currency }: MovementRowProps) {
+const MovementRow = memo(function MovementRow({ movement, currency, edge }: MovementRowProps) {
   return (
     <Pressable
       testID={`movement-${movement.id}`}
       role="button"
-      style={styles.row}
+      style={[styles.row, edge]}
       onPress={() => void showMovementDetail(movement, currency)}
     >
       <MovementLine movement={movement} currency={currency} />
