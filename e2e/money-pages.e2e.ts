@@ -254,6 +254,14 @@ test("a reload keeps a loan's page; a money form asks before it drops what was t
   ]);
   const balance = (l: Ledger) => l.wallets.find((w) => w.id === MAIN)?.balance ?? 0;
   expect(balance(after) - balance(before)).toBe(500);
+  // It closes to the installment's payments, the page below, read back by id with the new payment.
+  await page.getByTestId('success-continue').click();
+  await waitForPath(page, '/home/loans/payments');
+  const payments = page.getByTestId('page-loan-payments');
+  await payments.getByText('Cuota 2', { exact: true }).waitFor(visible);
+  await payments.locator('[data-testid^="payment-row-"]').first().waitFor(visible);
+  expect(await payments.locator('[data-testid^="payment-row-"]').count()).toBe(1);
+  await page.getByTestId('payments-record').waitFor(visible);
 });
 
 test("a DOP loan's payment offers only the active DOP wallets the member may collect into", async () => {

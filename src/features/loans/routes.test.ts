@@ -60,6 +60,33 @@ describe('what the loan pages keep with a browser history entry', () => {
     await expect(keep.save(restored as never)).resolves.toEqual(saved);
   });
 
+  it("an installment's payments keep the loan and installment ids, not the loan or the callback", async () => {
+    const keep = keepOf('loan-payments');
+    const extra = {
+      organization,
+      loanId: 'l-7',
+      currency: 'DOP',
+      loan: testLoan({ id: 'l-7' }),
+      installment: testInstallment({ id: 'l-7-inst-02' }),
+      onChanged: () => undefined,
+    };
+    const saved = JSON.parse(JSON.stringify(await keep.save(extra)));
+    expect(saved).toEqual({
+      organization: expect.anything(),
+      loanId: 'l-7',
+      currency: 'DOP',
+      installmentId: 'l-7-inst-02',
+    });
+    await expect(keep.restore(saved)).resolves.toMatchObject({
+      organization: { id: 'org-1' },
+      loanId: 'l-7',
+      installmentId: 'l-7-inst-02',
+    });
+    // A whole loan's payments: no installment kept.
+    const whole = JSON.parse(JSON.stringify(await keep.save({ organization, loanId: 'l-7' })));
+    expect(whole).not.toHaveProperty('installmentId');
+  });
+
   it('the transaction-success page keeps nothing', () => {
     expect(loanRoutes.find((route) => route.name === 'transaction-success')?.options.keep).toBeUndefined();
   });

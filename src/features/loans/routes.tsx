@@ -89,6 +89,31 @@ const keepRecordPayment: ExtraHistory<RecordPaymentExtra> = {
   restore: (saved) => keepPaymentIds.restore(saved),
 };
 
+/** What the payments page is opened with. */
+interface LoanPaymentsExtra {
+  organization: Organization;
+  loanId: string;
+  currency?: string | null;
+  loan?: Loan | null;
+  installment?: LoanInstallment | null;
+  installmentId?: string | null;
+  onChanged?: (() => void) | null;
+}
+
+// A reload reopens the list of the loan or of its installment by id; the loan is read afresh and
+// the callback of the page below (gone with the reload) is not kept.
+const keepLoanPaymentsIds = keepFields<LoanPaymentsExtra>({ organization: keepOrganization });
+const keepLoanPayments: ExtraHistory<LoanPaymentsExtra> = {
+  save: ({ organization, loanId, currency, installment, installmentId }) =>
+    keepLoanPaymentsIds.save({
+      organization,
+      loanId,
+      currency,
+      installmentId: installment?.id ?? installmentId,
+    }),
+  restore: (saved) => keepLoanPaymentsIds.restore(saved),
+};
+
 // The viewer's ids, path and title are kept; a signed address (its signature in the query) is not.
 const keepPdfFields = keepFields<PdfSource>({});
 const keepPdfSource: ExtraHistory<PdfSource> = {
@@ -184,9 +209,11 @@ export const loanRoutes = [
         currency: optionalText(z),
         loan: z.instanceof(Loan).nullish(),
         installment: z.instanceof(LoanInstallment).nullish(),
+        installmentId: optionalText(z),
         onChanged: callback<() => void>(z).nullish(),
       }),
     (extra) => <LoanPaymentsPage {...extra} />,
+    { keep: keepLoanPayments },
   ),
   defineRoute(
     '/home/loans/documents',
