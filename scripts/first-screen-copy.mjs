@@ -84,6 +84,9 @@ export function drawSignInPage(env = webExportEnv()) {
     const shown = JSON.parse(drawn.stdout);
     if (!shown.html.includes('data-testid="sign-in-email"'))
       throw new Error('the sign-in page was not drawn');
+    // The overlay layer (the toasts' live region) is on the live page once its code is there.
+    if (!shown.html.includes('data-testid="toast-live-region"'))
+      throw new Error('the sign-in page was drawn without its overlay layer');
     return shown;
   } finally {
     rmSync(folder, { recursive: true, force: true });
