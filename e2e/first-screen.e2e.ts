@@ -1,6 +1,8 @@
 import { execFile } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { promisify } from 'node:util';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 import { decode } from 'fast-png';
 import type { Page, Route } from 'playwright-core';
 import { ACCOUNTS, APP_TIMEOUT, freshPagePerTest, origin, signInAs, waitForPath } from './harness';
@@ -201,3 +203,49 @@ test('the copy in index.html is the page as it draws it, and the check fails whe
   const stale = await copyCheck('¡Hola otra vez!');
   expect(stale).toContainEqual(expect.stringContaining('¡Hola otra vez!'));
 });
+
+/** PATH without the folders that hold a Chromium, as on a machine that has none. */
+function pathWithoutChromium(): string {
+  const names = ['chromium', 'chromium-browser', 'google-chrome'];
+  return (process.env.PATH ?? '')
+    .split(delimiter)
+    .filter((dir: string) => !names.some((name) => existsSync(join(dir, name))))
+    .join(delimiter);
+}
+
+test(
+  'a build without Chromium on PATH writes into index.html the same copy of the sign-in page',
+  async () => {
+    const root = join(__dirname, '..');
+    const exported = readFileSync(join(root, process.env.E2E_WEB_ROOT ?? 'dist-e2e', 'index.html'), 'utf8');
+    expect(exported).toContain('data-copy="sign-in-email"');
+    const dir = mkdtempSync(join(tmpdir(), 'no-chromium-'));
+    // The export's index.html without its copy, drawn again as the export draws it, with the
+    // export's settings and Metro cache.
+    const script = `
+      import { readFileSync, writeFileSync } from 'node:fs';
+      import { join } from 'node:path';
+      import { findChromium } from './scripts/chromium.mjs';
+      import { withoutCopy, writeFirstScreenCopy } from './scripts/first-screen-copy.mjs';
+      import { webExportEnv } from './scripts/web-export-env.mjs';
+      if (findChromium()) throw new Error('Chromium is still found');
+      const index = join(process.argv[1], 'index.html');
+      writeFileSync(index, withoutCopy(readFileSync(index, 'utf8')));
+      if (readFileSync(index, 'utf8').includes('data-copy=')) throw new Error('the copy is still there');
+      await writeFirstScreenCopy(process.argv[1], webExportEnv({ API_BASE_URL: '/api', TMPDIR: process.env.E2E_METRO_TMP }));`;
+    try {
+      writeFileSync(join(dir, 'index.html'), exported);
+      await promisify(execFile)(process.execPath, ['--input-type=module', '-e', script, dir], {
+        cwd: root,
+        env: { ...process.env, PATH: pathWithoutChromium(), CHROMIUM_PATH: '' },
+        maxBuffer: 16 * 1024 * 1024,
+      });
+      const drawn = readFileSync(join(dir, 'index.html'), 'utf8');
+      expect(drawn).toBe(exported);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+  // Metro bundles the page anew (from the export's cache).
+  240_000,
+);

@@ -1,7 +1,7 @@
 import { MovementKind } from '../src/core/utils/money-vocabulary';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, APP_TIMEOUT, control, freshPagePerTest, signInAs, waitForPath } from './harness';
-import { pickClient } from './loan-steps';
+import { pickClient, readyPayment, sendPayment } from './loan-steps';
 
 // The money pages in the browser: the back button closes what is open over a page before the page,
 // a reload keeps the page, and the choices offered are those that can be made.
@@ -227,8 +227,42 @@ test("a reload keeps a loan's page; a money form asks before it drops what was t
   await waitForPath(page, '/home/loans/payments');
   await page.getByTestId('payments-record').click();
   await waitForPath(page, '/home/loans/payment');
-  await page.getByTestId('payment-capital').fill('100');
+  const capital = page.getByTestId('payment-capital');
+  await capital.waitFor(visible);
+  const proposed = await capital.inputValue();
+  await capital.fill('100');
   expect(await reload()).toBe('beforeunload');
+
+  // The payment form reopens on the same installment, its loan read back by id, with nothing typed.
+  await waitForPath(page, '/home/loans/payment');
+  const form = page.getByTestId('page-record-payment');
+  await form.getByText(/^Cuota 2 de \d+$/).waitFor(visible);
+  await page.getByTestId('payment-pending').filter({ hasText: '2,000.00' }).waitFor(visible);
+  expect(await capital.inputValue()).toBe(proposed);
+  expect(await reload()).toBeNull(); // nothing typed now: nothing to ask
+  await page.getByTestId('payment-wallet').filter({ hasText: 'Caja principal' }).waitFor(visible);
+
+  // What is recorded from the reopened form reaches the loan's wallet once.
+  const before = await ledger();
+  await capital.fill('500');
+  await readyPayment(page);
+  await sendPayment(page);
+  await page.getByText('¡Pago registrado exitosamente!', { exact: true }).waitFor(visible);
+  const after = await ledger();
+  const added = after.movements.slice(before.movements.length);
+  expect(added.map(({ wallet_id, amount }) => ({ wallet_id, amount }))).toEqual([
+    { wallet_id: MAIN, amount: 500 },
+  ]);
+  const balance = (l: Ledger) => l.wallets.find((w) => w.id === MAIN)?.balance ?? 0;
+  expect(balance(after) - balance(before)).toBe(500);
+  // It closes to the installment's payments, the page below, read back by id with the new payment.
+  await page.getByTestId('success-continue').click();
+  await waitForPath(page, '/home/loans/payments');
+  const payments = page.getByTestId('page-loan-payments');
+  await payments.getByText('Cuota 2', { exact: true }).waitFor(visible);
+  await payments.locator('[data-testid^="payment-row-"]').first().waitFor(visible);
+  expect(await payments.locator('[data-testid^="payment-row-"]').count()).toBe(1);
+  await page.getByTestId('payments-record').waitFor(visible);
 });
 
 test("a DOP loan's payment offers only the active DOP wallets the member may collect into", async () => {

@@ -36,6 +36,7 @@ await exportWeb({ outDir, clear: true, env });
 
 const run = spawnSync('npx', ['jest', '--config', 'e2e/jest.config.js', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_WEB_ROOT: outDir },
+  // The export's Metro cache and settings go with it: a suite draws the sign-in page's copy again.
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_WEB_ROOT: outDir, E2E_METRO_TMP: metroTmp },
 });
 process.exit(run.status ?? 1);

@@ -6,7 +6,8 @@
 //   (`chunks-<hash>.json`), and the code keeps ["#<module id>"] in its place, which the app's loader
 //   reads from the manifest when first asked (`src/core/router/chunk-manifest.web.ts`). The lists of
 //   the pages the first screen fetches at once stay in place.
-// - The sign-in page is drawn into index.html from the real page (`first-screen-copy.mjs`).
+// - The sign-in page is drawn into index.html by server rendering of the real page, no browser
+//   needed (`first-screen-copy.mjs`).
 // - A brotli and a gzip copy of each script, stylesheet, typeface file and the manifest (`x.js.br`, `x.js.gz`),
 //   which the development back-end sends to a browser that accepts them.
 // `node scripts/export-web.mjs [outDir]` exports the app.
@@ -119,7 +120,7 @@ export async function exportWeb({ cwd = root, outDir, clear, env = webExportEnv(
   const dir = resolve(cwd, outDir);
   if (cwd === root) {
     moveChunkLists(dir);
-    await writeFirstScreenCopy(dir);
+    await writeFirstScreenCopy(dir, env);
   }
   precompress(dir);
 }

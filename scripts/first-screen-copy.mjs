@@ -1,19 +1,30 @@
 // The sign-in page in the exported index.html, so the browser draws it before any script has run.
-// The copy is taken at build time from the real page: the export is opened in headless Chromium at
-// "/" (a fresh tab, the intro already played: the form as a reload shows it), and the page's markup
-// and react-native-web's styles are written into index.html, over the app's root (`#first-screen`).
-// Its test ids become `data-copy` (the app takes over its fields by them) and its element ids go,
-// so nothing in the copy is mistaken for the app's. When the tab has a session or the address is
-// not "/", an inline script before it marks the page so its style hides it, even while index.html is
-// still arriving, and one right after it removes it: a signed-in user never sees it; the back-end
-// admits those scripts by their hashes (`Content-Security-Policy`). The app's sign-in page takes
-// over what was typed, the focus and the selection, and removes the copy
-// (`src/features/auth/presentation/sign-in/first-screen-copy.web.ts`).
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// The copy is drawn at build time without a browser, by react-native-web's server rendering of the
+// real page (`src/app/first-screen-markup.tsx`: the page as a reload of a fresh tab at "/" shows it,
+// the intro already played, in the app's frame at a phone's size): Metro bundles that module alone
+// for the browser's platform, and Node runs the bundle (`first-screen-render.mjs`). The page's
+// markup and react-native-web's styles are written into index.html, over the app's root
+// (`#first-screen`). Its test ids become `data-copy` (the app takes over its fields by them) and its
+// element ids go, so nothing in the copy is mistaken for the app's. When the tab has a session or
+// the address is not "/", an inline script before it marks the page so its style hides it, even
+// while index.html is still arriving, and one right after it removes it: a signed-in user never
+// sees it; the back-end admits those scripts by their hashes (`Content-Security-Policy`). The app's
+// sign-in page takes over what was typed, the focus and the selection, and removes the copy
+// (`src/features/auth/presentation/sign-in/first-screen-copy.web.ts`). Where Chromium is installed,
+// the export also checks the copy against the live page (`copyDifferences`).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 import { startServer } from './static-server.mjs';
+import { webExportEnv } from './web-export-env.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+/** The module that draws the sign-in page on the server. */
+const MARKUP_ENTRY = 'src/app/first-screen-markup.tsx';
+const EXPO_CLI = join(root, 'node_modules', 'expo', 'bin', 'cli');
 
 export const COPY_ID = 'first-screen';
 const STYLE_ID = 'first-screen-style';
@@ -39,27 +50,46 @@ export function copyMarkup(html) {
     .replace(/\s(id|aria-describedby|aria-labelledby|aria-controls|for)="[^"]*"/g, '');
 }
 
-/** The page at "/" of the export served at `url`, as shown: its markup and its styles. */
-export async function readSignInPage(browser, url) {
-  const context = await browser.newContext(PHONE);
+/**
+ * The sign-in page as a reload of a fresh tab at "/" draws it, without a browser: its markup and
+ * react-native-web's styles, drawn by server rendering at the size of `PHONE`. Metro's cache is the
+ * one of `env`'s TMPDIR: after an export, the one it has just filled (and cleared first when it
+ * was told to). Throws when it cannot be drawn.
+ */
+export function drawSignInPage(env = webExportEnv()) {
+  const folder = mkdtempSync(join(env.TMPDIR ?? tmpdir(), 'first-screen-'));
   try {
-    await context.addInitScript((key) => globalThis.sessionStorage.setItem(key, 'played'), INTRO_SESSION_KEY);
-    // Without the typeface, as the copy is first drawn (the fallback face): the layout then matches.
-    await context.route(/\.(ttf|otf|woff2?)$/, (route) => route.abort());
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.locator('[data-testid="sign-in-submit"]').waitFor({ state: 'visible', timeout: 60_000 });
-    await page.waitForLoadState('networkidle');
-    return await page.evaluate(() => {
-      const { document } = globalThis;
-      const css = [...document.styleSheets]
-        .filter((sheet) => sheet.ownerNode?.id === 'react-native-stylesheet')
-        .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
-        .join('\n');
-      return { css, html: document.getElementById('root').innerHTML };
+    const bundle = join(folder, 'first-screen.js');
+    // Expo's CLI run by this Node itself: no shell or npm between (a bare machine may lack them).
+    const args = [EXPO_CLI, 'export:embed', '--platform', 'web', '--entry-file', MARKUP_ENTRY];
+    args.push('--bundle-output', bundle, '--dev', 'false', '--minify', 'false');
+    const built = spawnSync(process.execPath, args, {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env,
     });
+    if (built.status !== 0)
+      throw new Error(
+        `the sign-in page could not be bundled (${MARKUP_ENTRY}): ${built.error ?? built.status}`,
+      );
+    const { width, height } = PHONE.viewport;
+    const render = join(import.meta.dirname, 'first-screen-render.mjs');
+    const drawn = spawnSync(process.execPath, [render, bundle, String(width), String(height)], {
+      cwd: root,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    if (drawn.status !== 0) throw new Error('the sign-in page could not be drawn');
+    const shown = JSON.parse(drawn.stdout);
+    if (!shown.html.includes('data-testid="sign-in-email"'))
+      throw new Error('the sign-in page was not drawn');
+    // The overlay layer (the toasts' live region) is on the live page once its code is there.
+    if (!shown.html.includes('data-testid="toast-live-region"'))
+      throw new Error('the sign-in page was drawn without its overlay layer');
+    return shown;
   } finally {
-    await context.close();
+    rmSync(folder, { recursive: true, force: true });
   }
 }
 
@@ -154,27 +184,26 @@ export function withCopy(index, { css, html }) {
   return without.replace('<div id="root"></div>', () => `<div id="root"></div>${block}`);
 }
 
-/** Writes the copy of the export's sign-in page into its index.html. */
-export async function writeFirstScreenCopy(dir) {
+/**
+ * Writes the copy of the sign-in page into the index.html of the export in `dir` (`env` as for
+ * `drawSignInPage`). Where Chromium is found, the copy is first checked against the live
+ * page of the export, and the export fails when they differ.
+ */
+export async function writeFirstScreenCopy(dir, env) {
+  const index = join(dir, 'index.html');
+  const written = withCopy(readFileSync(index, 'utf8'), drawSignInPage(env));
   const executablePath = findChromium();
-  if (!executablePath) {
-    console.warn('Chromium not found: the export ships without the sign-in page in index.html');
-    return;
+  if (executablePath) {
+    const server = await startServer(dir);
+    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    try {
+      const differences = await copyDifferences(browser, server.url, written);
+      if (differences.length > 0)
+        throw new Error(`the copy of the sign-in page differs from the page:\n${differences.join('\n')}`);
+    } finally {
+      await browser.close();
+      await server.close();
+    }
   }
-  const server = await startServer(dir);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const index = join(dir, 'index.html');
-    const shown = await readSignInPage(browser, server.url);
-    if (!shown.html.includes('data-testid="sign-in-email"'))
-      throw new Error('the sign-in page was not drawn');
-    const written = withCopy(readFileSync(index, 'utf8'), shown);
-    const differences = await copyDifferences(browser, server.url, written);
-    if (differences.length > 0)
-      throw new Error(`the copy of the sign-in page differs from the page:\n${differences.join('\n')}`);
-    writeFileSync(index, written);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  writeFileSync(index, written);
 }

@@ -5,7 +5,6 @@
 import { webExportEnv, webExportInputs } from './web-export-env.mjs';
 import { spawn } from 'node:child_process';
 import { exportWeb } from './export-web.mjs';
-import { findChromium } from './chromium.mjs';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -30,18 +29,10 @@ const readStamp = () => {
   }
 };
 
-/** Whether the export's index.html holds the drawn sign-in page (it needs Chromium at build time). */
-const indexHasCopy = () => {
-  const index = join(root, outDir, 'index.html');
-  return existsSync(index) && readFileSync(index, 'utf8').includes('<!--first-screen-->');
-};
-
 const inputs = webExportInputs(root, env);
 const stamp = readStamp();
 const current = stamp !== null && stamp.index !== null && stamp.index === indexDigest();
-// An export made without the sign-in page's copy is made again once Chromium can draw it.
-const copyKept = indexHasCopy() || !findChromium();
-if (current && copyKept && stamp.sources === inputs.sources && stamp.settings === inputs.settings) {
+if (current && stamp.sources === inputs.sources && stamp.settings === inputs.settings) {
   console.log(`Nothing changed since the last web export: serving ${outDir}/ as it is.`);
 } else {
   // Settings are inlined at build time, outside Metro's cache key: a change of them clears the cache.

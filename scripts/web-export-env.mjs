@@ -29,6 +29,7 @@ const SETTINGS = [
   'scripts/metro',
   'scripts/export-web.mjs',
   'scripts/first-screen-copy.mjs',
+  'scripts/first-screen-render.mjs',
 ];
 const isTestFile = (path) => /\.test\.[jt]sx?$/.test(path) || path.split('/').includes('test-support');
 

@@ -1,4 +1,5 @@
 import { testOrganization } from '@/test-support/factories';
+import { testInstallment, testLoan } from '@/test-support/loan-factories';
 import { Loan } from './domain/entities/loan';
 import { loanRoutes } from './routes';
 
@@ -40,6 +41,50 @@ describe('what the loan pages keep with a browser history entry', () => {
     await expect(keep.restore(await keep.save(receipt))).resolves.toEqual(receipt);
     const signed = { pdfPath: 'http://localhost:8787/files/f-1?signature=abc', title: 'Pagaré' };
     expect(await keep.save(signed)).toBeUndefined();
+  });
+
+  it('the payment form keeps its loan and installment by id, and reopens on them', async () => {
+    const keep = keepOf('record-payment');
+    const loan = testLoan({ id: 'l-7' });
+    const installment = testInstallment({ id: 'l-7-inst-02' });
+    const saved = JSON.parse(JSON.stringify(await keep.save({ organization, loan, installment })));
+    expect(saved).toMatchObject({ loanId: 'l-7', installmentId: 'l-7-inst-02' });
+    expect(saved).not.toHaveProperty('loan');
+    const restored = await keep.restore(saved);
+    expect(restored).toMatchObject({
+      organization: { id: 'org-1', commercialName: 'Préstamos Sur' },
+      loanId: 'l-7',
+      installmentId: 'l-7-inst-02',
+    });
+    // Read back, it is kept again the same way (a second reload).
+    await expect(keep.save(restored as never)).resolves.toEqual(saved);
+  });
+
+  it("an installment's payments keep the loan and installment ids, not the loan or the callback", async () => {
+    const keep = keepOf('loan-payments');
+    const extra = {
+      organization,
+      loanId: 'l-7',
+      currency: 'DOP',
+      loan: testLoan({ id: 'l-7' }),
+      installment: testInstallment({ id: 'l-7-inst-02' }),
+      onChanged: () => undefined,
+    };
+    const saved = JSON.parse(JSON.stringify(await keep.save(extra)));
+    expect(saved).toEqual({
+      organization: expect.anything(),
+      loanId: 'l-7',
+      currency: 'DOP',
+      installmentId: 'l-7-inst-02',
+    });
+    await expect(keep.restore(saved)).resolves.toMatchObject({
+      organization: { id: 'org-1' },
+      loanId: 'l-7',
+      installmentId: 'l-7-inst-02',
+    });
+    // A whole loan's payments: no installment kept.
+    const whole = JSON.parse(JSON.stringify(await keep.save({ organization, loanId: 'l-7' })));
+    expect(whole).not.toHaveProperty('installmentId');
   });
 
   it('the transaction-success page keeps nothing', () => {

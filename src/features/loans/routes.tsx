@@ -31,6 +31,10 @@ const RecordPaymentPage = lazyPage(
   () => import('./presentation/pages/record-payment-page'),
   'RecordPaymentPage',
 );
+const RestoredPaymentPage = lazyPage(
+  () => import('./presentation/pages/restored-payment-page'),
+  'RestoredPaymentPage',
+);
 const PdfViewerPage = lazyPage(() => import('./presentation/pages/pdf-viewer-page'), 'PdfViewerPage');
 const TransactionSuccessPage = lazyPage(
   () => import('./presentation/pages/transaction-success-page'),
@@ -64,6 +68,50 @@ const keepCreateLoanMap = keepFields<Exclude<CreateLoanExtra, Organization>>({
 const keepCreateLoan: ExtraHistory<CreateLoanExtra> = {
   save: (extra) => keepCreateLoanMap.save('organization' in extra ? extra : { organization: extra }),
   restore: (saved) => keepCreateLoanMap.restore(saved),
+};
+
+/** What the payment form is opened with: the loan and its installment, or (read back) their ids. */
+type RecordPaymentExtra =
+  | { organization: Organization; loan: Loan; installment: LoanInstallment }
+  | { organization: Organization; loanId: string; installmentId: string };
+
+// A reload reopens the form on the same installment, its loan read afresh by id.
+const keepPaymentIds = keepFields<{ organization: Organization; loanId: string; installmentId: string }>({
+  organization: keepOrganization,
+});
+const keepRecordPayment: ExtraHistory<RecordPaymentExtra> = {
+  save: (extra) =>
+    keepPaymentIds.save(
+      'loan' in extra
+        ? { organization: extra.organization, loanId: extra.loan.id, installmentId: extra.installment.id }
+        : extra,
+    ),
+  restore: (saved) => keepPaymentIds.restore(saved),
+};
+
+/** What the payments page is opened with. */
+interface LoanPaymentsExtra {
+  organization: Organization;
+  loanId: string;
+  currency?: string | null;
+  loan?: Loan | null;
+  installment?: LoanInstallment | null;
+  installmentId?: string | null;
+  onChanged?: (() => void) | null;
+}
+
+// A reload reopens the list of the loan or of its installment by id; the loan is read afresh and
+// the callback of the page below (gone with the reload) is not kept.
+const keepLoanPaymentsIds = keepFields<LoanPaymentsExtra>({ organization: keepOrganization });
+const keepLoanPayments: ExtraHistory<LoanPaymentsExtra> = {
+  save: ({ organization, loanId, currency, installment, installmentId }) =>
+    keepLoanPaymentsIds.save({
+      organization,
+      loanId,
+      currency,
+      installmentId: installment?.id ?? installmentId,
+    }),
+  restore: (saved) => keepLoanPaymentsIds.restore(saved),
 };
 
 // The viewer's ids, path and title are kept; a signed address (its signature in the query) is not.
@@ -105,12 +153,16 @@ export const loanRoutes = [
     '/home/loans/payment',
     'record-payment',
     (z) =>
-      z.object({
-        organization: organizationExtra(z),
-        loan: z.instanceof(Loan),
-        installment: z.instanceof(LoanInstallment),
-      }),
-    (extra) => <RecordPaymentPage {...extra} />,
+      z.union([
+        z.object({
+          organization: organizationExtra(z),
+          loan: z.instanceof(Loan),
+          installment: z.instanceof(LoanInstallment),
+        }),
+        z.object({ organization: organizationExtra(z), loanId: z.string(), installmentId: z.string() }),
+      ]),
+    (extra) => ('loan' in extra ? <RecordPaymentPage {...extra} /> : <RestoredPaymentPage {...extra} />),
+    { keep: keepRecordPayment },
   ),
   // Without "details" the page lists none; without "pdfTitle" the PDF is the "Comprobante". A
   // one-time confirmation with a print callback: nothing of it is kept with the history entry.
@@ -157,9 +209,11 @@ export const loanRoutes = [
         currency: optionalText(z),
         loan: z.instanceof(Loan).nullish(),
         installment: z.instanceof(LoanInstallment).nullish(),
+        installmentId: optionalText(z),
         onChanged: callback<() => void>(z).nullish(),
       }),
     (extra) => <LoanPaymentsPage {...extra} />,
+    { keep: keepLoanPayments },
   ),
   defineRoute(
     '/home/loans/documents',

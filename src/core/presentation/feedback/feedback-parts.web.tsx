@@ -31,6 +31,7 @@ const onLayerReady = (listener: () => void) => {
   readyListeners.add(listener);
   return () => readyListeners.delete(listener);
 };
+const isLayerReady = () => layerReady;
 AppRouter.router.prefetchWithEveryPage({
   preload: () =>
     LazyOverlayLayer.preload().then(() => {
@@ -50,7 +51,7 @@ interface Failure {
  * meanwhile shows when it arrives); after a failed fetch the next overlay or toast tries again.
  */
 export function OverlayLayer(props: OverlayLayerProps) {
-  const ready = useSyncExternalStore(onLayerReady, () => layerReady);
+  const ready = useSyncExternalStore(onLayerReady, isLayerReady, isLayerReady);
   const toasts = useSyncExternalStore(toastStore.subscribe, toastStore.snapshot, toastStore.snapshot);
   const [needed, setNeeded] = useState(false);
   const [failure, setFailure] = useState<Failure | null>(null);

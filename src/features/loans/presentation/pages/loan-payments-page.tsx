@@ -23,6 +23,8 @@ export interface LoanPaymentsPageProps {
   currency?: string | null;
   loan?: Loan | null;
   installment?: LoanInstallment | null;
+  /** The installment by its id alone (the page read back from the browser's history): read afresh. */
+  installmentId?: string | null;
   /** Called after a payment recorded from this page. */
   onChanged?: (() => void) | null;
 }
@@ -38,6 +40,7 @@ export function LoanPaymentsPage({
   currency,
   loan,
   installment,
+  installmentId = installment?.id ?? null,
   onChanged,
 }: LoanPaymentsPageProps) {
   const api = useLookup(ApiClient);
@@ -51,12 +54,18 @@ export function LoanPaymentsPage({
   useEffect(reload, [reload]);
 
   const refreshInstallment = async () => {
-    if (!current.installment) return;
+    if (!installmentId) return;
     const read = await createLoanRepository(api).getLoanById(loanId, organization.id);
     if (!read.ok || !mounted.current) return;
-    const fresh = read.value.installments.find((one) => one.id === current.installment!.id);
-    setCurrent({ loan: read.value, installment: fresh ?? current.installment });
+    const fresh = read.value.installments.find((one) => one.id === installmentId);
+    setCurrent((was) => ({ loan: read.value, installment: fresh ?? was.installment }));
   };
+  // Read back by id alone, the installment comes with its loan.
+  useEffect(() => {
+    if (!installment) void refreshInstallment();
+    // Once, for the installment the page was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const record = async () => {
     if (!current.loan || !current.installment) return;
@@ -71,7 +80,7 @@ export function LoanPaymentsPage({
     await refreshInstallment();
   };
 
-  const byInstallment = installment != null;
+  const byInstallment = installmentId != null;
   let body = null;
   if (state instanceof PaymentsLoading)
     body = <VeltoShimmerList count={6} itemHeight={44} padding={styles.list} />;
@@ -86,7 +95,7 @@ export function LoanPaymentsPage({
       </View>
     );
   } else if (state instanceof PaymentsLoaded) {
-    const shown = paymentsShown(state.payments, installment?.id ?? null);
+    const shown = paymentsShown(state.payments, installmentId);
     body =
       shown.length === 0 ? (
         <View style={styles.centred} testID="payments-empty">
@@ -112,7 +121,13 @@ export function LoanPaymentsPage({
   return (
     <PageFrame
       title={byInstallment ? 'Pagos de la cuota' : 'Historial de pagos'}
-      subtitle={byInstallment ? `Cuota ${installment.number}` : 'Pagos del préstamo'}
+      subtitle={
+        !byInstallment
+          ? 'Pagos del préstamo'
+          : current.installment
+            ? `Cuota ${current.installment.number}`
+            : 'Cuota'
+      }
       onBack={() => AppRouter.router.pop()}
       namesDocument
       testID="page-loan-payments"
