@@ -25,7 +25,7 @@ import {
   VeltoShimmerBox,
   VeltoToastType,
 } from '@/core/presentation';
-import { tabProps } from '@/core/presentation/a11y/web-props';
+import { tabProps } from '@/core/presentation/a11y/choice-keys';
 import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
 import { curves } from '@/core/presentation/kit-theme';
 import { DocumentTitle, PageFrame } from '@/core/presentation/page-frame';
