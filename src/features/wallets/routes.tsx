@@ -1,3 +1,4 @@
+import { ApiClient } from '@/core/network/api-client';
 import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute, type ExtraHistory, type Zod } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
@@ -5,6 +6,7 @@ import { keepFields } from '@/core/router/extra-history';
 import { keepOrganization, organizationExtra, type Organization } from '@/features/organization';
 import { WalletActionType, type Wallet } from './domain/entities/wallet';
 import { keepWallet, walletExtra } from './route-extra';
+import { askWalletDetailAhead } from './wallet-page-requests';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
 const WalletDetailPage = lazyPage(
@@ -64,7 +66,11 @@ export const walletRoutes = [
     'wallet-detail',
     (z) => z.object({ organization: organizationExtra(z), walletId: z.string() }),
     (extra) => <WalletDetailPage {...extra} />,
-    keepOrganizationPage,
+    {
+      ...keepOrganizationPage,
+      prefetch: ({ organization, walletId }, services) =>
+        askWalletDetailAhead(services.lookup(ApiClient), { organizationId: organization.id, walletId }),
+    },
   ),
   defineRoute(
     '/home/wallets/edit',

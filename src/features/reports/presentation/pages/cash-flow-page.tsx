@@ -5,7 +5,7 @@ import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme
 import { ApiClient } from '@/core/network/api-client';
 import { useLookup } from '@/core/presentation/state/registry';
 import { formatMoney } from '@/core/utils/money';
-import { createWalletRemoteDataSource, type WalletSettlement } from '@/features/wallets';
+import { reportRequests } from '../../report-page-requests';
 import {
   ProportionBar,
   ReportBody,
@@ -29,14 +29,11 @@ export function CashFlowPage({ organization }: ReportPageProps) {
   const api = useLookup(ApiClient);
   const [range, setRange] = useState(() => ReportRange.today());
   const { cubit, state } = useReport(async (chosen: ReportRange) => {
-    const source = createWalletRemoteDataSource(api);
-    const wallets = await source.listWallets(organization.id);
-    // The wallets' settlements are independent: asked for together, added up in the wallets' order.
-    const settlements: WalletSettlement[] = await Promise.all(
-      wallets
-        .filter((one) => one.isActive)
-        .map((wallet) => source.getSettlement(organization.id, wallet.id, chosen.fromText, chosen.toText)),
-    );
+    // The wallets' settlements, asked for together, added up in the wallets' order.
+    const settlements = await reportRequests.cashFlow.take(api, {
+      organizationId: organization.id,
+      range: chosen,
+    });
     return flowsByCurrency(settlements);
   }, range);
   const change = (next: ReportRange) => {
