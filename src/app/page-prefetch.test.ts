@@ -9,9 +9,14 @@ import { LoanDetailLoaded } from '@/features/loans/presentation/cubit/loan-state
 import { loanRoutes } from '@/features/loans/routes';
 import { minimalClientJson } from '@/test-support/client-factories';
 import { testOrganization } from '@/test-support/factories';
-import { minimalLoanJson } from '@/test-support/list-factories';
+import { minimalLoanJson, walletJson } from '@/test-support/list-factories';
+import { movementJson } from '@/test-support/wallet-factories';
+import { WalletModel } from '@/features/wallets/data/models/wallet-model';
+import { WalletTransactionListLoaded } from '@/features/wallets/presentation/cubit/wallet-state';
+import { walletRoutes } from '@/features/wallets/routes';
+import { createWalletPageCubit } from '@/features/wallets/wallet-holders';
 
-// The detail pages' holders take the first answer their route sent as the page opened (the pages
+// The pages' holders take the first answer their route sent as the page opened (the pages
 // themselves are tested with their own loads).
 
 const organization = testOrganization({ id: 'org-1' });
@@ -42,6 +47,19 @@ const cases = [
       return holder;
     },
     loaded: ClientDetailLoaded,
+  },
+  {
+    page: 'the wallet history',
+    route: walletRoutes.find((one) => one.name === 'wallet-transactions-history')!,
+    extra: { organization, wallet: WalletModel.fromJson(walletJson({ id: 'w-1' })) },
+    path: '/organizations/org-1/wallets/w-1/transactions',
+    answer: { transactions: [movementJson()] },
+    load: async (api: ApiClient) => {
+      const holder = createWalletPageCubit(api);
+      await holder.loadTransactions('org-1', 'w-1');
+      return holder;
+    },
+    loaded: WalletTransactionListLoaded,
   },
 ];
 

@@ -6,7 +6,7 @@ import { keepFields } from '@/core/router/extra-history';
 import { keepOrganization, organizationExtra, type Organization } from '@/features/organization';
 import { WalletActionType, type Wallet } from './domain/entities/wallet';
 import { keepWallet, walletExtra } from './route-extra';
-import { askWalletDetailAhead } from './wallet-page-requests';
+import { askWalletHistoryAhead, askWalletPageAhead } from './wallet-page-requests';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
 const WalletDetailPage = lazyPage(
@@ -69,7 +69,7 @@ export const walletRoutes = [
     {
       ...keepOrganizationPage,
       prefetch: ({ organization, walletId }, services) =>
-        askWalletDetailAhead(services.lookup(ApiClient), { organizationId: organization.id, walletId }),
+        askWalletPageAhead(services.lookup(ApiClient), { organizationId: organization.id, walletId }),
     },
   ),
   defineRoute(
@@ -104,7 +104,14 @@ export const walletRoutes = [
     'wallet-transactions-history',
     organizationAndWallet,
     (extra) => <WalletTransactionsHistoryPage {...extra} />,
-    keepWalletPage(),
+    {
+      ...keepWalletPage(),
+      prefetch: ({ organization, wallet }, services) =>
+        askWalletHistoryAhead(services.lookup(ApiClient), {
+          organizationId: organization.id,
+          walletId: wallet.id,
+        }),
+    },
   ),
 ] as const;
 

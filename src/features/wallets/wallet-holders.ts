@@ -7,7 +7,7 @@ import { WalletRepositoryImpl } from './data/repositories/wallet-repository-impl
 import { CashShiftCubit } from './presentation/cubit/cash-shift-cubit';
 import { WalletCubit } from './presentation/cubit/wallet-cubit';
 import { WalletSettlementCubit } from './presentation/cubit/wallet-settlement-cubit';
-import { walletDetailRequests } from './wallet-page-requests';
+import { walletPageRequests } from './wallet-page-requests';
 
 const repositoryOver = (api: ApiClient) => new WalletRepositoryImpl(new WalletRemoteDataSourceImpl(api));
 
@@ -15,20 +15,20 @@ const repositoryOver = (api: ApiClient) => new WalletRepositoryImpl(new WalletRe
 export const createWalletRepository = repositoryOver;
 
 /**
- * The wallet detail's calls: the first wallet and movements it asks for are those sent as the page
- * opened, when they were (`walletDetailRequests`); any later ask (a reload) is a new request.
+ * The calls of a wallet's detail or history page: the first wallet and movements it asks for are
+ * those sent as the page opened, when they were (`walletPageRequests`); any later ask (a reload) is a new request.
  */
-class WalletDetailRepository extends WalletRepositoryImpl {
+class WalletPageRepository extends WalletRepositoryImpl {
   constructor(private readonly api: ApiClient) {
     super(new WalletRemoteDataSourceImpl(api));
   }
 
   override getWalletById(organizationId: string, walletId: string) {
-    return walletDetailRequests.wallet.take(this.api, { organizationId, walletId });
+    return walletPageRequests.wallet.take(this.api, { organizationId, walletId });
   }
 
   override listTransactions(organizationId: string, walletId: string) {
-    return walletDetailRequests.movements.take(this.api, { organizationId, walletId });
+    return walletPageRequests.movements.take(this.api, { organizationId, walletId });
   }
 }
 
@@ -40,9 +40,9 @@ export function createWalletCubit(api: ApiClient): WalletCubit {
   return new WalletCubit(repositoryOver(api));
 }
 
-/** The wallet detail's holder; the page starts its load. */
-export function createWalletDetailCubit(api: ApiClient): WalletCubit {
-  return new WalletCubit(new WalletDetailRepository(api));
+/** The holder of a wallet's detail or history page; the page starts its load. */
+export function createWalletPageCubit(api: ApiClient): WalletCubit {
+  return new WalletCubit(new WalletPageRepository(api));
 }
 
 /** The cash shifts of one wallet; the page starts its load. */

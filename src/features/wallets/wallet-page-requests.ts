@@ -2,8 +2,9 @@ import type { ApiClient } from '@/core/network/api-client';
 import { failedResult, pageRequest } from '@/core/router/page-request';
 import { lazyModule } from '@/core/utils/lazy-module';
 
-// The first requests of the wallet detail, sent as it opens while its code is on its way (the route
-// table holds this file; the data layer comes with the holders, fetched as the request is made).
+// The first requests of a wallet's pages (its detail, its history), sent as one opens while its code
+// is on its way (the route table holds this file; the data layer comes with the holders, fetched as
+// the request is made).
 
 const holders = lazyModule(() => import('./wallet-holders'));
 
@@ -12,8 +13,8 @@ export interface WalletIds {
   walletId: string;
 }
 
-/** The wallet detail's card and its movements, each taken once by the page from what was sent ahead. */
-export const walletDetailRequests = {
+/** A wallet's card and its movements, each taken once by the page from what was sent ahead. */
+export const walletPageRequests = {
   wallet: pageRequest(
     'wallet',
     async (api: ApiClient, { organizationId, walletId }: WalletIds) =>
@@ -28,8 +29,13 @@ export const walletDetailRequests = {
   ),
 };
 
-/** Sends the wallet detail's first requests as it is opened. */
-export function askWalletDetailAhead(api: ApiClient, ids: WalletIds): void {
-  walletDetailRequests.wallet.ahead(api, ids);
-  walletDetailRequests.movements.ahead(api, ids);
+/** Sends the wallet detail's first requests as it is opened: the card and the movements. */
+export function askWalletPageAhead(api: ApiClient, ids: WalletIds): void {
+  walletPageRequests.wallet.ahead(api, ids);
+  walletPageRequests.movements.ahead(api, ids);
+}
+
+/** Sends the wallet history's first request as it is opened: the movements. */
+export function askWalletHistoryAhead(api: ApiClient, ids: WalletIds): void {
+  walletPageRequests.movements.ahead(api, ids);
 }

@@ -11,7 +11,7 @@ import { disposeOverlays, permissionsOf } from '@/test-support/route-pages-kit';
 import { movementJson } from '@/test-support/wallet-factories';
 import { aheadAnswers } from '@/core/router/page-request';
 import { walletRoutes } from '../../routes';
-import { createWalletDetailCubit } from '../../wallet-holders';
+import { createWalletPageCubit } from '../../wallet-holders';
 import { WalletDetailPage } from './wallet-detail-page';
 
 type Json = Record<string, unknown>;
@@ -85,7 +85,7 @@ test('opened with its first requests sent ahead by its route, the page shows the
   await waitFor(() => expect(screen.getByText('+ DOP 500.00')).toBeTruthy());
   expect(paths()).toHaveLength(2);
   // The answers sent ahead are used once: the next load of the same wallet asks afresh.
-  const again = createWalletDetailCubit(api as unknown as ApiClient);
+  const again = createWalletPageCubit(api as unknown as ApiClient);
   await again.getWallet('org-1', 'w/1');
   expect(paths()).toHaveLength(3);
   await again.close();
