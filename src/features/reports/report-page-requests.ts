@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/network/api-client';
 import { failedResult, pageRequest } from '@/core/router/page-request';
 import { lazyModule } from '@/core/utils/lazy-module';
+import type { Preloadable } from '@/core/router/lazy-page';
 import type { OrganizationQuery, RangeQuery } from './report-requests';
 import { ReportRange } from './presentation/widgets/report-range';
 
@@ -9,6 +10,12 @@ import { ReportRange } from './presentation/widgets/report-range';
 // the request is made). The page takes that answer for its first load, today's range.
 
 const requests = lazyModule(() => import('./report-requests'));
+
+/**
+ * The code these requests need (what the reports read), fetched ahead from the pages that open them (the shell) so
+ * that a request sent as a page opens goes at once.
+ */
+export const reportRequestCode: Preloadable = requests;
 
 export const reportRequests = {
   walletSummary: pageRequest('report-wallets', async (api: ApiClient, query: OrganizationQuery) =>

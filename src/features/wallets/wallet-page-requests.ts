@@ -1,12 +1,19 @@
 import type { ApiClient } from '@/core/network/api-client';
 import { failedResult, pageRequest } from '@/core/router/page-request';
 import { lazyModule } from '@/core/utils/lazy-module';
+import type { Preloadable } from '@/core/router/lazy-page';
 
 // The first requests of a wallet's pages (its detail, its history), sent as one opens while its code
 // is on its way (the route table holds this file; the data layer comes with the holders, fetched as
 // the request is made).
 
 const holders = lazyModule(() => import('./wallet-holders'));
+
+/**
+ * The code these requests need (the wallet pages' data layer), fetched ahead from the pages that open them (the shell) so
+ * that a request sent as a page opens goes at once.
+ */
+export const walletPageRequestCode: Preloadable = holders;
 
 export interface WalletIds {
   organizationId: string;
