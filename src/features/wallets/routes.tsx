@@ -3,6 +3,7 @@ import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute, type ExtraHistory, type Zod } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { keepFields } from '@/core/router/extra-history';
+import { OrgPermissionsCubit } from '@/features/members';
 import { keepOrganization, organizationExtra, type Organization } from '@/features/organization';
 import { WalletActionType, type Wallet } from './domain/entities/wallet';
 import { keepWallet, walletExtra } from './route-extra';
@@ -68,8 +69,17 @@ export const walletRoutes = [
     (extra) => <WalletDetailPage {...extra} />,
     {
       ...keepOrganizationPage,
-      prefetch: ({ organization, walletId }, services) =>
-        askWalletPageAhead(services.lookup(ApiClient), { organizationId: organization.id, walletId }),
+      prefetch: ({ organization, walletId }, services) => {
+        // The movements only when the member's rights in this organization open them, as the page does.
+        const rights = services.lookup(OrgPermissionsCubit).state;
+        const movementsShown =
+          rights.organizationId === organization.id && rights.permissions.walletCanViewTransactions(walletId);
+        askWalletPageAhead(
+          services.lookup(ApiClient),
+          { organizationId: organization.id, walletId },
+          movementsShown,
+        );
+      },
     },
   ),
   defineRoute(

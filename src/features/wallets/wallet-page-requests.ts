@@ -36,10 +36,13 @@ export const walletPageRequests = {
   ),
 };
 
-/** Sends the wallet detail's first requests as it is opened: the card and the movements. */
-export function askWalletPageAhead(api: ApiClient, ids: WalletIds): void {
+/**
+ * Sends the wallet detail's first requests as it is opened: the card, and the movements when the
+ * member's grant opens them (the page asks for them only then).
+ */
+export function askWalletPageAhead(api: ApiClient, ids: WalletIds, movementsShown: boolean): void {
   walletPageRequests.wallet.ahead(api, ids);
-  walletPageRequests.movements.ahead(api, ids);
+  if (movementsShown) walletPageRequests.movements.ahead(api, ids);
 }
 
 /** Sends the wallet history's first request as it is opened: the movements. */

@@ -91,6 +91,18 @@ test('opened with its first requests sent ahead by its route, the page shows the
   await again.close();
 });
 
+test('a member whose grant does not open the movements is sent only the card ahead, as the page asks', async () => {
+  aheadAnswers.clear();
+  const route = walletRoutes.find((one) => one.path === '/home/wallets/detail')!;
+  route.options.prefetch!(
+    { organization, walletId: 'w/1' } as never,
+    await servicesOf(MemberPermissions.none),
+  );
+  await waitFor(() => expect(api.getAuth).toHaveBeenCalledWith('/organizations/org-1/wallets/w%2F1'));
+  await act(async () => undefined);
+  expect(api.getAuth.mock.calls.map(([path]) => path)).toEqual(['/organizations/org-1/wallets/w%2F1']);
+});
+
 test('another member sees no actions, and the options hold no edit', async () => {
   await show(MemberPermissions.none);
   expect(screen.queryByTestId('wallet-action-deposit')).toBeNull();
