@@ -81,6 +81,12 @@ const LATER_FILES = [
   'app/app-after-first-screen.tsx',
   'core/router/app-navigator.tsx',
   'core/router/route-hooks.ts',
+  // Code the sign-in page needs only later: the biometric offer's sheet after a sign-in, and the
+  // keys of tabs, wheels and pickers.
+  'features/auth/presentation/widgets/biometric-setup-sheet.tsx',
+  'features/auth/presentation/widgets/biometric-sheet-frame.tsx',
+  'core/presentation/a11y/choice-keys.ts',
+  'core/presentation/a11y/choice-props.ts',
 ];
 
 const fromFirstScreen = () => reachedPackages(FIRST_SCREEN);

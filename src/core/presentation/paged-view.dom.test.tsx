@@ -2,7 +2,7 @@ import { act, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { pressKey, renderInDocument, unmountDocument } from '@/test-support/render-in-document';
-import { tabProps } from './a11y/web-props';
+import { tabProps } from './a11y/choice-keys';
 import { PagedView, PagedViewPage } from './paged-view';
 import { usePageShown } from './page-shown';
 

@@ -1,4 +1,12 @@
-import { Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   DefaultTheme,
@@ -11,9 +19,11 @@ import { colors } from '@/core/constants/theme';
 import { documentTitleOf } from '@/core/presentation/a11y/document-title';
 import { PageFocusScope } from '@/core/presentation/a11y/page-focus';
 import { overlayStack } from '@/core/presentation/feedback/overlay-stack';
+import { useRegistryIfAny, type Registry } from '@/core/presentation/state/registry';
 import { removeFirstScreenCopy } from '@/core/presentation/first-screen-copy';
 import { AppRouter, type AppRouterCore } from './app-router';
 import { pageCodeOf } from './lazy-page';
+import { aheadAnswers } from './page-request';
 import { PageLoadBoundary } from './page-load-boundary';
 import { NavigatorPageScope } from './route-hooks';
 import { readExtra, type RouteDefinition } from './route-definition';
@@ -55,6 +65,20 @@ function pageComponent(
     // suspends, so React does not hold the finished page back to pace the reveal of a fallback.
     const [, arrived] = useState(0);
     const waiting = code !== null && code.codeStatus() !== 'loaded' && code.codeStatus() !== 'failed';
+    // Its first data is asked for with its code, not after it: the page takes that answer. A page
+    // whose code is here asks for it itself as it is drawn.
+    const services = useRegistryIfAny();
+    const prefetch = definition.options.prefetch as
+      ((extra: unknown, services: Registry) => void) | undefined;
+    const asked = useRef(false);
+    useEffect(() => {
+      // Once per page opened (an extra read back from its history entry may come after it opened).
+      if (asked.current || !read.success) return;
+      asked.current = true;
+      if (waiting && prefetch && services)
+        aheadAnswers.askFor(route.key, () => prefetch(read.data, services));
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [read]);
     useEffect(() => {
       if (!waiting || !code) return;
       let live = true;
@@ -109,11 +133,14 @@ export function AppNavigator({ router = AppRouter.router }: { router?: AppRouter
       component: pageComponent(router, definition),
     })),
   }));
-  // A sheet or dialog belongs to the page it was opened over and goes with it: an orphaned one could
-  // still send what it holds.
+  // A sheet or dialog belongs to the page it was opened over and goes with it (an orphaned one could
+  // still send what it holds), and so do the answers a page asked for as it opened and never took.
   useEffect(() => {
     overlayStack.setOwnerSource(() => router.topKey);
-    const stop = router.onPagesLeft((keys) => overlayStack.closeOwnedBy(keys));
+    const stop = router.onPagesLeft((keys) => {
+      overlayStack.closeOwnedBy(keys);
+      aheadAnswers.dropAskedBy(keys);
+    });
     return () => {
       stop();
       overlayStack.setOwnerSource(() => undefined);

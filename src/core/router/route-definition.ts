@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { z } from 'zod';
 import type { $ZodType, output } from 'zod/v4/core';
+import type { Registry } from '@/core/presentation/state/registry';
 import { loadedZod } from './extra-schemas-zod';
 import type { Preloadable } from './lazy-page';
 
@@ -56,6 +57,12 @@ export interface RouteOptions {
    * browser has nothing else to do, so they open without waiting.
    */
   next?: readonly Preloadable[];
+  /**
+   * Sends the page's first requests as soon as it is opened, while its code is still on its way
+   * (`pageRequest`): the page takes those answers instead of asking again. Given the page's extra and
+   * the services of the app.
+   */
+  prefetch?: (extra: never, services: Registry) => void;
 }
 
 /**
@@ -76,7 +83,10 @@ export function defineRoute<P extends string, S extends $ZodType>(
   name: string,
   extra: ExtraDeclaration<S>,
   build: (extra: output<S>) => ReactElement,
-  options: Omit<RouteOptions, 'keep'> & { keep?: ExtraHistory<output<S>> } = {},
+  options: Omit<RouteOptions, 'keep' | 'prefetch'> & {
+    keep?: ExtraHistory<output<S>>;
+    prefetch?: (extra: output<S>, services: Registry) => void;
+  } = {},
 ): RouteDefinition<P, S> {
   const keep =
     options.keep ?? (typeof extra === 'function' ? (extra as { keep?: ExtraHistory }).keep : undefined);

@@ -1,8 +1,10 @@
+import { ApiClient } from '@/core/network/api-client';
 import { keepFields } from '@/core/router/extra-history';
 import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute, type Zod } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { keepOrganization, organizationExtra, type Organization } from '@/features/organization';
+import { clientOfPage } from './client-page-requests';
 import { Client } from './domain/entities/client';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
@@ -61,7 +63,11 @@ export const clientRoutes = [
         fullName: optionalText(z),
       }),
     (extra) => <ClientDetailPage {...extra} />,
-    { keep: keepFields<ClientDetailExtra>({ organization: keepOrganization }) },
+    {
+      keep: keepFields<ClientDetailExtra>({ organization: keepOrganization }),
+      prefetch: ({ organizationId, clientId }, services) =>
+        clientOfPage.ahead(services.lookup(ApiClient), { organizationId, clientId }),
+    },
   ),
 ] as const;
 

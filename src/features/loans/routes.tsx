@@ -1,3 +1,4 @@
+import { ApiClient } from '@/core/network/api-client';
 import { keepFields } from '@/core/router/extra-history';
 import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute, type ExtraHistory, type Zod } from '@/core/router/route-definition';
@@ -6,6 +7,7 @@ import { callback } from '@/core/router/route-schemas';
 import { keepOrganization, organizationExtra, type Organization } from '@/features/organization';
 import type { ThermalPrintJob } from '@/features/printing';
 import { Loan, LoanInstallment, SuccessDetail } from './domain/entities/loan';
+import { loanOfPage } from './loan-page-requests';
 import type { PdfSource } from './presentation/pdf/pdf-document';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
@@ -147,7 +149,11 @@ export const loanRoutes = [
     'loan-detail',
     organizationAndLoanId,
     (extra) => <LoanDetailPage {...extra} />,
-    keepLoanPage,
+    {
+      ...keepLoanPage,
+      prefetch: ({ organization, loanId }, services) =>
+        loanOfPage.ahead(services.lookup(ApiClient), { organizationId: organization.id, loanId }),
+    },
   ),
   defineRoute(
     '/home/loans/payment',

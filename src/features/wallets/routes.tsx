@@ -1,10 +1,13 @@
+import { ApiClient } from '@/core/network/api-client';
 import { lazyPage } from '@/core/router/lazy-page';
 import { defineRoute, type ExtraHistory, type Zod } from '@/core/router/route-definition';
 import type { ExtrasOf } from '@/core/router/route-extras';
 import { keepFields } from '@/core/router/extra-history';
+import { OrgPermissionsCubit } from '@/features/members';
 import { keepOrganization, organizationExtra, type Organization } from '@/features/organization';
 import { WalletActionType, type Wallet } from './domain/entities/wallet';
 import { keepWallet, walletExtra } from './route-extra';
+import { askWalletHistoryAhead, askWalletPageAhead } from './wallet-page-requests';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
 const WalletDetailPage = lazyPage(
@@ -64,7 +67,20 @@ export const walletRoutes = [
     'wallet-detail',
     (z) => z.object({ organization: organizationExtra(z), walletId: z.string() }),
     (extra) => <WalletDetailPage {...extra} />,
-    keepOrganizationPage,
+    {
+      ...keepOrganizationPage,
+      prefetch: ({ organization, walletId }, services) => {
+        // The movements only when the member's rights in this organization open them, as the page does.
+        const rights = services.lookup(OrgPermissionsCubit).state;
+        const movementsShown =
+          rights.organizationId === organization.id && rights.permissions.walletCanViewTransactions(walletId);
+        askWalletPageAhead(
+          services.lookup(ApiClient),
+          { organizationId: organization.id, walletId },
+          movementsShown,
+        );
+      },
+    },
   ),
   defineRoute(
     '/home/wallets/edit',
@@ -98,7 +114,14 @@ export const walletRoutes = [
     'wallet-transactions-history',
     organizationAndWallet,
     (extra) => <WalletTransactionsHistoryPage {...extra} />,
-    keepWalletPage(),
+    {
+      ...keepWalletPage(),
+      prefetch: ({ organization, wallet }, services) =>
+        askWalletHistoryAhead(services.lookup(ApiClient), {
+          organizationId: organization.id,
+          walletId: wallet.id,
+        }),
+    },
   ),
 ] as const;
 

@@ -7,8 +7,30 @@ import { WalletRepositoryImpl } from './data/repositories/wallet-repository-impl
 import { CashShiftCubit } from './presentation/cubit/cash-shift-cubit';
 import { WalletCubit } from './presentation/cubit/wallet-cubit';
 import { WalletSettlementCubit } from './presentation/cubit/wallet-settlement-cubit';
+import { walletPageRequests } from './wallet-page-requests';
 
 const repositoryOver = (api: ApiClient) => new WalletRepositoryImpl(new WalletRemoteDataSourceImpl(api));
+
+/** The wallet calls as a repository, over the shared `ApiClient`. */
+export const createWalletRepository = repositoryOver;
+
+/**
+ * The calls of a wallet's detail or history page: the first wallet and movements it asks for are
+ * those sent as the page opened, when they were (`walletPageRequests`); any later ask (a reload) is a new request.
+ */
+class WalletPageRepository extends WalletRepositoryImpl {
+  constructor(private readonly api: ApiClient) {
+    super(new WalletRemoteDataSourceImpl(api));
+  }
+
+  override getWalletById(organizationId: string, walletId: string) {
+    return walletPageRequests.wallet.take(this.api, { organizationId, walletId });
+  }
+
+  override listTransactions(organizationId: string, walletId: string) {
+    return walletPageRequests.movements.take(this.api, { organizationId, walletId });
+  }
+}
 
 /**
  * A wallet state holder as every owner builds it over the shared `ApiClient` (the shell for the
@@ -16,6 +38,11 @@ const repositoryOver = (api: ApiClient) => new WalletRepositoryImpl(new WalletRe
  */
 export function createWalletCubit(api: ApiClient): WalletCubit {
   return new WalletCubit(repositoryOver(api));
+}
+
+/** The holder of a wallet's detail or history page; the page starts its load. */
+export function createWalletPageCubit(api: ApiClient): WalletCubit {
+  return new WalletCubit(new WalletPageRepository(api));
 }
 
 /** The cash shifts of one wallet; the page starts its load. */

@@ -1,4 +1,5 @@
-import { choiceKeyTarget, webOnly, type ChoiceKeys } from './web-props';
+import { choiceKeyTarget, type ChoiceKeys } from './choice-keys';
+import { webOnly } from './web-props';
 
 // The pickers' choices (a list of options, a group of radios), apart from the web props every
 // control uses: only the pages with a picker take them, not the first screen.

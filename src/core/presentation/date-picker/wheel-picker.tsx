@@ -12,7 +12,8 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 import { colors, fonts } from '@/core/constants/theme';
-import { choiceKeyTarget, webOnly, type WebKeyEvent } from '../a11y/web-props';
+import { choiceKeyTarget } from '../a11y/choice-keys';
+import { webOnly, type WebKeyEvent } from '../a11y/web-props';
 
 export const WHEEL_ITEM_HEIGHT = 44;
 /** Quiet time after the last scroll event before the wheel settles on the centred item. */

@@ -62,8 +62,13 @@ export function Provide({ values, children }: { values: readonly object[]; child
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
+/** The registry above, or null outside any (a navigator drawn on its own in a test). */
+export function useRegistryIfAny(): Registry | null {
+  return useContext(RegistryContext);
+}
+
 export function useRegistry(): Registry {
-  const registry = useContext(RegistryContext);
+  const registry = useRegistryIfAny();
   if (!registry) throw new Error('No registry above this component');
   return registry;
 }

@@ -39,7 +39,7 @@ import { IntroView, useSignInIntro } from '../sign-in/sign-in-intro';
 import { TarvioLogo } from '../sign-in/tarvio-logo';
 import { useBiometricUnlock } from '../sign-in/use-biometric-unlock';
 import { AuthFormScaffold } from '../widgets/auth-form-scaffold';
-import { offerBiometricSetup } from '../widgets/biometric-setup-sheet';
+import { offerBiometricSetup } from '../widgets/biometric-offer';
 import { PasswordField } from '../widgets/password-field';
 import { SocialProviderButtons } from '../widgets/social-provider-buttons';
 

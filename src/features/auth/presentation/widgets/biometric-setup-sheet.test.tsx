@@ -5,7 +5,8 @@ import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { VeltoBiometricType } from '@/core/services/biometric-types';
 import { MemorySecureStore, SecureStorageService } from '@/core/services/secure-storage-service';
 import { SecureKeys } from '@/core/services/secure-storage-keys';
-import { BiometricSetupSheet, BiometricSetupTexts, offerBiometricSetup } from './biometric-setup-sheet';
+import { offerBiometricSetup } from './biometric-offer';
+import { BiometricSetupSheet, BiometricSetupTexts } from './biometric-setup-sheet';
 
 let store: MemorySecureStore;
 let storage: SecureStorageService;

@@ -1,7 +1,7 @@
 import { colors } from '@/core/constants/theme';
 import { VeltoButton, VeltoOutlineButton } from '@/core/presentation/controls/velto-buttons';
 import { showModalBottomSheet, type OverlayRoute } from '@/core/presentation/feedback/overlay-stack';
-import { biometricLabel, VeltoBiometricType } from '@/core/services/biometric-types';
+import { biometricLabel, type VeltoBiometricType } from '@/core/services/biometric-types';
 import type { SecureStorageService } from '@/core/services/secure-storage-service';
 import { BiometricSheetFrame } from './biometric-sheet-frame';
 
@@ -66,31 +66,3 @@ BiometricSetupSheet.show = async (type: VeltoBiometricType, storage: SecureStora
     },
   );
 };
-
-export interface BiometricOfferDependencies {
-  storage: SecureStorageService;
-  biometricService: {
-    isAvailable(): Promise<boolean>;
-    getAvailableBiometricType(): Promise<VeltoBiometricType>;
-  };
-  /** False once the page that offers it is gone. */
-  isMounted: () => boolean;
-}
-
-/**
- * After a successful sign-in: the offer is made only while biometric unlock is off, the offer was
- * never answered, and the device has an enrolled kind of biometrics.
- */
-export async function offerBiometricSetup({
-  storage,
-  biometricService,
-  isMounted,
-}: BiometricOfferDependencies) {
-  const enabled = await storage.isBiometricEnabled();
-  const asked = await storage.wasBiometricAsked();
-  const available = await biometricService.isAvailable();
-  const type = await biometricService.getAvailableBiometricType();
-  if (!isMounted()) return;
-  if (enabled || asked || !available || type === VeltoBiometricType.none) return;
-  await BiometricSetupSheet.show(type, storage);
-}

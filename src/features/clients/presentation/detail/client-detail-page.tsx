@@ -25,7 +25,7 @@ import {
   VeltoShimmerBox,
   VeltoToastType,
 } from '@/core/presentation';
-import { tabProps } from '@/core/presentation/a11y/web-props';
+import { tabProps } from '@/core/presentation/a11y/choice-keys';
 import { showModalBottomSheet } from '@/core/presentation/feedback/overlay-stack';
 import { curves } from '@/core/presentation/kit-theme';
 import { DocumentTitle, PageFrame } from '@/core/presentation/page-frame';
@@ -36,7 +36,7 @@ import { AppRouter } from '@/core/router/app-router';
 import { DataDomain, DataRefreshBus } from '@/core/services/data-refresh-bus';
 import { OrgPermissionsCubit } from '@/features/members';
 import type { Organization } from '@/features/organization';
-import { createClientCubit } from '../../client-holders';
+import { createClientDetailCubit } from '../../client-holders';
 import { Client } from '../../domain/entities/client';
 import type { ClientCubit } from '../cubit/client-cubit';
 import { ClientDetailError, ClientDetailLoaded, ClientDetailLoading } from '../cubit/client-state';
@@ -79,7 +79,7 @@ export function ClientDetailPage({
 }: ClientDetailPageProps) {
   const api = useLookup(ApiClient);
   const cubit = useCreateHolder(() => {
-    const holder = createClientCubit(api);
+    const holder = createClientDetailCubit(api);
     void holder.loadClient(clientId, organizationId);
     return holder;
   });

@@ -5,9 +5,9 @@ import { colors, fonts, radii, spacing, typeScale } from '@/core/constants/theme
 import { ApiClient } from '@/core/network/api-client';
 import { useLookup } from '@/core/presentation/state/registry';
 import { formatMoney } from '@/core/utils/money';
-import { createWalletRemoteDataSource, type WalletSettlementFigures } from '@/features/wallets';
 import { reportColors } from '../widgets/report-colors';
 import { ReportEmptyView } from '../widgets/report-notices';
+import { reportRequests } from '../../report-page-requests';
 import {
   ReportBody,
   ReportPageFrame,
@@ -29,17 +29,11 @@ export function CashFlowPage({ organization }: ReportPageProps) {
   const api = useLookup(ApiClient);
   const [range, setRange] = useState(() => ReportRange.today());
   const { cubit, state } = useReport(async (chosen: ReportRange) => {
-    const source = createWalletRemoteDataSource(api);
-    const wallets = await source.listWallets(organization.id);
-    // The wallets' settlements are independent: asked for together, added up in the wallets' order.
-    // Only their figures are read: a busy wallet's range holds thousands of movements.
-    const settlements: WalletSettlementFigures[] = await Promise.all(
-      wallets
-        .filter((one) => one.isActive)
-        .map((wallet) =>
-          source.getSettlementFigures(organization.id, wallet.id, chosen.fromText, chosen.toText),
-        ),
-    );
+    // The wallets' settlements, asked for together, added up in the wallets' order.
+    const settlements = await reportRequests.cashFlow.take(api, {
+      organizationId: organization.id,
+      range: chosen,
+    });
     return flowsByCurrency(settlements);
   }, range);
   const change = (next: ReportRange) => {

@@ -6,7 +6,8 @@ import { ApiClient } from '@/core/network/api-client';
 import { useLookup } from '@/core/presentation/state/registry';
 import { formatAmount, formatDate } from '@/core/utils/format';
 import { formatMoney } from '@/core/utils/money';
-import { createCollectionRemoteDataSource, type Collection } from '@/features/collections';
+import type { Collection } from '@/features/collections';
+import { reportRequests } from '../../report-page-requests';
 import { reportColors } from '../widgets/report-colors';
 import { ReportEmptyView } from '../widgets/report-notices';
 import {
@@ -62,11 +63,7 @@ export function CollectionStatusPage({ organization }: ReportPageProps) {
   const [range, setRange] = useState(() => ReportRange.today());
   const { cubit, state } = useReport(
     (chosen: ReportRange) =>
-      createCollectionRemoteDataSource(api).listCollections({
-        organizationId: organization.id,
-        from: chosen.from,
-        to: chosen.to,
-      }),
+      reportRequests.collectionStatus.take(api, { organizationId: organization.id, range: chosen }),
     range,
   );
   const change = (next: ReportRange) => {

@@ -6,7 +6,8 @@ import { ApiClient } from '@/core/network/api-client';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { formatMoney } from '@/core/utils/money';
-import { createLoanRemoteDataSource, type Loan } from '@/features/loans';
+import type { Loan } from '@/features/loans';
+import { reportRequests } from '../../report-page-requests';
 import type { Organization } from '@/features/organization';
 import { reportColors } from '../widgets/report-colors';
 import { ReportEmptyView } from '../widgets/report-notices';
@@ -20,20 +21,16 @@ import {
 import { CurrencyTotals, IconBadge, ReportRow, RowFigure } from '../widgets/report-rows';
 import { lateDetail, lateTotals, loanCurrency } from '../rules/report-figures';
 
-/** The report reads the first 100 late loans of the list. */
-const LATE_PAGE_SIZE = 100;
-
 /**
  * "Clientes en mora": the organization's late loans, with what is still owed on them (one total
  * per currency) and how long each has been overdue; a row opens the loan.
  */
 export function LateClientsPage({ organization }: ReportPageProps) {
   const api = useLookup(ApiClient);
-  const { cubit, state } = useReport(async () => {
-    const source = createLoanRemoteDataSource(api);
-    const answer = await source.listLoans(organization.id, { pageSize: LATE_PAGE_SIZE, status: 'late' });
-    return answer.loans;
-  }, undefined);
+  const { cubit, state } = useReport(
+    () => reportRequests.lateClients.take(api, { organizationId: organization.id }),
+    undefined,
+  );
   const now = new Date();
   return (
     <ReportPageFrame title="Clientes en mora" subtitle="Préstamos atrasados" name="report-late-clients">

@@ -5,7 +5,8 @@ import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import { formatMoney } from '@/core/utils/money';
 import type { Organization } from '@/features/organization';
-import { createWalletRemoteDataSource, type Wallet } from '@/features/wallets';
+import type { Wallet } from '@/features/wallets';
+import { reportRequests } from '../../report-page-requests';
 import { reportColors } from '../widgets/report-colors';
 import { ReportEmptyView } from '../widgets/report-notices';
 import {
@@ -24,7 +25,7 @@ import { IconBadge, ReportRow } from '../widgets/report-rows';
 export function WalletSummaryEntryPage({ organization }: ReportPageProps) {
   const api = useLookup(ApiClient);
   const { cubit, state } = useReport(
-    () => createWalletRemoteDataSource(api).listWallets(organization.id),
+    () => reportRequests.walletSummary.take(api, { organizationId: organization.id }),
     undefined,
     'No se pudieron cargar las billeteras',
   );

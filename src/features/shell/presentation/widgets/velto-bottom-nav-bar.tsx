@@ -13,7 +13,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { colors, fonts, spacing } from '@/core/constants/theme';
-import { tabProps } from '@/core/presentation/a11y/web-props';
+import { tabProps } from '@/core/presentation/a11y/choice-keys';
 
 export interface VeltoBottomNavItem {
   icon: LucideIcon;

@@ -10,6 +10,9 @@ import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { disposeOverlays, permissionsOf } from '@/test-support/route-pages-kit';
 import { movementJson } from '@/test-support/wallet-factories';
 import { shownMovements } from '../widgets/shown-movements';
+import { aheadAnswers } from '@/core/router/page-request';
+import { walletRoutes } from '../../routes';
+import { createWalletPageCubit } from '../../wallet-holders';
 import { WalletDetailPage } from './wallet-detail-page';
 
 type Json = Record<string, unknown>;
@@ -34,11 +37,15 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-async function show(permissions: MemberPermissions) {
-  const registry = new Registry()
+async function servicesOf(permissions: MemberPermissions) {
+  return new Registry()
     .provide(ApiClient, api as unknown as ApiClient)
     .provide(OrgPermissionsCubit, await permissionsOf(permissions))
     .provide(DataRefreshBus, new DataRefreshBus());
+}
+
+async function show(permissions: MemberPermissions, registry?: Registry) {
+  registry ??= await servicesOf(permissions);
   await renderWithFeedback(
     <RegistryProvider registry={registry}>
       <WalletDetailPage organization={organization} walletId="w/1" />
@@ -58,6 +65,43 @@ test("the owner sees the card, the three actions and the movements under today's
   await act(async () => undefined);
   expect(screen.getByText('Editar billetera')).toBeTruthy();
   expect(screen.getByText('Cuadre')).toBeTruthy();
+});
+
+test('opened with its first requests sent ahead by its route, the page shows their answers without asking again', async () => {
+  aheadAnswers.clear();
+  wallet = walletJson({ id: 'w/1' }); // the wallet the address names
+  const route = walletRoutes.find((one) => one.path === '/home/wallets/detail')!;
+  const registry = await servicesOf(MemberPermissions.owner);
+  route.options.prefetch!({ organization, walletId: 'w/1' } as never, registry);
+  const paths = () => api.getAuth.mock.calls.map(([path]) => path);
+  // Sent as the page opens, before its code is here: the card and the movements together.
+  await waitFor(() =>
+    expect(paths()).toEqual([
+      '/organizations/org-1/wallets/w%2F1',
+      '/organizations/org-1/wallets/w%2F1/transactions',
+    ]),
+  );
+
+  await show(MemberPermissions.owner, registry);
+  await waitFor(() => expect(screen.getByText('+ DOP 500.00')).toBeTruthy());
+  expect(paths()).toHaveLength(2);
+  // The answers sent ahead are used once: the next load of the same wallet asks afresh.
+  const again = createWalletPageCubit(api as unknown as ApiClient);
+  await again.getWallet('org-1', 'w/1');
+  expect(paths()).toHaveLength(3);
+  await again.close();
+});
+
+test('a member whose grant does not open the movements is sent only the card ahead, as the page asks', async () => {
+  aheadAnswers.clear();
+  const route = walletRoutes.find((one) => one.path === '/home/wallets/detail')!;
+  route.options.prefetch!(
+    { organization, walletId: 'w/1' } as never,
+    await servicesOf(MemberPermissions.none),
+  );
+  await waitFor(() => expect(api.getAuth).toHaveBeenCalledWith('/organizations/org-1/wallets/w%2F1'));
+  await act(async () => undefined);
+  expect(api.getAuth.mock.calls.map(([path]) => path)).toEqual(['/organizations/org-1/wallets/w%2F1']);
 });
 
 test('another member sees no actions, and the options hold no edit', async () => {

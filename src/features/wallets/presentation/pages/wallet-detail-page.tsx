@@ -26,7 +26,7 @@ import { formatAmount } from '@/core/utils/format';
 import { OrgPermissionsCubit } from '@/features/members';
 import type { Organization } from '@/features/organization';
 import { WalletActionType, type Wallet } from '../../domain/entities/wallet';
-import { createWalletCubit } from '../../wallet-holders';
+import { createWalletCubit, createWalletPageCubit } from '../../wallet-holders';
 import {
   WalletDetailError,
   WalletDetailLoaded,
@@ -71,7 +71,7 @@ export function WalletDetailPage({ organization, walletId }: WalletDetailPagePro
   const permissions = useLookup(OrgPermissionsCubit);
   const mounted = useMountedRef();
   const cubit = useCreateHolder(() => {
-    const created = createWalletCubit(api);
+    const created = createWalletPageCubit(api);
     void created.getWallet(organization.id, walletId);
     return created;
   });

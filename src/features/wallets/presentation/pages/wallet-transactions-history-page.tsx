@@ -16,7 +16,7 @@ import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
 import type { Organization } from '@/features/organization';
 import type { Wallet } from '../../domain/entities/wallet';
-import { createWalletCubit } from '../../wallet-holders';
+import { createWalletPageCubit } from '../../wallet-holders';
 import {
   WalletTransactionListError,
   WalletTransactionListLoaded,
@@ -44,7 +44,7 @@ export interface WalletTransactionsHistoryPageProps {
 export function WalletTransactionsHistoryPage({ organization, wallet }: WalletTransactionsHistoryPageProps) {
   const api = useLookup(ApiClient);
   const cubit = useCreateHolder(() => {
-    const created = createWalletCubit(api);
+    const created = createWalletPageCubit(api);
     // Opened from the wallet's page: the movements it shows are read once, not again.
     const shown = shownMovements.of(organization.id, wallet.id);
     if (shown) created.showTransactions(shown);
