@@ -1,6 +1,7 @@
 import type { CollectionStatus, InstallmentRecord } from './collections';
 import { cents, fromCents, isIncoming, MOVEMENT_LABELS, MOVEMENT_TYPES, type MovementRecord } from './ledger';
 import type { LoanRecord, LoanStatus } from './loans';
+import { firstAtOrAfter as firstAtOrAfterTime } from './sorted';
 
 /**
  * What every money figure means, computed here once: "Inicio", the reports and the loans' states
@@ -191,18 +192,6 @@ function paymentsByTime(payments: LoanRecord['payments']): PaymentsIndex {
   const index = { length: payments.length, last, times: ordered.map((payment) => payment.createdAt), sums };
   paymentIndexes.set(payments, index);
   return index;
-}
-
-/** The place of the first instant at or after `instant` in ordered instants. */
-function firstAtOrAfterTime(times: readonly string[], instant: string): number {
-  let low = 0;
-  let high = times.length;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (times[middle]! < instant) low = middle + 1;
-    else high = middle;
-  }
-  return low;
 }
 
 /** Where the loans come from, and a count that changes with every loan added or removed and payment recorded. */

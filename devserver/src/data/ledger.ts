@@ -4,6 +4,7 @@ import { addsMoney, MOVEMENT_KINDS, MovementKind } from '../../../src/core/utils
 import { RequestRefused } from '../http';
 import { Table } from './table';
 import type { WalletRecord, WalletsTable } from './wallets';
+import { firstAtOrAfter } from './sorted';
 
 /**
  * The back-end's money core. Every command that moves money (a deposit, a withdrawal, a transfer,
@@ -274,18 +275,6 @@ export interface WalletSpan {
   beforeTo: MovementRecord | undefined;
   /** The wallet's first movement of all. */
   first: MovementRecord | undefined;
-}
-
-/** The place of the first instant at or after `instant` in ascending instants. */
-function firstAtOrAfter(times: readonly number[], instant: number): number {
-  let low = 0;
-  let high = times.length;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (times[middle]! < instant) low = middle + 1;
-    else high = middle;
-  }
-  return low;
 }
 
 function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {

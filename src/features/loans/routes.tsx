@@ -9,6 +9,7 @@ import type { ThermalPrintJob } from '@/features/printing';
 import { Loan, LoanInstallment, SuccessDetail } from './domain/entities/loan';
 import { loanOfPage } from './loan-page-requests';
 import type { PdfSource } from './presentation/pdf/pdf-document';
+import type { LoanPaymentsPageProps } from './presentation/pages/loan-payments-page';
 
 // Each page's code arrives on first use (the web export splits it into its own chunk).
 const AddLoanDocumentPage = lazyPage(
@@ -91,16 +92,8 @@ const keepRecordPayment: ExtraHistory<RecordPaymentExtra> = {
   restore: (saved) => keepPaymentIds.restore(saved),
 };
 
-/** What the payments page is opened with. */
-interface LoanPaymentsExtra {
-  organization: Organization;
-  loanId: string;
-  currency?: string | null;
-  loan?: Loan | null;
-  installment?: LoanInstallment | null;
-  installmentId?: string | null;
-  onChanged?: (() => void) | null;
-}
+/** What the payments page is opened with: its props. */
+type LoanPaymentsExtra = LoanPaymentsPageProps;
 
 // A reload reopens the list of the loan or of its installment by id; the loan is read afresh and
 // the callback of the page below (gone with the reload) is not kept.
