@@ -23,6 +23,9 @@ const SHOWN_MARK = 'loans-list-shown';
 const TRACED = ['disabled-by-default-devtools.timeline.frame', 'devtools.timeline', 'blink.user_timing'];
 const phone = { viewport: { width: 390, height: 844 }, locale: 'es-DO' };
 const countText = (total) => (total === 1 ? '1 resultado' : `${total} resultados`);
+/** The list's own count line (the announcer says the same words). */
+const shownCount = (page, total) =>
+  page.getByTestId('loans-count').filter({ hasText: new RegExp(`^${countText(total)}$`) });
 
 async function searchTotal(base) {
   const login = await fetch(`${base}/auth/login`, {
@@ -96,7 +99,7 @@ async function searchOnce(page, field, expected) {
     return { ...globalThis.__searchMarks, answerEnd: answer?.responseEnd ?? NaN };
   });
   await field.fill('');
-  await page.getByText(countText(LOANS), { exact: true }).waitFor({ timeout: TIMEOUT });
+  await shownCount(page, LOANS).waitFor({ timeout: TIMEOUT });
   return { typed: shown - edit, answered: shown - answerEnd };
 }
 
@@ -123,7 +126,7 @@ export async function loanSearchTimes(browser, webRoot) {
     await page.getByTestId('sign-in-submit').click();
     await page.getByText(ANA.name, { exact: true }).click();
     await page.getByRole('tab', { name: 'Préstamos', exact: true }).click();
-    await page.getByText(countText(LOANS), { exact: true }).waitFor({ timeout: TIMEOUT });
+    await shownCount(page, LOANS).waitFor({ timeout: TIMEOUT });
     const field = page.getByLabel('Buscar préstamos');
     const typed = [];
     const answered = [];
