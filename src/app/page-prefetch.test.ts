@@ -12,7 +12,9 @@ import { testOrganization } from '@/test-support/factories';
 import { minimalLoanJson, walletJson } from '@/test-support/list-factories';
 import { movementJson } from '@/test-support/wallet-factories';
 import { WalletModel } from '@/features/wallets/data/models/wallet-model';
+import { WalletTransactionModel } from '@/features/wallets/data/models/wallet-transaction-model';
 import { WalletTransactionListLoaded } from '@/features/wallets/presentation/cubit/wallet-state';
+import { shownMovements } from '@/features/wallets/presentation/widgets/shown-movements';
 import { walletRoutes } from '@/features/wallets/routes';
 import { createWalletPageCubit } from '@/features/wallets/wallet-holders';
 
@@ -83,3 +85,21 @@ test.each(cases)(
     await Promise.all([first.close(), second.close()]);
   },
 );
+
+test('the wallet history opened from its wallet page sends nothing ahead: it starts from the movements shown there', async () => {
+  aheadAnswers.clear();
+  const history = cases.find((one) => one.page === 'the wallet history')!;
+  const api = { getAuth: jest.fn(async (_path: string) => history.answer) };
+  const shown = [WalletTransactionModel.fromJson(movementJson())];
+  shownMovements.show('org-1', 'w-1', shown);
+  try {
+    history.route.options.prefetch!(
+      history.extra as never,
+      new Registry().provide(ApiClient, api as unknown as ApiClient),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(api.getAuth).not.toHaveBeenCalled();
+  } finally {
+    shownMovements.forget('w-1', shown);
+  }
+});

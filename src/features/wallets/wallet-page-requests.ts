@@ -2,6 +2,7 @@ import type { ApiClient } from '@/core/network/api-client';
 import { failedResult, pageRequest } from '@/core/router/page-request';
 import { lazyModule } from '@/core/utils/lazy-module';
 import type { Preloadable } from '@/core/router/lazy-page';
+import { shownMovements } from './presentation/widgets/shown-movements';
 
 // The first requests of a wallet's pages (its detail, its history), sent as one opens while its code
 // is on its way (the route table holds this file; the data layer comes with the holders, fetched as
@@ -45,7 +46,12 @@ export function askWalletPageAhead(api: ApiClient, ids: WalletIds, movementsShow
   if (movementsShown) walletPageRequests.movements.ahead(api, ids);
 }
 
-/** Sends the wallet history's first request as it is opened: the movements. */
+/**
+ * Sends the wallet history's first request as it is opened: the movements, unless the wallet's
+ * page shows them now (the history then starts from those, and an answer sent ahead would only
+ * be read and dropped).
+ */
 export function askWalletHistoryAhead(api: ApiClient, ids: WalletIds): void {
+  if (shownMovements.of(ids.organizationId, ids.walletId)) return;
   walletPageRequests.movements.ahead(api, ids);
 }
