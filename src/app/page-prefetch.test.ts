@@ -14,7 +14,7 @@ import { movementJson } from '@/test-support/wallet-factories';
 import { WalletModel } from '@/features/wallets/data/models/wallet-model';
 import { WalletTransactionModel } from '@/features/wallets/data/models/wallet-transaction-model';
 import { WalletTransactionListLoaded } from '@/features/wallets/presentation/cubit/wallet-state';
-import { shownMovements } from '@/features/wallets/presentation/widgets/shown-movements';
+import { shownMovements } from '@/features/wallets/presentation/cubit/shown-movements';
 import { walletRoutes } from '@/features/wallets/routes';
 import { createWalletPageCubit } from '@/features/wallets/wallet-holders';
 

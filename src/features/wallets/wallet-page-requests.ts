@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/network/api-client';
 import { failedResult, pageRequest } from '@/core/router/page-request';
 import { lazyModule } from '@/core/utils/lazy-module';
 import type { Preloadable } from '@/core/router/lazy-page';
-import { shownMovements } from './presentation/widgets/shown-movements';
+import { shownMovements } from './presentation/cubit/shown-movements';
 
 // The first requests of a wallet's pages (its detail, its history), sent as one opens while its code
 // is on its way (the route table holds this file; the data layer comes with the holders, fetched as

@@ -9,7 +9,7 @@ import { walletJson } from '@/test-support/list-factories';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import { disposeOverlays, permissionsOf } from '@/test-support/route-pages-kit';
 import { movementJson } from '@/test-support/wallet-factories';
-import { shownMovements } from '../widgets/shown-movements';
+import { shownMovements } from '../cubit/shown-movements';
 import { aheadAnswers } from '@/core/router/page-request';
 import { walletRoutes } from '../../routes';
 import { createWalletPageCubit } from '../../wallet-holders';

@@ -11,7 +11,7 @@ import { disposeOverlays } from '@/test-support/route-pages-kit';
 import { movementJson } from '@/test-support/wallet-factories';
 import { WalletModel } from '../../data/models/wallet-model';
 import { WalletTransactionModel } from '../../data/models/wallet-transaction-model';
-import { shownMovements } from '../widgets/shown-movements';
+import { shownMovements } from '../cubit/shown-movements';
 import { WalletTransactionsHistoryPage } from './wallet-transactions-history-page';
 
 type Json = Record<string, unknown>;

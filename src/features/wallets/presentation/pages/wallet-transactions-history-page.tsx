@@ -24,7 +24,7 @@ import {
 } from '../cubit/wallet-state';
 import { MovementDaysList, type MovementRowProps } from '../widgets/movement-days-list';
 import { historyLook } from '../rules/movement-kinds';
-import { shownMovements } from '../widgets/shown-movements';
+import { shownMovements } from '../cubit/shown-movements';
 import { MovementLine, movementRowStyle } from '../widgets/wallet-movements';
 
 const REFRESH_MIN_MS = 2000;

@@ -15,7 +15,7 @@ import {
 } from '../cubit/wallet-state';
 import { useLastStateOf } from '../hooks/last-state';
 import { MovementDetailSheet } from './movement-detail-sheet';
-import { shownMovements } from './shown-movements';
+import { shownMovements } from '../cubit/shown-movements';
 import { MovementDaysList, type MovementDaysListProps, type MovementRowProps } from './movement-days-list';
 import { directionColor, movementLook, signOf, type MovementLook } from '../rules/movement-kinds';
 
