@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
-import type { LoanRecord } from '../data/loans';
+import type { LoanInstallmentRecord, LoanRecord } from '../data/loans';
 import { readBody } from '../http';
 import { addDays, businessDay } from '../data/collections';
 import { applyMove, type MovementType } from '../data/ledger';
@@ -80,6 +80,16 @@ function fillHistory(
 }
 
 /**
+ * A moment of a past business day for its `n`-th payment: from 13:00 in Santo Domingo (17:00 UTC,
+ * the same day on both clocks), a second apart.
+ */
+function paidAt(day: string, n: number): string {
+  const at = new Date(`${day}T17:00:00Z`);
+  at.setUTCSeconds(n % 21_600);
+  return at.toISOString();
+}
+
+/**
  * Test mode only: a new organization of the account `email`, "Negocio en crecimiento", as a lender
  * looks in its second year: 50 clients, `loans` loans (at most 5,000) whose installments due before
  * today are paid into its bank wallet (but for one loan in twenty, late on its last one), and
@@ -125,6 +135,9 @@ export function registerGrownOrganizationControl(api: Hono, ctx: ServerContext):
     );
     if (movements > 0) fillHistory(ctx, organization.id, owner.id, main.id, movements, 40);
     const today = businessDay();
+    const now = new Date().toISOString();
+    const repayments: { at: string; day: string; loan: LoanRecord; installment: LoanInstallmentRecord }[] =
+      [];
     for (let n = 0; n < loans; n++) {
       // Loans granted over the last months, weekly, so that some installments fall on every day.
       const loan: LoanRecord = store.loans.add({
@@ -137,40 +150,50 @@ export function registerGrownOrganizationControl(api: Hono, ctx: ServerContext):
         numInstallments: 8,
         firstPaymentDate: addDays(today, -(n % 49)),
       });
-      // A sound portfolio: every installment due before today is paid into the bank wallet, but
-      // one loan in twenty has its last due installment still owed (late).
+      // A sound portfolio: every installment due before today was paid on its day, but one loan in
+      // twenty has its last due installment still owed (late); a loan with none due yet paid its
+      // first installment today, ahead.
       const due = loan.installments.filter((installment) => installment.dueDate < today);
       const paid = n % 20 === 0 ? due.slice(0, -1) : due;
       if (paid.length === 0 && n % 20 !== 0) paid.push(loan.installments[0]!);
       for (const installment of paid) {
-        applyMove(store.wallets, store.ledger, {
-          organizationId: organization.id,
-          actorId: owner.id,
-          idempotency: null,
-          legs: [
-            {
-              walletId: bank.id,
-              type: MovementKind.loanRepayment,
-              amount: installment.amount,
-              reference: { kind: 'loan', id: loan.id },
-            },
-          ],
-          answer: () => {
-            installment.paidAmount = installment.amount;
-            store.loans.addPayment(loan, {
-              installmentId: installment.id,
-              amountPaid: installment.amount,
-              lateFeePaid: 0,
-              method: 'cash',
-              note: null,
-              paymentDate: installment.dueDate,
-              walletId: bank.id,
-              collectorName: null,
-            });
-            return { status: 201, body: null };
-          },
-        });
+        const day = installment.dueDate < today ? installment.dueDate : today;
+        repayments.push({ at: day < today ? paidAt(day, repayments.length) : now, day, loan, installment });
       }
+    }
+    // Booked in the order they happened, into the bank wallet, as the app would have booked them on
+    // their days: each day's ledger, settlement and collected money then hold that day's payments.
+    repayments.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0));
+    for (const { at, day, loan, installment } of repayments) {
+      applyMove(store.wallets, store.ledger, {
+        organizationId: organization.id,
+        actorId: owner.id,
+        idempotency: null,
+        legs: [
+          {
+            walletId: bank.id,
+            type: MovementKind.loanRepayment,
+            amount: installment.amount,
+            reference: { kind: 'loan', id: loan.id },
+          },
+        ],
+        answer: () => {
+          installment.paidAmount = installment.amount;
+          store.loans.addPayment(loan, {
+            installmentId: installment.id,
+            amountPaid: installment.amount,
+            lateFeePaid: 0,
+            method: 'cash',
+            note: null,
+            paymentDate: day,
+            walletId: bank.id,
+            collectorName: null,
+            createdAt: at,
+          });
+          return { status: 201, body: null };
+        },
+        at,
+      });
     }
     return c.json({ organization_id: organization.id, wallet_id: main.id });
   });
