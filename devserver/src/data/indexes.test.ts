@@ -22,7 +22,10 @@ function schedules(): ScheduledLoanRecord[] {
   }));
 }
 
-/** What the due installments were before they were indexed: every loan's installments walked. */
+/**
+ * What the due installments were before they were indexed: every loan's installments walked, then
+ * put in the order of their days (a stable sort: of one day, the loans' order and the numbers).
+ */
 function walked(loans: ScheduledLoanRecord[], organizationId: string, query: DueQuery) {
   return loans
     .filter((loan) => loan.organizationId === organizationId)
@@ -35,8 +38,13 @@ function walked(loans: ScheduledLoanRecord[], organizationId: string, query: Due
             (installment.dueDate >= query.from && installment.dueDate <= query.to) ||
             (query.includeOverdue && installment.dueDate < query.from && status !== 'paid'),
         )
-        .map(({ installment, status }) => `${loan.id}#${installment.number}:${status}`),
-    );
+        .map(({ installment, status }) => ({
+          day: installment.dueDate,
+          shown: `${loan.id}#${installment.number}:${status}`,
+        })),
+    )
+    .sort((a, b) => a.day.localeCompare(b.day))
+    .map(({ shown }) => shown);
 }
 
 describe("the collections' index by due date", () => {
@@ -65,7 +73,7 @@ describe("the collections' index by due date", () => {
     ['a range after every installment', { from: '2025-04-01', to: '2025-04-30', includeOverdue: true }],
     ['one client only', { from: '2025-03-03', to: '2025-03-10', includesClient: (id) => id === 'client-1' }],
   ])(
-    '%s: the same installments, in their loans’ order and by number, as walking every loan',
+    '%s: the same installments, by day and then in their loans’ order and by number, as walking every loan',
     (_case, changes) => {
       const query: DueQuery = {
         from: '2025-03-05',
@@ -102,6 +110,87 @@ describe("the collections' index by due date", () => {
     });
     version++;
     expect(shown('org-a', query)).toContain('loan-new#1:pending');
+  });
+
+  it('follows loans added and removed, payments, renewals and the day turning, as walking every loan after each', () => {
+    const own = schedules();
+    let changes = 0;
+    const ownTable = new CollectionsTable({
+      of: (id: string) => own.filter((loan) => loan.organizationId === id),
+      get version() {
+        return changes;
+      },
+    });
+    const queries: DueQuery[] = [
+      ['2025-03-05', '2025-03-05', true],
+      ['2025-03-03', '2025-03-10', false],
+      ['2025-03-07', '2025-03-07', true],
+    ].map(([from, to, includeOverdue]) => ({
+      from: from as string,
+      to: to as string,
+      includeOverdue: includeOverdue as boolean,
+      today: '2025-03-06',
+      includesClient: (id: string) => id !== 'client-3',
+    }));
+    const newLoan = (id: string, days: string[]): ScheduledLoanRecord => ({
+      id,
+      organizationId: 'org-a',
+      clientId: 'client-1',
+      installments: days.map((dueDate, k) => ({
+        id: `${id}-${k}`,
+        number: k + 1,
+        dueDate,
+        amount: 80,
+        paidAmount: 0,
+      })),
+    });
+    const steps: [string, () => void][] = [
+      [
+        'a loan added, due on days others fall due',
+        () => own.push(newLoan('added-1', ['2025-03-05', '2025-03-07'])),
+      ],
+      ['a loan added before any other day', () => own.push(newLoan('added-2', ['2025-03-01', '2025-03-10']))],
+      [
+        'a loan removed',
+        () =>
+          own.splice(
+            own.findIndex((loan) => loan.id === 'loan-4'),
+            1,
+          ),
+      ],
+      [
+        'an old unpaid installment paid',
+        () => (own.find((loan) => loan.id === 'added-2')!.installments[0]!.paidAmount = 80),
+      ],
+      ['a loan renewed', () => (own.find((loan) => loan.id === 'loan-7')!.status = 'renewed')],
+      [
+        'a loan removed and another added at once',
+        () => {
+          own.splice(
+            own.findIndex((loan) => loan.id === 'added-1'),
+            1,
+          );
+          own.push(newLoan('added-3', ['2025-03-03', '2025-03-05']));
+        },
+      ],
+      ['a loan put back before the others', () => own.unshift(own.pop()!)],
+      ['the day turned', () => queries.forEach((query) => (query.today = '2025-03-08'))],
+    ];
+    for (const query of queries) ownTable.due('org-a', query);
+    for (const [step, change] of steps) {
+      change();
+      changes++;
+      for (const query of queries) {
+        const listed = ownTable
+          .due('org-a', query)
+          .map(({ loan, installment, status }) => `${loan.id}#${installment.number}:${status}`);
+        expect({ step, query: [query.from, query.to], listed }).toEqual({
+          step,
+          query: [query.from, query.to],
+          listed: walked(own, 'org-a', query),
+        });
+      }
+    }
   });
 });
 
