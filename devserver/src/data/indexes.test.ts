@@ -2,7 +2,9 @@
 import { Store } from '../store';
 import { MovementKind } from '../../../src/core/utils/money-vocabulary';
 import { CollectionsTable, installmentStatus, type ScheduledLoanRecord, type DueQuery } from './collections';
-import { applyMove, type LedgerTable, type MovementRecord } from './ledger';
+import { applyMove, cents, type LedgerTable, type MovementRecord } from './ledger';
+import { isOpenLoan, LoanFiguresByClient, pendingBalanceCents } from './figures';
+import { LoansTable, type LoanRecord } from './loans';
 
 /** Loans over a few days, some paid, one renewed, in two organizations. */
 function schedules(): ScheduledLoanRecord[] {
@@ -189,6 +191,101 @@ describe("the collections' index by due date", () => {
           query: [query.from, query.to],
           listed: walked(own, 'org-a', query),
         });
+      }
+    }
+  });
+});
+
+describe("the day's collected and invested money by client", () => {
+  const bounds = { start: '2025-03-05T04:00:00.000Z', end: '2025-03-06T04:00:00.000Z' };
+  const today = '2025-03-05';
+
+  /** What the figures were before they were kept: every loan and every payment walked. */
+  function walkedFigures(table: LoansTable, organizationId: string) {
+    const collected = new Map<string, number>();
+    const invested = new Map<string, number>();
+    for (const loan of table.of(organizationId)) {
+      for (const payment of loan.payments) {
+        if (payment.createdAt < bounds.start || payment.createdAt >= bounds.end) continue;
+        collected.set(loan.clientId, (collected.get(loan.clientId) ?? 0) + cents(payment.amountPaid));
+      }
+      const owed = isOpenLoan(loan, today) ? pendingBalanceCents(loan) : 0;
+      invested.set(loan.clientId, (invested.get(loan.clientId) ?? 0) + owed);
+    }
+    return { collected: Object.fromEntries(collected), invested: Object.fromEntries(invested) };
+  }
+
+  it('follows payments (also one recorded out of time), a loan removed, renewed and put back, and a new loan', () => {
+    const table = new LoansTable();
+    const figures = new LoanFiguresByClient(table);
+    const loans = Array.from({ length: 6 }, (_, n) =>
+      table.add({
+        organizationId: n === 5 ? 'org-b' : 'org-a',
+        clientId: `client-${n % 3}`,
+        walletId: 'wallet',
+        amount: 100 * (n + 1),
+        numInstallments: 2,
+        firstPaymentDate: '2025-03-01',
+      }),
+    );
+    const pay = (loan: LoanRecord, amount: number, createdAt: string) => {
+      const installment = loan.installments.find((i) => i.paidAmount < i.amount)!;
+      installment.paidAmount += amount;
+      table.addPayment(loan, {
+        installmentId: installment.id,
+        amountPaid: amount,
+        lateFeePaid: 0,
+        method: 'cash',
+        note: null,
+        paymentDate: createdAt.slice(0, 10),
+        walletId: 'wallet',
+        collectorName: null,
+        createdAt,
+      });
+    };
+    const steps: [string, () => void][] = [
+      [
+        'payments of the day and of the day before',
+        () => {
+          pay(loans[0]!, 20, '2025-03-05T12:00:00.000Z');
+          pay(loans[1]!, 30, '2025-03-04T12:00:00.000Z');
+          pay(loans[3]!, 15, '2025-03-05T13:00:00.000Z');
+        },
+      ],
+      ['a payment recorded out of time, inside the day', () => pay(loans[1]!, 5, '2025-03-05T05:00:00.000Z')],
+      ['a payment at the first instant of the next day', () => pay(loans[2]!, 7, bounds.end)],
+      ['a loan paid off', () => pay(loans[0]!, loans[0]!.totalAmount - 20, '2025-03-05T14:00:00.000Z')],
+      ['a loan removed with its payments', () => table.remove(loans[3]!)],
+      [
+        'a loan renewed by a new one',
+        () => {
+          loans[1]!.status = 'renewed';
+          table.add({
+            organizationId: 'org-a',
+            clientId: 'client-1',
+            walletId: 'wallet',
+            amount: 50,
+            firstPaymentDate: today,
+          });
+        },
+      ],
+      [
+        'the renewal undone',
+        () => {
+          loans[1]!.status = 'active';
+          table.remove(table.of('org-a').at(-1)!);
+        },
+      ],
+      ['a payment in another organization', () => pay(loans[5]!, 40, '2025-03-05T15:00:00.000Z')],
+    ];
+    for (const [step, change] of steps) {
+      change();
+      for (const org of ['org-a', 'org-b']) {
+        const kept = {
+          collected: Object.fromEntries(figures.collected(org, bounds)),
+          invested: Object.fromEntries(figures.invested(org, today)),
+        };
+        expect({ step, org, ...kept }).toEqual({ step, org, ...walkedFigures(table, org) });
       }
     }
   });
