@@ -1,4 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
+import { setAnswerHeader } from './guards';
 
 /** The Expo web development server (`npx expo start --web`), the usual other origin of the app. */
 export const EXPO_WEB_DEV_ORIGIN = 'http://localhost:8081';
@@ -59,7 +60,7 @@ export function crossOrigin(allowed: ReadonlySet<string>): MiddlewareHandler {
       });
     }
     await next();
-    c.header('Vary', 'Origin', { append: true });
-    if (origin !== null) c.header('Access-Control-Allow-Origin', origin);
+    setAnswerHeader(c, 'Vary', 'Origin', true);
+    if (origin !== null) setAnswerHeader(c, 'Access-Control-Allow-Origin', origin);
   };
 }

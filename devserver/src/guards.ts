@@ -1,4 +1,4 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { MAX_FILE_BYTES } from './data/files';
 import { RequestMessages, errorJson } from './http';
@@ -53,14 +53,25 @@ export const refuseMalformedPaths: MiddlewareHandler = async (c, next) => {
   await next();
 };
 
+/**
+ * Sets a header of an answer already made, in place. `c.header` would copy the answer at this
+ * point, and the copy streams its body: a long JSON text is then encoded and read back in chunks
+ * before it is written. Every answer here is made with `new Response` (or hono's helpers), whose
+ * headers may change.
+ */
+export function setAnswerHeader(c: Context, name: string, value: string, append = false): void {
+  if (append) c.res.headers.append(name, value);
+  else c.res.headers.set(name, value);
+}
+
 /** Browsers take every answer of the service as the type it declares, never a sniffed one. */
 export const noSniff: MiddlewareHandler = async (c, next) => {
   await next();
-  c.header('X-Content-Type-Options', 'nosniff');
+  setAnswerHeader(c, 'X-Content-Type-Options', 'nosniff');
 };
 
 /** REST answers are never kept by a cache, unless the answer says otherwise itself (files, pictures). */
 export const noStore: MiddlewareHandler = async (c, next) => {
   await next();
-  if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
+  if (!c.res.headers.has('Cache-Control')) setAnswerHeader(c, 'Cache-Control', 'no-store');
 };

@@ -108,28 +108,24 @@ export interface DueInstallment {
 
 /** Where the loans' schedules are kept: the loans table. */
 export interface ScheduleSource {
-  /** The organization's loans, each with its schedule. */
+  /** The organization's loans, each with its schedule, in the order they were added. */
   of(organizationId: string): ScheduledLoanRecord[];
   /** Changes whenever a loan is added or removed; without it nothing is indexed. */
   readonly version?: number;
 }
 
-/** An installment in an organization's index by due date, with where it stands among its loans. */
+/** An installment in an organization's index by due date. */
 interface IndexedInstallment {
   loan: ScheduledLoanRecord;
   installment: InstallmentRecord;
-  /** The loan's place in the organization's loans, then the installment's in its schedule, as one number. */
-  rank: number;
 }
-
-/** More installments than one loan ever has: a loan's place and an installment's make one rank. */
-const RANK_SPAN = 100_000;
 
 /**
  * The installments due, as a view of the loans' schedules. Each organization's installments are
- * indexed by due date (a loan's days never change; the index is built again when a loan comes or
- * goes), so a day's query looks at that day's installments, and at the earlier unpaid ones only when
- * it asks for them.
+ * indexed by due date, and of a day in their loans' order (a loan's days never change), so a day's
+ * query looks at that day's installments, and at the earlier unpaid ones only when it asks for them.
+ * The index follows the loans: a new loan's installments are put in their days, a removed loan's
+ * taken out, without sorting the rest again.
  */
 export class CollectionsTable extends Table {
   private readonly byDueDate = new Map<string, DueIndex>();
@@ -147,21 +143,19 @@ export class CollectionsTable extends Table {
     return this.schedules.of(organizationId);
   }
 
-  /** The installments of the query, in their loans' order and then by number. */
+  /** The installments of the query by due day, and of a day in their loans' order and by number. */
   due(organizationId: string, query: DueQuery): DueInstallment[] {
     const index = this.indexOf(organizationId);
     const { entries } = index;
-    const first = firstOnOrAfter(entries, query.from);
-    const end = firstOnOrAfter(entries, query.to, true);
-    const picked: IndexedInstallment[] = [];
-    const consider = (entry: IndexedInstallment) => {
-      if (entry.loan.status === 'renewed') return;
-      if (!query.includesClient(entry.loan.clientId)) return;
-      picked.push(entry);
+    const picked: DueInstallment[] = [];
+    const consider = ({ loan, installment }: IndexedInstallment) => {
+      if (loan.status === 'renewed') return;
+      if (!query.includesClient(loan.clientId)) return;
+      picked.push({ loan, installment, status: installmentStatus(installment, query.today) });
     };
     if (query.includeOverdue) {
-      // Only the installments not paid when the index was built can still be owed; those paid
-      // since leave it here.
+      // Only the installments not paid when they were indexed can still be owed; those paid since
+      // leave the list here.
       const before = firstOnOrAfter(index.unpaid, query.from);
       let paidSince = false;
       for (let i = 0; i < before; i++) {
@@ -171,51 +165,94 @@ export class CollectionsTable extends Table {
       }
       if (paidSince) index.unpaid = index.unpaid.filter((entry) => !isPaid(entry.installment));
     }
-    for (let i = first; i < end; i++) consider(entries[i]!);
-    picked.sort((a, b) => a.rank - b.rank);
-    return picked.map(({ loan, installment }) => ({
-      loan,
-      installment,
-      status: installmentStatus(installment, query.today),
-    }));
+    const end = firstOnOrAfter(entries, query.to, true);
+    for (let i = firstOnOrAfter(entries, query.from); i < end; i++) consider(entries[i]!);
+    return picked;
   }
 
   private indexOf(organizationId: string): DueIndex {
     const version = this.schedules.version;
-    const kept = this.byDueDate.get(organizationId);
-    if (version !== undefined && kept?.version === version) return kept;
-    const entries: IndexedInstallment[] = [];
-    this.loansOf(organizationId).forEach((loan, loanOrder) =>
-      loan.installments.forEach((installment, order) =>
-        entries.push({ loan, installment, rank: loanOrder * RANK_SPAN + order }),
-      ),
-    );
-    entries.sort((a, b) =>
-      a.installment.dueDate < b.installment.dueDate
-        ? -1
-        : a.installment.dueDate > b.installment.dueDate
-          ? 1
-          : 0,
-    );
-    const index = {
-      version: version ?? -1,
-      entries,
-      unpaid: entries.filter((entry) => !isPaid(entry.installment)),
-    };
-    if (version !== undefined) this.byDueDate.set(organizationId, index);
+    if (version === undefined) return indexed(this.loansOf(organizationId));
+    let index = this.byDueDate.get(organizationId);
+    if (index?.version === version) return index;
+    const loans = this.loansOf(organizationId);
+    if (!index || !followed(index, loans)) index = indexed(loans);
+    index.version = version;
+    this.byDueDate.set(organizationId, index);
     return index;
   }
 }
 
 /**
  * An organization's installments by due date, and of them those not paid, also by due date: what
- * is still owed from before a day is read from these. A payment only adds to what an installment
- * has paid (none is taken back), so an installment paid stays paid.
+ * is still owed from before a day is read from these; of one day, in their loans' order and by
+ * number. A payment only adds to what an installment has paid (none is taken back), so an
+ * installment paid stays paid.
  */
 interface DueIndex {
   version: number;
+  /** Each loan indexed, with its place in the organization's loans. */
+  loans: Map<ScheduledLoanRecord, number>;
   entries: IndexedInstallment[];
   unpaid: IndexedInstallment[];
+}
+
+/** The index of the loans' installments, sorted once. */
+function indexed(loans: readonly ScheduledLoanRecord[]): DueIndex {
+  const entries: IndexedInstallment[] = [];
+  for (const loan of loans) for (const installment of loan.installments) entries.push({ loan, installment });
+  // A stable sort: of one day, the loans' order and the numbers stay.
+  entries.sort((a, b) =>
+    a.installment.dueDate < b.installment.dueDate
+      ? -1
+      : a.installment.dueDate > b.installment.dueDate
+        ? 1
+        : 0,
+  );
+  return {
+    version: -1,
+    loans: new Map(loans.map((loan, place) => [loan, place])),
+    entries,
+    unpaid: entries.filter((entry) => !isPaid(entry.installment)),
+  };
+}
+
+/**
+ * Brings the index up to the loans as they are now: the removed loans' installments taken out, the
+ * new loans' put at the end of their days (a new loan comes after every other). False when the loans
+ * are not the indexed ones in their order followed by new ones: the index is then built again.
+ */
+function followed(index: DueIndex, loans: readonly ScheduledLoanRecord[]): boolean {
+  let lastPlace = -1;
+  let kept = 0;
+  const added: ScheduledLoanRecord[] = [];
+  for (const loan of loans) {
+    const place = index.loans.get(loan);
+    if (place === undefined) {
+      added.push(loan);
+      continue;
+    }
+    if (added.length > 0 || place < lastPlace) return false;
+    lastPlace = place;
+    kept++;
+  }
+  if (kept < index.loans.size) {
+    const present = new Set(loans);
+    for (const loan of index.loans.keys()) if (!present.has(loan)) index.loans.delete(loan);
+    const stays = (entry: IndexedInstallment) => present.has(entry.loan);
+    index.entries = index.entries.filter(stays);
+    index.unpaid = index.unpaid.filter(stays);
+  }
+  for (const loan of added) {
+    index.loans.set(loan, ++lastPlace);
+    for (const installment of loan.installments) {
+      const entry = { loan, installment };
+      const day = installment.dueDate;
+      index.entries.splice(firstOnOrAfter(index.entries, day, true), 0, entry);
+      if (!isPaid(installment)) index.unpaid.splice(firstOnOrAfter(index.unpaid, day, true), 0, entry);
+    }
+  }
+  return true;
 }
 
 /** Paid whatever the day: the day only tells late from pending. */

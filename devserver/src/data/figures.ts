@@ -1,6 +1,6 @@
 import type { CollectionStatus, InstallmentRecord } from './collections';
 import { cents, fromCents, isIncoming, MOVEMENT_LABELS, MOVEMENT_TYPES, type MovementRecord } from './ledger';
-import type { LoanRecord, LoanStatus } from './loans';
+import type { LoanPaymentRecord, LoanRecord, LoanStatus } from './loans';
 import { firstAtOrAfter as firstAtOrAfterTime } from './sorted';
 
 /**
@@ -197,12 +197,16 @@ function paymentsByTime(payments: LoanRecord['payments']): PaymentsIndex {
 /** Where the loans come from, and a count that changes with every loan added or removed and payment recorded. */
 export interface LoansSource {
   of(organizationId: string): LoanRecord[];
+  /** The organization's payments, of the loans it still has, in the order of their instants. */
+  paymentsOf(organizationId: string): readonly { loan: LoanRecord; payment: LoanPaymentRecord }[];
   readonly revision: number;
 }
 
 /**
  * The day's collected money and the invested balance of an organization, per client, kept until a
- * loan or a payment comes or goes: a request adds up the clients it may see, not every loan.
+ * loan or a payment comes or goes: a request adds up the clients it may see, not every loan. Made
+ * again, collected reads only the payments of the range (the payments are kept by instant), and
+ * invested takes each loan's balance as it was unless the loan changed since (a payment, a renewal).
  */
 export class LoanFiguresByClient {
   private readonly kept = new Map<string, { revision: number; byClient: Map<string, number> }>();
@@ -211,38 +215,70 @@ export class LoanFiguresByClient {
 
   /** The cents collected within the bounds per client that paid within them. */
   collected(organizationId: string, bounds: { start: string; end: string }): Map<string, number> {
-    return this.keep(`${organizationId} collected ${bounds.start} ${bounds.end}`, organizationId, (loan) => {
-      const { times, sums } = loan.payments.length ? paymentsByTime(loan.payments) : { times: [], sums: [0] };
-      const first = firstAtOrAfterTime(times, bounds.start);
-      const end = firstAtOrAfterTime(times, bounds.end);
-      return end === first ? undefined : sums[end]! - sums[first]!;
+    return this.keep(`${organizationId} collected ${bounds.start} ${bounds.end}`, () => {
+      const byClient = new Map<string, number>();
+      const payments = this.loans.paymentsOf(organizationId);
+      for (let at = firstPaidAtOrAfter(payments, bounds.start); at < payments.length; at++) {
+        const { loan, payment } = payments[at]!;
+        if (payment.createdAt >= bounds.end) break;
+        byClient.set(loan.clientId, (byClient.get(loan.clientId) ?? 0) + cents(payment.amountPaid));
+      }
+      return byClient;
     });
   }
 
   /** What the open loans still owe per client, in cents. */
   invested(organizationId: string, today: string): Map<string, number> {
-    return this.keep(`${organizationId} invested ${today}`, organizationId, (loan) =>
-      isOpenLoan(loan, today) ? pendingBalanceCents(loan) : 0,
-    );
+    return this.keep(`${organizationId} invested ${today}`, () => {
+      const byClient = new Map<string, number>();
+      for (const loan of this.loans.of(organizationId)) {
+        byClient.set(loan.clientId, (byClient.get(loan.clientId) ?? 0) + investedOf(loan, today));
+      }
+      return byClient;
+    });
   }
 
-  private keep(
-    key: string,
-    organizationId: string,
-    ofLoan: (loan: LoanRecord) => number | undefined,
-  ): Map<string, number> {
+  private keep(key: string, make: () => Map<string, number>): Map<string, number> {
     const revision = this.loans.revision;
     const kept = this.kept.get(key);
     if (kept?.revision === revision) return kept.byClient;
-    const byClient = new Map<string, number>();
-    for (const loan of this.loans.of(organizationId)) {
-      const value = ofLoan(loan);
-      if (value !== undefined) byClient.set(loan.clientId, (byClient.get(loan.clientId) ?? 0) + value);
-    }
+    const byClient = make();
     if (this.kept.size > 100) this.kept.clear();
     this.kept.set(key, { revision, byClient });
     return byClient;
   }
+}
+
+/**
+ * A loan's invested balance as last told, with what it was told from: what a loan owes changes
+ * only with a payment recorded on it (its paid amounts) or a renewal (its state).
+ */
+const investedByLoan = new WeakMap<
+  LoanRecord,
+  { payments: number; status: string; today: string; cents: number }
+>();
+
+function investedOf(loan: LoanRecord, today: string): number {
+  const told = investedByLoan.get(loan);
+  const payments = loan.payments.length;
+  if (told?.payments === payments && told.status === loan.status && told.today === today) {
+    return told.cents;
+  }
+  const value = isOpenLoan(loan, today) ? pendingBalanceCents(loan) : 0;
+  investedByLoan.set(loan, { payments, status: loan.status, today, cents: value });
+  return value;
+}
+
+/** The place of the first payment recorded at or after an instant. */
+function firstPaidAtOrAfter(payments: readonly { payment: LoanPaymentRecord }[], instant: string): number {
+  let low = 0;
+  let high = payments.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (payments[middle]!.payment.createdAt < instant) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 // ---- Settlements --------------------------------------------------------------------------------

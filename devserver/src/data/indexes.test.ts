@@ -2,7 +2,9 @@
 import { Store } from '../store';
 import { MovementKind } from '../../../src/core/utils/money-vocabulary';
 import { CollectionsTable, installmentStatus, type ScheduledLoanRecord, type DueQuery } from './collections';
-import { applyMove, type LedgerTable, type MovementRecord } from './ledger';
+import { applyMove, cents, type LedgerTable, type MovementRecord } from './ledger';
+import { isOpenLoan, LoanFiguresByClient, pendingBalanceCents } from './figures';
+import { LoansTable, type LoanRecord } from './loans';
 
 /** Loans over a few days, some paid, one renewed, in two organizations. */
 function schedules(): ScheduledLoanRecord[] {
@@ -22,7 +24,10 @@ function schedules(): ScheduledLoanRecord[] {
   }));
 }
 
-/** What the due installments were before they were indexed: every loan's installments walked. */
+/**
+ * What the due installments were before they were indexed: every loan's installments walked, then
+ * put in the order of their days (a stable sort: of one day, the loans' order and the numbers).
+ */
 function walked(loans: ScheduledLoanRecord[], organizationId: string, query: DueQuery) {
   return loans
     .filter((loan) => loan.organizationId === organizationId)
@@ -35,8 +40,13 @@ function walked(loans: ScheduledLoanRecord[], organizationId: string, query: Due
             (installment.dueDate >= query.from && installment.dueDate <= query.to) ||
             (query.includeOverdue && installment.dueDate < query.from && status !== 'paid'),
         )
-        .map(({ installment, status }) => `${loan.id}#${installment.number}:${status}`),
-    );
+        .map(({ installment, status }) => ({
+          day: installment.dueDate,
+          shown: `${loan.id}#${installment.number}:${status}`,
+        })),
+    )
+    .sort((a, b) => a.day.localeCompare(b.day))
+    .map(({ shown }) => shown);
 }
 
 describe("the collections' index by due date", () => {
@@ -65,7 +75,7 @@ describe("the collections' index by due date", () => {
     ['a range after every installment', { from: '2025-04-01', to: '2025-04-30', includeOverdue: true }],
     ['one client only', { from: '2025-03-03', to: '2025-03-10', includesClient: (id) => id === 'client-1' }],
   ])(
-    '%s: the same installments, in their loans’ order and by number, as walking every loan',
+    '%s: the same installments, by day and then in their loans’ order and by number, as walking every loan',
     (_case, changes) => {
       const query: DueQuery = {
         from: '2025-03-05',
@@ -102,6 +112,182 @@ describe("the collections' index by due date", () => {
     });
     version++;
     expect(shown('org-a', query)).toContain('loan-new#1:pending');
+  });
+
+  it('follows loans added and removed, payments, renewals and the day turning, as walking every loan after each', () => {
+    const own = schedules();
+    let changes = 0;
+    const ownTable = new CollectionsTable({
+      of: (id: string) => own.filter((loan) => loan.organizationId === id),
+      get version() {
+        return changes;
+      },
+    });
+    const queries: DueQuery[] = [
+      ['2025-03-05', '2025-03-05', true],
+      ['2025-03-03', '2025-03-10', false],
+      ['2025-03-07', '2025-03-07', true],
+    ].map(([from, to, includeOverdue]) => ({
+      from: from as string,
+      to: to as string,
+      includeOverdue: includeOverdue as boolean,
+      today: '2025-03-06',
+      includesClient: (id: string) => id !== 'client-3',
+    }));
+    const newLoan = (id: string, days: string[]): ScheduledLoanRecord => ({
+      id,
+      organizationId: 'org-a',
+      clientId: 'client-1',
+      installments: days.map((dueDate, k) => ({
+        id: `${id}-${k}`,
+        number: k + 1,
+        dueDate,
+        amount: 80,
+        paidAmount: 0,
+      })),
+    });
+    const steps: [string, () => void][] = [
+      [
+        'a loan added, due on days others fall due',
+        () => own.push(newLoan('added-1', ['2025-03-05', '2025-03-07'])),
+      ],
+      ['a loan added before any other day', () => own.push(newLoan('added-2', ['2025-03-01', '2025-03-10']))],
+      [
+        'a loan removed',
+        () =>
+          own.splice(
+            own.findIndex((loan) => loan.id === 'loan-4'),
+            1,
+          ),
+      ],
+      [
+        'an old unpaid installment paid',
+        () => (own.find((loan) => loan.id === 'added-2')!.installments[0]!.paidAmount = 80),
+      ],
+      ['a loan renewed', () => (own.find((loan) => loan.id === 'loan-7')!.status = 'renewed')],
+      [
+        'a loan removed and another added at once',
+        () => {
+          own.splice(
+            own.findIndex((loan) => loan.id === 'added-1'),
+            1,
+          );
+          own.push(newLoan('added-3', ['2025-03-03', '2025-03-05']));
+        },
+      ],
+      ['a loan put back before the others', () => own.unshift(own.pop()!)],
+      ['the day turned', () => queries.forEach((query) => (query.today = '2025-03-08'))],
+    ];
+    for (const query of queries) ownTable.due('org-a', query);
+    for (const [step, change] of steps) {
+      change();
+      changes++;
+      for (const query of queries) {
+        const listed = ownTable
+          .due('org-a', query)
+          .map(({ loan, installment, status }) => `${loan.id}#${installment.number}:${status}`);
+        expect({ step, query: [query.from, query.to], listed }).toEqual({
+          step,
+          query: [query.from, query.to],
+          listed: walked(own, 'org-a', query),
+        });
+      }
+    }
+  });
+});
+
+describe("the day's collected and invested money by client", () => {
+  const bounds = { start: '2025-03-05T04:00:00.000Z', end: '2025-03-06T04:00:00.000Z' };
+  const today = '2025-03-05';
+
+  /** What the figures were before they were kept: every loan and every payment walked. */
+  function walkedFigures(table: LoansTable, organizationId: string) {
+    const collected = new Map<string, number>();
+    const invested = new Map<string, number>();
+    for (const loan of table.of(organizationId)) {
+      for (const payment of loan.payments) {
+        if (payment.createdAt < bounds.start || payment.createdAt >= bounds.end) continue;
+        collected.set(loan.clientId, (collected.get(loan.clientId) ?? 0) + cents(payment.amountPaid));
+      }
+      const owed = isOpenLoan(loan, today) ? pendingBalanceCents(loan) : 0;
+      invested.set(loan.clientId, (invested.get(loan.clientId) ?? 0) + owed);
+    }
+    return { collected: Object.fromEntries(collected), invested: Object.fromEntries(invested) };
+  }
+
+  it('follows payments (also one recorded out of time), a loan removed, renewed and put back, and a new loan', () => {
+    const table = new LoansTable();
+    const figures = new LoanFiguresByClient(table);
+    const loans = Array.from({ length: 6 }, (_, n) =>
+      table.add({
+        organizationId: n === 5 ? 'org-b' : 'org-a',
+        clientId: `client-${n % 3}`,
+        walletId: 'wallet',
+        amount: 100 * (n + 1),
+        numInstallments: 2,
+        firstPaymentDate: '2025-03-01',
+      }),
+    );
+    const pay = (loan: LoanRecord, amount: number, createdAt: string) => {
+      const installment = loan.installments.find((i) => i.paidAmount < i.amount)!;
+      installment.paidAmount += amount;
+      table.addPayment(loan, {
+        installmentId: installment.id,
+        amountPaid: amount,
+        lateFeePaid: 0,
+        method: 'cash',
+        note: null,
+        paymentDate: createdAt.slice(0, 10),
+        walletId: 'wallet',
+        collectorName: null,
+        createdAt,
+      });
+    };
+    const steps: [string, () => void][] = [
+      [
+        'payments of the day and of the day before',
+        () => {
+          pay(loans[0]!, 20, '2025-03-05T12:00:00.000Z');
+          pay(loans[1]!, 30, '2025-03-04T12:00:00.000Z');
+          pay(loans[3]!, 15, '2025-03-05T13:00:00.000Z');
+        },
+      ],
+      ['a payment recorded out of time, inside the day', () => pay(loans[1]!, 5, '2025-03-05T05:00:00.000Z')],
+      ['a payment at the first instant of the next day', () => pay(loans[2]!, 7, bounds.end)],
+      ['a loan paid off', () => pay(loans[0]!, loans[0]!.totalAmount - 20, '2025-03-05T14:00:00.000Z')],
+      ['a loan removed with its payments', () => table.remove(loans[3]!)],
+      [
+        'a loan renewed by a new one',
+        () => {
+          loans[1]!.status = 'renewed';
+          table.add({
+            organizationId: 'org-a',
+            clientId: 'client-1',
+            walletId: 'wallet',
+            amount: 50,
+            firstPaymentDate: today,
+          });
+        },
+      ],
+      [
+        'the renewal undone',
+        () => {
+          loans[1]!.status = 'active';
+          table.remove(table.of('org-a').at(-1)!);
+        },
+      ],
+      ['a payment in another organization', () => pay(loans[5]!, 40, '2025-03-05T15:00:00.000Z')],
+    ];
+    for (const [step, change] of steps) {
+      change();
+      for (const org of ['org-a', 'org-b']) {
+        const kept = {
+          collected: Object.fromEntries(figures.collected(org, bounds)),
+          invested: Object.fromEntries(figures.invested(org, today)),
+        };
+        expect({ step, org, ...kept }).toEqual({ step, org, ...walkedFigures(table, org) });
+      }
+    }
   });
 });
 

@@ -53,6 +53,12 @@ export interface LoanPaymentRecord {
   clientSignatureFileId?: string | null;
 }
 
+/** A payment with the loan it was recorded on. */
+export interface RecordedPayment {
+  loan: LoanRecord;
+  payment: LoanPaymentRecord;
+}
+
 export interface LoanDocumentRecord {
   id: string;
   title: string;
@@ -185,9 +191,12 @@ export class LoansTable extends Table {
   /** Also counts the payments recorded: what the figures kept per client follow. */
   private revisions = 0;
   private readonly sorted = new Map<string, { version: number; loans: LoanRecord[] }>();
+  /** Each organization's payments in the order of their instants, kept as they are recorded. */
+  private readonly paymentsByTime = new Map<string, RecordedPayment[]>();
 
   clear(): void {
     this.sorted.clear();
+    this.paymentsByTime.clear();
     this.rows.clear();
     this.byOrganization.clear();
     this.changes++;
@@ -244,6 +253,7 @@ export class LoansTable extends Table {
       installments: plan.installments,
     };
     this.rows.set(loan.id, loan);
+    for (const payment of loan.payments) this.placePayment(loan, payment);
     const ofOrganization = this.byOrganization.get(loan.organizationId);
     if (ofOrganization) ofOrganization.set(loan.id, loan);
     else this.byOrganization.set(loan.organizationId, new Map([[loan.id, loan]]));
@@ -285,9 +295,24 @@ export class LoansTable extends Table {
     return loans;
   }
 
+  /**
+   * The organization's payments, of the loans it still has, in the order of the instants they
+   * were recorded (of one instant, as recorded): a range of instants is two binary searches away.
+   */
+  paymentsOf(organizationId: string): readonly RecordedPayment[] {
+    return this.paymentsByTime.get(organizationId) ?? [];
+  }
+
   remove(loan: LoanRecord): void {
     this.rows.delete(loan.id);
     this.byOrganization.get(loan.organizationId)?.delete(loan.id);
+    const payments = this.paymentsByTime.get(loan.organizationId);
+    if (payments && loan.payments.length > 0) {
+      this.paymentsByTime.set(
+        loan.organizationId,
+        payments.filter((recorded) => recorded.loan !== loan),
+      );
+    }
     this.changes++;
     this.revisions++;
   }
@@ -296,8 +321,25 @@ export class LoansTable extends Table {
   addPayment(loan: LoanRecord, fields: Omit<LoanPaymentRecord, 'id' | 'createdAt'> & { createdAt?: string }) {
     const payment: LoanPaymentRecord = { id: randomUUID(), createdAt: new Date().toISOString(), ...fields };
     loan.payments.push(payment);
+    this.placePayment(loan, payment);
     this.revisions++;
     return payment;
+  }
+
+  /** Puts a payment among its organization's, after those of its instant or before (nearly always last). */
+  private placePayment(loan: LoanRecord, payment: LoanPaymentRecord): void {
+    let payments = this.paymentsByTime.get(loan.organizationId);
+    if (!payments) this.paymentsByTime.set(loan.organizationId, (payments = []));
+    let at = payments.length;
+    if (at > 0 && payments[at - 1]!.payment.createdAt > payment.createdAt) {
+      let low = 0;
+      while (low < at) {
+        const middle = (low + at) >> 1;
+        if (payments[middle]!.payment.createdAt <= payment.createdAt) low = middle + 1;
+        else at = middle;
+      }
+    }
+    payments.splice(at, 0, { loan, payment });
   }
 
   addDocument(loan: LoanRecord, fields: Omit<LoanDocumentRecord, 'id' | 'createdAt'>): LoanDocumentRecord {

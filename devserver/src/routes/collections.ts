@@ -210,9 +210,9 @@ export const byDayAndName = (a: CollectionRow, b: CollectionRow) =>
   a.json.number - b.json.number;
 
 /**
- * The rows in `byDayAndName`'s order, each client's name collated once: a long list holds the
- * same few names many times. Names the collation tells equal share a place, and the sort keeps
- * the rows' order where everything is equal, as `byDayAndName` does.
+ * The rows in `byDayAndName`'s order, each day and each client's name collated once: a long list
+ * holds the same few days and names many times. Names the collation tells equal share a place, and
+ * the sort keeps the rows' order where everything is equal, as `byDayAndName` does.
  */
 export function sortedByDayAndName<R extends CollectionRow>(rows: R[]): R[] {
   const days = placesOf(
@@ -223,14 +223,16 @@ export function sortedByDayAndName<R extends CollectionRow>(rows: R[]): R[] {
     rows.map((row) => row.name),
     (a, b) => spanish.compare(a, b),
   );
-  // One number per row for the day and the name: the sort compares numbers only.
-  const keyed = rows.map((row, at) => ({
-    row,
-    at,
-    key: days.get(row.json.due_date)! * names.size + names.get(row.name)!,
-  }));
-  keyed.sort((a, b) => a.key - b.key || a.row.json.number - b.row.json.number || a.at - b.at);
-  return keyed.map(({ row }) => row);
+  let numbers = 1;
+  for (const row of rows) numbers = Math.max(numbers, row.json.number + 1);
+  // One number per row for its day, name and number: the (stable) sort compares numbers only.
+  const keys = rows.map(
+    (row) => (days.get(row.json.due_date)! * names.size + names.get(row.name)!) * numbers + row.json.number,
+  );
+  return rows
+    .map((_, at) => at)
+    .sort((a, b) => keys[a]! - keys[b]!)
+    .map((at) => rows[at]!);
 }
 
 /** Each distinct text's place in the order `compare` gives; texts it tells equal share one. */

@@ -28,8 +28,9 @@ export const DashboardMessages = {
  * see, narrowed by "route_id" and "subroute_id" as "Cobros" is: collected is what the payments
  * recorded that day brought in; pending and overdue are what is still owed of the installments
  * "Cobros" lists for the day (those due that day and those still owed from before it), overdue
- * once an installment is late. Each costs one walk over the loans and over the ledger, with the
- * day's bounds converted once. The wallets are those whose balance
+ * once an installment is late. The day's installments come from their index by due date, and the
+ * day's payments from the payments kept by instant (the day's bounds converted once). The wallets
+ * are those whose balance
  * the member may see, and the movements those of the wallets whose history they may see, up to the
  * end of the day asked for.
  *
