@@ -141,7 +141,7 @@ describe('a press on what opens a page', () => {
   ])('fetches and asks for nothing for %s', (_, path, extra) => {
     pressIn(router, services, path, extra);
     prefetchPage(router, path, extra);
-    expect(idleTasks).toHaveLength(0);
+    for (const task of idleTasks) task();
     expect(chunk.load).not.toHaveBeenCalled();
     expect(shop.asked).toHaveLength(0);
   });

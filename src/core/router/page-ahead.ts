@@ -31,8 +31,12 @@ function pageAhead(
  * again there if this fetch failed.
  */
 export function prefetchPage(router: AppRouterCore, path: string, extra: unknown): void {
-  const code = pageAhead(router, path, extra)?.code;
-  if (code) router.whenIdle(() => void code.preload().catch(() => undefined));
+  router.whenIdle(
+    () =>
+      void pageAhead(router, path, extra)
+        ?.code?.preload()
+        .catch(() => undefined),
+  );
 }
 
 /**
