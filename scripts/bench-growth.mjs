@@ -36,6 +36,9 @@ const REPORTS = [
   ['Cartera invertida', '[data-testid="invested-hero"], [data-testid="report-error"]'],
 ];
 
+/** The reports also timed on a later visit, beside their first one. */
+const LATER_VISITS = new Set(['Flujo de efectivo']);
+
 /** A valid Dominican identity number (its last digit the check digit) from a serial. */
 function cedula(serial) {
   const body = `001${String(serial).padStart(7, '0')}`;
@@ -121,9 +124,12 @@ async function timed(page, act, selector) {
   return performance.now() - start;
 }
 
+/** Half a second with nothing asked of the page, as a person takes before the next press. */
+const pause = (page) => page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+
 /** Milliseconds from a tab's click to the frame after it drawn, the main thread quiet first. */
 async function tabSwitch(page, label) {
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+  await pause(page);
   return page.evaluate(async (name) => {
     // Runs in the page.
     const { document, requestAnimationFrame } = globalThis;
@@ -193,11 +199,14 @@ async function runOnce(browser, origin, org) {
     );
     await page.getByRole('tab', { name: 'Billeteras', exact: true }).click();
     await page.getByTestId(`wallet-row-${org.wallet}`).waitFor({ timeout: TIMEOUT });
-    figures.wallet = await timed(
-      page,
-      () => page.getByTestId(`wallet-row-${org.wallet}`).click(),
-      '[role="button"][data-testid^="movement-"]',
-    );
+    const openWallet = () =>
+      timed(
+        page,
+        () => page.getByTestId(`wallet-row-${org.wallet}`).click(),
+        '[role="button"][data-testid^="movement-"]',
+      );
+    await pause(page);
+    figures.wallet = await openWallet();
     figures.walletWeight = await weight(page, cdp);
     figures.historyFirst = await timed(
       page,
@@ -213,17 +222,28 @@ async function runOnce(browser, origin, org) {
     );
     await backTo(page, '/home/wallets/detail');
     await backTo(page, '/home');
+    // The wallet's page again, its code here since the first visit.
+    await pause(page);
+    figures.walletLater = await openWallet();
+    await backTo(page, '/home');
     await page.getByRole('tab', { name: 'Inicio', exact: true }).click();
 
     figures.reports = {};
-    for (const [label, drawn] of REPORTS) {
+    const drawer = page.getByRole('dialog', { name: 'Menú' });
+    const openReport = async (label, drawn) => {
       // The drawer stays open under a page it opened: it is opened only when it is closed.
-      const drawer = page.getByRole('dialog', { name: 'Menú' });
       if (!(await drawer.isVisible()))
         await page.getByRole('button', { name: 'Menú', exact: true }).first().click();
       await drawer.getByText(label, { exact: true }).waitFor({ timeout: TIMEOUT });
-      const ms = await timed(page, () => drawer.getByText(label, { exact: true }).click(), drawn);
+      await pause(page);
+      return timed(page, () => drawer.getByText(label, { exact: true }).click(), drawn);
+    };
+    for (const [label, drawn] of REPORTS) {
+      const ms = await openReport(label, drawn);
       figures.reports[label] = { ms, ...(await weight(page, cdp)) };
+      await backTo(page, '/home');
+      if (!LATER_VISITS.has(label)) continue;
+      figures.reports[label].later = await openReport(label, drawn);
       await backTo(page, '/home');
     }
   } finally {
@@ -275,9 +295,10 @@ export async function growthTable(browser, webRoot) {
         return;
       }
       if (later) {
-        const first = ratio(big, med(1, later));
-        pass = pass && within(first, GROWTH_TARGETS.firstVisit);
-        text += `; first/later ${first.toFixed(2)}× (≤ ${GROWTH_TARGETS.firstVisit}×)`;
+        // A first visit against a later one, at either size.
+        const first = [ratio(demo, med(0, later)), ratio(big, med(1, later))];
+        pass = pass && first.every((value) => within(value, GROWTH_TARGETS.firstVisit));
+        text += `; first/later ${first.map((value) => `${value.toFixed(2)}×`).join(' / ')} (≤ ${GROWTH_TARGETS.firstVisit}×)`;
       }
       targets.push({ name: figure, pass, text });
       rows.push({ figure, demo: ms(demo), '5,000 loans': ms(big), target: `${text} ${verdict(pass)}` });
@@ -296,7 +317,10 @@ export async function growthTable(browser, webRoot) {
         target: `≤ ${GROWTH_TARGETS.domNodes} / ≤ ${GROWTH_TARGETS.heapMB} ${verdict(pass)}`,
       });
     };
-    timeRow('wallet detail → movements drawn, ms', (r) => r.wallet);
+    timeRow('wallet detail → movements drawn (first visit), ms', (r) => r.wallet, {
+      later: (r) => r.walletLater,
+    });
+    timeRow('wallet detail, a later visit, ms', (r) => r.walletLater);
     weightRow('wallet detail', (r) => r.walletWeight);
     timeRow('wallet history → first day drawn (first visit), ms', (r) => r.historyFirst, {
       later: (r) => r.historyLater,
@@ -308,7 +332,14 @@ export async function growthTable(browser, webRoot) {
     timeRow('main thread busy in the 3 s after the dashboard is drawn, ms', (r) => r.busy, { goal: 'none' });
     timeRow('"Préstamos" → rows drawn, ms', (r) => r.loans);
     for (const [label] of REPORTS) {
-      timeRow(`"${label}" → drawn, ms`, (r) => r.reports[label].ms);
+      if (LATER_VISITS.has(label)) {
+        timeRow(`"${label}" → drawn (first visit), ms`, (r) => r.reports[label].ms, {
+          later: (r) => r.reports[label].later,
+        });
+        timeRow(`"${label}", a later visit, ms`, (r) => r.reports[label].later);
+      } else {
+        timeRow(`"${label}" → drawn, ms`, (r) => r.reports[label].ms);
+      }
       weightRow(`"${label}"`, (r) => r.reports[label]);
     }
     timeRow('tab switch to "Ajustes", ms', (r) => r.settings);

@@ -61,6 +61,11 @@ function pageComponent(
     const read = useMemo(() => readExtra(definition, extra), [extra]);
     const page = read.success ? definition.build(read.data) : null;
     const code = pageCodeOf(page);
+    // Code fetched ahead of the page (when idle, on a press, before a reload's first screen) that
+    // could not be fetched is asked for again as the page opens; a failure of that shows on the page.
+    useState(() => {
+      if (code?.codeStatus() === 'failed') code.preload().catch(() => undefined);
+    });
     // A page whose code is on its way is mounted once it is here, in an update of its own: it never
     // suspends, so React does not hold the finished page back to pace the reveal of a fallback.
     const [, arrived] = useState(0);

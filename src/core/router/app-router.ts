@@ -226,6 +226,23 @@ export class AppRouterCore {
     });
   }
 
+  /**
+   * The route a navigation to `path` would open, unless the redirect sends it elsewhere (what may be
+   * fetched ahead of it).
+   */
+  routeOpenedAt(path: string): RouteDefinition | undefined {
+    const location = stripQuery(path);
+    const elsewhere = this.redirect(location, 'navigation');
+    if (elsewhere !== null && elsewhere !== location) return undefined;
+    const match = matchPattern(this.table.patterns, location);
+    return match ? this.table.byPattern(match.pattern) : undefined;
+  }
+
+  /** Runs a task once the app has nothing else to do. */
+  whenIdle(task: () => void): void {
+    this.idle(task);
+  }
+
   /** The current location (path only). */
   get location(): string {
     const top = this.topRoute();

@@ -1,6 +1,6 @@
 import { failure, success, type Result } from '@/core/errors/result';
 import { ServerFailure } from '@/core/errors/failures';
-import { AHEAD_ANSWER_MS, AheadAnswers, failedResult, pageRequest } from './page-request';
+import { AHEAD_ANSWER_MS, AheadAnswers, failedResult, pageRequest, PRESS_ANSWER_MS } from './page-request';
 
 let now = 0;
 let answers: AheadAnswers;
@@ -85,5 +85,45 @@ describe('an answer asked for ahead of its page', () => {
     await expect(request.take(null, { id: 'l-3' })).resolves.toBe('l-3 #4');
     answers.clear(); // the session ended: nothing asked for it is given to the next
     await expect(request.take(null, { id: 'l-2' })).resolves.toBe('l-2 #5');
+  });
+});
+
+describe('an answer asked for as a press began', () => {
+  const counted = () =>
+    pageRequest(
+      'wallet',
+      (_: null, { id }: { id: string }) => {
+        sent.push(id);
+        return Promise.resolve(`${id} #${sent.length}`);
+      },
+      undefined,
+      answers,
+    );
+
+  test('belongs to the page the press opened: kept while its code comes, dropped when it leaves', async () => {
+    const request = counted();
+    answers.askOnPress(() => request.ahead(null, { id: 'w-1' }));
+    now = 100;
+    answers.askFor('page-1', () => request.ahead(null, { id: 'w-1' })); // the page opens: no new request
+    expect(sent).toEqual(['w-1']);
+    now = PRESS_ANSWER_MS + 1_000; // its code took long: still the page's answer
+    await expect(request.take(null, { id: 'w-1' })).resolves.toBe('w-1 #1');
+
+    answers.askOnPress(() => request.ahead(null, { id: 'w-1' }));
+    answers.askFor('page-2', () => request.ahead(null, { id: 'w-1' }));
+    answers.dropAskedBy(new Set(['page-2'])); // closed before it took it
+    await expect(request.take(null, { id: 'w-1' })).resolves.toBe('w-1 #3');
+  });
+
+  test('that opened no page is held a short while only', async () => {
+    const request = counted();
+    answers.askOnPress(() => request.ahead(null, { id: 'w-1' }));
+    now = PRESS_ANSWER_MS - 1;
+    await expect(request.take(null, { id: 'w-1' })).resolves.toBe('w-1 #1');
+
+    answers.askOnPress(() => request.ahead(null, { id: 'w-1' }));
+    now += PRESS_ANSWER_MS + 1;
+    await expect(request.take(null, { id: 'w-1' })).resolves.toBe('w-1 #3');
+    expect(sent).toHaveLength(3);
   });
 });

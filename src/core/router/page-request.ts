@@ -4,44 +4,75 @@
  */
 export const AHEAD_ANSWER_MS = 10_000;
 
+/**
+ * How long an answer asked for as a press began stays held when no page opened by that press takes
+ * it (the press was moved away, or led nowhere).
+ */
+export const PRESS_ANSWER_MS = 3_000;
+
 interface Held {
   readonly answer: Promise<unknown>;
   readonly askedAt: number;
   readonly failed: (answer: unknown) => boolean;
-  /** The page opened when it was asked for. */
-  readonly page?: string;
+  /** The page opened when it was asked for; none yet for one asked for as a press began. */
+  page?: string;
+  maxAgeMs: number;
 }
 
 /**
- * The answers asked for as a page is opened, while its code is still on its way, by request: each is
- * taken once, by the page's first ask of that request, and dropped when the page that opened it
- * leaves the stack without taking it (a session that ends leaves none behind).
+ * The answers asked for as a page is opened, while its code is still on its way, or as a press on
+ * what opens it begins, by request: each is taken once, by the page's first ask of that request, and
+ * dropped when the page that opened it leaves the stack without taking it (a session that ends
+ * leaves none behind). One asked for on a press belongs to the page that press opens.
  */
 export class AheadAnswers {
   private readonly held = new Map<string, Held>();
-  private asking: string | undefined;
+  private asking: { page?: string; maxAgeMs: number } | undefined;
 
   constructor(
     private readonly now: () => number = Date.now,
     private readonly maxAgeMs: number = AHEAD_ANSWER_MS,
+    private readonly pressMaxAgeMs: number = PRESS_ANSWER_MS,
   ) {}
 
   /** Sends the request unless a fresh answer to it is already on its way or here. */
   ask<T>(key: string, request: () => Promise<T>, failed: (answer: T) => boolean): void {
-    if (this.fresh(key)) return;
+    const asking = this.asking ?? { maxAgeMs: this.maxAgeMs };
+    const held = this.fresh(key);
+    if (held) {
+      // Asked for as the press that opened this page began: now it is this page's.
+      if (held.page === undefined && asking.page !== undefined) {
+        held.page = asking.page;
+        held.maxAgeMs = asking.maxAgeMs;
+      }
+      return;
+    }
     const answer = request();
     answer.catch(() => undefined); // the page asks again when it takes a failure
     this.held.set(key, {
       answer,
       askedAt: this.now(),
       failed: failed as (answer: unknown) => boolean,
-      page: this.asking,
+      ...asking,
     });
   }
 
   /** Runs `ask` (a route's prefetch) with what it asks for held for the page `page`. */
   askFor(page: string, ask: () => void): void {
-    this.asking = page;
+    this.asking = { page, maxAgeMs: this.maxAgeMs };
+    this.run(ask);
+  }
+
+  /**
+   * Runs `ask` (a route's prefetch) as a press on what opens its page begins: what it asks for is
+   * held for the page that press opens, and dropped soon when none takes it.
+   */
+  askOnPress(ask: () => void): void {
+    this.asking = { maxAgeMs: this.pressMaxAgeMs };
+    this.run(ask);
+  }
+
+  private run(ask: () => void): void {
     try {
       ask();
     } finally {
@@ -76,7 +107,7 @@ export class AheadAnswers {
 
   private fresh(key: string): Held | undefined {
     const held = this.held.get(key);
-    if (held && this.now() - held.askedAt > this.maxAgeMs) {
+    if (held && this.now() - held.askedAt > held.maxAgeMs) {
       this.held.delete(key);
       return undefined;
     }

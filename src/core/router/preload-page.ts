@@ -1,10 +1,25 @@
 import { isValidElement } from 'react';
 import type { Preloadable } from './lazy-page';
-import { readExtra, type RouteTable } from './route-definition';
+import { readExtra, type RouteDefinition, type RouteTable } from './route-definition';
 import { matchPattern, stripQuery } from './route-match';
 
 const isPreloadable = (type: unknown): type is Preloadable =>
   typeof type === 'function' && typeof (type as Partial<Preloadable>).preload === 'function';
+
+/**
+ * The code behind the page a route builds from this extra, when that page arrives on first use;
+ * null for a page in the bundle, or one the extra cannot build. Only the element is made: the page
+ * is neither rendered nor fetched.
+ */
+export function pageCodeOfRoute(route: RouteDefinition, extra: unknown): Preloadable | null {
+  let page: unknown;
+  try {
+    page = route.build(extra as never);
+  } catch {
+    return null;
+  }
+  return isValidElement(page) && isPreloadable(page.type) ? page.type : null;
+}
 
 /**
  * Fetches the code of the page a location opens without an extra (a typed address, a reload), when
@@ -17,6 +32,7 @@ export async function preloadPageAt(table: RouteTable, location: string): Promis
   if (!route) return;
   const read = readExtra(route, undefined);
   if (!read.success) return;
-  const page = route.build(read.data);
-  if (isValidElement(page) && isPreloadable(page.type)) await page.type.preload().catch(() => undefined);
+  await pageCodeOfRoute(route, read.data)
+    ?.preload()
+    .catch(() => undefined);
 }

@@ -69,6 +69,7 @@ export const walletRoutes = [
     (extra) => <WalletDetailPage {...extra} />,
     {
       ...keepOrganizationPage,
+      next: [WalletTransactionsHistoryPage],
       prefetch: ({ organization, walletId }, services) => {
         // The movements only when the member's rights in this organization open them, as the page does.
         const rights = services.lookup(OrgPermissionsCubit).state;

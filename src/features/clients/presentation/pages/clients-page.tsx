@@ -30,6 +30,7 @@ import { RefreshScope } from '@/core/presentation/refresh-scope';
 import { useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
+import { usePressAhead } from '@/core/router/page-ahead';
 import { DataDomain } from '@/core/services/data-refresh-bus';
 import { formatPhoneDisplay } from '@/core/utils/phone-masks';
 import { OrgPermissionsCubit } from '@/features/members';
@@ -218,6 +219,7 @@ function ClientList({
 }) {
   const state = useHolderState(useLookup(ClientCubit));
   const { height } = useWindowDimensions();
+  const pressAhead = usePressAhead();
   useAnswerAnnounced(state instanceof ClientListLoaded ? state : null, clientCountText);
   if (state instanceof ClientListLoading) return <ClientShimmer />;
   if (state instanceof ClientListError) {
@@ -276,19 +278,24 @@ function ClientList({
       </VeltoRefreshIndicator>
     );
   }
-  const open = (row: ClientListItem) =>
-    void AppRouter.router.push(`/home/clients/${encodeURIComponent(row.id)}`, {
-      organization,
-      organizationId: organization.id,
-      clientId: row.id,
-      photoUrl: row.photoUrl ?? null,
-      fullName: row.fullName,
-    });
+  const pageOf = (row: ClientListItem) =>
+    [
+      `/home/clients/${encodeURIComponent(row.id)}`,
+      {
+        organization,
+        organizationId: organization.id,
+        clientId: row.id,
+        photoUrl: row.photoUrl ?? null,
+        fullName: row.fullName,
+      },
+    ] as const;
+  const open = (row: ClientListItem) => void AppRouter.router.push(...pageOf(row));
+  const pressIn = (row: ClientListItem) => pressAhead(...pageOf(row));
   return (
     <VeltoRefreshIndicator onRefresh={reload} minDuration={REFRESH_MIN_MS}>
       <ScrollView contentContainerStyle={styles.listEnd} alwaysBounceVertical testID="client-list">
         {rows.map((row, index) => (
-          <ClientTile key={row.id} row={row} divided={index > 0} onOpen={open} />
+          <ClientTile key={row.id} row={row} divided={index > 0} onOpen={open} onPressIn={pressIn} />
         ))}
       </ScrollView>
     </VeltoRefreshIndicator>
@@ -299,10 +306,13 @@ function ClientTile({
   row,
   divided,
   onOpen,
+  onPressIn,
 }: {
   row: ClientListItem;
   divided: boolean;
   onOpen: (row: ClientListItem) => void;
+  /** A press on the row has begun (the client's page may be sent for ahead). */
+  onPressIn: (row: ClientListItem) => void;
 }) {
   const phone = formatPhoneDisplay(row.phone1, row.phone1CountryId);
   const documentText = documentLine(row.documentType, row.documentNumber);
@@ -313,6 +323,7 @@ function ClientTile({
       <VeltoPressable>
         <Pressable
           style={styles.tile}
+          onPressIn={() => onPressIn(row)}
           onPress={() => onOpen(row)}
           role="button"
           testID={`client-row-${row.id}`}

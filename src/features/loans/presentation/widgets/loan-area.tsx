@@ -6,6 +6,7 @@ import { Announced, VeltoButton, VeltoOutlineButton } from '@/core/presentation'
 import { useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
+import { usePressAhead } from '@/core/router/page-ahead';
 import type { Organization } from '@/features/organization';
 import type { Loan } from '../../domain/entities/loan';
 import { LoanCubit } from '../cubit/loan-cubit';
@@ -65,6 +66,11 @@ export function LoanArea({
     (loan: Loan) => void AppRouter.router.push('/home/loans/detail', { organization, loanId: loan.id }),
     [organization],
   );
+  const pressAhead = usePressAhead();
+  const pressIn = useCallback(
+    (loan: Loan) => pressAhead('/home/loans/detail', { organization, loanId: loan.id }),
+    [organization, pressAhead],
+  );
   if (state instanceof LoanListError && !covered)
     return <LoansFailure message={state.message} onRetry={() => void reload()} />;
   const loading = covered || state instanceof LoanListLoading;
@@ -100,6 +106,7 @@ export function LoanArea({
           total={loaded?.total ?? null}
           reload={reload}
           onOpen={open}
+          onPressIn={pressIn}
         />
       </View>
       {loading ? (

@@ -51,19 +51,24 @@ export function LoanList({
   total,
   reload,
   onOpen,
+  onPressIn,
 }: {
   loans: readonly Loan[];
   /** None while a load runs: no count then. */
   total: number | null;
   reload: () => Promise<unknown>;
   onOpen: (loan: Loan) => void;
+  /** A press on a loan's row has begun (its page may be sent for ahead). */
+  onPressIn: (loan: Loan) => void;
 }) {
   const { height: windowHeight } = useWindowDimensions();
   const shown = usePageShown();
   const [listHeight, setListHeight] = useState<number | null>(null);
   // One clock for the rows of one answer: "Vence hoy" is told against the same day for all.
   const now = new Date();
-  const renderItem: ListRenderItem<Loan> = ({ item }) => <LoanTile loan={item} now={now} onOpen={onOpen} />;
+  const renderItem: ListRenderItem<Loan> = ({ item }) => (
+    <LoanTile loan={item} now={now} onOpen={onOpen} onPressIn={onPressIn} />
+  );
   return (
     <VeltoRefreshIndicator onRefresh={reload} minDuration={REFRESH_MIN_MS}>
       <FlatList
@@ -111,13 +116,14 @@ interface LoanTileProps {
   loan: Loan;
   now: Date;
   onOpen: (loan: Loan) => void;
+  onPressIn: (loan: Loan) => void;
 }
 
 /**
  * One row, drawn again only when what it shows changed: a quiet reload that brings the same loans
  * (new objects, same texts) leaves the drawn rows alone.
  */
-const LoanTile = memo(function LoanTile({ loan, now, onOpen }: LoanTileProps) {
+const LoanTile = memo(function LoanTile({ loan, now, onOpen, onPressIn }: LoanTileProps) {
   const badge = loanBadge(loan, now);
   const badgeLook = badgeStyles(badge);
   const name = loan.clientName || 'Cliente';
@@ -125,6 +131,7 @@ const LoanTile = memo(function LoanTile({ loan, now, onOpen }: LoanTileProps) {
     <VeltoPressable>
       <Pressable
         style={styles.tile}
+        onPressIn={() => onPressIn(loan)}
         onPress={() => onOpen(loan)}
         role="button"
         testID={`loan-row-${loan.id}`}
@@ -179,6 +186,7 @@ function badgeStyles({ background, text }: LoanBadge) {
 function sameTile(before: LoanTileProps, after: LoanTileProps): boolean {
   return (
     before.onOpen === after.onOpen &&
+    before.onPressIn === after.onPressIn &&
     before.now.toDateString() === after.now.toDateString() &&
     sameLoanRow(before.loan, after.loan)
   );

@@ -215,7 +215,7 @@ export function AppShell({ organization }: { organization: Organization }) {
         </View>
         {!drawerOpen && <DrawerEdgeSwipe onOpen={openDrawer} />}
         <DrawerPanel open={drawerOpen} onClose={closeDrawer} label="Menú">
-          {allTabs || drawerOpen ? <AppDrawer organization={current} /> : null}
+          {allTabs || drawerOpen ? <AppDrawer organization={current} open={drawerOpen} /> : null}
         </DrawerPanel>
       </View>
     </Provide>

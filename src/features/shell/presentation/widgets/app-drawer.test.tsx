@@ -68,7 +68,7 @@ async function renderDrawer(state = new OrgPermissionsState(), organization = an
     .provide(OrgPermissionsCubit, permissions as unknown as OrgPermissionsCubit);
   const view = await renderWithFeedback(
     <RegistryProvider registry={registry}>
-      <AppDrawer organization={organization} />
+      <AppDrawer organization={organization} open />
     </RegistryProvider>,
   );
   return { authBloc, permissions, view };

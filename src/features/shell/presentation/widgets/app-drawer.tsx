@@ -27,6 +27,7 @@ import { ProtectedAvatar } from '@/core/presentation/protected-image/protected-i
 import { useHolderState, useMountedRef } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
+import { nextPage, useNextPages, usePressAhead } from '@/core/router/page-ahead';
 import { AuthAuthenticated, AuthBloc } from '@/features/auth';
 import { OrgPermissionsCubit, type MemberPermissions } from '@/features/members';
 import type { Organization } from '@/features/organization';
@@ -131,7 +132,7 @@ const firstChar = (text: string) => Array.from(text)[0] ?? '';
  * secondary screens as far as the member's rights reach, with the two support links at the end.
  * An entry opens its page over the shell and leaves the drawer open beneath it.
  */
-export function AppDrawer({ organization }: { organization: Organization }) {
+export function AppDrawer({ organization, open: shown }: { organization: Organization; open: boolean }) {
   const auth = useHolderState(useLookup(AuthBloc));
   const { permissions } = useHolderState(useLookup(OrgPermissionsCubit));
   const user = auth instanceof AuthAuthenticated ? auth.user : null;
@@ -151,6 +152,15 @@ export function AppDrawer({ organization }: { organization: Organization }) {
   };
 
   const sections = DRAWER_SECTIONS.filter((section) => section.shown?.(permissions) ?? true);
+  const entries = sections.flatMap((section) =>
+    section.entries.filter((entry) => entry.shown?.(permissions) ?? true),
+  );
+  // The pages of its entries are what an open drawer leads to: their code comes while it is open.
+  useNextPages(
+    shown,
+    entries.flatMap((entry) => (entry.path ? [nextPage(entry.path, organization)] : [])),
+  );
+  const pressAhead = usePressAhead();
 
   return (
     <View style={styles.drawer} testID="app-drawer">
@@ -190,6 +200,7 @@ export function AppDrawer({ organization }: { organization: Organization }) {
                   icon={entry.icon}
                   label={entry.label}
                   onTap={() => open(entry)}
+                  onPressIn={() => entry.path && pressAhead(entry.path, organization)}
                 />
               ))}
           </View>
@@ -259,7 +270,18 @@ function DrawerAvatar({
   );
 }
 
-function DrawerItem({ icon: Icon, label, onTap }: { icon: DrawnIcon; label: string; onTap: () => void }) {
+function DrawerItem({
+  icon: Icon,
+  label,
+  onTap,
+  onPressIn,
+}: {
+  icon: DrawnIcon;
+  label: string;
+  onTap: () => void;
+  /** A press on the entry has begun. */
+  onPressIn: () => void;
+}) {
   const [pressed, setPressed] = useState(false);
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -272,7 +294,10 @@ function DrawerItem({ icon: Icon, label, onTap }: { icon: DrawnIcon; label: stri
       role="button"
       aria-label={label}
       onPress={onTap}
-      onPressIn={() => setPressed(true)}
+      onPressIn={() => {
+        setPressed(true);
+        onPressIn();
+      }}
       onPressOut={() => setPressed(false)}
       style={styles.itemTouch}
     >

@@ -7,6 +7,7 @@ import { ListTabFrame, type ListView } from '@/core/presentation/page-frame';
 import { useHolderState } from '@/core/presentation/state/hooks';
 import { useLookup } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
+import { nextPage, useNextPages, usePressAhead } from '@/core/router/page-ahead';
 import { DataDomain } from '@/core/services/data-refresh-bus';
 import { formatAmount } from '@/core/utils/format';
 import { OrgPermissionsCubit } from '@/features/members';
@@ -44,6 +45,12 @@ export function WalletsPage({ organization, isActive }: WalletsPageProps) {
   const state = useHolderState(cubit);
   const isOwner = useHolderState(useLookup(OrgPermissionsCubit)).permissions.isOwner;
   const openCreate = () => void AppRouter.router.push('/home/wallets/create', organization);
+  // A wallet's page is what this tab opens: its code comes while the tab is shown.
+  const first = state instanceof WalletListLoaded ? state.wallets[0] : undefined;
+  useNextPages(
+    isActive && first !== undefined,
+    first ? [nextPage('/home/wallets/detail', { organization, walletId: first.id })] : [],
+  );
   return (
     <ListTabFrame
       title="Billeteras"
@@ -103,11 +110,17 @@ function WalletShimmer() {
 
 function WalletTile({ wallet, organization }: { wallet: Wallet; organization: Organization }) {
   const amount = formatAmount(wallet.balance);
-  const open = () =>
-    void AppRouter.router.push('/home/wallets/detail', { organization, walletId: wallet.id });
+  const pressAhead = usePressAhead();
+  const extra = { organization, walletId: wallet.id };
   return (
     <VeltoPressable>
-      <Pressable style={styles.tile} onPress={open} role="button" testID={`wallet-row-${wallet.id}`}>
+      <Pressable
+        style={styles.tile}
+        onPressIn={() => pressAhead('/home/wallets/detail', extra)}
+        onPress={() => void AppRouter.router.push('/home/wallets/detail', extra)}
+        role="button"
+        testID={`wallet-row-${wallet.id}`}
+      >
         <WalletBadge active={wallet.isActive} />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1}>
