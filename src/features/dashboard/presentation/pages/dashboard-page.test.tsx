@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ApiException } from '@/core/errors/api-exception';
 import { ApiClient } from '@/core/network/api-client';
 import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
 import { AppRouter } from '@/core/router/app-router';
@@ -7,6 +8,7 @@ import { AuthAuthenticated, AuthBloc, AuthUnauthenticated } from '@/features/aut
 import { MemberPermissions, OrgPermissionsCubit } from '@/features/members';
 import { testOrganization, testUser } from '@/test-support/factories';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
+import { deferred } from '@/test-support/deferred';
 import { ScriptedAuthBloc } from '@/test-support/scripted-holders';
 import { DashboardPage } from './dashboard-page';
 
@@ -15,8 +17,8 @@ const HIDDEN = { includeHiddenElements: true };
 
 const ana = testOrganization({ id: 'org-1', commercialName: 'Préstamos Ana', currency: 'DOP' });
 
-/** A client whose answers the test sets: the summary and the unread count, per path. */
-function fakeApi(answers: { summary?: object; unread?: number[] }) {
+/** A client whose answers the test sets: the summary (or its failure) and the unread count, per path. */
+function fakeApi(answers: { summary?: object | (() => Promise<object>); unread?: number[] }) {
   const asked: string[] = [];
   const unread = [...(answers.unread ?? [0])];
   const api = {
@@ -24,13 +26,17 @@ function fakeApi(answers: { summary?: object; unread?: number[] }) {
       asked.push(path + JSON.stringify(options?.queryParameters ?? {}));
       if (path.endsWith('/unread-count'))
         return { unread_count: unread.length > 1 ? unread.shift() : unread[0] };
-      return answers.summary ?? {};
+      return typeof answers.summary === 'function' ? answers.summary() : (answers.summary ?? {});
     },
   };
   return { api: api as unknown as ApiClient, asked };
 }
 
-async function renderDashboard(auth: ScriptedAuthBloc, answers: Parameters<typeof fakeApi>[0] = {}) {
+async function renderDashboard(
+  auth: ScriptedAuthBloc,
+  answers: Parameters<typeof fakeApi>[0] = {},
+  onFirstAnswer?: () => void,
+) {
   const { api, asked } = fakeApi(answers);
   const registry = new Registry()
     .provide(ApiClient, api)
@@ -44,7 +50,12 @@ async function renderDashboard(auth: ScriptedAuthBloc, answers: Parameters<typeo
     .provide(DataRefreshBus, new DataRefreshBus());
   await renderWithFeedback(
     <RegistryProvider registry={registry}>
-      <DashboardPage organization={ana} onOpenDrawer={() => undefined} isActive />
+      <DashboardPage
+        organization={ana}
+        onOpenDrawer={() => undefined}
+        isActive
+        onFirstAnswer={onFirstAnswer}
+      />
     </RegistryProvider>,
   );
   await act(async () => undefined);
@@ -117,7 +128,7 @@ describe('the app bar', () => {
     try {
       await renderDashboard(signedIn('Ana'), { unread: [3, 0] });
       await screen.findByTestId('dashboard-badge', HIDDEN);
-      fireEvent.press(screen.getByTestId('dashboard-bell'));
+      await fireEvent.press(screen.getByTestId('dashboard-bell'));
       expect(push).toHaveBeenCalledWith('/notifications', ana);
       await act(async () => close());
       await act(async () => undefined);
@@ -136,5 +147,46 @@ describe('the loaded summary', () => {
     expect(screen.getByText('Sin cobros pendientes para hoy')).toBeTruthy();
     expect(screen.getByText('Aún no hay movimientos')).toBeTruthy();
     expect(screen.getByText('0% cobrado')).toBeTruthy();
+  });
+});
+
+describe('its first answer', () => {
+  const summaryShown = () => screen.queryByTestId('dashboard-summary');
+  const errorShown = () => screen.queryByText('No se pudo cargar el resumen');
+  it.each<[string, () => Promise<object>, () => unknown]>([
+    ['a summary', async () => ({}), summaryShown],
+    [
+      'a failure',
+      async () => {
+        throw new ApiException(500, 'Error interno del servidor');
+      },
+      errorShown,
+    ],
+  ])('is told once %s is drawn, not before, and not again on a later load', async (_case, summary, shown) => {
+    const held = deferred<void>();
+    // Whether what it tells of was on screen when told.
+    const seen: boolean[] = [];
+    const told = jest.fn(() => void seen.push(shown() !== null));
+    await renderDashboard(
+      signedIn('Ana'),
+      {
+        summary: async () => {
+          await held.promise;
+          return summary();
+        },
+      },
+      told,
+    );
+    expect(shown()).toBeNull();
+    expect(told).not.toHaveBeenCalled();
+    await act(async () => held.answer());
+    await waitFor(() => expect(shown()).not.toBeNull());
+    expect(seen).toEqual([true]);
+    if (errorShown()) {
+      await fireEvent.press(screen.getByText('Reintentar'));
+      await act(async () => undefined);
+      expect(errorShown()).not.toBeNull();
+    }
+    expect(seen).toEqual([true]);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { SectionList, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AlertCircle, Bell, CalendarCheck, Menu, type LucideIcon } from 'lucide-react-native';
@@ -37,6 +37,8 @@ export interface DashboardPageProps {
   onOpenDrawer: () => void;
   /** The "Inicio" tab is the shell's current tab. */
   isActive: boolean;
+  /** Told once, when the first summary (or its failure) has been drawn. */
+  onFirstAnswer?: () => void;
 }
 
 const DOMAINS: ReadonlySet<DataDomain> = new Set([DataDomain.dashboard]);
@@ -46,13 +48,16 @@ const REFRESH_MIN_MS = 2000;
 export const greetingOf = (name: string) => (name ? `Hola, ${name}!` : 'Hola!');
 
 /** The "Inicio" tab: the greeting, the bell, the filter bar and the summary of one day. */
-export function DashboardPage({ organization, onOpenDrawer, isActive }: DashboardPageProps) {
+export function DashboardPage({ organization, onOpenDrawer, isActive, onFirstAnswer }: DashboardPageProps) {
   const api = useLookup(ApiClient);
   const auth = useHolderState(useLookup(AuthBloc));
   const permissions = useHolderState(useLookup(OrgPermissionsCubit)).permissions;
   const dashboard = useCreateHolder(() => createDashboardCubit(api));
   const routeCubit = useCreateHolder(() => createRouteCubit(api));
   const state = useHolderState(dashboard);
+  // The summary's rows are drawn in a render that React pauses for input and painting: the app bar
+  // and the rest of the page answer meanwhile.
+  const bodyState = useDeferredValue(state);
   const shown = useMountedRef();
   const routesAsked = useRef(false);
   const orgId = organization.id;
@@ -62,6 +67,14 @@ export function DashboardPage({ organization, onOpenDrawer, isActive }: Dashboar
     // The first load runs once with the page; the filter bar and the reloads take it from there.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const answered = bodyState instanceof DashboardLoaded || bodyState instanceof DashboardError;
+  const told = useRef(false);
+  useEffect(() => {
+    if (!answered || told.current) return;
+    told.current = true;
+    onFirstAnswer?.();
+  }, [answered, onFirstAnswer]);
 
   const user = auth instanceof AuthAuthenticated ? auth.user : null;
   const name = user?.firstName ?? '';
@@ -106,7 +119,7 @@ export function DashboardPage({ organization, onOpenDrawer, isActive }: Dashboar
         />
         <View style={styles.body}>
           <DashboardBody
-            state={state}
+            state={bodyState}
             organization={organization}
             onRetry={() => void dashboard.reload(orgId)}
             onRefresh={() => dashboard.reload(orgId, { silent: true })}

@@ -23,12 +23,13 @@ import {
   type Organization,
   type OrganizationState,
 } from '@/features/organization';
+import { deferred } from '@/test-support/deferred';
 import { testOrganization, testUser } from '@/test-support/factories';
 import { renderWithFeedback } from '@/test-support/render-with-feedback';
 import '@/test-support/shell-pages';
 import { FakeBiometricService, ScriptedAuthBloc, ScriptedHolder } from '@/test-support/scripted-holders';
 import { provideShellPages, shellPages } from '../../shell-pages';
-import { AppShell, TAB_ANIMATION_MS } from './app-shell';
+import { ALL_TABS_AT_LATEST_MS, AppShell, TAB_ANIMATION_MS } from './app-shell';
 
 jest.mock('@react-native-google-signin/google-signin', () => ({}));
 
@@ -44,12 +45,16 @@ jest.mock('@/core/router/route-hooks', () => ({
 const ana = testOrganization({ id: 'org-1', ownerId: 'u-1', commercialName: 'Préstamos Ana' });
 const cibao = testOrganization({ id: 'org-2', ownerId: 'u-9', commercialName: 'Crédito Rápido del Cibao' });
 
-/** The list paths the shell's holders and the permissions load asked for, in order. */
-function fakeApi() {
+/**
+ * The list paths the shell's holders and the permissions load asked for, in order; "Inicio"'s
+ * summary is `dashboard` when given (an answer the test holds).
+ */
+function fakeApi(dashboard?: Promise<object>) {
   const asked: string[] = [];
   const api = {
     getAuth: async (path: string) => {
       asked.push(path);
+      if (dashboard && path.endsWith('/dashboard')) return dashboard;
       if (path.endsWith('/clients')) return { data: [] };
       if (path.endsWith('/loans')) return { loans: [] };
       return { wallets: [] };
@@ -65,8 +70,9 @@ function fakeApi() {
 async function renderShell(
   organization: Organization = ana,
   permissions: MemberRepository['getMyPermissions'] = async () => success(MemberPermissions.owner),
+  dashboard?: Promise<object>,
 ) {
-  const { api, asked } = fakeApi();
+  const { api, asked } = fakeApi(dashboard);
   const permissionLoads: string[] = [];
   const authBloc = new ScriptedAuthBloc();
   authBloc.set(new AuthAuthenticated(testUser({ id: 'u-1' })));
@@ -174,6 +180,51 @@ describe('creation', () => {
   test("a user who is not the organization's owner is loaded as a member", async () => {
     const { load } = await renderShell(cibao);
     expect(load).toHaveBeenCalledWith(false, 'org-2');
+  });
+});
+
+describe('the first paint', () => {
+  const hidden = { includeHiddenElements: true };
+  const otherTabsDrawn = () =>
+    ['page-clients', 'page-wallets'].map((id) => !!screen.queryByTestId(id, hidden));
+
+  test('draws Inicio alone until its first summary is drawn, then the other tabs; the lists are asked for at once', async () => {
+    const summary = deferred<object>();
+    const { asked } = await renderShell(ana, undefined, summary.promise);
+    expect(screen.getByTestId('dashboard-greeting')).toBeTruthy();
+    expect(otherTabsDrawn()).toEqual([false, false]);
+    expect(asked).toEqual(
+      expect.arrayContaining(['/organizations/org-1/clients', '/organizations/org-1/wallets']),
+    );
+    await act(async () => summary.answer({}));
+    await act(async () => undefined);
+    expect(screen.getByTestId('dashboard-summary')).toBeTruthy();
+    expect(otherTabsDrawn()).toEqual([true, true]);
+  });
+
+  test('a failed summary lets the other tabs be drawn too', async () => {
+    const summary = deferred<object>();
+    await renderShell(ana, undefined, summary.promise);
+    await act(async () => summary.fail(new Error('Sin conexión')));
+    await act(async () => undefined);
+    expect(screen.getByText('No se pudo cargar el resumen')).toBeTruthy();
+    expect(otherTabsDrawn()).toEqual([true, true]);
+  });
+
+  test('a tab chosen before then is drawn at once, with the others', async () => {
+    await renderShell(ana, undefined, new Promise<object>(() => undefined));
+    await tapTab('Billeteras');
+    expect(screen.getByTestId('page-wallets')).toBeTruthy();
+    await act(async () => undefined);
+    expect(otherTabsDrawn()).toEqual([true, true]);
+  });
+
+  test('a summary that does not come holds the other tabs back for a while only', async () => {
+    await renderShell(ana, undefined, new Promise<object>(() => undefined));
+    await act(() => jest.advanceTimersByTime(ALL_TABS_AT_LATEST_MS - 1));
+    expect(otherTabsDrawn()).toEqual([false, false]);
+    await act(() => jest.advanceTimersByTime(1));
+    expect(otherTabsDrawn()).toEqual([true, true]);
   });
 });
 

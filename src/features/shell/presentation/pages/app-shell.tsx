@@ -36,6 +36,7 @@ import { createWalletCubit } from '@/features/wallets';
 import { preloadShellTabs } from '../../shell-code';
 import { shellPages, type ShellTabProps } from '../../shell-pages';
 import { shellSession } from '../../shell-session';
+import { whenDrawnAndIdle } from '../../when-drawn-and-idle';
 import { AppDrawer } from '../widgets/app-drawer';
 import { DrawerEdgeSwipe, DrawerPanel } from '../widgets/drawer-panel';
 import { VeltoBottomNavBar, type VeltoBottomNavItem } from '../widgets/velto-bottom-nav-bar';
@@ -51,6 +52,9 @@ export const SHELL_TABS: ReadonlyArray<VeltoBottomNavItem & { domain: DataDomain
 ];
 
 export const TAB_ANIMATION_MS = 300;
+
+/** How long the other tabs wait at most for "Inicio"'s first answer before they are drawn. */
+export const ALL_TABS_AT_LATEST_MS = 3000;
 
 const BLOCKED = {
   title: 'Sin acceso a esta organización',
@@ -80,18 +84,34 @@ export function AppShell({ organization }: { organization: Organization }) {
   // Every tab's code is asked for at once, before the first tab waits for its own.
   useState(() => void preloadShellTabs().catch(() => undefined)); // each tab shows its own failure
   const [current, setCurrent] = useState(organization);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
   const clientCubit = useCreateHolder(() => createClientCubit(api));
   const loanCubit = useCreateHolder(() => createLoanCubit(api));
   const walletCubit = useCreateHolder(() => createWalletCubit(api));
   const [tab, setTab] = useState(0);
-  // "Inicio" is drawn with the shell, the other tabs and the drawer's content right after it, in a
-  // render that React pauses for input and painting (a transition): the shell's first paint does
-  // not wait for all of it.
-  const [allTabs, setAllTabs] = useState(false);
-  useEffect(() => startTransition(() => setAllTabs(true)), []);
   const position = useSharedValue(0);
   const latest = useRef({ current, tab });
   latest.current = { current, tab };
+
+  // "Inicio" is drawn with the shell. The other tabs and the drawer's content wait until Inicio's
+  // first summary (or its failure) is drawn and the browser is idle, then render in a transition,
+  // which React pauses for input and painting: neither the shell's first paint nor Inicio's summary
+  // waits for them. A tab chosen or the drawer opened before then is drawn at once.
+  const [allTabs, setAllTabs] = useState(false);
+  const drawAllTabs = useCallback(() => {
+    if (mounted.current) startTransition(() => setAllTabs(true));
+  }, []);
+  const inicioAnswered = useCallback(() => whenDrawnAndIdle(drawAllTabs), [drawAllTabs]);
+  useEffect(() => {
+    const timer = setTimeout(drawAllTabs, ALL_TABS_AT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [drawAllTabs]);
 
   const loadPermissions = useCallback(
     (organization: Organization) => {
@@ -139,13 +159,6 @@ export function AppShell({ organization }: { organization: Organization }) {
   });
 
   // A page pushed over the shell was closed: the visible tab reloads its data silently.
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
   useRouteAware({
     didPopNext: () => {
       const domain = SHELL_TABS[latest.current.tab]?.domain;
@@ -154,8 +167,11 @@ export function AppShell({ organization }: { organization: Organization }) {
   });
 
   const goToTab = useCallback(
-    (index: number) => animatePageTo(position, index, TAB_ANIMATION_MS, curves.easeOutCubic),
-    [position],
+    (index: number) => {
+      drawAllTabs();
+      animatePageTo(position, index, TAB_ANIMATION_MS, curves.easeOutCubic);
+    },
+    [position, drawAllTabs],
   );
   const settleTab = useCallback((_position: unknown, page: number) => goToTab(page), [goToTab]);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -195,9 +211,10 @@ export function AppShell({ organization }: { organization: Organization }) {
                 <ShellTab
                   index={index}
                   isActive={index === tab}
-                  drawn={index === 0 || allTabs}
+                  drawn={index === 0 || index === tab || allTabs}
                   organization={current}
                   onOpenDrawer={openDrawer}
+                  onInicioAnswered={inicioAnswered}
                 />
               </PagedViewPage>
             )}
@@ -232,18 +249,27 @@ const ShellTab = memo(function ShellTab({
   drawn,
   organization,
   onOpenDrawer,
+  onInicioAnswered,
 }: {
   index: number;
   isActive: boolean;
   drawn: boolean;
   organization: Organization;
   onOpenDrawer: () => void;
+  onInicioAnswered: () => void;
 }): ReactNode {
   if (!drawn) return null;
   const pages = shellPages();
   switch (index) {
     case 0:
-      return <DashboardPage organization={organization} onOpenDrawer={onOpenDrawer} isActive={isActive} />;
+      return (
+        <DashboardPage
+          organization={organization}
+          onOpenDrawer={onOpenDrawer}
+          isActive={isActive}
+          onFirstAnswer={onInicioAnswered}
+        />
+      );
     case 1:
       return <TabCode page={pages.clients} organization={organization} isActive={isActive} />;
     case 2:
