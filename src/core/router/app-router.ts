@@ -74,8 +74,10 @@ export class AppRouterCore {
 
   constructor(
     private table: RouteTable = new RouteTable([], { start: '/', withoutExtra: '/' }),
-    private redirect: Redirect = stay,
-    private readonly idle: IdleScheduler = whenIdle,
+    /** Every navigation passes it (set by `attach`); what is fetched ahead of a page asks it too. */
+    public redirect: Redirect = stay,
+    /** Runs work once the app has nothing else to do. */
+    readonly idle: IdleScheduler = whenIdle,
   ) {}
 
   /** The routes the router follows. */
@@ -224,23 +226,6 @@ export class AppRouterCore {
     this.idle(() => {
       for (const page of next) page.preload().catch(() => undefined); // fetched again when opened
     });
-  }
-
-  /**
-   * The route a navigation to `path` would open, unless the redirect sends it elsewhere (what may be
-   * fetched ahead of it).
-   */
-  routeOpenedAt(path: string): RouteDefinition | undefined {
-    const location = stripQuery(path);
-    const elsewhere = this.redirect(location, 'navigation');
-    if (elsewhere !== null && elsewhere !== location) return undefined;
-    const match = matchPattern(this.table.patterns, location);
-    return match ? this.table.byPattern(match.pattern) : undefined;
-  }
-
-  /** Runs a task once the app has nothing else to do. */
-  whenIdle(task: () => void): void {
-    this.idle(task);
   }
 
   /** The current location (path only). */

@@ -5,8 +5,27 @@ import { loadedZod } from './extra-schemas-zod';
 import type { Preloadable } from './lazy-page';
 import { aheadAnswers } from './page-request';
 import { pageCodeOfRoute } from './preload-page';
-import { needsSchema, readExtra, type ExtraRead, type RouteDefinition } from './route-definition';
+import { readExtra, type ExtraRead, type RouteDefinition } from './route-definition';
 import type { AppPath, ExtraArgs } from './route-extras';
+import { matchPattern, stripQuery } from './route-match';
+
+/**
+ * Whether a navigation with this extra needs zod to be decided: only one that carries an extra to a
+ * route whose schema must read it.
+ */
+function needsSchema(route: RouteDefinition, extra: unknown): boolean {
+  return !route.extra.none && extra !== undefined;
+}
+
+/** The route a navigation to `path` would open, unless the redirect sends it elsewhere. */
+function routeOpenedAt(router: AppRouterCore, path: string): RouteDefinition | undefined {
+  const location = stripQuery(path);
+  const elsewhere = router.redirect(location, 'navigation');
+  if (elsewhere !== null && elsewhere !== location) return undefined;
+  const { routes } = router;
+  const match = matchPattern(routes.patterns, location);
+  return match ? routes.byPattern(match.pattern) : undefined;
+}
 
 /**
  * The route a navigation to `path` would open and the code of its page, unless the redirect sends
@@ -18,7 +37,7 @@ function pageAhead(
   path: string,
   extra: unknown,
 ): { route: RouteDefinition; read: ExtraRead | null; code: Preloadable | null } | null {
-  const route = router.routeOpenedAt(path);
+  const route = routeOpenedAt(router, path);
   if (!route) return null;
   const read = needsSchema(route, extra) && !loadedZod() ? null : readExtra(route, extra);
   if (read && !read.success) return null;
@@ -31,7 +50,7 @@ function pageAhead(
  * again there if this fetch failed.
  */
 export function prefetchPage(router: AppRouterCore, path: string, extra: unknown): void {
-  router.whenIdle(
+  router.idle(
     () =>
       void pageAhead(router, path, extra)
         ?.code?.preload()

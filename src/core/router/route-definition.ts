@@ -127,14 +127,6 @@ export type ExtraRead = { success: true; data: unknown } | { success: false };
 const built = new WeakMap<RouteExtra, $ZodType>();
 
 /**
- * Whether a navigation with this extra needs zod to be decided: only one that carries an extra to a
- * route whose schema must read it.
- */
-export function needsSchema(route: RouteDefinition, extra: unknown): boolean {
-  return !route.extra.none && extra !== undefined;
-}
-
-/**
  * What a route's schema reads of the extra it was reached with. A route without an extra, and a
  * navigation without one, are decided without zod; an extra to read needs zod at hand (the router
  * holds such navigations until it is).
