@@ -67,6 +67,27 @@ export function movementJson(movement: MovementRecord) {
   };
 }
 
+/**
+ * The movements answers already written, by their wallet's last movement: a wallet's movements only
+ * grow, or are cut back when a command fails, and a movement is never changed once booked, so the
+ * same last movement at the same length is the same list. A wallet of a year's movements is megabytes
+ * of text; it is written once for each change, not once for each read.
+ */
+const writtenLists = new WeakMap<MovementRecord, { length: number; text: string }>();
+
+/** The type of an answer written as JSON text already, as `c.json` would declare it. */
+export const JSON_TYPE = { 'Content-Type': 'application/json' } as const;
+
+/** The text of a wallet's movements answer, newest first, from its movements oldest first. */
+export function movementsAnswer(movements: readonly MovementRecord[]): string {
+  const last = movements[movements.length - 1];
+  const written = last && writtenLists.get(last);
+  if (written?.length === movements.length) return written.text;
+  const text = JSON.stringify({ transactions: movements.map(movementJson).reverse() });
+  if (last) writtenLists.set(last, { length: movements.length, text });
+  return text;
+}
+
 export function shiftJson(shift: CashShiftRecord) {
   return {
     id: shift.id,

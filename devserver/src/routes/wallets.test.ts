@@ -101,6 +101,31 @@ describe('the wallet list', () => {
     }
   });
 
+  test('a list read again after each change shows it: a movement, a failed command, a cleared store', async () => {
+    const { call, send, ctx } = await session();
+    const list = async () =>
+      (await call('GET', `${walletPath('main')}/transactions`)).body.transactions.map((t) => t.id);
+    const seeded = await list();
+    expect(await list()).toEqual(seeded);
+    expect((await send(`${walletPath('main')}/deposit`, { amount: 5 }, 'key-a')).status).toBe(200);
+    const grown = await list();
+    expect(grown.slice(1)).toEqual(seeded);
+    // A transfer that fails after its first write is cut back out of the ledger.
+    ctx.store.ledger.failBetweenWrites = 1;
+    const transfer = { to_wallet_id: DEMO_WALLETS.bank.id, amount: 7 };
+    expect((await send(`${walletPath('main')}/transfer`, transfer, 'key-b')).status).toBe(500);
+    expect(await list()).toEqual(grown);
+    expect((await send(`${walletPath('main')}/withdraw`, { amount: 3 }, 'key-c')).status).toBe(200);
+    const after = await call('GET', `${walletPath('main')}/transactions`);
+    expect(after.body.transactions.slice(0, 2).map((t) => [t.type, t.amount])).toEqual([
+      ['withdraw', 3],
+      ['deposit', 5],
+    ]);
+    expect(after.body.transactions).toHaveLength(seeded.length + 2);
+    ctx.store.ledger.clear();
+    expect(await list()).toEqual([]);
+  });
+
   test('movements need "Ver historial"; a wallet not granted is not found', async () => {
     const { employee } = await session();
     const call = await employee(ANA, { wallets: [grant('main')] });

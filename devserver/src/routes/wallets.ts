@@ -6,8 +6,9 @@ import { applyMove, transferLegs, checkedAmount } from '../data/ledger';
 import { MovementKind } from '../../../src/core/utils/money-vocabulary';
 import { registerWalletShiftRoutes } from './wallet-shifts';
 import {
+  JSON_TYPE,
   WalletRouteMessages,
-  movementJson,
+  movementsAnswer,
   optionalText,
   walletJson,
   walletRouteTools,
@@ -157,7 +158,7 @@ export function registerWalletRoutes(api: Hono, ctx: ServerContext): void {
     if (access instanceof Response) return access;
     const wallet = walletOf(c, access, 'viewTransactions');
     if (wallet instanceof Response) return wallet;
-    return c.json({ transactions: store.ledger.ofWallet(wallet.id).map(movementJson).reverse() });
+    return c.body(movementsAnswer(store.ledger.ofWallet(wallet.id)), 200, JSON_TYPE);
   });
 
   registerWalletShiftRoutes(ctx, tools);

@@ -137,6 +137,57 @@ export const lenientText = z.unknown().transform((value) => (typeof value === 's
 /** A list that reads as empty when missing or null; one unreadable element fails it whole. */
 export const listOf = <T extends z.ZodType>(item: T) => withDefault(z.array(item), [] as z.output<T>[]);
 
+/**
+ * What a plain reader gives for an element it does not read the way the schema does: the element
+ * then goes to the schema.
+ */
+export const UNREAD: unique symbol = Symbol('unread');
+
+/** A JSON number as `z.number()` reads it (finite), or `UNREAD`. */
+export const plainNumber = (value: unknown): number | typeof UNREAD =>
+  typeof value === 'number' && Number.isFinite(value) ? value : UNREAD;
+
+/** A required text, or `UNREAD`. */
+export const plainText = (value: unknown): string | typeof UNREAD =>
+  typeof value === 'string' ? value : UNREAD;
+
+/** A text that may be missing or null (none then), as `optionalText` reads it; else `UNREAD`. */
+export const plainOptionalText = (value: unknown): string | null | typeof UNREAD =>
+  value === undefined || value === null ? null : typeof value === 'string' ? value : UNREAD;
+
+/** A required instant, as `instant` reads it; else `UNREAD`. */
+export const plainInstant = (value: unknown): Date | typeof UNREAD =>
+  (typeof value === 'string' && parseInstant(value)) || UNREAD;
+
+/**
+ * The list under `key` of a long answer (thousands of rows), read with the schema's rules at a
+ * fraction of its cost: zod, without the generated code the browser's content policy forbids, spends
+ * microseconds on each element, a wallet's ten thousand movements a tenth of a second. `plain` reads one JSON object with plain checks, giving exactly what `schema` gives for
+ * its element, or `UNREAD` for anything it does not read so (a missing required key, a wrong type,
+ * something it leaves to the schema). Should any element be `UNREAD`, or the answer not be an object
+ * with such a list, the whole answer is read by `schema`: the result, and the error that fails it,
+ * are always the schema's.
+ */
+export function readLongList<T>(
+  schema: z.ZodType<T[]>,
+  json: unknown,
+  model: string,
+  key: string,
+  plain: (element: JsonRecord) => T | typeof UNREAD,
+): T[] {
+  const list = isJsonRecord(json) ? json[key] : undefined;
+  if (Array.isArray(list)) {
+    const read: T[] = [];
+    for (const element of list) {
+      const value = isJsonRecord(element) ? plain(element) : UNREAD;
+      if (value === UNREAD) return readJson(schema, json, model);
+      read.push(value);
+    }
+    return read;
+  }
+  return readJson(schema, json, model);
+}
+
 /** Reads `json` with `schema`, or throws a `JsonFormatError` naming the first key that failed. */
 export function readJson<T extends z.ZodType>(schema: T, json: unknown, model: string): z.output<T> {
   const result = schema.safeParse(json);

@@ -256,6 +256,34 @@ describe('calendar days and instants', () => {
     expect(localDate(2024, 2, 29)).toEqual({ year: 2024, month: 2, day: 29 });
   });
 
+  it("knows each month's last day as the platform's calendar does, in leap and century years", () => {
+    for (const year of [4, 99, 100, 400, 1900, 2000, 2023, 2024, 2100, 2400, 9999])
+      for (let month = 1; month <= 12; month++) {
+        const probe = new Date(0);
+        probe.setUTCFullYear(year, month, 0);
+        const last = probe.getUTCDate();
+        expect(localDate(year, month, last)).toEqual({ year, month, day: last });
+        expect(() => localDate(year, month, last + 1)).toThrow(RangeError);
+      }
+  });
+
+  // Milliseconds of a UTC time, built without `Date.UTC`, which reads the years 0-99 as 1900-1999.
+  const utcAt = (year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0) => {
+    const at = new Date(0);
+    at.setUTCFullYear(year, month - 1, day);
+    at.setUTCHours(hour, minute, second, ms);
+    return at.getTime();
+  };
+
+  it.each([
+    ['0099-12-31T23:59:59Z', utcAt(99, 12, 31, 23, 59, 59)],
+    ['0100-03-01T00:00:00Z', utcAt(100, 3, 1)],
+    ['2024-02-29T12:00:00.5Z', utcAt(2024, 2, 29, 12, 0, 0, 500)],
+    ['2100-02-28T23:00:00-01:00', utcAt(2100, 3, 1)],
+  ])('reads the instant %s across the years', (text, millis) => {
+    expect(parseInstant(text)?.getTime()).toBe(millis);
+  });
+
   it('writes a calendar day for the back-end as YYYY-MM-DD', () => {
     expect(toIsoDate(localDate(2025, 3, 5))).toBe('2025-03-05');
     expect(toIsoDate(localDate(987, 12, 1))).toBe('0987-12-01');
@@ -307,8 +335,29 @@ describe('calendar days and instants', () => {
     '2025-03-05T14:30:00Zjunk',
     '2025-03-05T14:30:00Z 2025-03-06',
     '2025-03-05T14',
+    // The back-end's own form, with a day, an hour or a digit that is not one.
+    '2025-02-29T10:00:00.000Z',
+    '2025-13-05T10:00:00.000Z',
+    '2025-03-05T24:00:00.000Z',
+    '2025-03-05T10:00:60.000Z',
+    '2025-03-05T1a:00:00.000Z',
+    '2025-03-05T10:00:00.0-0Z',
+    '2025-03-05T10:00:00.00\u0661Z',
+    '2025-03-05T10:00:00.000+',
   ])('refuses %p as a timestamp', (text) => {
     expect(parseInstant(text)).toBeNull();
+  });
+
+  it.each([
+    ['2025-03-05T14:30:00.123Z', Date.UTC(2025, 2, 5, 14, 30, 0, 123)],
+    ['2024-02-29T23:59:59.999Z', Date.UTC(2024, 1, 29, 23, 59, 59, 999)],
+    ['1970-01-01T00:00:00.000Z', 0],
+    ['2025-03-05t14:30:00.123z', Date.UTC(2025, 2, 5, 14, 30, 0, 123)],
+    ['2025-03-05T14:30:00,123Z', Date.UTC(2025, 2, 5, 14, 30, 0, 123)],
+    [' 2025-03-05T14:30:00.1Z', Date.UTC(2025, 2, 5, 14, 30, 0, 100)],
+    ['2025-03-05T14:30:00.1234Z', Date.UTC(2025, 2, 5, 14, 30, 0, 123)],
+  ])('reads %p, of the length the back-end writes, as the platform does', (text, ms) => {
+    expect(parseInstant(text)?.getTime()).toBe(ms);
   });
 });
 

@@ -118,13 +118,17 @@ const pad2 = (value: number): string => String(value).padStart(2, '0');
 
 /** Milliseconds of 00:00 UTC of a calendar day; right also for the years 0-99. */
 function utcMidnight(year: number, month: number, day: number): number {
+  // `Date.UTC` reads the years 0-99 as 1900-1999; only those need a date to be set.
+  if (year >= 100) return Date.UTC(year, month - 1, day);
   const date = new Date(0);
   date.setUTCFullYear(year, month - 1, day);
   return date.getTime();
 }
 
+/** The days of a month (1-12) of the proleptic Gregorian calendar, as `Date` counts them. */
 function daysInMonth(year: number, month: number): number {
-  return new Date(utcMidnight(year, month + 1, 0)).getUTCDate();
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 function isCalendarDay(year: number, month: number, day: number): boolean {
@@ -212,6 +216,10 @@ const ISO_DATE_TIME =
  * Null for text that is not such a timestamp or names a day or time that does not exist.
  */
 export function parseInstant(text: string): Date | null {
+  if (text.length === 24) {
+    const written = writtenInstant(text);
+    if (written !== undefined) return written;
+  }
   const match = ISO_DATE_TIME.exec(text.trim());
   if (!match) return null;
   const year = Number(match[1]);
@@ -238,6 +246,46 @@ export function parseInstant(text: string): Date | null {
   local.setFullYear(year, month - 1, day);
   local.setHours(hour, minute, second, millisecond);
   return local;
+}
+
+/** The digit at `at`, or NaN. */
+function digitAt(text: string, at: number): number {
+  const code = text.charCodeAt(at) - 48;
+  return code >= 0 && code <= 9 ? code : Number.NaN;
+}
+
+/**
+ * "2025-03-05T14:30:00.000Z", the form the back-end writes every instant in, read by position: a
+ * list of thousands is read a few times faster than through the pattern. `undefined` for a text of
+ * any other form (the pattern reads it); else what the pattern would read.
+ */
+function writtenInstant(text: string): Date | null | undefined {
+  if (
+    text[4] !== '-' ||
+    text[7] !== '-' ||
+    text[10] !== 'T' ||
+    text[13] !== ':' ||
+    text[16] !== ':' ||
+    text[19] !== '.' ||
+    text[23] !== 'Z'
+  )
+    return undefined;
+  const number = (from: number, to: number) => {
+    let value = 0;
+    for (let at = from; at < to; at++) value = value * 10 + digitAt(text, at);
+    return value;
+  };
+  const year = number(0, 4);
+  const month = number(5, 7);
+  const day = number(8, 10);
+  const hour = number(11, 13);
+  const minute = number(14, 16);
+  const second = number(17, 19);
+  const millisecond = number(20, 23);
+  // A character that is not a digit made its number NaN: the pattern refuses it too.
+  if (Number.isNaN(year + month + day + hour + minute + second + millisecond)) return undefined;
+  if (!isCalendarDay(year, month, day) || hour > 23 || minute > 59 || second > 59) return null;
+  return new Date(utcMidnight(year, month, day) + ((hour * 60 + minute) * 60 + second) * 1000 + millisecond);
 }
 
 /** Monday 0 ... Sunday 6. */

@@ -96,6 +96,46 @@ describe('a movement', () => {
     expect(valueEquals(changed, WalletTransactionModel.fromJson(movementJson({ amount: 501 })))).toBe(false);
   });
 
+  // A long list is read with plain checks; each row must read exactly as the schema reads it alone.
+  const rows: [string, Record<string, unknown>][] = [
+    ['a plain row', {}],
+    [
+      'every optional text given',
+      { related_wallet_name: 'Banco', notes: 'n', category_icon: 'i', category_name: 'c' },
+    ],
+    [
+      'the optional texts missing',
+      { related_wallet_name: undefined, notes: undefined, category_name: undefined },
+    ],
+    ['an unknown kind', { type: 'refund' }],
+    ['a time with an offset and a fraction', { created_at: '2025-03-05T10:30:00.123456-04:00' }],
+    ['a time without a zone (local)', { created_at: '2025-03-05 10:30' }],
+    ['negative and fractional amounts', { amount: -12.5, balance_before: 0, balance_after: -0 }],
+    ['keys it does not keep, and more', { organization_id: 5, extra: { a: 1 } }],
+  ];
+  test.each(rows)('in a long list, %s reads as the schema reads it', (_case, changes) => {
+    const row = movementJson(changes);
+    const [read] = WalletTransactionModel.listFromJson({ transactions: [row] });
+    const alone = WalletTransactionModel.fromJson(row);
+    expect(read).toBeInstanceOf(WalletTransactionModel);
+    expect(Object.entries(read!)).toEqual(Object.entries(alone));
+  });
+
+  test.each([
+    ['no id', { id: undefined }, 'id'],
+    ['a number for the wallet', { wallet_id: 7 }, 'wallet_id'],
+    ['a text for the amount', { amount: '500' }, 'amount'],
+    ['notes that are not text', { notes: 12 }, 'notes'],
+    ['an impossible day', { created_at: '2025-02-30T10:00:00Z' }, 'created_at'],
+    ['a kind as null', { type: null }, 'type'],
+  ])('one row far down with %s fails the whole list, naming it', (_case, changes, key) => {
+    const transactions = Array.from({ length: 3000 }, (_, i) => movementJson({ id: `tx-${i}` }));
+    transactions[2500] = movementJson(changes);
+    const read = () => WalletTransactionModel.listFromJson({ transactions });
+    expect(read).toThrow(JsonFormatError);
+    expect(read).toThrow(`transactions.2500.${key}`);
+  });
+
   test('a list without "transactions" fails, one with an element that is not an object too', () => {
     expect(() => WalletTransactionModel.listFromJson({})).toThrow(JsonFormatError);
     expect(() => WalletTransactionModel.listFromJson({ transactions: [movementJson(), 'x'] })).toThrow(

@@ -180,13 +180,15 @@ const sameDay = (a: LocalDate, b: LocalDate) => a.year === b.year && a.month ===
 export function groupByDay(movements: readonly WalletTransaction[], now: Date = new Date()): MovementDay[] {
   const today = localDateOf(now);
   const yesterday = localDateOf(new Date(startOfLocalDay(today).getTime() - 12 * 3_600_000));
+  // Keyed by the local day as one number (year, month, day), which orders as the days do; the day
+  // itself is built once per day, not once per movement.
   const days = new Map<number, { date: LocalDate; movements: WalletTransaction[] }>();
   for (const movement of movements) {
-    const date = localDateOf(movement.createdAt);
-    const key = startOfLocalDay(date).getTime();
-    const day = days.get(key) ?? { date, movements: [] };
-    day.movements.push(movement);
-    days.set(key, day);
+    const at = movement.createdAt;
+    const key = (at.getFullYear() * 100 + at.getMonth()) * 100 + at.getDate();
+    const day = days.get(key);
+    if (day) day.movements.push(movement);
+    else days.set(key, { date: localDateOf(at), movements: [movement] });
   }
   return [...days.entries()]
     .sort(([a], [b]) => b - a)
