@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 import { Dimensions, StyleSheet } from 'react-native';
 import { makeMutable } from 'react-native-reanimated';
@@ -57,7 +57,8 @@ test('halfway between two pages: both colours at their midpoint, both labels reg
   await act(() => {
     position.value = 0.5;
   });
-  expect(indicatorLeft()).toBeCloseTo(0.5 * SLOT + (SLOT - 24) / 2);
+  // The bar follows the position on the next animation frame, however long this machine takes to it.
+  await waitFor(() => expect(indicatorLeft()).toBeCloseTo(0.5 * SLOT + (SLOT - 24) / 2));
   for (const label of ['Inicio', 'Clientes']) {
     expect(labelStyle(label).fontFamily).toBe('Poppins_400Regular');
     // Halfway from 0x818181 to 0x4CAF50, channel by channel.
