@@ -248,11 +248,19 @@ export function parseInstant(text: string): Date | null {
   return local;
 }
 
-/** The digit at `at`, or NaN. */
-function digitAt(text: string, at: number): number {
-  const code = text.charCodeAt(at) - 48;
-  return code >= 0 && code <= 9 ? code : Number.NaN;
+/** The number the digits from `from` up to `to` write, or NaN where one of them is not a digit. */
+function digitsAt(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let at = from; at < to; at++) {
+    const digit = text.charCodeAt(at) - 48;
+    value = digit >= 0 && digit <= 9 ? value * 10 + digit : Number.NaN;
+  }
+  return value;
 }
+
+const DASH = 45;
+const COLON = 58;
+const POINT = 46;
 
 /**
  * "2025-03-05T14:30:00.000Z", the form the back-end writes every instant in, read by position: a
@@ -261,27 +269,22 @@ function digitAt(text: string, at: number): number {
  */
 function writtenInstant(text: string): Date | null | undefined {
   if (
-    text[4] !== '-' ||
-    text[7] !== '-' ||
+    text.charCodeAt(4) !== DASH ||
+    text.charCodeAt(7) !== DASH ||
     text[10] !== 'T' ||
-    text[13] !== ':' ||
-    text[16] !== ':' ||
-    text[19] !== '.' ||
+    text.charCodeAt(13) !== COLON ||
+    text.charCodeAt(16) !== COLON ||
+    text.charCodeAt(19) !== POINT ||
     text[23] !== 'Z'
   )
     return undefined;
-  const number = (from: number, to: number) => {
-    let value = 0;
-    for (let at = from; at < to; at++) value = value * 10 + digitAt(text, at);
-    return value;
-  };
-  const year = number(0, 4);
-  const month = number(5, 7);
-  const day = number(8, 10);
-  const hour = number(11, 13);
-  const minute = number(14, 16);
-  const second = number(17, 19);
-  const millisecond = number(20, 23);
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  const millisecond = digitsAt(text, 20, 23);
   // A character that is not a digit made its number NaN: the pattern refuses it too.
   if (Number.isNaN(year + month + day + hour + minute + second + millisecond)) return undefined;
   if (!isCalendarDay(year, month, day) || hour > 23 || minute > 59 || second > 59) return null;
