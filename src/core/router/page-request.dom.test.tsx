@@ -1,36 +1,15 @@
-import { act, createElement, useEffect, useState } from 'react';
-import { Text } from 'react-native';
-import { Registry, RegistryProvider, useLookup } from '@/core/presentation/state/registry';
+import { act, createElement } from 'react';
+import { Registry, RegistryProvider } from '@/core/presentation/state/registry';
+import { OrderPage, orderRequest, Shop } from '@/test-support/order-page';
 import { renderInDocument, unmountDocument, until } from '@/test-support/render-in-document';
 import { AppNavigator } from './app-navigator';
 import { AppRouterCore } from './app-router';
 import { loadZod } from './extra-schemas-zod';
 import { lazyPage } from './lazy-page';
-import { aheadAnswers, pageRequest } from './page-request';
+import { aheadAnswers } from './page-request';
 import { PlaceholderPage } from './placeholder-page';
 import { defineRoute, RouteTable } from './route-definition';
 import { noExtra } from './route-schemas';
-
-/** The back-end of the test: each request waits until the test answers it. */
-class Shop {
-  readonly asked: Array<{ id: string; answer: (text: string) => void; fail: () => void }> = [];
-  order(id: string): Promise<string> {
-    return new Promise((resolve, reject) => {
-      this.asked.push({ id, answer: resolve, fail: () => reject(new Error('offline')) });
-    });
-  }
-}
-
-const orderRequest = pageRequest('order', (shop: Shop, { id }: { id: string }) => shop.order(id));
-
-function OrderPage({ id }: { id: string }) {
-  const shop = useLookup(Shop);
-  const [text, setText] = useState('cargando');
-  useEffect(() => {
-    orderRequest.take(shop, { id }).then(setText, () => setText('error'));
-  }, [shop, id]);
-  return <Text testID="order">{text}</Text>;
-}
 
 /** A table whose order page's code arrives when the test says (`arriveCode`). */
 let arriveCode: () => void = () => undefined;
